@@ -1,0 +1,58 @@
+// Builds the web export against the local stack (or placeholder settings when there is none),
+// serves it on loopback and runs the browser suites in headless Chromium.
+import path from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+
+import { ROOT, findChromium, run, startStack, webBuildEnv } from '../scripts/lib.mjs';
+import { serveStatic } from '../scripts/serve-web.mjs';
+
+const passThrough = process.argv.slice(2);
+const webPort = Number(process.env.E2E_WEB_PORT ?? 19006);
+const webUrl = `http://127.0.0.1:${webPort}`;
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('Chromium was not found on PATH (or in CHROMIUM_PATH). Install Debian\'s "chromium" package.');
+  process.exit(1);
+}
+
+let stack = null;
+let stackJson = process.env.NESTORVIA_STACK_JSON;
+if (!stackJson && existsSync(path.join(ROOT, 'scripts/backend.mjs'))) {
+  stack = await startStack({
+    port: Number(process.env.TEST_STACK_PORT ?? 55321),
+    dataDir: path.join(ROOT, '.local', 'test-stack'),
+    reset: true,
+    testMode: true,
+    quiet: true,
+  });
+  stackJson = path.join(ROOT, '.local', 'test-stack', 'stack.json');
+}
+const info = stackJson ? JSON.parse(readFileSync(stackJson, 'utf8')) : null;
+
+const buildDir = path.join(ROOT, '.local', 'e2e-dist');
+if (!process.env.E2E_SKIP_BUILD) {
+  const env = info
+    ? webBuildEnv(info, { EXPO_PUBLIC_WEB_ORIGIN: webUrl })
+    : { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_WEB_ORIGIN: webUrl };
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir], { env });
+  if (code !== 0) {
+    await stack?.stop();
+    process.exit(code);
+  }
+}
+const server = await serveStatic(buildDir, webPort, '127.0.0.1', {
+  '/__leaflet/': path.join(ROOT, 'node_modules/leaflet/dist'),
+});
+
+const code = await run('npx', ['jest', '--config', 'e2e/jest.config.js', '--maxWorkers=4', ...passThrough], {
+  env: {
+    ...process.env,
+    E2E_WEB_URL: webUrl,
+    CHROMIUM_PATH: chromium,
+    ...(stackJson ? { NESTORVIA_STACK_JSON: stackJson } : {}),
+  },
+});
+server.close();
+await stack?.stop();
+process.exit(code);

@@ -1,0 +1,59 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { config, PLACEHOLDER_SUPABASE_ANON_KEY, PLACEHOLDER_SUPABASE_URL } from '../config';
+
+export type TokenResolver = () => Promise<string | null | undefined> | string | null | undefined;
+
+let tokenResolver: TokenResolver | null = null;
+
+/** Replaces the source of the bearer token that later requests carry. */
+export function setClerkTokenResolver(resolver: TokenResolver | null): void {
+  tokenResolver = resolver;
+}
+
+export function isSupabaseConfigured(): boolean {
+  return (
+    config.supabaseUrl !== PLACEHOLDER_SUPABASE_URL &&
+    config.supabaseAnonKey !== PLACEHOLDER_SUPABASE_ANON_KEY &&
+    /^https?:\/\//.test(config.supabaseUrl)
+  );
+}
+
+/** Resolves the current user's token; a failing source never fails the request itself. */
+export async function resolveAuthToken(): Promise<string | null> {
+  if (!tokenResolver) return null;
+  try {
+    const token = await tokenResolver();
+    return token ? token : null;
+  } catch (error) {
+    console.warn('[Supabase Client] Failed to resolve Clerk JWT token:', error);
+    return null;
+  }
+}
+
+/**
+ * Transport for every request the client makes: adds the signed-in user's token when one can be
+ * had and otherwise lets the request go out as the client built it.
+ */
+export function createAuthorizedFetch(baseFetch: typeof fetch = (...args) => fetch(...args)): typeof fetch {
+  return async (input, init) => {
+    const headers = new Headers(init?.headers ?? undefined);
+    const token = await resolveAuthToken();
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    return baseFetch(input, { ...init, headers });
+  };
+}
+
+export const supabase: SupabaseClient = createClient(config.supabaseUrl, config.supabaseAnonKey, {
+  auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  global: { fetch: createAuthorizedFetch() },
+});
+
+/**
+ * Realtime sockets do not go through fetch, so a channel that relies on the user's read rights must
+ * hand the socket the current token before it subscribes.
+ */
+export async function authorizeRealtime(): Promise<void> {
+  const token = await resolveAuthToken();
+  await supabase.realtime.setAuth(token ?? config.supabaseAnonKey);
+}

@@ -1,0 +1,95 @@
+// Small helpers shared by the project's scripts (start, test, bench).
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(cmd, args, opts = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit', ...opts });
+    child.on('close', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(127));
+  });
+}
+
+export function sleep(ms) {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/** Starts the local stack in the background and resolves with its stack.json once it answers. */
+export async function startStack({ port, dataDir, reset = false, testMode = false, quiet = false, timeoutMs = 180000 }) {
+  const stackJson = path.join(dataDir, 'stack.json');
+  rmSync(stackJson, { force: true });
+  const args = ['scripts/backend.mjs'];
+  if (reset) args.push('--reset');
+  if (testMode) args.push('--test-mode');
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, STACK_PORT: String(port), STACK_DATA_DIR: dataDir },
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  });
+  let exited = false;
+  child.on('exit', () => {
+    exited = true;
+  });
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline && !exited) {
+    if (existsSync(stackJson)) {
+      const info = JSON.parse(readFileSync(stackJson, 'utf8'));
+      try {
+        const res = await fetch(`${info.url}/health`);
+        if (res.ok) {
+          return {
+            info,
+            child,
+            stop: () =>
+              new Promise((resolve) => {
+                if (exited) return resolve();
+                child.once('exit', () => resolve());
+                child.kill('SIGTERM');
+              }),
+          };
+        }
+      } catch {
+        // not up yet
+      }
+    }
+    await sleep(300);
+  }
+  child.kill('SIGTERM');
+  throw new Error(exited ? 'the local stack exited before it was ready' : 'the local stack did not start in time');
+}
+
+/** Finds Debian's chromium on PATH or in CHROMIUM_PATH; installs it when root and missing. */
+export function findChromium({ install = true } = {}) {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  if (install && process.getuid?.() === 0) {
+    execFileSync('sh', ['-c', 'apt-get install -y chromium || (apt-get update && apt-get install -y chromium)'], {
+      stdio: 'inherit',
+    });
+    return findChromium({ install: false });
+  }
+  return null;
+}
+
+export function webBuildEnv(info, extra = {}) {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_SUPABASE_URL: info.url,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: info.anonKey,
+    EXPO_PUBLIC_SIGNIN_URL: info.signinUrl ?? `${info.url}/signin/v1`,
+    ...extra,
+  };
+}

@@ -1,0 +1,55 @@
+// Serves the exported web build with a fallback to index.html, so that a deep link such as
+// /p/<id> loads the app, which then opens the route itself.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+export function serveStatic(dir, port, host = '127.0.0.1', extraRoots = {}) {
+  const root = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let pathname = decodeURIComponent(url.pathname);
+    let base = root;
+    for (const [prefix, target] of Object.entries(extraRoots)) {
+      if (pathname.startsWith(prefix)) {
+        base = path.resolve(target);
+        pathname = pathname.slice(prefix.length - 1);
+      }
+    }
+    let file = path.resolve(base, '.' + pathname);
+    if (!file.startsWith(base)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      const indexed = path.join(file, 'index.html');
+      file = existsSync(indexed) ? indexed : path.join(root, 'index.html');
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const port = Number(process.env.WEB_PORT ?? 8081);
+  await serveStatic(process.argv[2] ?? 'dist', port);
+  console.log(`Web build served at http://127.0.0.1:${port}`);
+}
