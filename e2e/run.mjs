@@ -19,18 +19,19 @@ if (!chromium) {
 let stack = null;
 let stackJson = process.env.NESTORVIA_STACK_JSON;
 if (!stackJson && existsSync(path.join(ROOT, 'scripts/backend.mjs'))) {
+  const port = Number(process.env.TEST_STACK_PORT ?? 55321);
   stack = await startStack({
-    port: Number(process.env.TEST_STACK_PORT ?? 55321),
-    dataDir: path.join(ROOT, '.local', 'test-stack'),
+    port,
+    dataDir: path.join(ROOT, '.local', `test-stack-${port}`),
     reset: true,
     testMode: true,
     quiet: true,
   });
-  stackJson = path.join(ROOT, '.local', 'test-stack', 'stack.json');
+  stackJson = path.join(ROOT, '.local', `test-stack-${port}`, 'stack.json');
 }
 const info = stackJson ? JSON.parse(readFileSync(stackJson, 'utf8')) : null;
 
-const buildDir = path.join(ROOT, '.local', 'e2e-dist');
+const buildDir = path.join(ROOT, '.local', `e2e-dist-${webPort}`);
 if (!process.env.E2E_SKIP_BUILD) {
   const env = info
     ? webBuildEnv(info, { EXPO_PUBLIC_WEB_ORIGIN: webUrl })

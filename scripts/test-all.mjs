@@ -42,14 +42,15 @@ await check('typecheck', 'npx', ['tsc', '--noEmit']);
 await check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 await jestSuite('unit', ['--selectProjects', 'unit']);
 
+const stackPort = Number(process.env.TEST_STACK_PORT ?? 55321);
 const hasStack = existsSync(path.join(ROOT, 'scripts/backend.mjs'));
 let stack = null;
 if (hasStack) {
   try {
     console.log('\n=== starting the local stack for the backend and browser tests');
     stack = await startStack({
-      port: Number(process.env.TEST_STACK_PORT ?? 55321),
-      dataDir: path.join(ROOT, '.local', 'test-stack'),
+      port: stackPort,
+      dataDir: path.join(ROOT, '.local', `test-stack-${stackPort}`),
       reset: true,
       testMode: true,
       quiet: true,
@@ -60,7 +61,7 @@ if (hasStack) {
   }
 }
 const stackEnv = stack
-  ? { ...process.env, NESTORVIA_STACK_JSON: path.join(ROOT, '.local', 'test-stack', 'stack.json') }
+  ? { ...process.env, NESTORVIA_STACK_JSON: path.join(ROOT, '.local', `test-stack-${stackPort}`, 'stack.json') }
   : process.env;
 
 try {
