@@ -1,0 +1,37 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+
+import { nativeDriver } from './animation';
+
+export interface FadeInUpProps {
+  children?: ReactNode;
+  delay?: number;
+  duration?: number;
+  distance?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function FadeInUp({ children, delay = 0, duration = 500, distance = 30, style, testID }: FadeInUpProps) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const offset = useRef(new Animated.Value(distance)).current;
+
+  useEffect(() => {
+    offset.setValue(distance);
+    opacity.setValue(0);
+    const entrance = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration, delay, useNativeDriver: nativeDriver }),
+      Animated.spring(offset, { toValue: 0, delay, speed: 12, bounciness: 6, useNativeDriver: nativeDriver }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [delay, duration, distance, opacity, offset]);
+
+  return (
+    <Animated.View testID={testID} style={[{ opacity, transform: [{ translateY: offset }] }, style]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export default FadeInUp;

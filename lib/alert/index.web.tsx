@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { FontSize, Radius, Shadows, Spacing, useTheme } from '../../theme';
+import { createAlertQueue, type PendingAlert } from './queue';
+import type { AlertModule, ShowAlert } from './types';
+
+// react-native-web's Alert.alert does nothing, so the web build draws the dialog itself.
+const queue = createAlertQueue();
+
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
+  queue.push(title, message, buttons, options);
+};
+
+export const AlertHost: AlertModule['AlertHost'] = function AlertHost() {
+  const { colors } = useTheme();
+  const [current, setCurrent] = useState<PendingAlert | null>(queue.current());
+
+  useEffect(() => queue.subscribe(setCurrent), []);
+
+  useEffect(() => {
+    if (!current || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && current.options?.cancelable) queue.resolve(current.id, null);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [current]);
+
+  if (!current) return null;
+  const stacked = current.buttons.length > 2;
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <Pressable
+        style={[styles.backdrop, { backgroundColor: colors.overlay }]}
+        onPress={() => current.options?.cancelable && queue.resolve(current.id, null)}
+        accessible={false}
+      >
+        <Pressable
+          testID="alert-dialog"
+          accessibilityRole="alert"
+          style={[styles.card, Shadows.lg, { backgroundColor: colors.surface }]}
+          onPress={() => undefined}
+        >
+          <Text testID="alert-title" weight="semibold" style={[styles.title, { color: colors.text }]}>
+            {current.title}
+          </Text>
+          {current.message ? (
+            <Text testID="alert-message" style={[styles.message, { color: colors.textSecondary }]}>
+              {current.message}
+            </Text>
+          ) : null}
+          <View style={[styles.buttons, stacked ? styles.stacked : null]}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                testID={`alert-button-${index}`}
+                accessibilityRole="button"
+                onPress={() => queue.resolve(current.id, button)}
+                style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+              >
+                <Text
+                  weight={button.style === 'cancel' ? 'regular' : 'semibold'}
+                  style={{
+                    fontSize: FontSize.md,
+                    color: button.style === 'destructive' ? colors.error : colors.primary,
+                  }}
+                >
+                  {button.text ?? 'OK'}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+};
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
+  card: { width: '100%', maxWidth: 360, borderRadius: Radius.xl, padding: Spacing.xl },
+  title: { fontSize: FontSize.lg, marginBottom: Spacing.sm },
+  message: { fontSize: FontSize.md, lineHeight: 21 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: Spacing.lg, gap: Spacing.sm },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  button: { paddingVertical: Spacing.sm, paddingHorizontal: Spacing.md, borderRadius: Radius.md, alignItems: 'center' },
+  pressed: { opacity: 0.6 },
+});
