@@ -1,0 +1,79 @@
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+
+import { nativeDriver } from '../../components/animation';
+
+export interface ShimmerBoxProps {
+  width: DimensionValue;
+  height: DimensionValue;
+  borderRadius?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function ShimmerBox({ width, height, borderRadius = 8, style }: ShimmerBoxProps) {
+  const opacity = useRef(new Animated.Value(0.4)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: 800, useNativeDriver: nativeDriver }),
+        Animated.timing(opacity, { toValue: 0.4, duration: 800, useNativeDriver: nativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [opacity]);
+  return (
+    <Animated.View
+      testID="shimmer-box"
+      style={[{ width, height, borderRadius, backgroundColor: '#E2E8F0', opacity }, style]}
+    />
+  );
+}
+
+/** Stays white in the dark theme too: it stands in for a card photo about to load. */
+export function SkeletonCard({ compact = false }: { compact?: boolean }) {
+  return (
+    <View testID={compact ? 'skeleton-card-compact' : 'skeleton-card'} style={[styles.card, compact && styles.compact]}>
+      <ShimmerBox width="100%" height={compact ? 110 : 180} borderRadius={0} />
+      <View style={styles.content}>
+        <ShimmerBox width={70} height={16} borderRadius={999} />
+        <ShimmerBox width="90%" height={14} />
+        <ShimmerBox width="60%" height={14} />
+        <View style={styles.row}>
+          <ShimmerBox width={12} height={12} borderRadius={6} />
+          <ShimmerBox width="70%" height={12} />
+        </View>
+        <View style={styles.row}>
+          <ShimmerBox width={54} height={16} borderRadius={6} />
+          <ShimmerBox width={54} height={16} borderRadius={6} />
+        </View>
+        {compact ? null : (
+          <View testID="skeleton-bottom-row" style={[styles.row, styles.spread]}>
+            <ShimmerBox width={60} height={12} />
+            <ShimmerBox width={90} height={12} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export function SkeletonCardList({ count = 3, compact = false }: { count?: number; compact?: boolean }) {
+  return (
+    <>
+      {Array.from({ length: Math.max(0, count) }, (_, i) => (
+        <SkeletonCard key={i} compact={compact} />
+      ))}
+    </>
+  );
+}
+
+export default SkeletonCard;
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 14, overflow: 'hidden', marginBottom: 16 },
+  compact: { width: 160, marginBottom: 0 },
+  content: { padding: 12, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  spread: { justifyContent: 'space-between' },
+});

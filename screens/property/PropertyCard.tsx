@@ -1,0 +1,350 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+import { getPropertyViewCount, isPropertySaved, toggleSaveProperty } from '../../api/properties';
+import type { Property } from '../../api/types';
+import { nativeDriver } from '../../components/animation';
+import { Text } from '../../components/Text';
+import { getCurrentUserId } from '../../lib/auth';
+import { FontSize, Radius, Shadows, Spacing, useTheme } from '../../theme';
+import {
+  formatRupees,
+  getDistanceText,
+  getFreshness,
+  getShortAddress,
+  isLoadableImageUri,
+  tagStyleFor,
+} from './cardText';
+
+export { getFreshness, getShortAddress, getDistanceText } from './cardText';
+
+/** At this score a listing counts as fully verified everywhere it is shown. */
+export const VERIFIED_SCORE = 85;
+
+export interface PropertyImageProps {
+  uri?: string | null;
+  style?: StyleProp<ImageStyle>;
+}
+
+export function PropertyImage({ uri, style }: PropertyImageProps) {
+  const [failed, setFailed] = useState(false);
+  if (!isLoadableImageUri(uri) || failed) {
+    return (
+      <LinearGradient
+        testID="property-image-placeholder"
+        colors={['#EEF2FF', '#E0E7FF']}
+        style={[style as object, styles.placeholder]}
+      >
+        <Ionicons name="home-outline" size={28} color="#818CF8" />
+        <Text weight="medium" style={styles.placeholderText}>
+          No photo available
+        </Text>
+      </LinearGradient>
+    );
+  }
+  return (
+    <Image
+      testID="property-image"
+      source={{ uri }}
+      style={style}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+export interface PropertyCardProps {
+  property: Property;
+  onPress: () => void;
+  compact?: boolean;
+}
+
+function PropertyCardBase({ property, onPress, compact = false }: PropertyCardProps) {
+  const { colors } = useTheme();
+  const [viewCount, setViewCount] = useState(0);
+  const [saved, setSaved] = useState(false);
+  const scale = useRef(new Animated.Value(1)).current;
+  const toggling = useRef(false);
+  const currentId = useRef(property.id);
+  currentId.current = property.id;
+
+  useEffect(() => {
+    let active = true;
+    const id = property.id;
+    setViewCount(0);
+    setSaved(false);
+    getPropertyViewCount(id)
+      .then((n) => {
+        if (active) setViewCount(typeof n === 'number' ? n : 0);
+      })
+      .catch(() => undefined);
+    const userId = getCurrentUserId();
+    if (userId) {
+      isPropertySaved(userId, id)
+        .then((flag) => {
+          if (active) setSaved(!!flag);
+        })
+        .catch(() => undefined);
+    }
+    return () => {
+      active = false;
+    };
+  }, [property.id]);
+
+  const handleToggleSave = async () => {
+    const userId = getCurrentUserId();
+    if (!userId || toggling.current) return;
+    toggling.current = true;
+    const id = property.id;
+    try {
+      const answer = await toggleSaveProperty(userId, id);
+      if (currentId.current === id) setSaved(!!answer?.saved);
+    } catch {
+      if (currentId.current === id) setSaved(false);
+    } finally {
+      toggling.current = false;
+    }
+  };
+
+  const verified = (property.verification_score ?? 0) >= VERIFIED_SCORE;
+  const hasMatch = property.match_score !== undefined && property.match_score !== null;
+  const tags = (property.tags ?? []).slice(0, compact ? 2 : 3);
+  const rating = Number(property.avg_rating ?? 0);
+  const showDistance = !!property.latitude && !!property.longitude;
+
+  return (
+    <Animated.View
+      style={[
+        styles.card,
+        compact ? styles.cardCompact : styles.cardFull,
+        { backgroundColor: colors.surface, transform: [{ scale }] },
+      ]}
+    >
+      <Pressable
+        testID={`property-card-${property.id}`}
+        accessibilityRole="button"
+        onPress={onPress}
+        onPressIn={() =>
+          Animated.spring(scale, { toValue: 0.97, speed: 20, useNativeDriver: nativeDriver }).start()
+        }
+        onPressOut={() =>
+          Animated.spring(scale, { toValue: 1, speed: 20, bounciness: 6, useNativeDriver: nativeDriver }).start()
+        }
+        style={({ pressed }) => ({ opacity: pressed ? 0.92 : 1 })}
+      >
+        <View style={[styles.imageWrap, { height: compact ? 110 : 190 }]}>
+          <PropertyImage uri={property.image_urls?.[0]} style={StyleSheet.absoluteFill as ImageStyle} />
+          <View style={styles.topLeft}>
+            {verified ? (
+              <View testID="badge-verified" style={styles.verifiedBadge}>
+                <Ionicons name="shield-checkmark" size={11} color="#16A34A" />
+                <Text weight="bold" style={styles.verifiedBadgeText}>
+                  VERIFIED
+                </Text>
+              </View>
+            ) : null}
+            {hasMatch ? (
+              <View testID="badge-match" style={styles.matchBadge}>
+                <Ionicons name="sparkles" size={11} color="#FFFFFF" />
+                <Text weight="bold" style={styles.matchText}>
+                  {`${property.match_score}% Match`}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <Pressable
+            testID={`save-toggle-${property.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={saved ? 'Saved' : 'Save'}
+            accessibilityState={{ selected: saved }}
+            onPress={(e) => {
+              e?.stopPropagation?.();
+              void handleToggleSave();
+            }}
+            hitSlop={8}
+            style={styles.saveButton}
+          >
+            <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saved ? '#2563EB' : '#64748B'} />
+          </Pressable>
+          <View style={styles.bottomRow} pointerEvents="none">
+            <View style={styles.darkPill}>
+              <Text weight="bold" style={styles.rentText}>
+                {`₹${formatRupees(property.rent_amount)}`}
+                <Text style={styles.rentUnit}>/mo</Text>
+              </Text>
+            </View>
+            <View style={styles.darkPill}>
+              <Ionicons name="albums-outline" size={11} color="#FFFFFF" />
+              <Text weight="medium" style={styles.viewText} testID="view-count">
+                {`${viewCount} views`}
+              </Text>
+            </View>
+          </View>
+        </View>
+
+        <View style={[styles.content, compact && styles.contentCompact]}>
+          <View style={styles.titleRow}>
+            <Text
+              weight="bold"
+              numberOfLines={2}
+              style={[styles.title, { color: colors.text, fontSize: compact ? FontSize.sm : FontSize.md }]}
+            >
+              {property.title}
+            </Text>
+            {verified ? (
+              <View testID="pill-verified" style={styles.verifiedPill}>
+                <Text weight="semibold" style={styles.verifiedPillText}>
+                  Verified
+                </Text>
+                <Ionicons name="checkmark-circle" size={11} color="#16A34A" />
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.locationRow}>
+            <Ionicons name="location" size={12} color={colors.textTertiary} />
+            <Text numberOfLines={1} style={[styles.locationText, { color: colors.textSecondary }]}>
+              {getShortAddress(property.address)}
+              {compact ? '' : ` • ${getFreshness(property)}`}
+            </Text>
+          </View>
+          {tags.length > 0 ? (
+            <View style={styles.tagsRow}>
+              {tags.map((tag, i) => {
+                const s = tagStyleFor(tag);
+                return (
+                  <View key={`${tag}-${i}`} style={[styles.tag, { backgroundColor: s.bg }]}>
+                    {s.icon ? <Ionicons name={s.icon} size={10} color={s.text} /> : null}
+                    <Text weight="semibold" style={[styles.tagText, { color: s.text }]}>
+                      {tag}
+                    </Text>
+                  </View>
+                );
+              })}
+            </View>
+          ) : null}
+          {!compact && (rating > 0 || showDistance) ? (
+            <View style={styles.footer}>
+              {rating > 0 ? (
+                <View style={styles.footerItem}>
+                  <Ionicons name="star" size={12} color="#F59E0B" />
+                  <Text weight="semibold" style={[styles.footerText, { color: colors.text }]}>
+                    {`${rating.toFixed(1)} (${property.review_count ?? 0})`}
+                  </Text>
+                </View>
+              ) : (
+                <View />
+              )}
+              {showDistance ? (
+                <View style={styles.footerItem}>
+                  <Ionicons name="navigate-circle-outline" size={13} color={colors.primary} />
+                  <Text weight="medium" style={[styles.footerText, { color: colors.textSecondary }]}>
+                    {getDistanceText(Number(property.latitude), Number(property.longitude))}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export const PropertyCard = memo(PropertyCardBase);
+PropertyCard.displayName = 'PropertyCard';
+
+export default PropertyCard;
+
+const styles = StyleSheet.create({
+  card: { borderRadius: Radius.lg, overflow: 'hidden', ...Shadows.sm },
+  cardFull: { marginBottom: Spacing.lg },
+  cardCompact: { flex: 1 },
+  imageWrap: { width: '100%', overflow: 'hidden' },
+  placeholder: { alignItems: 'center', justifyContent: 'center', gap: 6 },
+  placeholderText: { fontSize: FontSize.xs, color: '#6366F1' },
+  topLeft: { position: 'absolute', top: 10, left: 10, flexDirection: 'row', gap: 6 },
+  verifiedBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    backgroundColor: '#FFFFFF',
+    borderRadius: Radius.full,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  verifiedBadgeText: { fontSize: FontSize.tiny, color: '#16A34A' },
+  matchBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    backgroundColor: '#2563EB',
+    borderRadius: Radius.full,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  matchText: { fontSize: FontSize.tiny, color: '#FFFFFF' },
+  saveButton: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottomRow: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  darkPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: 'rgba(15,23,42,0.7)',
+    borderRadius: Radius.full,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  rentText: { color: '#FFFFFF', fontSize: FontSize.sm },
+  rentUnit: { color: '#E2E8F0', fontSize: FontSize.tiny },
+  viewText: { color: '#FFFFFF', fontSize: FontSize.tiny },
+  content: { padding: Spacing.md, gap: 6 },
+  contentCompact: { padding: Spacing.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  title: { flex: 1 },
+  verifiedPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: '#DCFCE7',
+    borderRadius: Radius.full,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  verifiedPillText: { fontSize: FontSize.tiny, color: '#16A34A' },
+  locationRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  locationText: { flex: 1, fontSize: FontSize.xs },
+  tagsRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  tag: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: Radius.sm, paddingHorizontal: 6, paddingVertical: 2 },
+  tagText: { fontSize: FontSize.tiny },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 2 },
+  footerItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  footerText: { fontSize: FontSize.xs },
+});
