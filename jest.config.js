@@ -6,7 +6,7 @@ module.exports = {
     {
       displayName: 'unit',
       preset: 'jest-expo',
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFiles: ['<rootDir>/jest.node-globals.ts', '<rootDir>/jest.setup.ts'],
       testPathIgnorePatterns: appIgnore,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|@clerk/.*|react-native-svg|react-native-google-mobile-ads))',
@@ -18,6 +18,7 @@ module.exports = {
       testMatch: ['<rootDir>/tests/backend/**/*.test.ts', '<rootDir>/stack/**/*.test.ts'],
       transform: { '^.+\\.[tj]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['node_modules/(?!(@supabase/.*))'],
+      setupFiles: ['<rootDir>/jest.node-globals.ts'],
       globalSetup: '<rootDir>/tests/backend/globalSetup.ts',
       globalTeardown: '<rootDir>/tests/backend/globalTeardown.ts',
       setupFilesAfterEnv: ['<rootDir>/tests/backend/setup.ts'],
