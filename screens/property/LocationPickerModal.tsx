@@ -1,0 +1,389 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { nativeDriver } from '../../components/animation';
+import { Text } from '../../components/Text';
+import { TextField } from '../../components/TextField';
+import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
+import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { reverseGeocode, searchLocations, type Place } from './geocoding';
+
+export { reverseGeocode, searchLocations } from './geocoding';
+export type { Place } from './geocoding';
+
+export const POPULAR_AREAS: readonly Place[] = Object.freeze([
+  { name: 'DLF Phase 2', city: 'Gurugram, Haryana', latitude: 28.4918, longitude: 77.0897 },
+  { name: 'Koramangala', city: 'Bengaluru, Karnataka', latitude: 12.9279, longitude: 77.6271 },
+  { name: 'Banjara Hills', city: 'Hyderabad, Telangana', latitude: 17.4156, longitude: 78.4347 },
+  { name: 'Andheri West', city: 'Mumbai, Maharashtra', latitude: 19.1307, longitude: 72.8262 },
+  { name: 'Sector 62', city: 'Noida, Uttar Pradesh', latitude: 28.6272, longitude: 77.3714 },
+  { name: 'Anna Nagar', city: 'Chennai, Tamil Nadu', latitude: 13.085, longitude: 80.2101 },
+  { name: 'Salt Lake City', city: 'Kolkata, West Bengal', latitude: 22.5805, longitude: 88.4176 },
+  { name: 'Viman Nagar', city: 'Pune, Maharashtra', latitude: 18.5679, longitude: 73.9143 },
+  { name: 'Indiranagar', city: 'Bengaluru, Karnataka', latitude: 12.9784, longitude: 77.6408 },
+  { name: 'Dwarka Sector 10', city: 'New Delhi', latitude: 28.5833, longitude: 77.047 },
+]);
+
+const SEARCH_DELAY_MS = 450;
+const RECENT_LIMIT = 3;
+
+export function addRecentPlace(recent: readonly Place[], place: Place): Place[] {
+  return [place, ...recent.filter((p) => p.name !== place.name)].slice(0, RECENT_LIMIT);
+}
+
+export interface LocationPickerModalProps {
+  visible: boolean;
+  currentLocation: Place;
+  onSelect: (place: Place) => void;
+  onClose: () => void;
+}
+
+export function LocationPickerModal({ visible, currentLocation, onSelect, onClose }: LocationPickerModalProps) {
+  const { colors } = useTheme();
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<Place[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [detecting, setDetecting] = useState(false);
+  const [denied, setDenied] = useState(false);
+  const [recent, setRecent] = useState<Place[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const searchRun = useRef(0);
+  // Counts openings, so work begun in one opening can tell that the picker was closed since.
+  const opening = useRef(0);
+  const visibleNow = useRef(visible);
+  const mounted = useRef(true);
+  const inputRef = useRef<ComponentRef<typeof TextField>>(null);
+  const backdrop = useRef(new Animated.Value(0)).current;
+  const offset = useRef(new Animated.Value(60)).current;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  useEffect(() => {
+    visibleNow.current = visible;
+    if (!visible) {
+      backdrop.setValue(0);
+      offset.setValue(60);
+      return;
+    }
+    opening.current += 1;
+    setQuery('');
+    setResults([]);
+    setDenied(false);
+    const entrance = Animated.parallel([
+      Animated.timing(backdrop, { toValue: 1, duration: 200, useNativeDriver: nativeDriver }),
+      Animated.spring(offset, { toValue: 0, speed: 14, bounciness: 6, useNativeDriver: nativeDriver }),
+    ]);
+    entrance.start(({ finished }) => {
+      if (finished) inputRef.current?.focus();
+    });
+    return () => entrance.stop();
+  }, [visible, backdrop, offset]);
+
+  const choose = (place: Place) => {
+    setRecent((list) => addRecentPlace(list, place));
+    onSelect(place);
+  };
+
+  const handleQueryChange = (text: string) => {
+    setQuery(text);
+    if (timer.current) {
+      clearTimeout(timer.current);
+      timer.current = null;
+    }
+    const trimmed = text.trim();
+    if (trimmed.length < 2) {
+      searchRun.current += 1;
+      setSearching(false);
+      setResults([]);
+      return;
+    }
+    timer.current = setTimeout(async () => {
+      timer.current = null;
+      const run = ++searchRun.current;
+      setSearching(true);
+      const found = await searchLocations(trimmed);
+      // An older search answering late must not replace what a newer one found.
+      if (!mounted.current || run !== searchRun.current) return;
+      setResults(found);
+      setSearching(false);
+    }, SEARCH_DELAY_MS);
+  };
+
+  const handleClear = () => {
+    setQuery('');
+    setResults([]);
+  };
+
+  const handleDetectLocation = async () => {
+    const startedIn = opening.current;
+    setDetecting(true);
+    setDenied(false);
+    const stillOpen = () => mounted.current && visibleNow.current && opening.current === startedIn;
+    try {
+      const granted = await requestForegroundPermission();
+      if (!granted) {
+        if (mounted.current) setDenied(true);
+        return;
+      }
+      const fix = await getCurrentFix('balanced');
+      const place = await reverseGeocode(fix.latitude, fix.longitude);
+      // A place found after the user closed the picker would change their place behind their back.
+      if (place && stillOpen()) choose(place);
+    } catch {
+      if (mounted.current) setDenied(true);
+    } finally {
+      if (mounted.current) setDetecting(false);
+    }
+  };
+
+  const showSections = query.trim() === '';
+
+  const renderChip = (place: Place, keyPrefix: string) => {
+    const selected = place.name === currentLocation?.name;
+    return (
+      <Pressable
+        key={`${keyPrefix}-${place.name}`}
+        testID={`location-chip-${keyPrefix}-${place.name}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        onPress={() => choose(place)}
+        style={[styles.chip, { backgroundColor: selected ? '#2563EB' : '#EFF6FF' }]}
+      >
+        <Ionicons name="location" size={13} color={selected ? '#FFFFFF' : '#2563EB'} />
+        <Text weight="medium" style={[styles.chipText, { color: selected ? '#FFFFFF' : '#1D4ED8' }]}>
+          {place.name}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      <Animated.View style={[styles.backdrop, { opacity: backdrop }]} />
+      <Animated.View
+        testID="location-picker"
+        style={[styles.sheet, { backgroundColor: colors.background, transform: [{ translateY: offset }] }]}
+      >
+        <SafeAreaView style={styles.flex} edges={['top', 'bottom']}>
+          <View style={styles.header}>
+            <Pressable
+              testID="location-picker-back"
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={onClose}
+              style={[styles.backButton, { backgroundColor: colors.surface }]}
+            >
+              <Ionicons name="arrow-back" size={20} color={colors.text} />
+            </Pressable>
+            <Text weight="bold" style={[styles.title, { color: colors.text }]}>
+              Select Location
+            </Text>
+          </View>
+
+          <View style={[styles.searchBar, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+            <Ionicons name="search" size={18} color={colors.textTertiary} />
+            <TextField
+              ref={inputRef}
+              testID="location-search-input"
+              value={query}
+              onChangeText={handleQueryChange}
+              placeholder="Search area, locality, city..."
+              returnKeyType="search"
+              autoCorrect={false}
+              style={styles.searchInput}
+            />
+            {searching ? (
+              <ActivityIndicator testID="location-searching" size="small" color={colors.primary} />
+            ) : query !== '' ? (
+              <Pressable testID="location-search-clear" accessibilityLabel="Clear" onPress={handleClear} hitSlop={8}>
+                <Ionicons name="close-circle" size={18} color={colors.textTertiary} />
+              </Pressable>
+            ) : null}
+          </View>
+
+          <Pressable
+            testID="location-use-current"
+            accessibilityRole="button"
+            disabled={detecting}
+            onPress={() => void handleDetectLocation()}
+            style={[styles.currentButton, { backgroundColor: colors.surface }]}
+          >
+            <View style={styles.currentIcon}>
+              {detecting ? (
+                <ActivityIndicator size="small" color="#2563EB" />
+              ) : (
+                <Ionicons name="navigate" size={18} color="#2563EB" />
+              )}
+            </View>
+            <View style={styles.flex}>
+              <Text weight="semibold" style={{ color: colors.text, fontSize: FontSize.md }}>
+                {detecting ? 'Detecting your location...' : 'Use Current Location'}
+              </Text>
+              {denied ? (
+                <Text testID="location-denied" style={[styles.sub, { color: '#EF4444' }]}>
+                  Location permission denied. Please enable in Settings.
+                </Text>
+              ) : (
+                <Text style={[styles.sub, { color: colors.textSecondary }]}>GPS • Accurate to ~50m</Text>
+              )}
+            </View>
+            {detecting ? null : <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} />}
+          </Pressable>
+
+          <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+
+          {showSections ? (
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sections}>
+              {recent.length > 0 ? (
+                <View style={styles.section}>
+                  <View style={styles.sectionLabel}>
+                    <Ionicons name="time-outline" size={14} color="#94A3B8" />
+                    <Text weight="bold" style={[styles.sectionText, { color: '#94A3B8' }]}>
+                      {'Recent'.toUpperCase()}
+                    </Text>
+                  </View>
+                  <View style={styles.chips}>{recent.map((p) => renderChip(p, 'recent'))}</View>
+                </View>
+              ) : null}
+              <View style={styles.section}>
+                <View style={styles.sectionLabel}>
+                  <Ionicons name="flame-outline" size={14} color="#F97316" />
+                  <Text weight="bold" style={[styles.sectionText, { color: '#F97316' }]}>
+                    {'Popular Areas'.toUpperCase()}
+                  </Text>
+                </View>
+                <View style={styles.chips}>{POPULAR_AREAS.map((p) => renderChip(p, 'popular'))}</View>
+              </View>
+            </ScrollView>
+          ) : (
+            <FlatList
+              data={results}
+              keyboardShouldPersistTaps="handled"
+              keyExtractor={(item, index) => `${item.name}-${item.latitude}-${item.longitude}-${index}`}
+              renderItem={({ item, index }) => (
+                <Pressable
+                  testID={`location-result-${index}`}
+                  accessibilityRole="button"
+                  onPress={() => choose(item)}
+                  style={[styles.resultRow, { borderBottomColor: colors.divider }]}
+                >
+                  <View style={styles.resultIcon}>
+                    <Ionicons name="location" size={16} color="#2563EB" />
+                  </View>
+                  <View style={styles.flex}>
+                    <Text weight="semibold" numberOfLines={1} style={{ color: colors.text }}>
+                      {item.name}
+                    </Text>
+                    <Text numberOfLines={1} style={[styles.sub, { color: colors.textSecondary }]}>
+                      {item.city}
+                    </Text>
+                  </View>
+                  <Ionicons name="chevron-forward" size={16} color={colors.textTertiary} />
+                </Pressable>
+              )}
+              ListEmptyComponent={
+                searching ? null : (
+                  <View testID="location-no-results" style={styles.empty}>
+                    <Ionicons name="search" size={48} color="#CBD5E1" />
+                    <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+                      {`No results for "${query}"\nTry a broader search`}
+                    </Text>
+                  </View>
+                )
+              }
+            />
+          )}
+        </SafeAreaView>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+export default LocationPickerModal;
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15,23,42,0.5)' },
+  sheet: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.lg },
+  backButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: FontSize.lg },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    marginHorizontal: Spacing.lg,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radius.lg,
+    borderWidth: 1,
+    height: 48,
+  },
+  searchInput: { flex: 1, fontSize: FontSize.md, paddingVertical: 0 },
+  currentButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    margin: Spacing.lg,
+    padding: Spacing.md,
+    borderRadius: Radius.lg,
+  },
+  currentIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#EFF6FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sub: { fontSize: FontSize.xs, marginTop: 2 },
+  divider: { height: 1, marginHorizontal: Spacing.lg },
+  sections: { padding: Spacing.lg, gap: Spacing.xl },
+  section: { gap: Spacing.sm },
+  sectionLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sectionText: { fontSize: FontSize.xs, letterSpacing: 0.6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: 7,
+    borderRadius: Radius.full,
+  },
+  chipText: { fontSize: FontSize.sm },
+  resultRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  resultIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#EFF6FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: { alignItems: 'center', padding: Spacing.xxxl, gap: Spacing.md },
+  emptyText: { textAlign: 'center', fontSize: FontSize.md },
+});
