@@ -1,0 +1,355 @@
+import { getCurrentUserId } from '../../lib/auth';
+import { logger } from '../../lib/logger';
+import { isSupabaseConfigured, supabase } from '../../lib/supabase';
+import {
+  buildCandidates,
+  candidateFields,
+  isMissing,
+  mutualBreakdown,
+  type CandidateUser,
+  type FlatmateCandidate,
+  type FlatmateProfile,
+} from './scoring';
+
+export * from './scoring';
+
+export interface VibeCheckResult {
+  vibe_check_summary: string;
+  overall_compatibility: number;
+  scores: Partial<Record<'budget' | 'diet' | 'sleep' | 'smoking' | 'drinking' | 'cleanliness' | 'location', number>>;
+  why_matched: string[];
+  friction_points: string[];
+  flags: { green: string[]; yellow: string[] };
+  suggested_questions: string[];
+  conversation_starter: string;
+}
+
+export type FlatmateProfileInput = Partial<FlatmateProfile> & Record<string, unknown>;
+
+/** Columns a save writes, with the value an empty field takes. */
+const PROFILE_DEFAULTS: Record<string, unknown> = {
+  full_name: 'Anonymous',
+  age: 22,
+  gender: 'Any',
+  occupation: '',
+  budget_min: 0,
+  budget_max: 5000,
+  preferred_area: 'Any',
+  bio: '',
+  lifestyle_tags: [],
+  sleep_schedule: 'Flexible',
+  diet: 'Any',
+  smoking: false,
+  drinking: false,
+  cleanliness: 3,
+  looking_for: 'Both',
+  guest_policy: 'Anytime',
+  noise_level: 'Moderate',
+  furnished_preference: 'Any',
+  move_in_date: 'Exploring',
+  socializing: 'Friendly/Moderate',
+  intent_signal: 'Exploring casually',
+  linkedin_url: null,
+  instagram_url: null,
+  compatibility_score: 0,
+  is_active: true,
+  avatar_url: null,
+};
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => v === b[i]);
+  return a === b;
+}
+
+/**
+ * Builds the row a save writes. A field the record does not carry keeps the stored value, and a
+ * field handed back exactly as stored is kept even when it looks empty, so an edit or a visibility
+ * toggle never resets columns the caller did not touch. Only a new empty value takes the default.
+ */
+export function buildProfileRow(
+  userId: string,
+  fields: FlatmateProfileInput,
+  stored: FlatmateProfile | null,
+): Record<string, unknown> {
+  const row: Record<string, unknown> = { user_id: userId };
+  const storedRow = (stored ?? {}) as Record<string, unknown>;
+  for (const [column, fallback] of Object.entries(PROFILE_DEFAULTS)) {
+    const given = fields[column];
+    const hasStored = stored !== null && column in storedRow;
+    if (given === undefined) {
+      row[column] = hasStored ? storedRow[column] : fallback;
+    } else if (column === 'is_active') {
+      row[column] = given === null ? (hasStored ? storedRow[column] : true) : given;
+    } else if (!isMissing(given) && !(Array.isArray(given) && given.length === 0)) {
+      row[column] = given;
+    } else if (hasStored && sameValue(given, storedRow[column])) {
+      row[column] = storedRow[column];
+    } else {
+      row[column] = fallback;
+    }
+  }
+  return row;
+}
+
+function errorText(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) return String((error as Error).message);
+  return String(error);
+}
+
+async function readOwnProfile(userId: string): Promise<FlatmateProfile | null> {
+  try {
+    const { data, error } = await supabase.from('flatmate_profiles').select('*').eq('user_id', userId).maybeSingle();
+    if (error) return null;
+    return (data as FlatmateProfile | null) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export async function createFlatmateProfile(
+  fields: FlatmateProfileInput,
+): Promise<{ success: boolean; message?: string }> {
+  if (!isSupabaseConfigured()) return { success: false, message: 'DB not configured' };
+  const userId = getCurrentUserId();
+  if (!userId) return { success: false, message: 'Not logged in' };
+  try {
+    const stored = await supabase.from('flatmate_profiles').select('*').eq('user_id', userId).maybeSingle();
+    if (stored.error) throw stored.error;
+    const row = buildProfileRow(userId, fields, (stored.data as FlatmateProfile | null) ?? null);
+    const { error } = await supabase.from('flatmate_profiles').upsert(row, { onConflict: 'user_id' });
+    if (error) throw error;
+    return { success: true };
+  } catch (error) {
+    console.error('[Nestorvia] createFlatmateProfile error:', error);
+    return { success: false, message: errorText(error) };
+  }
+}
+
+/** The visibility switch: shows or hides the caller's profile without touching anything else. */
+export async function setFlatmateProfileActive(isActive: boolean): Promise<{ success: boolean; message?: string }> {
+  if (!isSupabaseConfigured()) return { success: false, message: 'DB not configured' };
+  const userId = getCurrentUserId();
+  if (!userId) return { success: false, message: 'Not logged in' };
+  try {
+    const { data, error } = await supabase
+      .from('flatmate_profiles')
+      .update({ is_active: isActive })
+      .eq('user_id', userId)
+      .select('id');
+    if (error) throw error;
+    if (!data || data.length === 0) return { success: false, message: 'No flatmate profile yet' };
+    return { success: true };
+  } catch (error) {
+    console.error('[Nestorvia] createFlatmateProfile error:', error);
+    return { success: false, message: errorText(error) };
+  }
+}
+
+async function writeDecision(
+  targetUserId: string,
+  status: 'match' | 'skip' | 'saved',
+  logLine: string,
+  skipReason?: string,
+): Promise<void> {
+  if (!isSupabaseConfigured()) return;
+  const userId = getCurrentUserId();
+  if (!userId) return;
+  try {
+    const row: Record<string, unknown> = { user_id: userId, target_user_id: targetUserId, status };
+    if (skipReason !== undefined) row.skip_reason = skipReason;
+    const { error } = await supabase.from('flatmate_matches').upsert(row, { onConflict: 'user_id,target_user_id' });
+    if (error) console.error(logLine, error);
+  } catch (error) {
+    console.error(logLine, error);
+  }
+}
+
+export async function recordFlatmateMatch(targetUserId: string): Promise<{ success: boolean; isMutual: boolean }> {
+  if (!isSupabaseConfigured()) return { success: false, isMutual: false };
+  const userId = getCurrentUserId();
+  if (!userId) return { success: false, isMutual: false };
+  try {
+    const { error } = await supabase
+      .from('flatmate_matches')
+      .upsert({ user_id: userId, target_user_id: targetUserId, status: 'match' }, { onConflict: 'user_id,target_user_id' });
+    if (error) {
+      console.error('[Nestorvia] recordFlatmateMatch error:', error);
+      return { success: false, isMutual: false };
+    }
+    const reverse = await supabase
+      .from('flatmate_matches')
+      .select('status')
+      .eq('user_id', targetUserId)
+      .eq('target_user_id', userId)
+      .eq('status', 'match')
+      .maybeSingle();
+    if (reverse.error) {
+      console.error('[Nestorvia] check mutual match error:', reverse.error);
+      return { success: true, isMutual: false };
+    }
+    return { success: true, isMutual: !!reverse.data };
+  } catch (error) {
+    console.error('[Nestorvia] recordFlatmateMatch error:', error);
+    return { success: false, isMutual: false };
+  }
+}
+
+export function recordFlatmateSkip(targetUserId: string): Promise<void> {
+  return writeDecision(targetUserId, 'skip', '[Nestorvia] recordFlatmateSkip error:');
+}
+
+export function recordFlatmateSave(targetUserId: string): Promise<void> {
+  return writeDecision(targetUserId, 'saved', '[Nestorvia] recordFlatmateSave error:');
+}
+
+export function recordFlatmateSkipWithReason(targetUserId: string, reason: string): Promise<void> {
+  return writeDecision(targetUserId, 'skip', '[Nestorvia] recordFlatmateSkipWithReason error:', reason);
+}
+
+export async function getFlatmateProfiles(): Promise<FlatmateCandidate[]> {
+  if (!isSupabaseConfigured()) return [];
+  const userId = getCurrentUserId();
+  if (!userId) return [];
+  try {
+    const own = await readOwnProfile(userId);
+    const { data, error } = await supabase.from('flatmate_profiles').select('*').eq('is_active', true);
+    if (error) {
+      console.error('[Nestorvia] getFlatmateProfiles error:', error);
+      return [];
+    }
+    const profiles = (data as FlatmateProfile[] | null) ?? [];
+    const users = new Map<string, CandidateUser>();
+    if (profiles.length > 0) {
+      const ids = [...new Set(profiles.map((p) => p.user_id))];
+      const joined = await supabase.from('users').select('id, full_name, college, is_verified').in('id', ids);
+      if (!joined.error) for (const u of (joined.data as CandidateUser[]) ?? []) users.set(u.id!, u);
+    }
+    const decided = await supabase.from('flatmate_matches').select('target_user_id').eq('user_id', userId);
+    const excluded = new Set<string>([userId]);
+    if (!decided.error) {
+      for (const row of (decided.data as { target_user_id: string }[]) ?? []) excluded.add(row.target_user_id);
+    }
+    return buildCandidates(own, profiles, users, excluded);
+  } catch (error) {
+    console.error('[Nestorvia] getFlatmateProfiles error:', error);
+    return [];
+  }
+}
+
+interface MatchContact {
+  user_id: string;
+  phone: string | null;
+  email: string | null;
+}
+
+/** Contact details of mutual matches come only from the backend, which checks both likes. */
+async function readMatchContacts(userId: string): Promise<Map<string, MatchContact>> {
+  const contacts = new Map<string, MatchContact>();
+  try {
+    const { data, error } = await supabase.rpc('get_mutual_match_contacts', { p_caller_id: userId });
+    if (error) {
+      logger.warn('[Nestorvia] mutual match contacts unavailable:', error);
+      return contacts;
+    }
+    const rows = (Array.isArray(data) ? data : data ? [data] : []) as MatchContact[];
+    for (const row of rows) if (row && row.user_id) contacts.set(row.user_id, row);
+  } catch (error) {
+    logger.warn('[Nestorvia] mutual match contacts unavailable:', error);
+  }
+  return contacts;
+}
+
+export async function getMutualMatches(): Promise<FlatmateCandidate[]> {
+  if (!isSupabaseConfigured()) return [];
+  const userId = getCurrentUserId();
+  if (!userId) return [];
+  try {
+    const own = await readOwnProfile(userId);
+    const liked = await supabase
+      .from('flatmate_matches')
+      .select('target_user_id')
+      .eq('user_id', userId)
+      .eq('status', 'match');
+    if (liked.error) throw liked.error;
+    const targets = ((liked.data as { target_user_id: string }[]) ?? []).map((r) => r.target_user_id);
+    if (targets.length === 0) return [];
+
+    const back = await supabase
+      .from('flatmate_matches')
+      .select('user_id')
+      .eq('target_user_id', userId)
+      .eq('status', 'match')
+      .in('user_id', targets);
+    if (back.error) throw back.error;
+    const mutualIds = ((back.data as { user_id: string }[]) ?? []).map((r) => r.user_id);
+    if (mutualIds.length === 0) return [];
+
+    const profiles = await supabase.from('flatmate_profiles').select('*').in('user_id', mutualIds);
+    if (profiles.error) throw profiles.error;
+    const rows = (profiles.data as FlatmateProfile[]) ?? [];
+    if (rows.length === 0) return [];
+
+    const users = new Map<string, CandidateUser>();
+    const joined = await supabase.from('users').select('id, full_name, college, is_verified').in('id', mutualIds);
+    if (!joined.error) for (const u of (joined.data as CandidateUser[]) ?? []) users.set(u.id!, u);
+    const contacts = await readMatchContacts(userId);
+
+    return rows.map((p) => {
+      const user = users.get(p.user_id);
+      const contact = contacts.get(p.user_id);
+      const breakdown = mutualBreakdown(own, p);
+      return {
+        ...candidateFields(p, user),
+        compatibility_score: breakdown.total,
+        compatibility_breakdown: breakdown,
+        users: {
+          is_verified: user?.is_verified ?? false,
+          phone: contact?.phone ?? null,
+          email: contact?.email ?? null,
+        },
+      };
+    });
+  } catch (error) {
+    console.error('[Nestorvia] getMutualMatches error:', error);
+    return [];
+  }
+}
+
+export async function getSavedProfiles(): Promise<FlatmateProfile[]> {
+  if (!isSupabaseConfigured()) return [];
+  const userId = getCurrentUserId();
+  if (!userId) return [];
+  try {
+    const saved = await supabase
+      .from('flatmate_matches')
+      .select('target_user_id')
+      .eq('user_id', userId)
+      .eq('status', 'saved');
+    if (saved.error) throw saved.error;
+    const ids = ((saved.data as { target_user_id: string }[]) ?? []).map((r) => r.target_user_id);
+    if (ids.length === 0) return [];
+    const { data, error } = await supabase.from('flatmate_profiles').select('*').in('user_id', ids);
+    if (error) throw error;
+    return (data as FlatmateProfile[]) ?? [];
+  } catch (error) {
+    console.error('[Nestorvia] getSavedProfiles error:', error);
+    return [];
+  }
+}
+
+export async function getAiVibeCheck(targetUserId: string): Promise<VibeCheckResult | null> {
+  if (!isSupabaseConfigured()) return null;
+  try {
+    const { data, error } = await supabase.functions.invoke('compatibility-vibe-check', {
+      body: { target_user_id: targetUserId },
+    });
+    if (error) {
+      logger.warn('[Nestorvia] compatibility-vibe-check function error:', error);
+      return null;
+    }
+    return (data as VibeCheckResult) ?? null;
+  } catch (error) {
+    logger.warn('[Nestorvia] getAiVibeCheck failed to call edge function:', error);
+    return null;
+  }
+}

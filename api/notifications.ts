@@ -1,0 +1,65 @@
+import { supabase } from '../lib/supabase';
+
+export interface NotificationData {
+  screen?: string;
+  params?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface AppNotification {
+  id: string;
+  user_id: string;
+  type: string;
+  title: string;
+  body: string;
+  data: NotificationData | null;
+  is_read: boolean;
+  created_at: string;
+}
+
+export async function fetchNotifications(
+  userId: string,
+  limit = 20,
+  offset = 0,
+): Promise<{ notifications: AppNotification[]; total: number }> {
+  const { data, error, count } = await supabase
+    .from('notifications')
+    .select('*', { count: 'exact' })
+    .eq('user_id', userId)
+    .order('created_at', { ascending: false })
+    .range(offset, offset + limit - 1);
+  if (error) throw error;
+  return { notifications: (data as AppNotification[] | null) ?? [], total: count ?? 0 };
+}
+
+export async function markAsRead(notificationId: string): Promise<void> {
+  const { error } = await supabase.from('notifications').update({ is_read: true }).eq('id', notificationId);
+  if (error) throw error;
+}
+
+export async function markAllAsRead(userId: string): Promise<void> {
+  const { error } = await supabase
+    .from('notifications')
+    .update({ is_read: true })
+    .eq('user_id', userId)
+    .eq('is_read', false);
+  if (error) throw error;
+}
+
+export async function getUnreadCount(userId: string): Promise<number> {
+  const { count, error } = await supabase
+    .from('notifications')
+    .select('id', { count: 'exact', head: true })
+    .eq('user_id', userId)
+    .eq('is_read', false);
+  if (error) throw error;
+  return count ?? 0;
+}
+
+export async function syncNotificationPreferences(
+  userId: string,
+  preferences: Record<string, unknown>,
+): Promise<void> {
+  const { error } = await supabase.from('users').update({ notification_preferences: preferences }).eq('id', userId);
+  if (error) throw error;
+}

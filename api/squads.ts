@@ -1,0 +1,118 @@
+import { getCurrentUserId } from '../lib/auth';
+import { isSupabaseConfigured, supabase } from '../lib/supabase';
+
+export interface SquadMember {
+  id: string;
+  user_id: string;
+  joined_at: string;
+  /** The member's user row, when it could be read. */
+  users?: Record<string, unknown> & { id: string; full_name: string | null; avatar_url?: string | null };
+}
+
+export interface MoveInSquad {
+  id: string;
+  area: string;
+  max_members: number;
+  status: 'Open' | 'Full' | string;
+  created_at: string;
+  members: SquadMember[];
+}
+
+export interface SquadResult {
+  success: boolean;
+  message?: string;
+}
+
+function messageOf(error: unknown, fallback = 'Unknown error'): string {
+  if (error && typeof error === 'object' && 'message' in error) {
+    const text = (error as { message?: unknown }).message;
+    if (typeof text === 'string' && text) return text;
+  }
+  return fallback;
+}
+
+/** Escapes the pattern characters of a search text so that it matches literally. */
+function likeLiteral(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => '\\' + c);
+}
+
+export async function getSquadsForArea(area: string): Promise<MoveInSquad[]> {
+  if (!isSupabaseConfigured() || !area) return [];
+  try {
+    const { data, error } = await supabase
+      .from('move_in_squads')
+      .select('*, members:squad_members(id, user_id, joined_at)')
+      .ilike('area', `%${likeLiteral(area)}%`)
+      .eq('status', 'Open')
+      .order('created_at', { ascending: false });
+    if (error) {
+      console.error('[Nestorvia] getSquadsForArea error:', error);
+      return [];
+    }
+    const squads = ((data as MoveInSquad[] | null) ?? []).map((s) => ({ ...s, members: s.members ?? [] }));
+    const ids = [...new Set(squads.flatMap((s) => s.members.map((m) => m.user_id)))];
+    if (ids.length > 0) {
+      const users = await supabase.from('users').select('*').in('id', ids);
+      if (!users.error && users.data) {
+        const byId = new Map((users.data as { id: string }[]).map((u) => [u.id, u]));
+        for (const squad of squads) {
+          for (const member of squad.members) {
+            const user = byId.get(member.user_id);
+            if (user) member.users = user as SquadMember['users'];
+          }
+        }
+      }
+    }
+    return squads;
+  } catch (error) {
+    console.error('[Nestorvia] getSquadsForArea error:', error);
+    return [];
+  }
+}
+
+export async function joinSquad(squadId: string): Promise<SquadResult> {
+  if (!isSupabaseConfigured()) return { success: false, message: 'DB not configured' };
+  const userId = getCurrentUserId();
+  if (!userId) return { success: false, message: 'Not logged in' };
+  try {
+    // One backend step checks the capacity and inserts, so simultaneous joins cannot overfill.
+    const { data, error } = await supabase.rpc('join_squad', { p_caller_id: userId, p_squad_id: squadId });
+    if (error) {
+      if (error.code === '23505') return { success: false, message: 'Already in this squad' };
+      console.error('[Nestorvia] joinSquad error:', error);
+      return { success: false, message: messageOf(error) };
+    }
+    const answer = ((Array.isArray(data) ? data[0] : data) ?? {}) as {
+      success?: boolean;
+      message?: string;
+      error?: string;
+    };
+    if (answer.success === true) return { success: true };
+    return { success: false, message: answer.message || answer.error || 'Failed to join squad' };
+  } catch (error) {
+    console.error('[Nestorvia] joinSquad error:', error);
+    return { success: false, message: messageOf(error) };
+  }
+}
+
+export async function createSquad(
+  area: string,
+): Promise<{ success: true; squadId: string } | { success: false; message: string }> {
+  if (!isSupabaseConfigured()) return { success: false, message: 'DB not configured' };
+  const userId = getCurrentUserId();
+  if (!userId) return { success: false, message: 'Not logged in' };
+  try {
+    const { data, error } = await supabase
+      .from('move_in_squads')
+      .insert({ area, max_members: 4, status: 'Open' })
+      .select('id')
+      .single();
+    if (error || !data) throw error ?? new Error('No squad created');
+    const squadId = String((data as { id: string }).id);
+    await supabase.from('squad_members').insert({ squad_id: squadId, user_id: userId });
+    return { success: true, squadId };
+  } catch (error) {
+    console.error('[Nestorvia] createSquad error:', error);
+    return { success: false, message: messageOf(error) };
+  }
+}

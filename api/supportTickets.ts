@@ -1,0 +1,183 @@
+import { getCurrentUserId } from '../lib/auth';
+import { logger } from '../lib/logger';
+import { supabase } from '../lib/supabase';
+
+export type TicketStatus = 'open' | 'resolved' | 'dismissed';
+
+export interface SupportTicket {
+  id: string;
+  user_id: string;
+  message: string;
+  status: TicketStatus | string;
+  created_at: string;
+  admin_reply?: string | null;
+  replied_at?: string | null;
+  replied_by?: string | null;
+  /** The ticket owner's user row (admin list only), or null when it could not be read. */
+  user?: (Record<string, unknown> & { id: string; full_name: string | null }) | null;
+}
+
+export interface TicketMessage {
+  id: string;
+  ticket_id: string;
+  sender_id: string;
+  is_admin: boolean;
+  message: string;
+  created_at: string;
+}
+
+export const TICKET_MAX_LENGTH = 2000;
+export const PUSH_BODY_MAX_LENGTH = 50;
+
+/** A push body fits in 50 characters: longer replies keep 47 and end in an ellipsis. */
+export function ticketPushBody(message: string): string {
+  if (message.length <= PUSH_BODY_MAX_LENGTH) return message;
+  return message.slice(0, PUSH_BODY_MAX_LENGTH - 3) + '...';
+}
+
+export async function createSupportTicket(message: string): Promise<boolean> {
+  const userId = getCurrentUserId();
+  if (!userId) {
+    console.error('[Support] No user ID found');
+    return false;
+  }
+  try {
+    const text = message.trim().slice(0, TICKET_MAX_LENGTH);
+    const { data, error } = await supabase
+      .from('support_tickets')
+      .insert({ user_id: userId, message: text, status: 'open' })
+      .select()
+      .single();
+    if (error || !data) {
+      console.error('[Support] Error creating ticket:', error);
+      return false;
+    }
+    await supabase
+      .from('support_ticket_messages')
+      .insert({ ticket_id: (data as SupportTicket).id, sender_id: userId, is_admin: false, message: text });
+    logger.log('[Support] Ticket created successfully');
+    return true;
+  } catch (error) {
+    console.error('[Support] Failed to create ticket:', error);
+    return false;
+  }
+}
+
+export async function getAdminSupportTickets(): Promise<SupportTicket[]> {
+  try {
+    const { data, error } = await supabase
+      .from('support_tickets')
+      .select('*')
+      .order('created_at', { ascending: false });
+    if (error) {
+      console.error('[Support] Error fetching tickets:', error);
+      return [];
+    }
+    const tickets = (data as SupportTicket[] | null) ?? [];
+    if (tickets.length === 0) return [];
+    const ownerIds = [...new Set(tickets.map((t) => t.user_id))];
+    const users = await supabase.from('users').select('*').in('id', ownerIds);
+    const byId = new Map<string, NonNullable<SupportTicket['user']>>();
+    if (!users.error) {
+      for (const u of (users.data as NonNullable<SupportTicket['user']>[]) ?? []) byId.set(u.id, u);
+    }
+    return tickets.map((t) => ({ ...t, user: byId.get(t.user_id) ?? null }));
+  } catch (error) {
+    console.error('[Support] Failed to fetch tickets:', error);
+    return [];
+  }
+}
+
+export async function resolveSupportTicket(ticketId: string): Promise<boolean> {
+  try {
+    const { error } = await supabase.from('support_tickets').update({ status: 'resolved' }).eq('id', ticketId);
+    if (error) {
+      console.error('[Support] Error resolving ticket:', error);
+      return false;
+    }
+    return true;
+  } catch (error) {
+    console.error('[Support] Failed to resolve ticket:', error);
+    return false;
+  }
+}
+
+export async function getTicketMessages(ticketId: string): Promise<TicketMessage[]> {
+  try {
+    const { data, error } = await supabase
+      .from('support_ticket_messages')
+      .select('*')
+      .eq('ticket_id', ticketId)
+      .order('created_at', { ascending: true });
+    if (error) {
+      console.error('[Support] Error fetching messages:', error);
+      return [];
+    }
+    return (data as TicketMessage[] | null) ?? [];
+  } catch (error) {
+    console.error('[Support] Failed to fetch messages:', error);
+    return [];
+  }
+}
+
+async function pushStaffReply(ticketId: string, message: string): Promise<void> {
+  try {
+    const { data, error } = await supabase.from('support_tickets').select('user_id').eq('id', ticketId).single();
+    if (error || !data) return;
+    const { error: pushError } = await supabase.functions.invoke('send-notification', {
+      body: {
+        userId: (data as { user_id: string }).user_id,
+        title: 'Support Team Reply',
+        body: ticketPushBody(message),
+        data: { route: 'ChatSupport', ticketId },
+      },
+    });
+    if (pushError) logger.warn('[Support] Failed to send push notification:', pushError);
+  } catch (error) {
+    logger.warn('[Support] Failed to send push notification:', error);
+  }
+}
+
+export async function sendTicketMessage(ticketId: string, message: string, isAdmin = false): Promise<boolean> {
+  const userId = getCurrentUserId();
+  if (!userId) return false;
+  try {
+    const { error } = await supabase
+      .from('support_ticket_messages')
+      .insert({ ticket_id: ticketId, sender_id: userId, is_admin: isAdmin, message });
+    if (error) {
+      console.error('[Support] Error sending message:', error);
+      return false;
+    }
+    if (isAdmin) {
+      await pushStaffReply(ticketId, message);
+    } else {
+      await supabase.from('support_tickets').update({ status: 'open' }).eq('id', ticketId).eq('status', 'resolved');
+    }
+    return true;
+  } catch (error) {
+    console.error('[Support] Failed to send message:', error);
+    return false;
+  }
+}
+
+export async function replyToSupportTicket(ticketId: string, reply: string): Promise<boolean> {
+  const userId = getCurrentUserId();
+  if (!userId) return false;
+  try {
+    if (!(await sendTicketMessage(ticketId, reply, true))) return false;
+    const { error } = await supabase
+      .from('support_tickets')
+      .update({ admin_reply: reply, replied_at: new Date().toISOString(), replied_by: userId, status: 'resolved' })
+      .eq('id', ticketId);
+    if (error) {
+      console.error('[Support] Error replying to ticket:', error);
+      return false;
+    }
+    logger.log('[Support] Reply sent successfully');
+    return true;
+  } catch (error) {
+    console.error('[Support] Failed to reply to ticket:', error);
+    return false;
+  }
+}

@@ -1,0 +1,98 @@
+import { invokeVisitReward, type VisitRewardResult } from './rewards/coins';
+import { supabase } from '../lib/supabase';
+
+export type VisitStatus = 'Pending' | 'Approved' | 'Rejected' | 'Completed';
+
+export interface VisitRequest {
+  id: string;
+  property_id: string;
+  owner_id: string;
+  tenant_id: string;
+  requested_date: string;
+  status: VisitStatus | string;
+  created_at: string;
+  /** The whole listing row. */
+  property?: Record<string, unknown> & { id: string; title: string } | null;
+  /** The requesting user's row, as far as the owner may read it. */
+  tenant?: Record<string, unknown> & { id: string; full_name: string | null } | null;
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  if (error && typeof error === 'object' && 'message' in error) {
+    const text = (error as { message?: unknown }).message;
+    if (typeof text === 'string' && text) return text;
+  }
+  return fallback;
+}
+
+const VISIT_SELECT = '*, property:properties(*), tenant:users!visit_requests_tenant_id_fkey(*)';
+
+export async function requestVisit(
+  propertyId: string,
+  ownerId: string,
+  tenantId: string,
+  requestedDate: string,
+): Promise<{ success: boolean; message: string }> {
+  try {
+    const { error } = await supabase.from('visit_requests').insert({
+      property_id: propertyId,
+      owner_id: ownerId,
+      tenant_id: tenantId,
+      requested_date: requestedDate,
+      status: 'Pending',
+    });
+    if (error) return { success: false, message: messageOf(error, 'Failed to request visit.') };
+    return { success: true, message: 'Visit requested successfully!' };
+  } catch (error) {
+    return { success: false, message: messageOf(error, 'Failed to request visit.') };
+  }
+}
+
+async function listVisits(column: 'owner_id' | 'tenant_id', id: string): Promise<VisitRequest[]> {
+  try {
+    const { data, error } = await supabase
+      .from('visit_requests')
+      .select(VISIT_SELECT)
+      .eq(column, id)
+      .order('created_at', { ascending: false });
+    if (error) {
+      console.error(error);
+      return [];
+    }
+    return (data as unknown as VisitRequest[]) ?? [];
+  } catch (error) {
+    console.error(error);
+    return [];
+  }
+}
+
+export function getOwnerVisits(ownerId: string): Promise<VisitRequest[]> {
+  return listVisits('owner_id', ownerId);
+}
+
+export function getTenantVisits(tenantId: string): Promise<VisitRequest[]> {
+  return listVisits('tenant_id', tenantId);
+}
+
+export async function updateVisitStatus(visitId: string, status: string): Promise<boolean> {
+  try {
+    const { error } = await supabase.from('visit_requests').update({ status }).eq('id', visitId);
+    return !error;
+  } catch (error) {
+    console.error(error);
+    return false;
+  }
+}
+
+export async function completeVisitAndClaimReward(
+  visitId: string,
+  _tenantId: string,
+  propertyId: string,
+  ownerId: string,
+): Promise<VisitRewardResult> {
+  try {
+    return await invokeVisitReward(visitId, propertyId, ownerId);
+  } catch (error) {
+    return { success: false, message: messageOf(error, 'Failed to claim visit reward.') };
+  }
+}
