@@ -57,7 +57,6 @@ const SCRIPT_ESCAPES: Record<string, string> = {
  */
 export function scriptString(value: string): string {
   // Other control characters are made explicit too, so the literal never holds a raw one.
-  // eslint-disable-next-line no-control-regex
   const body = value.replace(/[\\"'<>&\n\r\u2028\u2029\u0000-\u001f\u007f]/g, (ch) => {
     return SCRIPT_ESCAPES[ch] ?? `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0').toUpperCase()}`;
   });

@@ -1,0 +1,114 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import {
+  Dimensions,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Text } from '../../../components/Text';
+
+export interface ImageViewerModalProps {
+  visible: boolean;
+  onClose: () => void;
+  imageUrls: string[];
+  initialIndex?: number;
+}
+
+// Read once: the pages keep the size the window had when the viewer first loaded.
+const WINDOW = Dimensions.get('window');
+
+export function pageIndexForOffset(offsetX: number, pageWidth: number): number {
+  return pageWidth > 0 ? Math.round(offsetX / pageWidth) : 0;
+}
+
+export function ImageViewerModal({ visible, onClose, imageUrls, initialIndex = 0 }: ImageViewerModalProps) {
+  const [index, setIndex] = useState(initialIndex);
+
+  useEffect(() => {
+    if (visible) setIndex(initialIndex);
+  }, [visible, initialIndex]);
+
+  if (!visible || imageUrls.length === 0) return null;
+
+  const onSettle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setIndex(pageIndexForOffset(event.nativeEvent.contentOffset.x, WINDOW.width));
+  };
+
+  return (
+    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+      <SafeAreaView style={styles.root}>
+        <View style={styles.header}>
+          <Text weight="semibold" testID="image-viewer-counter" style={styles.counter}>
+            {`${index + 1} / ${imageUrls.length}`}
+          </Text>
+          <Pressable testID="image-viewer-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
+            <Ionicons name="close" size={28} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        <ScrollView
+          testID="image-viewer-pager"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          contentOffset={{ x: initialIndex * WINDOW.width, y: 0 }}
+          onMomentumScrollEnd={onSettle}
+        >
+          {imageUrls.map((uri, i) => (
+            <View key={`${uri}-${i}`} style={[styles.page, { width: WINDOW.width, height: WINDOW.height }]}>
+              <ScrollView
+                maximumZoomScale={3}
+                minimumZoomScale={1}
+                showsHorizontalScrollIndicator={false}
+                showsVerticalScrollIndicator={false}
+                contentContainerStyle={styles.zoom}
+              >
+                <Image
+                  testID="image-viewer-photo"
+                  source={{ uri }}
+                  style={{ width: WINDOW.width, height: WINDOW.height }}
+                  resizeMode="contain"
+                />
+              </ScrollView>
+            </View>
+          ))}
+        </ScrollView>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+export default ImageViewerModal;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  header: {
+    position: 'absolute',
+    top: 40,
+    left: 0,
+    right: 0,
+    zIndex: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
+  counter: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    textShadowColor: 'rgba(0,0,0,0.5)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+  close: { padding: 8 },
+  page: { alignItems: 'center', justifyContent: 'center' },
+  zoom: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,108 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, Share, StyleSheet, View } from 'react-native';
+
+import type { Property } from '../../../api/types';
+import { Button } from '../../../components/Button';
+import { Text } from '../../../components/Text';
+import { FontSize, Radius, Spacing, useTheme } from '../../../theme';
+import { rupees } from './money';
+import { buildReceiptText, generateReceiptId, receiptDate } from './receipt';
+
+export interface RentReceiptModalProps {
+  visible: boolean;
+  onClose: () => void;
+  property: Pick<Property, 'title' | 'address' | 'category' | 'rent_amount'>;
+}
+
+export function RentReceiptModal({ visible, onClose, property }: RentReceiptModalProps) {
+  const { colors } = useTheme();
+  const [receiptId, setReceiptId] = useState(() => generateReceiptId());
+
+  useEffect(() => {
+    if (visible) setReceiptId(generateReceiptId());
+  }, [visible]);
+
+  const handleShareReceipt = () => {
+    const message = buildReceiptText(property, receiptId, receiptDate());
+    Share.share({ message, title: `Rent Receipt - ${property.title}` }).catch(() => {});
+  };
+
+  const rows: { label: string; value: string; lines?: number; strong?: boolean }[] = [
+    { label: 'Receipt No.', value: receiptId },
+    { label: 'Date', value: receiptDate() },
+    { label: 'Property', value: property.title, lines: 2 },
+    { label: 'Address', value: property.address, lines: 2 },
+    { label: 'Category', value: property.category },
+    { label: 'Monthly Rent', value: rupees(property.rent_amount), strong: true },
+  ];
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
+        <View testID="rent-receipt" style={[styles.card, { backgroundColor: colors.surface }]}>
+          <Pressable testID="rent-receipt-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
+            <Ionicons name="close" size={22} color={colors.textSecondary} />
+          </Pressable>
+          <View style={styles.head}>
+            <View style={styles.logo}>
+              <Ionicons name="home" size={26} color="#FFFFFF" />
+            </View>
+            <Text weight="extrabold" style={styles.brand}>
+              Nestorvia
+            </Text>
+            <Text style={{ color: colors.textSecondary }}>Payment Receipt</Text>
+          </View>
+          {rows.map((row) => (
+            <View key={row.label} style={[styles.row, { borderBottomColor: colors.divider }]}>
+              <Text weight={row.strong ? 'bold' : 'regular'} style={{ color: colors.textSecondary }}>
+                {row.label}
+              </Text>
+              <Text
+                testID={`receipt-${row.label}`}
+                weight={row.strong ? 'bold' : 'medium'}
+                numberOfLines={row.lines}
+                style={[styles.value, row.strong && { color: '#10B981' }]}
+              >
+                {row.value}
+              </Text>
+            </View>
+          ))}
+          <Button
+            testID="rent-receipt-share"
+            title="Share Receipt"
+            onPress={handleShareReceipt}
+            fullWidth
+            icon={<Ionicons name="share-outline" size={18} color="#FFFFFF" />}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default RentReceiptModal;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  card: { width: '100%', maxWidth: 420, borderRadius: Radius.xl, padding: Spacing.xxl, gap: Spacing.sm },
+  close: { position: 'absolute', top: 12, right: 12, padding: 4, zIndex: 1 },
+  head: { alignItems: 'center', gap: 4, marginBottom: Spacing.md },
+  logo: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#2563EB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brand: { fontSize: FontSize.xl },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: Spacing.md,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  value: { flex: 1, textAlign: 'right' },
+});
