@@ -1,0 +1,275 @@
+import { trackEvent } from '../../lib/analytics';
+import { showAlert } from '../../lib/alert';
+import { getCurrentUserId } from '../../lib/auth';
+import { logger } from '../../lib/logger';
+import { isSupabaseConfigured, supabase } from '../../lib/supabase';
+import { haversineDistanceKm, LANDMARKS, roundToTenth } from '../distance';
+import { getCurrentUser } from '../rewards/profile';
+import type { MatchResult, Property, PropertyFilters, UserProfile } from '../types';
+import { LISTING_SELECT } from './shared';
+
+const SEARCH_LIMIT = 100;
+
+/**
+ * Punctuation that would break the backend's or-filter grammar or act as a wildcard is dropped; a
+ * backslash is doubled so that it matches itself.
+ */
+export function cleanSearchQuery(raw: string | null | undefined): string {
+  return (raw ?? '')
+    .trim()
+    .replace(/[.,()[\]{}%]/g, '')
+    .replace(/\\/g, '\\\\')
+    .slice(0, SEARCH_LIMIT);
+}
+
+/** Wraps a value for the or-filter text so quotes in it stay part of the value. */
+function quoteFilterValue(value: string): string {
+  return `"${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
+}
+
+export function buildSearchOrFilter(cleaned: string): string {
+  const pattern = quoteFilterValue(`%${cleaned}%`);
+  return `title.ilike.${pattern},address.ilike.${pattern},description.ilike.${pattern}`;
+}
+
+const isNumber = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value);
+
+function budgetNumber(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 0;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) && parsed !== 0 ? parsed : 0;
+}
+
+export function calculatePropertyMatchScore(property: Property, user: UserProfile | null | undefined): MatchResult {
+  if (!user) return { score: 70, reasons: ['Sign in to see personalized match score!'] };
+  const reasons: string[] = [];
+  let score = 0;
+
+  const preferences = user.preferences ?? {};
+  const preferredGender = typeof preferences.gender === 'string' && preferences.gender ? preferences.gender : 'Any';
+  const minBudget = budgetNumber(preferences.minBudget);
+  const maxBudget = budgetNumber(preferences.maxBudget);
+  const rent = Number(property.rent_amount);
+
+  if (!(maxBudget > 0)) {
+    score += 30;
+    reasons.push('Budget preferences not fully set.');
+  } else if (rent > maxBudget) {
+    const overshoot = (rent - maxBudget) / maxBudget;
+    if (overshoot <= 0.1) {
+      score += 25;
+      reasons.push('Slightly over your budget (less than 10%).');
+    } else if (overshoot <= 0.3) {
+      score += 12;
+      reasons.push('Moderately over your budget.');
+    } else {
+      reasons.push('Exceeds your budget range.');
+    }
+  } else if (minBudget > 0 && rent < minBudget) {
+    score += 35;
+    reasons.push('Cheaper than minimum budget.');
+  } else {
+    score += 40;
+    reasons.push('Fits your budget perfectly.');
+  }
+
+  const college = typeof user.college === 'string' ? user.college : '';
+  if (college) {
+    const lowered = college.toLowerCase();
+    const landmark = LANDMARKS.find((l) => {
+      const name = l.name.toLowerCase();
+      return name.includes(lowered) || lowered.includes(name);
+    });
+    let distance: number | null = null;
+    if (landmark) {
+      distance = haversineDistanceKm(property.latitude, property.longitude, landmark.lat, landmark.lng);
+    } else if (
+      (property.address ?? '').toLowerCase().includes(lowered) ||
+      (property.description ?? '').toLowerCase().includes(lowered)
+    ) {
+      distance = 2.5;
+    }
+    if (distance === null) {
+      score += 15;
+      reasons.push(`${college} mapping not found.`);
+    } else if (distance <= 1.5) {
+      score += 30;
+      reasons.push(`Very close to ${college}.`);
+    } else if (distance <= 4) {
+      score += 20;
+      reasons.push(`Under 4 km from ${college}.`);
+    } else if (distance <= 10) {
+      score += 10;
+      reasons.push(`Commute to ${college} is around ${roundToTenth(distance).toFixed(1)} km.`);
+    } else {
+      reasons.push(`Far from ${college} (${Math.round(distance)} km).`);
+    }
+  } else {
+    const campus = LANDMARKS[0];
+    const distance = haversineDistanceKm(property.latitude, property.longitude, campus.lat, campus.lng);
+    if (distance <= 3) {
+      score += 25;
+      reasons.push(`Close to ${campus.name} campus.`);
+    } else {
+      score += 15;
+    }
+  }
+
+  const listingGender = property.gender_preference || 'Any';
+  if (listingGender === 'Any') {
+    score += 20;
+    reasons.push('Open to all genders.');
+  } else if (preferredGender !== 'Any' && preferredGender.toLowerCase() === listingGender.toLowerCase()) {
+    score += 20;
+    reasons.push(`Matches your gender preference (${listingGender}).`);
+  } else if (preferredGender === 'Any') {
+    score += 15;
+    reasons.push(`Only ${listingGender} allowed.`);
+  } else {
+    reasons.push(`Prefers ${listingGender} roommates (you listed as ${preferredGender}).`);
+  }
+
+  const verification = Number(property.verification_score ?? 0);
+  if (verification >= 85) {
+    score += 10;
+    reasons.push('Fully verified property listing.');
+  } else if (verification >= 50) {
+    score += 6;
+    reasons.push('Partially verified listing.');
+  } else {
+    score += 2;
+  }
+
+  return { score: Math.min(99, Math.max(10, score)), reasons };
+}
+
+function isBoosted(property: Property, now: number): boolean {
+  if (!property.boosted_until) return false;
+  const until = Date.parse(property.boosted_until);
+  return Number.isFinite(until) && until > now;
+}
+
+export async function getProperties(filters: PropertyFilters = {}): Promise<Property[]> {
+  if (!isSupabaseConfigured()) return [];
+  try {
+    const f = filters ?? {};
+    let query = supabase.from('properties').select(LISTING_SELECT);
+
+    if (f.availability === 'occupied') query = query.eq('status', 'Leased');
+    else if (f.availability === 'pending_review') query = query.eq('status', 'Pending');
+    else query = query.eq('status', 'Active');
+    if (f.availability === 'available_now') query = query.eq('is_leaving_soon', false);
+    if (f.availability === 'leaving_soon') query = query.eq('is_leaving_soon', true);
+
+    if (f.category && f.category !== 'All') query = query.eq('category', f.category);
+    if (f.gender && f.gender !== 'Any') query = query.eq('gender_preference', f.gender);
+    if (isNumber(f.minRent)) query = query.gte('rent_amount', f.minRent);
+    if (isNumber(f.maxRent)) query = query.lte('rent_amount', f.maxRent);
+    const search = cleanSearchQuery(f.searchQuery);
+    if (search) query = query.or(buildSearchOrFilter(search));
+    if (f.listerType) query = query.eq('lister_type', f.listerType);
+    if (f.noBroker === true) query = query.neq('lister_type', 'Broker');
+    if (f.university) query = query.ilike('address', `%${f.university}%`);
+    if (f.moveInDate) query = query.lte('availability_date', f.moveInDate);
+
+    if (f.sortBy === 'price_low_high') query = query.order('rent_amount', { ascending: true });
+    else if (f.sortBy === 'price_high_low') query = query.order('rent_amount', { ascending: false });
+    else query = query.order('created_at', { ascending: false });
+
+    const { data, error } = await query;
+    if (error) throw error;
+    let rows = (data ?? []) as unknown as Property[];
+
+    if (getCurrentUserId()) {
+      try {
+        const user = await getCurrentUser();
+        for (const row of rows) {
+          const match = calculatePropertyMatchScore(row, user);
+          row.match_score = match.score;
+          row.match_reasons = match.reasons;
+        }
+        if (f.sortBy === 'smart_match') {
+          rows = [...rows].sort((a, b) => (b.match_score ?? 0) - (a.match_score ?? 0));
+        }
+      } catch (error) {
+        logger.warn('[Nestorvia] Smart Match computation failed, returning unsorted:', error);
+      }
+    }
+
+    if (f.sortBy === 'smart_match') return rows;
+    const now = Date.now();
+    const boosted = rows.filter((row) => isBoosted(row, now));
+    const rest = rows.filter((row) => !isBoosted(row, now));
+    return [...boosted, ...rest];
+  } catch (error) {
+    logger.warn('Supabase fetch failed for properties', error);
+    showAlert('Network Error', 'Failed to load properties.');
+    return [];
+  }
+}
+
+export async function getFeaturedProperties(): Promise<Property[]> {
+  if (!isSupabaseConfigured()) return [];
+  try {
+    const { data, error } = await supabase
+      .from('properties')
+      .select(LISTING_SELECT)
+      .eq('status', 'Active')
+      .order('avg_rating', { ascending: false })
+      .limit(4);
+    if (error) throw error;
+    return (data ?? []) as unknown as Property[];
+  } catch (error) {
+    logger.warn('Supabase fetch failed for featured properties', error);
+    return [];
+  }
+}
+
+export async function getLeavingSoonProperties(): Promise<Property[]> {
+  if (!isSupabaseConfigured()) return [];
+  try {
+    const { data, error } = await supabase
+      .from('properties')
+      .select(LISTING_SELECT)
+      .eq('is_leaving_soon', true)
+      .eq('status', 'Active');
+    if (error) throw error;
+    return (data ?? []) as unknown as Property[];
+  } catch (error) {
+    logger.warn('Supabase fetch failed for leaving soon properties', error);
+    showAlert('Network Error', 'Failed to load properties.');
+    return [];
+  }
+}
+
+export async function getPropertyById(id: string): Promise<Property | null> {
+  if (!isSupabaseConfigured()) return null;
+  try {
+    const { data, error } = await supabase.from('properties').select(LISTING_SELECT).eq('id', id).single();
+    if (error || !data) {
+      logger.warn('[Nestorvia] Supabase fetch failed for getPropertyById:', error);
+      return null;
+    }
+    trackEvent('listing_viewed', { property_id: id });
+    return data as unknown as Property;
+  } catch (error) {
+    logger.warn('[Nestorvia] Supabase fetch failed for getPropertyById:', error);
+    return null;
+  }
+}
+
+export async function getUserProperties(ownerId: string): Promise<Property[]> {
+  if (!isSupabaseConfigured()) return [];
+  try {
+    const { data, error } = await supabase
+      .from('properties')
+      .select(LISTING_SELECT)
+      .eq('owner_id', ownerId)
+      .order('created_at', { ascending: false });
+    if (error) throw error;
+    return (data ?? []) as unknown as Property[];
+  } catch (error) {
+    logger.error('[Nestorvia] getUserProperties error:', error);
+    return [];
+  }
+}

@@ -1,0 +1,50 @@
+export {
+  buildSearchOrFilter,
+  calculatePropertyMatchScore,
+  cleanSearchQuery,
+  getFeaturedProperties,
+  getLeavingSoonProperties,
+  getProperties,
+  getPropertyById,
+  getUserProperties,
+} from './feed';
+export { uploadPropertyImages } from './upload';
+export { submitProperty } from './submit';
+export { suggestRentPrice, verifyListing } from '../../supabase/functions/_shared/listing-rules';
+export {
+  adminToggleBoost,
+  approveProperty,
+  blockUser,
+  deleteProperty,
+  dismissReport,
+  editProperty,
+  getExpiredProperties,
+  getExpiringSoonProperties,
+  getPendingProperties,
+  getReports,
+  ownerBuyBoost,
+  rejectProperty,
+  renewListing,
+  requestPropertyChanges,
+  toggleUrgentTag,
+  toggleUserVerification,
+  unblockUser,
+  updatePropertyStatus,
+} from './moderation';
+export {
+  checkContactUnlocked,
+  deleteMyAccount,
+  getPropertyAnalytics,
+  getPropertyContactNumber,
+  getPropertyReviews,
+  getSavedProperties,
+  getUserReviewCount,
+  isPropertySaved,
+  recordWhatsAppClick,
+  reportProperty,
+  submitReview,
+  toggleSaveProperty,
+  unlockPropertyContact,
+} from './interactions';
+export { getPropertyViewCount } from '../viewHistory';
+export type * from '../types';

@@ -1,0 +1,261 @@
+import { trackEvent } from '../../lib/analytics';
+import { getCurrentUserId } from '../../lib/auth';
+import { logger } from '../../lib/logger';
+import { isSupabaseConfigured, supabase } from '../../lib/supabase';
+import { getCurrentUser } from '../rewards/profile';
+import type {
+  DeleteAccountResult,
+  Property,
+  PropertyAnalytics,
+  PropertyReview,
+  ReviewInput,
+  UnlockResult,
+} from '../types';
+import { errorMessage, functionErrorMessage, LISTING_SELECT } from './shared';
+
+const REVIEW_LIMIT = 1000;
+export const CONTACT_UNLOCK_COST = 50;
+
+export async function getSavedProperties(userId: string): Promise<Property[]> {
+  if (!isSupabaseConfigured()) return [];
+  const { data, error } = await supabase
+    .from('saved_properties')
+    .select(`property:properties(${LISTING_SELECT})`)
+    .eq('user_id', userId);
+  if (error) throw error;
+  return ((data ?? []) as unknown as { property: Property | null }[])
+    .map((row) => row.property)
+    .filter((property): property is Property => !!property);
+}
+
+export async function toggleSaveProperty(userId: string, propertyId: string): Promise<{ saved: boolean }> {
+  if (!isSupabaseConfigured()) return { saved: false };
+  try {
+    const { data: existing, error: readError } = await supabase
+      .from('saved_properties')
+      .select('id')
+      .eq('user_id', userId)
+      .eq('property_id', propertyId)
+      .maybeSingle();
+    if (readError) throw readError;
+    if (existing) {
+      const { error } = await supabase
+        .from('saved_properties')
+        .delete()
+        .eq('user_id', userId)
+        .eq('property_id', propertyId);
+      if (error) {
+        logger.error('[Nestorvia] Toggle save failed:', error);
+        return { saved: true };
+      }
+      trackEvent('listing_unsaved', { property_id: propertyId });
+      return { saved: false };
+    }
+    const { error } = await supabase.from('saved_properties').insert({ user_id: userId, property_id: propertyId });
+    if (error) {
+      logger.error('[Nestorvia] Toggle save failed:', error);
+      return { saved: false };
+    }
+    trackEvent('listing_saved', { property_id: propertyId });
+    return { saved: true };
+  } catch (error) {
+    logger.error('[Nestorvia] Toggle save failed:', error);
+    return { saved: false };
+  }
+}
+
+export async function isPropertySaved(userId: string, propertyId: string): Promise<boolean> {
+  if (!isSupabaseConfigured()) return false;
+  try {
+    const { data, error } = await supabase
+      .from('saved_properties')
+      .select('id')
+      .eq('user_id', userId)
+      .eq('property_id', propertyId)
+      .maybeSingle();
+    return !error && !!data;
+  } catch (error) {
+    logger.error('[Nestorvia] isPropertySaved error:', error);
+    return false;
+  }
+}
+
+export async function getPropertyReviews(propertyId: string): Promise<PropertyReview[]> {
+  if (!isSupabaseConfigured()) return [];
+  const { data, error } = await supabase
+    .from('reviews')
+    .select('*, user:users(*)')
+    .eq('property_id', propertyId)
+    .order('created_at', { ascending: false });
+  if (error) throw error;
+  return (data ?? []) as unknown as PropertyReview[];
+}
+
+export async function getUserReviewCount(userId: string): Promise<number> {
+  if (!isSupabaseConfigured()) return 0;
+  try {
+    const { count, error } = await supabase
+      .from('reviews')
+      .select('*', { count: 'exact', head: true })
+      .eq('user_id', userId);
+    if (error) throw error;
+    return count ?? 0;
+  } catch (error) {
+    logger.error('[Nestorvia] getUserReviewCount error:', error);
+    return 0;
+  }
+}
+
+export async function submitReview(review: ReviewInput): Promise<boolean> {
+  if (!isSupabaseConfigured()) return false;
+  try {
+    const comment = review.comment.trim().slice(0, REVIEW_LIMIT);
+    const { error } = await supabase
+      .from('reviews')
+      .upsert({ ...review, comment }, { onConflict: 'user_id,property_id' });
+    return !error;
+  } catch (error) {
+    logger.error('[Nestorvia] submitReview error:', error);
+    return false;
+  }
+}
+
+export async function reportProperty(propertyId: string, reason: string): Promise<boolean> {
+  if (!isSupabaseConfigured()) return false;
+  try {
+    const user = await getCurrentUser();
+    if (!user.id) throw new Error('User not authenticated');
+    const { error } = await supabase
+      .from('property_reports')
+      .insert({ property_id: propertyId, reporter_id: user.id, reason });
+    if (error) {
+      logger.error('[Nestorvia] reportProperty error:', error);
+      return false;
+    }
+    return true;
+  } catch (error) {
+    logger.error('[Nestorvia] Exception reporting property:', error);
+    return false;
+  }
+}
+
+export async function checkContactUnlocked(propertyId: string): Promise<boolean> {
+  if (!isSupabaseConfigured()) return false;
+  const userId = getCurrentUserId();
+  if (!userId) return false;
+  try {
+    const { data, error } = await supabase
+      .from('unlocked_contacts')
+      .select('id')
+      .eq('user_id', userId)
+      .eq('property_id', propertyId)
+      .maybeSingle();
+    return !error && !!data;
+  } catch (error) {
+    logger.error('[Nestorvia] checkContactUnlocked error:', error);
+    return false;
+  }
+}
+
+export async function unlockPropertyContact(propertyId: string, cost = CONTACT_UNLOCK_COST): Promise<UnlockResult> {
+  if (!isSupabaseConfigured()) return { success: false, message: 'Database not configured' };
+  const userId = getCurrentUserId();
+  if (!userId) return { success: false, message: 'Not logged in' };
+  try {
+    const { data, error } = await supabase.rpc('unlock_property_contact', {
+      p_caller_id: userId,
+      p_property_id: propertyId,
+      p_cost: cost,
+    });
+    if (error) {
+      logger.error('[Nestorvia] unlockPropertyContact RPC error:', error);
+      return { success: false, message: error.message };
+    }
+    return (data as UnlockResult | null) ?? { success: false, message: 'Unknown error' };
+  } catch (error) {
+    logger.error('[Nestorvia] unlockPropertyContact error:', error);
+    return { success: false, message: errorMessage(error) };
+  }
+}
+
+export async function recordWhatsAppClick(propertyId: string): Promise<boolean> {
+  if (!isSupabaseConfigured()) return false;
+  try {
+    const { error } = await supabase.rpc('increment_whatsapp_clicks', { p_property_id: propertyId });
+    if (error) {
+      logger.error('[Nestorvia] recordWhatsAppClick error:', error);
+      return false;
+    }
+    return true;
+  } catch (error) {
+    logger.error('[Nestorvia] recordWhatsAppClick catch error:', error);
+    return false;
+  }
+}
+
+export async function getPropertyContactNumber(propertyId: string): Promise<string | null> {
+  if (!isSupabaseConfigured()) return null;
+  try {
+    const { data, error } = await supabase
+      .from('property_contacts')
+      .select('contact_number')
+      .eq('property_id', propertyId)
+      .order('created_at', { ascending: false })
+      .limit(1);
+    if (error) {
+      logger.error('[Nestorvia] getPropertyContactNumber fetch error:', error);
+      return null;
+    }
+    const number = (data as { contact_number?: string | null }[] | null)?.[0]?.contact_number;
+    return number ? number : null;
+  } catch (error) {
+    logger.error('[Nestorvia] getPropertyContactNumber error:', error);
+    return null;
+  }
+}
+
+async function countRows(table: string, propertyId: string): Promise<number> {
+  const { count, error } = await supabase
+    .from(table)
+    .select('*', { count: 'exact', head: true })
+    .eq('property_id', propertyId);
+  return !error && typeof count === 'number' ? count : 0;
+}
+
+export async function getPropertyAnalytics(propertyId: string): Promise<PropertyAnalytics | null> {
+  if (!isSupabaseConfigured()) return null;
+  try {
+    const { data, error } = await supabase
+      .from('properties')
+      .select('whatsapp_clicks')
+      .eq('id', propertyId)
+      .single();
+    const whatsappClicks = !error && data ? Number((data as { whatsapp_clicks?: number }).whatsapp_clicks ?? 0) : 0;
+    const views = await countRows('property_views', propertyId);
+    const saves = await countRows('saved_properties', propertyId);
+    const visits = await countRows('visit_requests', propertyId);
+    const unlocks = await countRows('unlocked_contacts', propertyId);
+    return { whatsapp_clicks: whatsappClicks, views, saves, visits, unlocks };
+  } catch (error) {
+    logger.error('[Nestorvia] getPropertyAnalytics error:', error);
+    return null;
+  }
+}
+
+export async function deleteMyAccount(): Promise<DeleteAccountResult> {
+  if (!isSupabaseConfigured()) return { success: false, message: 'Database not configured' };
+  try {
+    const { data, error } = await supabase.functions.invoke<{ success?: boolean; message?: string; error?: string }>(
+      'delete-user-account',
+    );
+    if (error) {
+      logger.error('[Nestorvia] deleteMyAccount Edge Function error:', error);
+      return { success: false, message: (await functionErrorMessage(error)) || 'Failed to delete account.' };
+    }
+    if (data?.success === true) return { success: true, message: data.message || 'Account deleted successfully.' };
+    return { success: false, message: data?.error || 'Failed to delete account.' };
+  } catch (error) {
+    logger.error('[Nestorvia] deleteMyAccount error:', error);
+    return { success: false, message: errorMessage(error) };
+  }
+}

@@ -1,0 +1,331 @@
+import { getCurrentUserId } from '../../lib/auth';
+import { logger } from '../../lib/logger';
+import { isSupabaseConfigured, supabase } from '../../lib/supabase';
+import type { BoostResult, Property, PropertyReport, ReportReporter, UrgentTagResult } from '../types';
+import { getPropertyById } from './feed';
+import { errorMessage, LISTING_SELECT } from './shared';
+
+const WEEK_MS = 604800000;
+const MAX_RENEWALS = 3;
+
+type ManageAction = 'update_status' | 'delete' | 'edit';
+
+/** Staff are admins and the app's owners; anything short of a readable staff role is not. */
+async function requireAdminRole(): Promise<string | null> {
+  const userId = getCurrentUserId();
+  if (!userId) return null;
+  try {
+    const { data, error } = await supabase.from('users').select('role').eq('id', userId).single();
+    if (error || !data) return null;
+    const role = (data as { role?: string | null }).role;
+    return role === 'admin' || role === 'owner' ? userId : null;
+  } catch {
+    return null;
+  }
+}
+
+async function callManageProperty(
+  operation: string,
+  propertyId: string,
+  action: ManageAction,
+  payload?: Record<string, unknown>,
+): Promise<boolean> {
+  if (!isSupabaseConfigured()) return false;
+  const callerId = getCurrentUserId();
+  if (!callerId) return false;
+  try {
+    const params: Record<string, unknown> = { p_caller_id: callerId, p_property_id: propertyId, p_action: action };
+    if (payload !== undefined) params.p_payload = payload;
+    const { data, error } = await supabase.rpc('manage_property', params);
+    if (error) {
+      logger.error(`[Nestorvia] ${operation} RPC error:`, error.message);
+      return false;
+    }
+    const answer = data as { success?: boolean; error?: string } | null;
+    if (answer?.success !== true) {
+      logger.error(`[Nestorvia] ${operation} RPC failed:`, answer?.error);
+      return false;
+    }
+    return true;
+  } catch (error) {
+    logger.error(`[Nestorvia] ${operation} exception:`, error);
+    return false;
+  }
+}
+
+export async function getPendingProperties(): Promise<Property[]> {
+  if (!isSupabaseConfigured()) throw new Error('Supabase is not configured. Cannot fetch pending properties.');
+  const { data, error } = await supabase
+    .from('properties')
+    .select(LISTING_SELECT)
+    .eq('status', 'Pending')
+    .order('created_at', { ascending: false });
+  if (error) throw error;
+  return (data ?? []) as unknown as Property[];
+}
+
+export async function approveProperty(propertyId: string): Promise<boolean> {
+  if (!isSupabaseConfigured()) return false;
+  if (!getCurrentUserId()) return false;
+  try {
+    const before = await getPropertyById(propertyId);
+    const wasActive = before?.status === 'Active';
+    const approved = await callManageProperty('approveProperty', propertyId, 'update_status', { status: 'Active' });
+    if (!approved) return false;
+    if (!wasActive) {
+      const listing = await getPropertyById(propertyId);
+      if (listing) {
+        try {
+          await supabase.functions.invoke('transact-coins', {
+            body: {
+              user_id: listing.owner_id,
+              action: 'listing_verified',
+              description: `Your listing "${listing.title}" was approved by admin! 🎉`,
+              reference_id: listing.id,
+            },
+          });
+        } catch (error) {
+          logger.warn('[Nestorvia] Coin award failed:', error);
+        }
+      }
+    }
+    return true;
+  } catch (error) {
+    logger.error('[Nestorvia] approveProperty exception:', error);
+    return false;
+  }
+}
+
+export function rejectProperty(propertyId: string): Promise<boolean> {
+  return callManageProperty('rejectProperty', propertyId, 'update_status', { status: 'Rejected' });
+}
+
+export function deleteProperty(propertyId: string): Promise<boolean> {
+  return callManageProperty('deleteProperty', propertyId, 'delete');
+}
+
+export function updatePropertyStatus(propertyId: string, status: string): Promise<boolean> {
+  return callManageProperty('updatePropertyStatus', propertyId, 'update_status', { status });
+}
+
+export function editProperty(propertyId: string, payload: Record<string, unknown>): Promise<boolean> {
+  return callManageProperty('editProperty', propertyId, 'edit', payload);
+}
+
+export async function requestPropertyChanges(
+  propertyId: string,
+  ownerId: string,
+  title: string,
+  reason: string,
+): Promise<boolean> {
+  if (!isSupabaseConfigured()) return false;
+  try {
+    if (!(await rejectProperty(propertyId))) return false;
+    const message = `Admin requested changes for your listing "${title}":\n\n${reason}\n\nPlease edit your listing and submit again.`;
+    const { data: ticket, error } = await supabase
+      .from('support_tickets')
+      .insert({ user_id: ownerId, message, status: 'open' })
+      .select()
+      .single();
+    if (error || !ticket) {
+      logger.error('[Nestorvia] Failed to create support ticket for requested changes:', error);
+      return true;
+    }
+    await supabase.from('support_ticket_messages').insert({
+      ticket_id: (ticket as { id: string }).id,
+      sender_id: getCurrentUserId(),
+      is_admin: true,
+      message,
+    });
+    return true;
+  } catch (error) {
+    logger.error('[Nestorvia] requestPropertyChanges exception:', error);
+    return false;
+  }
+}
+
+async function updateUserAsStaff(operation: string, userId: string, fields: Record<string, unknown>): Promise<boolean> {
+  if (!isSupabaseConfigured()) return false;
+  if (!(await requireAdminRole())) {
+    logger.error(`[Nestorvia] ${operation}: caller is not admin`);
+    return false;
+  }
+  const { error } = await supabase.from('users').update(fields).eq('id', userId);
+  return !error;
+}
+
+export function blockUser(userId: string, reason: string): Promise<boolean> {
+  return updateUserAsStaff('blockUser', userId, { is_blocked: true, blocked_reason: reason });
+}
+
+export function unblockUser(userId: string): Promise<boolean> {
+  return updateUserAsStaff('unblockUser', userId, { is_blocked: false, blocked_reason: null });
+}
+
+export async function toggleUserVerification(userId: string, verified: boolean): Promise<boolean> {
+  try {
+    return await updateUserAsStaff('toggleUserVerification', userId, { is_verified: verified });
+  } catch (error) {
+    logger.error('[Nestorvia] toggleUserVerification error:', error);
+    return false;
+  }
+}
+
+export async function getReports(): Promise<PropertyReport[]> {
+  if (!isSupabaseConfigured()) return [];
+  try {
+    const { data, error } = await supabase
+      .from('property_reports')
+      .select('*, property:properties(*)')
+      .order('created_at', { ascending: false });
+    if (error) {
+      logger.error('[Nestorvia] getReports error:', error);
+      return [];
+    }
+    const reports = (data ?? []) as unknown as PropertyReport[];
+    const reporterIds = [...new Set(reports.map((r) => r.reporter_id).filter((id): id is string => !!id))];
+    let reporters = new Map<string, ReportReporter>();
+    if (reporterIds.length > 0) {
+      const { data: users, error: usersError } = await supabase
+        .from('users')
+        .select('id, full_name, avatar_url, phone')
+        .in('id', reporterIds);
+      if (!usersError && users) reporters = new Map((users as ReportReporter[]).map((u) => [u.id, u]));
+    }
+    return reports.map((report) => ({
+      ...report,
+      reporter: (report.reporter_id && reporters.get(report.reporter_id)) || null,
+    }));
+  } catch (error) {
+    logger.error('[Nestorvia] getReports error:', error);
+    return [];
+  }
+}
+
+export async function dismissReport(reportId: string): Promise<boolean> {
+  if (!isSupabaseConfigured()) return false;
+  try {
+    if (!(await requireAdminRole())) {
+      logger.error('[Nestorvia] dismissReport: caller is not admin');
+      return false;
+    }
+    const { error } = await supabase.from('property_reports').update({ status: 'dismissed' }).eq('id', reportId);
+    return !error;
+  } catch (error) {
+    logger.error('[Nestorvia] dismissReport error:', error);
+    return false;
+  }
+}
+
+export async function getExpiringSoonProperties(): Promise<Property[]> {
+  if (!isSupabaseConfigured()) return [];
+  try {
+    const { data, error } = await supabase
+      .from('properties')
+      .select(LISTING_SELECT)
+      .eq('status', 'Active')
+      .lt('expires_at', new Date(Date.now() + WEEK_MS).toISOString())
+      .order('expires_at', { ascending: true });
+    if (error) throw error;
+    return (data ?? []) as unknown as Property[];
+  } catch (error) {
+    logger.error('[Nestorvia] getExpiringSoonProperties error:', error);
+    return [];
+  }
+}
+
+export async function getExpiredProperties(ownerId: string): Promise<Property[]> {
+  if (!isSupabaseConfigured()) return [];
+  try {
+    const { data, error } = await supabase
+      .from('properties')
+      .select('*')
+      .eq('owner_id', ownerId)
+      .lt('expires_at', new Date().toISOString());
+    if (error) throw error;
+    return (data ?? []) as unknown as Property[];
+  } catch (error) {
+    logger.error('[Nestorvia] getExpiredProperties error:', error);
+    return [];
+  }
+}
+
+export async function renewListing(propertyId: string): Promise<boolean> {
+  if (!isSupabaseConfigured()) return false;
+  try {
+    const { data: listing, error: readError } = await supabase
+      .from('properties')
+      .select('renewal_count')
+      .eq('id', propertyId)
+      .single();
+    if (!readError && listing && ((listing as { renewal_count?: number | null }).renewal_count ?? 0) >= MAX_RENEWALS) {
+      logger.warn('[Nestorvia] Maximum renewal limit reached for listing:', propertyId);
+      return false;
+    }
+    const { data, error } = await supabase.rpc('renew_listing', { p_property_id: propertyId });
+    if (error) {
+      logger.warn('[Nestorvia] renew_listing RPC failed:', error);
+      return false;
+    }
+    const answer = data as { success?: boolean; error?: string } | null;
+    if (answer == null || answer.success === true) return true;
+    logger.warn('[Nestorvia] renew_listing rejected:', answer.error);
+    return false;
+  } catch (error) {
+    logger.warn('[Nestorvia] renew_listing RPC failed:', error);
+    return false;
+  }
+}
+
+async function callBoost(
+  procedure: 'admin_toggle_boost' | 'owner_buy_boost',
+  params: Record<string, unknown>,
+  errorTag: string,
+  apiTag: string,
+): Promise<BoostResult> {
+  try {
+    const { data, error } = await supabase.rpc(procedure, params);
+    if (error) {
+      logger.error(`${errorTag}:`, error);
+      return { success: false, message: error.message };
+    }
+    if (!data) throw new Error('Empty answer');
+    const answer = data as { success?: boolean; message?: string };
+    return { success: answer.success === true, message: answer.message };
+  } catch (error) {
+    logger.error(`${apiTag}:`, error);
+    return { success: false };
+  }
+}
+
+export function adminToggleBoost(propertyId: string, boost: boolean): Promise<BoostResult> {
+  return callBoost(
+    'admin_toggle_boost',
+    { p_property_id: propertyId, p_boost: boost },
+    '[Admin Boost Error]',
+    '[Admin Boost API]',
+  );
+}
+
+export function ownerBuyBoost(propertyId: string): Promise<BoostResult> {
+  return callBoost('owner_buy_boost', { p_property_id: propertyId }, '[Owner Boost Error]', '[Owner Boost API]');
+}
+
+/**
+ * The tag list is flipped by one backend call, so two quick toggles of the same listing cannot lose
+ * one another's change.
+ */
+export async function toggleUrgentTag(propertyId: string): Promise<UrgentTagResult> {
+  if (!isSupabaseConfigured()) return { success: false, isUrgent: false, message: 'Database not configured' };
+  try {
+    const { data, error } = await supabase.rpc('toggle_urgent_tag', { p_property_id: propertyId });
+    if (error) throw error;
+    const answer = (data ?? {}) as { success?: boolean; is_urgent?: boolean; tags?: string[]; error?: string; message?: string };
+    if (answer.success === false) throw new Error(answer.error || answer.message || 'Failed to update urgent tag');
+    const isUrgent = typeof answer.is_urgent === 'boolean' ? answer.is_urgent : (answer.tags ?? []).includes('URGENT');
+    return { success: true, isUrgent, message: isUrgent ? 'Marked as URGENT' : 'Urgent tag removed' };
+  } catch (error) {
+    logger.error('[Nestorvia] toggleUrgentTag error:', error);
+    return { success: false, isUrgent: false, message: errorMessage(error, 'Failed to update urgent tag') };
+  }
+}

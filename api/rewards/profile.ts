@@ -1,0 +1,110 @@
+import { getCurrentUserId } from '../../lib/auth';
+import { logger } from '../../lib/logger';
+import { isSupabaseConfigured, supabase } from '../../lib/supabase';
+import { showAlert } from '../../lib/alert';
+import { readFileBytes, toArrayBuffer } from '../upload';
+import type { GuestUser, ProfileUpdateResult, UserProfile } from '../types';
+
+const PROFILE_STRING_LIMIT = 500;
+
+/** Columns a user may change on their own row, in the order they are written. */
+const PROFILE_UPDATE_FIELDS = [
+  'full_name',
+  'avatar_url',
+  'phone',
+  'college',
+  'city',
+  'expo_push_token',
+  'email',
+  'bio',
+  'preferences',
+] as const;
+
+export type ProfileUpdateField = (typeof PROFILE_UPDATE_FIELDS)[number];
+
+export function createGuestUser(): GuestUser {
+  return {
+    id: '',
+    full_name: 'Guest',
+    phone: '',
+    avatar_url: null,
+    reward_coins: 0,
+    referral_code: 'NONE',
+    referred_by: null,
+    role: 'user',
+    is_verified: false,
+    created_at: new Date().toISOString(),
+  };
+}
+
+export async function getCurrentUser(): Promise<UserProfile> {
+  if (!isSupabaseConfigured()) return createGuestUser();
+  const userId = getCurrentUserId();
+  if (!userId) return createGuestUser();
+  try {
+    const { data, error } = await supabase.from('users').select('*').eq('id', userId).single();
+    if (error || !data) return createGuestUser();
+    return data as UserProfile;
+  } catch (error) {
+    logger.error('[Nestorvia] getCurrentUser error:', error);
+    return createGuestUser();
+  }
+}
+
+/** Keeps only whitelisted fields that carry a value; texts are trimmed and capped. */
+export function buildProfileUpdate(fields: Record<string, unknown>): Record<string, unknown> {
+  const update: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields ?? {})) {
+    if (!(PROFILE_UPDATE_FIELDS as readonly string[]).includes(key)) continue;
+    if (value === undefined) continue;
+    update[key] = typeof value === 'string' ? value.trim().slice(0, PROFILE_STRING_LIMIT) : value;
+  }
+  return update;
+}
+
+export async function updateUserProfile(
+  fields: Partial<Record<ProfileUpdateField, unknown>> & Record<string, unknown>,
+): Promise<ProfileUpdateResult> {
+  if (!isSupabaseConfigured()) return { success: false, message: 'Supabase not configured' };
+  const userId = getCurrentUserId();
+  if (!userId) return { success: false, message: 'Not logged in' };
+  const update = buildProfileUpdate(fields);
+  if (Object.keys(update).length === 0) return { success: false, message: 'No valid fields to update' };
+  try {
+    const { error } = await supabase.from('users').update(update).eq('id', userId);
+    if (!error) return { success: true };
+    if (error.code === '23505') {
+      return { success: false, message: 'This phone number is already registered to another account.' };
+    }
+    logger.error('[Nestorvia] updateUserProfile error:', error);
+    return { success: false, message: error.message };
+  } catch (error) {
+    logger.error('[Nestorvia] updateUserProfile error:', error);
+    return { success: false, message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+interface UploadAnswer {
+  success?: boolean;
+  url?: string;
+  error?: string;
+}
+
+export async function uploadAvatar(localUri: string): Promise<string | null> {
+  if (!isSupabaseConfigured()) return null;
+  if (!getCurrentUserId()) return null;
+  try {
+    const bytes = await readFileBytes(localUri);
+    const { data, error } = await supabase.functions.invoke<UploadAnswer>('upload-file', {
+      body: toArrayBuffer(bytes),
+      headers: { 'x-bucket-name': 'avatars', 'Content-Type': 'application/octet-stream' },
+    });
+    if (!error && data?.success === true && data.url) return data.url;
+    logger.error('Avatar upload error:', error ?? data?.error);
+    showAlert('Upload Failed', 'Could not upload profile photo. Please try again.');
+    return null;
+  } catch (error) {
+    logger.error('Avatar upload failed:', error);
+    return null;
+  }
+}

@@ -1,0 +1,95 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getCurrentUserId } from '../lib/auth';
+import { logger } from '../lib/logger';
+import { isSupabaseConfigured, supabase } from '../lib/supabase';
+
+export const VIEW_HISTORY_KEY = 'vornakel_view_history';
+export const VIEW_HISTORY_LIMIT = 20;
+
+/** Puts the id first, drops its earlier places and keeps the newest entries. */
+export function pushViewHistory(history: readonly string[], propertyId: string): string[] {
+  return [propertyId, ...history.filter((id) => id !== propertyId)].slice(0, VIEW_HISTORY_LIMIT);
+}
+
+async function readLocalHistory(): Promise<string[]> {
+  try {
+    const raw = await AsyncStorage.getItem(VIEW_HISTORY_KEY);
+    if (!raw) return [];
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export async function recordView(propertyId: string): Promise<void> {
+  const userId = getCurrentUserId();
+  if (isSupabaseConfigured() && userId) {
+    try {
+      await supabase
+        .from('property_views')
+        .upsert(
+          { user_id: userId, property_id: propertyId, viewed_at: new Date().toISOString() },
+          { onConflict: 'user_id,property_id' },
+        );
+    } catch (error) {
+      logger.error('[Nestorvia] recordView DB error:', error);
+    }
+  }
+  try {
+    const history = await readLocalHistory();
+    await AsyncStorage.setItem(VIEW_HISTORY_KEY, JSON.stringify(pushViewHistory(history, propertyId)));
+  } catch {
+    // The local list is a convenience; losing one entry is harmless.
+  }
+}
+
+export async function getViewHistory(): Promise<string[]> {
+  const userId = getCurrentUserId();
+  if (isSupabaseConfigured() && userId) {
+    try {
+      const { data, error } = await supabase
+        .from('property_views')
+        .select('property_id')
+        .eq('user_id', userId)
+        .order('viewed_at', { ascending: false })
+        .limit(VIEW_HISTORY_LIMIT);
+      if (!error && data) return (data as { property_id: string }[]).map((row) => row.property_id);
+      logger.error('[Nestorvia] getViewHistory DB error:', error);
+    } catch (error) {
+      logger.error('[Nestorvia] getViewHistory DB error:', error);
+    }
+  }
+  return readLocalHistory();
+}
+
+export async function getPropertyViewCount(propertyId: string): Promise<number> {
+  if (!isSupabaseConfigured()) return 0;
+  try {
+    const { count, error } = await supabase
+      .from('property_views')
+      .select('*', { count: 'exact', head: true })
+      .eq('property_id', propertyId);
+    if (!error && typeof count === 'number') return count;
+  } catch (error) {
+    logger.error('[Nestorvia] getPropertyViewCount DB error:', error);
+  }
+  return 0;
+}
+
+export async function clearViewHistory(): Promise<void> {
+  const userId = getCurrentUserId();
+  if (isSupabaseConfigured() && userId) {
+    try {
+      await supabase.from('property_views').delete().eq('user_id', userId);
+    } catch (error) {
+      logger.error('[Nestorvia] clearViewHistory DB error:', error);
+    }
+  }
+  try {
+    await AsyncStorage.removeItem(VIEW_HISTORY_KEY);
+  } catch {
+    // Nothing to undo when the store is unavailable.
+  }
+}
