@@ -9,12 +9,18 @@ import * as squads from '../squads';
 import * as support from '../supportTickets';
 import * as visits from '../visits';
 
-/** Every outgoing request lands here; the placeholder backend is never really contacted. */
+/** Every outgoing request lands here and fails as a backend error; the placeholder host is never contacted. */
 let fetchSpy: jest.SpyInstance;
 let errorSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  fetchSpy = jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+  fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(
+    async () =>
+      new Response(JSON.stringify({ code: 'XX000', message: 'backend down' }), {
+        status: 500,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+  );
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   setCurrentUserId('user_unit');
 });
@@ -132,10 +138,10 @@ describe('flatmates and squads without a backend', () => {
 });
 
 describe('services that always ask the backend', () => {
-  test('visits report the transport failure', async () => {
+  test('visits report the backend's failure', async () => {
     expect(await visits.requestVisit('p', 'o', 't', '2027-01-02')).toEqual({
       success: false,
-      message: expect.stringContaining('Network request failed'),
+      message: 'backend down',
     });
     expect(await visits.getOwnerVisits('o')).toEqual([]);
     expect(await visits.updateVisitStatus('v', 'Approved')).toBe(false);
@@ -146,15 +152,19 @@ describe('services that always ask the backend', () => {
   test('campaigns fall back to null, empty and a failure record', async () => {
     expect(await campaigns.getActiveCampaign()).toBeNull();
     expect(await campaigns.getCampaigns()).toEqual([]);
-    const saved = await campaigns.saveCampaign({ title: 'T' } as campaigns.Campaign);
-    expect(saved.success).toBe(false);
+    expect(await campaigns.saveCampaign({ title: 'T' } as campaigns.Campaign)).toEqual({
+      success: false,
+      error: 'backend down',
+    });
     expect(fetchSpy).toHaveBeenCalled();
   });
 
   test('notifications throw the failure on', async () => {
     const notifications = require('../notifications') as typeof import('../notifications');
-    await expect(notifications.getUnreadCount('u')).rejects.toBeTruthy();
-    await expect(notifications.fetchNotifications('u')).rejects.toBeTruthy();
+    await expect(notifications.getUnreadCount('u')).rejects.toMatchObject({ message: 'backend down' });
+    await expect(notifications.fetchNotifications('u')).rejects.toMatchObject({ message: 'backend down' });
+    await expect(notifications.markAsRead('n')).rejects.toMatchObject({ message: 'backend down' });
+    await expect(notifications.markAllAsRead('u')).rejects.toMatchObject({ message: 'backend down' });
   });
 
   test('support tickets answer false when the request fails or nobody is signed in', async () => {
