@@ -4,7 +4,7 @@
 -- Daily check-ins, one row per user and India calendar day; the primary key makes a second claim
 -- on the same day impossible even if two claims race past the balance lock.
 create table if not exists public.daily_checkins (
-  user_id text not null references public.users(id) on delete cascade,
+  user_id text not null references private.users(id) on delete cascade,
   claim_date date not null,
   streak integer not null check (streak between 1 and 7),
   created_at timestamptz not null default now(),
@@ -14,7 +14,7 @@ create table if not exists public.daily_checkins (
 -- Pushes waiting for delivery; a worker (off locally) drains it.
 create table if not exists public.push_outbox (
   id bigserial primary key,
-  user_id text not null references public.users(id) on delete cascade,
+  user_id text not null references private.users(id) on delete cascade,
   expo_push_token text not null,
   title text not null,
   body text not null,
@@ -27,7 +27,7 @@ create table if not exists public.push_outbox (
 -- Mails to the support desk waiting for delivery (sending is a setting, off locally).
 create table if not exists public.email_outbox (
   id bigserial primary key,
-  user_id text references public.users(id) on delete set null,
+  user_id text references private.users(id) on delete set null,
   to_address text not null,
   reply_to text,
   subject text not null,
@@ -45,7 +45,16 @@ revoke all on public.daily_checkins, public.push_outbox, public.email_outbox fro
 grant all on public.daily_checkins, public.push_outbox, public.email_outbox to service_role;
 grant usage on sequence public.push_outbox_id_seq, public.email_outbox_id_seq to service_role;
 
-create index if not exists rewards_user_action_ref_idx on public.rewards (user_id, action, reference_id);
+
+-- Ids arrive as text from the client; a malformed one names no row rather than failing the call.
+create or replace function public._uuid(p text) returns uuid
+language plpgsql immutable set search_path = public
+as $$
+begin
+  return p::uuid;
+exception when invalid_text_representation then
+  return null;
+end $$;
 
 -- The India calendar day that check-ins and daily caps count in.
 create or replace function public.india_today() returns date
@@ -67,7 +76,7 @@ begin
   if p_claimed is not null and p_claimed is distinct from v_caller then
     return 'You can only act for your own account';
   end if;
-  select coalesce(is_blocked, false) into v_blocked from public.users where id = v_caller;
+  select coalesce(is_blocked, false) into v_blocked from private.users where id = v_caller;
   if not found then
     return 'User not found';
   end if;
@@ -106,7 +115,7 @@ as $$
       'is_staff', coalesce(u.role in ('admin', 'owner'), false),
       'is_blocked', coalesce(u.is_blocked, false))
   end
-  from (select 1) one left join public.users u on u.id = public.caller_id()
+  from (select 1) one left join private.users u on u.id = public.caller_id()
 $$;
 
 -- Moves p_amount coins on p_user_id and writes the ledger row, in the caller's transaction.
@@ -118,10 +127,10 @@ create or replace function public._move_coins(
 language plpgsql security definer set search_path = public
 as $$
 declare
-  v_balance integer;
+  v_balance bigint;
   v_entry public.rewards.id%type;
 begin
-  select coalesce(reward_coins, 0) into v_balance from public.users where id = p_user_id for update;
+  select coalesce(reward_coins, 0) into v_balance from private.users where id = p_user_id for update;
   if not found then
     return jsonb_build_object('success', false, 'error', 'User not found', 'current_balance', 0);
   end if;
@@ -130,7 +139,7 @@ begin
       'error', format('Insufficient coins. You need %s coins but have %s.', abs(p_amount), v_balance),
       'current_balance', v_balance);
   end if;
-  update public.users set reward_coins = v_balance + p_amount where id = p_user_id;
+  update private.users set reward_coins = v_balance + p_amount where id = p_user_id;
   insert into public.rewards (user_id, amount, action, description, reference_id)
   values (p_user_id, p_amount, p_action, left(coalesce(p_description, ''), 300), p_reference_id)
   returning id into v_entry;
@@ -141,7 +150,7 @@ end $$;
 -- Locks two user rows in a fixed order so that two-sided movements cannot deadlock each other.
 create or replace function public._lock_users(p_a text, p_b text) returns void
 language plpgsql security definer set search_path = public
-as $$ begin perform 1 from public.users where id in (p_a, p_b) order by id for update; end $$;
+as $$ begin perform 1 from private.users where id in (p_a, p_b) order by id for update; end $$;
 
 revoke all on function public._caller_refusal(text), public._staff_refusal(), public._move_coins(text, integer, text, text, text),
   public._lock_users(text, text) from public, anon, authenticated;

@@ -30,11 +30,11 @@ begin
     end if;
     v_result := public.owner_buy_boost(p_reference_id);
     return v_result || jsonb_build_object('current_balance',
-      (select coalesce(reward_coins, 0) from public.users where id = p_user_id));
+      (select coalesce(reward_coins, 0) from private.users where id = p_user_id));
   elsif p_action = 'coupon_redeem_spend' then
     select id, cost_in_coins, code, tracking_link into v_coupon
-      from public.partner_coupons
-     where id::text = p_reference_id and coalesce(is_active, false);
+      from private.partner_coupons
+     where id = public._uuid(p_reference_id) and coalesce(is_active, false);
     if not found or coalesce(v_coupon.cost_in_coins, 0) <= 0 then
       return jsonb_build_object('success', false, 'error', 'This coupon is not available');
     end if;
@@ -99,7 +99,7 @@ begin
     return jsonb_build_object('success', false, 'error', v_refusal);
   end if;
   -- Serialise the caller's claims before reading the streak.
-  perform 1 from public.users where id = p_caller_id for update;
+  perform 1 from private.users where id = p_caller_id for update;
   select * into v_state from public._checkin_state(p_caller_id);
   if v_state.claimed then
     return jsonb_build_object('success', false, 'error', 'Already checked in today. Come back tomorrow!',
@@ -130,7 +130,7 @@ begin
   if v_code = '' then
     return jsonb_build_object('success', false, 'error', 'Please enter a referral code');
   end if;
-  select id, full_name, referred_by into v_referrer from public.users
+  select id, full_name, referred_by into v_referrer from private.users
    where upper(referral_code) = v_code limit 1;
   if not found then
     return jsonb_build_object('success', false, 'error', 'Invalid referral code');
@@ -139,12 +139,12 @@ begin
     return jsonb_build_object('success', false, 'error', 'You cannot use your own referral code');
   end if;
   perform public._lock_users(p_user_id, v_referrer.id);
-  select referred_by into v_already from public.users where id = p_user_id;
+  select referred_by into v_already from private.users where id = p_user_id;
   if v_already is not null and v_already <> '' then
     return jsonb_build_object('success', false, 'error', 'You have already used a referral code');
   end if;
 
-  update public.users set referred_by = v_referrer.id where id = p_user_id;
+  update private.users set referred_by = v_referrer.id where id = p_user_id;
   perform public._move_coins(v_referrer.id, 50, 'referral_bonus', 'Referral bonus: a friend joined with your code', p_user_id);
   perform public._move_coins(p_user_id, 25, 'referral_welcome', 'Welcome bonus for joining with a referral code', v_referrer.id);
   insert into public.referral_stats (user_id, total_referrals, total_coins_earned)
@@ -171,7 +171,7 @@ begin
     return jsonb_build_object('success', false, 'message', v_refusal, 'error', v_refusal);
   end if;
   select owner_id into v_owner from public.properties
-   where id::text = p_property_id and status in ('Active', 'Leased');
+   where id = public._uuid(p_property_id) and status in ('Active', 'Leased');
   if not found then
     return jsonb_build_object('success', false, 'message', 'Listing not found');
   end if;
@@ -179,8 +179,8 @@ begin
     return jsonb_build_object('success', true, 'message', 'This is your own listing', 'charged', 0);
   end if;
   -- The balance lock also serialises two unlocks of the same listing by this caller.
-  perform 1 from public.users where id = p_caller_id for update;
-  if exists (select 1 from public.unlocked_contacts where user_id = p_caller_id and property_id::text = p_property_id) then
+  perform 1 from private.users where id = p_caller_id for update;
+  if exists (select 1 from public.unlocked_contacts where user_id = p_caller_id and property_id = public._uuid(p_property_id)) then
     return jsonb_build_object('success', true, 'message', 'Contact already unlocked', 'charged', 0);
   end if;
   v_result := public._move_coins(p_caller_id, -50, 'contact_unlock', 'Unlocked owner contact', p_property_id);
@@ -189,7 +189,7 @@ begin
       'new_balance', v_result->'current_balance');
   end if;
   insert into public.unlocked_contacts (user_id, property_id)
-  select p_caller_id, id from public.properties where id::text = p_property_id;
+  select p_caller_id, id from public.properties where id = public._uuid(p_property_id);
   return jsonb_build_object('success', true, 'message', 'Contact unlocked!', 'charged', 50,
     'new_balance', v_result->'new_balance');
 end $$;
@@ -203,7 +203,7 @@ declare
   v_listing record;
   v_result jsonb;
 begin
-  select id, owner_id, title, status into v_listing from public.properties where id::text = p_property_id for update;
+  select id, owner_id, title, status into v_listing from public.properties where id = public._uuid(p_property_id) for update;
   if not found then
     return jsonb_build_object('success', false, 'error', 'Listing not found');
   end if;
@@ -212,7 +212,7 @@ begin
   end if;
   if exists (select 1 from public.rewards where action = 'listing_verified' and reference_id = p_property_id) then
     return jsonb_build_object('success', true, 'already_awarded', true,
-      'new_balance', (select coalesce(reward_coins, 0) from public.users where id = v_listing.owner_id));
+      'new_balance', (select coalesce(reward_coins, 0) from private.users where id = v_listing.owner_id));
   end if;
   v_result := public._move_coins(v_listing.owner_id, 100, 'listing_verified',
     format('Your listing "%s" was approved by admin! 🎉', v_listing.title), p_property_id);
@@ -253,7 +253,7 @@ begin
     if v_refusal is not null then
       return jsonb_build_object('success', false, 'error', v_refusal);
     end if;
-    perform 1 from public.users where id = p_user_id for update;
+    perform 1 from private.users where id = p_user_id for update;
     select count(*) into v_ads_today from public.rewards
      where user_id = p_user_id and action = 'ad_reward'
        and (created_at at time zone 'Asia/Kolkata')::date = public.india_today();
@@ -282,7 +282,7 @@ begin
     return jsonb_build_object('success', false, 'message', v_refusal);
   end if;
   select id, owner_id, title into v_listing from public.properties
-   where id::text = p_property_id and status in ('Active', 'Leased');
+   where id = public._uuid(p_property_id) and status in ('Active', 'Leased');
   if not found then
     return jsonb_build_object('success', false, 'message', 'Listing not found');
   end if;
@@ -291,7 +291,7 @@ begin
   end if;
   if p_visit_id is not null then
     select id, status into v_visit from public.visit_requests
-     where id::text = p_visit_id and tenant_id = v_caller and property_id::text = p_property_id;
+     where id = public._uuid(p_visit_id) and tenant_id = v_caller and property_id = public._uuid(p_property_id);
     if not found then
       return jsonb_build_object('success', false, 'message', 'Visit request not found');
     end if;

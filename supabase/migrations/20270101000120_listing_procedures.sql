@@ -35,7 +35,7 @@ begin
   if v_refusal is not null then
     return jsonb_build_object('success', false, 'error', v_refusal);
   end if;
-  select id, owner_id, status into v_listing from public.properties where id::text = p_property_id for update;
+  select id, owner_id, status into v_listing from public.properties where id = public._uuid(p_property_id) for update;
   if not found then
     return jsonb_build_object('success', false, 'error', 'Listing not found');
   end if;
@@ -144,7 +144,7 @@ begin
     return jsonb_build_object('success', false, 'error', v_refusal);
   end if;
   select id, owner_id, renewal_count, expires_at into v_listing from public.properties
-   where id::text = p_property_id for update;
+   where id = public._uuid(p_property_id) for update;
   v_refusal := public._listing_refusal(found, v_listing.owner_id, v_caller);
   if v_refusal is not null then
     return jsonb_build_object('success', false, 'error', v_refusal);
@@ -171,7 +171,7 @@ begin
     return jsonb_build_object('success', false, 'message', v_refusal);
   end if;
   v_until := case when p_boost then now() + interval '7 days' end;
-  update public.properties set boosted_until = v_until where id::text = p_property_id;
+  update public.properties set boosted_until = v_until where id = public._uuid(p_property_id);
   if not found then
     return jsonb_build_object('success', false, 'message', 'Listing not found');
   end if;
@@ -194,7 +194,7 @@ begin
     return jsonb_build_object('success', false, 'message', v_refusal);
   end if;
   select id, owner_id, status, boosted_until into v_listing from public.properties
-   where id::text = p_property_id for update;
+   where id = public._uuid(p_property_id) for update;
   if not found then
     return jsonb_build_object('success', false, 'message', 'Listing not found');
   end if;
@@ -228,7 +228,7 @@ begin
   if v_refusal is not null then
     return jsonb_build_object('success', false, 'isUrgent', false, 'message', v_refusal);
   end if;
-  select id, owner_id, tags into v_listing from public.properties where id::text = p_property_id for update;
+  select id, owner_id, tags into v_listing from public.properties where id = public._uuid(p_property_id) for update;
   v_refusal := public._listing_refusal(found, v_listing.owner_id, v_caller);
   if v_refusal is not null then
     return jsonb_build_object('success', false, 'isUrgent', false, 'message', v_refusal);
@@ -257,7 +257,7 @@ begin
     return jsonb_build_object('success', false, 'error', v_refusal);
   end if;
   update public.properties set whatsapp_clicks = coalesce(whatsapp_clicks, 0) + 1
-   where id::text = p_property_id and status in ('Active', 'Leased')
+   where id = public._uuid(p_property_id) and status in ('Active', 'Leased')
   returning whatsapp_clicks into v_clicks;
   if not found then
     return jsonb_build_object('success', false, 'error', 'Listing not found');
@@ -277,7 +277,7 @@ begin
   if v_refusal is not null then
     return jsonb_build_object('success', false, 'error', v_refusal);
   end if;
-  select id, owner_id, whatsapp_clicks into v_listing from public.properties where id::text = p_property_id;
+  select id, owner_id, whatsapp_clicks into v_listing from public.properties where id = public._uuid(p_property_id);
   v_refusal := public._listing_refusal(found, v_listing.owner_id, v_caller);
   if v_refusal is not null then
     return jsonb_build_object('success', false, 'error', v_refusal);
@@ -302,7 +302,7 @@ declare
   v_listing record;
   v_status text;
 begin
-  select id, owner_id, status into v_listing from public.properties where id::text = p_property_id for update;
+  select id, owner_id, status into v_listing from public.properties where id = public._uuid(p_property_id) for update;
   if not found or v_listing.owner_id is distinct from p_owner_id then
     return jsonb_build_object('success', false, 'error', 'Listing not found');
   end if;

@@ -64,7 +64,7 @@ begin
   if v_refusal is not null then
     return jsonb_build_object('success', false, 'message', v_refusal);
   end if;
-  select id, max_members, status into v_squad from public.move_in_squads where id::text = p_squad_id for update;
+  select id, max_members, status into v_squad from public.move_in_squads where id = public._uuid(p_squad_id) for update;
   if not found then
     return jsonb_build_object('success', false, 'message', 'Squad not found');
   end if;
@@ -100,7 +100,7 @@ begin
       from public.flatmate_matches mine
       join public.flatmate_matches theirs
         on theirs.user_id = mine.target_user_id and theirs.target_user_id = mine.user_id and theirs.status = 'match'
-      join public.users u on u.id = mine.target_user_id
+      join private.users u on u.id = mine.target_user_id
      where mine.user_id = p_caller_id and mine.status = 'match'), '[]'::jsonb);
 end $$;
 
@@ -144,10 +144,10 @@ declare
   v_pushes integer;
 begin
   insert into public.notifications (user_id, type, title, body, data)
-  select u.id, p_type, p_title, p_body, p_data from public.users u where u.id = any(p_user_ids);
+  select u.id, p_type, p_title, p_body, p_data from private.users u where u.id = any(p_user_ids);
   get diagnostics v_rows = row_count;
   insert into public.push_outbox (user_id, expo_push_token, title, body, data)
-  select u.id, u.expo_push_token, p_title, p_body, p_data from public.users u
+  select u.id, u.expo_push_token, p_title, p_body, p_data from private.users u
    where u.id = any(p_user_ids) and coalesce(u.expo_push_token, '') <> '';
   get diagnostics v_pushes = row_count;
   return jsonb_build_object('success', true, 'recipients', v_rows, 'queued_pushes', v_pushes);
@@ -168,7 +168,7 @@ begin
   if coalesce(trim(p_title), '') = '' or coalesce(trim(p_body), '') = '' then
     return jsonb_build_object('success', false, 'error', 'Title and message are required');
   end if;
-  if not exists (select 1 from public.users where id = p_user_id) then
+  if not exists (select 1 from private.users where id = p_user_id) then
     return jsonb_build_object('success', false, 'error', 'User not found');
   end if;
   -- The inbox opens the route named under "screen"; support replies name theirs under "route".
@@ -201,20 +201,20 @@ begin
     return jsonb_build_object('success', false, 'error', 'Title and message are required');
   end if;
   if p_audience = 'all' then
-    select array_agg(id) into v_ids from public.users where not coalesce(is_blocked, false);
+    select array_agg(id) into v_ids from private.users where not coalesce(is_blocked, false);
   elsif p_audience = 'premium' then
     -- Premium: verified members.
-    select array_agg(id) into v_ids from public.users where not coalesce(is_blocked, false) and coalesce(is_verified, false);
+    select array_agg(id) into v_ids from private.users where not coalesce(is_blocked, false) and coalesce(is_verified, false);
   elsif p_audience = 'city' then
     -- The sender's own city: the composer names none.
-    select nullif(trim(city), '') into v_city from public.users where id = public.caller_id();
+    select nullif(trim(city), '') into v_city from private.users where id = public.caller_id();
     if v_city is null then
       return jsonb_build_object('success', false, 'error', 'Set a city on your profile to send by city');
     end if;
-    select array_agg(id) into v_ids from public.users
+    select array_agg(id) into v_ids from private.users
      where not coalesce(is_blocked, false) and lower(trim(city)) = lower(v_city);
   elsif p_audience = 'inactive_7d' then
-    select array_agg(u.id) into v_ids from public.users u
+    select array_agg(u.id) into v_ids from private.users u
      where not coalesce(u.is_blocked, false) and u.created_at < now() - interval '7 days'
        and not exists (select 1 from public.analytics_events e
                         where e.user_id = u.id and e.created_at >= now() - interval '7 days');
@@ -237,7 +237,7 @@ begin
   if coalesce(trim(p_message), '') = '' then
     return jsonb_build_object('success', false, 'error', 'Message is required');
   end if;
-  select id, full_name, email, coalesce(is_blocked, false) as blocked into v_user from public.users where id = p_user_id;
+  select id, full_name, email, coalesce(is_blocked, false) as blocked into v_user from private.users where id = p_user_id;
   if not found or v_user.blocked then
     return jsonb_build_object('success', false, 'error', 'User not found');
   end if;
@@ -261,7 +261,7 @@ begin
   if v_refusal is not null then
     return jsonb_build_object('error', v_refusal);
   end if;
-  if (select role from public.users where id = v_caller) is distinct from 'owner' then
+  if (select role from private.users where id = v_caller) is distinct from 'owner' then
     return jsonb_build_object('error', 'Only the owner can change roles');
   end if;
   if p_new_role is null or p_new_role not in ('admin', 'user') then
@@ -270,59 +270,31 @@ begin
   if p_target_user_id = v_caller then
     return jsonb_build_object('error', 'You cannot change your own role');
   end if;
-  select role into v_target_role from public.users where id = p_target_user_id for update;
+  select role into v_target_role from private.users where id = p_target_user_id for update;
   if not found then
     return jsonb_build_object('error', 'User not found');
   end if;
   if v_target_role = 'owner' then
     return jsonb_build_object('error', 'The owner''s role cannot be changed');
   end if;
-  update public.users set role = p_new_role where id = p_target_user_id;
+  update private.users set role = p_new_role where id = p_target_user_id;
   return jsonb_build_object('message', format('Role updated to %s.', p_new_role));
 end $$;
 
--- Removes everything the caller owns or wrote, then the user row, in one transaction. Reports
--- the caller filed stay for the moderators without naming them.
+-- Removes the caller's user row and with it, through the keys' cascades, their listings and
+-- everything hanging on them, saves, views, reviews, flatmate rows, memberships, visits, tickets,
+-- notifications and ledger. Reports the caller filed stay for the moderators without naming them.
 create or replace function public.delete_my_account() returns jsonb
 language plpgsql security definer set search_path = public
 as $$
 declare
   v_caller text := public.caller_id();
-  v_listings text[];
 begin
   if v_caller is null then
     return jsonb_build_object('success', false, 'error', 'Not signed in');
   end if;
-  if not exists (select 1 from public.users where id = v_caller) then
-    return jsonb_build_object('success', true, 'message', 'Account already deleted.');
-  end if;
-  perform 1 from public.users where id = v_caller for update;
-  select coalesce(array_agg(id::text), '{}') into v_listings from public.properties where owner_id = v_caller;
-
-  delete from public.saved_properties where user_id = v_caller or property_id::text = any(v_listings);
-  delete from public.property_views where user_id = v_caller or property_id::text = any(v_listings);
-  delete from public.reviews where user_id = v_caller or property_id::text = any(v_listings);
-  delete from public.unlocked_contacts where user_id = v_caller or property_id::text = any(v_listings);
-  delete from public.property_contacts where property_id::text = any(v_listings);
-  delete from public.visit_requests where tenant_id = v_caller or owner_id = v_caller or property_id::text = any(v_listings);
-  update public.property_reports set property_id = null where property_id::text = any(v_listings);
-  update public.property_reports set reporter_id = null where reporter_id = v_caller;
-  delete from public.properties where owner_id = v_caller;
-
-  delete from public.flatmate_matches where user_id = v_caller or target_user_id = v_caller;
-  delete from public.flatmate_profiles where user_id = v_caller;
-  delete from public.squad_members where user_id = v_caller;
-  delete from public.support_ticket_messages where sender_id = v_caller
-     or ticket_id in (select id from public.support_tickets where user_id = v_caller);
-  delete from public.support_tickets where user_id = v_caller;
-  delete from public.notifications where user_id = v_caller;
-  delete from public.rewards where user_id = v_caller;
-  delete from public.referral_stats where user_id = v_caller;
-  delete from public.daily_checkins where user_id = v_caller;
-  delete from public.push_outbox where user_id = v_caller;
-  update public.email_outbox set user_id = null where user_id = v_caller;
-  update public.users set referred_by = null where referred_by = v_caller;
-  delete from public.users where id = v_caller;
+  delete from public.analytics_events where user_id = v_caller;
+  delete from private.users where id = v_caller;
   return jsonb_build_object('success', true, 'message', 'Account deleted successfully.');
 end $$;
 
