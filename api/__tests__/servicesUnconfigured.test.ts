@@ -138,7 +138,7 @@ describe('flatmates and squads without a backend', () => {
 });
 
 describe('services that always ask the backend', () => {
-  test('visits report the backend's failure', async () => {
+  test('visits report the failure of the backend', async () => {
     expect(await visits.requestVisit('p', 'o', 't', '2027-01-02')).toEqual({
       success: false,
       message: 'backend down',
