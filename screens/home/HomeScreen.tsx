@@ -1,12 +1,513 @@
-import { View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getActiveCampaign, type Campaign } from '../../api/campaigns';
+import { getUnreadCount } from '../../api/notifications';
+import { getFeaturedProperties, getLeavingSoonProperties, getProperties } from '../../api/properties';
+import { getCurrentUser, updateUserProfile } from '../../api/rewards';
+import type { Property, PropertyFilters, UserProfile } from '../../api/types';
+import { useScrollY } from '../../app/navigation/ScrollContext';
+import { AdBanner } from '../../components/AdBanner';
+import { nativeDriver } from '../../components/animation';
+import { Button } from '../../components/Button';
+import { FadeInUp } from '../../components/FadeInUp';
+import { Text } from '../../components/Text';
+import { BANNER_AD_UNIT_ID } from '../../lib/ads';
+import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
+import { logger } from '../../lib/logger';
+import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { reverseGeocode, type Place } from '../property/geocoding';
+import { LocationPickerModal } from '../property/LocationPickerModal';
+import { PropertyCard } from '../property/PropertyCard';
+import type { CategoryKey } from '../property/tables';
+import { CategoriesGrid } from './CategoriesGrid';
+import { FeaturedSection } from './FeaturedSection';
+import {
+  assembleMainList,
+  buildFeedQuery,
+  buildSheetInitialFilters,
+  DEFAULT_PLACE,
+  fromSheetAnswer,
+  isNarrowed,
+  listHeading,
+  NO_QUICK_FILTERS,
+  parseStoredPlace,
+  utcDay,
+  type AvailabilityKey,
+  type HomeSort,
+  type SheetFilters,
+} from './feed';
+import { FilterSortModal } from './FilterSortModal';
+import { FlatmateFinderWidget } from './FlatmateFinderWidget';
+import { HomeHeader, type QuickFilterKey, type QuickFilters } from './HomeHeader';
+import { LeavingSoonSection } from './LeavingSoonSection';
+import { PromoPopup } from './PromoPopup';
 
 export interface HomeScreenProps {
   onPropertyPress: (propertyId: string) => void;
   onRewardsPress: () => void;
-  onFlatmatePress: () => void;
+  onFlatmatePress?: () => void;
   onNotificationsPress: () => void;
 }
 
-export default function HomeScreen(_props: HomeScreenProps) {
-  return <View testID="home-screen" />;
+export const ACTIVE_LOCATION_KEY = 'Vornakel_active_location';
+export const PROMO_LAST_SEEN_KEY = 'nestorvia_promo_last_seen';
+const SEARCH_DELAY_MS = 500;
+
+const AVAILABILITY: readonly { key: AvailabilityKey; label: string; color: string }[] = [
+  { key: 'available_now', label: 'Available Now', color: '#10B981' },
+  { key: 'leaving_soon', label: 'Available Soon', color: '#F59E0B' },
+  { key: 'occupied', label: 'Rented Out', color: '#EF4444' },
+];
+
+const AnimatedFlatList = Animated.FlatList<Property>;
+
+export default function HomeScreen({
+  onPropertyPress,
+  onRewardsPress,
+  onFlatmatePress,
+  onNotificationsPress,
+}: HomeScreenProps) {
+  const { colors, isDark } = useTheme();
+  const insets = useSafeAreaInsets();
+  const sharedScrollY = useScrollY();
+  const ownScrollY = useRef(new Animated.Value(0)).current;
+  const scrollY = sharedScrollY ?? ownScrollY;
+
+  const [activePlace, setActivePlace] = useState<Place>(DEFAULT_PLACE);
+  const [locating, setLocating] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [searchQuery, setSearchQuery] = useState('');
+  const [category, setCategory] = useState<CategoryKey | null>(null);
+  const [availability, setAvailability] = useState<AvailabilityKey | null>(null);
+  const [activeFilters, setActiveFilters] = useState<QuickFilters>(NO_QUICK_FILTERS);
+  const [sheetFilters, setSheetFilters] = useState<SheetFilters>({});
+  const [sortBy, setSortBy] = useState<HomeSort>('newest');
+  const [featured, setFeatured] = useState<Property[]>([]);
+  const [leavingSoon, setLeavingSoon] = useState<Property[]>([]);
+  const [mainList, setMainList] = useState<Property[]>([]);
+  const [user, setUser] = useState<UserProfile | null>(null);
+  const [unreadCount, setUnreadCount] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [promoShown, setPromoShown] = useState(false);
+  const [campaign, setCampaign] = useState<Campaign | null>(null);
+  const pulse = useRef(new Animated.Value(1)).current;
+  const spin = useRef(new Animated.Value(0)).current;
+
+  const closed = useRef(false);
+  const loadRun = useRef(0);
+  // Once the user chooses a place, a locate run still under way must not move them elsewhere.
+  const pickedByHand = useRef(false);
+
+  const narrowed = isNarrowed({ category, searchQuery, availability, activeFilters, sheetFilters });
+
+  const fetchProperties = useCallback(async () => {
+    const run = ++loadRun.current;
+    const isCurrent = () => !closed.current && run === loadRun.current;
+    const state = { category, searchQuery, availability, sortBy, activeFilters, sheetFilters };
+    const place = activePlace;
+    setLoading(true);
+    try {
+      const [featuredAnswer, leavingAnswer, feedAnswer] = await Promise.all([
+        getFeaturedProperties(),
+        getLeavingSoonProperties(),
+        getProperties(buildFeedQuery(state)),
+      ]);
+      // Loads overlap; an older one finishing late must not replace what a newer one showed.
+      if (!isCurrent()) return;
+      setFeatured(featuredAnswer);
+      setLeavingSoon(leavingAnswer);
+      setMainList(
+        assembleMainList(feedAnswer, featuredAnswer, leavingAnswer, { narrowed: isNarrowed(state), sortBy, place }),
+      );
+      const profile = await getCurrentUser();
+      if (!isCurrent()) return;
+      setUser(profile);
+      if (profile?.id) {
+        getUnreadCount(profile.id)
+          .then((n) => {
+            if (isCurrent()) setUnreadCount(n);
+          })
+          .catch(() => {
+            if (isCurrent()) setUnreadCount(0);
+          });
+      }
+    } catch {
+      // The services answer empty lists themselves; anything else ends this load quietly.
+    } finally {
+      if (isCurrent()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [category, searchQuery, availability, sortBy, activeFilters, sheetFilters, activePlace]);
+
+  const fetchRef = useRef(fetchProperties);
+  fetchRef.current = fetchProperties;
+
+  // Coordinates, not the place object, decide a reload: a fix at the same spot changes nothing.
+  useEffect(() => {
+    void fetchRef.current();
+  }, [category, searchQuery, availability, sortBy, activeFilters, sheetFilters, activePlace.latitude, activePlace.longitude]);
+
+  useEffect(() => {
+    closed.current = false;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1.05, duration: 1500, useNativeDriver: nativeDriver }),
+        Animated.timing(pulse, { toValue: 1, duration: 1500, useNativeDriver: nativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => {
+      closed.current = true;
+      loop.stop();
+    };
+  }, [pulse]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSearchQuery(searchText), SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [searchText]);
+
+  useEffect(() => {
+    let spinLoop: Animated.CompositeAnimation | null = null;
+    const stopSpin = () => {
+      spinLoop?.stop();
+      spinLoop = null;
+      spin.setValue(0);
+    };
+    const takePlace = (place: Place) => {
+      if (!pickedByHand.current) setActivePlace(place);
+    };
+    const autoDetectLocation = async () => {
+      let stored: Place | null = null;
+      try {
+        stored = parseStoredPlace(await AsyncStorage.getItem(ACTIVE_LOCATION_KEY));
+      } catch {
+        stored = null;
+      }
+      if (closed.current) return;
+      if (stored) {
+        takePlace(stored);
+      } else {
+        setLocating(true);
+        spinLoop = Animated.loop(
+          Animated.timing(spin, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: nativeDriver }),
+        );
+        spinLoop.start();
+      }
+      try {
+        const granted = await requestForegroundPermission();
+        if (closed.current || !granted) return;
+        try {
+          const quick = await getCurrentFix('low');
+          if (closed.current) return;
+          const place = await reverseGeocode(quick.latitude, quick.longitude);
+          if (closed.current) return;
+          if (place) {
+            takePlace(place);
+            setLocating(false);
+            stopSpin();
+          }
+        } catch {
+          // fall through to the better fix
+        }
+        if (closed.current) return;
+        const better = await getCurrentFix('balanced');
+        if (closed.current) return;
+        const place = await reverseGeocode(better.latitude, better.longitude);
+        if (closed.current || !place) return;
+        takePlace(place);
+        AsyncStorage.setItem(ACTIVE_LOCATION_KEY, JSON.stringify(place)).catch(() => undefined);
+        void Promise.resolve(updateUserProfile({ city: place.city })).catch(() => undefined);
+      } catch (error) {
+        logger.warn('[Location Error]', error);
+      } finally {
+        if (!closed.current) setLocating(false);
+        stopSpin();
+      }
+    };
+    const checkPromo = async () => {
+      try {
+        const active = await getActiveCampaign();
+        if (!active || closed.current) return;
+        setCampaign(active);
+        const today = utcDay();
+        const lastSeen = await AsyncStorage.getItem(PROMO_LAST_SEEN_KEY);
+        if (closed.current) return;
+        if (lastSeen !== today) {
+          setPromoShown(true);
+          await AsyncStorage.setItem(PROMO_LAST_SEEN_KEY, today);
+        }
+      } catch (error) {
+        logger.warn('[Nestorvia] Promo check failed:', error);
+      }
+    };
+    void autoDetectLocation();
+    void checkPromo();
+    return stopSpin;
+  }, [spin]);
+
+  const handleFilterToggle = useCallback((key: QuickFilterKey) => {
+    setActiveFilters((f) => ({ ...f, [key]: !f[key] }));
+  }, []);
+
+  const handleSortToggle = useCallback(() => {
+    setSortBy((s) => (s === 'smart_match' ? 'newest' : 'smart_match'));
+  }, []);
+
+  const handleApplyFilters = useCallback((answer: PropertyFilters) => {
+    const next = fromSheetAnswer(answer);
+    setSortBy(next.sortBy);
+    setCategory(next.category);
+    setAvailability(next.availability);
+    setActiveFilters(next.activeFilters);
+    setSheetFilters(next.sheetFilters);
+    setSheetOpen(false);
+  }, []);
+
+  const handleClearFilters = () => {
+    setSearchText('');
+    setCategory(null);
+    setAvailability(null);
+    setActiveFilters(NO_QUICK_FILTERS);
+    setSheetFilters({});
+  };
+
+  const handleRefresh = () => {
+    setRefreshing(true);
+    void fetchProperties();
+  };
+
+  const handlePlaceSelect = useCallback((place: Place) => {
+    pickedByHand.current = true;
+    setActivePlace(place);
+    setPickerOpen(false);
+  }, []);
+
+  const sheetInitial = useMemo(
+    () => buildSheetInitialFilters({ sortBy, category, availability, activeFilters, sheetFilters }),
+    [sortBy, category, availability, activeFilters, sheetFilters],
+  );
+
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: nativeDriver }),
+    [scrollY],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Property; index: number }) => (
+      <FadeInUp delay={50 * index} distance={15} style={styles.hPad}>
+        <PropertyCard property={item} onPress={() => onPropertyPress(item.id)} />
+      </FadeInUp>
+    ),
+    [onPropertyPress],
+  );
+
+  const header = (
+    <View>
+      <View style={{ paddingTop: insets.top, backgroundColor: colors.surface }}>
+        <HomeHeader
+          activeLocation={activePlace}
+          isLocating={locating}
+          onLocationPress={() => setPickerOpen(true)}
+          user={user}
+          onRewardsPress={onRewardsPress}
+          searchQuery={searchText}
+          onSearchChange={setSearchText}
+          locateSpinAnim={spin}
+          pulseAnim={pulse}
+          activeFilters={activeFilters}
+          onFilterToggle={handleFilterToggle}
+          sortBy={sortBy}
+          onSortToggle={handleSortToggle}
+          onFilterIconPress={() => setSheetOpen(true)}
+          unreadCount={unreadCount}
+          onNotificationsPress={onNotificationsPress}
+        />
+      </View>
+      <View style={[styles.categoriesCard, { backgroundColor: colors.surface }]}>
+        <CategoriesGrid selectedCategory={category} onCategoryPress={setCategory} />
+      </View>
+      <View style={styles.strip}>
+        {AVAILABILITY.map((entry) => {
+          const selected = availability === entry.key;
+          return (
+            <Pressable
+              key={entry.key}
+              testID={`availability-${entry.key}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => setAvailability(selected ? null : entry.key)}
+              style={[
+                styles.availabilityPill,
+                selected
+                  ? { borderColor: entry.color, backgroundColor: `${entry.color}14` }
+                  : { borderColor: colors.border, backgroundColor: isDark ? colors.surfaceElevated : '#FFFFFF' },
+              ]}
+            >
+              <View style={[styles.dot, { backgroundColor: entry.color }]} />
+              <Text
+                weight={selected ? 'bold' : 'medium'}
+                style={[styles.availabilityText, { color: selected ? entry.color : colors.textSecondary }]}
+              >
+                {entry.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {narrowed ? null : (
+        <View style={[styles.hPad, styles.sections]}>
+          {onFlatmatePress ? <FlatmateFinderWidget onPress={onFlatmatePress} /> : null}
+          <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+          <FeaturedSection featured={featured} loading={loading} onPropertyPress={onPropertyPress} onSeeAllPress={() => {}} />
+          <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+          <LeavingSoonSection leavingSoon={leavingSoon} onPropertyPress={onPropertyPress} />
+          <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+        </View>
+      )}
+      <View style={[styles.hPad, styles.headingRow]}>
+        <Text testID="home-list-heading" weight="extrabold" style={[styles.heading, { color: colors.text }]}>
+          {listHeading(searchText, category)}
+        </Text>
+        {searchText === '' ? (
+          <View style={[styles.countPill, { backgroundColor: colors.primaryGhost }]}>
+            <Text testID="home-list-count" weight="bold" style={{ color: colors.primary, fontSize: FontSize.xs }}>
+              {String(mainList.length)}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {!loading && mainList.length === 0 ? (
+        <View testID="home-empty" style={styles.empty}>
+          <Ionicons name="home-outline" size={48} color={colors.textTertiary} />
+          <Text weight="bold" style={[styles.emptyTitle, { color: colors.text }]}>
+            No properties found
+          </Text>
+          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+            Try adjusting your filters or search for a different area.
+          </Text>
+          <Button testID="home-clear-filters" title="Clear Filters" variant="outline" size="sm" onPress={handleClearFilters} />
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const footer = (
+    <View style={styles.hPad}>
+      {narrowed ? null : <AdBanner unitId={BANNER_AD_UNIT_ID} />}
+      <Pressable testID="daily-missions" accessibilityRole="button" onPress={onRewardsPress} style={styles.missions}>
+        <Text style={styles.coinsArt}>🪙</Text>
+        <View style={styles.flex}>
+          <Text weight="bold" style={styles.missionsTitle}>
+            Complete daily missions
+          </Text>
+          <Text style={styles.missionsLine}>
+            {'earn '}
+            <Text weight="extrabold" style={{ color: '#F59E0B' }}>
+              NX Coins!
+            </Text>
+          </Text>
+        </View>
+        <View style={styles.missionsButton}>
+          <Text weight="bold" style={styles.missionsButtonText}>
+            View Missions
+          </Text>
+          <Ionicons name="chevron-forward" size={12} color="#FFFFFF" />
+        </View>
+      </Pressable>
+      <View style={{ height: 100 }} />
+    </View>
+  );
+
+  return (
+    <View testID="home-screen" style={[styles.flex, { backgroundColor: colors.background }]}>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <AnimatedFlatList
+        testID="home-feed"
+        data={mainList}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={6}
+        windowSize={7}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor="#2563EB" colors={['#2563EB']} />}
+      />
+      <LocationPickerModal
+        visible={pickerOpen}
+        currentLocation={activePlace}
+        onSelect={handlePlaceSelect}
+        onClose={() => setPickerOpen(false)}
+      />
+      <FilterSortModal
+        visible={sheetOpen}
+        initialFilters={sheetInitial}
+        onApply={handleApplyFilters}
+        onClose={() => setSheetOpen(false)}
+      />
+      <PromoPopup visible={promoShown} campaign={campaign} onClose={() => setPromoShown(false)} onAction={onRewardsPress} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  hPad: { paddingHorizontal: Spacing.lg },
+  categoriesCard: { marginHorizontal: Spacing.lg, marginTop: Spacing.md, borderRadius: Radius.xl, padding: Spacing.md },
+  strip: { flexDirection: 'row', gap: Spacing.sm, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
+  availabilityPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: Radius.full,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  availabilityText: { fontSize: FontSize.xs },
+  sections: { gap: Spacing.lg },
+  divider: { height: 1 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginTop: Spacing.lg, marginBottom: Spacing.md },
+  heading: { fontSize: FontSize.lg, flexShrink: 1 },
+  countPill: { borderRadius: Radius.full, paddingHorizontal: 10, paddingVertical: 2 },
+  empty: { alignItems: 'center', gap: Spacing.sm, padding: Spacing.xxl },
+  emptyTitle: { fontSize: FontSize.lg },
+  emptyText: { fontSize: FontSize.sm, textAlign: 'center', marginBottom: Spacing.sm },
+  missions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    backgroundColor: '#1E293B',
+    borderRadius: Radius.xl,
+    padding: Spacing.lg,
+    marginTop: Spacing.lg,
+  },
+  coinsArt: { fontSize: 36 },
+  missionsTitle: { color: '#FFFFFF', fontSize: FontSize.md },
+  missionsLine: { color: '#CBD5E1', fontSize: FontSize.sm },
+  missionsButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: '#2563EB',
+    borderRadius: Radius.full,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  missionsButtonText: { color: '#FFFFFF', fontSize: FontSize.xs },
+});

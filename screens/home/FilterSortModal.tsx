@@ -1,0 +1,253 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { PropertyFilters } from '../../api/types';
+import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
+import { TextField } from '../../components/TextField';
+import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+
+export interface FilterSortModalProps {
+  visible: boolean;
+  initialFilters: PropertyFilters;
+  onApply: (filters: PropertyFilters) => void;
+  onClose: () => void;
+}
+
+const FIFTEEN_DAYS_MS = 1_296_000_000;
+
+const SORTS = [
+  { label: 'Newest First', value: 'newest' },
+  { label: 'Price: Low to High', value: 'price_low_high' },
+  { label: 'Price: High to Low', value: 'price_high_low' },
+] as const;
+const TYPES = ['PG', 'Flat', 'Room', 'Hostel', 'Shared Room'] as const;
+const POSTED_BY = [
+  { label: 'Any', value: undefined },
+  { label: 'Direct Owner', value: 'Owner' },
+  { label: 'App User', value: 'App User' },
+] as const;
+const GENDERS = ['Any', 'Male', 'Female'] as const;
+
+/** Leading digits as a whole number; a text that does not start with one sets no bound. */
+export function parseRent(text: string): number | undefined {
+  const n = parseInt(text.trim(), 10);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export function moveInAfterDays(days: number, now: Date = new Date()): string {
+  const d = new Date(now.getTime());
+  d.setDate(d.getDate() + days);
+  return d.toISOString();
+}
+
+export type MoveInWindow = 'any' | '15' | '30' | null;
+
+export function moveInWindow(moveInDate: string | undefined, now: number = Date.now()): MoveInWindow {
+  if (!moveInDate) return 'any';
+  const ahead = new Date(moveInDate).getTime() - now;
+  if (!(ahead > 0)) return null;
+  return ahead <= FIFTEEN_DAYS_MS ? '15' : '30';
+}
+
+const rentText = (n: number | undefined) => (n ? String(n) : '');
+
+export function FilterSortModal({ visible, initialFilters, onApply, onClose }: FilterSortModalProps) {
+  const { colors } = useTheme();
+  const [sort, setSort] = useState<string>('newest');
+  const [category, setCategory] = useState<string | undefined>();
+  const [minRent, setMinRent] = useState('');
+  const [maxRent, setMaxRent] = useState('');
+  const [gender, setGender] = useState<string>('Any');
+  const [listerType, setListerType] = useState<string | undefined>();
+  const [moveInDate, setMoveInDate] = useState<string | undefined>();
+
+  useEffect(() => {
+    if (!visible) return;
+    setSort(initialFilters.sortBy || 'newest');
+    setCategory(initialFilters.category || undefined);
+    setMinRent(rentText(initialFilters.minRent));
+    setMaxRent(rentText(initialFilters.maxRent));
+    setGender(initialFilters.gender || 'Any');
+    setListerType(initialFilters.listerType || undefined);
+    setMoveInDate(initialFilters.moveInDate || undefined);
+    // Only an opening resets the choices; a new filters object while open must not undo the user's taps.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  const clearAll = () => {
+    setSort('newest');
+    setCategory(undefined);
+    setMinRent('');
+    setMaxRent('');
+    setGender('Any');
+    setListerType(undefined);
+    setMoveInDate(undefined);
+  };
+
+  const handleApply = () => {
+    onApply({
+      sortBy: sort,
+      category,
+      gender,
+      listerType,
+      minRent: minRent === '' ? undefined : parseRent(minRent),
+      maxRent: maxRent === '' ? undefined : parseRent(maxRent),
+      moveInDate,
+      searchQuery: initialFilters.searchQuery,
+      availability: initialFilters.availability,
+      university: initialFilters.university,
+      noBroker: initialFilters.noBroker,
+    });
+  };
+
+  const window = moveInWindow(moveInDate);
+
+  const chip = (key: string, label: string, selected: boolean, onPress: () => void) => (
+    <Pressable
+      key={key}
+      testID={`filter-chip-${key}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: 'rgba(37,99,235,0.12)', borderColor: colors.primary }
+          : { backgroundColor: colors.surface, borderColor: colors.border },
+      ]}
+    >
+      <Text
+        weight={selected ? 'bold' : 'medium'}
+        style={[styles.chipText, { color: selected ? colors.primary : colors.textSecondary }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+
+  const section = (title: string, body: React.ReactNode) => (
+    <View style={styles.section}>
+      <Text weight="bold" style={[styles.sectionTitle, { color: colors.text }]}>
+        {title}
+      </Text>
+      {body}
+    </View>
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable testID="filter-backdrop" style={styles.flex} onPress={onClose} />
+        <View testID="filter-sheet" style={[styles.sheet, { backgroundColor: colors.card }]}>
+          <View style={styles.header}>
+            <Text weight="extrabold" style={[styles.headerTitle, { color: colors.text }]}>
+              Filters &amp; Sort
+            </Text>
+            <Pressable testID="filter-close" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
+              <Ionicons name="close-circle" size={26} color={colors.textTertiary} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            {section(
+              'Sort By',
+              <View style={styles.chips}>
+                {SORTS.map((s) => chip(`sort-${s.value}`, s.label, sort === s.value, () => setSort(s.value)))}
+              </View>,
+            )}
+            {section(
+              'Price Range (₹)',
+              <View style={styles.priceRow}>
+                <View style={styles.flex}>
+                  <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Min</Text>
+                  <TextField
+                    testID="filter-min-rent"
+                    value={minRent}
+                    onChangeText={setMinRent}
+                    placeholder="0"
+                    keyboardType="numeric"
+                    style={[styles.field, { borderColor: colors.border, backgroundColor: colors.inputBackground }]}
+                  />
+                </View>
+                <Text style={[styles.dash, { color: colors.textSecondary }]}>-</Text>
+                <View style={styles.flex}>
+                  <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Max</Text>
+                  <TextField
+                    testID="filter-max-rent"
+                    value={maxRent}
+                    onChangeText={setMaxRent}
+                    placeholder="Any"
+                    keyboardType="numeric"
+                    style={[styles.field, { borderColor: colors.border, backgroundColor: colors.inputBackground }]}
+                  />
+                </View>
+              </View>,
+            )}
+            {section(
+              'Move-in Date',
+              <View style={styles.chips}>
+                {chip('movein-any', 'Any Time', window === 'any', () => setMoveInDate(undefined))}
+                {chip('movein-15', 'Next 15 Days', window === '15', () => setMoveInDate(moveInAfterDays(15)))}
+                {chip('movein-30', 'Next 30 Days', window === '30', () => setMoveInDate(moveInAfterDays(30)))}
+              </View>,
+            )}
+            {section(
+              'Property Type',
+              <View style={styles.chips}>
+                {chip('type-any', 'Any', !category, () => setCategory(undefined))}
+                {TYPES.map((t) => chip(`type-${t}`, t, category === t, () => setCategory(t)))}
+              </View>,
+            )}
+            {section(
+              'Posted By',
+              <View style={styles.chips}>
+                {POSTED_BY.map((p) =>
+                  chip(`posted-${p.label}`, p.label, listerType === p.value, () => setListerType(p.value)),
+                )}
+              </View>,
+            )}
+            {section(
+              'Gender',
+              <View style={styles.chips}>
+                {GENDERS.map((g) => chip(`gender-${g}`, g, gender === g, () => setGender(g)))}
+              </View>,
+            )}
+          </ScrollView>
+          <View style={[styles.footer, { borderTopColor: colors.divider }]}>
+            <Button testID="filter-clear-all" title="Clear All" variant="outline" onPress={clearAll} style={styles.flex} />
+            <Button testID="filter-apply" title="Apply" variant="primary" onPress={handleApply} style={styles.flex} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default FilterSortModal;
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  sheet: { maxHeight: '90%', borderTopLeftRadius: Radius.xxl, borderTopRightRadius: Radius.xxl, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.xl,
+    paddingTop: Spacing.xl,
+    paddingBottom: Spacing.md,
+  },
+  headerTitle: { fontSize: FontSize.xl },
+  body: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.lg, gap: Spacing.xl },
+  section: { gap: Spacing.sm },
+  sectionTitle: { fontSize: FontSize.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  chip: { borderWidth: 1, borderRadius: Radius.full, paddingHorizontal: 14, paddingVertical: 8 },
+  chipText: { fontSize: FontSize.sm },
+  priceRow: { flexDirection: 'row', alignItems: 'flex-end', gap: Spacing.sm },
+  fieldLabel: { fontSize: FontSize.xs, marginBottom: 4 },
+  field: { borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: Spacing.md, height: 44, fontSize: FontSize.md },
+  dash: { paddingBottom: 12 },
+  footer: { flexDirection: 'row', gap: Spacing.md, padding: Spacing.lg, borderTopWidth: 1 },
+});

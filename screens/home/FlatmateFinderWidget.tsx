@@ -1,0 +1,92 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { FontSize, Radius, Spacing } from '../../theme';
+
+export interface FlatmateFinderWidgetProps {
+  onPress: () => void;
+}
+
+export function FlatmateFinderWidget({ onPress }: FlatmateFinderWidgetProps) {
+  return (
+    <Pressable
+      testID="flatmate-widget"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, { opacity: pressed ? 0.9 : 1 }]}
+    >
+      <View style={styles.picture} pointerEvents="none">
+        <Text style={styles.pictureEmoji}>🧑‍🤝‍🧑</Text>
+        <LinearGradient
+          colors={['#2563EB', 'rgba(37,99,235,0)']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.titleRow}>
+          <View style={styles.disc}>
+            <Ionicons name="people" size={16} color="#2563EB" />
+          </View>
+          <Text weight="extrabold" style={styles.title}>
+            {'Find Your Perfect\nFlatmate'}
+          </Text>
+        </View>
+        <View style={styles.mint}>
+          <Text weight="bold" style={styles.mintText}>
+            92% Match Accuracy
+          </Text>
+        </View>
+        <Text weight="medium" style={styles.tagline}>
+          Swipe • Match • Move In
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color="#FFFFFF" style={styles.chevron} />
+      <View style={styles.start} testID="flatmate-widget-start">
+        <Text weight="bold" style={styles.startText}>
+          Start Matching
+        </Text>
+        <Ionicons name="chevron-forward" size={12} color="#2563EB" />
+      </View>
+    </Pressable>
+  );
+}
+
+export default FlatmateFinderWidget;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#2563EB',
+    borderRadius: Radius.xl,
+    minHeight: 150,
+    overflow: 'hidden',
+    padding: Spacing.lg,
+    justifyContent: 'center',
+  },
+  picture: { position: 'absolute', right: 0, top: 0, bottom: 0, width: '55%', alignItems: 'center', justifyContent: 'center' },
+  pictureEmoji: { fontSize: 64 },
+  texts: { width: '60%', gap: Spacing.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  disc: { width: 30, height: 30, borderRadius: 15, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: FontSize.md },
+  mint: { alignSelf: 'flex-start', backgroundColor: '#A7F3D0', borderRadius: Radius.full, paddingHorizontal: 10, paddingVertical: 3 },
+  mintText: { color: '#065F46', fontSize: FontSize.tiny },
+  tagline: { color: '#DBEAFE', fontSize: FontSize.xs },
+  chevron: { position: 'absolute', top: 12, right: 12 },
+  start: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: '#FFFFFF',
+    borderRadius: Radius.full,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  startText: { color: '#2563EB', fontSize: FontSize.xs },
+});

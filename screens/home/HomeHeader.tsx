@@ -1,0 +1,268 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { UserProfile } from '../../api/types';
+import { Text } from '../../components/Text';
+import { TextField } from '../../components/TextField';
+import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import type { Place } from '../property/geocoding';
+import type { IconName } from '../property/tables';
+
+export interface QuickFilters {
+  nearHalvoric: boolean;
+  girlsOnly: boolean;
+  under5k: boolean;
+  noBroker: boolean;
+}
+
+export type QuickFilterKey = keyof QuickFilters;
+
+export interface HomeHeaderProps {
+  activeLocation: Place;
+  isLocating: boolean;
+  onLocationPress: () => void;
+  user: UserProfile | null | undefined;
+  onRewardsPress: () => void;
+  searchQuery: string;
+  onSearchChange: (text: string) => void;
+  locateSpinAnim: Animated.Value;
+  pulseAnim: Animated.Value;
+  activeFilters: QuickFilters;
+  onFilterToggle: (key: QuickFilterKey) => void;
+  sortBy: string;
+  onSortToggle: () => void;
+  onFilterIconPress: () => void;
+  unreadCount?: number;
+  onNotificationsPress: () => void;
+}
+
+export function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+const QUICK_CHIPS: readonly { key: QuickFilterKey; label: string; icon: IconName; color: string }[] = [
+  { key: 'nearHalvoric', label: 'Near Halvoric', icon: 'school', color: '#6366F1' },
+  { key: 'girlsOnly', label: 'Girls Only', icon: 'female', color: '#EC4899' },
+  { key: 'under5k', label: 'Under ₹5K', icon: 'wallet', color: '#2563EB' },
+  { key: 'noBroker', label: 'No Brokerage', icon: 'checkmark-circle', color: '#10B981' },
+];
+
+export function HomeHeader(props: HomeHeaderProps) {
+  const { colors } = useTheme();
+  const {
+    activeLocation,
+    isLocating,
+    user,
+    searchQuery,
+    activeFilters,
+    sortBy,
+    unreadCount = 0,
+    locateSpinAnim,
+    pulseAnim,
+  } = props;
+  const spin = locateSpinAnim.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const smartOn = sortBy === 'smart_match';
+  const smartColor = smartOn ? '#2563EB' : '#F59E0B';
+
+  return (
+    <View testID="home-header" style={[styles.wrap, { backgroundColor: colors.surface }]}>
+      <View style={styles.topRow}>
+        <Pressable
+          testID="home-location-button"
+          accessibilityRole="button"
+          onPress={props.onLocationPress}
+          style={styles.placeButton}
+        >
+          <View style={[styles.placeIcon, { backgroundColor: colors.primaryGhost }]}>
+            {isLocating ? (
+              <Animated.View style={{ transform: [{ rotate: spin }] }}>
+                <Ionicons name="navigate-circle" size={20} color={colors.primary} />
+              </Animated.View>
+            ) : (
+              <Ionicons name="location" size={20} color={colors.primary} />
+            )}
+          </View>
+          <View style={styles.placeTexts}>
+            <View style={styles.placeTitleRow}>
+              <Text testID="home-location-name" weight="bold" numberOfLines={1} style={[styles.placeTitle, { color: colors.text }]}>
+                {isLocating ? 'Locating you...' : activeLocation.name}
+              </Text>
+              {isLocating ? null : <Ionicons name="chevron-down" size={14} color={colors.textSecondary} />}
+            </View>
+            <Text testID="home-location-city" numberOfLines={1} style={[styles.placeSub, { color: colors.textSecondary }]}>
+              {isLocating ? 'Detecting GPS coordinates...' : activeLocation.city}
+            </Text>
+          </View>
+        </Pressable>
+
+        <Pressable
+          testID="home-bell"
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          onPress={props.onNotificationsPress}
+          style={[styles.bell, { backgroundColor: colors.primaryGhost }]}
+        >
+          <Ionicons name="notifications-outline" size={20} color={colors.text} />
+          {unreadCount > 0 ? (
+            <View testID="home-bell-badge" style={styles.badge}>
+              <Text weight="bold" style={styles.badgeText}>
+                {badgeText(unreadCount)}
+              </Text>
+            </View>
+          ) : null}
+        </Pressable>
+
+        <Animated.View style={{ transform: [{ scale: pulseAnim }] }}>
+          <Pressable testID="home-coins" accessibilityRole="button" onPress={props.onRewardsPress} style={styles.coins}>
+            <View style={styles.coinDisc}>
+              <Text weight="extrabold" style={styles.coinDollar}>
+                $
+              </Text>
+            </View>
+            <Text testID="home-coin-balance" weight="extrabold" style={styles.coinValue}>
+              {String(user?.reward_coins ?? 0)}
+            </Text>
+            <Text weight="medium" style={styles.coinWords}>
+              NX Coins
+            </Text>
+            <Ionicons name="chevron-forward" size={12} color="#B45309" />
+          </Pressable>
+        </Animated.View>
+      </View>
+
+      <View style={[styles.searchBar, { backgroundColor: colors.inputBackground, borderColor: colors.border }]}>
+        <Ionicons name="search" size={18} color={colors.textTertiary} />
+        <TextField
+          testID="home-search-input"
+          value={searchQuery}
+          onChangeText={props.onSearchChange}
+          placeholder="Search PG, Flats, Rooms or Flatmates..."
+          returnKeyType="search"
+          numberOfLines={1}
+          style={styles.searchInput}
+        />
+        {searchQuery !== '' ? (
+          <Pressable testID="home-search-clear" accessibilityLabel="Clear search" onPress={() => props.onSearchChange('')} hitSlop={8}>
+            <Ionicons name="close-circle" size={18} color={colors.textTertiary} />
+          </Pressable>
+        ) : null}
+        <View style={[styles.searchDivider, { backgroundColor: colors.border }]} />
+        <Pressable testID="home-filter-button" accessibilityLabel="Filters" onPress={props.onFilterIconPress} hitSlop={8}>
+          <Ionicons name="options-outline" size={20} color={colors.primary} />
+        </Pressable>
+      </View>
+
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {user ? (
+          <Pressable
+            testID="chip-smart-match"
+            accessibilityRole="button"
+            accessibilityState={{ selected: smartOn }}
+            onPress={props.onSortToggle}
+            style={[
+              styles.chip,
+              { borderColor: smartColor, backgroundColor: smartOn ? smartColor : '#FFFBEB' },
+            ]}
+          >
+            <Ionicons name="sparkles" size={13} color={smartOn ? '#FFFFFF' : smartColor} />
+            <Text weight="bold" style={[styles.chipText, { color: smartOn ? '#FFFFFF' : '#B45309' }]}>
+              Smart Match (AI)
+            </Text>
+          </Pressable>
+        ) : null}
+        {QUICK_CHIPS.map((chip) => {
+          const on = activeFilters[chip.key];
+          return (
+            <Pressable
+              key={chip.key}
+              testID={`chip-${chip.key}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              onPress={() => props.onFilterToggle(chip.key)}
+              style={[
+                styles.chip,
+                on
+                  ? { backgroundColor: chip.color, borderColor: chip.color }
+                  : { backgroundColor: '#FFFFFF', borderColor: '#E2E8F0' },
+              ]}
+            >
+              <Ionicons name={chip.icon} size={13} color={on ? '#FFFFFF' : chip.color} />
+              <Text weight={on ? 'bold' : 'medium'} style={[styles.chipText, { color: on ? '#FFFFFF' : '#334155' }]}>
+                {chip.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default HomeHeader;
+
+const styles = StyleSheet.create({
+  wrap: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md, paddingBottom: Spacing.sm, gap: Spacing.md },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  placeButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minWidth: 0 },
+  placeIcon: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  placeTexts: { flex: 1, minWidth: 0 },
+  placeTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  placeTitle: { fontSize: FontSize.md, flexShrink: 1 },
+  placeSub: { fontSize: FontSize.xs },
+  bell: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#EF4444',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: FontSize.tiny },
+  coins: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#FEF3C7',
+    borderRadius: Radius.full,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  coinDisc: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#F59E0B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coinDollar: { color: '#FFFFFF', fontSize: FontSize.tiny },
+  coinValue: { color: '#92400E', fontSize: FontSize.sm },
+  coinWords: { color: '#B45309', fontSize: FontSize.tiny },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    borderRadius: Radius.lg,
+    borderWidth: 1,
+    paddingHorizontal: Spacing.md,
+    height: 46,
+  },
+  searchInput: { flex: 1, fontSize: FontSize.md, paddingVertical: 0 },
+  searchDivider: { width: 1, height: 22 },
+  chips: { gap: Spacing.sm, paddingVertical: 2 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    borderWidth: 1,
+    borderRadius: Radius.full,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  chipText: { fontSize: FontSize.sm },
+});

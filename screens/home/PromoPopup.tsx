@@ -1,0 +1,186 @@
+import { Ionicons } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { Campaign, ReceiptItem } from '../../api/campaigns';
+import { Text } from '../../components/Text';
+import { FontSize, Radius, Spacing } from '../../theme';
+
+export interface PromoPopupProps {
+  visible: boolean;
+  onClose: () => void;
+  onAction?: () => void;
+  campaign: Campaign | null | undefined;
+}
+
+/** Prices come as numbers or numeric texts; grouped the way the device groups numbers. */
+export function formatPromoPrice(value: unknown): string {
+  const n = Number(value ?? 0);
+  return (Number.isFinite(n) ? n : 0).toLocaleString();
+}
+
+function ReceiptRow({ item, index }: { item: ReceiptItem; index: number }) {
+  const original = Number(item.original ?? 0);
+  return (
+    <View testID={`promo-receipt-row-${index}`} style={styles.receiptRow}>
+      <View style={styles.receiptLeft}>
+        <Text weight="bold" style={styles.receiptName}>
+          {item.name ?? ''}
+        </Text>
+        {item.sub ? <Text style={styles.receiptSub}>{item.sub}</Text> : null}
+      </View>
+      <View style={styles.receiptRight}>
+        {Number.isFinite(original) && original !== 0 ? (
+          <Text testID={`promo-original-${index}`} style={styles.struck}>{`₹${formatPromoPrice(original)}`}</Text>
+        ) : null}
+        <Text testID={`promo-deal-${index}`} weight="extrabold" style={styles.deal}>
+          {`₹${formatPromoPrice(item.deal)}/mo`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function PromoPopup({ visible, onClose, onAction, campaign }: PromoPopupProps) {
+  const { width } = useWindowDimensions();
+  if (!campaign) return null;
+  const cardWidth = Math.min(width * 0.88, 380);
+  // The editor can leave a gap where a later row was filled before an earlier one.
+  const rows = (campaign.receipt_items ?? []).filter((r): r is ReceiptItem => !!r && typeof r === 'object');
+  const handleAction = () => {
+    onAction?.();
+    onClose();
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.fill} testID="promo-popup">
+        <Pressable testID="promo-backdrop" style={StyleSheet.absoluteFill} onPress={onClose}>
+          <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
+        </Pressable>
+        <View style={[styles.card, { width: cardWidth }]} onStartShouldSetResponder={() => true}>
+          <LinearGradient colors={['#ECFDF5', '#D1FAE5']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
+            <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+              <Text style={[styles.emoji, { top: 10, left: 12 }]}>🏠</Text>
+              <Text style={[styles.emoji, { top: 10, right: 44 }]}>🔑</Text>
+              <Text style={[styles.emoji, { bottom: 10, left: 12 }]}>💰</Text>
+              <Text style={[styles.emoji, { bottom: 10, right: 12 }]}>✨</Text>
+            </View>
+            <Text weight="extrabold" style={styles.title}>
+              {campaign.title}
+            </Text>
+            {campaign.subtitle ? <Text style={styles.subtitle}>{campaign.subtitle}</Text> : null}
+
+            {campaign.type === 'receipt' ? (
+              <View testID="promo-receipt" style={styles.receipt}>
+                <Text weight="extrabold" style={styles.receiptHead}>
+                  NESTORVIA SAVINGS
+                </Text>
+                <Text style={styles.receiptHeadSub}>Verified Lowest Rents</Text>
+                <View style={styles.dashed} />
+                {rows.map((item, i) => (
+                  <ReceiptRow key={i} item={item} index={i} />
+                ))}
+                <View style={styles.dashed} />
+                <Text style={styles.footer}>*Terms and verified status apply.</Text>
+                {campaign.badge_text ? (
+                  <View testID="promo-stamp" style={styles.stamp} pointerEvents="none">
+                    <Text weight="extrabold" style={styles.stampText}>
+                      {campaign.badge_text}
+                    </Text>
+                    <Text weight="bold" style={styles.stampSub}>
+                      ON ALL RENTS
+                    </Text>
+                  </View>
+                ) : null}
+              </View>
+            ) : (
+              <View testID="promo-banner" style={styles.banner}>
+                {campaign.image_url ? (
+                  <Image source={{ uri: campaign.image_url }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+                ) : (
+                  <View style={styles.bannerPlaceholder}>
+                    <Ionicons name="image-outline" size={32} color="#94A3B8" />
+                    <Text style={styles.bannerPlaceholderText}>No image provided</Text>
+                  </View>
+                )}
+                {campaign.badge_text ? (
+                  <View testID="promo-tag" style={styles.tag}>
+                    <Text weight="bold" style={styles.tagText}>
+                      {campaign.badge_text}
+                    </Text>
+                  </View>
+                ) : null}
+              </View>
+            )}
+
+            <Pressable testID="promo-cta" accessibilityRole="button" onPress={handleAction} style={styles.cta}>
+              <Text weight="bold" style={styles.ctaText}>
+                {campaign.cta_text || 'Explore Rooms Now'}
+              </Text>
+            </Pressable>
+          </LinearGradient>
+          <Pressable testID="promo-close" accessibilityLabel="Close" onPress={onClose} hitSlop={10} style={styles.close}>
+            <Ionicons name="close" size={18} color="#0F172A" />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default PromoPopup;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(15,23,42,0.35)' },
+  card: { borderRadius: Radius.xxl, overflow: 'hidden' },
+  gradient: { padding: Spacing.xl, paddingTop: Spacing.xxxl, alignItems: 'center', gap: Spacing.md },
+  emoji: { position: 'absolute', fontSize: 18, opacity: 0.6 },
+  title: { fontSize: FontSize.xl, color: '#064E3B', textAlign: 'center' },
+  subtitle: { fontSize: FontSize.sm, color: '#047857', textAlign: 'center' },
+  receipt: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderRadius: Radius.lg, padding: Spacing.lg, gap: Spacing.sm },
+  receiptHead: { fontSize: FontSize.sm, letterSpacing: 1, color: '#0F172A', textAlign: 'center' },
+  receiptHeadSub: { fontSize: FontSize.xs, color: '#64748B', textAlign: 'center' },
+  dashed: { borderBottomWidth: 1, borderStyle: 'dashed', borderColor: '#CBD5E1', marginVertical: 4 },
+  receiptRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  receiptLeft: { flex: 1 },
+  receiptName: { fontSize: FontSize.sm, color: '#0F172A' },
+  receiptSub: { fontSize: FontSize.tiny, color: '#64748B' },
+  receiptRight: { alignItems: 'flex-end' },
+  struck: { fontSize: FontSize.xs, color: '#94A3B8', textDecorationLine: 'line-through' },
+  deal: { fontSize: FontSize.md, color: '#059669' },
+  footer: { fontSize: FontSize.tiny, color: '#94A3B8', textAlign: 'center' },
+  stamp: {
+    position: 'absolute',
+    right: -10,
+    top: 18,
+    transform: [{ rotate: '12deg' }],
+    backgroundColor: '#F97316',
+    borderRadius: Radius.sm,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    alignItems: 'center',
+  },
+  stampText: { color: '#FFFFFF', fontSize: FontSize.sm },
+  stampSub: { color: '#FFEDD5', fontSize: 8 },
+  banner: { alignSelf: 'stretch', height: 160, backgroundColor: '#FFFFFF', borderRadius: Radius.lg, overflow: 'hidden' },
+  bannerPlaceholder: { flex: 1, backgroundColor: '#F1F5F9', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  bannerPlaceholderText: { fontSize: FontSize.xs, color: '#94A3B8' },
+  tag: { position: 'absolute', top: 8, left: 8, backgroundColor: '#F97316', borderRadius: Radius.sm, paddingHorizontal: 8, paddingVertical: 3 },
+  tagText: { color: '#FFFFFF', fontSize: FontSize.xs },
+  cta: { alignSelf: 'stretch', backgroundColor: '#2563EB', borderRadius: Radius.full, paddingVertical: 14, alignItems: 'center' },
+  ctaText: { color: '#FFFFFF', fontSize: FontSize.md },
+  close: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+});

@@ -1,0 +1,182 @@
+import { haversineDistanceKm } from '../../api/distance';
+import type { Property, PropertyFilters } from '../../api/types';
+import type { Place } from '../property/geocoding';
+import type { CategoryKey } from '../property/tables';
+import type { QuickFilters } from './HomeHeader';
+
+export type AvailabilityKey = 'available_now' | 'leaving_soon' | 'occupied';
+export type HomeSort = 'newest' | 'smart_match' | 'price_low_high' | 'price_high_low';
+
+/** The sheet's fields that no quick chip stands for; they narrow the feed like the chips do. */
+export interface SheetFilters {
+  minRent?: number;
+  maxRent?: number;
+  listerType?: string;
+  moveInDate?: string;
+  gender?: string;
+}
+
+export interface FeedState {
+  category: CategoryKey | null;
+  searchQuery: string;
+  availability: AvailabilityKey | null;
+  sortBy: HomeSort;
+  activeFilters: QuickFilters;
+  sheetFilters: SheetFilters;
+}
+
+export const DEFAULT_PLACE: Place = Object.freeze({
+  name: 'DLF Phase 2',
+  city: 'Gurugram, Haryana',
+  latitude: 28.4918,
+  longitude: 77.0897,
+});
+
+export const NO_QUICK_FILTERS: QuickFilters = Object.freeze({
+  nearHalvoric: false,
+  girlsOnly: false,
+  under5k: false,
+  noBroker: false,
+});
+
+export const UNIVERSITY = 'Halvoric University';
+export const UNDER_5K = 5000;
+
+export function hasSheetFilters(f: SheetFilters): boolean {
+  return (
+    f.minRent !== undefined ||
+    f.maxRent !== undefined ||
+    !!f.listerType ||
+    !!f.moveInDate ||
+    (!!f.gender && f.gender !== 'Any')
+  );
+}
+
+export function isNarrowed(s: Omit<FeedState, 'sortBy'>): boolean {
+  const q = s.activeFilters;
+  return (
+    !!s.category ||
+    s.searchQuery !== '' ||
+    !!s.availability ||
+    q.nearHalvoric ||
+    q.girlsOnly ||
+    q.under5k ||
+    q.noBroker ||
+    hasSheetFilters(s.sheetFilters)
+  );
+}
+
+function quickFields(q: QuickFilters): PropertyFilters {
+  const out: PropertyFilters = {};
+  if (q.nearHalvoric) out.university = UNIVERSITY;
+  if (q.girlsOnly) out.gender = 'Female';
+  if (q.under5k) out.maxRent = UNDER_5K;
+  if (q.noBroker) out.noBroker = true;
+  return out;
+}
+
+function sheetFields(f: SheetFilters): PropertyFilters {
+  const out: PropertyFilters = {};
+  if (f.minRent !== undefined) out.minRent = f.minRent;
+  if (f.maxRent !== undefined) out.maxRent = f.maxRent;
+  if (f.listerType) out.listerType = f.listerType;
+  if (f.moveInDate) out.moveInDate = f.moveInDate;
+  if (f.gender && f.gender !== 'Any') out.gender = f.gender;
+  return out;
+}
+
+export function buildFeedQuery(s: FeedState): PropertyFilters {
+  const query: PropertyFilters = { sortBy: s.sortBy };
+  if (s.category) query.category = s.category;
+  if (s.searchQuery !== '') query.searchQuery = s.searchQuery;
+  if (s.availability) query.availability = s.availability;
+  // A chip the user switched on wins over a sheet value for the same field.
+  return { ...query, ...sheetFields(s.sheetFilters), ...quickFields(s.activeFilters) };
+}
+
+export function buildSheetInitialFilters(s: Omit<FeedState, 'searchQuery'> & { searchQuery?: string }): PropertyFilters {
+  const initial: PropertyFilters = { sortBy: s.sortBy };
+  if (s.category) initial.category = s.category;
+  if (s.availability) initial.availability = s.availability;
+  return { ...initial, ...sheetFields(s.sheetFilters), ...quickFields(s.activeFilters) };
+}
+
+/** What the home screen keeps of the sheet's answer. */
+export function fromSheetAnswer(answer: PropertyFilters): {
+  sortBy: HomeSort;
+  category: CategoryKey | null;
+  availability: AvailabilityKey | null;
+  activeFilters: QuickFilters;
+  sheetFilters: SheetFilters;
+} {
+  const maxRent = typeof answer.maxRent === 'number' && Number.isFinite(answer.maxRent) ? answer.maxRent : undefined;
+  const minRent = typeof answer.minRent === 'number' && Number.isFinite(answer.minRent) ? answer.minRent : undefined;
+  const girlsOnly = answer.gender === 'Female';
+  const under5k = maxRent === UNDER_5K;
+  const sheetFilters: SheetFilters = {};
+  if (minRent !== undefined) sheetFilters.minRent = minRent;
+  if (maxRent !== undefined && !under5k) sheetFilters.maxRent = maxRent;
+  if (answer.listerType) sheetFilters.listerType = answer.listerType;
+  if (answer.moveInDate) sheetFilters.moveInDate = answer.moveInDate;
+  if (answer.gender && answer.gender !== 'Any' && !girlsOnly) sheetFilters.gender = answer.gender;
+  return {
+    sortBy: (answer.sortBy as HomeSort) || 'newest',
+    category: (answer.category as CategoryKey) || null,
+    availability: (answer.availability as AvailabilityKey) || null,
+    activeFilters: {
+      nearHalvoric: answer.university === UNIVERSITY,
+      girlsOnly,
+      under5k,
+      noBroker: answer.noBroker === true,
+    },
+    sheetFilters,
+  };
+}
+
+/**
+ * The main list: section listings left out and, under the default sort, nearest first from the
+ * active place. A listing without coordinates is measured from 0,0 and so falls to the end.
+ */
+export function assembleMainList(
+  answer: readonly Property[],
+  featured: readonly Property[],
+  leavingSoon: readonly Property[],
+  opts: { narrowed: boolean; sortBy: HomeSort; place: Place },
+): Property[] {
+  if (opts.narrowed) return [...answer];
+  const shown = new Set([...featured, ...leavingSoon].map((p) => p.id));
+  const rest = answer.filter((p) => !shown.has(p.id));
+  const { latitude, longitude } = opts.place;
+  if (opts.sortBy !== 'newest' || !latitude || !longitude) return rest;
+  return rest
+    .map((p) => ({
+      p,
+      d: haversineDistanceKm(latitude, longitude, Number(p.latitude) || 0, Number(p.longitude) || 0),
+    }))
+    .sort((a, b) => a.d - b.d)
+    .map((x) => x.p);
+}
+
+export function parseStoredPlace(raw: string | null | undefined): Place | null {
+  if (!raw) return null;
+  try {
+    const v = JSON.parse(raw) as Partial<Place> | null;
+    if (!v || typeof v !== 'object' || typeof v.name !== 'string' || v.name === '') return null;
+    const latitude = Number(v.latitude);
+    const longitude = Number(v.longitude);
+    if (!latitude || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+    return { name: v.name, city: typeof v.city === 'string' ? v.city : '', latitude, longitude };
+  } catch {
+    return null;
+  }
+}
+
+export function utcDay(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
+
+export function listHeading(searchText: string, category: string | null): string {
+  if (searchText !== '') return `Results for "${searchText}"`;
+  if (category) return `${category} Listings`;
+  return '🏠 Nearby Recommendations';
+}
