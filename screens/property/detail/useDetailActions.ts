@@ -1,0 +1,244 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useRef, useState } from 'react';
+import { Linking, Share } from 'react-native';
+
+import {
+  getPropertyContactNumber,
+  recordWhatsAppClick,
+  reportProperty,
+  toggleSaveProperty,
+  unlockPropertyContact,
+} from '../../../api/properties';
+import { claimVisitReward } from '../../../api/rewards/coins';
+import { joinSquad } from '../../../api/squads';
+import { requestVisit } from '../../../api/visits';
+import { showInterstitial } from '../../../lib/ads';
+import { showAlert } from '../../../lib/alert';
+import { config } from '../../../lib/config';
+import { getCurrentFix, requestForegroundPermission } from '../../../lib/location';
+import type { DetailData } from './useDetailLoad';
+import {
+  CLAIM_RADIUS_M,
+  REPORT_REASONS,
+  UNLOCK_COST,
+  UNLOCK_TEXTS,
+  VIEW_COUNT_KEY,
+  backShowsAd,
+  genericShareText,
+  getDistanceInMeters,
+  isShortBalance,
+  locationMismatchText,
+  nextBackCount,
+  ownerWhatsAppUrl,
+  shareLink,
+  visitDate,
+  whatsAppShareText,
+  type UnlockAnswer,
+  type VisitChoice,
+} from './rules';
+
+export interface DetailActionsInput {
+  propertyId: string;
+  accountId: string | null;
+  data: DetailData;
+  patch: (next: Partial<DetailData>) => void;
+  onBack: () => void;
+}
+
+export function useDetailActions({ propertyId, accountId, data, patch, onBack }: DetailActionsInput) {
+  const [unlocking, setUnlocking] = useState(false);
+  const [joiningSquad, setJoiningSquad] = useState<string | null>(null);
+  const joiningRef = useRef(false);
+  const [visitCheckRunning, setVisitCheckRunning] = useState(false);
+  const { listing } = data;
+
+  const runUnlock = async () => {
+    setUnlocking(true);
+    try {
+      const answer = (await unlockPropertyContact(propertyId, UNLOCK_COST)) as UnlockAnswer;
+      if (answer.success) {
+        patch({ contactUnlocked: true });
+        const number = await getPropertyContactNumber(propertyId);
+        if (number) patch({ contactNumber: number });
+        showAlert('Success', 'Contact unlocked successfully!');
+      } else if (isShortBalance(answer)) {
+        showAlert(UNLOCK_TEXTS.shortTitle, UNLOCK_TEXTS.shortMessage);
+      } else {
+        showAlert(UNLOCK_TEXTS.failedTitle, answer.message || UNLOCK_TEXTS.failedFallback);
+      }
+    } catch (error) {
+      showAlert(UNLOCK_TEXTS.failedTitle, error instanceof Error && error.message ? error.message : UNLOCK_TEXTS.failedFallback);
+    } finally {
+      setUnlocking(false);
+    }
+  };
+
+  const handleUnlockContact = () => {
+    if (unlocking) return;
+    showAlert(UNLOCK_TEXTS.confirmTitle, UNLOCK_TEXTS.confirmMessage, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: UNLOCK_TEXTS.confirmButton, onPress: () => void runUnlock() },
+    ]);
+  };
+
+  const handleCall = () => {
+    if (!data.contactUnlocked) {
+      handleUnlockContact();
+      return;
+    }
+    Linking.openURL(`tel:${data.contactNumber}`).catch(() => showAlert('Error', 'Unable to make a call'));
+  };
+
+  const handleWhatsApp = () => {
+    if (!listing) return;
+    Linking.openURL(ownerWhatsAppUrl(data.contactNumber, listing.title))
+      .then(() => {
+        void recordWhatsAppClick(propertyId);
+      })
+      .catch(() => showAlert('Error', 'Unable to open WhatsApp'));
+  };
+
+  const handleBackWithAd = async () => {
+    try {
+      const count = nextBackCount(await AsyncStorage.getItem(VIEW_COUNT_KEY));
+      await AsyncStorage.setItem(VIEW_COUNT_KEY, String(count));
+      if (backShowsAd(count)) showInterstitial();
+    } catch {
+      // The counter is a nicety; leaving the screen must never depend on the store.
+    }
+    onBack();
+  };
+
+  const handleShareOnWhatsApp = () => {
+    if (!listing) return;
+    const text = whatsAppShareText(listing, shareLink(config.webOrigin, listing.id));
+    Linking.openURL(`whatsapp://send?text=${encodeURIComponent(text)}`).catch(() =>
+      showAlert('Error', 'WhatsApp is not installed.'),
+    );
+  };
+
+  const handleGenericShare = async () => {
+    if (!listing) return;
+    try {
+      await Share.share({ message: genericShareText(listing, shareLink(config.webOrigin, listing.id)) });
+    } catch (error) {
+      console.error(error);
+    }
+  };
+
+  const sendVisitRequest = async (choice: VisitChoice) => {
+    if (!listing || !accountId) return;
+    const answer = await requestVisit(propertyId, listing.owner_id, accountId, visitDate(choice));
+    showAlert(answer.success ? 'Success 🎉' : 'Error', answer.message);
+  };
+
+  const handleRequestVisit = () => {
+    if (!accountId) {
+      showAlert('Sign In Required', 'You must be signed in to request a visit.');
+      return;
+    }
+    showAlert('Schedule a Visit', 'When would you like to visit?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Tomorrow', onPress: () => void sendVisitRequest('tomorrow') },
+      { text: 'Next Weekend', onPress: () => void sendVisitRequest('weekend') },
+    ]);
+  };
+
+  const handleVerifyVisit = async () => {
+    if (!accountId || !listing || visitCheckRunning) return;
+    if (accountId === listing.owner_id) {
+      showAlert('Owner Account', 'You cannot claim a visit reward for your own property.');
+      return;
+    }
+    setVisitCheckRunning(true);
+    try {
+      const granted = await requestForegroundPermission();
+      if (!granted) {
+        showAlert('Permission Denied', 'We need location access to verify you are at the property.');
+        return;
+      }
+      const fix = await getCurrentFix('high');
+      if (fix.mocked) {
+        showAlert('Fake GPS Detected', 'Please disable location spoofing apps to claim this reward.');
+        return;
+      }
+      const distance = getDistanceInMeters(fix.latitude, fix.longitude, listing.latitude, listing.longitude);
+      if (distance <= CLAIM_RADIUS_M) {
+        const answer = await claimVisitReward(accountId, listing.owner_id, listing.id);
+        if (answer.success) {
+          showAlert('🎉 Visit Verified!', 'You and the owner have both received NX Coins for this visit!');
+        } else {
+          showAlert('Oops', answer.message);
+        }
+      } else {
+        showAlert('Location Mismatch', locationMismatchText(distance));
+      }
+    } catch (error) {
+      console.error('[Location Error]', error);
+      showAlert('Error', 'Failed to get your location. Please ensure GPS is enabled.');
+    } finally {
+      setVisitCheckRunning(false);
+    }
+  };
+
+  const handleJoinSquad = async () => {
+    if (joiningRef.current) return;
+    const squad = data.squads[0];
+    if (!squad) return;
+    joiningRef.current = true;
+    setJoiningSquad(squad.id);
+    let answer: { success: boolean; message?: string };
+    try {
+      answer = await joinSquad(squad.id);
+    } catch (error) {
+      answer = { success: false, message: error instanceof Error ? error.message : undefined };
+    } finally {
+      joiningRef.current = false;
+      setJoiningSquad(null);
+    }
+    if (answer.success) showAlert('Joined!', 'You are now part of the squad.');
+    else showAlert('Error', answer.message || 'Could not join squad.');
+  };
+
+  const sendReport = async (reason: string) => {
+    const stored = await reportProperty(propertyId, reason);
+    if (stored) showAlert('Reported', 'Our team will review this.');
+    else showAlert('Report Failed', 'Your report could not be sent. Please try again.');
+  };
+
+  const handleReport = () => {
+    showAlert('🚩 Report Listing', 'Why are you reporting this listing?', [
+      ...REPORT_REASONS.map((reason) => ({ text: reason, onPress: () => void sendReport(reason) })),
+      { text: 'Cancel', style: 'cancel' as const },
+    ]);
+  };
+
+  const handleToggleSave = async () => {
+    if (!accountId) return;
+    const before = data.saved;
+    patch({ saved: !before });
+    try {
+      const answer = await toggleSaveProperty(accountId, propertyId);
+      patch({ saved: answer.saved });
+    } catch {
+      patch({ saved: before });
+    }
+  };
+
+  return {
+    unlocking,
+    joiningSquad,
+    visitCheckRunning,
+    handleUnlockContact,
+    handleCall,
+    handleWhatsApp,
+    handleBackWithAd,
+    handleShareOnWhatsApp,
+    handleGenericShare,
+    handleRequestVisit,
+    handleVerifyVisit,
+    handleJoinSquad,
+    handleReport,
+    handleToggleSave,
+  };
+}
