@@ -1,0 +1,273 @@
+// `npm run backend`: Postgres, PostgREST and the gateway on loopback, with migrations and seed.
+import { ChildProcess } from 'node:child_process';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import type http from 'node:http';
+import path from 'node:path';
+import pg from 'pg';
+
+import { readSettings } from './config.ts';
+import { createGateway } from './gateway.ts';
+import { dataDirSecret, loadKeys } from './keys.ts';
+import { applyMigrations, bootstrap, copySeedImages, isSeeded, readSeedAccounts, runSeedSql } from './migrate.ts';
+import { initCluster, PgInfo, postgresBinDir, startPostgres, waitForPostgres } from './postgres.ts';
+import { startPostgrest, waitForPostgrest } from './postgrest.ts';
+import { createRealtime, Realtime } from './realtime.ts';
+import { createSignin, SigninService } from './signin.ts';
+
+const settings = readSettings(process.argv.slice(2));
+const { dataDir } = settings;
+const lockFile = path.join(dataDir, 'stack.pid');
+const stackJsonFile = path.join(dataDir, 'stack.json');
+
+function pidAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** One stack per data dir: the lock holds our pid; a stale one (dead pid) is taken over. */
+function takeLock(): boolean {
+  mkdirSync(dataDir, { recursive: true });
+  for (let i = 0; i < 2; i += 1) {
+    try {
+      const fd = openSync(lockFile, 'wx', 0o644);
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      return true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const pid = Number(readFileSync(lockFile, 'utf8').trim());
+      if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && pidAlive(pid)) return false;
+      rmSync(lockFile, { force: true });
+    }
+  }
+  return false;
+}
+
+const children: ChildProcess[] = [];
+let gateway: http.Server | null = null;
+let realtime: Realtime | null = null;
+let signin: SigninService | null = null;
+let pool: pg.Pool | null = null;
+let ready = false;
+let stopping = false;
+let ownsLock = false;
+
+function waitExit(child: ChildProcess, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    const timer = setTimeout(() => {
+      if (child.pid) process.kill(child.pid, 'SIGKILL');
+      resolve();
+    }, ms);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+async function stop(code: number): Promise<never> {
+  if (stopping) return new Promise<never>(() => {});
+  stopping = true;
+  ready = false;
+  if (ownsLock) rmSync(stackJsonFile, { force: true });
+  await realtime?.close().catch(() => {});
+  await new Promise<void>((r) => (gateway ? gateway.close(() => r()) : r()));
+  gateway?.closeAllConnections?.();
+  await signin?.close().catch(() => {});
+  await pool?.end().catch(() => {});
+  // PostgREST first (it holds connections), then the database with a fast shutdown.
+  for (const child of [...children].reverse()) {
+    if (child.pid && child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(child.pid, child.spawnfile.endsWith('postgres') ? 'SIGINT' : 'SIGTERM');
+      } catch {
+        // already gone
+      }
+      await waitExit(child, 15000);
+    }
+  }
+  if (ownsLock) {
+    rmSync(childrenFile, { force: true });
+    rmSync(lockFile, { force: true });
+  }
+  process.exit(code);
+}
+
+const childrenFile = path.join(dataDir, 'children.json');
+
+function recordChildren(): void {
+  const list = children.filter((c) => c.pid).map((c) => ({ pid: c.pid, name: path.basename(c.spawnfile) }));
+  writeFileSync(childrenFile, JSON.stringify(list));
+}
+
+/** Stops servers left behind by a stack that died without cleaning up (its lock was stale). */
+async function reapOrphans(): Promise<void> {
+  if (!existsSync(childrenFile)) return;
+  let list: { pid: number; name: string }[] = [];
+  try {
+    list = JSON.parse(readFileSync(childrenFile, 'utf8'));
+  } catch {
+    // unreadable: nothing to reap
+  }
+  for (const { pid, name } of list) {
+    let cmdline = '';
+    try {
+      cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    } catch {
+      continue;
+    }
+    if (!cmdline.includes(name)) continue;
+    try {
+      process.kill(pid, name === 'postgres' ? 'SIGINT' : 'SIGTERM');
+    } catch {
+      continue;
+    }
+    for (let i = 0; i < 100 && pidAlive(pid); i += 1) await new Promise((r) => setTimeout(r, 100));
+  }
+  rmSync(childrenFile, { force: true });
+}
+
+function watchChild(child: ChildProcess, name: string): void {
+  children.push(child);
+  recordChildren();
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.error(`${name} stopped unexpectedly (${signal ?? `code ${code}`}); shutting the stack down.`);
+      void stop(1);
+    }
+  });
+}
+
+async function main(): Promise<void> {
+  if (!takeLock()) {
+    const pid = readFileSync(lockFile, 'utf8').trim();
+    console.error(`A local stack is already running on ${dataDir} (pid ${pid}). Stop it first, or use another STACK_DATA_DIR.`);
+    process.exit(1);
+  }
+  ownsLock = true;
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
+
+  const started = Date.now();
+  await reapOrphans();
+  const pgDir = path.join(dataDir, 'pg');
+  const storageDir = path.join(dataDir, 'storage');
+  if (settings.reset) {
+    for (const name of ['pg', 'storage', 'stack.json', 'signing-key.pem', '.pg-password', '.authenticator-password']) {
+      rmSync(path.join(dataDir, name), { recursive: true, force: true });
+    }
+  }
+  rmSync(stackJsonFile, { force: true });
+  mkdirSync(storageDir, { recursive: true });
+
+  const keys = loadKeys(dataDir, settings.signinUrl);
+  const superPassword = dataDirSecret(dataDir, '.pg-password');
+  const authenticatorPassword = dataDirSecret(dataDir, '.authenticator-password');
+
+  const binDir = postgresBinDir();
+  const fresh = !existsSync(path.join(pgDir, 'PG_VERSION'));
+  if (fresh) initCluster(binDir, pgDir, superPassword);
+  const pgInfo: PgInfo = { host: '127.0.0.1', port: settings.pgPort, user: 'postgres', database: 'postgres', password: superPassword };
+  const postgres = startPostgres(binDir, pgDir, '127.0.0.1', settings.pgPort, settings.testMode);
+  watchChild(postgres, 'PostgreSQL');
+  await waitForPostgres(pgInfo, postgres);
+
+  const db = new pg.Client(pgInfo);
+  await db.connect();
+  let seededNow = false;
+  try {
+    await bootstrap(db, authenticatorPassword);
+    const applied = await applyMigrations(db);
+    if (applied.length) console.log(`Applied ${applied.length} migration(s): ${applied.join(', ')}`);
+    pool = new pg.Pool({ ...pgInfo, max: 10 });
+    signin = createSignin({ pool, keys, signinUrl: settings.signinUrl, webUrl: settings.webUrl, testMode: settings.testMode });
+    await signin.install();
+    if (!(await isSeeded(db))) {
+      if (await runSeedSql(db, settings.url)) {
+        seededNow = true;
+        console.log('Seeded the demo data (supabase/seed.sql).');
+      } else {
+        console.log('No supabase/seed.sql yet: starting without demo data.');
+      }
+    }
+    if (seededNow || fresh) {
+      const accounts = readSeedAccounts();
+      if (accounts) await signin.seedAccounts(accounts);
+      else console.log('No supabase/seed/accounts.json yet: no demo sign-in accounts.');
+    }
+    const images = copySeedImages(storageDir);
+    if (seededNow && images) console.log(`Copied ${images} seed image(s) into storage.`);
+  } finally {
+    await db.end();
+  }
+
+  const postgrest = startPostgrest({ host: '127.0.0.1', port: settings.restPort, pgPort: settings.pgPort, authenticatorPassword, jwks: keys.jwks });
+  watchChild(postgrest, 'PostgREST');
+  await waitForPostgrest('127.0.0.1', settings.restPort, postgrest);
+
+  Object.assign(process.env, {
+    SUPABASE_URL: settings.url,
+    SUPABASE_ANON_KEY: keys.anonKey,
+    SUPABASE_SERVICE_ROLE_KEY: keys.serviceKey,
+    LOCAL_SIGNIN_URL: settings.signinUrl,
+    LOCAL_STORAGE_DIR: storageDir,
+  });
+
+  realtime = createRealtime({ pgInfo, keys });
+  await realtime.start();
+  const signinService = signin;
+  gateway = createGateway({
+    host: settings.host,
+    port: settings.port,
+    restPort: settings.restPort,
+    publicUrl: settings.url,
+    storageDir,
+    keys,
+    signin: (req, res, sub, cors) => signinService.handle(req, res, sub, cors),
+    upgrade: (req, socket, head) => realtime!.upgrade(req, socket, head),
+    isReady: () => ready,
+  });
+  await new Promise<void>((resolve, reject) => {
+    gateway!.once('error', reject);
+    gateway!.listen(settings.port, settings.host, () => resolve());
+  });
+
+  const info = {
+    url: settings.url,
+    anonKey: keys.anonKey,
+    serviceKey: keys.serviceKey,
+    signinUrl: settings.signinUrl,
+    webUrl: settings.webUrl,
+    pg: { host: pgInfo.host, port: pgInfo.port, user: pgInfo.user, database: pgInfo.database, password: superPassword },
+  };
+  writeFileSync(stackJsonFile, JSON.stringify(info, null, 2) + '\n', { mode: 0o600 });
+  ready = true;
+
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(
+    [
+      '',
+      `Nestorvia local stack is up (${seconds}s)${settings.testMode ? ' in test mode' : ''}.`,
+      `  URL:        ${settings.url}`,
+      `  Sign-in:    ${settings.signinUrl}`,
+      `  Settings:   ${stackJsonFile} (public key, service key, database)`,
+      `  Public key: see "anonKey" in stack.json`,
+      '',
+      'Sign in with one of the demo accounts: admin@nestorvia.test (admin), owner@nestorvia.test (owner),',
+      'tenant@nestorvia.test (tenant with coins), lister@nestorvia.test (owns listings), or any new address.',
+      'One-time codes are printed here as "[signin] code for <email>: <code>".',
+      'Ctrl-C stops the stack.',
+      '',
+    ].join('\n'),
+  );
+}
+
+main().catch((error) => {
+  console.error(`The local stack could not start: ${error instanceof Error ? error.message : String(error)}`);
+  void stop(1);
+});
