@@ -214,28 +214,26 @@ export async function getPropertyContactNumber(propertyId: string): Promise<stri
   }
 }
 
-async function countRows(table: string, propertyId: string): Promise<number> {
-  const { count, error } = await supabase
-    .from(table)
-    .select('*', { count: 'exact', head: true })
-    .eq('property_id', propertyId);
-  return !error && typeof count === 'number' ? count : 0;
-}
+const count = (value: unknown): number => {
+  const n = Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
 
+/** The rows behind these counts are hidden from the owner, so the backend counts them. */
 export async function getPropertyAnalytics(propertyId: string): Promise<PropertyAnalytics | null> {
   if (!isSupabaseConfigured()) return null;
   try {
-    const { data, error } = await supabase
-      .from('properties')
-      .select('whatsapp_clicks')
-      .eq('id', propertyId)
-      .single();
-    const whatsappClicks = !error && data ? Number((data as { whatsapp_clicks?: number }).whatsapp_clicks ?? 0) : 0;
-    const views = await countRows('property_views', propertyId);
-    const saves = await countRows('saved_properties', propertyId);
-    const visits = await countRows('visit_requests', propertyId);
-    const unlocks = await countRows('unlocked_contacts', propertyId);
-    return { whatsapp_clicks: whatsappClicks, views, saves, visits, unlocks };
+    const { data, error } = await supabase.rpc('get_property_analytics', { p_property_id: propertyId });
+    if (error) throw error;
+    const answer = (data ?? {}) as Record<string, unknown>;
+    if (answer.success === false) throw new Error(String(answer.error ?? 'Analytics refused'));
+    return {
+      whatsapp_clicks: count(answer.whatsapp_clicks),
+      views: count(answer.views),
+      saves: count(answer.saves),
+      visits: count(answer.visits),
+      unlocks: count(answer.unlocks),
+    };
   } catch (error) {
     logger.error('[Nestorvia] getPropertyAnalytics error:', error);
     return null;
