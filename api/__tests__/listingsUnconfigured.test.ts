@@ -1,9 +1,10 @@
-import { Alert } from 'react-native';
-
 import { setCurrentUserId } from '../../lib/auth';
 import { isSupabaseConfigured } from '../../lib/supabase';
 import * as listings from '../properties';
 import { createGuestUser, getCurrentUser, updateUserProfile, uploadAvatar } from '../rewards';
+
+// The platform alert is watched, not replaced: no fallback may raise one.
+const { Alert } = require('react-native') as typeof import('react-native');
 
 /** Nothing may leave the device while the backend is a placeholder. */
 let fetchSpy: jest.SpyInstance;
