@@ -49,7 +49,10 @@ function originOf(url: string): string {
 }
 
 export function handleOpenInMaps(latitude: number, longitude: number, title?: string): void {
-  Linking.openURL(geoLink(latitude, longitude, title)).catch(() => {});
+  // Whether a map app took the link is not the card's concern.
+  Promise.resolve()
+    .then(() => Linking.openURL(geoLink(latitude, longitude, title)))
+    .catch(() => {});
 }
 
 export default function LeafletMapView({

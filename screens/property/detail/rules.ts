@@ -102,6 +102,14 @@ export function getDistanceInMeters(lat1: number, lon1: number, lat2: number, lo
   return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
+/**
+ * Whether a fix counts as at the listing. The haversine result carries rounding noise far below a
+ * GPS fix's precision, so a fix a hair over the radius in floating point still counts.
+ */
+export function withinClaimRadius(distanceM: number): boolean {
+  return distanceM <= CLAIM_RADIUS_M + 1e-6;
+}
+
 export function locationMismatchText(distanceM: number): string {
   return `You are approximately ${Math.round(distanceM)} meters away from the property. Please get closer (within ${CLAIM_RADIUS_M}m) to verify your visit.`;
 }

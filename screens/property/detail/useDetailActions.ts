@@ -18,7 +18,6 @@ import { config } from '../../../lib/config';
 import { getCurrentFix, requestForegroundPermission } from '../../../lib/location';
 import type { DetailData } from './useDetailLoad';
 import {
-  CLAIM_RADIUS_M,
   REPORT_REASONS,
   UNLOCK_COST,
   UNLOCK_TEXTS,
@@ -33,9 +32,15 @@ import {
   shareLink,
   visitDate,
   whatsAppShareText,
+  withinClaimRadius,
   type UnlockAnswer,
   type VisitChoice,
 } from './rules';
+
+/** The link opener as a promise, also when the platform throws synchronously. */
+function openLink(url: string): Promise<unknown> {
+  return Promise.resolve().then(() => Linking.openURL(url));
+}
 
 export interface DetailActionsInput {
   propertyId: string;
@@ -86,12 +91,12 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
       handleUnlockContact();
       return;
     }
-    Linking.openURL(`tel:${data.contactNumber}`).catch(() => showAlert('Error', 'Unable to make a call'));
+    openLink(`tel:${data.contactNumber}`).catch(() => showAlert('Error', 'Unable to make a call'));
   };
 
   const handleWhatsApp = () => {
     if (!listing) return;
-    Linking.openURL(ownerWhatsAppUrl(data.contactNumber, listing.title))
+    openLink(ownerWhatsAppUrl(data.contactNumber, listing.title))
       .then(() => {
         void recordWhatsAppClick(propertyId);
       })
@@ -112,7 +117,7 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
   const handleShareOnWhatsApp = () => {
     if (!listing) return;
     const text = whatsAppShareText(listing, shareLink(config.webOrigin, listing.id));
-    Linking.openURL(`whatsapp://send?text=${encodeURIComponent(text)}`).catch(() =>
+    openLink(`whatsapp://send?text=${encodeURIComponent(text)}`).catch(() =>
       showAlert('Error', 'WhatsApp is not installed.'),
     );
   };
@@ -163,7 +168,7 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
         return;
       }
       const distance = getDistanceInMeters(fix.latitude, fix.longitude, listing.latitude, listing.longitude);
-      if (distance <= CLAIM_RADIUS_M) {
+      if (withinClaimRadius(distance)) {
         const answer = await claimVisitReward(accountId, listing.owner_id, listing.id);
         if (answer.success) {
           showAlert('🎉 Visit Verified!', 'You and the owner have both received NX Coins for this visit!');

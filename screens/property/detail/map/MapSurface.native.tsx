@@ -44,7 +44,9 @@ export default function MapSurface({
       setSupportMultipleWindows={false}
       onShouldStartLoadWithRequest={(request) => {
         if (staysInMap(request, baseUrl)) return true;
-        Linking.openURL(request.url).catch(() => {});
+        Promise.resolve()
+          .then(() => Linking.openURL(request.url))
+          .catch(() => {});
         return false;
       }}
       onLoadStart={onPageLoadStart}
