@@ -1,0 +1,181 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Property } from '../../../api/types';
+import { setCurrentUserId } from '../../../lib/auth';
+import { getDistanceText, getFreshness, getShortAddress } from '../cardText';
+import PropertyCardDefault, { PropertyCard, PropertyImage } from '../PropertyCard';
+
+const listing = (over: Partial<Property> = {}): Property =>
+  ({
+    id: 'p1',
+    owner_id: 'u1',
+    title: 'Sunny room near campus',
+    description: '',
+    category: 'Room',
+    rent_amount: 125000,
+    address: 'House 12, Sector 70, Mohali, Punjab',
+    latitude: 30.5164,
+    longitude: 76.66,
+    tags: [],
+    image_urls: [],
+    status: 'Active',
+    verification_score: 40,
+    avg_rating: null,
+    review_count: null,
+    created_at: new Date().toISOString(),
+    last_renewed_at: null,
+    ...over,
+  }) as Property;
+
+describe('freshness text', () => {
+  const now = new Date(2026, 5, 15, 12, 0, 0);
+  const daysAgo = (n: number) => new Date(now.getTime() - n * 86400000).toISOString();
+
+  test.each([
+    ['earlier today', new Date(2026, 5, 15, 0, 5).toISOString(), 'Posted Today'],
+    ['30 days', daysAgo(30), 'Updated 30 days ago'],
+    ['31 days', daysAgo(31), 'Updated 1 month ago'],
+    ['61 days', daysAgo(61), 'Updated 2 months ago'],
+    ['one day', daysAgo(1), 'Updated 1 day ago'],
+  ])('%s', (_label, stamp, expected) => {
+    expect(getFreshness({ created_at: stamp }, now)).toBe(expected);
+  });
+
+  test.each([
+    [
+      'yesterday 23:00 seen at 01:00',
+      new Date(2026, 5, 14, 23, 0),
+      new Date(2026, 5, 15, 1, 0),
+      'Updated 2 hours ago',
+    ],
+    [
+      'just across midnight',
+      new Date(2026, 5, 14, 23, 59, 50),
+      new Date(2026, 5, 15, 0, 0, 10),
+      'Updated 1 min ago',
+    ],
+    [
+      'a clock ahead of the device',
+      new Date(2026, 5, 16, 9, 0),
+      new Date(2026, 5, 15, 12, 0),
+      'Updated 1 min ago',
+    ],
+    [
+      'three minutes',
+      new Date(2026, 5, 14, 23, 58, 0),
+      new Date(2026, 5, 15, 0, 1, 30),
+      'Updated 3 mins ago',
+    ],
+  ])('%s', (_label, stamp, seenAt, expected) => {
+    expect(getFreshness({ created_at: stamp.toISOString() }, seenAt)).toBe(expected);
+  });
+
+  test('the renewal wins over creation; no stamp or a broken one gives nothing', () => {
+    expect(getFreshness({ created_at: daysAgo(90), last_renewed_at: daysAgo(2) }, now)).toBe(
+      'Updated 2 days ago',
+    );
+    expect(getFreshness({}, now)).toBe('');
+    expect(getFreshness({ created_at: 'not a date' }, now)).toBe('');
+  });
+});
+
+describe('short address and distance', () => {
+  test.each([
+    ['Phase 7, Mohali', 'Phase 7, Mohali'],
+    ['House 12, Sector 70, Mohali, Punjab', 'House 12, Mohali'],
+    ['Plot 3, Sector 17, Chandigarh', 'Plot 3, Chandigarh'],
+    ['A, B, C', 'A, B'],
+    ['Mohali Stadium Road, Block B, Punjab', 'Mohali Stadium Road, Mohali'],
+    ['Flat 4, Phase 3B2, S.A.S. Nagar', 'Flat 4, Mohali'],
+    ['', ''],
+  ])('%j -> %j', (address, expected) => {
+    expect(getShortAddress(address)).toBe(expected);
+  });
+
+  test('metres below a kilometre, one decimal above', () => {
+    // 0.009 degrees of latitude is about 1.0 km; 0.0076 about 845 m.
+    expect(getDistanceText(30.5164 + 0.0076, 76.66)).toMatch(/^8\d\dm from Halvoric$/);
+    expect(getDistanceText(30.5164 + 0.00899, 76.66)).toBe('1000m from Halvoric');
+    expect(getDistanceText(30.5164 + 0.0207, 76.66)).toBe('2.3 km from Halvoric');
+  });
+});
+
+describe('PropertyCard', () => {
+  afterEach(() => setCurrentUserId(null));
+
+  test('the Verified pill follows the same score rule as the VERIFIED badge', () => {
+    const { rerender } = render(
+      <PropertyCard property={listing({ verification_score: 85 })} onPress={() => {}} />,
+    );
+    expect(screen.getByTestId('badge-verified')).toBeTruthy();
+    expect(screen.getByTestId('pill-verified')).toBeTruthy();
+    rerender(<PropertyCard property={listing({ id: 'p2', verification_score: 84 })} onPress={() => {}} />);
+    expect(screen.queryByTestId('badge-verified')).toBeNull();
+    expect(screen.queryByTestId('pill-verified')).toBeNull();
+  });
+
+  test('shows rent, match score 0, at most three tags, rating and distance', async () => {
+    render(
+      <PropertyCard
+        property={listing({
+          match_score: 0,
+          tags: ['AC', 'AC ', 'URGENT', 'NEW'],
+          avg_rating: 4.25,
+          latitude: 30.5164 + 0.0207,
+        })}
+        onPress={() => {}}
+      />,
+    );
+    expect(screen.getByText('0% Match')).toBeTruthy();
+    expect(screen.getByText(/₹1,25,000/)).toBeTruthy();
+    expect(screen.getByText('URGENT')).toBeTruthy();
+    expect(screen.queryByText('NEW')).toBeNull();
+    expect(screen.getByText('4.3 (0)')).toBeTruthy();
+    expect(screen.getByText('2.3 km from Halvoric')).toBeTruthy();
+    expect(await screen.findByText('0 views')).toBeTruthy();
+  });
+
+  test('compact cards drop the freshness, the bottom row and the third tag', () => {
+    render(
+      <PropertyCardDefault
+        compact
+        property={listing({ tags: ['NEW', 'AC', 'WIFI'], avg_rating: 4 })}
+        onPress={() => {}}
+      />,
+    );
+    expect(screen.queryByText(/Posted Today/)).toBeNull();
+    expect(screen.queryByText(/from Halvoric/)).toBeNull();
+    expect(screen.queryByText('WIFI')).toBeNull();
+  });
+
+  test('no distance for a zero latitude and no match badge without a score', () => {
+    render(<PropertyCard property={listing({ latitude: 0 })} onPress={() => {}} />);
+    expect(screen.queryByText(/from Halvoric/)).toBeNull();
+    expect(screen.queryByTestId('badge-match')).toBeNull();
+  });
+
+  test('the save button signed out neither saves nor opens the listing', () => {
+    const onPress = jest.fn();
+    render(<PropertyCard property={listing()} onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('save-toggle-p1'));
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('property-card-p1'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PropertyImage', () => {
+  test.each([undefined, '', 'content://media/1', 'file:///data/user/0/x.jpg'])(
+    '%j shows the placeholder',
+    (uri) => {
+      render(<PropertyImage uri={uri} style={{ height: 10 }} />);
+      expect(screen.getByText('No photo available')).toBeTruthy();
+    },
+  );
+
+  test('a load error switches to the placeholder', () => {
+    render(<PropertyImage uri="https://cdn.example/a.jpg" />);
+    fireEvent(screen.getByTestId('property-image'), 'error');
+    expect(screen.getByText('No photo available')).toBeTruthy();
+  });
+});
