@@ -847,6 +847,9 @@ grant execute on function public.get_property_view_count(uuid) to anon, authenti
 -- Internal helpers are not callable from outside.
 revoke all on all functions in schema private from public;
 grant execute on all functions in schema private to authenticated, service_role;
+-- the users view evaluates these for every reader, signed in or not
+grant usage on schema private to anon;
+grant execute on function private.is_mutual_match(text, text), private.is_client() to anon;
 
 -- ---------------------------------------------------------------------------
 -- Realtime: new support messages are streamed to whoever may read them.
