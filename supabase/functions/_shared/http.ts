@@ -1,0 +1,56 @@
+/** Request and answer plumbing shared by the edge functions. */
+
+export const corsHeaders: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type, x-bucket-name',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+};
+
+export function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { ...corsHeaders, 'Content-Type': 'application/json' },
+  });
+}
+
+/** The preflight answer, or null when the request is not a preflight. */
+export function preflight(req: Request): Response | null {
+  return req.method === 'OPTIONS' ? new Response(null, { status: 204, headers: corsHeaders }) : null;
+}
+
+export function methodNotAllowed(): Response {
+  return json({ success: false, error: 'Method not allowed' }, 405);
+}
+
+/** The bearer token of the request, when it carries one. */
+export function bearerToken(req: Request): string | null {
+  const header = req.headers.get('authorization') ?? '';
+  const match = /^Bearer\s+(.+)$/i.exec(header.trim());
+  return match ? match[1].trim() : null;
+}
+
+export type JsonBody = Record<string, unknown>;
+
+/** The JSON object body, or an empty object when there is none; null when it is not an object. */
+export async function readJsonBody(req: Request): Promise<JsonBody | null> {
+  const text = await req.text();
+  if (text.trim() === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as JsonBody) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function optionalText(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export function errorText(error: unknown, fallback: string): string {
+  if (error && typeof error === 'object' && 'message' in error) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string' && message) return message;
+  }
+  return fallback;
+}
