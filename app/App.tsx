@@ -1,5 +1,156 @@
-import { View } from 'react-native';
+import {
+  Outfit_400Regular,
+  Outfit_500Medium,
+  Outfit_600SemiBold,
+  Outfit_700Bold,
+} from '@expo-google-fonts/outfit';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import * as Sentry from '@sentry/react-native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
-  return <View testID="app-root" />;
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import { OfflineBanner } from '../components/OfflineBanner';
+import { UpdateChecker } from '../components/UpdateChecker';
+import { initAds, preloadInterstitial, preloadRewarded } from '../lib/ads';
+import { AlertHost } from '../lib/alert';
+import { config } from '../lib/config';
+import { SignInLoaded, SignInProvider, useAuth, useUser } from '../lib/signin';
+import { setClerkTokenResolver } from '../lib/supabase';
+import { tokenCache } from '../lib/tokenCache';
+import { bootstrap, defaultSyncDeps, type SyncDeps } from '../lib/userSync';
+import { ThemeProvider, useTheme } from '../theme';
+import { gateView, ONBOARDED_KEY, parseOnboarded } from './gate';
+import { buildLinking, webDocumentTitle } from './navigation/linking';
+import { RootNavigator } from './navigation/RootNavigator';
+import { ScrollProvider } from './navigation/ScrollContext';
+
+Sentry.init({
+  dsn: config.sentryDsn,
+  enabled: false,
+  debug: false,
+  tracesSampleRate: 0.2,
+  environment: 'production',
+});
+
+const FONTS = { Outfit_400Regular, Outfit_500Medium, Outfit_600SemiBold, Outfit_700Bold };
+
+export interface AppContentProps {
+  /** The sync's collaborators; the real backend, push and tracker unless a test hands its own. */
+  syncDeps?: SyncDeps;
 }
+
+export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
+  const { isLoaded, isSignedIn, getToken } = useAuth();
+  const { user } = useUser();
+  const { isDark } = useTheme();
+  const [onboarded, setOnboarded] = useState<boolean | null>(null);
+  const [synced, setSynced] = useState(false);
+  const [fontsLoaded] = useFonts(FONTS);
+  const depsRef = useRef(syncDeps);
+  depsRef.current = syncDeps;
+
+  useEffect(() => {
+    let active = true;
+    AsyncStorage.getItem(ONBOARDED_KEY)
+      .then((stored) => {
+        if (active) setOnboarded(parseOnboarded(stored));
+      })
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    setClerkTokenResolver(() => getToken({ template: 'supabase' }));
+  }, [getToken]);
+
+  useEffect(() => {
+    void initAds().then(() => {
+      preloadInterstitial();
+      preloadRewarded();
+    });
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    void bootstrap(
+      { user, isLoaded, isSignedIn },
+      { isCurrent: () => current, setSynced: (value) => current && setSynced(value) },
+      depsRef.current,
+    );
+    return () => {
+      current = false;
+    };
+  }, [user, isLoaded, isSignedIn]);
+
+  const linking = useMemo(() => buildLinking(), []);
+  const view = gateView({ onboarded, fontsLoaded, kitLoaded: isLoaded, signedIn: isSignedIn, synced });
+
+  if (view === 'spinner') {
+    return (
+      <View style={styles.spinner} testID="gate-spinner">
+        <ActivityIndicator size="large" color="#2563EB" />
+      </View>
+    );
+  }
+
+  return (
+    <ErrorBoundary level="root">
+      <View style={styles.fill}>
+        <OfflineBanner />
+        <NavigationContainer linking={linking} documentTitle={{ formatter: webDocumentTitle }}>
+          <StatusBar style={isDark ? 'light' : 'dark'} />
+          <RootNavigator
+            signedIn={view === 'app'}
+            onboarded={view !== 'onboarding'}
+            onOnboarded={() => setOnboarded(true)}
+          />
+        </NavigationContainer>
+      </View>
+    </ErrorBoundary>
+  );
+}
+
+/** Everything between the sign-in kit and the app content. */
+export function AppShell({ children }: { children: ReactNode }) {
+  return (
+    <ThemeProvider>
+      <SafeAreaProvider>
+        <ScrollProvider>
+          <UpdateChecker />
+          {children}
+          <AlertHost />
+        </ScrollProvider>
+      </SafeAreaProvider>
+    </ThemeProvider>
+  );
+}
+
+export function App() {
+  return (
+    <View style={styles.fill} testID="app-root">
+      <SignInProvider publishableKey={config.clerkPublishableKey} tokenCache={tokenCache}>
+        <SignInLoaded>
+          <AppShell>
+            <AppContent />
+          </AppShell>
+        </SignInLoaded>
+      </SignInProvider>
+    </View>
+  );
+}
+
+export const Root = Sentry.wrap(App);
+
+export default Root;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0F1729' },
+});

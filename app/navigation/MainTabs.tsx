@@ -1,0 +1,138 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ErrorBoundary } from '../../components/ErrorBoundary';
+import HomeScreen from '../../screens/home/HomeScreen';
+import ProfileScreen from '../../screens/profile/ProfileScreen';
+import RewardsScreen from '../../screens/rewards/RewardsScreen';
+import SearchScreen from '../../screens/search/SearchScreen';
+import { FontFamily, useTheme } from '../../theme';
+import { AddTabButton, HidingTabBar, useTabBarHeight } from './TabBar';
+import type { MainTabParamList, RootStackParamList } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function tabIcon(name: IconName) {
+  return function TabIcon({ color, size }: { color: string; size: number }) {
+    return <Ionicons name={name} size={size} color={color} />;
+  };
+}
+
+function EmptyPage() {
+  return <View />;
+}
+
+export type MainTabsProps = NativeStackScreenProps<RootStackParamList, 'MainTabs'>;
+
+export function MainTabs({ navigation }: MainTabsProps) {
+  const { colors } = useTheme();
+  const height = useTabBarHeight();
+  const goHome = () => navigation.navigate('MainTabs', { screen: 'Home' });
+  const guarded = (content: ReactNode) => (
+    <ErrorBoundary level="tab" onGoHome={goHome}>
+      {content}
+    </ErrorBoundary>
+  );
+
+  return (
+    <Tab.Navigator
+      tabBar={(props) => <HidingTabBar {...props} />}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.textSecondary,
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: {
+          height,
+          backgroundColor: colors.surface,
+          borderTopColor: colors.border,
+          borderTopWidth: StyleSheet.hairlineWidth,
+        },
+        sceneStyle: { backgroundColor: colors.background },
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('home'), tabBarButtonTestID: 'tab-home' }}
+      >
+        {() =>
+          guarded(
+            <HomeScreen
+              onPropertyPress={(propertyId) => navigation.navigate('PropertyDetail', { propertyId })}
+              onRewardsPress={() => navigation.navigate('MainTabs', { screen: 'Rewards' })}
+              onFlatmatePress={() => navigation.navigate('FlatmateMatching')}
+              onNotificationsPress={() => navigation.navigate('Notifications')}
+            />,
+          )
+        }
+      </Tab.Screen>
+      <Tab.Screen
+        name="Search"
+        options={{
+          tabBarLabel: 'Search',
+          tabBarIcon: tabIcon('search-outline'),
+          tabBarButtonTestID: 'tab-search',
+        }}
+      >
+        {() => guarded(<SearchScreen />)}
+      </Tab.Screen>
+      <Tab.Screen
+        name="AddTab"
+        component={EmptyPage}
+        options={{
+          tabBarLabel: () => null,
+          tabBarButton: (props) => <AddTabButton {...props} testID="tab-add" />,
+        }}
+        listeners={{
+          tabPress: (event) => {
+            event.preventDefault();
+            navigation.navigate('AddListing');
+          },
+        }}
+      />
+      <Tab.Screen
+        name="Rewards"
+        options={{
+          tabBarLabel: 'Rewards',
+          tabBarIcon: tabIcon('gift-outline'),
+          tabBarButtonTestID: 'tab-rewards',
+        }}
+      >
+        {() => guarded(<RewardsScreen onReferralPress={() => navigation.navigate('ReferralHub')} />)}
+      </Tab.Screen>
+      <Tab.Screen
+        name="Profile"
+        options={{
+          tabBarLabel: 'Profile',
+          tabBarIcon: tabIcon('person-outline'),
+          tabBarButtonTestID: 'tab-profile',
+        }}
+      >
+        {() =>
+          guarded(
+            <ProfileScreen
+              onAdminPress={() => navigation.navigate('Admin')}
+              onEditProfile={() => navigation.navigate('EditProfile')}
+              onSavedProperties={() => navigation.navigate('SavedProperties')}
+              onMyListings={() => navigation.navigate('MyListings')}
+              onRecentlyViewed={() => navigation.navigate('RecentlyViewed')}
+              onNotifications={() => navigation.navigate('NotificationSettings')}
+              onChatSupport={() => navigation.navigate('ChatSupport')}
+              onHelpFAQ={() => navigation.navigate('HelpFAQ')}
+              onTermsPrivacy={() => navigation.navigate('TermsPrivacy')}
+            />,
+          )
+        }
+      </Tab.Screen>
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: FontFamily.semibold, fontSize: 11 },
+});

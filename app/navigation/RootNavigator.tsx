@@ -1,0 +1,146 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { ErrorBoundary } from '../../components/ErrorBoundary';
+import AdminScreen from '../../screens/admin/AdminScreen';
+import LoginScreen from '../../screens/auth/LoginScreen';
+import OnboardingScreen from '../../screens/auth/OnboardingScreen';
+import FlatmateMatchingScreen from '../../screens/flatmates/FlatmateMatchingScreen';
+import AddListingScreen from '../../screens/listing/AddListingScreen';
+import MyListingsScreen from '../../screens/listing/MyListingsScreen';
+import ChatSupportScreen from '../../screens/profile/ChatSupportScreen';
+import EditProfileScreen from '../../screens/profile/EditProfileScreen';
+import HelpFAQScreen from '../../screens/profile/HelpFAQScreen';
+import NotificationSettingsScreen from '../../screens/profile/NotificationSettingsScreen';
+import NotificationsScreen from '../../screens/profile/NotificationsScreen';
+import RecentlyViewedScreen from '../../screens/profile/RecentlyViewedScreen';
+import SavedPropertiesScreen from '../../screens/profile/SavedPropertiesScreen';
+import TermsPrivacyScreen from '../../screens/profile/TermsPrivacyScreen';
+import PropertyDetailScreen from '../../screens/property/PropertyDetailScreen';
+import ReferralScreen from '../../screens/rewards/ReferralScreen';
+import { useTheme } from '../../theme';
+import { MainTabs } from './MainTabs';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type RouteProps<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
+type Nav = RouteProps<keyof RootStackParamList>['navigation'];
+
+/** Back one route; a route opened straight from a link falls back to the tabs. */
+function goBack(navigation: Nav) {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.navigate('MainTabs', { screen: 'Home' });
+}
+
+const openDetail = (navigation: Nav) => (propertyId: string) =>
+  navigation.navigate('PropertyDetail', { propertyId });
+
+function PropertyDetailRoute({ route, navigation }: RouteProps<'PropertyDetail'>) {
+  return (
+    <PropertyDetailScreen propertyId={String(route.params.propertyId)} onBack={() => goBack(navigation)} />
+  );
+}
+
+function AddListingRoute({ navigation }: RouteProps<'AddListing'>) {
+  return (
+    <ErrorBoundary level="tab" onGoHome={() => goBack(navigation)}>
+      <AddListingScreen onComplete={() => goBack(navigation)} />
+    </ErrorBoundary>
+  );
+}
+
+function EditProfileRoute({ navigation }: RouteProps<'EditProfile'>) {
+  return <EditProfileScreen onBack={() => goBack(navigation)} />;
+}
+
+function SavedPropertiesRoute({ navigation }: RouteProps<'SavedProperties'>) {
+  return <SavedPropertiesScreen onBack={() => goBack(navigation)} onPropertyPress={openDetail(navigation)} />;
+}
+
+function RecentlyViewedRoute({ navigation }: RouteProps<'RecentlyViewed'>) {
+  return <RecentlyViewedScreen onBack={() => goBack(navigation)} onPropertyPress={openDetail(navigation)} />;
+}
+
+function NotificationSettingsRoute({ navigation }: RouteProps<'NotificationSettings'>) {
+  return <NotificationSettingsScreen onBack={() => goBack(navigation)} />;
+}
+
+function ChatSupportRoute({ navigation }: RouteProps<'ChatSupport'>) {
+  return <ChatSupportScreen onBack={() => goBack(navigation)} />;
+}
+
+function HelpFAQRoute({ navigation }: RouteProps<'HelpFAQ'>) {
+  return (
+    <HelpFAQScreen
+      onBack={() => goBack(navigation)}
+      onChatSupport={() => navigation.navigate('ChatSupport')}
+    />
+  );
+}
+
+function TermsPrivacyRoute({ navigation }: RouteProps<'TermsPrivacy'>) {
+  return <TermsPrivacyScreen onBack={() => goBack(navigation)} />;
+}
+
+function FlatmateMatchingRoute({ navigation }: RouteProps<'FlatmateMatching'>) {
+  return <FlatmateMatchingScreen onBack={() => goBack(navigation)} />;
+}
+
+function MyListingsRoute({ navigation }: RouteProps<'MyListings'>) {
+  return <MyListingsScreen onBack={() => goBack(navigation)} onPropertyPress={openDetail(navigation)} />;
+}
+
+function ReferralHubRoute({ navigation }: RouteProps<'ReferralHub'>) {
+  return <ReferralScreen onBack={() => goBack(navigation)} />;
+}
+
+export interface RootNavigatorProps {
+  signedIn: boolean;
+  onboarded: boolean;
+  onOnboarded: () => void;
+}
+
+export function RootNavigator({ signedIn, onboarded, onOnboarded }: RootNavigatorProps) {
+  const { colors } = useTheme();
+  return (
+    <Stack.Navigator
+      screenOptions={{
+        headerShown: false,
+        animation: 'slide_from_right',
+        contentStyle: { backgroundColor: colors.background },
+      }}
+    >
+      {signedIn ? (
+        <>
+          <Stack.Screen name="MainTabs" component={MainTabs} />
+          <Stack.Screen
+            name="PropertyDetail"
+            component={PropertyDetailRoute}
+            options={{ animation: 'slide_from_bottom' }}
+          />
+          <Stack.Screen
+            name="AddListing"
+            component={AddListingRoute}
+            options={{ animation: 'slide_from_bottom' }}
+          />
+          <Stack.Screen name="Admin" component={AdminScreen} />
+          <Stack.Screen name="EditProfile" component={EditProfileRoute} />
+          <Stack.Screen name="SavedProperties" component={SavedPropertiesRoute} />
+          <Stack.Screen name="RecentlyViewed" component={RecentlyViewedRoute} />
+          <Stack.Screen name="NotificationSettings" component={NotificationSettingsRoute} />
+          <Stack.Screen name="Notifications" component={NotificationsScreen} />
+          <Stack.Screen name="ChatSupport" component={ChatSupportRoute} />
+          <Stack.Screen name="HelpFAQ" component={HelpFAQRoute} />
+          <Stack.Screen name="TermsPrivacy" component={TermsPrivacyRoute} />
+          <Stack.Screen name="FlatmateMatching" component={FlatmateMatchingRoute} />
+          <Stack.Screen name="MyListings" component={MyListingsRoute} />
+          <Stack.Screen name="ReferralHub" component={ReferralHubRoute} />
+        </>
+      ) : onboarded ? (
+        <Stack.Screen name="Auth" component={LoginScreen} />
+      ) : (
+        <Stack.Screen name="Onboarding">{() => <OnboardingScreen onComplete={onOnboarded} />}</Stack.Screen>
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,151 @@
+import { Ionicons } from '@expo/vector-icons';
+import * as Sentry from '@sentry/react-native';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+
+export type ErrorBoundaryLevel = 'root' | 'tab';
+
+export interface ErrorBoundaryProps {
+  level?: ErrorBoundaryLevel;
+  onGoHome?: () => void;
+  children?: ReactNode;
+}
+
+interface ErrorBoundaryState {
+  hasError: boolean;
+  error: Error | null;
+  errorInfo: ErrorInfo | null;
+}
+
+const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS', web: 'Web' };
+
+// The card keeps fixed colours: a crash may come from the theme itself.
+const LOOK = {
+  root: { accent: '#E11D48', ring: '#FFE4E6', tint: '#FFF1F2' },
+  tab: { accent: '#D97706', ring: '#FEF3C7', tint: '#FFFBEB' },
+} as const;
+
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = { hasError: false, error: null, errorInfo: null };
+
+  static getDerivedStateFromError(error: Error): Partial<ErrorBoundaryState> {
+    return { hasError: true, error };
+  }
+
+  override componentDidCatch(error: Error, errorInfo: ErrorInfo): void {
+    this.setState({ errorInfo });
+    Sentry.captureException(error, { extra: { componentStack: errorInfo.componentStack } });
+    console.error('[ErrorBoundary] Caught error:', error);
+    console.error('[ErrorBoundary] Component stack:', errorInfo.componentStack);
+  }
+
+  resetError = (): void => {
+    this.setState({ hasError: false, error: null, errorInfo: null });
+  };
+
+  override render() {
+    if (!this.state.hasError) return this.props.children;
+    const level: ErrorBoundaryLevel = this.props.level === 'root' ? 'root' : 'tab';
+    const look = LOOK[level];
+    const isRoot = level === 'root';
+    const { onGoHome } = this.props;
+    return (
+      <View style={[styles.screen, { backgroundColor: look.tint }]} testID={`error-boundary-${level}`}>
+        <View style={styles.card}>
+          <View style={[styles.ring, { backgroundColor: look.ring, borderColor: look.accent }]}>
+            <Text style={styles.emoji}>{isRoot ? '💥' : '⚠\uFE0F'}</Text>
+          </View>
+          <Text weight="bold" style={styles.title}>
+            {isRoot ? 'App crashed' : 'Something went wrong'}
+          </Text>
+          <Text style={styles.body}>
+            {isRoot
+              ? 'An unexpected error occurred. Please restart the app.'
+              : 'This section ran into a problem. You can try recovering or go back home.'}
+          </Text>
+          <Pressable
+            testID="error-try-again"
+            accessibilityRole="button"
+            onPress={this.resetError}
+            style={[styles.button, { backgroundColor: look.accent }]}
+          >
+            <Ionicons name="refresh" size={18} color="#FFFFFF" />
+            <Text weight="semibold" style={styles.primaryLabel}>
+              Try Again
+            </Text>
+          </Pressable>
+          {!isRoot && onGoHome ? (
+            <Pressable
+              testID="error-go-home"
+              accessibilityRole="button"
+              onPress={onGoHome}
+              style={[styles.button, styles.lightButton]}
+            >
+              <Ionicons name="home-outline" size={18} color="#334155" />
+              <Text weight="semibold" style={styles.lightLabel}>
+                Go Home
+              </Text>
+            </Pressable>
+          ) : null}
+          <View style={styles.chip}>
+            <Ionicons name="bug-outline" size={12} color="#64748B" />
+            <Text style={styles.chipText}>
+              {`${PLATFORM_NAMES[Platform.OS] ?? Platform.OS} · ${isRoot ? 'Root' : 'Tab'} boundary`}
+            </Text>
+          </View>
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 24,
+    gap: 12,
+  },
+  ring: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emoji: { fontSize: 32 },
+  title: { fontSize: 20, color: '#0F172A', textAlign: 'center' },
+  body: { fontSize: 15, lineHeight: 21, color: '#475569', textAlign: 'center' },
+  button: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingVertical: 14,
+  },
+  primaryLabel: { color: '#FFFFFF', fontSize: 15 },
+  lightButton: { backgroundColor: '#F1F5F9' },
+  lightLabel: { color: '#334155', fontSize: 15 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#F1F5F9',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 4,
+  },
+  chipText: { fontSize: 11, color: '#64748B' },
+});
+
+export default ErrorBoundary;

@@ -1,0 +1,57 @@
+/**
+ * The app's sign-in kit. The hosted kit is used when its publishable key is set; otherwise the local
+ * sign-in service of the development stack stands in for it behind the same hooks.
+ */
+import type { ReactNode } from 'react';
+
+import { config } from '../config';
+import { HostedSignInProvider } from './hosted';
+import { useKitHooks } from './kit';
+import { LocalSignInProvider } from './local';
+import type {
+  AuthState,
+  OAuthHookState,
+  SignInHookState,
+  SignInProviderProps,
+  SignUpHookState,
+  UserState,
+} from './types';
+
+export * from './types';
+export { SignInKitError, kitErrorCode, kitErrorMessage } from './kit';
+
+export const usesHostedSignIn = config.clerkPublishableKey.length > 0;
+
+export function SignInProvider(props: SignInProviderProps) {
+  return usesHostedSignIn ? (
+    <HostedSignInProvider {...props} publishableKey={props.publishableKey ?? config.clerkPublishableKey} />
+  ) : (
+    <LocalSignInProvider {...props} />
+  );
+}
+
+/** Renders its children only once the kit has restored its state. */
+export function SignInLoaded({ children }: { children: ReactNode }) {
+  const { isLoaded } = useAuth();
+  return isLoaded ? <>{children}</> : null;
+}
+
+export function useAuth(): AuthState {
+  return useKitHooks().useAuth();
+}
+
+export function useUser(): UserState {
+  return useKitHooks().useUser();
+}
+
+export function useSignIn(): SignInHookState {
+  return useKitHooks().useSignIn();
+}
+
+export function useSignUp(): SignUpHookState {
+  return useKitHooks().useSignUp();
+}
+
+export function useOAuth(params: { strategy: 'oauth_google' }): OAuthHookState {
+  return useKitHooks().useOAuth(params);
+}

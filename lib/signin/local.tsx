@@ -1,0 +1,333 @@
+/**
+ * The local sign-in kit: talks to the development stack's sign-in service and keeps its session
+ * token in the app's token cache. It answers the same hooks as the hosted kit.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { config } from '../config';
+import { logger } from '../logger';
+import {
+  SignInKitContext,
+  SignInKitError,
+  SignInKitValueContext,
+  valueKitHooks,
+  type SignInKitValue,
+} from './kit';
+import {
+  createLocalSignInClient,
+  type LocalSessionUser,
+  type LocalSignInAnswer,
+  type LocalSignInClient,
+  type LocalSignUpAnswer,
+} from './localClient';
+import { googleRedirectUrl, runGoogleRedirect, takeReturnedTicket } from './oauthRedirect';
+import type {
+  AuthState,
+  SetActive,
+  SignInAttemptResult,
+  SignInFirstFactor,
+  SignInProviderProps,
+  SignInResource,
+  SignUpAttemptResult,
+  SignUpResource,
+  TokenCache,
+  UserResource,
+} from './types';
+
+export const LOCAL_SESSION_KEY = 'nestorvia_local_session';
+
+export function toUserResource(user: LocalSessionUser): UserResource {
+  const emailAddresses = user.emailAddresses ?? [];
+  const names = [user.firstName, user.lastName].filter((n): n is string => !!n && n.length > 0);
+  return {
+    id: user.id,
+    firstName: user.firstName ?? null,
+    lastName: user.lastName ?? null,
+    fullName: names.length > 0 ? names.join(' ') : null,
+    imageUrl: user.imageUrl ?? null,
+    primaryEmailAddress: emailAddresses[0] ?? null,
+    emailAddresses,
+    phoneNumbers: user.phoneNumbers ?? [],
+  };
+}
+
+/** Session ids that an attempt created, with the secret token that activates each. */
+type SessionVault = Map<string, string>;
+
+class LocalSignIn implements SignInResource {
+  status: string | null = null;
+  createdSessionId: string | null = null;
+  supportedFirstFactors: SignInFirstFactor[] | null = null;
+  private id: string | null = null;
+
+  constructor(
+    private client: LocalSignInClient,
+    private vault: SessionVault,
+    private changed: () => void,
+  ) {}
+
+  private take(answer: LocalSignInAnswer): SignInAttemptResult {
+    this.id = answer.id ?? this.id;
+    this.status = answer.status ?? null;
+    this.createdSessionId = answer.createdSessionId ?? null;
+    if (answer.supportedFirstFactors) this.supportedFirstFactors = answer.supportedFirstFactors;
+    if (answer.createdSessionId && answer.sessionToken)
+      this.vault.set(answer.createdSessionId, answer.sessionToken);
+    this.changed();
+    return {
+      status: this.status,
+      createdSessionId: this.createdSessionId,
+      supportedFirstFactors: this.supportedFirstFactors,
+    };
+  }
+
+  private requireId(): string {
+    if (!this.id)
+      throw new SignInKitError([{ code: 'sign_in_missing', message: 'No sign-in attempt has been started' }]);
+    return this.id;
+  }
+
+  async create({ identifier }: { identifier: string }) {
+    this.supportedFirstFactors = null;
+    return this.take(await this.client.createSignIn(identifier));
+  }
+
+  async prepareFirstFactor({ emailAddressId }: { strategy: 'email_code'; emailAddressId: string }) {
+    return this.take(await this.client.prepareSignIn(this.requireId(), emailAddressId));
+  }
+
+  async attemptFirstFactor({ code }: { strategy: 'email_code'; code: string }) {
+    return this.take(await this.client.attemptSignIn(this.requireId(), code));
+  }
+}
+
+class LocalSignUp implements SignUpResource {
+  status: string | null = null;
+  createdSessionId: string | null = null;
+  missingFields: string[] = [];
+  verifications: { emailAddress?: { status: string | null } } = {};
+  private id: string | null = null;
+
+  constructor(
+    private client: LocalSignInClient,
+    private vault: SessionVault,
+    private changed: () => void,
+  ) {}
+
+  private take(answer: LocalSignUpAnswer): SignUpAttemptResult {
+    this.id = answer.id ?? this.id;
+    this.status = answer.status ?? null;
+    this.createdSessionId = answer.createdSessionId ?? null;
+    this.missingFields = answer.missingFields ?? [];
+    this.verifications = answer.verifications ?? {};
+    if (answer.createdSessionId && answer.sessionToken)
+      this.vault.set(answer.createdSessionId, answer.sessionToken);
+    this.changed();
+    return {
+      status: this.status,
+      createdSessionId: this.createdSessionId,
+      missingFields: this.missingFields,
+      verifications: this.verifications,
+    };
+  }
+
+  private requireId(): string {
+    if (!this.id)
+      throw new SignInKitError([{ code: 'sign_up_missing', message: 'No sign-up has been started' }]);
+    return this.id;
+  }
+
+  async create(params: { emailAddress?: string; transfer?: boolean }) {
+    return this.take(await this.client.createSignUp(params));
+  }
+
+  async prepareEmailAddressVerification(_params: { strategy: 'email_code' }) {
+    return this.take(await this.client.prepareSignUp(this.requireId()));
+  }
+
+  async attemptEmailAddressVerification({ code }: { code: string }) {
+    return this.take(await this.client.attemptSignUp(this.requireId(), code));
+  }
+
+  async update(names: { firstName?: string; lastName?: string }) {
+    return this.take(await this.client.updateSignUp(this.requireId(), names));
+  }
+
+  async reload() {
+    return this.take(await this.client.getSignUp(this.requireId()));
+  }
+}
+
+interface SessionState {
+  isLoaded: boolean;
+  token: string | null;
+  sessionId: string | null;
+  user: UserResource | null;
+}
+
+export interface LocalSignInProviderProps extends SignInProviderProps {
+  /** Where the sign-in service answers; the app's setting unless given. */
+  baseUrl?: string;
+}
+
+async function safeClear(cache: TokenCache) {
+  try {
+    await cache.clearToken?.(LOCAL_SESSION_KEY);
+  } catch {
+    // A token that cannot be removed is overwritten by the next sign-in.
+  }
+}
+
+export function LocalSignInProvider({ tokenCache, children, baseUrl }: LocalSignInProviderProps) {
+  const client = useMemo(() => createLocalSignInClient(baseUrl ?? config.localSignInUrl), [baseUrl]);
+  const [session, setSession] = useState<SessionState>({
+    isLoaded: false,
+    token: null,
+    sessionId: null,
+    user: null,
+  });
+  const [, setRevision] = useState(0);
+  const vault = useRef<SessionVault>(new Map()).current;
+  const cacheRef = useRef(tokenCache);
+  cacheRef.current = tokenCache;
+
+  const bump = useCallback(() => setRevision((n) => n + 1), []);
+  const resources = useMemo(
+    () => ({ signIn: new LocalSignIn(client, vault, bump), signUp: new LocalSignUp(client, vault, bump) }),
+    [client, vault, bump],
+  );
+
+  const activateToken = useCallback(
+    async (token: string) => {
+      const answer = await client.getSession(token);
+      await cacheRef.current.saveToken(LOCAL_SESSION_KEY, token);
+      setSession({ isLoaded: true, token, sessionId: answer.sessionId, user: toUserResource(answer.user) });
+    },
+    [client],
+  );
+
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      const ticket = takeReturnedTicket();
+      if (ticket) {
+        try {
+          const { sessionToken } = await client.exchangeTicket(ticket);
+          if (active) await activateToken(sessionToken);
+          return;
+        } catch (error) {
+          logger.warn('[Auth] Google stand-in ticket was refused:', error);
+        }
+      }
+      let stored: string | null | undefined = null;
+      try {
+        stored = await cacheRef.current.getToken(LOCAL_SESSION_KEY);
+      } catch {
+        stored = null;
+      }
+      if (stored) {
+        try {
+          const answer = await client.getSession(stored);
+          if (active) {
+            setSession({
+              isLoaded: true,
+              token: stored,
+              sessionId: answer.sessionId,
+              user: toUserResource(answer.user),
+            });
+          }
+          return;
+        } catch (error) {
+          // An ended session is forgotten; an unreachable service leaves the token for the next start.
+          if (error instanceof SignInKitError && error.status === 401) await safeClear(cacheRef.current);
+        }
+      }
+      if (active) setSession((s) => ({ ...s, isLoaded: true }));
+    })();
+    return () => {
+      active = false;
+    };
+  }, [client, activateToken]);
+
+  const setActive = useCallback<SetActive>(
+    async ({ session: sessionId }) => {
+      if (!sessionId) return;
+      const token = vault.get(sessionId);
+      if (!token) throw new SignInKitError([{ code: 'session_invalid', message: 'Unknown session' }]);
+      vault.delete(sessionId);
+      await activateToken(token);
+    },
+    [vault, activateToken],
+  );
+
+  const signOut = useCallback(async () => {
+    const token = session.token;
+    setSession({ isLoaded: true, token: null, sessionId: null, user: null });
+    await safeClear(cacheRef.current);
+    if (token) await client.endSession(token).catch(() => undefined);
+  }, [client, session.token]);
+
+  // One getter per session, so a new session hands out a new getter; the backend token is reused
+  // until shortly before it expires.
+  const getToken = useMemo<AuthState['getToken']>(() => {
+    const token = session.token;
+    let cached: { jwt: string; expiresAt: number } | null = null;
+    return async () => {
+      if (!token) return null;
+      if (cached && cached.expiresAt > Date.now() + 30_000) return cached.jwt;
+      try {
+        const { jwt } = await client.getSupabaseToken(token);
+        cached = { jwt, expiresAt: jwtExpiry(jwt) };
+        return jwt;
+      } catch (error) {
+        if (error instanceof SignInKitError && error.status === 401) {
+          setSession({ isLoaded: true, token: null, sessionId: null, user: null });
+          await safeClear(cacheRef.current);
+          return null;
+        }
+        throw error;
+      }
+    };
+  }, [client, session.token]);
+
+  const startOAuthFlow = useCallback(async () => {
+    const ticket = await runGoogleRedirect(client.googleUrl(googleRedirectUrl()));
+    if (!ticket) return { createdSessionId: null };
+    const { createdSessionId, sessionToken } = await client.exchangeTicket(ticket);
+    vault.set(createdSessionId, sessionToken);
+    return { createdSessionId, setActive };
+  }, [client, vault, setActive]);
+
+  const signedIn = session.isLoaded ? !!session.user : undefined;
+  const value: SignInKitValue = {
+    auth: {
+      isLoaded: session.isLoaded,
+      isSignedIn: signedIn,
+      userId: session.user?.id ?? null,
+      sessionId: session.sessionId,
+      getToken,
+      signOut,
+    },
+    user: { isLoaded: session.isLoaded, isSignedIn: signedIn, user: session.user },
+    signIn: { isLoaded: session.isLoaded, signIn: resources.signIn, setActive },
+    signUp: { isLoaded: session.isLoaded, signUp: resources.signUp, setActive },
+    oauth: { startOAuthFlow },
+  };
+
+  return (
+    <SignInKitContext.Provider value={valueKitHooks}>
+      <SignInKitValueContext.Provider value={value}>{children}</SignInKitValueContext.Provider>
+    </SignInKitContext.Provider>
+  );
+}
+
+function jwtExpiry(jwt: string): number {
+  try {
+    const raw = jwt.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
+    const payload = raw + '='.repeat((4 - (raw.length % 4)) % 4);
+    const { exp } = JSON.parse(atob(payload)) as { exp?: number };
+    return typeof exp === 'number' ? exp * 1000 : 0;
+  } catch {
+    return 0;
+  }
+}

@@ -1,0 +1,210 @@
+/**
+ * Keeps the signed-in user's row in `users` in step with the sign-in service, and the process-wide
+ * current user with the sign-in state. Runs on every change of the user object or sign-in state.
+ */
+import { updateUserProfile } from '../api/rewards';
+import { trackEvent } from './analytics';
+import { getCurrentUserId, setCurrentUserId, setUserSynced } from './auth';
+import { logger } from './logger';
+import { registerForPushNotificationsAsync } from './push';
+import type { UserResource } from './signin/types';
+import { isSupabaseConfigured, supabase } from './supabase';
+
+export type SyncUser = Pick<
+  UserResource,
+  'id' | 'firstName' | 'lastName' | 'emailAddresses' | 'phoneNumbers'
+>;
+
+export interface UserRow {
+  id: string;
+  full_name: string;
+  email: string;
+  phone: string;
+  referral_code: string;
+}
+
+export interface DbError {
+  code?: string;
+  message?: string;
+  details?: string | null;
+}
+
+/** The two writes the sync makes; the app's table in production, an in-memory one in tests. */
+export interface UsersTable {
+  /** Inserts the row unless one with its id exists (then nothing changes and no error comes back). */
+  insertIfAbsent(row: UserRow): Promise<{ error: DbError | null }>;
+  update(id: string, fields: Partial<Omit<UserRow, 'id'>>): Promise<{ error: DbError | null }>;
+}
+
+export const supabaseUsersTable: UsersTable = {
+  insertIfAbsent: async (row) => {
+    const { error } = await supabase.from('users').upsert(row, { onConflict: 'id', ignoreDuplicates: true });
+    return { error };
+  },
+  update: async (id, fields) => {
+    const { error } = await supabase.from('users').update(fields).eq('id', id);
+    return { error };
+  },
+};
+
+export const REFERRAL_CODE_TRIES = 4;
+
+export function syncFullName(user: SyncUser): string {
+  const names = [user.firstName, user.lastName].map((n) => (n ?? '').trim()).filter((n) => n.length > 0);
+  if (names.length > 0) return names.join(' ');
+  const email = user.emailAddresses?.[0]?.emailAddress ?? '';
+  const local = email.split('@')[0] ?? '';
+  return local.length > 0 ? local : 'User';
+}
+
+export function baseReferralCode(userId: string): string {
+  return userId.replace('user_', '').slice(0, 8).toUpperCase();
+}
+
+/** Try 0 uses the base code; later tries keep its first 6 characters and add 2 random base-36 ones. */
+export function referralCodeForTry(
+  base: string,
+  attempt: number,
+  random: () => number = Math.random,
+): string {
+  if (attempt === 0) return base;
+  const char = () => Math.floor(random() * 36).toString(36);
+  return `${base.slice(0, 6)}${char()}${char()}`.toUpperCase();
+}
+
+function violationText(error: DbError): string {
+  return `${error.message ?? ''} ${error.details ?? ''}`.toLowerCase();
+}
+
+/** A unique-value clash on the phone number, which another account's row already holds. */
+export function isPhoneClash(error: DbError | null | undefined): boolean {
+  return error?.code === '23505' && violationText(error).includes('phone');
+}
+
+/**
+ * A clash that a fresh referral code can cure. A clash that names no column is taken for one too,
+ * since the referral code is the only other unique value the sync writes.
+ */
+export function isReferralCodeClash(error: DbError | null | undefined): boolean {
+  if (error?.code !== '23505') return false;
+  const text = violationText(error);
+  return text.includes('referral_code') || !(text.includes('phone') || text.includes('users_pkey'));
+}
+
+/** Makes sure the user has a row and refreshes its contact fields. Never throws. */
+export async function syncUserRow(
+  user: SyncUser,
+  table: UsersTable = supabaseUsersTable,
+  random: () => number = Math.random,
+): Promise<void> {
+  try {
+    const fullName = syncFullName(user);
+    const base = baseReferralCode(user.id);
+    const email = user.emailAddresses?.[0]?.emailAddress ?? '';
+    let phone = user.phoneNumbers?.[0]?.phoneNumber ?? '';
+    let phoneTaken = false;
+
+    for (let attempt = 0; attempt < REFERRAL_CODE_TRIES;) {
+      const referral_code = referralCodeForTry(base, attempt, random);
+      const { error } = await table.insertIfAbsent({
+        id: user.id,
+        full_name: fullName,
+        email,
+        phone,
+        referral_code,
+      });
+      if (!error) break;
+      if (phone && isPhoneClash(error)) {
+        // Another account holds this number: keep the account usable and leave the number off.
+        phoneTaken = true;
+        phone = '';
+        continue;
+      }
+      if (!isReferralCodeClash(error)) break;
+      attempt += 1;
+    }
+
+    if (email || phone) {
+      const fields: Partial<Omit<UserRow, 'id'>> = {};
+      if (email) fields.email = email;
+      if (phone) fields.phone = phone;
+      if (fullName !== 'User') fields.full_name = fullName;
+      const { error } = await table.update(user.id, fields);
+      if (isPhoneClash(error) && !phoneTaken) {
+        delete fields.phone;
+        if (Object.keys(fields).length > 0) await table.update(user.id, fields);
+      }
+    }
+  } catch {
+    // The sync must never keep the user out of the app.
+  }
+}
+
+export interface SyncInput {
+  user: SyncUser | null | undefined;
+  isLoaded: boolean;
+  isSignedIn: boolean | undefined;
+}
+
+export interface SyncRun {
+  /** False once a newer run has started or the app content is gone. */
+  isCurrent(): boolean;
+  /** Opens or closes the gate; only called while the run is current. */
+  setSynced(synced: boolean): void;
+}
+
+export interface SyncDeps {
+  isConfigured: () => boolean;
+  table: UsersTable;
+  registerPush: () => Promise<string | undefined>;
+  savePushToken: (token: string) => Promise<unknown>;
+  track: (event: string, payload?: Record<string, unknown>) => void;
+  random: () => number;
+}
+
+export const defaultSyncDeps: SyncDeps = {
+  isConfigured: isSupabaseConfigured,
+  table: supabaseUsersTable,
+  registerPush: registerForPushNotificationsAsync,
+  savePushToken: (token) => updateUserProfile({ expo_push_token: token }),
+  track: trackEvent,
+  random: Math.random,
+};
+
+/** One run of the user sync. */
+export async function bootstrap(
+  input: SyncInput,
+  run: SyncRun,
+  deps: SyncDeps = defaultSyncDeps,
+): Promise<void> {
+  const { user } = input;
+  if (!user) {
+    if (input.isLoaded && input.isSignedIn === false) deps.track('auth_logout');
+    setCurrentUserId(null);
+    setUserSynced(false);
+    if (run.isCurrent()) run.setSynced(false);
+    return;
+  }
+
+  setCurrentUserId(user.id);
+  if (deps.isConfigured()) await syncUserRow(user, deps.table, deps.random);
+
+  // A run that a newer one replaced leaves the gate and the current user to that run; what it
+  // writes for its own user below is still that user's.
+  const current = run.isCurrent();
+  if (current) {
+    setUserSynced(true);
+    run.setSynced(true);
+  }
+  const stillThisUser = () => getCurrentUserId() === user.id;
+
+  deps
+    .registerPush()
+    .then((token) => {
+      if (token && stillThisUser()) return deps.savePushToken(token);
+      return undefined;
+    })
+    .catch((error) => logger.warn('[Auth] Failed to save push token', error));
+
+  if (stillThisUser()) deps.track('auth_login', { method: 'clerk' });
+}
