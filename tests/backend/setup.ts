@@ -1,1 +1,7 @@
+import { closeStackClients } from './support/stack';
+
 jest.setTimeout(60000);
+
+afterAll(async () => {
+  await closeStackClients();
+});
