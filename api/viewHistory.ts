@@ -64,14 +64,13 @@ export async function getViewHistory(): Promise<string[]> {
   return readLocalHistory();
 }
 
+/** Viewers' rows are private, so the backend counts them for everyone. */
 export async function getPropertyViewCount(propertyId: string): Promise<number> {
   if (!isSupabaseConfigured()) return 0;
   try {
-    const { count, error } = await supabase
-      .from('property_views')
-      .select('*', { count: 'exact', head: true })
-      .eq('property_id', propertyId);
-    if (!error && typeof count === 'number') return count;
+    const { data, error } = await supabase.rpc('get_property_view_count', { p_property_id: propertyId });
+    const count = Number(data);
+    if (!error && data !== null && Number.isFinite(count)) return count;
   } catch (error) {
     logger.error('[Nestorvia] getPropertyViewCount DB error:', error);
   }

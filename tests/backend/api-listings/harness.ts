@@ -1,0 +1,198 @@
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { Pool } from 'pg';
+
+/* The services raise platform alerts and keep a device list; under Node both platform modules are
+   stood in for, and every alert is kept so tests can read what the user would have seen. */
+export const mockAlerts: unknown[][] = [];
+jest.mock('react-native', () => ({ Alert: { alert: (...args: unknown[]) => mockAlerts.push(args) } }));
+// The Expo preset reads public settings through an ES module that Node cannot load untransformed.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+interface StackInfo {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  signinUrl: string;
+  pg: { host: string; port: number; user: string; database: string; password?: string };
+}
+
+const stackFile = path.resolve(process.env.NESTORVIA_STACK_JSON ?? path.join(__dirname, '../../../.local/stack.json'));
+export const stack: StackInfo = JSON.parse(fs.readFileSync(stackFile, 'utf8'));
+
+const pool = new Pool({ ...stack.pg, max: 4 });
+afterAll(() => pool.end());
+
+/** Direct database access as the superuser, for fixtures and for checking what was stored. */
+export async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []): Promise<T[]> {
+  return (await pool.query(text, params)).rows as T[];
+}
+
+async function admin<T>(route: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${stack.signinUrl}/admin/${route}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${stack.serviceKey}`, apikey: stack.serviceKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!response.ok) throw new Error(`sign-in admin ${route}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+type Modules = {
+  auth: typeof import('../../../lib/auth');
+  supabase: typeof import('../../../lib/supabase');
+  properties: typeof import('../../../api/properties');
+  upload: typeof import('../../../api/properties/upload');
+  viewHistory: typeof import('../../../api/viewHistory');
+  profile: typeof import('../../../api/rewards/profile');
+};
+
+process.env.EXPO_PUBLIC_SUPABASE_URL = stack.url;
+process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = stack.anonKey;
+
+function loadModules(): Modules {
+  let modules: Modules | undefined;
+  jest.isolateModules(() => {
+    modules = {
+      auth: require('../../../lib/auth'),
+      supabase: require('../../../lib/supabase'),
+      properties: require('../../../api/properties'),
+      upload: require('../../../api/properties/upload'),
+      viewHistory: require('../../../api/viewHistory'),
+      profile: require('../../../api/rewards/profile'),
+    };
+  });
+  return modules!;
+}
+
+export interface Actor {
+  id: string;
+  email: string;
+  /** This user's own copy of the app's services, signed in through a real token. */
+  api: Modules;
+}
+
+export interface ActorOptions {
+  role?: 'user' | 'admin' | 'owner';
+  coins?: number;
+  phone?: string;
+  college?: string | null;
+  preferences?: Record<string, string>;
+  /** Leave the `users` row out, as before the first sync. */
+  noRow?: boolean;
+}
+
+export async function signIn(label: string, options: ActorOptions = {}): Promise<Actor> {
+  const email = `api1-${label}-${randomUUID().slice(0, 8)}@nestorvia.test`;
+  const { id } = await admin<{ id: string }>('users', { email });
+  if (!options.noRow) {
+    await sql(
+      `insert into private.users (id, full_name, email, phone, referral_code, role, reward_coins, college, preferences)
+       values ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
+      [
+        id,
+        `Test ${label}`,
+        email,
+        options.phone ?? '',
+        `L${randomUUID().replace(/-/g, '').slice(0, 9).toUpperCase()}`,
+        options.role ?? 'user',
+        options.coins ?? 0,
+        options.college ?? null,
+        JSON.stringify(options.preferences ?? {}),
+      ],
+    );
+  }
+  let token: { jwt: string; at: number } | null = null;
+  const api = loadModules();
+  api.supabase.setClerkTokenResolver(async () => {
+    if (!token || Date.now() - token.at > 300_000) {
+      token = { jwt: (await admin<{ jwt: string }>(`users/${id}/tokens/supabase`)).jwt, at: Date.now() };
+    }
+    return token.jwt;
+  });
+  api.auth.setCurrentUserId(id);
+  return { id, email, api };
+}
+
+/** The services with the real backend settings and nobody signed in. */
+export function signedOut(): Modules {
+  return loadModules();
+}
+
+export const marker = (): string => `zq${randomUUID().replace(/-/g, '').slice(0, 10)}`;
+
+export interface ListingFixture {
+  title?: string;
+  category?: string;
+  rent_amount?: number;
+  address?: string;
+  description?: string;
+  latitude?: number;
+  longitude?: number;
+  gender_preference?: string;
+  status?: string;
+  is_leaving_soon?: boolean;
+  lister_type?: string;
+  availability_date?: string;
+  avg_rating?: number | null;
+  verification_score?: number;
+  boosted_until?: string | null;
+  expires_at?: string;
+  renewal_count?: number;
+  tags?: string[];
+  created_at?: string;
+}
+
+/** Inserts a listing as the database owner, so backend-kept columns can be set directly. */
+export async function insertListing(ownerId: string, fields: ListingFixture = {}): Promise<string> {
+  const row = {
+    title: 'Test room',
+    category: 'Room',
+    rent_amount: 9000,
+    address: 'Phase 7, Mohali, Punjab',
+    description: 'A quiet room',
+    latitude: 30.7,
+    longitude: 76.7,
+    gender_preference: 'Any',
+    status: 'Active',
+    is_leaving_soon: false,
+    lister_type: 'Owner',
+    verification_score: 0,
+    ...fields,
+  } as Record<string, unknown>;
+  const columns = Object.keys(row);
+  const rows = await sql<{ id: string }>(
+    `insert into public.properties (owner_id, ${columns.join(', ')})
+     values ($1, ${columns.map((_, i) => `$${i + 2}`).join(', ')}) returning id`,
+    [ownerId, ...columns.map((c) => row[c])],
+  );
+  return rows[0].id;
+}
+
+export async function eventsOf(userId: string, name: string): Promise<Record<string, unknown>[]> {
+  // Events are written without waiting; give the last ones a moment to land.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const rows = await sql<{ payload: Record<string, unknown> }>(
+    'select payload from public.analytics_events where user_id = $1 and event_name = $2 order by created_at',
+    [userId, name],
+  );
+  return rows.map((r) => r.payload);
+}
+
+export async function coinsOf(userId: string): Promise<number> {
+  const rows = await sql<{ reward_coins: string }>('select reward_coins from private.users where id = $1', [userId]);
+  return Number(rows[0].reward_coins);
+}
+
+/** A tiny real PNG as a data: URI, which the Node and web readers both open. */
+export const PNG_DATA_URI =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+export const HTML_DATA_URI = `data:text/html;base64,${Buffer.from('<html><script>alert(1)</script></html>').toString('base64')}`;
+export function bigDataUri(bytes: number): string {
+  return `data:image/png;base64,${Buffer.alloc(bytes, 1).toString('base64')}`;
+}
