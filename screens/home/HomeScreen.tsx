@@ -177,13 +177,14 @@ export default function HomeScreen({
     return () => clearTimeout(timer);
   }, [searchText]);
 
+  const spinLoop = useRef<Animated.CompositeAnimation | null>(null);
+  const stopSpin = useCallback(() => {
+    spinLoop.current?.stop();
+    spinLoop.current = null;
+    spin.setValue(0);
+  }, [spin]);
+
   useEffect(() => {
-    let spinLoop: Animated.CompositeAnimation | null = null;
-    const stopSpin = () => {
-      spinLoop?.stop();
-      spinLoop = null;
-      spin.setValue(0);
-    };
     const takePlace = (place: Place) => {
       if (!pickedByHand.current) setActivePlace(place);
     };
@@ -199,10 +200,10 @@ export default function HomeScreen({
         takePlace(stored);
       } else {
         setLocating(true);
-        spinLoop = Animated.loop(
+        spinLoop.current = Animated.loop(
           Animated.timing(spin, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: nativeDriver }),
         );
-        spinLoop.start();
+        spinLoop.current.start();
       }
       try {
         const granted = await requestForegroundPermission();
@@ -254,7 +255,7 @@ export default function HomeScreen({
     void autoDetectLocation();
     void checkPromo();
     return stopSpin;
-  }, [spin]);
+  }, [spin, stopSpin]);
 
   const handleFilterToggle = useCallback((key: QuickFilterKey) => {
     setActiveFilters((f) => ({ ...f, [key]: !f[key] }));
@@ -287,11 +288,17 @@ export default function HomeScreen({
     void fetchProperties();
   };
 
-  const handlePlaceSelect = useCallback((place: Place) => {
-    pickedByHand.current = true;
-    setActivePlace(place);
-    setPickerOpen(false);
-  }, []);
+  const handlePlaceSelect = useCallback(
+    (place: Place) => {
+      pickedByHand.current = true;
+      setActivePlace(place);
+      // The header shows the chosen place rather than the locating texts of a run still going.
+      setLocating(false);
+      stopSpin();
+      setPickerOpen(false);
+    },
+    [stopSpin],
+  );
 
   const sheetInitial = useMemo(
     () => buildSheetInitialFilters({ sortBy, category, availability, activeFilters, sheetFilters }),

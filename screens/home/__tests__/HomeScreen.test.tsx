@@ -1,0 +1,196 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+
+import { getActiveCampaign } from '../../../api/campaigns';
+import { getFeaturedProperties, getLeavingSoonProperties, getProperties } from '../../../api/properties';
+import { getCurrentUser } from '../../../api/rewards';
+import type { Property } from '../../../api/types';
+import HomeScreen, { ACTIVE_LOCATION_KEY, PROMO_LAST_SEEN_KEY } from '../HomeScreen';
+
+// The screen's services and the platform are replaced; the screen's own rules run for real.
+jest.mock('../../../api/properties', () => ({
+  getFeaturedProperties: jest.fn(),
+  getLeavingSoonProperties: jest.fn(),
+  getProperties: jest.fn(),
+  isPropertySaved: jest.fn(async () => false),
+  toggleSaveProperty: jest.fn(async () => ({ saved: false })),
+}));
+jest.mock('../../../api/rewards', () => ({
+  getCurrentUser: jest.fn(),
+  updateUserProfile: jest.fn(async () => ({ success: true })),
+}));
+jest.mock('../../../api/notifications', () => ({ getUnreadCount: jest.fn(async () => 3) }));
+jest.mock('../../../api/campaigns', () => ({ getActiveCampaign: jest.fn() }));
+const mockInvoke = jest.fn();
+jest.mock('../../../lib/supabase', () => ({
+  isSupabaseConfigured: () => true,
+  supabase: { functions: { invoke: (...args: unknown[]) => mockInvoke(...args) } },
+}));
+jest.mock('expo-location', () => ({
+  Accuracy: { Low: 2, Balanced: 3, High: 4 },
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const feed = getProperties as jest.Mock;
+const featured = getFeaturedProperties as jest.Mock;
+const leaving = getLeavingSoonProperties as jest.Mock;
+const permission = Location.requestForegroundPermissionsAsync as jest.Mock;
+const position = Location.getCurrentPositionAsync as jest.Mock;
+
+const listing = (id: string, latitude = 28.5, longitude = 77.1) =>
+  ({ id, title: `Listing ${id}`, address: 'A, B', latitude, longitude, rent_amount: 6000, created_at: new Date().toISOString() }) as Property;
+
+function deferred<T>() {
+  let resolve: (v: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const props = {
+  onPropertyPress: jest.fn(),
+  onRewardsPress: jest.fn(),
+  onFlatmatePress: jest.fn(),
+  onNotificationsPress: jest.fn(),
+};
+
+const cardIds = () =>
+  screen
+    .queryAllByTestId(/^property-card-/)
+    .map((n) => String(n.props.testID).replace('property-card-', ''));
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  featured.mockResolvedValue([]);
+  leaving.mockResolvedValue([]);
+  feed.mockResolvedValue([]);
+  (getCurrentUser as jest.Mock).mockResolvedValue({ id: '', reward_coins: 0 });
+  (getActiveCampaign as jest.Mock).mockResolvedValue(null);
+  permission.mockResolvedValue({ status: 'denied' });
+});
+
+describe('HomeScreen feed', () => {
+  test('sections take their listings out of the main list, which is ordered nearest first', async () => {
+    featured.mockResolvedValue([listing('f1')]);
+    leaving.mockResolvedValue([listing('l1')]);
+    feed.mockResolvedValue([listing('far', 12.9, 77.6), listing('f1'), listing('near', 28.49, 77.09), listing('l1')]);
+    render(<HomeScreen {...props} />);
+    await waitFor(() => expect(screen.getByTestId('home-list-count')).toHaveTextContent('2'));
+    expect(cardIds()).toEqual(['f1', 'l1', 'near', 'far']);
+    expect(screen.getByText('🔥 Trending Near You')).toBeTruthy();
+  });
+
+  test('a category narrows the feed: sections hidden, service order kept, category in the query', async () => {
+    featured.mockResolvedValue([listing('f1')]);
+    render(<HomeScreen {...props} />);
+    await waitFor(() => expect(screen.getByTestId('featured-section')).toBeTruthy());
+    feed.mockResolvedValue([listing('far', 12.9, 77.6), listing('f1'), listing('near', 28.49, 77.09)]);
+    fireEvent.press(screen.getByTestId('category-PG'));
+    await waitFor(() => expect(cardIds()).toEqual(['far', 'f1', 'near']));
+    expect(feed).toHaveBeenLastCalledWith({ sortBy: 'newest', category: 'PG' });
+    expect(screen.queryByTestId('featured-section')).toBeNull();
+    expect(screen.getByText('PG Listings')).toBeTruthy();
+  });
+
+  test('when loads overlap only the latest one lands', async () => {
+    const first = deferred<Property[]>();
+    feed.mockReturnValueOnce(first.promise);
+    render(<HomeScreen {...props} />);
+    feed.mockResolvedValueOnce([listing('latest')]);
+    fireEvent.press(screen.getByTestId('availability-occupied'));
+    await waitFor(() => expect(cardIds()).toEqual(['latest']));
+    await act(async () => first.resolve([listing('stale')]));
+    expect(cardIds()).toEqual(['latest']);
+  });
+
+  test('Apply keeps the min rent, a max rent other than 5000, posted by and a male gender', async () => {
+    render(<HomeScreen {...props} />);
+    await waitFor(() => expect(feed).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('home-filter-button'));
+    fireEvent.changeText(screen.getByTestId('filter-min-rent'), '3000');
+    fireEvent.changeText(screen.getByTestId('filter-max-rent'), '4000');
+    fireEvent.press(screen.getByTestId('filter-chip-gender-Male'));
+    fireEvent.press(screen.getByTestId('filter-chip-posted-Direct Owner'));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(feed).toHaveBeenCalledTimes(2));
+    expect(feed).toHaveBeenLastCalledWith({ sortBy: 'newest', minRent: 3000, maxRent: 4000, gender: 'Male', listerType: 'Owner' });
+    expect(screen.getByTestId('chip-under5k').props.accessibilityState).toEqual({ selected: false });
+  });
+
+  test('Clear Filters clears the narrowing and keeps Smart Match', async () => {
+    (getCurrentUser as jest.Mock).mockResolvedValue({ id: 'u1', reward_coins: 5 });
+    render(<HomeScreen {...props} />);
+    await screen.findByTestId('chip-smart-match');
+    fireEvent.press(screen.getByTestId('chip-smart-match'));
+    fireEvent.press(screen.getByTestId('chip-noBroker'));
+    await waitFor(() => expect(feed).toHaveBeenLastCalledWith({ sortBy: 'smart_match', noBroker: true }));
+    fireEvent.press(await screen.findByTestId('home-clear-filters'));
+    await waitFor(() => expect(feed).toHaveBeenLastCalledWith({ sortBy: 'smart_match' }));
+    await waitFor(() => expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('3'));
+  });
+});
+
+describe('HomeScreen place', () => {
+  test('a place picked by hand is not replaced by a locate fix that arrives later', async () => {
+    permission.mockResolvedValue({ status: 'granted' });
+    const fix = deferred<unknown>();
+    position.mockReturnValue(fix.promise);
+    mockInvoke.mockResolvedValue({ data: { address: { suburb: 'Located Sector', city: 'Mohali', state: 'Punjab' } }, error: null });
+    render(<HomeScreen {...props} />);
+    expect(await screen.findByText('Locating you...')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-location-button'));
+    fireEvent.press(screen.getByTestId('location-chip-popular-Koramangala'));
+    expect(screen.getByTestId('home-location-name')).toHaveTextContent('Koramangala');
+    await act(async () => fix.resolve({ coords: { latitude: 30.7, longitude: 76.7 }, mocked: false }));
+    await waitFor(() => expect(screen.queryByText('Locating you...')).toBeNull());
+    expect(screen.getByTestId('home-location-name')).toHaveTextContent('Koramangala');
+  });
+
+  test('a stored place shows at once; the balanced fix replaces it and is stored', async () => {
+    await AsyncStorage.setItem(ACTIVE_LOCATION_KEY, JSON.stringify({ name: 'Stored Place', city: 'X', latitude: 30.1, longitude: 76.1 }));
+    permission.mockResolvedValue({ status: 'granted' });
+    position.mockResolvedValueOnce({ coords: { latitude: 30.2, longitude: 76.2 } }).mockResolvedValueOnce({ coords: { latitude: 30.3, longitude: 76.3 } });
+    mockInvoke
+      .mockResolvedValueOnce({ data: { address: {} }, error: null })
+      .mockResolvedValueOnce({ data: { address: { suburb: 'Better Fix', state: 'Punjab' } }, error: null });
+    render(<HomeScreen {...props} />);
+    await waitFor(() => expect(screen.getByTestId('home-location-name')).toHaveTextContent('Better Fix'));
+    expect(JSON.parse((await AsyncStorage.getItem(ACTIVE_LOCATION_KEY)) ?? '{}')).toEqual({
+      name: 'Better Fix',
+      city: 'Punjab',
+      latitude: 30.3,
+      longitude: 76.3,
+    });
+  });
+});
+
+describe('HomeScreen promo', () => {
+  const promo = { title: 'Monsoon Deals', subtitle: '', badge_text: '', cta_text: '', is_active: true, type: 'receipt', receipt_items: [], image_url: null };
+
+  test('shows once per UTC day', async () => {
+    (getActiveCampaign as jest.Mock).mockResolvedValue(promo);
+    const first = render(<HomeScreen {...props} />);
+    expect(await screen.findByText('Monsoon Deals')).toBeTruthy();
+    expect(await AsyncStorage.getItem(PROMO_LAST_SEEN_KEY)).toBe(new Date().toISOString().slice(0, 10));
+    first.unmount();
+    render(<HomeScreen {...props} />);
+    await waitFor(() => expect(getActiveCampaign).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(feed).toHaveBeenCalled());
+    expect(screen.queryByText('Monsoon Deals')).toBeNull();
+  });
+
+  test('an older date shows it again; no campaign stores nothing', async () => {
+    await AsyncStorage.setItem(PROMO_LAST_SEEN_KEY, '2020-01-01');
+    (getActiveCampaign as jest.Mock).mockResolvedValue(promo);
+    const view = render(<HomeScreen {...props} />);
+    expect(await screen.findByText('Monsoon Deals')).toBeTruthy();
+    view.unmount();
+    await AsyncStorage.clear();
+    (getActiveCampaign as jest.Mock).mockResolvedValue(null);
+    render(<HomeScreen {...props} />);
+    await waitFor(() => expect(getActiveCampaign).toHaveBeenCalledTimes(2));
+    expect(await AsyncStorage.getItem(PROMO_LAST_SEEN_KEY)).toBeNull();
+  });
+});

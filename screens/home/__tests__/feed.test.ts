@@ -1,0 +1,166 @@
+import type { Property } from '../../../api/types';
+import {
+  assembleMainList,
+  buildFeedQuery,
+  buildSheetInitialFilters,
+  DEFAULT_PLACE,
+  fromSheetAnswer,
+  isNarrowed,
+  listHeading,
+  NO_QUICK_FILTERS,
+  parseStoredPlace,
+  utcDay,
+  type FeedState,
+} from '../feed';
+
+const at = (id: string, latitude: number | null, longitude: number | null) =>
+  ({ id, latitude, longitude }) as unknown as Property;
+
+const base: FeedState = {
+  category: null,
+  searchQuery: '',
+  availability: null,
+  sortBy: 'newest',
+  activeFilters: NO_QUICK_FILTERS,
+  sheetFilters: {},
+};
+
+describe('narrowing', () => {
+  test.each<[string, Partial<FeedState>, boolean]>([
+    ['nothing set', {}, false],
+    ['only a sort', { sortBy: 'price_low_high' }, false],
+    ['a category', { category: 'PG' }, true],
+    ['a search query', { searchQuery: 'metro' }, true],
+    ['an availability', { availability: 'leaving_soon' }, true],
+    ['a quick chip', { activeFilters: { ...NO_QUICK_FILTERS, noBroker: true } }, true],
+    ['a minimum rent from the sheet', { sheetFilters: { minRent: 0 } }, true],
+    ['the sheet gender "Any"', { sheetFilters: { gender: 'Any' } }, false],
+  ])('%s', (_label, over, expected) => {
+    expect(isNarrowed({ ...base, ...over })).toBe(expected);
+  });
+});
+
+describe('main list', () => {
+  const near = at('near', 28.49, 77.09);
+  const mid = at('mid', 28.7, 77.1);
+  const far = at('far', 12.9, 77.6);
+  const nowhere = at('nowhere', null, null);
+  const answer = [nowhere, far, mid, near];
+
+  test('nearest first from the active place under the default sort; no coordinates go last', () => {
+    const list = assembleMainList(answer, [], [], { narrowed: false, sortBy: 'newest', place: DEFAULT_PLACE });
+    expect(list.map((p) => p.id)).toEqual(['near', 'mid', 'far', 'nowhere']);
+  });
+
+  test('section listings are left out only while nothing narrows the feed', () => {
+    const opts = { sortBy: 'price_low_high' as const, place: DEFAULT_PLACE };
+    expect(assembleMainList(answer, [mid], [far], { ...opts, narrowed: false }).map((p) => p.id)).toEqual([
+      'nowhere',
+      'near',
+    ]);
+    expect(assembleMainList(answer, [mid], [far], { ...opts, narrowed: true })).toEqual(answer);
+  });
+
+  test.each([
+    ['smart match', { narrowed: false, sortBy: 'smart_match' as const, place: DEFAULT_PLACE }],
+    ['a price order', { narrowed: false, sortBy: 'price_high_low' as const, place: DEFAULT_PLACE }],
+    ['a narrowed feed', { narrowed: true, sortBy: 'newest' as const, place: DEFAULT_PLACE }],
+    ['a place at 0,0', { narrowed: false, sortBy: 'newest' as const, place: { ...DEFAULT_PLACE, latitude: 0 } }],
+  ])('%s keeps the service order', (_label, opts) => {
+    expect(assembleMainList(answer, [], [], opts).map((p) => p.id)).toEqual(['nowhere', 'far', 'mid', 'near']);
+  });
+
+  test('equal distances keep the service order', () => {
+    const a = at('a', 28.6, 77.1);
+    const b = at('b', 28.6, 77.1);
+    expect(assembleMainList([b, a], [], [], { narrowed: false, sortBy: 'newest', place: DEFAULT_PLACE }).map((p) => p.id)).toEqual(['b', 'a']);
+  });
+});
+
+describe('the feed query and the sheet', () => {
+  test('quick chips and sheet fields become query fields', () => {
+    expect(
+      buildFeedQuery({
+        ...base,
+        category: 'Flat',
+        availability: 'available_now',
+        activeFilters: { nearHalvoric: true, girlsOnly: true, under5k: true, noBroker: true },
+        sheetFilters: { minRent: 3000, listerType: 'Owner', moveInDate: '2026-07-01T00:00:00.000Z' },
+      }),
+    ).toEqual({
+      sortBy: 'newest',
+      category: 'Flat',
+      availability: 'available_now',
+      university: 'Halvoric University',
+      gender: 'Female',
+      maxRent: 5000,
+      noBroker: true,
+      minRent: 3000,
+      listerType: 'Owner',
+      moveInDate: '2026-07-01T00:00:00.000Z',
+    });
+    expect(buildFeedQuery(base)).toEqual({ sortBy: 'newest' });
+  });
+
+  test.each([
+    [{ maxRent: 5000 }, { under5k: true }, {}],
+    [{ maxRent: 4000 }, { under5k: false }, { maxRent: 4000 }],
+    [{ gender: 'Female' }, { girlsOnly: true }, {}],
+    [{ gender: 'Male' }, { girlsOnly: false }, { gender: 'Male' }],
+    [{ gender: 'Any', minRent: 3000 }, {}, { minRent: 3000 }],
+    [{ listerType: 'App User', moveInDate: '2026-07-01T00:00:00.000Z' }, {}, { listerType: 'App User', moveInDate: '2026-07-01T00:00:00.000Z' }],
+  ])('Apply with %j keeps every field', (answer, chips, sheet) => {
+    const next = fromSheetAnswer({ sortBy: 'newest', ...answer });
+    expect(next.activeFilters).toMatchObject(chips);
+    expect(next.sheetFilters).toEqual(sheet);
+  });
+
+  test('Apply reads sort, category, availability, campus and brokerage; the sheet reopens with them', () => {
+    const next = fromSheetAnswer({
+      category: 'PG',
+      availability: 'leaving_soon',
+      university: 'Halvoric University',
+      noBroker: true,
+      gender: 'Female',
+      maxRent: 5000,
+      minRent: 1000,
+    });
+    expect(next).toMatchObject({ sortBy: 'newest', category: 'PG', availability: 'leaving_soon' });
+    expect(buildSheetInitialFilters(next)).toEqual({
+      sortBy: 'newest',
+      category: 'PG',
+      availability: 'leaving_soon',
+      university: 'Halvoric University',
+      gender: 'Female',
+      maxRent: 5000,
+      noBroker: true,
+      minRent: 1000,
+    });
+  });
+});
+
+describe('stored place, promo day and heading', () => {
+  test.each([
+    ['valid', JSON.stringify({ name: 'Koramangala', city: 'Bengaluru', latitude: 12.9, longitude: 77.6 }), 'Koramangala'],
+    ['not JSON', '{oops', null],
+    ['no name', JSON.stringify({ name: '', latitude: 12.9, longitude: 77.6 }), null],
+    ['latitude 0', JSON.stringify({ name: 'X', latitude: 0, longitude: 77.6 }), null],
+    ['absent', null, null],
+  ])('%s', (_label, raw, name) => {
+    expect(parseStoredPlace(raw)?.name ?? null).toBe(name);
+  });
+
+  test('the promo day is the UTC date, which turns at 05:30 in India', () => {
+    expect(utcDay(new Date('2026-03-01T18:29:59.000Z'))).toBe('2026-03-01');
+    expect(utcDay(new Date('2026-03-02T00:00:01+05:30'))).toBe('2026-03-01');
+    expect(utcDay(new Date('2026-03-02T05:30:00+05:30'))).toBe('2026-03-02');
+  });
+
+  test.each([
+    ['ab', 'PG', 'Results for "ab"'],
+    ['', 'Shared Room', 'Shared Room Listings'],
+    ['', null, '🏠 Nearby Recommendations'],
+  ])('heading for %j / %j', (text, category, heading) => {
+    expect(listHeading(text, category)).toBe(heading);
+  });
+});
