@@ -1,8 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 
-import { Pool } from 'pg';
+import { ensureAccount, getStack, sql, tokenFor } from '../support/stack';
 
 /* The services raise platform alerts and keep a device list; under Node both platform modules are
    stood in for, and every alert is kept so tests can read what the user would have seen. */
@@ -14,34 +12,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-interface StackInfo {
-  url: string;
-  anonKey: string;
-  serviceKey: string;
-  signinUrl: string;
-  pg: { host: string; port: number; user: string; database: string; password?: string };
-}
+const stack = getStack();
 
-const stackFile = path.resolve(process.env.NESTORVIA_STACK_JSON ?? path.join(__dirname, '../../../.local/stack.json'));
-export const stack: StackInfo = JSON.parse(fs.readFileSync(stackFile, 'utf8'));
-
-const pool = new Pool({ ...stack.pg, max: 4 });
-afterAll(() => pool.end());
-
-/** Direct database access as the superuser, for fixtures and for checking what was stored. */
-export async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []): Promise<T[]> {
-  return (await pool.query(text, params)).rows as T[];
-}
-
-async function admin<T>(route: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${stack.signinUrl}/admin/${route}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${stack.serviceKey}`, apikey: stack.serviceKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!response.ok) throw new Error(`sign-in admin ${route}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
+export { sql };
 
 type Modules = {
   auth: typeof import('../../../lib/auth');
@@ -89,7 +62,7 @@ export interface ActorOptions {
 
 export async function signIn(label: string, options: ActorOptions = {}): Promise<Actor> {
   const email = `api1-${label}-${randomUUID().slice(0, 8)}@nestorvia.test`;
-  const { id } = await admin<{ id: string }>('users', { email });
+  const id = await ensureAccount(email);
   if (!options.noRow) {
     await sql(
       `insert into private.users (id, full_name, email, phone, referral_code, role, reward_coins, college, preferences)
@@ -111,7 +84,7 @@ export async function signIn(label: string, options: ActorOptions = {}): Promise
   const api = loadModules();
   api.supabase.setClerkTokenResolver(async () => {
     if (!token || Date.now() - token.at > 300_000) {
-      token = { jwt: (await admin<{ jwt: string }>(`users/${id}/tokens/supabase`)).jwt, at: Date.now() };
+      token = { jwt: await tokenFor(id), at: Date.now() };
     }
     return token.jwt;
   });
