@@ -90,12 +90,17 @@ export async function getAdminSupportTickets(): Promise<SupportTicket[]> {
 
 export async function resolveSupportTicket(ticketId: string): Promise<boolean> {
   try {
-    const { error } = await supabase.from('support_tickets').update({ status: 'resolved' }).eq('id', ticketId);
+    const { data, error } = await supabase
+      .from('support_tickets')
+      .update({ status: 'resolved' })
+      .eq('id', ticketId)
+      .select('id');
     if (error) {
       console.error('[Support] Error resolving ticket:', error);
       return false;
     }
-    return true;
+    // Without the right to change the ticket the update matches nothing; report that as a failure.
+    return Array.isArray(data) && data.length > 0;
   } catch (error) {
     console.error('[Support] Failed to resolve ticket:', error);
     return false;

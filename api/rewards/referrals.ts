@@ -37,7 +37,8 @@ export async function getReferralCode(userId?: string | null): Promise<string> {
   try {
     const { data, error } = await supabase.from('users').select('referral_code').eq('id', id).single();
     if (error || !data) return FALLBACK_REFERRAL_CODE;
-    return (data as { referral_code: string }).referral_code;
+    // Another user's code is masked to null by the backend; only a stored text is answered as is.
+    return (data as { referral_code: string | null }).referral_code ?? FALLBACK_REFERRAL_CODE;
   } catch (error) {
     console.error('[Nestorvia] getReferralCode error:', error);
     return FALLBACK_REFERRAL_CODE;
