@@ -1,12 +1,13 @@
 import { getCurrentUserId } from '../lib/auth';
 import { isSupabaseConfigured, supabase } from '../lib/supabase';
+import type { UserProfile } from './types';
 
 export interface SquadMember {
   id: string;
   user_id: string;
   joined_at: string;
   /** The member's user row, when it could be read. */
-  users?: Record<string, unknown> & { id: string; full_name: string | null; avatar_url?: string | null };
+  users?: UserProfile;
 }
 
 export interface MoveInSquad {
@@ -54,11 +55,11 @@ export async function getSquadsForArea(area: string): Promise<MoveInSquad[]> {
     if (ids.length > 0) {
       const users = await supabase.from('users').select('*').in('id', ids);
       if (!users.error && users.data) {
-        const byId = new Map((users.data as { id: string }[]).map((u) => [u.id, u]));
+        const byId = new Map((users.data as UserProfile[]).map((u) => [u.id, u]));
         for (const squad of squads) {
           for (const member of squad.members) {
             const user = byId.get(member.user_id);
-            if (user) member.users = user as SquadMember['users'];
+            if (user) member.users = user;
           }
         }
       }

@@ -1,6 +1,7 @@
 import { getCurrentUserId } from '../lib/auth';
 import { logger } from '../lib/logger';
 import { supabase } from '../lib/supabase';
+import type { UserProfile } from './types';
 
 export type TicketStatus = 'open' | 'resolved' | 'dismissed';
 
@@ -14,7 +15,7 @@ export interface SupportTicket {
   replied_at?: string | null;
   replied_by?: string | null;
   /** The ticket owner's user row (admin list only), or null when it could not be read. */
-  user?: (Record<string, unknown> & { id: string; full_name: string | null }) | null;
+  user?: UserProfile | null;
 }
 
 export interface TicketMessage {
@@ -77,10 +78,8 @@ export async function getAdminSupportTickets(): Promise<SupportTicket[]> {
     if (tickets.length === 0) return [];
     const ownerIds = [...new Set(tickets.map((t) => t.user_id))];
     const users = await supabase.from('users').select('*').in('id', ownerIds);
-    const byId = new Map<string, NonNullable<SupportTicket['user']>>();
-    if (!users.error) {
-      for (const u of (users.data as NonNullable<SupportTicket['user']>[]) ?? []) byId.set(u.id, u);
-    }
+    const byId = new Map<string, UserProfile>();
+    if (!users.error) for (const u of (users.data as UserProfile[]) ?? []) byId.set(u.id, u);
     return tickets.map((t) => ({ ...t, user: byId.get(t.user_id) ?? null }));
   } catch (error) {
     console.error('[Support] Failed to fetch tickets:', error);

@@ -1,5 +1,6 @@
-import { invokeVisitReward, type VisitRewardResult } from './rewards/coins';
 import { supabase } from '../lib/supabase';
+import { invokeVisitReward, type VisitRewardResult } from './rewards/coins';
+import type { Property, UserProfile } from './types';
 
 export type VisitStatus = 'Pending' | 'Approved' | 'Rejected' | 'Completed';
 
@@ -12,9 +13,9 @@ export interface VisitRequest {
   status: VisitStatus | string;
   created_at: string;
   /** The whole listing row. */
-  property?: Record<string, unknown> & { id: string; title: string } | null;
-  /** The requesting user's row, as far as the owner may read it. */
-  tenant?: Record<string, unknown> & { id: string; full_name: string | null } | null;
+  property?: Property | null;
+  /** The requesting user's row, as far as the reader may see it (private columns are null). */
+  tenant?: UserProfile | null;
 }
 
 function messageOf(error: unknown, fallback: string): string {
