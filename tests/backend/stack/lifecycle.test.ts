@@ -1,0 +1,101 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import pg from 'pg';
+
+// A second stack of its own, beside the one the other suites use.
+const ROOT = path.resolve(__dirname, '..', '..', '..');
+const PORT = Number(process.env.TEST_STACK_PORT ?? 55321) + 20;
+const DATA_DIR = path.join(ROOT, '.local', `test-lifecycle-${PORT}`);
+const STACK_JSON = path.join(DATA_DIR, 'stack.json');
+
+interface Run {
+  child: ChildProcess;
+  exit: Promise<number | null>;
+  stderr: () => string;
+}
+
+function launch(args: string[]): Run {
+  const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'backend.mjs'), ...args], {
+    cwd: ROOT,
+    env: { ...process.env, STACK_PORT: String(PORT), STACK_DATA_DIR: DATA_DIR },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let err = '';
+  child.stderr!.on('data', (c: Buffer) => (err += c.toString()));
+  const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, exit, stderr: () => err };
+}
+
+async function ready(run: Run): Promise<{ url: string; anonKey: string; pg: pg.ClientConfig }> {
+  const deadline = Date.now() + 60000;
+  while (Date.now() < deadline) {
+    if (run.child.exitCode !== null) throw new Error(`stack exited: ${run.stderr()}`);
+    if (existsSync(STACK_JSON)) {
+      const info = JSON.parse(readFileSync(STACK_JSON, 'utf8'));
+      if ((await fetch(`${info.url}/health`).catch(() => null))?.ok) return info;
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('stack did not come up');
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function query<T extends pg.QueryResultRow>(config: pg.ClientConfig, text: string): Promise<T[]> {
+  const client = new pg.Client(config);
+  await client.connect();
+  try {
+    return (await client.query<T>(text)).rows;
+  } finally {
+    await client.end();
+  }
+}
+
+let current: Run | null = null;
+
+afterAll(async () => {
+  if (current && current.child.exitCode === null) {
+    current.child.kill('SIGTERM');
+    await current.exit;
+  }
+});
+
+describe('stack lifecycle', () => {
+  test('starts fresh, refuses a second start on its data dir, stops everything on SIGTERM, and restarts with its data', async () => {
+    current = launch(['--reset']);
+    const info = await ready(current);
+    const children = JSON.parse(readFileSync(path.join(DATA_DIR, 'children.json'), 'utf8')) as { pid: number; name: string }[];
+    expect(children.map((c) => c.name).sort()).toEqual(['postgres', 'postgrest']);
+    await query(info.pg, 'create table public.lifecycle_keep (id int primary key); insert into public.lifecycle_keep values (7);');
+    const before = await query<{ name: string; applied_at: Date }>(info.pg, 'select name, applied_at from stack_internal.migrations order by name');
+
+    const second = launch([]);
+    expect(await second.exit).not.toBe(0);
+    expect(second.stderr()).toMatch(/already running/);
+    expect((await fetch(`${info.url}/health`)).status).toBe(200);
+
+    current.child.kill('SIGTERM');
+    expect(await current.exit).toBe(0);
+    expect(existsSync(STACK_JSON)).toBe(false);
+    expect(existsSync(path.join(DATA_DIR, 'stack.pid'))).toBe(false);
+    for (const c of children) expect(alive(c.pid)).toBe(false);
+    await expect(fetch(`${info.url}/health`)).rejects.toThrow();
+
+    current = launch([]);
+    const again = await ready(current);
+    expect(again.anonKey).toBe(info.anonKey);
+    expect(await query(again.pg, 'select id from public.lifecycle_keep')).toEqual([{ id: 7 }]);
+    expect(await query(again.pg, 'select name, applied_at from stack_internal.migrations order by name')).toEqual(before);
+    current.child.kill('SIGTERM');
+    expect(await current.exit).toBe(0);
+  });
+});
