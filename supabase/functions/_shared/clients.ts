@@ -20,15 +20,25 @@ export function backendUrl(): string {
 
 const NO_SESSION = { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false };
 
+// Functions never subscribe to realtime. Naming a transport keeps the client from probing for a
+// WebSocket implementation, which runtimes without one (Node 20) refuse at construction.
+class NoRealtimeTransport {
+  constructor() {
+    throw new Error('Realtime is not available inside edge functions');
+  }
+}
+const NO_REALTIME = { transport: NoRealtimeTransport as unknown as typeof WebSocket };
+
 export function callerClient(token: string): SupabaseClient {
   return createClient(backendUrl(), required('SUPABASE_ANON_KEY'), {
     auth: NO_SESSION,
+    realtime: NO_REALTIME,
     global: { headers: { Authorization: `Bearer ${token}` } },
   });
 }
 
 export function serviceClient(): SupabaseClient {
-  return createClient(backendUrl(), required('SUPABASE_SERVICE_ROLE_KEY'), { auth: NO_SESSION });
+  return createClient(backendUrl(), required('SUPABASE_SERVICE_ROLE_KEY'), { auth: NO_SESSION, realtime: NO_REALTIME });
 }
 
 export interface Caller {
