@@ -39,12 +39,14 @@ export async function toggleSaveProperty(userId: string, propertyId: string): Pr
       .maybeSingle();
     if (readError) throw readError;
     if (existing) {
-      const { error } = await supabase
+      const { data: removed, error } = await supabase
         .from('saved_properties')
         .delete()
         .eq('user_id', userId)
-        .eq('property_id', propertyId);
-      if (error) {
+        .eq('property_id', propertyId)
+        .select('id');
+      // A delete the backend's rules filter out answers no error and removes nothing.
+      if (error || !removed || removed.length === 0) {
         logger.error('[Nestorvia] Toggle save failed:', error);
         return { saved: true };
       }
