@@ -172,11 +172,12 @@ describe('decks, decisions and mutual matches', () => {
 
   test('the vibe check answers a report for two active profiles and nothing for a missing one', async () => {
     const report = await asha.api.flatmates.getAiVibeCheck(bina.id);
-    expect(report).toMatchObject({
-      vibe_check_summary: expect.any(String),
-      overall_compatibility: expect.any(Number),
-      flags: { green: expect.any(Array), yellow: expect.any(Array) },
-    });
+    expect(typeof report?.vibe_check_summary).toBe('string');
+    expect(typeof report?.overall_compatibility).toBe('number');
+    // Parsed in the fetch implementation's own realm, so arrays are checked with Array.isArray.
+    for (const list of [report!.why_matched, report!.flags.green, report!.flags.yellow, report!.suggested_questions]) {
+      expect(Array.isArray(list)).toBe(true);
+    }
     expect(JSON.stringify(report)).not.toContain('@');
     expect(await asha.api.flatmates.getAiVibeCheck('user_without_profile')).toBeNull();
   });
