@@ -80,11 +80,12 @@ describe('submitProperty', () => {
     ]);
     expect(uploadLines(2)).toEqual([]);
     expect(result.property.image_urls).toHaveLength(1);
-    // One photo is a reason for review; the backend keeps it waiting.
-    expect(result.verification.flagged_reasons).toContain(
-      'Only 1 image uploaded. Detailed listings should have multiple images.',
-    );
-    expect(result.property.status).toBe('Pending');
+    expect(result.verification).toEqual({
+      risk_score: 10,
+      flagged_reasons: ['Only 1 image uploaded. Detailed listings should have multiple images.'],
+      action: 'AUTO_APPROVE',
+    });
+    expect(result.property.status).toBe('Active');
     expect(await sql('select 1 from public.property_contacts where property_id = $1', [result.property.id])).toEqual([]);
   });
 
