@@ -36,7 +36,7 @@ if (!process.env.E2E_SKIP_BUILD) {
   const env = info
     ? webBuildEnv(info, { EXPO_PUBLIC_WEB_ORIGIN: webUrl })
     : { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_WEB_ORIGIN: webUrl };
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir], { env });
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', buildDir], { env });
   if (code !== 0) {
     await stack?.stop();
     process.exit(code);

@@ -18,7 +18,7 @@ if (existsSync(path.join(ROOT, 'scripts/backend.mjs'))) {
   console.log('No local backend yet: the web build runs on placeholder settings.');
 }
 
-const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env });
+const code = await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], { env });
 if (code !== 0) {
   await stack?.stop();
   process.exit(code);
