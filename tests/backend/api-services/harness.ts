@@ -98,6 +98,16 @@ export async function signIn(label: string, options: ActorOptions = {}): Promise
       options.city ?? null,
     ],
   );
+  return actAs(id, email);
+}
+
+/** A seeded demo account, acting as it is; its rows are only read, never changed. */
+export async function seeded(email: string): Promise<Actor> {
+  await configure();
+  return actAs(await ensureAccount(email), email);
+}
+
+async function actAs(id: string, email: string): Promise<Actor> {
   const api = loadModules();
   let token = await tokenFor(id);
   api.supabase.setClerkTokenResolver(async () => {
