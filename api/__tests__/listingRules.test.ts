@@ -93,3 +93,20 @@ describe('suggestRentPrice', () => {
     expect(detectCityTier(lat, lng)).toBe(tier);
   });
 });
+
+describe('duplicate location flag', () => {
+  const { DUPLICATE_REASON, flagDuplicate } = require('../properties/submit') as typeof import('../properties/submit');
+
+  test.each([
+    ['an approved listing', { risk_score: 0, flagged_reasons: [], action: 'AUTO_APPROVE' as const }],
+    ['a rejected one', { risk_score: 60, flagged_reasons: ['Title is too short.'], action: 'AUTO_REJECT' as const }],
+  ])('%s goes to manual review with the reason once, its score kept', (_name, verification) => {
+    const flagged = flagDuplicate(verification);
+    expect(flagged).toEqual({
+      risk_score: verification.risk_score,
+      flagged_reasons: [...verification.flagged_reasons, DUPLICATE_REASON],
+      action: 'MANUAL_REVIEW',
+    });
+    expect(flagDuplicate(flagged).flagged_reasons).toEqual(flagged.flagged_reasons);
+  });
+});

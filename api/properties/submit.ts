@@ -12,7 +12,9 @@ const DESCRIPTION_LIMIT = 3000;
 const DUPLICATE_RADIUS_DEG = 0.0002;
 export const DUPLICATE_REASON = 'Duplicate listing location detected for this owner. Sent to admin for manual review.';
 
-async function isDuplicateLocation(submission: ListingSubmission): Promise<boolean> {
+export async function isDuplicateLocation(
+  submission: Pick<ListingSubmission, 'owner_id' | 'category' | 'latitude' | 'longitude'>,
+): Promise<boolean> {
   const { data, error } = await supabase
     .from('properties')
     .select('id')
@@ -29,6 +31,17 @@ async function isDuplicateLocation(submission: ListingSubmission): Promise<boole
     return false;
   }
   return (data ?? []).length > 0;
+}
+
+/** A second listing at the owner's own spot always goes to a person, whatever its score. */
+export function flagDuplicate(verification: VerificationResult): VerificationResult {
+  return {
+    ...verification,
+    action: 'MANUAL_REVIEW',
+    flagged_reasons: verification.flagged_reasons.includes(DUPLICATE_REASON)
+      ? verification.flagged_reasons
+      : [...verification.flagged_reasons, DUPLICATE_REASON],
+  };
 }
 
 export async function submitProperty(submission: ListingSubmission): Promise<SubmissionResult> {
@@ -101,15 +114,7 @@ export async function submitProperty(submission: ListingSubmission): Promise<Sub
     uploadResult.urls,
     submission.owner_id,
   );
-  if (duplicate) {
-    verification = {
-      ...verification,
-      action: 'MANUAL_REVIEW',
-      flagged_reasons: verification.flagged_reasons.includes(DUPLICATE_REASON)
-        ? verification.flagged_reasons
-        : [...verification.flagged_reasons, DUPLICATE_REASON],
-    };
-  }
+  if (duplicate) verification = flagDuplicate(verification);
 
   try {
     const { data, error } = await supabase.functions.invoke<{ verification?: VerificationResult }>('verify-listing', {

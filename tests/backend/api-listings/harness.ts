@@ -21,6 +21,7 @@ type Modules = {
   supabase: typeof import('../../../lib/supabase');
   properties: typeof import('../../../api/properties');
   upload: typeof import('../../../api/properties/upload');
+  submit: typeof import('../../../api/properties/submit');
   viewHistory: typeof import('../../../api/viewHistory');
   profile: typeof import('../../../api/rewards/profile');
 };
@@ -36,6 +37,7 @@ function loadModules(): Modules {
       supabase: require('../../../lib/supabase'),
       properties: require('../../../api/properties'),
       upload: require('../../../api/properties/upload'),
+      submit: require('../../../api/properties/submit'),
       viewHistory: require('../../../api/viewHistory'),
       profile: require('../../../api/rewards/profile'),
     };

@@ -126,13 +126,17 @@ describe('submitProperty', () => {
     );
   });
 
-  test('the same owner at the same spot is inserted as a new listing; a rejected neighbour is no duplicate', async () => {
-    const spot = { latitude: 30.71234, longitude: 76.71234 };
-    await insertListing(owner.id, { ...spot, status: 'Rejected', category: 'Flat' });
-    const first = await owner.api.properties.submitProperty(form({ ...spot, category: 'Flat' }));
-    const second = await owner.api.properties.submitProperty(form({ latitude: spot.latitude + 0.0001, longitude: spot.longitude, category: 'Flat' }));
-    expect(first.property.id).not.toBe(second.property.id);
-    expect(second.property.owner_id).toBe(owner.id);
+  test('the duplicate probe finds the same owner and category within 0.0002 degrees, live listings only', async () => {
+    const spot = { latitude: 30.6123, longitude: 76.6123 };
+    await insertListing(owner.id, { ...spot, status: 'Pending', category: 'Flat' });
+    await insertListing(owner.id, { latitude: 30.5123, longitude: 76.5123, status: 'Rejected', category: 'Flat' });
+    const probe = (changes: Record<string, unknown>) =>
+      owner.api.submit.isDuplicateLocation({ owner_id: owner.id, category: 'Flat', ...spot, ...changes });
+    expect(await probe({})).toBe(true);
+    expect(await probe({ latitude: spot.latitude + 0.0001 })).toBe(true);
+    expect(await probe({ longitude: spot.longitude - 0.0003 })).toBe(false);
+    expect(await probe({ category: 'Room' })).toBe(false);
+    expect(await probe({ latitude: 30.5123, longitude: 76.5123 })).toBe(false);
   });
 });
 
