@@ -1,5 +1,5 @@
 import { sql } from '../support/stack';
-import { coinsOf, insertListing, setCoins, signIn, signedOut, type Actor } from './harness';
+import { coinsOf, insertListing, setCoins, signIn, signedOut, unreachable, type Actor } from './harness';
 
 let tenant: Actor;
 let other: Actor;
@@ -113,6 +113,20 @@ describe('spends', () => {
     const [entry] = await rich.api.coins.getRewardHistory();
     expect(entry).toMatchObject({ action: 'coupon_redeem_spend', description: 'Redeemed: Api2Brand - Rs 150 off' });
     expect(entry.reference_id).toBe(couponId);
+  });
+
+  test('an unreachable backend says so instead of blaming the balance', async () => {
+    const api = await unreachable(tenant.id);
+    expect(api.supabase.isSupabaseConfigured()).toBe(true);
+    expect(await api.coins.redeemReward(tenant.id, 'cashback_spend')).toEqual({
+      success: false,
+      newBalance: 0,
+      message: 'Could not reach the server. Please try again.',
+    });
+    const coupon = (await tenant.api.coins.getPartnerCoupons()).find((c) => c.id === couponId)!;
+    expect((await api.coins.redeemPartnerCoupon(tenant.id, coupon)).message).toBe(
+      'Could not reach the server. Please try again.',
+    );
   });
 
   test('the sixth attempt within a minute is throttled on the device with its own message', async () => {

@@ -118,6 +118,21 @@ async function actAs(id: string, email: string): Promise<Actor> {
   return { id, email, api };
 }
 
+/** A signed-in copy of the services whose backend address answers nothing. */
+export async function unreachable(userId: string): Promise<Modules> {
+  await configure();
+  const saved = process.env.EXPO_PUBLIC_SUPABASE_URL;
+  // Port 9 (discard) on loopback refuses the connection at once.
+  process.env.EXPO_PUBLIC_SUPABASE_URL = 'http://127.0.0.1:9';
+  try {
+    const api = loadModules();
+    api.auth.setCurrentUserId(userId);
+    return api;
+  } finally {
+    process.env.EXPO_PUBLIC_SUPABASE_URL = saved;
+  }
+}
+
 /** Services with the real backend settings but nobody signed in. */
 export async function signedOut(): Promise<Modules> {
   await configure();

@@ -82,6 +82,32 @@ describe('leaderboard', () => {
     expect(await friend.api.referrals.getUserLeaderboardRank('user_without_stats')).toBeNull();
   });
 
+  test('a failed count of those ahead gives no rank rather than first place', async () => {
+    const mid = await signIn('lb-mid');
+    await sql('insert into public.referral_stats (user_id, total_referrals, total_coins_earned) values ($1, 7, 350)', [
+      mid.id,
+    ]);
+    expect(await mid.api.referrals.getUserLeaderboardRank(mid.id)).toEqual(expect.any(Number));
+    const realFetch = global.fetch;
+    const spy = jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('total_referrals=gt.7')) {
+        return Promise.resolve(
+          new Response(JSON.stringify({ code: 'XX000', message: 'count failed' }), {
+            status: 500,
+            headers: { 'Content-Type': 'application/json' },
+          }),
+        );
+      }
+      return realFetch(input, init);
+    });
+    try {
+      expect(await mid.api.referrals.getUserLeaderboardRank(mid.id)).toBeNull();
+    } finally {
+      spy.mockRestore();
+      await sql('delete from public.referral_stats where user_id = $1', [mid.id]);
+    }
+  });
+
   test('the top rows come most referrals first, empty names and cities filled', async () => {
     const top = await friend.api.referrals.getLeaderboard(3);
     expect(top).toHaveLength(3);
