@@ -39,7 +39,12 @@ export interface UsersTable {
 export const supabaseUsersTable: UsersTable = {
   insertIfAbsent: async (row) => {
     const { error } = await supabase.from('users').upsert(row, { onConflict: 'id', ignoreDuplicates: true });
-    return { error };
+    if (error?.code !== '42P10') return { error };
+    // Where `users` is a view, no constraint can back the conflict target; a plain insert then
+    // does the same, an existing id answering as the key it already holds.
+    const plain = await supabase.from('users').insert(row);
+    if (plain.error?.code === '23505' && violationText(plain.error).includes('users_pkey')) return { error: null };
+    return { error: plain.error };
   },
   update: async (id, fields) => {
     const { error } = await supabase.from('users').update(fields).eq('id', id);
