@@ -26,10 +26,21 @@ export function mergeActivity({ saves, listings, visits }: ActivitySources, limi
   const items: ActivityItem[] = [];
   for (const s of saves ?? []) {
     const title = titleOf(s.property);
-    if (title) items.push({ id: `save_${s.id}`, type: 'saved', title: `You saved "${title}"`, created_at: s.created_at });
+    if (title)
+      items.push({
+        id: `save_${s.id}`,
+        type: 'saved',
+        title: `You saved "${title}"`,
+        created_at: s.created_at,
+      });
   }
   for (const l of listings ?? []) {
-    items.push({ id: `list_${l.id}`, type: 'listed', title: `You listed "${l.title ?? ''}"`, created_at: l.created_at });
+    items.push({
+      id: `list_${l.id}`,
+      type: 'listed',
+      title: `You listed "${l.title ?? ''}"`,
+      created_at: l.created_at,
+    });
   }
   for (const v of visits ?? []) {
     const title = titleOf(v.property);

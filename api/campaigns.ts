@@ -51,7 +51,10 @@ export async function getActiveCampaign(): Promise<Campaign | null> {
 
 export async function getCampaigns(): Promise<Campaign[]> {
   try {
-    const { data, error } = await supabase.from('campaigns').select('*').order('created_at', { ascending: false });
+    const { data, error } = await supabase
+      .from('campaigns')
+      .select('*')
+      .order('created_at', { ascending: false });
     if (error) {
       console.error('[Campaigns API] Error fetching campaigns list:', error);
       return [];

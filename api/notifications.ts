@@ -60,6 +60,9 @@ export async function syncNotificationPreferences(
   userId: string,
   preferences: Record<string, unknown>,
 ): Promise<void> {
-  const { error } = await supabase.from('users').update({ notification_preferences: preferences }).eq('id', userId);
+  const { error } = await supabase
+    .from('users')
+    .update({ notification_preferences: preferences })
+    .eq('id', userId);
   if (error) throw error;
 }

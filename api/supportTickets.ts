@@ -126,7 +126,11 @@ export async function getTicketMessages(ticketId: string): Promise<TicketMessage
 
 async function pushStaffReply(ticketId: string, message: string): Promise<void> {
   try {
-    const { data, error } = await supabase.from('support_tickets').select('user_id').eq('id', ticketId).single();
+    const { data, error } = await supabase
+      .from('support_tickets')
+      .select('user_id')
+      .eq('id', ticketId)
+      .single();
     if (error || !data) return;
     const { error: pushError } = await supabase.functions.invoke('send-notification', {
       body: {
@@ -142,7 +146,11 @@ async function pushStaffReply(ticketId: string, message: string): Promise<void> 
   }
 }
 
-export async function sendTicketMessage(ticketId: string, message: string, isAdmin = false): Promise<boolean> {
+export async function sendTicketMessage(
+  ticketId: string,
+  message: string,
+  isAdmin = false,
+): Promise<boolean> {
   const userId = getCurrentUserId();
   if (!userId) return false;
   try {
@@ -156,7 +164,11 @@ export async function sendTicketMessage(ticketId: string, message: string, isAdm
     if (isAdmin) {
       await pushStaffReply(ticketId, message);
     } else {
-      await supabase.from('support_tickets').update({ status: 'open' }).eq('id', ticketId).eq('status', 'resolved');
+      await supabase
+        .from('support_tickets')
+        .update({ status: 'open' })
+        .eq('id', ticketId)
+        .eq('status', 'resolved');
     }
     return true;
   } catch (error) {
@@ -172,7 +184,12 @@ export async function replyToSupportTicket(ticketId: string, reply: string): Pro
     if (!(await sendTicketMessage(ticketId, reply, true))) return false;
     const { error } = await supabase
       .from('support_tickets')
-      .update({ admin_reply: reply, replied_at: new Date().toISOString(), replied_by: userId, status: 'resolved' })
+      .update({
+        admin_reply: reply,
+        replied_at: new Date().toISOString(),
+        replied_by: userId,
+        status: 'resolved',
+      })
       .eq('id', ticketId);
     if (error) {
       console.error('[Support] Error replying to ticket:', error);

@@ -78,7 +78,11 @@ export function getTenantVisits(tenantId: string): Promise<VisitRequest[]> {
 export async function updateVisitStatus(visitId: string, status: string): Promise<boolean> {
   try {
     // A request the caller may not change matches no row without an error; that is no success.
-    const { data, error } = await supabase.from('visit_requests').update({ status }).eq('id', visitId).select('id');
+    const { data, error } = await supabase
+      .from('visit_requests')
+      .update({ status })
+      .eq('id', visitId)
+      .select('id');
     return !error && Array.isArray(data) && data.length > 0;
   } catch (error) {
     console.error(error);

@@ -33,10 +33,22 @@ describe('discovery scoring', () => {
     ['sleep against missing', { sleep_schedule: 'Night Owl' }, {}, 'sleep', 10],
     ['diet against Any', { diet: 'Veg' }, { diet: 'Any' }, 'diet', 10],
     ['diet apart', { diet: 'Veg' }, { diet: 'Non-Veg' }, 'diet', 0],
-    ['guests apart still 5', { guest_policy: 'No Guests' }, { guest_policy: 'Weekends Only' }, 'guest_policy', 5],
+    [
+      'guests apart still 5',
+      { guest_policy: 'No Guests' },
+      { guest_policy: 'Weekends Only' },
+      'guest_policy',
+      5,
+    ],
     ['noise apart', { noise_level: 'Quiet' }, { noise_level: 'Loud' }, 'noise_level', 0],
     ['socializing against default', { socializing: 'Social/Extrovert' }, {}, 'socializing', 7],
-    ['furnished apart', { furnished_preference: 'Furnished' }, { furnished_preference: 'Unfurnished' }, 'furnished', 0],
+    [
+      'furnished apart',
+      { furnished_preference: 'Furnished' },
+      { furnished_preference: 'Unfurnished' },
+      'furnished',
+      0,
+    ],
     ['drinking apart', { drinking: true }, {}, 'drinking', 0],
     ['cleanliness 1 vs 4', { cleanliness: 1 }, { cleanliness: 4 }, 'cleanliness', 0],
     ['cleanliness 2 vs 4', { cleanliness: 2 }, { cleanliness: 4 }, 'cleanliness', 8],
@@ -63,12 +75,37 @@ describe('discovery scoring', () => {
 describe('mutual-match scoring', () => {
   test.each<[string, Partial<FlatmateProfile>, Partial<FlatmateProfile>, Partial<Record<string, number>>]>([
     ['defaults without areas', {}, {}, { budget: 25, location: 0, total: 90 }],
-    ['defaults with the same area hit the 99 cap', { preferred_area: 'Any' }, { preferred_area: 'any ' }, { location: 10, total: 99 }],
-    ['one area inside the other', { preferred_area: 'Kharar' }, { preferred_area: 'Kharar, Mohali' }, { location: 5 }],
+    [
+      'defaults with the same area hit the 99 cap',
+      { preferred_area: 'Any' },
+      { preferred_area: 'any ' },
+      { location: 10, total: 99 },
+    ],
+    [
+      'one area inside the other',
+      { preferred_area: 'Kharar' },
+      { preferred_area: 'Kharar, Mohali' },
+      { location: 5 },
+    ],
     ['"any" is only text here', { preferred_area: 'Any' }, { preferred_area: 'Zirakpur' }, { location: 0 }],
-    ['same budget', { budget_min: 5000, budget_max: 15000 }, { budget_min: 5000, budget_max: 15000 }, { budget: 25 }],
-    ['touching budgets', { budget_min: 5000, budget_max: 15000 }, { budget_min: 15000, budget_max: 20000 }, { budget: 10 }],
-    ['apart budgets', { budget_min: 5000, budget_max: 15000 }, { budget_min: 16000, budget_max: 20000 }, { budget: 0 }],
+    [
+      'same budget',
+      { budget_min: 5000, budget_max: 15000 },
+      { budget_min: 5000, budget_max: 15000 },
+      { budget: 25 },
+    ],
+    [
+      'touching budgets',
+      { budget_min: 5000, budget_max: 15000 },
+      { budget_min: 15000, budget_max: 20000 },
+      { budget: 10 },
+    ],
+    [
+      'apart budgets',
+      { budget_min: 5000, budget_max: 15000 },
+      { budget_min: 16000, budget_max: 20000 },
+      { budget: 0 },
+    ],
     ['no budget against a range', { budget_min: 5000, budget_max: 15000 }, {}, { budget: 10 }],
     ['sleep apart', { sleep_schedule: 'Night Owl' }, { sleep_schedule: 'Early Bird' }, { sleep: 0 }],
     ['smoking apart', { smoking: true }, { smoking: false }, { smoking: 0 }],
@@ -81,7 +118,14 @@ describe('mutual-match scoring', () => {
 
   test('a caller without a profile scores zero everywhere', () => {
     expect(mutualBreakdown(null, p())).toEqual({
-      budget: 0, diet: 0, sleep: 0, smoking: 0, drinking: 0, cleanliness: 0, location: 0, total: 0,
+      budget: 0,
+      diet: 0,
+      sleep: 0,
+      smoking: 0,
+      drinking: 0,
+      cleanliness: 0,
+      location: 0,
+      total: 0,
     });
   });
 });
@@ -119,7 +163,12 @@ describe('candidate filters', () => {
     ['non-smoker drops a smoker', {}, { smoking: true }, false],
     ['smoker keeps a non-smoker', { smoking: true }, { smoking: false }, true],
     ['unknown smoking filters nothing', { smoking: null }, { smoking: true }, true],
-    ['aliases of one city match', { preferred_area: 'Mohali, Punjab' }, { preferred_area: 'SAS Nagar' }, true],
+    [
+      'aliases of one city match',
+      { preferred_area: 'Mohali, Punjab' },
+      { preferred_area: 'SAS Nagar' },
+      true,
+    ],
     ['Any on one side', { preferred_area: 'Any' }, { preferred_area: 'Zirakpur' }, true],
     ['different areas', { preferred_area: 'Kharar' }, { preferred_area: 'Zirakpur' }, false],
   ])('%s', (_name, mine, theirs, kept) => {
@@ -145,12 +194,19 @@ describe('candidate filters', () => {
       preferred_area: 'Anywhere',
       users: { is_verified: true },
     });
-    expect(deck[2]).toMatchObject({ full_name: 'Anonymous', occupation: 'Student', users: { is_verified: false } });
+    expect(deck[2]).toMatchObject({
+      full_name: 'Anonymous',
+      occupation: 'Student',
+      users: { is_verified: false },
+    });
     expect([deck[0].compatibility_score, deck[2].compatibility_score]).toEqual([95, 85]);
   });
 
   test('a caller without a profile sees everyone not excluded, unfiltered', () => {
-    const rows = [p({ user_id: 'a', smoking: true, budget_min: 90000 }), p({ user_id: 'b', looking_for: 'Have a Room' })];
+    const rows = [
+      p({ user_id: 'a', smoking: true, budget_min: 90000 }),
+      p({ user_id: 'b', looking_for: 'Have a Room' }),
+    ];
     expect(buildCandidates(null, rows, new Map(), new Set(['me']))).toHaveLength(2);
   });
 });
@@ -188,7 +244,12 @@ describe('profile rows', () => {
 
   test('an edit without intent_signal keeps the stored one and a stored 0 stays 0', () => {
     const row = buildProfileRow('me', { full_name: 'Asha K', budget_max: 0, bio: '' }, stored);
-    expect(row).toMatchObject({ full_name: 'Asha K', intent_signal: 'Moving this month', budget_max: 0, bio: '' });
+    expect(row).toMatchObject({
+      full_name: 'Asha K',
+      intent_signal: 'Moving this month',
+      budget_max: 0,
+      bio: '',
+    });
   });
 
   test('the visibility switch changes only is_active', () => {

@@ -44,8 +44,15 @@ describe('coins without a backend', () => {
       newBalance: 0,
       message: 'Database not configured',
     });
-    expect(await coins.claimAdReward('u')).toEqual({ success: false, newBalance: 0, message: 'Database not configured' });
-    expect(await coins.claimVisitReward('t', 'o', 'p')).toEqual({ success: false, message: 'Database not configured' });
+    expect(await coins.claimAdReward('u')).toEqual({
+      success: false,
+      newBalance: 0,
+      message: 'Database not configured',
+    });
+    expect(await coins.claimVisitReward('t', 'o', 'p')).toEqual({
+      success: false,
+      message: 'Database not configured',
+    });
     expect(await coins.hasClaimedVisitReward('u', 'p')).toBe(false);
     expect(await coins.getDailyVisitCount('p')).toBe(0);
     expect(await coins.awardListingVerified('award-user', 'p')).toEqual({ success: false, newBalance: 0 });
@@ -53,8 +60,16 @@ describe('coins without a backend', () => {
   });
 
   test.each([
-    ['getUserBalance', () => coins.getUserBalance(), 'Supabase is not configured. Cannot fetch user balance.'],
-    ['getRewardHistory', () => coins.getRewardHistory('u'), 'Supabase is not configured. Cannot fetch reward history.'],
+    [
+      'getUserBalance',
+      () => coins.getUserBalance(),
+      'Supabase is not configured. Cannot fetch user balance.',
+    ],
+    [
+      'getRewardHistory',
+      () => coins.getRewardHistory('u'),
+      'Supabase is not configured. Cannot fetch reward history.',
+    ],
   ])('%s throws', async (_name, call, message) => {
     await expect(call()).rejects.toThrow(message);
   });
@@ -65,7 +80,12 @@ describe('coins without a backend', () => {
       newBalance: 0,
       message: 'Database not configured',
     });
-    const coupon = { id: 'c1', brand_name: 'Zomato', title: 'Rs 100 off', cost_in_coins: 150 } as coins.PartnerCoupon;
+    const coupon = {
+      id: 'c1',
+      brand_name: 'Zomato',
+      title: 'Rs 100 off',
+      cost_in_coins: 150,
+    } as coins.PartnerCoupon;
     expect((await coins.redeemPartnerCoupon('spender-2', coupon)).message).toBe('Database not configured');
   });
 
@@ -74,12 +94,19 @@ describe('coins without a backend', () => {
     const warn = jest.spyOn(require('../../lib/logger').logger, 'warn');
     try {
       for (let i = 0; i < 5; i++) {
-        expect((await coins.redeemReward('limited', 'cashback_spend')).message).toBe('Database not configured');
+        expect((await coins.redeemReward('limited', 'cashback_spend')).message).toBe(
+          'Database not configured',
+        );
       }
-      expect(await coins.transactCoins('limited', -1, 'cashback_spend', 'x')).toEqual({ success: false, newBalance: 0 });
+      expect(await coins.transactCoins('limited', -1, 'cashback_spend', 'x')).toEqual({
+        success: false,
+        newBalance: 0,
+      });
       expect(warn).toHaveBeenCalledWith('[Nestorvia] Rate limit exceeded for user limited');
       expect((await coins.redeemReward('limited', 'cashback_spend')).message).toBe(coins.RATE_LIMIT_MESSAGE);
-      expect((await coins.redeemReward('someone-else', 'cashback_spend')).message).toBe('Database not configured');
+      expect((await coins.redeemReward('someone-else', 'cashback_spend')).message).toBe(
+        'Database not configured',
+      );
 
       now.mockReturnValue(1_000_000 + 59_999);
       expect((await coins.redeemReward('limited', 'cashback_spend')).message).toBe(coins.RATE_LIMIT_MESSAGE);
@@ -99,16 +126,29 @@ describe('referrals without a backend', () => {
     expect(await referrals.getReferredUsers()).toEqual([]);
     expect(await referrals.getLeaderboard()).toEqual([]);
     expect(await referrals.getUserLeaderboardRank('u')).toBeNull();
-    expect(await referrals.applyReferralCode('ABC')).toEqual({ success: false, message: 'Supabase not configured.' });
+    expect(await referrals.applyReferralCode('ABC')).toEqual({
+      success: false,
+      message: 'Supabase not configured.',
+    });
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
   test('leaderboard rows lose users that are gone and fill empty names and cities', () => {
     expect(
       referrals.toLeaderboardEntries([
-        { user_id: 'a', total_referrals: 5, total_coins_earned: 250, users: { id: 'a', full_name: '', city: '' } },
+        {
+          user_id: 'a',
+          total_referrals: 5,
+          total_coins_earned: 250,
+          users: { id: 'a', full_name: '', city: '' },
+        },
         { user_id: 'b', total_referrals: 4, total_coins_earned: 200, users: null },
-        { user_id: 'c', total_referrals: 2, total_coins_earned: 100, users: { id: 'c', full_name: 'Chand', city: 'Pune' } },
+        {
+          user_id: 'c',
+          total_referrals: 2,
+          total_coins_earned: 100,
+          users: { id: 'c', full_name: 'Chand', city: 'Pune' },
+        },
       ]),
     ).toEqual([
       { user_id: 'a', full_name: 'Anonymous', city: null, total_referrals: 5, total_coins_earned: 250 },
@@ -119,8 +159,14 @@ describe('referrals without a backend', () => {
 
 describe('flatmates and squads without a backend', () => {
   test('neutral answers and no request', async () => {
-    expect(await flatmates.createFlatmateProfile({ full_name: 'A' })).toEqual({ success: false, message: 'DB not configured' });
-    expect(await flatmates.setFlatmateProfileActive(false)).toEqual({ success: false, message: 'DB not configured' });
+    expect(await flatmates.createFlatmateProfile({ full_name: 'A' })).toEqual({
+      success: false,
+      message: 'DB not configured',
+    });
+    expect(await flatmates.setFlatmateProfileActive(false)).toEqual({
+      success: false,
+      message: 'DB not configured',
+    });
     expect(await flatmates.recordFlatmateMatch('x')).toEqual({ success: false, isMutual: false });
     await expect(flatmates.recordFlatmateSkip('x')).resolves.toBeUndefined();
     await expect(flatmates.recordFlatmateSave('x')).resolves.toBeUndefined();

@@ -16,7 +16,9 @@ export * from './scoring';
 export interface VibeCheckResult {
   vibe_check_summary: string;
   overall_compatibility: number;
-  scores: Partial<Record<'budget' | 'diet' | 'sleep' | 'smoking' | 'drinking' | 'cleanliness' | 'location', number>>;
+  scores: Partial<
+    Record<'budget' | 'diet' | 'sleep' | 'smoking' | 'drinking' | 'cleanliness' | 'location', number>
+  >;
   why_matched: string[];
   friction_points: string[];
   flags: { green: string[]; yellow: string[] };
@@ -98,7 +100,11 @@ function errorText(error: unknown): string {
 
 async function readOwnProfile(userId: string): Promise<FlatmateProfile | null> {
   try {
-    const { data, error } = await supabase.from('flatmate_profiles').select('*').eq('user_id', userId).maybeSingle();
+    const { data, error } = await supabase
+      .from('flatmate_profiles')
+      .select('*')
+      .eq('user_id', userId)
+      .maybeSingle();
     if (error) return null;
     return (data as FlatmateProfile | null) ?? null;
   } catch {
@@ -126,7 +132,9 @@ export async function createFlatmateProfile(
 }
 
 /** The visibility switch: shows or hides the caller's profile without touching anything else. */
-export async function setFlatmateProfileActive(isActive: boolean): Promise<{ success: boolean; message?: string }> {
+export async function setFlatmateProfileActive(
+  isActive: boolean,
+): Promise<{ success: boolean; message?: string }> {
   if (!isSupabaseConfigured()) return { success: false, message: 'DB not configured' };
   const userId = getCurrentUserId();
   if (!userId) return { success: false, message: 'Not logged in' };
@@ -157,21 +165,28 @@ async function writeDecision(
   try {
     const row: Record<string, unknown> = { user_id: userId, target_user_id: targetUserId, status };
     if (skipReason !== undefined) row.skip_reason = skipReason;
-    const { error } = await supabase.from('flatmate_matches').upsert(row, { onConflict: 'user_id,target_user_id' });
+    const { error } = await supabase
+      .from('flatmate_matches')
+      .upsert(row, { onConflict: 'user_id,target_user_id' });
     if (error) console.error(logLine, error);
   } catch (error) {
     console.error(logLine, error);
   }
 }
 
-export async function recordFlatmateMatch(targetUserId: string): Promise<{ success: boolean; isMutual: boolean }> {
+export async function recordFlatmateMatch(
+  targetUserId: string,
+): Promise<{ success: boolean; isMutual: boolean }> {
   if (!isSupabaseConfigured()) return { success: false, isMutual: false };
   const userId = getCurrentUserId();
   if (!userId) return { success: false, isMutual: false };
   try {
     const { error } = await supabase
       .from('flatmate_matches')
-      .upsert({ user_id: userId, target_user_id: targetUserId, status: 'match' }, { onConflict: 'user_id,target_user_id' });
+      .upsert(
+        { user_id: userId, target_user_id: targetUserId, status: 'match' },
+        { onConflict: 'user_id,target_user_id' },
+      );
     if (error) {
       console.error('[Nestorvia] recordFlatmateMatch error:', error);
       return { success: false, isMutual: false };
@@ -227,7 +242,8 @@ export async function getFlatmateProfiles(): Promise<FlatmateCandidate[]> {
     const decided = await supabase.from('flatmate_matches').select('target_user_id').eq('user_id', userId);
     const excluded = new Set<string>([userId]);
     if (!decided.error) {
-      for (const row of (decided.data as { target_user_id: string }[]) ?? []) excluded.add(row.target_user_id);
+      for (const row of (decided.data as { target_user_id: string }[]) ?? [])
+        excluded.add(row.target_user_id);
     }
     return buildCandidates(own, profiles, users, excluded);
   } catch (error) {
@@ -290,7 +306,10 @@ export async function getMutualMatches(): Promise<FlatmateCandidate[]> {
     if (rows.length === 0) return [];
 
     const users = new Map<string, CandidateUser>();
-    const joined = await supabase.from('users').select('id, full_name, college, is_verified').in('id', mutualIds);
+    const joined = await supabase
+      .from('users')
+      .select('id, full_name, college, is_verified')
+      .in('id', mutualIds);
     if (!joined.error) for (const u of (joined.data as CandidateUser[]) ?? []) users.set(u.id!, u);
     const contacts = await readMatchContacts(userId);
 

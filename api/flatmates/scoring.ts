@@ -78,7 +78,14 @@ export function orDefault<T>(value: T | null | undefined, fallback: T): T {
 
 const NO_BUDGET_MAX = 999999;
 
-function tiered(mine: unknown, theirs: unknown, def: string, both: number, eitherDefault: number, otherwise: number) {
+function tiered(
+  mine: unknown,
+  theirs: unknown,
+  def: string,
+  both: number,
+  eitherDefault: number,
+  otherwise: number,
+) {
   const a = orDefault(mine as string | null, def);
   const b = orDefault(theirs as string | null, def);
   if (a === b) return both;
@@ -221,12 +228,19 @@ export function isLocationMatch(areaA?: string | null, areaB?: string | null): b
 /** The deck's hard filters; applied only when the caller has a profile of their own. */
 export function passesCandidateFilters(mine: FlatmateProfile, theirs: FlatmateProfile): boolean {
   if (!budgetsOverlap(mine, theirs)) return false;
-  if (orDefault(mine.looking_for, 'Both') === 'Have a Room' && orDefault(theirs.looking_for, 'Both') === 'Have a Room') {
+  if (
+    orDefault(mine.looking_for, 'Both') === 'Have a Room' &&
+    orDefault(theirs.looking_for, 'Both') === 'Have a Room'
+  ) {
     return false;
   }
   // Only a stored "non-smoker" protects the caller; an unknown habit filters nothing.
   if (mine.smoking === false && theirs.smoking === true) return false;
-  if (mine.preferred_area && theirs.preferred_area && !isLocationMatch(mine.preferred_area, theirs.preferred_area)) {
+  if (
+    mine.preferred_area &&
+    theirs.preferred_area &&
+    !isLocationMatch(mine.preferred_area, theirs.preferred_area)
+  ) {
     return false;
   }
   return true;

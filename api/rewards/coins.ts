@@ -107,7 +107,8 @@ interface TransactAnswer {
 
 function asNumber(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
   return null;
 }
 
@@ -153,7 +154,8 @@ async function runTransaction(
     }
     if (answer.success === true) {
       const result: CoinResult = { success: true, newBalance: asNumber(answer.new_balance) ?? 0 };
-      if (answer.entry_id !== undefined && answer.entry_id !== null) result.entry = { id: String(answer.entry_id) };
+      if (answer.entry_id !== undefined && answer.entry_id !== null)
+        result.entry = { id: String(answer.entry_id) };
       if (answer.code) result.code = answer.code;
       if (answer.tracking_link) result.link = answer.tracking_link;
       return { kind: 'ok', result };
@@ -266,22 +268,26 @@ interface EdgeCoinAnswer {
   error?: string | null;
 }
 
-async function invokeTransactCoins(body: Record<string, unknown>): Promise<CoinResult> {
+async function invokeTransactCoins(body: Record<string, unknown>, logLine: string): Promise<CoinResult> {
   try {
     const { data, error } = await supabase.functions.invoke('transact-coins', { body });
     if (error) {
-      const message = await functionErrorMessage(error);
-      console.error('[Nestorvia] adminTransactCoins error:', message);
+      const message = await functionErrorMessage(error, 'Transaction failed');
+      console.error(logLine, message);
       return { success: false, newBalance: 0, message };
     }
     const answer = (data ?? {}) as EdgeCoinAnswer;
     if (answer.success === true) {
-      return { success: true, newBalance: asNumber(answer.new_balance) ?? 0, message: 'Transaction successful' };
+      return {
+        success: true,
+        newBalance: asNumber(answer.new_balance) ?? 0,
+        message: 'Transaction successful',
+      };
     }
     return { success: false, newBalance: 0, message: answer.error || 'Transaction failed' };
   } catch (error) {
     const message = errorMessage(error, 'Transaction failed');
-    console.error('[Nestorvia] adminTransactCoins error:', message);
+    console.error(logLine, message);
     return { success: false, newBalance: 0, message };
   }
 }
@@ -290,7 +296,7 @@ async function invokeTransactCoins(body: Record<string, unknown>): Promise<CoinR
  * A function that refuses with a non-2xx status still explains itself in its body; show that
  * explanation rather than the transport's generic wording.
  */
-export async function functionErrorMessage(error: unknown, fallback = 'Request failed'): Promise<string> {
+async function functionErrorMessage(error: unknown, fallback = 'Request failed'): Promise<string> {
   const context = (error as { context?: unknown } | null)?.context;
   if (context && typeof (context as Response).clone === 'function') {
     try {
@@ -305,15 +311,22 @@ export async function functionErrorMessage(error: unknown, fallback = 'Request f
 }
 
 /** Staff credit (amount 0 or more) or debit (below 0) of a user's coins. */
-export async function adminTransactCoins(userId: string, amount: number, description: string): Promise<CoinResult> {
+export async function adminTransactCoins(
+  userId: string,
+  amount: number,
+  description: string,
+): Promise<CoinResult> {
   if (!isSupabaseConfigured()) return { success: false, newBalance: 0, message: NOT_CONFIGURED_MESSAGE };
-  return invokeTransactCoins({
-    user_id: userId,
-    action: amount >= 0 ? 'admin_credit' : 'admin_debit',
-    description,
-    reference_id: null,
-    amount: Math.abs(amount),
-  });
+  return invokeTransactCoins(
+    {
+      user_id: userId,
+      action: amount >= 0 ? 'admin_credit' : 'admin_debit',
+      description,
+      reference_id: null,
+      amount: Math.abs(amount),
+    },
+    '[Nestorvia] adminTransactCoins error:',
+  );
 }
 
 /** The rewarded-ad bonus: the backend credits the caller its fixed amount, within its daily cap. */
@@ -322,13 +335,16 @@ export async function claimAdReward(
   description = 'Watched ad reward (bonus)',
 ): Promise<CoinResult> {
   if (!isSupabaseConfigured()) return { success: false, newBalance: 0, message: NOT_CONFIGURED_MESSAGE };
-  return invokeTransactCoins({
-    user_id: userId,
-    action: 'ad_reward',
-    description,
-    reference_id: null,
-    amount: AD_REWARD_COINS,
-  });
+  return invokeTransactCoins(
+    {
+      user_id: userId,
+      action: 'ad_reward',
+      description,
+      reference_id: null,
+      amount: AD_REWARD_COINS,
+    },
+    '[Nestorvia] claimAdReward error:',
+  );
 }
 
 export async function getUserBalance(userId?: string | null): Promise<number> {
@@ -384,7 +400,10 @@ export async function checkDailyCheckinStatus(): Promise<CheckinStatus> {
   if (!userId) return fallback;
   try {
     const { data, error } = await supabase.rpc('get_daily_checkin_status', { p_caller_id: userId });
-    const answer = (Array.isArray(data) ? data[0] : data) as { claimed?: boolean; next_reward?: number } | null;
+    const answer = (Array.isArray(data) ? data[0] : data) as {
+      claimed?: boolean;
+      next_reward?: number;
+    } | null;
     if (error || !answer) return fallback;
     return { claimed: answer.claimed ?? false, nextReward: asNumber(answer.next_reward) ?? 1 };
   } catch (error) {

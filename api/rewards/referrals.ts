@@ -141,7 +141,9 @@ export async function getLeaderboard(limit = 10): Promise<LeaderboardEntry[]> {
   try {
     const { data, error } = await supabase
       .from('referral_stats')
-      .select('user_id, total_referrals, total_coins_earned, users!referral_stats_user_id_fkey(id, full_name, city)')
+      .select(
+        'user_id, total_referrals, total_coins_earned, users!referral_stats_user_id_fkey(id, full_name, city)',
+      )
       .gt('total_referrals', 0)
       .order('total_referrals', { ascending: false })
       .limit(limit);
@@ -162,7 +164,11 @@ export async function getUserLeaderboardRank(userId: string): Promise<number | n
       .gt('total_referrals', 0);
     if (ranked.error || typeof ranked.count !== 'number') return null;
 
-    const own = await supabase.from('referral_stats').select('total_referrals').eq('user_id', userId).single();
+    const own = await supabase
+      .from('referral_stats')
+      .select('total_referrals')
+      .eq('user_id', userId)
+      .single();
     if (own.error || !own.data) return null;
     const mine = (own.data as { total_referrals: number | null }).total_referrals ?? 0;
 

@@ -22,7 +22,10 @@ describe('campaigns', () => {
     const edited = await staff.api.campaigns.saveCampaign({ ...created.data, subtitle: 'Ends Sunday' });
     expect(edited).toMatchObject({ success: true, data: { id: created.data.id, subtitle: 'Ends Sunday' } });
 
-    expect(await user.api.campaigns.getActiveCampaign()).toMatchObject({ id: created.data.id, subtitle: 'Ends Sunday' });
+    expect(await user.api.campaigns.getActiveCampaign()).toMatchObject({
+      id: created.data.id,
+      subtitle: 'Ends Sunday',
+    });
     expect((await staff.api.campaigns.getCampaigns())[0].id).toBe(created.data.id);
 
     const refused = await user.api.campaigns.saveCampaign({ ...draft, title: 'Sneaky' });

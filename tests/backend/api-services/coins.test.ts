@@ -44,7 +44,7 @@ describe('balance and history', () => {
     ]);
   });
 
-  test("another user sees neither the balance nor the ledger; staff see both", async () => {
+  test('another user sees neither the balance nor the ledger; staff see both', async () => {
     expect(await other.api.coins.getUserBalance(tenant.id)).toBe(0);
     expect(await other.api.coins.getRewardHistory(tenant.id)).toEqual([]);
     expect(await staff.api.coins.getUserBalance(tenant.id)).toBe(130);
@@ -91,7 +91,12 @@ describe('spends', () => {
   test('the partner coupon list hides codes; paying for one hands out its code and link', async () => {
     const coupons = await tenant.api.coins.getPartnerCoupons();
     const listed = coupons.find((c) => c.id === couponId)!;
-    expect(listed).toMatchObject({ brand_name: 'Api2Brand', cost_in_coins: 150, code: null, tracking_link: null });
+    expect(listed).toMatchObject({
+      brand_name: 'Api2Brand',
+      cost_in_coins: 150,
+      code: null,
+      tracking_link: null,
+    });
     const costs = coupons.map((c) => c.cost_in_coins);
     expect(costs).toEqual([...costs].sort((a, b) => a - b));
 
@@ -111,7 +116,10 @@ describe('spends', () => {
       link: 'https://partner.example/redeem',
     });
     const [entry] = await rich.api.coins.getRewardHistory();
-    expect(entry).toMatchObject({ action: 'coupon_redeem_spend', description: 'Redeemed: Api2Brand - Rs 150 off' });
+    expect(entry).toMatchObject({
+      action: 'coupon_redeem_spend',
+      description: 'Redeemed: Api2Brand - Rs 150 off',
+    });
     expect(entry.reference_id).toBe(couponId);
   });
 

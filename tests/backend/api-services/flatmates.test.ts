@@ -21,13 +21,19 @@ describe('flatmate profile saves', () => {
   test('a first save fills defaults; an edit keeps what the form does not send', async () => {
     const user = await signIn('fm-save');
     expect(await user.api.flatmates.createFlatmateProfile(form)).toEqual({ success: true });
-    await sql(`update public.flatmate_profiles set intent_signal = 'Moving this month', compatibility_score = 0 where user_id = $1`, [
-      user.id,
-    ]);
-    expect(await user.api.flatmates.createFlatmateProfile({ ...form, bio: 'Plants and podcasts', age: 25 })).toEqual({
+    await sql(
+      `update public.flatmate_profiles set intent_signal = 'Moving this month', compatibility_score = 0 where user_id = $1`,
+      [user.id],
+    );
+    expect(
+      await user.api.flatmates.createFlatmateProfile({ ...form, bio: 'Plants and podcasts', age: 25 }),
+    ).toEqual({
       success: true,
     });
-    const [row] = await sql<Record<string, unknown>>('select * from public.flatmate_profiles where user_id = $1', [user.id]);
+    const [row] = await sql<Record<string, unknown>>(
+      'select * from public.flatmate_profiles where user_id = $1',
+      [user.id],
+    );
     expect(row).toMatchObject({
       full_name: 'Meera',
       age: 25,
@@ -42,10 +48,20 @@ describe('flatmate profile saves', () => {
     const user = await signIn('fm-hide');
     await user.api.flatmates.createFlatmateProfile({ ...form, budget_min: 0 });
     await sql(`update public.flatmate_profiles set intent_signal = 'Serious' where user_id = $1`, [user.id]);
-    const before = (await sql<Record<string, unknown>>('select * from public.flatmate_profiles where user_id = $1', [user.id]))[0];
+    const before = (
+      await sql<Record<string, unknown>>('select * from public.flatmate_profiles where user_id = $1', [
+        user.id,
+      ])
+    )[0];
 
-    expect(await user.api.flatmates.createFlatmateProfile({ ...before, is_active: false })).toEqual({ success: true });
-    const hidden = (await sql<Record<string, unknown>>('select * from public.flatmate_profiles where user_id = $1', [user.id]))[0];
+    expect(await user.api.flatmates.createFlatmateProfile({ ...before, is_active: false })).toEqual({
+      success: true,
+    });
+    const hidden = (
+      await sql<Record<string, unknown>>('select * from public.flatmate_profiles where user_id = $1', [
+        user.id,
+      ])
+    )[0];
     const strip = (r: Record<string, unknown>) => {
       const { is_active: _a, updated_at: _u, ...rest } = r;
       return rest;
@@ -54,7 +70,11 @@ describe('flatmate profile saves', () => {
     expect(strip(hidden)).toEqual(strip(before));
 
     expect(await user.api.flatmates.setFlatmateProfileActive(true)).toEqual({ success: true });
-    const shown = (await sql<Record<string, unknown>>('select * from public.flatmate_profiles where user_id = $1', [user.id]))[0];
+    const shown = (
+      await sql<Record<string, unknown>>('select * from public.flatmate_profiles where user_id = $1', [
+        user.id,
+      ])
+    )[0];
     expect(strip(shown)).toEqual(strip(before));
     expect(shown.is_active).toBe(true);
   });
@@ -69,7 +89,9 @@ describe('flatmate profile saves', () => {
       .eq('user_id', a.id)
       .select('id');
     expect(error).toBeNull();
-    const [row] = await sql<{ bio: string }>('select bio from public.flatmate_profiles where user_id = $1', [a.id]);
+    const [row] = await sql<{ bio: string }>('select bio from public.flatmate_profiles where user_id = $1', [
+      a.id,
+    ]);
     expect(row.bio).toBe('');
   });
 });
@@ -90,8 +112,19 @@ describe('decks, decisions and mutual matches', () => {
       signIn('fm-pricey'),
     ]);
     await asha.api.flatmates.createFlatmateProfile({ ...form, full_name: 'Asha' });
-    await bina.api.flatmates.createFlatmateProfile({ ...form, full_name: 'Bina', preferred_area: 'SAS Nagar', budget_min: 15000, budget_max: 20000 });
-    await chet.api.flatmates.createFlatmateProfile({ ...form, full_name: '', diet: 'Non-Veg', preferred_area: 'Mohali' });
+    await bina.api.flatmates.createFlatmateProfile({
+      ...form,
+      full_name: 'Bina',
+      preferred_area: 'SAS Nagar',
+      budget_min: 15000,
+      budget_max: 20000,
+    });
+    await chet.api.flatmates.createFlatmateProfile({
+      ...form,
+      full_name: '',
+      diet: 'Non-Veg',
+      preferred_area: 'Mohali',
+    });
     await smoker.api.flatmates.createFlatmateProfile({ ...form, smoking: true });
     await pricey.api.flatmates.createFlatmateProfile({ ...form, budget_min: 15001, budget_max: 30000 });
     // A profile stored without a name shows the account's name.
@@ -121,7 +154,10 @@ describe('decks, decisions and mutual matches', () => {
     const ashaMatches = await asha.api.flatmates.getMutualMatches();
     expect(ashaMatches).toHaveLength(1);
     const [match] = ashaMatches;
-    const [binaUser] = await sql<{ phone: string; email: string }>('select phone, email from private.users where id = $1', [bina.id]);
+    const [binaUser] = await sql<{ phone: string; email: string }>(
+      'select phone, email from private.users where id = $1',
+      [bina.id],
+    );
     expect(match).toMatchObject({
       user_id: bina.id,
       full_name: 'Bina',
@@ -133,7 +169,11 @@ describe('decks, decisions and mutual matches', () => {
     expect(binaMatch.user_id).toBe(asha.id);
 
     // Liked but not liked back: no contact details reach the one-sided admirer.
-    const chetRow = await asha.api.supabase.supabase.from('users').select('phone, email').eq('id', chet.id).single();
+    const chetRow = await asha.api.supabase.supabase
+      .from('users')
+      .select('phone, email')
+      .eq('id', chet.id)
+      .single();
     expect(chetRow.data).toEqual({ phone: null, email: null });
 
     const deck = await asha.api.flatmates.getFlatmateProfiles();
@@ -175,7 +215,12 @@ describe('decks, decisions and mutual matches', () => {
     expect(typeof report?.vibe_check_summary).toBe('string');
     expect(typeof report?.overall_compatibility).toBe('number');
     // Parsed in the fetch implementation's own realm, so arrays are checked with Array.isArray.
-    for (const list of [report!.why_matched, report!.flags.green, report!.flags.yellow, report!.suggested_questions]) {
+    for (const list of [
+      report!.why_matched,
+      report!.flags.green,
+      report!.flags.yellow,
+      report!.suggested_questions,
+    ]) {
       expect(Array.isArray(list)).toBe(true);
     }
     expect(JSON.stringify(report)).not.toContain('@');
@@ -185,7 +230,10 @@ describe('decks, decisions and mutual matches', () => {
   test('signed out: empty lists and failure records, nothing written', async () => {
     const api = await signedOut();
     expect(await api.flatmates.getFlatmateProfiles()).toEqual([]);
-    expect(await api.flatmates.createFlatmateProfile(form)).toEqual({ success: false, message: 'Not logged in' });
+    expect(await api.flatmates.createFlatmateProfile(form)).toEqual({
+      success: false,
+      message: 'Not logged in',
+    });
     expect(await api.flatmates.recordFlatmateMatch(asha.id)).toEqual({ success: false, isMutual: false });
   });
 });

@@ -144,7 +144,9 @@ export async function setCoins(userId: string, coins: number): Promise<void> {
 }
 
 export async function coinsOf(userId: string): Promise<number> {
-  const rows = await sql<{ reward_coins: string }>('select reward_coins from private.users where id = $1', [userId]);
+  const rows = await sql<{ reward_coins: string }>('select reward_coins from private.users where id = $1', [
+    userId,
+  ]);
   return Number(rows[0].reward_coins);
 }
 

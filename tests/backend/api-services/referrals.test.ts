@@ -27,7 +27,10 @@ describe('referral codes', () => {
     expect(again.message).toBeTruthy();
     expect(await coinsOf(referrer.id)).toBe(50);
 
-    expect(await referrer.api.referrals.getReferralStats()).toEqual({ totalReferrals: 1, totalCoinsEarned: 50 });
+    expect(await referrer.api.referrals.getReferralStats()).toEqual({
+      totalReferrals: 1,
+      totalCoinsEarned: 50,
+    });
     const referred = await referrer.api.referrals.getReferredUsers();
     expect(referred.map((u) => [u.id, u.full_name])).toEqual([[friend.id, 'Fatima Friend']]);
   });
@@ -64,11 +67,10 @@ describe('leaderboard', () => {
     ]);
     const totals = [big + 5, big + 5, big + 2];
     for (const [i, u] of users.entries()) {
-      await sql('insert into public.referral_stats (user_id, total_referrals, total_coins_earned) values ($1, $2, $3)', [
-        u.id,
-        totals[i],
-        totals[i] * 50,
-      ]);
+      await sql(
+        'insert into public.referral_stats (user_id, total_referrals, total_coins_earned) values ($1, $2, $3)',
+        [u.id, totals[i], totals[i] * 50],
+      );
     }
   });
 
@@ -84,9 +86,10 @@ describe('leaderboard', () => {
 
   test('a failed count of those ahead gives no rank rather than first place', async () => {
     const mid = await signIn('lb-mid');
-    await sql('insert into public.referral_stats (user_id, total_referrals, total_coins_earned) values ($1, 7, 350)', [
-      mid.id,
-    ]);
+    await sql(
+      'insert into public.referral_stats (user_id, total_referrals, total_coins_earned) values ($1, 7, 350)',
+      [mid.id],
+    );
     expect(await mid.api.referrals.getUserLeaderboardRank(mid.id)).toEqual(expect.any(Number));
     const realFetch = global.fetch;
     const spy = jest.spyOn(global, 'fetch').mockImplementation((input, init) => {

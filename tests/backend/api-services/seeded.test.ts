@@ -36,7 +36,9 @@ test('coins: the balance is the sum of the ledger; others see neither', async ()
   const coupons = await tenant.api.coins.getPartnerCoupons();
   expect(coupons.length).toBeGreaterThanOrEqual(4);
   expect(coupons.every((c) => c.code === null && c.tracking_link === null)).toBe(true);
-  expect(await tenant.api.coins.hasClaimedVisitReward(tenant.id, '10000000-0000-4000-8000-000000000001')).toBe(true);
+  expect(
+    await tenant.api.coins.hasClaimedVisitReward(tenant.id, '10000000-0000-4000-8000-000000000001'),
+  ).toBe(true);
 });
 
 test('referrals: own code, who the lister referred, and the lister on the leaderboard', async () => {
@@ -44,7 +46,9 @@ test('referrals: own code, who the lister referred, and the lister on the leader
   const referred = await lister.api.referrals.getReferredUsers();
   expect(referred.map((u) => u.id)).toEqual(expect.arrayContaining(['user_seed_tenant', 'user_seed_fm01']));
   // Another referred user sees only their own row among the lister's referrals.
-  expect((await ananya.api.referrals.getReferredUsers(lister.id)).map((u) => u.id)).toEqual(['user_seed_fm01']);
+  expect((await ananya.api.referrals.getReferredUsers(lister.id)).map((u) => u.id)).toEqual([
+    'user_seed_fm01',
+  ]);
   const board = await tenant.api.referrals.getLeaderboard(100);
   expect(board.find((e) => e.user_id === lister.id)).toMatchObject({ full_name: expect.any(String) });
   expect(await tenant.api.referrals.getUserLeaderboardRank(lister.id)).toEqual(expect.any(Number));
@@ -79,7 +83,9 @@ test('squads: the seeded Mohali squads are listed with their members', async () 
   const squads = await tenant.api.squads.getSquadsForArea('mohali');
   const first = squads.find((s) => s.id === '20000000-0000-4000-8000-000000000001')!;
   expect(first.area).toMatch(/Mohali/);
-  expect(first.members.some((m) => m.user_id === 'user_seed_fm01' && m.users?.full_name === 'Ananya Gupta')).toBe(true);
+  expect(
+    first.members.some((m) => m.user_id === 'user_seed_fm01' && m.users?.full_name === 'Ananya Gupta'),
+  ).toBe(true);
 });
 
 test('support: the ticket reaches its user and staff only', async () => {
@@ -88,7 +94,9 @@ test('support: the ticket reaches its user and staff only', async () => {
   expect(await ananya.api.support.getTicketMessages(ticketId)).toEqual([]);
   const all = await admin.api.support.getAdminSupportTickets();
   expect(all.find((t) => t.id === ticketId)?.user).toMatchObject({ id: tenant.id, full_name: 'Tara Singh' });
-  expect((await tenant.api.support.getAdminSupportTickets()).every((t) => t.user_id === tenant.id)).toBe(true);
+  expect((await tenant.api.support.getAdminSupportTickets()).every((t) => t.user_id === tenant.id)).toBe(
+    true,
+  );
 });
 
 test('notifications, campaigns and activity', async () => {

@@ -59,7 +59,9 @@ describe('visit requests', () => {
     expect(await owner.api.visits.updateVisitStatus(visit.id, 'Completed')).toBe(false);
     expect(await owner.api.visits.updateVisitStatus(visit.id, 'Approved')).toBe(true);
     expect(await owner.api.visits.updateVisitStatus(visit.id, 'Completed')).toBe(true);
-    const [row] = await sql<{ status: string }>('select status from public.visit_requests where id = $1', [visit.id]);
+    const [row] = await sql<{ status: string }>('select status from public.visit_requests where id = $1', [
+      visit.id,
+    ]);
     expect(row.status).toBe('Completed');
   });
 
@@ -70,7 +72,9 @@ describe('visit requests', () => {
     await owner.api.visits.updateVisitStatus(visit.id, 'Approved');
     const claim = await tenant.api.visits.completeVisitAndClaimReward(visit.id, tenant.id, fresh, owner.id);
     expect(claim.success).toBe(true);
-    const [row] = await sql<{ status: string }>('select status from public.visit_requests where id = $1', [visit.id]);
+    const [row] = await sql<{ status: string }>('select status from public.visit_requests where id = $1', [
+      visit.id,
+    ]);
     expect(row.status).toBe('Completed');
   });
 });
@@ -96,7 +100,10 @@ describe('move-in squads', () => {
     const found = await user.api.squads.getSquadsForArea(area.toUpperCase());
     expect(found.map((s) => s.id)).toEqual([open]);
     expect(found[0].members).toEqual([
-      expect.objectContaining({ user_id: user.id, users: expect.objectContaining({ full_name: 'Sana Squad' }) }),
+      expect.objectContaining({
+        user_id: user.id,
+        users: expect.objectContaining({ full_name: 'Sana Squad' }),
+      }),
     ]);
     expect(await user.api.squads.getSquadsForArea('')).toEqual([]);
     // A pattern character in the text is taken literally, not as a wildcard for every squad.
@@ -108,7 +115,10 @@ describe('move-in squads', () => {
     const joiners = await Promise.all([1, 2, 3, 4, 5, 6].map((i) => signIn(`squad-joiner-${i}`)));
     const results = await Promise.all(joiners.map((j) => j.api.squads.joinSquad(id)));
     expect(results.filter((r) => r.success)).toHaveLength(4);
-    expect(results.filter((r) => !r.success).map((r) => r.message)).toEqual(['Squad is full', 'Squad is full']);
+    expect(results.filter((r) => !r.success).map((r) => r.message)).toEqual([
+      'Squad is full',
+      'Squad is full',
+    ]);
     const [row] = await sql<{ status: string; n: string }>(
       'select s.status, (select count(*) from public.squad_members m where m.squad_id = s.id) as n from public.move_in_squads s where s.id = $1',
       [id],
