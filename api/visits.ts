@@ -42,9 +42,13 @@ export async function requestVisit(
       requested_date: requestedDate,
       status: 'Pending',
     });
-    if (error) return { success: false, message: messageOf(error, 'Failed to request visit.') };
+    if (error) {
+      console.error(error);
+      return { success: false, message: messageOf(error, 'Failed to request visit.') };
+    }
     return { success: true, message: 'Visit requested successfully!' };
   } catch (error) {
+    console.error(error);
     return { success: false, message: messageOf(error, 'Failed to request visit.') };
   }
 }
