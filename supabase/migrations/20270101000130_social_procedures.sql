@@ -20,6 +20,10 @@ begin
       raise exception 'Listing not found' using errcode = '23503';
     end if;
     new.owner_id := v_owner;
+    -- The tenant is whoever asks; an id in the request naming someone else is not taken.
+    if v_caller is not null then
+      new.tenant_id := v_caller;
+    end if;
     if new.tenant_id = v_owner then
       raise exception 'You cannot request a visit to your own listing' using errcode = '42501';
     end if;

@@ -56,9 +56,10 @@ describe('visit requests', () => {
     expect(data).toMatchObject({ owner_id: owner.userId, tenant_id: tenant.userId, status: 'Pending' });
   });
 
-  test('a request naming another tenant is refused', async () => {
-    const { error } = await request(tenant, { tenant_id: other.userId });
-    expect(error).not.toBeNull();
+  test('a request naming another tenant is recorded for the caller', async () => {
+    const { data, error } = await request(tenant, { tenant_id: other.userId });
+    expect(error).toBeNull();
+    expect(data).toMatchObject({ tenant_id: tenant.userId, owner_id: owner.userId });
   });
 
   test('an owner cannot request a visit to their own listing', async () => {
