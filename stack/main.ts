@@ -256,7 +256,7 @@ async function main(): Promise<void> {
       `  URL:        ${settings.url}`,
       `  Sign-in:    ${settings.signinUrl}`,
       `  Settings:   ${stackJsonFile} (public key, service key, database)`,
-      `  Public key: see "anonKey" in stack.json`,
+      `  Anon key:   ${keys.anonKey}`,
       '',
       'Sign in with one of the demo accounts: admin@nestorvia.test (admin), owner@nestorvia.test (owner),',
       'tenant@nestorvia.test (tenant with coins), lister@nestorvia.test (owns listings), or any new address.',

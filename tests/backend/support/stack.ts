@@ -103,7 +103,8 @@ export async function userClient(
 export async function sql<T extends pg.QueryResultRow = Record<string, unknown>>(text: string, params: unknown[] = []): Promise<T[]> {
   if (!pool) {
     const stack = getStack();
-    pool = new pg.Pool({ ...stack.pg, max: 4 });
+    // Idle connections must not hold a test worker open when a later hook reopens the pool.
+    pool = new pg.Pool({ ...stack.pg, max: 4, idleTimeoutMillis: 1000, allowExitOnIdle: true });
   }
   return (await pool.query<T>(text, params)).rows;
 }
@@ -131,9 +132,34 @@ export function uniqueEmail(prefix = 'user'): string {
   return `${prefix}-${Date.now().toString(36)}-${randomBytes(4).toString('hex')}@test.nestorvia.test`;
 }
 
+/** Runs fn with timers that do not keep the process alive. */
+async function withUnrefTimers(fn: () => Promise<void>): Promise<void> {
+  const original = globalThis.setTimeout;
+  globalThis.setTimeout = ((...args: Parameters<typeof setTimeout>) => {
+    const timer = original(...args);
+    timer.unref?.();
+    return timer;
+  }) as typeof setTimeout;
+  try {
+    await fn();
+  } finally {
+    globalThis.setTimeout = original;
+  }
+}
+
 /** Closes what the helpers opened; the backend setup file calls it after each test file. */
 export async function closeStackClients(): Promise<void> {
-  await Promise.all(clients.splice(0).map((c) => c.removeAllChannels().catch(() => undefined)));
+  const open = clients.splice(0).filter((c) => c.getChannels().length > 0 || c.realtime.isConnected());
+  // realtime-js leaves a 10 s fallback timer behind on every disconnect, which would hold the
+  // test worker open after its last test.
+  await withUnrefTimers(async () => {
+    await Promise.all(
+      open.map(async (c) => {
+        await c.removeAllChannels().catch(() => undefined);
+        await c.realtime.disconnect();
+      }),
+    );
+  });
   await pool?.end().catch(() => undefined);
   pool = null;
 }
