@@ -46,6 +46,9 @@ grant all on public.daily_checkins, public.push_outbox, public.email_outbox to s
 grant usage on sequence public.push_outbox_id_seq, public.email_outbox_id_seq to service_role;
 
 
+-- The once-per-listing award is looked up by action and listing.
+create index if not exists rewards_action_reference_idx on public.rewards (action, reference_id);
+
 -- Ids arrive as text from the client; a malformed one names no row rather than failing the call.
 create or replace function public._uuid(p text) returns uuid
 language plpgsql immutable set search_path = public

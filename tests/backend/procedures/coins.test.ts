@@ -279,3 +279,46 @@ describe('grantCoins fixture', () => {
     expect(await unbalancedUsers([u.userId])).toEqual([]);
   });
 });
+
+describe('blocked callers', () => {
+  let blocked: Member;
+  let propertyId: string;
+
+  beforeAll(async () => {
+    const owner = await member('blocked-owner');
+    blocked = await member('blocked', { coins: 600 });
+    propertyId = await listing(owner.userId);
+    await listing(blocked.userId);
+    await sql(`update private.users set is_blocked = true, blocked_reason = 'Banned by admin' where id = $1`, [blocked.userId]);
+  });
+
+  test.each([
+    ['a spend', () => blocked.client.rpc('transact_coins', { p_user_id: blocked.userId, p_amount: -500, p_action: 'cashback_spend', p_description: 'x', p_reference_id: null })],
+    ['a check-in', () => blocked.client.rpc('claim_daily_checkin', { p_caller_id: blocked.userId })],
+    ['an unlock', () => blocked.client.rpc('unlock_property_contact', { p_caller_id: blocked.userId, p_property_id: propertyId, p_cost: 50 })],
+    ['a visit claim', () => blocked.client.rpc('claim_visit_reward', { p_property_id: propertyId, p_visit_id: null })],
+    ['an ad reward', () => blocked.client.rpc('edge_transact_coins', { p_user_id: blocked.userId, p_action: 'ad_reward' })],
+  ])('are refused %s', async (_case, call) => {
+    const { data } = await call();
+    expect(data.success).toBe(false);
+    expect(await balanceOf(blocked.userId)).toBe(600);
+  });
+
+  test('cannot upload files', async () => {
+    const res = await callFunction('upload-file', { token: blocked.token, raw: Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]), headers: { 'x-bucket-name': 'avatars' } });
+    expect(res.body.success).toBe(false);
+  });
+});
+
+describe('service-only procedures', () => {
+  test('a signed-in user cannot apply a verification or queue mail directly', async () => {
+    const user = await member('direct-caller');
+    const id = await listing(user.userId, { status: 'Pending' });
+    const applied = await user.client.rpc('apply_listing_verification', { p_property_id: id, p_owner_id: user.userId, p_risk_score: 0, p_action: 'AUTO_APPROVE' });
+    expect(applied.error).not.toBeNull();
+    const row = await sql<{ status: string }>('select status from public.properties where id = $1', [id]);
+    expect(row[0].status).toBe('Pending');
+    const mail = await user.client.rpc('queue_support_email', { p_user_id: user.userId, p_to: 'anyone@example.com', p_subject: 'x', p_message: 'y' });
+    expect(mail.error).not.toBeNull();
+  });
+});
