@@ -40,15 +40,42 @@ function budgetNumber(value: unknown): number {
   return Number.isFinite(parsed) && parsed !== 0 ? parsed : 0;
 }
 
+interface MatchContext {
+  preferredGender: string;
+  minBudget: number;
+  maxBudget: number;
+  college: string;
+  landmark: (typeof LANDMARKS)[number] | undefined;
+}
+
+/** Everything about the user that the score needs, worked out once per feed rather than per row. */
+function matchContext(user: UserProfile): MatchContext {
+  const preferences = user.preferences ?? {};
+  const college = typeof user.college === 'string' ? user.college : '';
+  const lowered = college.toLowerCase();
+  return {
+    preferredGender: typeof preferences.gender === 'string' && preferences.gender ? preferences.gender : 'Any',
+    minBudget: budgetNumber(preferences.minBudget),
+    maxBudget: budgetNumber(preferences.maxBudget),
+    college,
+    landmark: college
+      ? LANDMARKS.find((l) => {
+          const name = l.name.toLowerCase();
+          return name.includes(lowered) || lowered.includes(name);
+        })
+      : undefined,
+  };
+}
+
 export function calculatePropertyMatchScore(property: Property, user: UserProfile | null | undefined): MatchResult {
   if (!user) return { score: 70, reasons: ['Sign in to see personalized match score!'] };
+  return scoreWithContext(property, matchContext(user));
+}
+
+function scoreWithContext(property: Property, context: MatchContext): MatchResult {
+  const { preferredGender, minBudget, maxBudget, college, landmark } = context;
   const reasons: string[] = [];
   let score = 0;
-
-  const preferences = user.preferences ?? {};
-  const preferredGender = typeof preferences.gender === 'string' && preferences.gender ? preferences.gender : 'Any';
-  const minBudget = budgetNumber(preferences.minBudget);
-  const maxBudget = budgetNumber(preferences.maxBudget);
   const rent = Number(property.rent_amount);
 
   if (!(maxBudget > 0)) {
@@ -73,13 +100,8 @@ export function calculatePropertyMatchScore(property: Property, user: UserProfil
     reasons.push('Fits your budget perfectly.');
   }
 
-  const college = typeof user.college === 'string' ? user.college : '';
   if (college) {
     const lowered = college.toLowerCase();
-    const landmark = LANDMARKS.find((l) => {
-      const name = l.name.toLowerCase();
-      return name.includes(lowered) || lowered.includes(name);
-    });
     let distance: number | null = null;
     if (landmark) {
       distance = haversineDistanceKm(property.latitude, property.longitude, landmark.lat, landmark.lng);
@@ -176,15 +198,19 @@ export async function getProperties(filters: PropertyFilters = {}): Promise<Prop
     else if (f.sortBy === 'price_high_low') query = query.order('rent_amount', { ascending: false });
     else query = query.order('created_at', { ascending: false });
 
+    // The profile read does not depend on the listings, so it travels alongside the feed query.
+    const profile = getCurrentUserId() ? getCurrentUser().then((user) => ({ user }), (error: unknown) => ({ error })) : null;
     const { data, error } = await query;
     if (error) throw error;
     let rows = (data ?? []) as unknown as Property[];
 
-    if (getCurrentUserId()) {
+    if (profile) {
       try {
-        const user = await getCurrentUser();
+        const answer = await profile;
+        if ('error' in answer) throw answer.error;
+        const context = matchContext(answer.user);
         for (const row of rows) {
-          const match = calculatePropertyMatchScore(row, user);
+          const match = scoreWithContext(row, context);
           row.match_score = match.score;
           row.match_reasons = match.reasons;
         }
@@ -198,9 +224,10 @@ export async function getProperties(filters: PropertyFilters = {}): Promise<Prop
 
     if (f.sortBy === 'smart_match') return rows;
     const now = Date.now();
-    const boosted = rows.filter((row) => isBoosted(row, now));
-    const rest = rows.filter((row) => !isBoosted(row, now));
-    return [...boosted, ...rest];
+    const boosted: Property[] = [];
+    const rest: Property[] = [];
+    for (const row of rows) (isBoosted(row, now) ? boosted : rest).push(row);
+    return boosted.length ? [...boosted, ...rest] : rest;
   } catch (error) {
     logger.warn('Supabase fetch failed for properties', error);
     showAlert('Network Error', 'Failed to load properties.');

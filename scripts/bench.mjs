@@ -1,0 +1,67 @@
+// `npm run bench`: feed performance on a stack of its own (port BENCH_STACK_PORT, default 57000,
+// data under .local/bench), seeded with 1,000 and then 10,000 Active listings. The stack is
+// started fresh and stopped again; figures go to stdout.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.BENCH_STACK_PORT || 57000);
+const dataDir = path.join(root, '.local', 'bench');
+const stackJson = path.join(dataDir, 'stack.json');
+
+async function healthy() {
+  if (!existsSync(stackJson)) return false;
+  try {
+    const { url } = JSON.parse(readFileSync(stackJson, 'utf8'));
+    return (await fetch(`${url}/health`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+function run(args, env) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, { cwd: root, env, stdio: 'inherit' });
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+rmSync(stackJson, { force: true });
+const stack = spawn(process.execPath, [path.join(root, 'scripts', 'backend.mjs'), '--reset', '--test-mode'], {
+  cwd: root,
+  env: { ...process.env, STACK_PORT: String(port), STACK_DATA_DIR: dataDir },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+let stackExited = false;
+stack.on('exit', () => {
+  stackExited = true;
+});
+const stop = () => {
+  if (!stackExited && stack.pid) stack.kill('SIGTERM');
+};
+process.on('SIGINT', () => {
+  stop();
+  process.exit(130);
+});
+
+let code = 1;
+try {
+  const deadline = Date.now() + 180000;
+  while (!(await healthy())) {
+    if (stackExited || Date.now() > deadline) throw new Error('the bench stack did not start');
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  console.log(`Bench stack up on port ${port}.`);
+  code = await run(
+    ['--require', path.join(root, 'scripts', 'bench', 'preload.cjs'), '--import', 'tsx', path.join(root, 'scripts', 'bench', 'run.ts')],
+    { ...process.env, NESTORVIA_STACK_JSON: stackJson },
+  );
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+} finally {
+  stop();
+  await new Promise((r) => (stackExited ? r() : stack.on('exit', r)));
+}
+process.exit(code);
