@@ -9,7 +9,7 @@ import { readSettings } from './config.ts';
 import { createGateway } from './gateway.ts';
 import { dataDirSecret, loadKeys } from './keys.ts';
 import { applyMigrations, bootstrap, copySeedImages, isSeeded, readSeedAccounts, runSeedSql } from './migrate.ts';
-import { initCluster, PgInfo, postgresBinDir, startPostgres, waitForPostgres } from './postgres.ts';
+import { clusterDir, initCluster, PgInfo, postgresBinDir, startPostgres, waitForPostgres } from './postgres.ts';
 import { startPostgrest, waitForPostgrest } from './postgrest.ts';
 import { createRealtime, Realtime } from './realtime.ts';
 import { createSignin, SigninService } from './signin.ts';
@@ -155,9 +155,10 @@ async function main(): Promise<void> {
 
   const started = Date.now();
   await reapOrphans();
-  const pgDir = path.join(dataDir, 'pg');
+  const pgDir = clusterDir(dataDir);
   const storageDir = path.join(dataDir, 'storage');
   if (settings.reset) {
+    rmSync(pgDir, { recursive: true, force: true });
     for (const name of ['pg', 'storage', 'stack.json', 'signing-key.pem', '.pg-password', '.authenticator-password']) {
       rmSync(path.join(dataDir, name), { recursive: true, force: true });
     }

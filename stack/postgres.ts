@@ -1,6 +1,7 @@
 // Debian PostgreSQL for the stack: finds (or installs) the binaries, creates the cluster with
 // initdb, runs the server on loopback and stops it by pid.
-import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { chmodSync, chownSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
@@ -59,6 +60,22 @@ function runAs(): RunAs {
   } catch {
     throw new Error('Running as root needs the "postgres" system account (created by Debian\'s postgresql package).');
   }
+}
+
+/**
+ * Where the cluster lives: `<dataDir>/pg`, unless the server's account cannot reach the data dir
+ * (a checkout under a private home directory, when running as root); then a folder of its own
+ * under /var/tmp, named after the data dir.
+ */
+export function clusterDir(dataDir: string): string {
+  const inside = path.join(dataDir, 'pg');
+  const who = runAs();
+  if (who.uid === undefined) return inside;
+  const reachable = spawnSync('/bin/sh', ['-c', 'cd "$1"', 'sh', dataDir], { uid: who.uid, gid: who.gid, stdio: 'ignore' }).status === 0;
+  if (reachable) return inside;
+  const outside = path.join('/var/tmp', 'nestorvia-pg', createHash('sha256').update(dataDir).digest('hex').slice(0, 16));
+  mkdirSync(path.dirname(outside), { recursive: true, mode: 0o755 });
+  return outside;
 }
 
 export function initCluster(binDir: string, pgDir: string, password: string): void {
