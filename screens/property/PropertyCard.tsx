@@ -11,7 +11,8 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import { getPropertyViewCount, isPropertySaved, toggleSaveProperty } from '../../api/properties';
+import { isPropertySaved, toggleSaveProperty } from '../../api/properties';
+import { getPropertyViewCount } from '../../api/viewHistory';
 import type { Property } from '../../api/types';
 import { nativeDriver } from '../../components/animation';
 import { Text } from '../../components/Text';
