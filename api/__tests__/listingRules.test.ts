@@ -41,6 +41,7 @@ describe('verifyListing', () => {
     ['short description', { description: 'Nice room.' }, 15, 'AUTO_APPROVE', ['Description is too short. Please provide more details.']],
     ['first spam keyword named once', { description: 'Casino nights and dating events every weekend here.' }, 50, 'AUTO_REJECT', ['Inappropriate or spam keyword detected: casino']],
     ['bare phone number', { description: 'Lovely room near the market, call 9876543210 today.' }, 25, 'MANUAL_REVIEW', ['Phone number detected in description. Direct contact details in description are discouraged.']],
+    ['phone number opening the description', { description: '9876543210 is the number for this lovely room.' }, 25, 'MANUAL_REVIEW', ['Phone number detected in description. Direct contact details in description are discouraged.']],
     ['number with country code', { description: 'Lovely room near the market, call 919876543210 today.' }, 0, 'AUTO_APPROVE', []],
     ['number glued to a word', { description: 'Lovely room near the market, ref id9876543210 today.' }, 0, 'AUTO_APPROVE', []],
   ])('%s', (_name, changes, risk, action, reasons) => {

@@ -24,7 +24,7 @@ export type CityTier = 'tier1' | 'tier2' | 'tier3';
 const SPAM_KEYWORDS = ['escort', 'call girls', 'lottery', 'casino', 'massage', 'dating'];
 const SHARED_CATEGORIES = ['PG', 'Shared Room', 'Hostel'];
 // Ten digits not glued to a letter, digit or underscore: a bare Indian mobile number.
-const BARE_PHONE_NUMBER = /(?<![A-Za-z0-9_])\d{10}(?![A-Za-z0-9_])/;
+const BARE_PHONE_NUMBER = /(?:^|[^A-Za-z0-9_])\d{10}(?![A-Za-z0-9_])/;
 
 export function verifyListing(
   title: string,
