@@ -144,6 +144,33 @@ describe('protocol', () => {
     ws.close();
   });
 
+  test('a token sent on the channel takes effect, and a bad one ends the channel', async () => {
+    const owner = await userClient(uniqueEmail('rt-token'));
+    const topic = `token-${Date.now()}`;
+    const { ws, next } = await open(getStack().anonKey);
+    const binding = { event: 'INSERT', schema: 'public', table: TABLE, filter: `topic=eq.${topic}` };
+    ws.send(JSON.stringify(['1', '1', 'realtime:tok', 'phx_join', { config: { postgres_changes: [binding] } }]));
+    expect(((await next()) as unknown[])[4]).toMatchObject({ status: 'ok' });
+
+    // As anon the row is not readable; with the owner's token it is.
+    await sql(`insert into public.${TABLE} (owner, topic, body) values ($1, $2, 'unseen')`, [owner.userId, topic]);
+    await settle();
+    ws.send(JSON.stringify(['1', '2', 'realtime:tok', 'access_token', { access_token: owner.token }]));
+    await sql(`insert into public.${TABLE} (owner, topic, body) values ($1, $2, 'seen')`, [owner.userId, topic]);
+    const change = (await next()) as [string, null, string, string, { ids: number[]; data: { type: string; record: { body: string }; columns: unknown[] } }];
+    expect(change.slice(0, 4)).toEqual(['1', null, 'realtime:tok', 'postgres_changes']);
+    expect(change[4].data).toMatchObject({ type: 'INSERT', record: { body: 'seen' }, errors: null, columns: expect.arrayContaining([{ name: 'body', type: 'text' }]) });
+
+    ws.send(JSON.stringify(['1', '3', 'realtime:tok', 'access_token', { access_token: 'garbage' }]));
+    expect(((await next()) as unknown[])[3]).toBe('system');
+    expect(((await next()) as unknown[])[3]).toBe('phx_close');
+    await sql(`insert into public.${TABLE} (owner, topic, body) values ($1, $2, 'after close')`, [owner.userId, topic]);
+    ws.send(JSON.stringify([null, '9', 'phoenix', 'heartbeat', {}]));
+    // The next frame is the heartbeat reply: nothing was delivered after the channel closed.
+    expect(((await next()) as unknown[])[3]).toBe('phx_reply');
+    ws.close();
+  });
+
   test('an unsupported filter is refused at join', async () => {
     const { ws, next } = await open(getStack().anonKey);
     const binding = { event: 'INSERT', schema: 'public', table: TABLE, filter: 'topic=like.%a' };
