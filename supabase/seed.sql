@@ -196,7 +196,8 @@ on conflict (user_id, target_user_id) do nothing;
 -- ---------------------------------------------------------------------------
 -- Coins: the ledger; balances are set from it below
 
-insert into public.rewards (user_id, amount, action, description, reference_id, created_at) values
+insert into public.rewards (user_id, amount, action, description, reference_id, created_at)
+select * from (values
   ('user_seed_tenant', 400, 'admin_credit', 'Welcome bonus from the Nestorvia team', null, now() - interval '39 days'),
   ('user_seed_tenant', 50, 'referral_bonus', 'Joined with a friend''s referral code', null, now() - interval '39 days'),
   ('user_seed_tenant', 30, 'tenant_visit', 'Visited a listing in person', '10000000-0000-4000-8000-000000000001', now() - interval '12 days'),
@@ -214,7 +215,9 @@ insert into public.rewards (user_id, amount, action, description, reference_id, 
   ('user_seed_priya', 20, 'daily_checkin', 'Daily check-in', null, now() - interval '1 day'),
   ('user_seed_rahul', 100, 'listing_verified', 'Your listing was approved by admin! 🎉', '10000000-0000-4000-8000-000000000008', now() - interval '35 days'),
   ('user_seed_fm01', 50, 'referral_bonus', 'Joined with a friend''s referral code', null, now() - interval '30 days'),
-  ('user_seed_fm04', 150, 'admin_credit', 'Community helper credit', null, now() - interval '10 days');
+  ('user_seed_fm04', 150, 'admin_credit', 'Community helper credit', null, now() - interval '10 days')
+) as v(user_id, amount, action, description, reference_id, created_at)
+where not exists (select 1 from public.rewards r where r.user_id like 'user_seed_%');
 
 update private.users u
 set reward_coins = coalesce((select sum(r.amount) from public.rewards r where r.user_id = u.id), 0)
@@ -284,10 +287,13 @@ from (values
 join seed_listings l on l.n = r.n
 on conflict (user_id, property_id) do nothing;
 
-insert into public.property_reports (property_id, reporter_id, reason, status, created_at) values
+insert into public.property_reports (property_id, reporter_id, reason, status, created_at)
+select v.property_id::uuid, v.reporter_id, v.reason, v.status, v.created_at from (values
   ('10000000-0000-4000-8000-000000000019', 'user_seed_tenant', 'Wrong Info', 'open', now() - interval '2 days'),
   ('10000000-0000-4000-8000-000000000038', 'user_seed_fm02', 'Fake/Spam', 'open', now() - interval '1 day'),
-  ('10000000-0000-4000-8000-000000000057', 'user_seed_fm05', 'Duplicate', 'dismissed', now() - interval '6 days');
+  ('10000000-0000-4000-8000-000000000057', 'user_seed_fm05', 'Duplicate', 'dismissed', now() - interval '6 days')
+) as v(property_id, reporter_id, reason, status, created_at)
+where not exists (select 1 from public.property_reports r where r.reporter_id like 'user_seed_%');
 
 insert into public.visit_requests (property_id, owner_id, tenant_id, requested_date, status, created_at)
 select l.id, l.owner_id, v.tenant_id, current_date + v.day_offset, v.status, now() - v.age * interval '1 day'
@@ -298,7 +304,8 @@ from (values
   (14, 'user_seed_fm01', 3, 'Pending', 1),
   (22, 'user_seed_fm02', 1, 'Rejected', 2)
 ) as v(n, tenant_id, day_offset, status, age)
-join seed_listings l on l.n = v.n;
+join seed_listings l on l.n = v.n
+where not exists (select 1 from public.visit_requests x where x.tenant_id like 'user_seed_%');
 
 -- ---------------------------------------------------------------------------
 -- Squads, campaign, notifications, support
@@ -331,7 +338,8 @@ insert into public.campaigns (id, title, subtitle, badge_text, cta_text, is_acti
    '[]'::jsonb, '__STACK_URL__/storage/v1/object/public/property-images/seed/flat-white.png', now() - interval '40 days')
 on conflict (id) do nothing;
 
-insert into public.notifications (user_id, type, title, body, data, is_read, created_at) values
+insert into public.notifications (user_id, type, title, body, data, is_read, created_at)
+select v.user_id, v.type, v.title, v.body, v.data::jsonb, v.is_read, v.created_at from (values
   ('user_seed_tenant', 'listing_price_drop', 'Price drop near you', 'A saved listing in Sector 70 lowered its rent.',
    '{"screen": "PropertyDetail", "params": {"propertyId": "10000000-0000-4000-8000-000000000001"}}', false, now() - interval '3 hours'),
   ('user_seed_tenant', 'reward_earned', 'You earned 10 NX Coins', 'Daily check-in complete. Come back tomorrow!',
@@ -341,18 +349,23 @@ insert into public.notifications (user_id, type, title, body, data, is_read, cre
   ('user_seed_tenant', 'support_chat', 'Support Team Reply', 'We have checked the listing you reported.',
    '{"screen": "ChatSupport", "params": {}}', true, now() - interval '5 days'),
   ('user_seed_lister', 'listing_approved', 'Listing approved', 'Your listing is now live.',
-   '{"screen": "MyListings", "params": {}}', false, now() - interval '4 days');
+   '{"screen": "MyListings", "params": {}}', false, now() - interval '4 days')
+) as v(user_id, type, title, body, data, is_read, created_at)
+where not exists (select 1 from public.notifications x where x.user_id like 'user_seed_%');
 
 insert into public.support_tickets (id, user_id, message, status, created_at) values
   ('50000000-0000-4000-8000-000000000001', 'user_seed_tenant', 'The owner of a listing I unlocked is not answering calls.', 'open', now() - interval '5 days'),
   ('50000000-0000-4000-8000-000000000002', 'user_seed_fm02', 'How do I change my flatmate budget?', 'resolved', now() - interval '9 days')
 on conflict (id) do nothing;
 
-insert into public.support_ticket_messages (ticket_id, sender_id, is_admin, message, created_at) values
+insert into public.support_ticket_messages (ticket_id, sender_id, is_admin, message, created_at)
+select v.ticket_id::uuid, v.sender_id, v.is_admin, v.message, v.created_at from (values
   ('50000000-0000-4000-8000-000000000001', 'user_seed_tenant', false, 'The owner of a listing I unlocked is not answering calls.', now() - interval '5 days'),
   ('50000000-0000-4000-8000-000000000001', 'user_seed_admin', true, 'Sorry about that! We have reached out to the owner and will update you soon.', now() - interval '5 days' + interval '2 hours'),
   ('50000000-0000-4000-8000-000000000002', 'user_seed_fm02', false, 'How do I change my flatmate budget?', now() - interval '9 days'),
-  ('50000000-0000-4000-8000-000000000002', 'user_seed_admin', true, 'Open the flatmate tab, tap your profile and edit the budget fields.', now() - interval '9 days' + interval '1 hour');
+  ('50000000-0000-4000-8000-000000000002', 'user_seed_admin', true, 'Open the flatmate tab, tap your profile and edit the budget fields.', now() - interval '9 days' + interval '1 hour')
+) as v(ticket_id, sender_id, is_admin, message, created_at)
+where not exists (select 1 from public.support_ticket_messages x where x.ticket_id = '50000000-0000-4000-8000-000000000001');
 
 -- ---------------------------------------------------------------------------
 -- Analytics history for the console's charts
@@ -361,12 +374,14 @@ insert into public.analytics_events (user_id, event_name, payload, created_at)
 select u, 'auth_login', '{"method": "clerk"}'::jsonb, now() - d * interval '1 day' - (length(u) % 8) * interval '1 hour'
 from generate_series(0, 13) as d,
      unnest(array['user_seed_tenant', 'user_seed_lister', 'user_seed_fm01', 'user_seed_fm02', 'user_seed_fm04', 'user_seed_priya']) as u
-where (d + length(u)) % 3 <> 0;
+where (d + length(u)) % 3 <> 0
+  and not exists (select 1 from public.analytics_events e where e.user_id like 'user_seed_%' and e.event_name = 'auth_login');
 
 insert into public.analytics_events (user_id, event_name, payload, created_at)
 select l.owner_id, 'listing_created', jsonb_build_object('property_id', p.id, 'category', p.category, 'title', p.title), p.created_at
 from seed_listings l join public.properties p on p.id = l.id
-where p.created_at > now() - interval '14 days';
+where p.created_at > now() - interval '14 days'
+  and not exists (select 1 from public.analytics_events e where e.user_id like 'user_seed_%' and e.event_name = 'listing_created');
 
 -- ---------------------------------------------------------------------------
 -- Configuration: the released app version, so no update prompt shows by default

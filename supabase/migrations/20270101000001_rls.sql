@@ -708,7 +708,7 @@ begin
     raise exception using errcode = '23503', message = 'squad not found';
   end if;
   select count(*) into members from public.squad_members where squad_id = new.squad_id;
-  if members >= squad.max_members then
+  if members >= squad.max_members or squad.status = 'Full' then
     raise exception using errcode = '23514', message = 'Squad is full';
   end if;
   new.joined_at := now();

@@ -63,6 +63,10 @@ describe('move-in squads', () => {
     const late = await owner.client.from('squad_members').insert({ squad_id: id, user_id: owner.userId });
     expect(late.error).toMatchObject({ code: '23514', message: 'Squad is full' });
     expect(await sql('select count(*)::int as n from public.squad_members where squad_id = $1', [id])).toEqual([{ n: 2 }]);
+
+    const closed = await squad(4);
+    expect((await staff.client.from('move_in_squads').update({ status: 'Full' }).eq('id', closed)).error).toBeNull();
+    expect((await tenant.client.from('squad_members').insert({ squad_id: closed, user_id: tenant.userId })).error?.code).toBe('23514');
   });
 });
 
