@@ -183,9 +183,15 @@ export async function unlockPropertyContact(propertyId: string, cost = CONTACT_U
 export async function recordWhatsAppClick(propertyId: string): Promise<boolean> {
   if (!isSupabaseConfigured()) return false;
   try {
-    const { error } = await supabase.rpc('increment_whatsapp_clicks', { p_property_id: propertyId });
+    const { data, error } = await supabase.rpc('increment_whatsapp_clicks', { p_property_id: propertyId });
     if (error) {
       logger.error('[Nestorvia] recordWhatsAppClick error:', error);
+      return false;
+    }
+    // A refusal arrives as an answer, not as an error; it is not a counted click.
+    const answer = data as { success?: boolean; error?: string } | null;
+    if (answer?.success === false) {
+      logger.error('[Nestorvia] recordWhatsAppClick error:', answer.error);
       return false;
     }
     return true;

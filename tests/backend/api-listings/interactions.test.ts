@@ -110,6 +110,9 @@ describe('WhatsApp clicks, analytics and account deletion', () => {
     await tenant.api.viewHistory.recordView(id);
     expect(await owner.api.properties.getPropertyAnalytics(id)).toEqual({ whatsapp_clicks: 2, views: 1, saves: 1, visits: 0, unlocks: 0 });
     expect(await tenant.api.properties.getPropertyAnalytics(id)).toBeNull();
+    const pending = await insertListing(owner.id, { status: 'Pending' });
+    expect(await tenant.api.properties.recordWhatsAppClick(pending)).toBe(false);
+    expect(await signedOut().properties.recordWhatsAppClick(id)).toBe(false);
   });
 
   test('account deletion removes the caller and their listings', async () => {
