@@ -122,7 +122,9 @@ export default function LeafletMapView({
           <Text weight="semibold" style={[styles.coverText, { color: colors.text }]}>
             Map unavailable
           </Text>
-          <Text style={[styles.coverSub, { color: colors.textTertiary }]}>Check your internet connection</Text>
+          <Text style={[styles.coverSub, { color: colors.textTertiary }]}>
+            Check your internet connection
+          </Text>
         </View>
       )}
       {!flags.loading && !flags.failed && (
@@ -149,7 +151,16 @@ export default function LeafletMapView({
 
 const styles = StyleSheet.create({
   frame: { borderRadius: Radius.lg, overflow: 'hidden', borderWidth: 1 },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
   coverText: { fontSize: FontSize.sm },
   coverSub: { fontSize: FontSize.xs },
   openApp: {

@@ -60,7 +60,10 @@ export default function PropertyDetailScreen({ propertyId, onBack }: PropertyDet
   if (data.loading || !listing) {
     return (
       <View testID="property-detail-screen" style={[styles.centre, { backgroundColor: colors.background }]}>
-        <Text testID={data.loading ? 'detail-loading' : 'detail-not-found'} style={{ color: colors.textSecondary }}>
+        <Text
+          testID={data.loading ? 'detail-loading' : 'detail-not-found'}
+          style={{ color: colors.textSecondary }}
+        >
           {data.loading ? 'Loading property...' : 'Property not found'}
         </Text>
       </View>
@@ -108,7 +111,9 @@ export default function PropertyDetailScreen({ propertyId, onBack }: PropertyDet
                 <Ionicons name="location" size={14} color={colors.textSecondary} />
                 <Text style={[styles.address, { color: colors.textSecondary }]}>{listing.address}</Text>
               </View>
-              {freshness ? <Text style={[styles.fresh, { color: colors.textTertiary }]}>{`• ${freshness}`}</Text> : null}
+              {freshness ? (
+                <Text style={[styles.fresh, { color: colors.textTertiary }]}>{`• ${freshness}`}</Text>
+              ) : null}
             </View>
             <View style={styles.priceCol}>
               <Text weight="extrabold" testID="detail-rent" style={[styles.price, { color: colors.primary }]}>
@@ -129,7 +134,10 @@ export default function PropertyDetailScreen({ propertyId, onBack }: PropertyDet
             </View>
           </View>
 
-          <ShareRow onWhatsApp={actions.handleShareOnWhatsApp} onShare={() => void actions.handleGenericShare()} />
+          <ShareRow
+            onWhatsApp={actions.handleShareOnWhatsApp}
+            onShare={() => void actions.handleGenericShare()}
+          />
           <StatsRow listing={listing} viewCount={data.viewCount} />
           {match ? <MatchBreakdown match={match} /> : null}
           <RoommatesCard
@@ -147,7 +155,11 @@ export default function PropertyDetailScreen({ propertyId, onBack }: PropertyDet
           </View>
 
           {data.squads.length > 0 ? (
-            <SquadsCard squads={data.squads} joining={actions.joiningSquad !== null} onJoin={() => void actions.handleJoinSquad()} />
+            <SquadsCard
+              squads={data.squads}
+              joining={actions.joiningSquad !== null}
+              onJoin={() => void actions.handleJoinSquad()}
+            />
           ) : null}
           {data.commuteScores.length > 0 ? <CommuteScoreCard scores={data.commuteScores} /> : null}
           <TrustBadges verificationScore={listing.verification_score} imageCount={photos.length} />
@@ -197,7 +209,11 @@ export default function PropertyDetailScreen({ propertyId, onBack }: PropertyDet
         onCall={actions.handleCall}
       />
 
-      <SplitRentModal visible={splitOpen} onClose={() => setSplitOpen(false)} rentAmount={listing.rent_amount} />
+      <SplitRentModal
+        visible={splitOpen}
+        onClose={() => setSplitOpen(false)}
+        rentAmount={listing.rent_amount}
+      />
       <RentReceiptModal visible={false} onClose={() => {}} property={listing} />
       <ImageViewerModal
         visible={viewerOpen}

@@ -12,7 +12,9 @@ export interface AmenitiesGridProps {
 export const FALLBACK_FACILITY_ICON: IconName = 'checkmark-circle-outline';
 
 export function facilityIcon(name: string): IconName {
-  return Object.prototype.hasOwnProperty.call(FACILITY_ICONS, name) ? FACILITY_ICONS[name] : FALLBACK_FACILITY_ICON;
+  return Object.prototype.hasOwnProperty.call(FACILITY_ICONS, name)
+    ? FACILITY_ICONS[name]
+    : FALLBACK_FACILITY_ICON;
 }
 
 export function AmenitiesGrid({ facilities }: AmenitiesGridProps) {

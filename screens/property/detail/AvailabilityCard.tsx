@@ -20,9 +20,15 @@ export function AvailabilityCard({ property }: AvailabilityCardProps) {
       testID="availability-card"
       style={[styles.card, { borderColor: colors.primary, backgroundColor: colors.primaryGhost }]}
     >
-      <Ionicons name={status.icon as ComponentProps<typeof Ionicons>['name']} size={24} color={status.color} />
+      <Ionicons
+        name={status.icon as ComponentProps<typeof Ionicons>['name']}
+        size={24}
+        color={status.color}
+      />
       <View style={styles.texts}>
-        <Text style={[styles.label, { color: colors.textSecondary }]}>{occupied ? 'Status' : 'Available from'}</Text>
+        <Text style={[styles.label, { color: colors.textSecondary }]}>
+          {occupied ? 'Status' : 'Available from'}
+        </Text>
         <Text weight="bold" testID="availability-value" style={styles.value}>
           {occupied ? 'Occupied' : formatAvailableFrom(property.availability_date)}
         </Text>

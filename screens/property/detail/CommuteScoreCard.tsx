@@ -15,7 +15,9 @@ export function CommuteScoreCard({ scores }: CommuteScoreCardProps) {
       <Text weight="bold" style={styles.title}>
         📍 Commute Score
       </Text>
-      <Text style={[styles.subtitle, { color: colors.textSecondary }]}>Estimated travel time to major hubs nearby.</Text>
+      <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+        Estimated travel time to major hubs nearby.
+      </Text>
       <View style={[styles.list, { borderColor: colors.border, backgroundColor: colors.surface }]}>
         {scores.map((score, index) => (
           <View
@@ -23,7 +25,10 @@ export function CommuteScoreCard({ scores }: CommuteScoreCardProps) {
             testID="commute-row"
             style={[
               styles.row,
-              index < scores.length - 1 && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+              index < scores.length - 1 && {
+                borderBottomWidth: StyleSheet.hairlineWidth,
+                borderBottomColor: colors.border,
+              },
             ]}
           >
             <View style={styles.left}>
@@ -32,11 +37,16 @@ export function CommuteScoreCard({ scores }: CommuteScoreCardProps) {
                 <Text weight="semibold" style={styles.name} numberOfLines={1}>
                   {score.name}
                 </Text>
-                <Text style={[styles.distance, { color: colors.textSecondary }]}>{`${score.distanceKm} km away`}</Text>
+                <Text
+                  style={[styles.distance, { color: colors.textSecondary }]}
+                >{`${score.distanceKm} km away`}</Text>
               </View>
             </View>
             <View style={[styles.pill, { backgroundColor: `${score.color}1A` }]}>
-              <Text weight="bold" style={[styles.minutes, { color: score.color }]}>{`${score.estimatedMinutes} min`}</Text>
+              <Text
+                weight="bold"
+                style={[styles.minutes, { color: score.color }]}
+              >{`${score.estimatedMinutes} min`}</Text>
             </View>
           </View>
         ))}

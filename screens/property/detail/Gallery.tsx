@@ -1,5 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Dimensions, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Dimensions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Property } from '../../../api/types';
 import { Text } from '../../../components/Text';
@@ -21,7 +29,16 @@ export interface GalleryProps {
   onToggleSave: () => void;
 }
 
-export function Gallery({ listing, photoIndex, saved, topInset, onPhotoIndex, onOpenPhoto, onBack, onToggleSave }: GalleryProps) {
+export function Gallery({
+  listing,
+  photoIndex,
+  saved,
+  topInset,
+  onPhotoIndex,
+  onOpenPhoto,
+  onBack,
+  onToggleSave,
+}: GalleryProps) {
   const photos = listing.image_urls ?? [];
   const many = photos.length > 1;
   const score = Number(listing.verification_score ?? 0);
@@ -73,7 +90,12 @@ export function Gallery({ listing, photoIndex, saved, topInset, onPhotoIndex, on
           onPress={onToggleSave}
           style={styles.round}
         >
-          <Ionicons testID={saved ? 'detail-saved-icon' : 'detail-unsaved-icon'} name={saved ? 'bookmark' : 'bookmark-outline'} size={20} color="#2563EB" />
+          <Ionicons
+            testID={saved ? 'detail-saved-icon' : 'detail-unsaved-icon'}
+            name={saved ? 'bookmark' : 'bookmark-outline'}
+            size={20}
+            color="#2563EB"
+          />
         </Pressable>
       </View>
       {many ? (
@@ -93,7 +115,11 @@ export function Gallery({ listing, photoIndex, saved, topInset, onPhotoIndex, on
           </View>
         ) : null}
         <View style={[styles.pill, { backgroundColor: '#2563EB' }]}>
-          <Text weight="bold" testID="detail-for-pill" style={styles.pillText}>{`FOR ${listing.category === 'PG' ? 'PG' : 'RENT'}`}</Text>
+          <Text
+            weight="bold"
+            testID="detail-for-pill"
+            style={styles.pillText}
+          >{`FOR ${listing.category === 'PG' ? 'PG' : 'RENT'}`}</Text>
         </View>
       </View>
     </View>
@@ -113,12 +139,32 @@ const styles = StyleSheet.create({
   },
   back: { position: 'absolute', left: 16 },
   topRight: { position: 'absolute', right: 16, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  counter: { backgroundColor: 'rgba(15,23,42,0.6)', borderRadius: Radius.full, paddingHorizontal: 10, paddingVertical: 4 },
+  counter: {
+    backgroundColor: 'rgba(15,23,42,0.6)',
+    borderRadius: Radius.full,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   counterText: { color: '#FFFFFF', fontSize: FontSize.xs },
-  dots: { position: 'absolute', bottom: 14, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  dots: {
+    position: 'absolute',
+    bottom: 14,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+  },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.6)' },
   dotActive: { width: 18, backgroundColor: '#FFFFFF' },
   pills: { position: 'absolute', left: 16, bottom: 34, flexDirection: 'row', gap: 6 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: Radius.full, paddingHorizontal: 10, paddingVertical: 4 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: Radius.full,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   pillText: { color: '#FFFFFF', fontSize: FontSize.tiny },
 });

@@ -49,7 +49,12 @@ export function ImageViewerModal({ visible, onClose, imageUrls, initialIndex = 0
           <Text weight="semibold" testID="image-viewer-counter" style={styles.counter}>
             {`${index + 1} / ${imageUrls.length}`}
           </Text>
-          <Pressable testID="image-viewer-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
+          <Pressable
+            testID="image-viewer-close"
+            accessibilityRole="button"
+            onPress={onClose}
+            style={styles.close}
+          >
             <Ionicons name="close" size={28} color="#FFFFFF" />
           </Pressable>
         </View>

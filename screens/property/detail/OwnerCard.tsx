@@ -23,7 +23,10 @@ export function OwnerCard({ owner, listerType }: OwnerCardProps) {
   const kind = listerKind(listerType);
   const verified = owner.is_verified === true;
   return (
-    <View testID="owner-card" style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View
+      testID="owner-card"
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
       <View style={[styles.avatar, { backgroundColor: colors.primaryGhost }]}>
         <Text weight="bold" style={[styles.initial, { color: colors.primary }]}>
           {name.charAt(0)}
@@ -34,7 +37,9 @@ export function OwnerCard({ owner, listerType }: OwnerCardProps) {
           <Text weight="bold" style={styles.name} numberOfLines={1}>
             {name}
           </Text>
-          {verified ? <Ionicons testID="owner-verified-check" name="checkmark-circle" size={16} color="#0EA5E9" /> : null}
+          {verified ? (
+            <Ionicons testID="owner-verified-check" name="checkmark-circle" size={16} color="#0EA5E9" />
+          ) : null}
         </View>
         <View style={styles.roleRow}>
           <Ionicons name={kind.icon} size={14} color={kind.color} />

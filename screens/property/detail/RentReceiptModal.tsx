@@ -41,7 +41,12 @@ export function RentReceiptModal({ visible, onClose, property }: RentReceiptModa
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View testID="rent-receipt" style={[styles.card, { backgroundColor: colors.surface }]}>
-          <Pressable testID="rent-receipt-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
+          <Pressable
+            testID="rent-receipt-close"
+            accessibilityRole="button"
+            onPress={onClose}
+            style={styles.close}
+          >
             <Ionicons name="close" size={22} color={colors.textSecondary} />
           </Pressable>
           <View style={styles.head}>

@@ -88,7 +88,11 @@ export function SplitRentModal({ visible, onClose, rentAmount }: SplitRentModalP
             style={[styles.result, { backgroundColor: colors.primaryGhost, transform: [{ scale }] }]}
           >
             <Text style={{ color: colors.textSecondary }}>Each flatmate pays</Text>
-            <Text weight="extrabold" testID="split-rent-share" style={[styles.share, { color: colors.primary }]}>
+            <Text
+              weight="extrabold"
+              testID="split-rent-share"
+              style={[styles.share, { color: colors.primary }]}
+            >
               {rupees(sharePerFlatmate(rentAmount, count))}
             </Text>
             <Text style={{ color: colors.textSecondary }}>per month</Text>

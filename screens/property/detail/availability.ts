@@ -1,6 +1,7 @@
 import type { Property } from '../../../api/types';
 
-export type AvailabilityId = 'available_now' | 'leaving_soon' | 'occupied' | 'pending_review' | 'expiring_soon';
+export type AvailabilityId =
+  'available_now' | 'leaving_soon' | 'occupied' | 'pending_review' | 'expiring_soon';
 
 export interface AvailabilityLook {
   label: string;
@@ -47,7 +48,12 @@ export function formatAvailableFrom(date: string | null | undefined): string {
   if (!date) return 'Now';
   const parsed = dateStartUtc(date);
   if (!parsed) return 'Now';
-  return parsed.toLocaleDateString('en-IN', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
+  return parsed.toLocaleDateString('en-IN', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
 }
 
 export function formatExpiry(stamp: string): string {

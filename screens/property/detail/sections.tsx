@@ -8,7 +8,14 @@ import type { MatchResult, Property } from '../../../api/types';
 import { Text } from '../../../components/Text';
 import { FontSize, Radius, Spacing, useTheme } from '../../../theme';
 import { rupees } from './money';
-import { MASKED_NUMBER, UNLOCK_COST, VISIT_REWARD_COINS, halfRent, roommateAreaOf, verificationColor } from './rules';
+import {
+  MASKED_NUMBER,
+  UNLOCK_COST,
+  VISIT_REWARD_COINS,
+  halfRent,
+  roommateAreaOf,
+  verificationColor,
+} from './rules';
 
 interface FilledButtonProps {
   testID: string;
@@ -102,7 +109,11 @@ export function StatsRow({ listing, viewCount }: { listing: Property; viewCount:
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <View style={styles.stat}>
         <Ionicons name="shield-checkmark" size={20} color={tone} />
-        <Text weight="bold" testID="detail-stat-score" style={{ color: tone }}>{`${listing.verification_score ?? 0}%`}</Text>
+        <Text
+          weight="bold"
+          testID="detail-stat-score"
+          style={{ color: tone }}
+        >{`${listing.verification_score ?? 0}%`}</Text>
         <Text style={[styles.statLabel, { color: colors.textSecondary }]}>Verified</Text>
       </View>
     </View>
@@ -121,7 +132,11 @@ export function MatchBreakdown({ match }: { match: MatchResult }) {
           <Text style={styles.small}>AI-generated match details for your profile</Text>
         </View>
         <View style={styles.matchBadge}>
-          <Text weight="bold" testID="detail-match-score" style={{ color: '#FFFFFF' }}>{`${match.score}%`}</Text>
+          <Text
+            weight="bold"
+            testID="detail-match-score"
+            style={{ color: '#FFFFFF' }}
+          >{`${match.score}%`}</Text>
         </View>
       </View>
       {match.reasons.map((reason, i) => (
@@ -134,7 +149,13 @@ export function MatchBreakdown({ match }: { match: MatchResult }) {
   );
 }
 
-export function RoommatesCard({ listing, onFind }: { listing: Property; onFind: (area: string, budget: number) => void }) {
+export function RoommatesCard({
+  listing,
+  onFind,
+}: {
+  listing: Property;
+  onFind: (area: string, budget: number) => void;
+}) {
   const area = roommateAreaOf(listing.address);
   const budget = halfRent(listing.rent_amount);
   return (
@@ -147,13 +168,18 @@ export function RoommatesCard({ listing, onFind }: { listing: Property; onFind: 
           <Text weight="bold" style={{ color: '#881337' }}>
             Need Roommates for this Place? 👥
           </Text>
-          <Text style={[styles.small, { color: '#9F1239' }]}>Find compatible flatmates pre-filtered for this area and budget.</Text>
+          <Text style={[styles.small, { color: '#9F1239' }]}>
+            Find compatible flatmates pre-filtered for this area and budget.
+          </Text>
         </View>
       </View>
       <View style={styles.rule} />
       <View style={styles.checkLine}>
         <Ionicons name="checkmark-circle" size={16} color="#10B981" />
-        <Text testID="detail-roommates-budget" style={{ color: '#1E293B' }}>{`Pre-filtered budget: ≤ ${rupees(budget)}/mo per person`}</Text>
+        <Text
+          testID="detail-roommates-budget"
+          style={{ color: '#1E293B' }}
+        >{`Pre-filtered budget: ≤ ${rupees(budget)}/mo per person`}</Text>
       </View>
       <View style={styles.checkLine}>
         <Ionicons name="checkmark-circle" size={16} color="#10B981" />
@@ -170,10 +196,21 @@ export function RoommatesCard({ listing, onFind }: { listing: Property; onFind: 
   );
 }
 
-export function SquadsCard({ squads, joining, onJoin }: { squads: MoveInSquad[]; joining: boolean; onJoin: () => void }) {
+export function SquadsCard({
+  squads,
+  joining,
+  onJoin,
+}: {
+  squads: MoveInSquad[];
+  joining: boolean;
+  onJoin: () => void;
+}) {
   const { colors } = useTheme();
   return (
-    <View testID="detail-squads" style={[styles.card, { backgroundColor: colors.surface, borderColor: '#FDE68A' }]}>
+    <View
+      testID="detail-squads"
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: '#FDE68A' }]}
+    >
       <View style={styles.matchHead}>
         <View style={[styles.disc, { backgroundColor: '#FEF3C7' }]}>
           <Ionicons name="people" size={20} color="#D97706" />
@@ -185,7 +222,12 @@ export function SquadsCard({ squads, joining, onJoin }: { squads: MoveInSquad[];
           </Text>
         </View>
       </View>
-      <FilledButton testID="detail-join-squad" title={joining ? 'Joining...' : 'Join a Squad'} color="#F59E0B" onPress={onJoin} />
+      <FilledButton
+        testID="detail-join-squad"
+        title={joining ? 'Joining...' : 'Join a Squad'}
+        color="#F59E0B"
+        onPress={onJoin}
+      />
     </View>
   );
 }
@@ -203,7 +245,10 @@ export function ContactCard({
 }) {
   const { colors } = useTheme();
   return (
-    <View testID="detail-contact-card" style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View
+      testID="detail-contact-card"
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
       <Text style={{ color: colors.textSecondary }}>Contact Number</Text>
       <Text
         weight="bold"
@@ -233,7 +278,10 @@ export function ContactCard({
 
 export function VisitCard({ onRequest }: { onRequest: () => void }) {
   return (
-    <View testID="detail-visit-card" style={[styles.card, { backgroundColor: '#EEF2FF', borderColor: '#C7D2FE' }]}>
+    <View
+      testID="detail-visit-card"
+      style={[styles.card, { backgroundColor: '#EEF2FF', borderColor: '#C7D2FE' }]}
+    >
       <View style={styles.matchHead}>
         <Ionicons name="calendar" size={20} color="#4F46E5" />
         <Text weight="bold" style={{ color: '#312E81' }}>
@@ -296,11 +344,20 @@ export function ContactBar({
   return (
     <View
       testID="detail-contact-bar"
-      style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: 12 + bottomInset }]}
+      style={[
+        styles.bar,
+        { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: 12 + bottomInset },
+      ]}
     >
       {unlocked ? (
         <>
-          <Pressable testID="detail-whatsapp-owner" accessibilityRole="button" accessibilityLabel="WhatsApp" onPress={onWhatsApp} style={styles.waCircle}>
+          <Pressable
+            testID="detail-whatsapp-owner"
+            accessibilityRole="button"
+            accessibilityLabel="WhatsApp"
+            onPress={onWhatsApp}
+            style={styles.waCircle}
+          >
             <FontAwesome name="whatsapp" size={24} color="#FFFFFF" />
           </Pressable>
           <FilledButton
@@ -348,7 +405,12 @@ const styles = StyleSheet.create({
   divider: { width: 1, alignSelf: 'stretch' },
   gradientCard: { borderRadius: Radius.lg, padding: Spacing.lg, gap: Spacing.md },
   matchHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  matchBadge: { backgroundColor: '#2563EB', borderRadius: Radius.full, paddingHorizontal: 10, paddingVertical: 4 },
+  matchBadge: {
+    backgroundColor: '#2563EB',
+    borderRadius: Radius.full,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   small: { fontSize: FontSize.xs, color: '#475569' },
   checkLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

@@ -14,12 +14,14 @@ export const TOP_RATED_SCORE = 90;
 export const SAFE_LISTING_SCORE = 50;
 
 export function getTrustPills(verificationScore: number | null | undefined, imageCount: number): TrustPill[] {
-  const score = typeof verificationScore === 'number' && Number.isFinite(verificationScore) ? verificationScore : null;
+  const score =
+    typeof verificationScore === 'number' && Number.isFinite(verificationScore) ? verificationScore : null;
   const pills: TrustPill[] = [];
   if (score !== null && score >= OWNER_VERIFIED_SCORE) {
     pills.push({ id: 'owner_verified', label: 'Owner Verified', icon: 'shield-checkmark', color: '#10B981' });
   }
-  if (imageCount >= 2) pills.push({ id: 'real_photos', label: 'Real Photos', icon: 'camera', color: '#3B82F6' });
+  if (imageCount >= 2)
+    pills.push({ id: 'real_photos', label: 'Real Photos', icon: 'camera', color: '#3B82F6' });
   if (score !== null && score >= TOP_RATED_SCORE) {
     pills.push({ id: 'top_rated', label: 'Top Rated', icon: 'ribbon', color: '#F59E0B' });
   }

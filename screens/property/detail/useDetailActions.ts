@@ -72,7 +72,10 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
         showAlert(UNLOCK_TEXTS.failedTitle, answer.message || UNLOCK_TEXTS.failedFallback);
       }
     } catch (error) {
-      showAlert(UNLOCK_TEXTS.failedTitle, error instanceof Error && error.message ? error.message : UNLOCK_TEXTS.failedFallback);
+      showAlert(
+        UNLOCK_TEXTS.failedTitle,
+        error instanceof Error && error.message ? error.message : UNLOCK_TEXTS.failedFallback,
+      );
     } finally {
       setUnlocking(false);
     }

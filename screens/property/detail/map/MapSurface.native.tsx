@@ -10,7 +10,10 @@ export function mapBridge(): MapBridge {
 }
 
 /** True for the page itself; any other top-level navigation (an attribution link) leaves the app. */
-export function staysInMap(request: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>, baseUrl: string): boolean {
+export function staysInMap(
+  request: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>,
+  baseUrl: string,
+): boolean {
   if (request.isTopFrame === false) return true;
   const url = request.url;
   if (url.startsWith('about:') || url.startsWith('data:')) return true;

@@ -18,10 +18,21 @@ export function isOwnFrameMessage(
   event: Pick<MessageEvent, 'source' | 'origin'>,
   frame: Pick<HTMLIFrameElement, 'contentWindow'> | null,
 ): boolean {
-  return !!frame && event.source !== null && event.source === frame.contentWindow && event.origin === SANDBOXED_FRAME_ORIGIN;
+  return (
+    !!frame &&
+    event.source !== null &&
+    event.source === frame.contentWindow &&
+    event.origin === SANDBOXED_FRAME_ORIGIN
+  );
 }
 
-export default function MapSurface({ html, onPageLoadStart, onPageLoadEnd, onPageLoadError, onPageMessage }: MapSurfaceProps) {
+export default function MapSurface({
+  html,
+  onPageLoadStart,
+  onPageLoadEnd,
+  onPageLoadError,
+  onPageMessage,
+}: MapSurfaceProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const handlers = useRef({ onPageMessage, onPageLoadStart });
   handlers.current = { onPageMessage, onPageLoadStart };
