@@ -46,6 +46,17 @@ grant all on public.daily_checkins, public.push_outbox, public.email_outbox to s
 grant usage on sequence public.push_outbox_id_seq, public.email_outbox_id_seq to service_role;
 
 
+-- On a hosted project the upload function stores into these public buckets; the local stack keeps
+-- files on disk and has no storage schema.
+do $$
+begin
+  if to_regclass('storage.buckets') is not null then
+    insert into storage.buckets (id, name, public)
+    values ('avatars', 'avatars', true), ('property-images', 'property-images', true)
+    on conflict (id) do nothing;
+  end if;
+end $$;
+
 -- The once-per-listing award is looked up by action and listing.
 create index if not exists rewards_action_reference_idx on public.rewards (action, reference_id);
 

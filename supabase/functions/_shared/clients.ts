@@ -65,7 +65,8 @@ export async function requireCaller(req: Request): Promise<CallerContext | Respo
   const client = callerClient(token);
   const { data, error } = await client.rpc('whoami');
   if (error) {
-    const status = error.code === 'PGRST301' || error.code === 'PGRST303' || /jwt/i.test(error.message) ? 401 : 502;
+    // A bad or expired token, or a public key sent as one (no right to ask who it is), is no sign-in.
+    const status = ['PGRST301', 'PGRST302', 'PGRST303', '42501'].includes(error.code) || /jwt|jws/i.test(error.message) ? 401 : 502;
     return json({ success: false, error: status === 401 ? 'Sign in required' : errorText(error, 'Backend unavailable') }, status);
   }
   const me = data as { id?: string; role?: string; is_staff?: boolean; is_blocked?: boolean; exists?: boolean } | null;

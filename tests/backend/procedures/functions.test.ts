@@ -176,3 +176,13 @@ describe('suggest-rent', () => {
     expect((await callFunction('suggest-rent', { body: { category: 'Room' } })).body.success).toBe(false);
   });
 });
+
+describe('caller tokens', () => {
+  test.each([
+    ['a malformed token', 'not-a-jwt'],
+    ['the public key in place of a user token', () => getStack().anonKey],
+  ])('%s is answered 401', async (_case, token) => {
+    const res = await callFunction('transact-coins', { token: typeof token === 'function' ? token() : token, body: { action: 'ad_reward' } });
+    expect(res.status).toBe(401);
+  });
+});
