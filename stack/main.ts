@@ -76,8 +76,11 @@ async function stop(code: number): Promise<never> {
   ready = false;
   if (ownsLock) rmSync(stackJsonFile, { force: true });
   await realtime?.close().catch(() => {});
-  await new Promise<void>((r) => (gateway ? gateway.close(() => r()) : r()));
-  gateway?.closeAllConnections?.();
+  await new Promise<void>((r) => {
+    if (!gateway) return r();
+    gateway.close(() => r());
+    gateway.closeAllConnections();
+  });
   await signin?.close().catch(() => {});
   await pool?.end().catch(() => {});
   // PostgREST first (it holds connections), then the database with a fast shutdown.
