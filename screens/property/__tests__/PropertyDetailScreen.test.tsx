@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Alert, Linking, type AlertButton } from 'react-native';
+import { Linking, type AlertButton } from 'react-native';
 
 import * as properties from '../../../api/properties';
 import * as coins from '../../../api/rewards/coins';
@@ -42,6 +42,9 @@ jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
 }));
+
+// The platform dialog is watched, not replaced by app code: showAlert still runs for real.
+const { Alert } = require('react-native') as typeof import('react-native');
 
 const api = properties as jest.Mocked<typeof properties>;
 const OWNER = 'user_owner';
