@@ -343,7 +343,8 @@ export function createRealtime(opts: { pgInfo: PgInfo; keys: StackKeys }): Realt
     upgrade(req, socket, head) {
       wss.handleUpgrade(req, socket, head, (ws) => {
         const url = new URL(req.url ?? '/', 'http://local');
-        const conn: Conn = { ws, socketToken: url.searchParams.get('apikey'), channels: new Map() };
+        const socketToken = url.searchParams.get('access_token') || url.searchParams.get('apikey');
+        const conn: Conn = { ws, socketToken, channels: new Map() };
         conns.add(conn);
         ws.on('message', (data, isBinary) => {
           if (!isBinary) handleFrame(conn, data.toString());
