@@ -419,7 +419,7 @@ select
   u.avatar_url,
   case when v.full_access then u.reward_coins end as reward_coins,
   case when v.full_access then u.referral_code end as referral_code,
-  case when v.full_access or u.referred_by = public.caller_id() then u.referred_by end as referred_by,
+  case when v.full_access or u.referred_by = (select public.caller_id()) then u.referred_by end as referred_by,
   u.role,
   u.is_verified,
   case when v.full_access then u.is_blocked end as is_blocked,
@@ -434,9 +434,9 @@ select
 from private.users u
 cross join lateral (
   select
-    (u.id = public.caller_id() or public.is_staff()
+    (u.id = (select public.caller_id()) or (select public.is_staff())
       or current_user not in ('anon', 'authenticated')) as full_access,
-    private.is_mutual_match(u.id, public.caller_id()) as contact_access
+    private.is_mutual_match(u.id, (select public.caller_id())) as contact_access
 ) v;
 
 -- Omitted columns of an insert through the view take the table's defaults.

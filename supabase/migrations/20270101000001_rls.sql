@@ -150,167 +150,167 @@ alter table public.app_config enable row level security;
 
 -- users (the rows behind the public.users view)
 create policy users_select on private.users for select to authenticated
-  using (id = public.caller_id() or public.is_staff());
+  using (id = (select public.caller_id()) or (select public.is_staff()));
 create policy users_insert on private.users for insert to authenticated
-  with check (id = public.caller_id());
+  with check (id = (select public.caller_id()));
 create policy users_update on private.users for update to authenticated
-  using ((id = public.caller_id() or public.is_staff()) and not public.is_blocked_caller())
-  with check ((id = public.caller_id() or public.is_staff()) and not public.is_blocked_caller());
+  using ((id = (select public.caller_id()) or (select public.is_staff())) and not (select public.is_blocked_caller()))
+  with check ((id = (select public.caller_id()) or (select public.is_staff())) and not (select public.is_blocked_caller()));
 
 -- properties
 create policy properties_select on public.properties for select to anon, authenticated
-  using (status in ('Active', 'Leased') or owner_id = public.caller_id() or public.is_staff());
+  using (status in ('Active', 'Leased') or owner_id = (select public.caller_id()) or (select public.is_staff()));
 create policy properties_insert on public.properties for insert to authenticated
-  with check (owner_id = public.caller_id() and not public.is_blocked_caller());
+  with check (owner_id = (select public.caller_id()) and not (select public.is_blocked_caller()));
 create policy properties_update on public.properties for update to authenticated
-  using ((owner_id = public.caller_id() or public.is_staff()) and not public.is_blocked_caller())
-  with check ((owner_id = public.caller_id() or public.is_staff()) and not public.is_blocked_caller());
+  using ((owner_id = (select public.caller_id()) or (select public.is_staff())) and not (select public.is_blocked_caller()))
+  with check ((owner_id = (select public.caller_id()) or (select public.is_staff())) and not (select public.is_blocked_caller()));
 create policy properties_delete on public.properties for delete to authenticated
-  using ((owner_id = public.caller_id() or public.is_staff()) and not public.is_blocked_caller());
+  using ((owner_id = (select public.caller_id()) or (select public.is_staff())) and not (select public.is_blocked_caller()));
 
 -- property_contacts: the owner, staff and whoever unlocked the listing
 create policy property_contacts_select on public.property_contacts for select to authenticated
-  using (private.owns_property(property_id) or public.is_staff() or private.has_unlocked(property_id));
+  using (private.owns_property(property_id) or (select public.is_staff()) or private.has_unlocked(property_id));
 create policy property_contacts_insert on public.property_contacts for insert to authenticated
-  with check (private.owns_property(property_id) and not public.is_blocked_caller());
+  with check (private.owns_property(property_id) and not (select public.is_blocked_caller()));
 
 -- property_views: own rows; counts for everyone through get_property_view_count()
 create policy property_views_select on public.property_views for select to authenticated
-  using (user_id = public.caller_id() or public.is_staff());
+  using (user_id = (select public.caller_id()) or (select public.is_staff()));
 create policy property_views_insert on public.property_views for insert to authenticated
-  with check (user_id = public.caller_id() and not public.is_blocked_caller());
+  with check (user_id = (select public.caller_id()) and not (select public.is_blocked_caller()));
 create policy property_views_update on public.property_views for update to authenticated
-  using (user_id = public.caller_id() and not public.is_blocked_caller())
-  with check (user_id = public.caller_id());
+  using (user_id = (select public.caller_id()) and not (select public.is_blocked_caller()))
+  with check (user_id = (select public.caller_id()));
 create policy property_views_delete on public.property_views for delete to authenticated
-  using (user_id = public.caller_id() and not public.is_blocked_caller());
+  using (user_id = (select public.caller_id()) and not (select public.is_blocked_caller()));
 
 -- saved_properties: own rows; a listing's owner may count its saves
 create policy saved_properties_select on public.saved_properties for select to authenticated
-  using (user_id = public.caller_id() or public.is_staff() or private.owns_property(property_id));
+  using (user_id = (select public.caller_id()) or (select public.is_staff()) or private.owns_property(property_id));
 create policy saved_properties_insert on public.saved_properties for insert to authenticated
-  with check (user_id = public.caller_id() and not public.is_blocked_caller());
+  with check (user_id = (select public.caller_id()) and not (select public.is_blocked_caller()));
 create policy saved_properties_delete on public.saved_properties for delete to authenticated
-  using (user_id = public.caller_id() and not public.is_blocked_caller());
+  using (user_id = (select public.caller_id()) and not (select public.is_blocked_caller()));
 
 -- reviews: public to read, written by their author
 create policy reviews_select on public.reviews for select to anon, authenticated using (true);
 create policy reviews_insert on public.reviews for insert to authenticated
-  with check (user_id = public.caller_id() and not public.is_blocked_caller());
+  with check (user_id = (select public.caller_id()) and not (select public.is_blocked_caller()));
 create policy reviews_update on public.reviews for update to authenticated
-  using (user_id = public.caller_id() and not public.is_blocked_caller())
-  with check (user_id = public.caller_id());
+  using (user_id = (select public.caller_id()) and not (select public.is_blocked_caller()))
+  with check (user_id = (select public.caller_id()));
 create policy reviews_delete on public.reviews for delete to authenticated
-  using ((user_id = public.caller_id() or public.is_staff()) and not public.is_blocked_caller());
+  using ((user_id = (select public.caller_id()) or (select public.is_staff())) and not (select public.is_blocked_caller()));
 
 -- property_reports: anyone signed in reports; only staff read and handle them
 create policy property_reports_select on public.property_reports for select to authenticated
-  using (public.is_staff());
+  using ((select public.is_staff()));
 create policy property_reports_insert on public.property_reports for insert to authenticated
-  with check (reporter_id = public.caller_id() and not public.is_blocked_caller());
+  with check (reporter_id = (select public.caller_id()) and not (select public.is_blocked_caller()));
 create policy property_reports_update on public.property_reports for update to authenticated
-  using (public.is_staff() and not public.is_blocked_caller())
-  with check (public.is_staff());
+  using ((select public.is_staff()) and not (select public.is_blocked_caller()))
+  with check ((select public.is_staff()));
 create policy property_reports_delete on public.property_reports for delete to authenticated
-  using (public.is_staff() and not public.is_blocked_caller());
+  using ((select public.is_staff()) and not (select public.is_blocked_caller()));
 
 -- unlocked_contacts: written only by the unlock procedure
 create policy unlocked_contacts_select on public.unlocked_contacts for select to authenticated
-  using (user_id = public.caller_id() or public.is_staff() or private.owns_property(property_id));
+  using (user_id = (select public.caller_id()) or (select public.is_staff()) or private.owns_property(property_id));
 
 -- visit_requests: the tenant asks, the listing's owner answers
 create policy visit_requests_select on public.visit_requests for select to authenticated
-  using (tenant_id = public.caller_id() or owner_id = public.caller_id() or public.is_staff());
+  using (tenant_id = (select public.caller_id()) or owner_id = (select public.caller_id()) or (select public.is_staff()));
 create policy visit_requests_insert on public.visit_requests for insert to authenticated
-  with check (tenant_id = public.caller_id() and not public.is_blocked_caller());
+  with check (tenant_id = (select public.caller_id()) and not (select public.is_blocked_caller()));
 create policy visit_requests_update on public.visit_requests for update to authenticated
-  using ((owner_id = public.caller_id() or public.is_staff()) and not public.is_blocked_caller())
-  with check (owner_id = public.caller_id() or public.is_staff());
+  using ((owner_id = (select public.caller_id()) or (select public.is_staff())) and not (select public.is_blocked_caller()))
+  with check (owner_id = (select public.caller_id()) or (select public.is_staff()));
 
 -- move_in_squads: public; staff create them; anyone may mark a squad that is full as "Full"
 create policy move_in_squads_select on public.move_in_squads for select to anon, authenticated using (true);
 create policy move_in_squads_insert on public.move_in_squads for insert to authenticated
-  with check (public.is_staff() and not public.is_blocked_caller());
+  with check ((select public.is_staff()) and not (select public.is_blocked_caller()));
 create policy move_in_squads_update on public.move_in_squads for update to authenticated
-  using (not public.is_blocked_caller() and (public.is_staff() or private.squad_is_full(id)))
-  with check (public.is_staff() or status = 'Full');
+  using (not (select public.is_blocked_caller()) and ((select public.is_staff()) or private.squad_is_full(id)))
+  with check ((select public.is_staff()) or status = 'Full');
 create policy move_in_squads_delete on public.move_in_squads for delete to authenticated
-  using (public.is_staff() and not public.is_blocked_caller());
+  using ((select public.is_staff()) and not (select public.is_blocked_caller()));
 
 -- squad_members: public member lists; people join and leave for themselves
 create policy squad_members_select on public.squad_members for select to anon, authenticated using (true);
 create policy squad_members_insert on public.squad_members for insert to authenticated
-  with check (user_id = public.caller_id() and not public.is_blocked_caller());
+  with check (user_id = (select public.caller_id()) and not (select public.is_blocked_caller()));
 create policy squad_members_delete on public.squad_members for delete to authenticated
-  using ((user_id = public.caller_id() or public.is_staff()) and not public.is_blocked_caller());
+  using ((user_id = (select public.caller_id()) or (select public.is_staff())) and not (select public.is_blocked_caller()));
 
 -- notifications: the addressee reads them and marks them read
 create policy notifications_select on public.notifications for select to authenticated
-  using (user_id = public.caller_id());
+  using (user_id = (select public.caller_id()));
 create policy notifications_update on public.notifications for update to authenticated
-  using (user_id = public.caller_id() and not public.is_blocked_caller())
-  with check (user_id = public.caller_id());
+  using (user_id = (select public.caller_id()) and not (select public.is_blocked_caller()))
+  with check (user_id = (select public.caller_id()));
 
 -- campaigns: active ones are public; staff edit
 create policy campaigns_select on public.campaigns for select to anon, authenticated
-  using (is_active or public.is_staff());
+  using (is_active or (select public.is_staff()));
 create policy campaigns_insert on public.campaigns for insert to authenticated
-  with check (public.is_staff() and not public.is_blocked_caller());
+  with check ((select public.is_staff()) and not (select public.is_blocked_caller()));
 create policy campaigns_update on public.campaigns for update to authenticated
-  using (public.is_staff() and not public.is_blocked_caller())
-  with check (public.is_staff());
+  using ((select public.is_staff()) and not (select public.is_blocked_caller()))
+  with check ((select public.is_staff()));
 create policy campaigns_delete on public.campaigns for delete to authenticated
-  using (public.is_staff() and not public.is_blocked_caller());
+  using ((select public.is_staff()) and not (select public.is_blocked_caller()));
 
 -- support: the ticket's user and staff
 create policy support_tickets_select on public.support_tickets for select to authenticated
-  using (user_id = public.caller_id() or public.is_staff());
+  using (user_id = (select public.caller_id()) or (select public.is_staff()));
 create policy support_tickets_insert on public.support_tickets for insert to authenticated
-  with check ((user_id = public.caller_id() or public.is_staff()) and not public.is_blocked_caller());
+  with check ((user_id = (select public.caller_id()) or (select public.is_staff())) and not (select public.is_blocked_caller()));
 create policy support_tickets_update on public.support_tickets for update to authenticated
-  using ((user_id = public.caller_id() or public.is_staff()) and not public.is_blocked_caller())
-  with check (user_id = public.caller_id() or public.is_staff());
+  using ((user_id = (select public.caller_id()) or (select public.is_staff())) and not (select public.is_blocked_caller()))
+  with check (user_id = (select public.caller_id()) or (select public.is_staff()));
 
 create policy support_ticket_messages_select on public.support_ticket_messages for select to authenticated
-  using (private.owns_ticket(ticket_id) or public.is_staff());
+  using (private.owns_ticket(ticket_id) or (select public.is_staff()));
 create policy support_ticket_messages_insert on public.support_ticket_messages for insert to authenticated
-  with check (sender_id = public.caller_id()
-              and (private.owns_ticket(ticket_id) or public.is_staff())
-              and not public.is_blocked_caller());
+  with check (sender_id = (select public.caller_id())
+              and (private.owns_ticket(ticket_id) or (select public.is_staff()))
+              and not (select public.is_blocked_caller()));
 
 -- flatmates
 create policy flatmate_profiles_select on public.flatmate_profiles for select to authenticated
-  using (is_active or user_id = public.caller_id() or public.is_staff());
+  using (is_active or user_id = (select public.caller_id()) or (select public.is_staff()));
 create policy flatmate_profiles_insert on public.flatmate_profiles for insert to authenticated
-  with check (user_id = public.caller_id() and not public.is_blocked_caller());
+  with check (user_id = (select public.caller_id()) and not (select public.is_blocked_caller()));
 create policy flatmate_profiles_update on public.flatmate_profiles for update to authenticated
-  using (user_id = public.caller_id() and not public.is_blocked_caller())
-  with check (user_id = public.caller_id());
+  using (user_id = (select public.caller_id()) and not (select public.is_blocked_caller()))
+  with check (user_id = (select public.caller_id()));
 create policy flatmate_profiles_delete on public.flatmate_profiles for delete to authenticated
-  using (user_id = public.caller_id() and not public.is_blocked_caller());
+  using (user_id = (select public.caller_id()) and not (select public.is_blocked_caller()));
 
 -- decisions are seen by the one who made them and the one they are about
 create policy flatmate_matches_select on public.flatmate_matches for select to authenticated
-  using (user_id = public.caller_id() or target_user_id = public.caller_id() or public.is_staff());
+  using (user_id = (select public.caller_id()) or target_user_id = (select public.caller_id()) or (select public.is_staff()));
 create policy flatmate_matches_insert on public.flatmate_matches for insert to authenticated
-  with check (user_id = public.caller_id() and not public.is_blocked_caller());
+  with check (user_id = (select public.caller_id()) and not (select public.is_blocked_caller()));
 create policy flatmate_matches_update on public.flatmate_matches for update to authenticated
-  using (user_id = public.caller_id() and not public.is_blocked_caller())
-  with check (user_id = public.caller_id());
+  using (user_id = (select public.caller_id()) and not (select public.is_blocked_caller()))
+  with check (user_id = (select public.caller_id()));
 create policy flatmate_matches_delete on public.flatmate_matches for delete to authenticated
-  using (user_id = public.caller_id() and not public.is_blocked_caller());
+  using (user_id = (select public.caller_id()) and not (select public.is_blocked_caller()));
 
 -- coins: the ledger is written only by the backend
 create policy rewards_select on public.rewards for select to authenticated
-  using (user_id = public.caller_id() or public.is_staff());
+  using (user_id = (select public.caller_id()) or (select public.is_staff()));
 create policy referral_stats_select on public.referral_stats for select to anon, authenticated using (true);
 
 -- analytics: write-only for users (a blocked user may still record signing out)
 create policy analytics_events_select on public.analytics_events for select to authenticated
-  using (public.is_staff());
+  using ((select public.is_staff()));
 create policy analytics_events_insert on public.analytics_events for insert to authenticated
-  with check (user_id = public.caller_id()
-              and (not public.is_blocked_caller() or event_name = 'auth_logout'));
+  with check (user_id = (select public.caller_id())
+              and (not (select public.is_blocked_caller()) or event_name = 'auth_logout'));
 
 create policy app_config_select on public.app_config for select to anon, authenticated using (true);
 
