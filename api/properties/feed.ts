@@ -242,7 +242,8 @@ export async function getFeaturedProperties(): Promise<Property[]> {
       .from('properties')
       .select(LISTING_SELECT)
       .eq('status', 'Active')
-      .order('avg_rating', { ascending: false })
+      // Unrated listings are not "featured": they come after every rated one.
+      .order('avg_rating', { ascending: false, nullsFirst: false })
       .limit(4);
     if (error) throw error;
     return (data ?? []) as unknown as Property[];

@@ -1,6 +1,6 @@
 import { LANDMARKS } from '../../../api/distance';
 import type { Property } from '../../../api/types';
-import { type Actor, eventsOf, insertListing, marker, mockAlerts, signedOut, signIn } from './harness';
+import { type Actor, eventsOf, insertListing, marker, mockAlerts, signedOut, signIn, sql } from './harness';
 
 const hoursAgo = (h: number) => new Date(Date.now() - h * 3600_000).toISOString();
 const inHours = (h: number) => new Date(Date.now() + h * 3600_000).toISOString();
@@ -111,8 +111,10 @@ describe('other reads', () => {
     const rows = await tenant.api.properties.getFeaturedProperties();
     expect(rows.length).toBeLessThanOrEqual(4);
     expect(rows.every((r) => r.status === 'Active')).toBe(true);
-    const rated = rows.filter((r) => r.avg_rating !== null).map((r) => Number(r.avg_rating));
-    expect(rated).toEqual([...rated].sort((a, b) => b - a));
+    const ratings = rows.map((r) => (r.avg_rating === null ? -1 : Number(r.avg_rating)));
+    expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
+    const [{ best }] = await sql<{ best: string | null }>("select max(avg_rating) as best from public.properties where status = 'Active'");
+    if (best !== null) expect(ratings[0]).toBe(Number(best));
   });
 
   test('leaving soon: active listings whose tenant leaves', async () => {
