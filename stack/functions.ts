@@ -10,12 +10,14 @@ import { BodyTooLarge, readBody, sendJson } from './http.ts';
 type Handler = (req: Request) => Response | Promise<Response>;
 
 const NAME = /^[a-z0-9-]+$/;
+// Another folder only for trying handlers by hand or in the stack's own tests.
+const FUNCTIONS_DIR = process.env.STACK_FUNCTIONS_DIR ? path.resolve(process.env.STACK_FUNCTIONS_DIR) : path.join(ROOT, 'supabase', 'functions');
 const MAX_BODY = 12 * 1024 * 1024;
 const loaded = new Map<string, Promise<Handler>>();
 
 function handlerPath(name: string): string | null {
   if (!NAME.test(name)) return null;
-  const file = path.join(ROOT, 'supabase', 'functions', name, 'handler.ts');
+  const file = path.join(FUNCTIONS_DIR, name, 'handler.ts');
   return existsSync(file) ? file : null;
 }
 

@@ -1,5 +1,5 @@
 import { ChildProcess, spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import pg from 'pg';
@@ -9,6 +9,23 @@ const ROOT = path.resolve(__dirname, '..', '..', '..');
 const PORT = Number(process.env.TEST_STACK_PORT ?? 55321) + 20;
 const DATA_DIR = path.join(ROOT, '.local', `test-lifecycle-${PORT}`);
 const STACK_JSON = path.join(DATA_DIR, 'stack.json');
+const FUNCTIONS_DIR = path.join(ROOT, '.local', `test-lifecycle-${PORT}-functions`);
+
+// Handlers of this stack: one that echoes what it was given, one that throws.
+const HANDLERS: Record<string, string> = {
+  echo: `export default async (req: Request): Promise<Response> => {
+  const body = await req.text();
+  return new Response(JSON.stringify({ method: req.method, body, header: req.headers.get('x-test'), url: process.env.SUPABASE_URL, hasService: !!process.env.SUPABASE_SERVICE_ROLE_KEY }), {
+    status: 201,
+    headers: { 'content-type': 'application/json', 'access-control-allow-origin': 'https://elsewhere.example' },
+  });
+};
+`,
+  boom: `export default async (): Promise<Response> => {
+  throw new Error('internal detail /secret/path');
+};
+`,
+};
 
 interface Run {
   child: ChildProcess;
@@ -19,7 +36,7 @@ interface Run {
 function launch(args: string[]): Run {
   const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'backend.mjs'), ...args], {
     cwd: ROOT,
-    env: { ...process.env, STACK_PORT: String(PORT), STACK_DATA_DIR: DATA_DIR },
+    env: { ...process.env, STACK_PORT: String(PORT), STACK_DATA_DIR: DATA_DIR, STACK_FUNCTIONS_DIR: FUNCTIONS_DIR },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let err = '';
@@ -62,6 +79,13 @@ async function query<T extends pg.QueryResultRow>(config: pg.ClientConfig, text:
 
 let current: Run | null = null;
 
+beforeAll(() => {
+  for (const [name, source] of Object.entries(HANDLERS)) {
+    mkdirSync(path.join(FUNCTIONS_DIR, name), { recursive: true });
+    writeFileSync(path.join(FUNCTIONS_DIR, name, 'handler.ts'), source);
+  }
+});
+
 afterAll(async () => {
   if (current && current.child.exitCode === null) {
     current.child.kill('SIGTERM');
@@ -95,6 +119,23 @@ describe('stack lifecycle', () => {
     expect(again.anonKey).toBe(info.anonKey);
     expect(await query(again.pg, 'select id from public.lifecycle_keep')).toEqual([{ id: 7 }]);
     expect(await query(again.pg, 'select name, applied_at from stack_internal.migrations order by name')).toEqual(before);
+    current.child.kill('SIGTERM');
+    expect(await current.exit).toBe(0);
+  });
+
+  test('edge functions get the request and the stack settings; a failing one answers 500 without its details', async () => {
+    current = launch([]);
+    const info = await ready(current);
+    const echo = await fetch(`${info.url}/functions/v1/echo`, { method: 'POST', headers: { 'x-test': 'yes', 'content-type': 'text/plain' }, body: 'payload' });
+    expect(echo.status).toBe(201);
+    expect(echo.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await echo.json()).toEqual({ method: 'POST', body: 'payload', header: 'yes', url: info.url, hasService: true });
+
+    const boom = await fetch(`${info.url}/functions/v1/boom`, { method: 'POST', body: '{}' });
+    expect(boom.status).toBe(500);
+    const text = await boom.text();
+    expect(JSON.parse(text)).toHaveProperty('error');
+    expect(text).not.toMatch(/secret|handler\.ts|at /);
     current.child.kill('SIGTERM');
     expect(await current.exit).toBe(0);
   });
