@@ -88,7 +88,11 @@ export interface SingleUploadOutcome {
   error: string;
 }
 
-export type { RentSuggestion, VerificationAction, VerificationResult } from '../supabase/functions/_shared/listing-rules';
+export type {
+  RentSuggestion,
+  VerificationAction,
+  VerificationResult,
+} from '../supabase/functions/_shared/listing-rules';
 export interface ListingSubmission {
   owner_id: string;
   title: string;

@@ -55,7 +55,13 @@ try {
   }
   console.log(`Bench stack up on port ${port}.`);
   code = await run(
-    ['--require', path.join(root, 'scripts', 'bench', 'preload.cjs'), '--import', 'tsx', path.join(root, 'scripts', 'bench', 'run.ts')],
+    [
+      '--require',
+      path.join(root, 'scripts', 'bench', 'preload.cjs'),
+      '--import',
+      'tsx',
+      path.join(root, 'scripts', 'bench', 'run.ts'),
+    ],
     { ...process.env, NESTORVIA_STACK_JSON: stackJson },
   );
 } catch (error) {

@@ -39,7 +39,14 @@ describe('getCommuteScores', () => {
   test('a position on a landmark puts it first at 0 km, 5 minutes, green', () => {
     const pgimer = LANDMARKS.find((l) => l.name === 'PGIMER')!;
     const [first] = getCommuteScores(pgimer.lat, pgimer.lng);
-    expect(first).toEqual({ name: 'PGIMER', icon: '🏥', type: 'hospital', distanceKm: 0, estimatedMinutes: 5, color: '#10B981' });
+    expect(first).toEqual({
+      name: 'PGIMER',
+      icon: '🏥',
+      type: 'hospital',
+      distanceKm: 0,
+      estimatedMinutes: 5,
+      color: '#10B981',
+    });
   });
 
   test('answers nearest first with rounded distances', () => {

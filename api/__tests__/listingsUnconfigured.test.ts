@@ -50,28 +50,52 @@ describe('listing service fallbacks', () => {
     ['getExpiringSoonProperties', () => listings.getExpiringSoonProperties(), []],
     ['getExpiredProperties', () => listings.getExpiredProperties('user_unit'), []],
     ['renewListing', () => listings.renewListing('p1'), false],
-    ['toggleUrgentTag', () => listings.toggleUrgentTag('p1'), { success: false, isUrgent: false, message: 'Database not configured' }],
+    [
+      'toggleUrgentTag',
+      () => listings.toggleUrgentTag('p1'),
+      { success: false, isUrgent: false, message: 'Database not configured' },
+    ],
     ['getSavedProperties', () => listings.getSavedProperties('user_unit'), []],
     ['toggleSaveProperty', () => listings.toggleSaveProperty('user_unit', 'p1'), { saved: false }],
     ['isPropertySaved', () => listings.isPropertySaved('user_unit', 'p1'), false],
     ['getPropertyReviews', () => listings.getPropertyReviews('p1'), []],
     ['getUserReviewCount', () => listings.getUserReviewCount('user_unit'), 0],
-    ['submitReview', () => listings.submitReview({ user_id: 'user_unit', property_id: 'p1', comment: 'ok' }), false],
+    [
+      'submitReview',
+      () => listings.submitReview({ user_id: 'user_unit', property_id: 'p1', comment: 'ok' }),
+      false,
+    ],
     ['reportProperty', () => listings.reportProperty('p1', 'Fake/Spam'), false],
     ['checkContactUnlocked', () => listings.checkContactUnlocked('p1'), false],
-    ['unlockPropertyContact', () => listings.unlockPropertyContact('p1'), { success: false, message: 'Database not configured' }],
+    [
+      'unlockPropertyContact',
+      () => listings.unlockPropertyContact('p1'),
+      { success: false, message: 'Database not configured' },
+    ],
     ['recordWhatsAppClick', () => listings.recordWhatsAppClick('p1'), false],
     ['getPropertyAnalytics', () => listings.getPropertyAnalytics('p1'), null],
     ['getPropertyContactNumber', () => listings.getPropertyContactNumber('p1'), null],
-    ['deleteMyAccount', () => listings.deleteMyAccount(), { success: false, message: 'Database not configured' }],
+    [
+      'deleteMyAccount',
+      () => listings.deleteMyAccount(),
+      { success: false, message: 'Database not configured' },
+    ],
     ['getPropertyViewCount', () => listings.getPropertyViewCount('p1'), 0],
   ])('%s', async (_name, call, expected) => {
     expect(await call()).toEqual(expected);
   });
 
   test.each<[string, () => Promise<unknown>, string]>([
-    ['submitProperty', () => listings.submitProperty({} as never), 'Supabase is not configured. Cannot submit property.'],
-    ['getPendingProperties', () => listings.getPendingProperties(), 'Supabase is not configured. Cannot fetch pending properties.'],
+    [
+      'submitProperty',
+      () => listings.submitProperty({} as never),
+      'Supabase is not configured. Cannot submit property.',
+    ],
+    [
+      'getPendingProperties',
+      () => listings.getPendingProperties(),
+      'Supabase is not configured. Cannot fetch pending properties.',
+    ],
   ])('%s refuses with its message', async (_name, call, message) => {
     await expect(call()).rejects.toThrow(message);
   });
@@ -113,7 +137,10 @@ describe('profile service fallbacks', () => {
 
   test('updateUserProfile says the backend is missing before anything else', async () => {
     setCurrentUserId(null);
-    expect(await updateUserProfile({ full_name: 'Asha' })).toEqual({ success: false, message: 'Supabase not configured' });
+    expect(await updateUserProfile({ full_name: 'Asha' })).toEqual({
+      success: false,
+      message: 'Supabase not configured',
+    });
   });
 
   test('uploadAvatar answers null without an alert', async () => {

@@ -7,32 +7,75 @@ const pgimer = LANDMARKS.find((l) => l.name === 'PGIMER')!;
 
 function listing(changes: Partial<Property> = {}): Property {
   return {
-    id: 'p1', owner_id: 'user_owner', title: 'Room', description: 'A room', category: 'Room', rent_amount: 10000,
-    deposit_amount: 0, furnishing: 'unfurnished', electricity_included: false, address: 'Sector 70, Mohali',
-    latitude: campus.lat, longitude: campus.lng, facilities: [], gender_preference: 'Any', availability_date: null,
-    is_leaving_soon: false, leaving_tenant_id: null, image_urls: [], tags: [], lister_type: 'Owner', status: 'Active',
-    verification_score: 90, avg_rating: null, review_count: 0, boosted_until: null, expires_at: null, renewal_count: 0,
-    last_renewed_at: null, whatsapp_clicks: 0, created_at: '2027-01-01T00:00:00Z', ...changes,
+    id: 'p1',
+    owner_id: 'user_owner',
+    title: 'Room',
+    description: 'A room',
+    category: 'Room',
+    rent_amount: 10000,
+    deposit_amount: 0,
+    furnishing: 'unfurnished',
+    electricity_included: false,
+    address: 'Sector 70, Mohali',
+    latitude: campus.lat,
+    longitude: campus.lng,
+    facilities: [],
+    gender_preference: 'Any',
+    availability_date: null,
+    is_leaving_soon: false,
+    leaving_tenant_id: null,
+    image_urls: [],
+    tags: [],
+    lister_type: 'Owner',
+    status: 'Active',
+    verification_score: 90,
+    avg_rating: null,
+    review_count: 0,
+    boosted_until: null,
+    expires_at: null,
+    renewal_count: 0,
+    last_renewed_at: null,
+    whatsapp_clicks: 0,
+    created_at: '2027-01-01T00:00:00Z',
+    ...changes,
   };
 }
 
 function user(changes: Partial<UserProfile> = {}): UserProfile {
   return {
-    id: 'user_1', full_name: 'Asha', phone: '', avatar_url: null, reward_coins: 0, referral_code: 'ABCDEFGH',
-    referred_by: null, role: 'user', is_verified: false, created_at: '2027-01-01T00:00:00Z',
-    preferences: { gender: 'Any', minBudget: '', maxBudget: '10000' }, college: '', ...changes,
+    id: 'user_1',
+    full_name: 'Asha',
+    phone: '',
+    avatar_url: null,
+    reward_coins: 0,
+    referral_code: 'ABCDEFGH',
+    referred_by: null,
+    role: 'user',
+    is_verified: false,
+    created_at: '2027-01-01T00:00:00Z',
+    preferences: { gender: 'Any', minBudget: '', maxBudget: '10000' },
+    college: '',
+    ...changes,
   };
 }
 
 describe('calculatePropertyMatchScore', () => {
   test('without a user it answers the invitation to sign in', () => {
-    expect(calculatePropertyMatchScore(listing(), null)).toEqual({ score: 70, reasons: ['Sign in to see personalized match score!'] });
+    expect(calculatePropertyMatchScore(listing(), null)).toEqual({
+      score: 70,
+      reasons: ['Sign in to see personalized match score!'],
+    });
   });
 
   test('a listing on campus that fits the budget scores 95', () => {
     expect(calculatePropertyMatchScore(listing(), user())).toEqual({
       score: 95,
-      reasons: ['Fits your budget perfectly.', 'Close to Halvoric University campus.', 'Open to all genders.', 'Fully verified property listing.'],
+      reasons: [
+        'Fits your budget perfectly.',
+        'Close to Halvoric University campus.',
+        'Open to all genders.',
+        'Fully verified property listing.',
+      ],
     });
   });
 
@@ -42,11 +85,20 @@ describe('calculatePropertyMatchScore', () => {
     ['exactly 10% over', 11000, { maxBudget: '10000' }, 25, 'Slightly over your budget (less than 10%).'],
     ['20% over', 12000, { maxBudget: '10000' }, 12, 'Moderately over your budget.'],
     ['40% over', 14000, { maxBudget: '10000' }, 0, 'Exceeds your budget range.'],
-    ['below the minimum', 5000, { minBudget: '6000', maxBudget: '10000' }, 35, 'Cheaper than minimum budget.'],
+    [
+      'below the minimum',
+      5000,
+      { minBudget: '6000', maxBudget: '10000' },
+      35,
+      'Cheaper than minimum budget.',
+    ],
     ['no maximum', 50000, { maxBudget: '' }, 30, 'Budget preferences not fully set.'],
     ['a maximum that is not a number', 5000, { maxBudget: 'lots' }, 30, 'Budget preferences not fully set.'],
   ])('budget: %s', (_name, rent, prefs, points, reason) => {
-    const result = calculatePropertyMatchScore(listing({ rent_amount: rent }), user({ preferences: { gender: 'Any', ...prefs } }));
+    const result = calculatePropertyMatchScore(
+      listing({ rent_amount: rent }),
+      user({ preferences: { gender: 'Any', ...prefs } }),
+    );
     expect(result.reasons[0]).toBe(reason);
     expect(result.score).toBe(points + 25 + 20 + 10);
   });
@@ -54,11 +106,41 @@ describe('calculatePropertyMatchScore', () => {
   test.each<[string, Partial<Property>, string, number, string | null]>([
     ['on the named landmark', {}, 'Halvoric University', 30, 'Very close to Halvoric University.'],
     ['a part of a landmark name', {}, 'halvoric', 30, 'Very close to halvoric.'],
-    ['a landmark name inside the college', {}, 'Students of PGIMER hostel', 0, 'Far from Students of PGIMER hostel (30 km).'],
-    ['5.6 km from the landmark', { latitude: pgimer.lat + 0.05, longitude: pgimer.lng }, 'PGIMER', 10, 'Commute to PGIMER is around 5.6 km.'],
-    ['3 km from the landmark', { latitude: pgimer.lat + 0.027, longitude: pgimer.lng }, 'PGIMER', 20, 'Under 4 km from PGIMER.'],
-    ['named in the address', { address: 'Near Zenith College, Kharar' }, 'Zenith College', 20, 'Under 4 km from Zenith College.'],
-    ['named in the description', { description: 'Walk to zenith college gate' }, 'Zenith College', 20, 'Under 4 km from Zenith College.'],
+    [
+      'a landmark name inside the college',
+      {},
+      'Students of PGIMER hostel',
+      0,
+      'Far from Students of PGIMER hostel (30 km).',
+    ],
+    [
+      '5.6 km from the landmark',
+      { latitude: pgimer.lat + 0.05, longitude: pgimer.lng },
+      'PGIMER',
+      10,
+      'Commute to PGIMER is around 5.6 km.',
+    ],
+    [
+      '3 km from the landmark',
+      { latitude: pgimer.lat + 0.027, longitude: pgimer.lng },
+      'PGIMER',
+      20,
+      'Under 4 km from PGIMER.',
+    ],
+    [
+      'named in the address',
+      { address: 'Near Zenith College, Kharar' },
+      'Zenith College',
+      20,
+      'Under 4 km from Zenith College.',
+    ],
+    [
+      'named in the description',
+      { description: 'Walk to zenith college gate' },
+      'Zenith College',
+      20,
+      'Under 4 km from Zenith College.',
+    ],
     ['nowhere to be found', {}, 'Zenith College', 15, 'Zenith College mapping not found.'],
     ['no college, 20 km from campus', { latitude: campus.lat + 0.18 }, '', 15, null],
   ])('place: %s', (_name, changes, college, points, reason) => {

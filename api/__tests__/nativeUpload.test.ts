@@ -16,7 +16,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const fileInfo = (size?: number) => ({ exists: true, size, uri: 'file:///p', isDirectory: false, modificationTime: 0 }) as never;
+const fileInfo = (size?: number) =>
+  ({ exists: true, size, uri: 'file:///p', isDirectory: false, modificationTime: 0 }) as never;
 
 describe('reading a photo on the phone', () => {
   test('a file too large by its size is refused before its bytes are read, and not retried', async () => {

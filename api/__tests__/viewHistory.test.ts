@@ -15,7 +15,12 @@ describe('the local view list', () => {
     ['a new id goes first', ['b', 'c'], 'a', ['a', 'b', 'c']],
     ['a repeat moves to the front', ['b', 'a', 'c'], 'a', ['a', 'b', 'c']],
     ['repeats are all removed', ['a', 'b', 'a'], 'a', ['a', 'b']],
-    ['the 21st id pushes the oldest out', Array.from({ length: 20 }, (_, i) => `p${i}`), 'new', ['new', ...Array.from({ length: 19 }, (_, i) => `p${i}`)]],
+    [
+      'the 21st id pushes the oldest out',
+      Array.from({ length: 20 }, (_, i) => `p${i}`),
+      'new',
+      ['new', ...Array.from({ length: 19 }, (_, i) => `p${i}`)],
+    ],
   ])('%s', (_name, before, id, after) => {
     expect(pushViewHistory(before, id)).toEqual(after);
   });

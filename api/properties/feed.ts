@@ -54,7 +54,8 @@ function matchContext(user: UserProfile): MatchContext {
   const college = typeof user.college === 'string' ? user.college : '';
   const lowered = college.toLowerCase();
   return {
-    preferredGender: typeof preferences.gender === 'string' && preferences.gender ? preferences.gender : 'Any',
+    preferredGender:
+      typeof preferences.gender === 'string' && preferences.gender ? preferences.gender : 'Any',
     minBudget: budgetNumber(preferences.minBudget),
     maxBudget: budgetNumber(preferences.maxBudget),
     college,
@@ -67,7 +68,10 @@ function matchContext(user: UserProfile): MatchContext {
   };
 }
 
-export function calculatePropertyMatchScore(property: Property, user: UserProfile | null | undefined): MatchResult {
+export function calculatePropertyMatchScore(
+  property: Property,
+  user: UserProfile | null | undefined,
+): MatchResult {
   if (!user) return { score: 70, reasons: ['Sign in to see personalized match score!'] };
   return scoreWithContext(property, matchContext(user));
 }
@@ -199,7 +203,12 @@ export async function getProperties(filters: PropertyFilters = {}): Promise<Prop
     else query = query.order('created_at', { ascending: false });
 
     // The profile read does not depend on the listings, so it travels alongside the feed query.
-    const profile = getCurrentUserId() ? getCurrentUser().then((user) => ({ user }), (error: unknown) => ({ error })) : null;
+    const profile = getCurrentUserId()
+      ? getCurrentUser().then(
+          (user) => ({ user }),
+          (error: unknown) => ({ error }),
+        )
+      : null;
     const { data, error } = await query;
     if (error) throw error;
     let rows = (data ?? []) as unknown as Property[];

@@ -53,7 +53,9 @@ export async function toggleSaveProperty(userId: string, propertyId: string): Pr
       trackEvent('listing_unsaved', { property_id: propertyId });
       return { saved: false };
     }
-    const { error } = await supabase.from('saved_properties').insert({ user_id: userId, property_id: propertyId });
+    const { error } = await supabase
+      .from('saved_properties')
+      .insert({ user_id: userId, property_id: propertyId });
     if (error) {
       logger.error('[Nestorvia] Toggle save failed:', error);
       return { saved: false };
@@ -159,7 +161,10 @@ export async function checkContactUnlocked(propertyId: string): Promise<boolean>
   }
 }
 
-export async function unlockPropertyContact(propertyId: string, cost = CONTACT_UNLOCK_COST): Promise<UnlockResult> {
+export async function unlockPropertyContact(
+  propertyId: string,
+  cost = CONTACT_UNLOCK_COST,
+): Promise<UnlockResult> {
   if (!isSupabaseConfigured()) return { success: false, message: 'Database not configured' };
   const userId = getCurrentUserId();
   if (!userId) return { success: false, message: 'Not logged in' };
@@ -251,14 +256,17 @@ export async function getPropertyAnalytics(propertyId: string): Promise<Property
 export async function deleteMyAccount(): Promise<DeleteAccountResult> {
   if (!isSupabaseConfigured()) return { success: false, message: 'Database not configured' };
   try {
-    const { data, error } = await supabase.functions.invoke<{ success?: boolean; message?: string; error?: string }>(
-      'delete-user-account',
-    );
+    const { data, error } = await supabase.functions.invoke<{
+      success?: boolean;
+      message?: string;
+      error?: string;
+    }>('delete-user-account');
     if (error) {
       logger.error('[Nestorvia] deleteMyAccount Edge Function error:', error);
       return { success: false, message: (await functionErrorMessage(error)) || 'Failed to delete account.' };
     }
-    if (data?.success === true) return { success: true, message: data.message || 'Account deleted successfully.' };
+    if (data?.success === true)
+      return { success: true, message: data.message || 'Account deleted successfully.' };
     return { success: false, message: data?.error || 'Failed to delete account.' };
   } catch (error) {
     logger.error('[Nestorvia] deleteMyAccount error:', error);

@@ -34,7 +34,11 @@ async function callManageProperty(
   const callerId = getCurrentUserId();
   if (!callerId) return false;
   try {
-    const params: Record<string, unknown> = { p_caller_id: callerId, p_property_id: propertyId, p_action: action };
+    const params: Record<string, unknown> = {
+      p_caller_id: callerId,
+      p_property_id: propertyId,
+      p_action: action,
+    };
     if (payload !== undefined) params.p_payload = payload;
     const { data, error } = await supabase.rpc('manage_property', params);
     if (error) {
@@ -54,7 +58,8 @@ async function callManageProperty(
 }
 
 export async function getPendingProperties(): Promise<Property[]> {
-  if (!isSupabaseConfigured()) throw new Error('Supabase is not configured. Cannot fetch pending properties.');
+  if (!isSupabaseConfigured())
+    throw new Error('Supabase is not configured. Cannot fetch pending properties.');
   const { data, error } = await supabase
     .from('properties')
     .select(LISTING_SELECT)
@@ -70,7 +75,9 @@ export async function approveProperty(propertyId: string): Promise<boolean> {
   try {
     const before = await getPropertyById(propertyId);
     const wasActive = before?.status === 'Active';
-    const approved = await callManageProperty('approveProperty', propertyId, 'update_status', { status: 'Active' });
+    const approved = await callManageProperty('approveProperty', propertyId, 'update_status', {
+      status: 'Active',
+    });
     if (!approved) return false;
     if (!wasActive) {
       const listing = await getPropertyById(propertyId);
@@ -144,7 +151,11 @@ export async function requestPropertyChanges(
   }
 }
 
-async function updateUserAsStaff(operation: string, userId: string, fields: Record<string, unknown>): Promise<boolean> {
+async function updateUserAsStaff(
+  operation: string,
+  userId: string,
+  fields: Record<string, unknown>,
+): Promise<boolean> {
   if (!isSupabaseConfigured()) return false;
   if (!(await requireAdminRole())) {
     logger.error(`[Nestorvia] ${operation}: caller is not admin`);
@@ -209,7 +220,10 @@ export async function dismissReport(reportId: string): Promise<boolean> {
       logger.error('[Nestorvia] dismissReport: caller is not admin');
       return false;
     }
-    const { error } = await supabase.from('property_reports').update({ status: 'dismissed' }).eq('id', reportId);
+    const { error } = await supabase
+      .from('property_reports')
+      .update({ status: 'dismissed' })
+      .eq('id', reportId);
     return !error;
   } catch (error) {
     logger.error('[Nestorvia] dismissReport error:', error);
@@ -258,7 +272,11 @@ export async function renewListing(propertyId: string): Promise<boolean> {
       .select('renewal_count')
       .eq('id', propertyId)
       .single();
-    if (!readError && listing && ((listing as { renewal_count?: number | null }).renewal_count ?? 0) >= MAX_RENEWALS) {
+    if (
+      !readError &&
+      listing &&
+      ((listing as { renewal_count?: number | null }).renewal_count ?? 0) >= MAX_RENEWALS
+    ) {
       logger.warn('[Nestorvia] Maximum renewal limit reached for listing:', propertyId);
       return false;
     }
@@ -308,7 +326,12 @@ export function adminToggleBoost(propertyId: string, boost: boolean): Promise<Bo
 }
 
 export function ownerBuyBoost(propertyId: string): Promise<BoostResult> {
-  return callBoost('owner_buy_boost', { p_property_id: propertyId }, '[Owner Boost Error]', '[Owner Boost API]');
+  return callBoost(
+    'owner_buy_boost',
+    { p_property_id: propertyId },
+    '[Owner Boost Error]',
+    '[Owner Boost API]',
+  );
 }
 
 /**
@@ -320,9 +343,17 @@ export async function toggleUrgentTag(propertyId: string): Promise<UrgentTagResu
   try {
     const { data, error } = await supabase.rpc('toggle_urgent_tag', { p_property_id: propertyId });
     if (error) throw error;
-    const answer = (data ?? {}) as { success?: boolean; is_urgent?: boolean; tags?: string[]; error?: string; message?: string };
-    if (answer.success === false) throw new Error(answer.error || answer.message || 'Failed to update urgent tag');
-    const isUrgent = typeof answer.is_urgent === 'boolean' ? answer.is_urgent : (answer.tags ?? []).includes('URGENT');
+    const answer = (data ?? {}) as {
+      success?: boolean;
+      is_urgent?: boolean;
+      tags?: string[];
+      error?: string;
+      message?: string;
+    };
+    if (answer.success === false)
+      throw new Error(answer.error || answer.message || 'Failed to update urgent tag');
+    const isUrgent =
+      typeof answer.is_urgent === 'boolean' ? answer.is_urgent : (answer.tags ?? []).includes('URGENT');
     return { success: true, isUrgent, message: isUrgent ? 'Marked as URGENT' : 'Urgent tag removed' };
   } catch (error) {
     logger.error('[Nestorvia] toggleUrgentTag error:', error);

@@ -10,7 +10,8 @@ const TITLE_LIMIT = 100;
 const DESCRIPTION_LIMIT = 3000;
 /** About 22 m north–south: two pins this close are the same building. */
 const DUPLICATE_RADIUS_DEG = 0.0002;
-export const DUPLICATE_REASON = 'Duplicate listing location detected for this owner. Sent to admin for manual review.';
+export const DUPLICATE_REASON =
+  'Duplicate listing location detected for this owner. Sent to admin for manual review.';
 
 export async function isDuplicateLocation(
   submission: Pick<ListingSubmission, 'owner_id' | 'category' | 'latitude' | 'longitude'>,
@@ -50,7 +51,9 @@ export async function submitProperty(submission: ListingSubmission): Promise<Sub
   const photos = submission.image_urls ?? [];
   const uploadResult = await uploadPropertyImages(photos, submission.owner_id);
   if (photos.length > 0 && uploadResult.totalUploaded === 0) {
-    throw new Error(`All ${uploadResult.totalAttempted} photo uploads failed:\n${uploadResult.errors.join('\n')}`);
+    throw new Error(
+      `All ${uploadResult.totalAttempted} photo uploads failed:\n${uploadResult.errors.join('\n')}`,
+    );
   }
 
   const title = (submission.title ?? '').trim().slice(0, TITLE_LIMIT);
@@ -117,12 +120,19 @@ export async function submitProperty(submission: ListingSubmission): Promise<Sub
   if (duplicate) verification = flagDuplicate(verification);
 
   try {
-    const { data, error } = await supabase.functions.invoke<{ verification?: VerificationResult }>('verify-listing', {
-      body: { property_id: property.id, title, description, category: submission.category },
-    });
+    const { data, error } = await supabase.functions.invoke<{ verification?: VerificationResult }>(
+      'verify-listing',
+      {
+        body: { property_id: property.id, title, description, category: submission.category },
+      },
+    );
     if (!error && data) {
       if (data.verification) verification = data.verification;
-      const { data: fresh } = await supabase.from('properties').select(LISTING_SELECT).eq('id', property.id).maybeSingle();
+      const { data: fresh } = await supabase
+        .from('properties')
+        .select(LISTING_SELECT)
+        .eq('id', property.id)
+        .maybeSingle();
       if (fresh) return { property: fresh as unknown as Property, verification, uploadResult };
     }
   } catch (error) {

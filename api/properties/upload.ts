@@ -35,7 +35,11 @@ function checkSize(bytes: number): void {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export async function uploadSingleImage(reference: string, tag: string, attempt = 1): Promise<SingleUploadOutcome> {
+export async function uploadSingleImage(
+  reference: string,
+  tag: string,
+  attempt = 1,
+): Promise<SingleUploadOutcome> {
   if (isStoredUrl(reference)) return { url: reference, error: '' };
   const prefix = `[Nestorvia:Upload] [${attempt}/${MAX_UPLOAD_ATTEMPTS}]`;
   const shortRef = reference.slice(0, 100);
@@ -66,10 +70,14 @@ export async function uploadSingleImage(reference: string, tag: string, attempt 
   }
 
   try {
-    const { data, error } = await supabase.functions.invoke<{ success?: boolean; url?: string; error?: string }>(
-      'upload-file',
-      { body, headers: { 'x-bucket-name': 'property-images', 'Content-Type': 'application/octet-stream' } },
-    );
+    const { data, error } = await supabase.functions.invoke<{
+      success?: boolean;
+      url?: string;
+      error?: string;
+    }>('upload-file', {
+      body,
+      headers: { 'x-bucket-name': 'property-images', 'Content-Type': 'application/octet-stream' },
+    });
     if (!error) {
       if (data?.success === true && data.url) {
         logger.log(`${prefix} ✅ Uploaded successfully: ${data.url}`);
@@ -102,7 +110,13 @@ export async function uploadSingleImage(reference: string, tag: string, attempt 
 
 export async function uploadPropertyImages(references: string[], tag: string): Promise<UploadResult> {
   const list = references ?? [];
-  const result: UploadResult = { urls: [], totalAttempted: list.length, totalUploaded: 0, totalFailed: 0, errors: [] };
+  const result: UploadResult = {
+    urls: [],
+    totalAttempted: list.length,
+    totalUploaded: 0,
+    totalFailed: 0,
+    errors: [],
+  };
   const fail = (index: number, error: string) => {
     result.totalFailed += 1;
     result.errors.push(`Photo ${index + 1}: ${error || 'Unknown error'}`);
@@ -126,7 +140,9 @@ export async function uploadPropertyImages(references: string[], tag: string): P
     return result;
   }
 
-  logger.log(`[Nestorvia:Upload] Starting upload of ${list.length} image(s) for user ${(tag ?? '').slice(0, 20)}...`);
+  logger.log(
+    `[Nestorvia:Upload] Starting upload of ${list.length} image(s) for user ${(tag ?? '').slice(0, 20)}...`,
+  );
   for (let i = 0; i < list.length; i++) {
     logger.log(`[Nestorvia:Upload] ── Image ${i + 1}/${list.length} ──`);
     const outcome = await uploadSingleImage(list[i], tag ?? '', 1);

@@ -8,7 +8,8 @@ export async function openFetchedFile(uri: string): Promise<LocalFile> {
   let blob: Blob;
   try {
     const response = await fetch(uri);
-    if (!response.ok) return { exists: false, size: null, readBytes: () => Promise.reject(new Error('File not found')) };
+    if (!response.ok)
+      return { exists: false, size: null, readBytes: () => Promise.reject(new Error('File not found')) };
     blob = await response.blob();
   } catch {
     return { exists: false, size: null, readBytes: () => Promise.reject(new Error('File not found')) };

@@ -26,8 +26,12 @@ export const openLocalFile: OpenLocalFile = async (uri) => {
     readBytes: async () => {
       const base64 = await fs.readAsStringAsync(uri, { encoding: 'base64' });
       if (!base64) throw new Error(`File read returned no data for ${uri.slice(0, 100)}`);
-      logger.log(`[Nestorvia:Upload] Base64 length: ${base64.length} chars (~${Math.round((base64.length * 0.75) / 1024)} KB)`);
-      return decodeBase64(base64, () => logger.warn('[Nestorvia:Upload] Base64 decoder unavailable, decoding manually'));
+      logger.log(
+        `[Nestorvia:Upload] Base64 length: ${base64.length} chars (~${Math.round((base64.length * 0.75) / 1024)} KB)`,
+      );
+      return decodeBase64(base64, () =>
+        logger.warn('[Nestorvia:Upload] Base64 decoder unavailable, decoding manually'),
+      );
     },
   };
   return file;

@@ -34,19 +34,32 @@ async function signinAdmin<T>(path: string, body: unknown): Promise<T> {
   return (await res.json()) as T;
 }
 
-async function makeUser(pool: pg.Pool, label: string, extra: { college?: string; preferences?: object } = {}) {
-  const { id } = await signinAdmin<{ id: string }>('/admin/users', { email: `bench-${label}@nestorvia.test` });
+async function makeUser(
+  pool: pg.Pool,
+  label: string,
+  extra: { college?: string; preferences?: object } = {},
+) {
+  const { id } = await signinAdmin<{ id: string }>('/admin/users', {
+    email: `bench-${label}@nestorvia.test`,
+  });
   await pool.query(
     `insert into private.users (id, full_name, email, phone, referral_code, college, preferences)
      values ($1, $2, $3, '', $4, $5, $6) on conflict (id) do nothing`,
-    [id, `Bench ${label}`, `bench-${label}@nestorvia.test`, `B${randomUUID().slice(0, 8).toUpperCase()}`,
-      extra.college ?? null, JSON.stringify(extra.preferences ?? {})],
+    [
+      id,
+      `Bench ${label}`,
+      `bench-${label}@nestorvia.test`,
+      `B${randomUUID().slice(0, 8).toUpperCase()}`,
+      extra.college ?? null,
+      JSON.stringify(extra.preferences ?? {}),
+    ],
   );
   const { jwt } = await signinAdmin<{ jwt: string }>(`/admin/users/${id}/tokens/supabase`, {});
   return { id, token: jwt };
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 async function time(fn: () => Promise<unknown>): Promise<{ median: number; p95: number }> {
   for (let i = 0; i < WARMUPS; i++) await fn();
@@ -81,7 +94,8 @@ async function floorFetch(url: string, token: string): Promise<number> {
 
 function scanTypes(plan: Record<string, unknown>, out: string[] = []): string[] {
   const type = String(plan['Node Type']);
-  if (/Scan/.test(type)) out.push(plan['Index Name'] ? `${type} on ${plan['Index Name']}` : `${type} on ${plan['Relation Name']}`);
+  if (/Scan/.test(type))
+    out.push(plan['Index Name'] ? `${type} on ${plan['Index Name']}` : `${type} on ${plan['Relation Name']}`);
   for (const child of (plan.Plans as Record<string, unknown>[] | undefined) ?? []) scanTypes(child, out);
   return out;
 }
@@ -92,13 +106,19 @@ async function plans(pool: pg.Pool, userId: string): Promise<Record<string, stri
   const result: Record<string, string[]> = {};
   const like = `%${FILTERED.searchQuery}%`;
   const queries: Record<string, [string, unknown[]]> = {
-    'default (status only)': ["select * from public.properties where status = 'Active' order by created_at desc", []],
+    'default (status only)': [
+      "select * from public.properties where status = 'Active' order by created_at desc",
+      [],
+    ],
     'category + search': [
       `select * from public.properties where status = 'Active' and category = $1
          and (title ilike $2 or address ilike $2 or description ilike $2) order by created_at desc`,
       [FILTERED.category, like],
     ],
-    'category only': ["select * from public.properties where status = 'Active' and category = $1 order by created_at desc", [FILTERED.category]],
+    'category only': [
+      "select * from public.properties where status = 'Active' and category = $1 order by created_at desc",
+      [FILTERED.category],
+    ],
     'search only (a tenth of the rows match)': [
       "select * from public.properties where status = 'Active' and (title ilike $1 or address ilike $1 or description ilike $1) order by created_at desc",
       [like],
@@ -112,10 +132,14 @@ async function plans(pool: pg.Pool, userId: string): Promise<Record<string, stri
     for (const [name, [text, params]] of Object.entries(queries)) {
       await client.query('begin');
       await client.query('set local role authenticated');
-      await client.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify({ sub: userId, role: 'authenticated' })]);
+      await client.query("select set_config('request.jwt.claims', $1, true)", [
+        JSON.stringify({ sub: userId, role: 'authenticated' }),
+      ]);
       const { rows } = await client.query(`explain (format json) ${text}`, params);
       await client.query('rollback');
-      result[name] = [...new Set(scanTypes((rows[0]['QUERY PLAN'] as { Plan: Record<string, unknown> }[])[0].Plan))];
+      result[name] = [
+        ...new Set(scanTypes((rows[0]['QUERY PLAN'] as { Plan: Record<string, unknown> }[])[0].Plan)),
+      ];
     }
   } finally {
     client.release();
@@ -136,7 +160,8 @@ async function main(): Promise<void> {
   const auth = require('../../lib/auth') as typeof import('../../lib/auth');
   const client = require('../../lib/supabase') as typeof import('../../lib/supabase');
   const properties = require('../../api/properties') as typeof import('../../api/properties');
-  const { LISTING_SELECT } = require('../../api/properties/shared') as typeof import('../../api/properties/shared');
+  const { LISTING_SELECT } =
+    require('../../api/properties/shared') as typeof import('../../api/properties/shared');
   const alerts = (require('react-native') as { __alerts: unknown[] }).__alerts;
   client.setClerkTokenResolver(() => tenant.token);
   auth.setCurrentUserId(tenant.id);
@@ -145,7 +170,9 @@ async function main(): Promise<void> {
     await seedActiveListings(pool, owner.id, count);
     const rows = await properties.getProperties();
     if (rows.length < count || rows.some((r) => r.match_score === undefined)) {
-      throw new Error(`the service answered ${rows.length} rows for ${count} listings, or left some unscored`);
+      throw new Error(
+        `the service answered ${rows.length} rows for ${count} listings, or left some unscored`,
+      );
     }
     const filteredRows = await properties.getProperties(FILTERED);
     const defaultBytes = await floorFetch(floorUrl(LISTING_SELECT, false), tenant.token);
@@ -158,14 +185,22 @@ async function main(): Promise<void> {
     const planTypes = await plans(pool, tenant.id);
 
     console.log(`\n== ${count} Active listings (${RUNS} runs after ${WARMUPS} warm-ups) ==`);
-    console.log(`default filters, signed in with match scores: ${rows.length} rows, payload ${(defaultBytes / 1024).toFixed(0)} KB`);
+    console.log(
+      `default filters, signed in with match scores: ${rows.length} rows, payload ${(defaultBytes / 1024).toFixed(0)} KB`,
+    );
     console.log(`  service  median ${ms(service.median)}  p95 ${ms(service.p95)}`);
     console.log(`  floor    median ${ms(floor.median)}  p95 ${ms(floor.p95)}   (PostgREST, same request)`);
-    console.log(`  ratio    median ${(service.median / floor.median).toFixed(2)}x  p95 ${(service.p95 / floor.p95).toFixed(2)}x  (target <= 1.5x)`);
-    console.log(`category "${FILTERED.category}" + search "${FILTERED.searchQuery}": ${filteredRows.length} rows, payload ${(filteredBytes / 1024).toFixed(0)} KB`);
+    console.log(
+      `  ratio    median ${(service.median / floor.median).toFixed(2)}x  p95 ${(service.p95 / floor.p95).toFixed(2)}x  (target <= 1.5x)`,
+    );
+    console.log(
+      `category "${FILTERED.category}" + search "${FILTERED.searchQuery}": ${filteredRows.length} rows, payload ${(filteredBytes / 1024).toFixed(0)} KB`,
+    );
     console.log(`  service  median ${ms(serviceFiltered.median)}  p95 ${ms(serviceFiltered.p95)}`);
     console.log(`  floor    median ${ms(floorFiltered.median)}  p95 ${ms(floorFiltered.p95)}`);
-    console.log(`  ratio    median ${(serviceFiltered.median / floorFiltered.median).toFixed(2)}x  p95 ${(serviceFiltered.p95 / floorFiltered.p95).toFixed(2)}x`);
+    console.log(
+      `  ratio    median ${(serviceFiltered.median / floorFiltered.median).toFixed(2)}x  p95 ${(serviceFiltered.p95 / floorFiltered.p95).toFixed(2)}x`,
+    );
     console.log('  query plans (scans, as the signed-in role):');
     for (const [name, scans] of Object.entries(planTypes)) console.log(`    ${name}: ${scans.join('; ')}`);
   }

@@ -2,13 +2,23 @@ import type { Pool } from 'pg';
 
 const CATEGORIES = ['Room', 'PG', 'Flat', 'Hostel', 'Shared Room'];
 const LOCALITIES = [
-  'Sector 70, Mohali', 'Phase 7, Mohali', 'Kharar, Punjab', 'Sector 15, Chandigarh', 'Zirakpur, Punjab',
-  'Sector 43, Chandigarh', 'Aerocity, Mohali', 'Gharuan, Punjab', 'Sector 22, Chandigarh', 'Landran, Punjab',
+  'Sector 70, Mohali',
+  'Phase 7, Mohali',
+  'Kharar, Punjab',
+  'Sector 15, Chandigarh',
+  'Zirakpur, Punjab',
+  'Sector 43, Chandigarh',
+  'Aerocity, Mohali',
+  'Gharuan, Punjab',
+  'Sector 22, Chandigarh',
+  'Landran, Punjab',
 ];
 
 /** Tops the Active listings up to `target` with varied, realistic rows owned by `ownerId`. */
 export async function seedActiveListings(pool: Pool, ownerId: string, target: number): Promise<number> {
-  const { rows } = await pool.query<{ n: string }>("select count(*) as n from public.properties where status = 'Active'");
+  const { rows } = await pool.query<{ n: string }>(
+    "select count(*) as n from public.properties where status = 'Active'",
+  );
   const missing = target - Number(rows[0].n);
   if (missing <= 0) return Number(rows[0].n);
   await pool.query(

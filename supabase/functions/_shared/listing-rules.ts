@@ -88,7 +88,8 @@ export function verifyListing(
   }
 
   const risk = Math.min(total, 100);
-  const action: VerificationAction = total >= 50 ? 'AUTO_REJECT' : total >= 20 ? 'MANUAL_REVIEW' : 'AUTO_APPROVE';
+  const action: VerificationAction =
+    total >= 50 ? 'AUTO_REJECT' : total >= 20 ? 'MANUAL_REVIEW' : 'AUTO_APPROVE';
   return { risk_score: risk, flagged_reasons: reasons, action };
 }
 

@@ -12,17 +12,50 @@ const ids: Record<string, string> = {};
 
 beforeAll(async () => {
   owner = await signIn('feed-owner');
-  tenant = await signIn('feed-tenant', { preferences: { gender: 'Female', minBudget: '', maxBudget: '10000' } });
+  tenant = await signIn('feed-tenant', {
+    preferences: { gender: 'Female', minBudget: '', maxBudget: '10000' },
+  });
   tag = marker();
   const campus = LANDMARKS[0];
   const fixtures: [string, Parameters<typeof insertListing>[1]][] = [
-    ['oldBoosted', { created_at: hoursAgo(50), boosted_until: inHours(24), rent_amount: 15000, category: 'Flat' }],
+    [
+      'oldBoosted',
+      { created_at: hoursAgo(50), boosted_until: inHours(24), rent_amount: 15000, category: 'Flat' },
+    ],
     ['pastBoost', { created_at: hoursAgo(1), boosted_until: hoursAgo(2), rent_amount: 12000 }],
-    ['newest', { created_at: hoursAgo(0.5), rent_amount: 8000, gender_preference: 'Female', latitude: campus.lat, longitude: campus.lng, verification_score: 90 }],
-    ['middle', { created_at: hoursAgo(5), rent_amount: 0, gender_preference: 'Male', lister_type: 'Broker', is_leaving_soon: true }],
+    [
+      'newest',
+      {
+        created_at: hoursAgo(0.5),
+        rent_amount: 8000,
+        gender_preference: 'Female',
+        latitude: campus.lat,
+        longitude: campus.lng,
+        verification_score: 90,
+      },
+    ],
+    [
+      'middle',
+      {
+        created_at: hoursAgo(5),
+        rent_amount: 0,
+        gender_preference: 'Male',
+        lister_type: 'Broker',
+        is_leaving_soon: true,
+      },
+    ],
     ['leased', { created_at: hoursAgo(3), status: 'Leased', rent_amount: 7000 }],
     ['pending', { created_at: hoursAgo(4), status: 'Pending', rent_amount: 7000 }],
-    ['pg', { created_at: hoursAgo(6), category: 'PG', rent_amount: 6000, availability_date: '2027-03-01', address: 'Near Halvoric Gate, Kharar' }],
+    [
+      'pg',
+      {
+        created_at: hoursAgo(6),
+        category: 'PG',
+        rent_amount: 6000,
+        availability_date: '2027-03-01',
+        address: 'Near Halvoric Gate, Kharar',
+      },
+    ],
   ];
   for (const [name, fields] of fixtures) {
     ids[name] = await insertListing(owner.id, { title: `${tag} ${name}`, ...fields });
@@ -37,14 +70,20 @@ describe('getProperties', () => {
     const rows = await tenant.api.properties.getProperties();
     expect(rows.every((r) => r.status === 'Active')).toBe(true);
     expect(names(rows)).toEqual(['oldBoosted', 'newest', 'pastBoost', 'middle', 'pg']);
-    const firstUnboosted = rows.findIndex((r) => !r.boosted_until || Date.parse(r.boosted_until) <= Date.now());
-    expect(rows.slice(firstUnboosted).every((r) => !r.boosted_until || Date.parse(r.boosted_until) <= Date.now())).toBe(true);
+    const firstUnboosted = rows.findIndex(
+      (r) => !r.boosted_until || Date.parse(r.boosted_until) <= Date.now(),
+    );
+    expect(
+      rows.slice(firstUnboosted).every((r) => !r.boosted_until || Date.parse(r.boosted_until) <= Date.now()),
+    ).toBe(true);
     for (const row of rows) {
       expect(row.match_score).toBeGreaterThanOrEqual(10);
       expect(row.match_reasons!.length).toBeGreaterThan(0);
     }
     const newest = rows.find((r) => r.id === ids.newest)!;
-    expect(newest.owner).toEqual(expect.objectContaining({ id: owner.id, full_name: 'Test feed-owner', role: 'user' }));
+    expect(newest.owner).toEqual(
+      expect.objectContaining({ id: owner.id, full_name: 'Test feed-owner', role: 'user' }),
+    );
     expect(newest.match_score).toBe(95);
   });
 
@@ -61,16 +100,28 @@ describe('getProperties', () => {
     ['lister type', { listerType: 'Broker' }, ['middle']],
     ['university in the address', { university: 'halvoric gate' }, ['pg']],
     ['move-in date', { moveInDate: '2027-04-01' }, ['pg']],
-    ['price low to high', { sortBy: 'price_low_high' }, ['oldBoosted', 'middle', 'pg', 'newest', 'pastBoost']],
-    ['price high to low', { sortBy: 'price_high_low' }, ['oldBoosted', 'pastBoost', 'newest', 'pg', 'middle']],
+    [
+      'price low to high',
+      { sortBy: 'price_low_high' },
+      ['oldBoosted', 'middle', 'pg', 'newest', 'pastBoost'],
+    ],
+    [
+      'price high to low',
+      { sortBy: 'price_high_low' },
+      ['oldBoosted', 'pastBoost', 'newest', 'pg', 'middle'],
+    ],
   ])('%s', async (_name, filters, expected) => {
     const rows = await tenant.api.properties.getProperties({ searchQuery: tag, ...filters });
     expect(names(rows)).toEqual(expected);
   });
 
   test('pending review lists pending listings to their owner only', async () => {
-    expect(names(await owner.api.properties.getProperties({ searchQuery: tag, availability: 'pending_review' }))).toEqual(['pending']);
-    expect(names(await tenant.api.properties.getProperties({ searchQuery: tag, availability: 'pending_review' }))).toEqual([]);
+    expect(
+      names(await owner.api.properties.getProperties({ searchQuery: tag, availability: 'pending_review' })),
+    ).toEqual(['pending']);
+    expect(
+      names(await tenant.api.properties.getProperties({ searchQuery: tag, availability: 'pending_review' })),
+    ).toEqual([]);
   });
 
   test('search matches title, address or description, ignoring case and the stripped punctuation', async () => {
@@ -113,7 +164,9 @@ describe('other reads', () => {
     expect(rows.every((r) => r.status === 'Active')).toBe(true);
     const ratings = rows.map((r) => (r.avg_rating === null ? -1 : Number(r.avg_rating)));
     expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
-    const [{ best }] = await sql<{ best: string | null }>("select max(avg_rating) as best from public.properties where status = 'Active'");
+    const [{ best }] = await sql<{ best: string | null }>(
+      "select max(avg_rating) as best from public.properties where status = 'Active'",
+    );
     if (best !== null) expect(ratings[0]).toBe(Number(best));
   });
 
@@ -125,7 +178,9 @@ describe('other reads', () => {
 
   test('by id: the listing with its owner and one listing_viewed event; an unknown id answers null', async () => {
     const listing = await tenant.api.properties.getPropertyById(ids.pg);
-    expect(listing).toEqual(expect.objectContaining({ id: ids.pg, owner: expect.objectContaining({ id: owner.id }) }));
+    expect(listing).toEqual(
+      expect.objectContaining({ id: ids.pg, owner: expect.objectContaining({ id: owner.id }) }),
+    );
     expect(await tenant.api.properties.getPropertyById('00000000-0000-0000-0000-000000000000')).toBeNull();
     expect(await tenant.api.properties.getPropertyById('not-an-id')).toBeNull();
     expect(await eventsOf(tenant.id, 'listing_viewed')).toEqual([{ property_id: ids.pg }]);

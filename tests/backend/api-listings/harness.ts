@@ -160,7 +160,9 @@ export async function eventsOf(userId: string, name: string): Promise<Record<str
 }
 
 export async function coinsOf(userId: string): Promise<number> {
-  const rows = await sql<{ reward_coins: string }>('select reward_coins from private.users where id = $1', [userId]);
+  const rows = await sql<{ reward_coins: string }>('select reward_coins from private.users where id = $1', [
+    userId,
+  ]);
   return Number(rows[0].reward_coins);
 }
 

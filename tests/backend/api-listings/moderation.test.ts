@@ -27,7 +27,10 @@ describe('status changes through the backend', () => {
     expect(await staff.api.properties.approveProperty(id)).toBe(true);
     expect(await statusOf(id)).toBe('Active');
     expect(await coinsOf(owner.id)).toBe(before + 100);
-    const [award] = await sql('select description from public.rewards where user_id = $1 and reference_id = $2', [owner.id, id]);
+    const [award] = await sql(
+      'select description from public.rewards where user_id = $1 and reference_id = $2',
+      [owner.id, id],
+    );
     expect(award).toEqual({ description: 'Your listing "Pending room" was approved by admin! 🎉' });
     expect(await staff.api.properties.approveProperty(id)).toBe(true);
     expect(await coinsOf(owner.id)).toBe(before + 100);
@@ -42,7 +45,11 @@ describe('status changes through the backend', () => {
     const actor = who === 'owner' ? owner : other;
     expect(await actor.api.properties.updatePropertyStatus(id, to)).toBe(allowed);
     expect(await statusOf(id)).toBe(allowed ? to : from);
-    if (!allowed) expect(errorSpy).toHaveBeenCalledWith('[Nestorvia] updatePropertyStatus RPC failed:', expect.any(String));
+    if (!allowed)
+      expect(errorSpy).toHaveBeenCalledWith(
+        '[Nestorvia] updatePropertyStatus RPC failed:',
+        expect.any(String),
+      );
   });
 
   test('reject, edit and delete are staff actions', async () => {
@@ -60,14 +67,22 @@ describe('status changes through the backend', () => {
 
   test('a change request rejects the listing and opens a ticket with the message', async () => {
     const id = await insertListing(owner.id, { status: 'Pending' });
-    expect(await staff.api.properties.requestPropertyChanges(id, owner.id, 'My room', 'Add photos')).toBe(true);
+    expect(await staff.api.properties.requestPropertyChanges(id, owner.id, 'My room', 'Add photos')).toBe(
+      true,
+    );
     expect(await statusOf(id)).toBe('Rejected');
-    const message = 'Admin requested changes for your listing "My room":\n\nAdd photos\n\nPlease edit your listing and submit again.';
-    const tickets = await sql<{ id: string }>('select id from public.support_tickets where user_id = $1 and message = $2', [owner.id, message]);
+    const message =
+      'Admin requested changes for your listing "My room":\n\nAdd photos\n\nPlease edit your listing and submit again.';
+    const tickets = await sql<{ id: string }>(
+      'select id from public.support_tickets where user_id = $1 and message = $2',
+      [owner.id, message],
+    );
     expect(tickets).toHaveLength(1);
-    expect(await sql('select sender_id, is_admin from public.support_ticket_messages where ticket_id = $1', [tickets[0].id])).toEqual([
-      { sender_id: staff.id, is_admin: true },
-    ]);
+    expect(
+      await sql('select sender_id, is_admin from public.support_ticket_messages where ticket_id = $1', [
+        tickets[0].id,
+      ]),
+    ).toEqual([{ sender_id: staff.id, is_admin: true }]);
     expect(await other.api.properties.requestPropertyChanges(id, owner.id, 'My room', 'x')).toBe(false);
   });
 
@@ -82,20 +97,31 @@ describe('renewals, boosts and the urgent tag', () => {
   test('renewal by the owner counts; at three renewals nothing is asked of the backend', async () => {
     const id = await insertListing(owner.id, { renewal_count: 2 });
     expect(await owner.api.properties.renewListing(id)).toBe(true);
-    expect(await sql('select renewal_count from public.properties where id = $1', [id])).toEqual([{ renewal_count: 3 }]);
+    expect(await sql('select renewal_count from public.properties where id = $1', [id])).toEqual([
+      { renewal_count: 3 },
+    ]);
     expect(await owner.api.properties.renewListing(id)).toBe(false);
     expect(await other.api.properties.renewListing(await insertListing(owner.id))).toBe(false);
   });
 
   test('staff boost and unboost; another user is refused with the backend message', async () => {
     const id = await insertListing(owner.id);
-    expect(await staff.api.properties.adminToggleBoost(id, true)).toEqual({ success: true, message: expect.any(String) });
-    const [row] = await sql<{ boosted_until: Date | null }>('select boosted_until from public.properties where id = $1', [id]);
+    expect(await staff.api.properties.adminToggleBoost(id, true)).toEqual({
+      success: true,
+      message: expect.any(String),
+    });
+    const [row] = await sql<{ boosted_until: Date | null }>(
+      'select boosted_until from public.properties where id = $1',
+      [id],
+    );
     expect(row.boosted_until!.getTime()).toBeGreaterThan(Date.now() + 6 * 86400_000);
     const refused = await other.api.properties.adminToggleBoost(id, false);
     expect(refused.success).toBe(false);
     expect(refused.message).toEqual(expect.any(String));
-    expect(await staff.api.properties.adminToggleBoost(id, false)).toEqual({ success: true, message: expect.any(String) });
+    expect(await staff.api.properties.adminToggleBoost(id, false)).toEqual({
+      success: true,
+      message: expect.any(String),
+    });
   });
 
   test('the owner buys a boost with coins; without enough coins the backend says why', async () => {
@@ -110,19 +136,37 @@ describe('renewals, boosts and the urgent tag', () => {
 
   test('the urgent tag flips for the owner, removes every copy, and is refused to others', async () => {
     const id = await insertListing(owner.id, { tags: ['URGENT', 'URGENT', 'Quiet'] });
-    expect(await owner.api.properties.toggleUrgentTag(id)).toEqual({ success: true, isUrgent: false, message: 'Urgent tag removed' });
-    expect(await owner.api.properties.toggleUrgentTag(id)).toEqual({ success: true, isUrgent: true, message: 'Marked as URGENT' });
-    expect(await sql('select tags from public.properties where id = $1', [id])).toEqual([{ tags: ['Quiet', 'URGENT'] }]);
+    expect(await owner.api.properties.toggleUrgentTag(id)).toEqual({
+      success: true,
+      isUrgent: false,
+      message: 'Urgent tag removed',
+    });
+    expect(await owner.api.properties.toggleUrgentTag(id)).toEqual({
+      success: true,
+      isUrgent: true,
+      message: 'Marked as URGENT',
+    });
+    expect(await sql('select tags from public.properties where id = $1', [id])).toEqual([
+      { tags: ['Quiet', 'URGENT'] },
+    ]);
     const refused = await other.api.properties.toggleUrgentTag(id);
     expect(refused).toEqual({ success: false, isUrgent: false, message: expect.stringMatching(/\S/) });
     await Promise.all([owner.api.properties.toggleUrgentTag(id), owner.api.properties.toggleUrgentTag(id)]);
-    expect(await sql('select tags from public.properties where id = $1', [id])).toEqual([{ tags: ['Quiet', 'URGENT'] }]);
+    expect(await sql('select tags from public.properties where id = $1', [id])).toEqual([
+      { tags: ['Quiet', 'URGENT'] },
+    ]);
   });
 
   test('expiring soon lists active listings within a week, already expired ones included, soonest first', async () => {
-    const past = await insertListing(owner.id, { expires_at: new Date(Date.now() - 86400_000).toISOString() });
-    const soon = await insertListing(owner.id, { expires_at: new Date(Date.now() + 3 * 86400_000).toISOString() });
-    const later = await insertListing(owner.id, { expires_at: new Date(Date.now() + 20 * 86400_000).toISOString() });
+    const past = await insertListing(owner.id, {
+      expires_at: new Date(Date.now() - 86400_000).toISOString(),
+    });
+    const soon = await insertListing(owner.id, {
+      expires_at: new Date(Date.now() + 3 * 86400_000).toISOString(),
+    });
+    const later = await insertListing(owner.id, {
+      expires_at: new Date(Date.now() + 20 * 86400_000).toISOString(),
+    });
     const ids = (await staff.api.properties.getExpiringSoonProperties()).map((p) => p.id);
     expect(ids.indexOf(past)).toBeGreaterThanOrEqual(0);
     expect(ids.indexOf(past)).toBeLessThan(ids.indexOf(soon));
@@ -136,14 +180,16 @@ describe('users and reports', () => {
     expect(await other.api.properties.blockUser(owner.id, 'Banned by admin')).toBe(false);
     expect(errorSpy).toHaveBeenCalledWith('[Nestorvia] blockUser: caller is not admin');
     expect(await staff.api.properties.blockUser(other.id, 'Suspended Pending Review')).toBe(true);
-    expect(await sql('select is_blocked, blocked_reason from private.users where id = $1', [other.id])).toEqual([
-      { is_blocked: true, blocked_reason: 'Suspended Pending Review' },
-    ]);
+    expect(
+      await sql('select is_blocked, blocked_reason from private.users where id = $1', [other.id]),
+    ).toEqual([{ is_blocked: true, blocked_reason: 'Suspended Pending Review' }]);
     expect(await staff.api.properties.unblockUser(other.id)).toBe(true);
     expect(await staff.api.properties.toggleUserVerification(other.id, true)).toBe(true);
-    expect(await sql('select is_blocked, blocked_reason, is_verified from private.users where id = $1', [other.id])).toEqual([
-      { is_blocked: false, blocked_reason: null, is_verified: true },
-    ]);
+    expect(
+      await sql('select is_blocked, blocked_reason, is_verified from private.users where id = $1', [
+        other.id,
+      ]),
+    ).toEqual([{ is_blocked: false, blocked_reason: null, is_verified: true }]);
     expect(await other.api.properties.toggleUserVerification(other.id, false)).toBe(false);
   });
 
@@ -162,6 +208,8 @@ describe('users and reports', () => {
     expect(await other.api.properties.dismissReport(report.id)).toBe(false);
     expect(errorSpy).toHaveBeenCalledWith('[Nestorvia] dismissReport: caller is not admin');
     expect(await staff.api.properties.dismissReport(report.id)).toBe(true);
-    expect(await sql('select status from public.property_reports where id = $1', [report.id])).toEqual([{ status: 'dismissed' }]);
+    expect(await sql('select status from public.property_reports where id = $1', [report.id])).toEqual([
+      { status: 'dismissed' },
+    ]);
   });
 });

@@ -48,21 +48,28 @@ const uploadLines = (attempt: number) =>
 
 describe('submitProperty', () => {
   test('a clean listing is uploaded, stored with its contact, published by the backend and recorded once', async () => {
-    const result = await owner.api.properties.submitProperty(form({ title: `   ${'Sunny room near PGIMER '.repeat(7)}` }));
+    const result = await owner.api.properties.submitProperty(
+      form({ title: `   ${'Sunny room near PGIMER '.repeat(7)}` }),
+    );
     expect(result.uploadResult).toEqual(
       expect.objectContaining({ totalAttempted: 2, totalUploaded: 2, totalFailed: 0, errors: [] }),
     );
-    expect(result.uploadResult.urls.every((u) => u.includes('/storage/v1/object/public/property-images/'))).toBe(true);
+    expect(
+      result.uploadResult.urls.every((u) => u.includes('/storage/v1/object/public/property-images/')),
+    ).toBe(true);
     expect(result.property.title).toHaveLength(100);
     expect(result.property.title.startsWith('Sunny')).toBe(true);
     expect(result.property.image_urls).toEqual(result.uploadResult.urls);
     expect(result.verification).toEqual({ risk_score: 0, flagged_reasons: [], action: 'AUTO_APPROVE' });
     expect(result.property.status).toBe('Active');
-    const [contact] = await sql('select contact_number from public.property_contacts where property_id = $1', [result.property.id]);
+    const [contact] = await sql(
+      'select contact_number from public.property_contacts where property_id = $1',
+      [result.property.id],
+    );
     expect(contact).toEqual({ contact_number: '9876543210' });
-    expect((await eventsOf(owner.id, 'listing_created')).filter((e) => e.property_id === result.property.id)).toEqual([
-      { property_id: result.property.id, category: 'Room', title: result.property.title },
-    ]);
+    expect(
+      (await eventsOf(owner.id, 'listing_created')).filter((e) => e.property_id === result.property.id),
+    ).toEqual([{ property_id: result.property.id, category: 'Room', title: result.property.title }]);
     const stored = await fetch(result.uploadResult.urls[0]);
     expect(stored.status).toBe(200);
     expect(stored.headers.get('content-type')).toBe('image/png');
@@ -86,17 +93,23 @@ describe('submitProperty', () => {
       action: 'AUTO_APPROVE',
     });
     expect(result.property.status).toBe('Active');
-    expect(await sql('select 1 from public.property_contacts where property_id = $1', [result.property.id])).toEqual([]);
+    expect(
+      await sql('select 1 from public.property_contacts where property_id = $1', [result.property.id]),
+    ).toEqual([]);
   });
 
   test('every photo failing stops before anything is stored', async () => {
-    const before = await sql('select count(*)::int as n from public.properties where owner_id = $1', [owner.id]);
+    const before = await sql('select count(*)::int as n from public.properties where owner_id = $1', [
+      owner.id,
+    ]);
     await expect(
       owner.api.properties.submitProperty(form({ image_urls: [HTML_DATA_URI, 'file:///sdcard/report.pdf'] })),
     ).rejects.toThrow(
       /^All 2 photo uploads failed:\nPhoto 1: Upload failed: Only JPEG, PNG, WebP or GIF images can be uploaded\nPhoto 2: /,
     );
-    expect(await sql('select count(*)::int as n from public.properties where owner_id = $1', [owner.id])).toEqual(before);
+    expect(
+      await sql('select count(*)::int as n from public.properties where owner_id = $1', [owner.id]),
+    ).toEqual(before);
   });
 
   test('a bad listing is rejected by the backend at once', async () => {
@@ -121,15 +134,20 @@ describe('submitProperty', () => {
 
   test('an insert the backend refuses is thrown with its message', async () => {
     const other = await signIn('submit-other');
-    await expect(owner.api.properties.submitProperty(form({ owner_id: other.id, image_urls: [] }))).rejects.toEqual(
-      expect.objectContaining({ message: expect.stringContaining('row-level security') }),
-    );
+    await expect(
+      owner.api.properties.submitProperty(form({ owner_id: other.id, image_urls: [] })),
+    ).rejects.toEqual(expect.objectContaining({ message: expect.stringContaining('row-level security') }));
   });
 
   test('the duplicate probe finds the same owner and category within 0.0002 degrees, live listings only', async () => {
     const spot = { latitude: 30.6123, longitude: 76.6123 };
     await insertListing(owner.id, { ...spot, status: 'Pending', category: 'Flat' });
-    await insertListing(owner.id, { latitude: 30.5123, longitude: 76.5123, status: 'Rejected', category: 'Flat' });
+    await insertListing(owner.id, {
+      latitude: 30.5123,
+      longitude: 76.5123,
+      status: 'Rejected',
+      category: 'Flat',
+    });
     const probe = (changes: Record<string, unknown>) =>
       owner.api.submit.isDuplicateLocation({ owner_id: owner.id, category: 'Flat', ...spot, ...changes });
     expect(await probe({})).toBe(true);
