@@ -48,6 +48,15 @@ describe('reading users', () => {
     expect(await read()).toEqual({ phone: expect.stringMatching(/^9/), email: expect.stringContaining('@'), reward_coins: null });
   });
 
+  test('a referrer finds the users who applied their code; nobody else sees who referred whom', async () => {
+    const referred = await person('referred');
+    await sql('update private.users set referred_by = $2 where id = $1', [referred.userId, other.userId]);
+    const asReferrer = await other.client.from('users').select('id, full_name, created_at').eq('referred_by', other.userId);
+    expect(asReferrer.data).toEqual([{ id: referred.userId, full_name: expect.any(String), created_at: expect.any(String) }]);
+    const asStranger = await me.client.from('users').select('id').eq('referred_by', other.userId);
+    expect(asStranger.data).toEqual([]);
+  });
+
   test('a listing read embeds its owner through properties_owner_id_fkey without private columns', async () => {
     const id = await listingRow(other.userId);
     const { data, error } = await anonClient()
