@@ -90,12 +90,9 @@ export function Gallery({
           onPress={onToggleSave}
           style={styles.round}
         >
-          <Ionicons
-            testID={saved ? 'detail-saved-icon' : 'detail-unsaved-icon'}
-            name={saved ? 'bookmark' : 'bookmark-outline'}
-            size={20}
-            color="#2563EB"
-          />
+          <View testID={saved ? 'detail-saved-icon' : 'detail-unsaved-icon'}>
+            <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={20} color="#2563EB" />
+          </View>
         </Pressable>
       </View>
       {many ? (
