@@ -125,7 +125,7 @@ async function plans(pool: pg.Pool, userId: string): Promise<Record<string, stri
     ],
     'search only, a rare text': [
       "select * from public.properties where status = 'Active' and (title ilike $1 or address ilike $1 or description ilike $1) order by created_at desc",
-      ['%#4242%'],
+      ['%pgimer%'],
     ],
   };
   try {
@@ -141,6 +141,13 @@ async function plans(pool: pg.Pool, userId: string): Promise<Record<string, stri
         ...new Set(scanTypes((rows[0]['QUERY PLAN'] as { Plan: Record<string, unknown> }[])[0].Plan)),
       ];
     }
+    // The rare-text search once more without the row rules, to tell their effect on the plan apart
+    // from the planner's own choice.
+    const [text, params] = queries['search only, a rare text'];
+    const { rows } = await client.query(`explain (format json) ${text}`, params);
+    result['search only, a rare text, without row rules'] = [
+      ...new Set(scanTypes((rows[0]['QUERY PLAN'] as { Plan: Record<string, unknown> }[])[0].Plan)),
+    ];
   } finally {
     client.release();
   }
