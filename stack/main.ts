@@ -2,6 +2,7 @@
 import { ChildProcess } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import type http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import pg from 'pg';
 
@@ -136,14 +137,60 @@ async function reapOrphans(): Promise<void> {
 }
 
 function watchChild(child: ChildProcess, name: string): void {
-  children.push(child);
-  recordChildren();
   child.on('exit', (code, signal) => {
     if (!stopping) {
       console.error(`${name} stopped unexpectedly (${signal ?? `code ${code}`}); shutting the stack down.`);
       void stop(1);
     }
   });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts an internal server on its usual port. The ports sit in the kernel's ephemeral range, so an
+ * outgoing connection can briefly hold one: retry, and in the end take any free port (only the
+ * gateway's port is public).
+ */
+async function startServer(
+  name: string,
+  port: number,
+  start: (port: number) => ChildProcess,
+  wait: (child: ChildProcess, port: number) => Promise<void>,
+): Promise<number> {
+  let lastError: unknown = null;
+  for (let attempt = 0; attempt < 4; attempt += 1) {
+    const usePort = attempt < 3 ? port : await freePort();
+    if (usePort !== port) console.log(`Port ${port} stays busy; ${name} uses port ${usePort} instead.`);
+    const child = start(usePort);
+    children.push(child);
+    recordChildren();
+    try {
+      await wait(child, usePort);
+      watchChild(child, name);
+      return usePort;
+    } catch (error) {
+      lastError = error;
+      if (child.exitCode === null && child.signalCode === null && child.pid) {
+        process.kill(child.pid, 'SIGTERM');
+        await waitExit(child, 10000);
+      }
+      children.splice(children.indexOf(child), 1);
+      recordChildren();
+      if (stopping) break;
+      await new Promise((r) => setTimeout(r, 700));
+    }
+  }
+  throw lastError instanceof Error ? lastError : new Error(`${name} did not start`);
 }
 
 async function main(): Promise<void> {
@@ -177,9 +224,12 @@ async function main(): Promise<void> {
   const fresh = !existsSync(path.join(pgDir, 'PG_VERSION'));
   if (fresh) initCluster(binDir, pgDir, superPassword);
   const pgInfo: PgInfo = { host: '127.0.0.1', port: settings.pgPort, user: 'postgres', database: 'postgres', password: superPassword };
-  const postgres = startPostgres(binDir, pgDir, '127.0.0.1', settings.pgPort, settings.testMode);
-  watchChild(postgres, 'PostgreSQL');
-  await waitForPostgres(pgInfo, postgres);
+  pgInfo.port = await startServer(
+    'PostgreSQL',
+    settings.pgPort,
+    (port) => startPostgres(binDir, pgDir, '127.0.0.1', port, settings.testMode),
+    (child, port) => waitForPostgres({ ...pgInfo, port }, child),
+  );
 
   const db = new pg.Client(pgInfo);
   await db.connect();
@@ -210,9 +260,12 @@ async function main(): Promise<void> {
     await db.end();
   }
 
-  const postgrest = startPostgrest({ host: '127.0.0.1', port: settings.restPort, pgPort: settings.pgPort, authenticatorPassword, jwks: keys.jwks });
-  watchChild(postgrest, 'PostgREST');
-  await waitForPostgrest('127.0.0.1', settings.restPort, postgrest);
+  const restPort = await startServer(
+    'PostgREST',
+    settings.restPort,
+    (port) => startPostgrest({ host: '127.0.0.1', port, pgPort: pgInfo.port, authenticatorPassword, jwks: keys.jwks }),
+    (child, port) => waitForPostgrest('127.0.0.1', port, child),
+  );
 
   Object.assign(process.env, {
     SUPABASE_URL: settings.url,
@@ -228,7 +281,7 @@ async function main(): Promise<void> {
   gateway = createGateway({
     host: settings.host,
     port: settings.port,
-    restPort: settings.restPort,
+    restPort,
     publicUrl: settings.url,
     storageDir,
     keys,

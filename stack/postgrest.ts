@@ -50,10 +50,14 @@ export async function waitForPostgrest(host: string, port: number, child: ChildP
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`PostgREST exited during startup (code ${child.exitCode})`);
     try {
-      const res = await fetch(`http://${host}:${port}/`);
+      const res = await fetch(`http://${host}:${port}/`, { signal: AbortSignal.timeout(1000) });
       await res.arrayBuffer();
-      // 200 once the schema cache is loaded; 503 while it still connects.
-      if (res.status < 500) return;
+      // 200 once the schema cache is loaded; 503 while it still connects. The short pause makes
+      // sure the answer came from our server and not from one that held the port.
+      if (res.status < 500) {
+        await new Promise((r) => setTimeout(r, 150));
+        if (child.exitCode === null) return;
+      }
     } catch {
       // not listening yet
     }
