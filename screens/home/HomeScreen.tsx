@@ -312,7 +312,7 @@ export default function HomeScreen({
 
   const renderItem = useCallback(
     ({ item, index }: { item: Property; index: number }) => (
-      <FadeInUp delay={50 * index} distance={15} style={styles.hPad}>
+      <FadeInUp delay={50 * index} distance={15} style={styles.hPad} testID={`feed-item-${item.id}`}>
         <PropertyCard property={item} onPress={() => onPropertyPress(item.id)} />
       </FadeInUp>
     ),

@@ -1,0 +1,69 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { StackInfo } from './browser';
+
+async function post<T>(url: string, body: unknown): Promise<T> {
+  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`POST ${url}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+/** Signs an existing account in through the local sign-in service (test mode) and answers its session token. */
+export async function sessionTokenFor(stack: StackInfo, email: string): Promise<string> {
+  const attempt = await post<{ id: string; supportedFirstFactors: { emailAddressId: string }[] }>(
+    `${stack.signinUrl}/sign-in`,
+    { identifier: email },
+  );
+  // The service refuses a second code for one address within 30 s; another suite may just have asked.
+  for (let tries = 0; ; tries += 1) {
+    const res = await fetch(`${stack.signinUrl}/sign-in/${attempt.id}/prepare`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ strategy: 'email_code', emailAddressId: attempt.supportedFirstFactors[0]?.emailAddressId }),
+    });
+    if (res.ok) break;
+    if (res.status !== 429 || tries >= 2) throw new Error(`code request: ${res.status} ${await res.text()}`);
+    await new Promise((r) => setTimeout(r, 31000));
+  }
+  let code = '';
+  for (let i = 0; i < 50 && !code; i += 1) {
+    const res = await fetch(`${stack.signinUrl}/test/last-code?email=${encodeURIComponent(email)}`);
+    if (res.ok) code = ((await res.json()) as { code: string }).code;
+    else await new Promise((r) => setTimeout(r, 200));
+  }
+  if (!code) throw new Error(`no code was sent to ${email}`);
+  const done = await post<{ sessionToken: string }>(`${stack.signinUrl}/sign-in/${attempt.id}/attempt`, {
+    strategy: 'email_code',
+    code,
+  });
+  return done.sessionToken;
+}
+
+export interface SignedInOptions {
+  geolocation?: { latitude: number; longitude: number };
+  /** Marks today's promo as already seen, so the popup stays out of the way. */
+  promoSeen?: boolean;
+}
+
+/** A fresh context that starts signed in and past onboarding, as the token cache would leave it. */
+export async function signedInPage(
+  browser: Browser,
+  sessionToken: string,
+  options: SignedInOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    geolocation: options.geolocation,
+    permissions: options.geolocation ? ['geolocation'] : [],
+  });
+  await context.addInitScript(
+    ({ token, promoSeen }) => {
+      window.localStorage.setItem('hasOnboarded', 'true');
+      window.localStorage.setItem('nestorvia_local_session', token);
+      if (promoSeen) window.localStorage.setItem('nestorvia_promo_last_seen', new Date().toISOString().slice(0, 10));
+    },
+    { token: sessionToken, promoSeen: options.promoSeen ?? true },
+  );
+  const page = await context.newPage();
+  return { context, page };
+}
