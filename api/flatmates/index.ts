@@ -148,7 +148,7 @@ export async function setFlatmateProfileActive(
     if (!data || data.length === 0) return { success: false, message: 'No flatmate profile yet' };
     return { success: true };
   } catch (error) {
-    console.error('[Nestorvia] createFlatmateProfile error:', error);
+    console.error('[Nestorvia] setFlatmateProfileActive error:', error);
     return { success: false, message: errorText(error) };
   }
 }
