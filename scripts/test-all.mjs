@@ -71,7 +71,7 @@ try {
       console.log('\n=== browser');
       const out = path.join(resultsDir, 'e2e.json');
       rmSync(out, { force: true });
-      const code = await run(process.execPath, ['e2e/run.mjs', `--outputFile=${out}`], { env: stackEnv });
+      const code = await run(process.execPath, ['e2e/run.mjs', '--json', `--outputFile=${out}`], { env: stackEnv });
       if (existsSync(out)) {
         const r = JSON.parse(readFileSync(out, 'utf8'));
         const failed = r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
