@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getProperties } from '../../api/properties';
 import type { Property } from '../../api/types';
+import { useTabBarHeight } from '../../app/navigation/TabBar';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { AdBanner } from '../../components/AdBanner';
 import { Button } from '../../components/Button';
@@ -49,6 +50,8 @@ const TOGGLES: readonly ToggleDef[] = [
 export default function SearchScreen() {
   const { colors, isDark } = useTheme();
   const insets = useSafeAreaInsets();
+  // The tab bar floats over the screens; the banner and the floating button stay above it.
+  const tabBarHeight = useTabBarHeight();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [typed, setTyped] = useState('');
   const [query, setQuery] = useState('');
@@ -139,7 +142,7 @@ export default function SearchScreen() {
   );
 
   return (
-    <View testID="search-screen" style={[styles.flex, { backgroundColor: colors.background }]}>
+    <View testID="search-screen" style={[styles.flex, { backgroundColor: colors.background, paddingBottom: tabBarHeight }]}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <View style={[styles.header, { backgroundColor: colors.surface, paddingTop: insets.top + Spacing.md }]}>
         <View style={styles.titleRow}>
