@@ -26,6 +26,11 @@ export default async function globalSetup(): Promise<void> {
   const port = Number(process.env.TEST_STACK_PORT ?? 55321);
   const dataDir = path.join(ROOT, '.local', `test-stack-${port}`);
   const stackJson = path.join(dataDir, 'stack.json');
+  // A stack already serving that data dir (another run's) is used as it is.
+  if (await healthy(stackJson)) {
+    process.env.NESTORVIA_STACK_JSON = stackJson;
+    return;
+  }
   rmSync(stackJson, { force: true });
   const child: ChildProcess = spawn(process.execPath, [path.join(ROOT, 'scripts', 'backend.mjs'), '--reset', '--test-mode'], {
     cwd: ROOT,
