@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { createHmac, createPrivateKey, sign } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -174,6 +175,17 @@ describe('sessions and backend tokens', () => {
     const tok = await signinCall<{ jwt: string }>('POST', '/session/tokens/supabase', undefined, sessionToken);
     expect((await whoAmI(tok.body.jwt)).status).toBe(200);
     expect((await whoAmI(forge(tok.body.jwt))).status).toBe(401);
+  });
+
+  test('npm run backend:token prints a working token for an address, creating its account', async () => {
+    const email = uniqueEmail('cli');
+    const root = path.resolve(__dirname, '..', '..', '..');
+    const printed = execFileSync(process.execPath, [path.join(root, 'scripts', 'backend-token.mjs'), email], {
+      env: { ...process.env, STACK_DATA_DIR: path.dirname(process.env.NESTORVIA_STACK_JSON!) },
+      encoding: 'utf8',
+    }).trim();
+    const userId = await ensureAccount(email);
+    expect(await whoAmI(printed)).toMatchObject({ status: 200, body: { uid: userId } });
   });
 
   test('ending a session stops its token; ended or unknown sessions answer session_invalid', async () => {
