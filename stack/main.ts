@@ -98,6 +98,7 @@ async function stop(code: number): Promise<never> {
   if (ownsLock) {
     rmSync(childrenFile, { force: true });
     rmSync(lockFile, { force: true });
+    if (code === 0) console.log('The local stack has stopped.');
   }
   process.exit(code);
 }
