@@ -6,7 +6,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { getEnv } from './env.ts';
-import { bearerToken, errorText, json } from './http.ts';
+import { bearerToken, errorText, json, openRequest } from './http.ts';
 
 function required(name: string): string {
   const value = getEnv(name);
@@ -81,6 +81,11 @@ export async function requireCaller(req: Request): Promise<CallerContext | Respo
       exists: me.exists === true,
     },
   };
+}
+
+/** The opening of every signed-in function: the preflight and method checks, then the verified caller. */
+export async function openCallerRequest(req: Request, methods?: readonly string[]): Promise<CallerContext | Response> {
+  return openRequest(req, methods) ?? (await requireCaller(req));
 }
 
 /** Calls a procedure that answers a JSON record; a transport or SQL error becomes {success: false, error}. */

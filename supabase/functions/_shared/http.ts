@@ -13,13 +13,13 @@ export function json(body: unknown, status = 200): Response {
   });
 }
 
-/** The preflight answer, or null when the request is not a preflight. */
-export function preflight(req: Request): Response | null {
-  return req.method === 'OPTIONS' ? new Response(null, { status: 204, headers: corsHeaders }) : null;
-}
-
-export function methodNotAllowed(): Response {
-  return json({ success: false, error: 'Method not allowed' }, 405);
+/**
+ * What to answer before any work: the preflight's answer, or 405 for a method the function does
+ * not take; null when the request may go on.
+ */
+export function openRequest(req: Request, methods: readonly string[] = ['POST']): Response | null {
+  if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: corsHeaders });
+  return methods.includes(req.method) ? null : json({ success: false, error: 'Method not allowed' }, 405);
 }
 
 /** The bearer token of the request, when it carries one. */

@@ -1,13 +1,9 @@
-import { callProcedure, requireCaller } from '../_shared/clients.ts';
-import { json, methodNotAllowed, preflight } from '../_shared/http.ts';
+import { callProcedure, openCallerRequest } from '../_shared/clients.ts';
+import { json } from '../_shared/http.ts';
 import { deleteSignInAccount } from '../_shared/signin-accounts.ts';
 
 export default async function handler(req: Request): Promise<Response> {
-  const early = preflight(req);
-  if (early) return early;
-  if (req.method !== 'POST' && req.method !== 'DELETE') return methodNotAllowed();
-
-  const context = await requireCaller(req);
+  const context = await openCallerRequest(req, ['POST', 'DELETE']);
   if (context instanceof Response) return context;
   const { client, caller } = context;
 

@@ -1,5 +1,5 @@
 import { getEnv } from '../_shared/env.ts';
-import { json, methodNotAllowed, preflight, readJsonBody } from '../_shared/http.ts';
+import { json, openRequest, readJsonBody } from '../_shared/http.ts';
 import { reverseFromGazetteer, searchGazetteer } from './lookup.ts';
 
 const MAX_QUERY = 200;
@@ -22,9 +22,8 @@ async function askGeocoder(path: string, params: Record<string, string>): Promis
 }
 
 export default async function handler(req: Request): Promise<Response> {
-  const early = preflight(req);
+  const early = openRequest(req);
   if (early) return early;
-  if (req.method !== 'POST') return methodNotAllowed();
 
   const body = await readJsonBody(req);
   if (!body) return json({ error: 'Invalid request body' }, 400);

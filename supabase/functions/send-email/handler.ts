@@ -1,15 +1,11 @@
-import { callProcedure, requireCaller, serviceClient } from '../_shared/clients.ts';
+import { callProcedure, openCallerRequest, serviceClient } from '../_shared/clients.ts';
 import { getEnv } from '../_shared/env.ts';
-import { json, methodNotAllowed, optionalText, preflight, readJsonBody } from '../_shared/http.ts';
+import { json, optionalText, readJsonBody } from '../_shared/http.ts';
 
 const DEFAULT_SUPPORT_ADDRESS = 'support@nestorvia.app';
 
 export default async function handler(req: Request): Promise<Response> {
-  const early = preflight(req);
-  if (early) return early;
-  if (req.method !== 'POST') return methodNotAllowed();
-
-  const context = await requireCaller(req);
+  const context = await openCallerRequest(req);
   if (context instanceof Response) return context;
   const { caller } = context;
 

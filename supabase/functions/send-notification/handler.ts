@@ -1,13 +1,9 @@
-import { callProcedure, requireCaller, serviceClient } from '../_shared/clients.ts';
-import { json, methodNotAllowed, optionalText, preflight, readJsonBody } from '../_shared/http.ts';
+import { callProcedure, openCallerRequest, serviceClient } from '../_shared/clients.ts';
+import { json, optionalText, readJsonBody } from '../_shared/http.ts';
 import { deliverQueuedPushes, pushDeliveryEnabled } from '../_shared/push.ts';
 
 export default async function handler(req: Request): Promise<Response> {
-  const early = preflight(req);
-  if (early) return early;
-  if (req.method !== 'POST') return methodNotAllowed();
-
-  const context = await requireCaller(req);
+  const context = await openCallerRequest(req);
   if (context instanceof Response) return context;
   const { client, caller } = context;
   // Both forms are staff tools; the procedures check the role again from the token.

@@ -1,12 +1,11 @@
-import { json, methodNotAllowed, preflight, readJsonBody } from '../_shared/http.ts';
+import { json, openRequest, readJsonBody } from '../_shared/http.ts';
 import { suggestRentPrice } from '../_shared/listing-rules.ts';
 
 const CATEGORIES = new Set(['Room', 'PG', 'Flat', 'Hostel', 'Shared Room']);
 
 export default async function handler(req: Request): Promise<Response> {
-  const early = preflight(req);
+  const early = openRequest(req);
   if (early) return early;
-  if (req.method !== 'POST') return methodNotAllowed();
 
   const body = await readJsonBody(req);
   if (!body) return json({ success: false, error: 'Invalid request body' });

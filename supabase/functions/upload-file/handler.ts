@@ -1,16 +1,12 @@
-import { backendUrl, requireCaller, serviceClient } from '../_shared/clients.ts';
-import { json, methodNotAllowed, preflight } from '../_shared/http.ts';
+import { backendUrl, openCallerRequest, serviceClient } from '../_shared/clients.ts';
+import { json } from '../_shared/http.ts';
 import { detectImageKind, IMAGE_CONTENT_TYPES } from '../_shared/images.ts';
 
 const BUCKETS = new Set(['avatars', 'property-images']);
 const MAX_BYTES = 5 * 1024 * 1024;
 
 export default async function handler(req: Request): Promise<Response> {
-  const early = preflight(req);
-  if (early) return early;
-  if (req.method !== 'POST') return methodNotAllowed();
-
-  const context = await requireCaller(req);
+  const context = await openCallerRequest(req);
   if (context instanceof Response) return context;
   const { caller } = context;
   if (caller.isBlocked) return json({ success: false, error: 'Your account is blocked' });

@@ -1,5 +1,5 @@
-import { callProcedure, requireCaller, serviceClient } from '../_shared/clients.ts';
-import { json, methodNotAllowed, optionalText, preflight, readJsonBody } from '../_shared/http.ts';
+import { callProcedure, openCallerRequest, serviceClient } from '../_shared/clients.ts';
+import { json, optionalText, readJsonBody } from '../_shared/http.ts';
 import { verifyListing } from '../_shared/listing-rules.ts';
 
 interface StoredListing {
@@ -16,11 +16,7 @@ interface StoredListing {
 }
 
 export default async function handler(req: Request): Promise<Response> {
-  const early = preflight(req);
-  if (early) return early;
-  if (req.method !== 'POST') return methodNotAllowed();
-
-  const context = await requireCaller(req);
+  const context = await openCallerRequest(req);
   if (context instanceof Response) return context;
   const { caller } = context;
   if (caller.isBlocked) return json({ success: false, error: 'Your account is blocked' }, 403);
