@@ -17,7 +17,11 @@ export async function onboardedPage(
   options: { geolocation?: { latitude: number; longitude: number } } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await newPage(browser, options);
-  await opened.context.addInitScript(() => window.localStorage.setItem('hasOnboarded', 'true'));
+  await opened.context.addInitScript(() => {
+    window.localStorage.setItem('hasOnboarded', 'true');
+    // The home feed's once-a-day promo would otherwise cover the pages under test.
+    window.localStorage.setItem('nestorvia_promo_last_seen', new Date().toISOString().slice(0, 10));
+  });
   return opened;
 }
 

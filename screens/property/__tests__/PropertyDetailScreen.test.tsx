@@ -402,3 +402,32 @@ describe('trust and owner', () => {
     },
   );
 });
+
+describe('roommates hand-off', () => {
+  it('opens the flatmate deck with the first address piece and half the rent, rounded', async () => {
+    const { NavigationContext } =
+      require('@react-navigation/native') as typeof import('@react-navigation/native');
+    const navigate = jest.fn();
+    api.getPropertyById.mockResolvedValue({
+      ...listing,
+      rent_amount: 9999,
+      address: ' Phase 7 , Mohali, Punjab',
+    });
+    render(
+      <NavigationContext.Provider value={{ navigate } as never}>
+        <FakeSignInProvider user={{ id: TENANT }}>
+          <PropertyDetailScreen propertyId="p1" onBack={jest.fn()} />
+        </FakeSignInProvider>
+      </NavigationContext.Provider>,
+    );
+    await loaded();
+    expect(screen.getByTestId('detail-roommates-budget')).toHaveTextContent(
+      'Pre-filtered budget: ≤ ₹5,000/mo per person',
+    );
+    fireEvent.press(screen.getByTestId('detail-find-roommates'));
+    expect(navigate).toHaveBeenCalledWith('FlatmateMatching', {
+      preFilterArea: 'Phase 7',
+      preFilterBudget: 5000,
+    });
+  });
+});
