@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { coinBalance, insertRow } from '../support/fixtures';
 import { ensureAccount, getStack, sql, tokenFor } from '../support/stack';
 
 /* The services raise platform alerts and keep a device list; under Node both platform modules are
@@ -124,8 +125,9 @@ export interface ListingFixture {
 }
 
 /** Inserts a listing as the database owner, so backend-kept columns can be set directly. */
-export async function insertListing(ownerId: string, fields: ListingFixture = {}): Promise<string> {
-  const row = {
+export function insertListing(ownerId: string, fields: ListingFixture = {}): Promise<string> {
+  return insertRow('public.properties', {
+    owner_id: ownerId,
     title: 'Test room',
     category: 'Room',
     rent_amount: 9000,
@@ -139,14 +141,7 @@ export async function insertListing(ownerId: string, fields: ListingFixture = {}
     lister_type: 'Owner',
     verification_score: 0,
     ...fields,
-  } as Record<string, unknown>;
-  const columns = Object.keys(row);
-  const rows = await sql<{ id: string }>(
-    `insert into public.properties (owner_id, ${columns.join(', ')})
-     values ($1, ${columns.map((_, i) => `$${i + 2}`).join(', ')}) returning id`,
-    [ownerId, ...columns.map((c) => row[c])],
-  );
-  return rows[0].id;
+  });
 }
 
 export async function eventsOf(userId: string, name: string): Promise<Record<string, unknown>[]> {
@@ -159,12 +154,7 @@ export async function eventsOf(userId: string, name: string): Promise<Record<str
   return rows.map((r) => r.payload);
 }
 
-export async function coinsOf(userId: string): Promise<number> {
-  const rows = await sql<{ reward_coins: string }>('select reward_coins from private.users where id = $1', [
-    userId,
-  ]);
-  return Number(rows[0].reward_coins);
-}
+export const coinsOf = coinBalance;
 
 /** A tiny real PNG as a data: URI, which the Node and web readers both open. */
 export const PNG_DATA_URI =

@@ -1,20 +1,13 @@
 // Small fixtures for the procedure and function suites: signed-in members with a users row,
 // listings written as superuser, and raw calls of the edge functions.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { coinBalance, insertRow, signedInUser, type SignedInUser } from '../support/fixtures';
+import { getStack, sql } from '../support/stack';
 
-import { ensureUserRow, getStack, sql, uniqueEmail, userClient } from '../support/stack';
-
-export interface Member {
-  client: SupabaseClient;
-  userId: string;
-  token: string;
-}
+export type Member = SignedInUser;
 
 /** A signed-in user with a users row, an optional staff role and a starting balance kept in the ledger. */
 export async function member(prefix: string, opts: { role?: 'admin' | 'owner'; coins?: number; fields?: Record<string, unknown> } = {}): Promise<Member> {
-  const user = await userClient(uniqueEmail(prefix));
-  await ensureUserRow(user.userId, opts.fields ?? {});
-  if (opts.role) await sql('update private.users set role = $2 where id = $1', [user.userId, opts.role]);
+  const user = await signedInUser(prefix, { role: opts.role, fields: opts.fields });
   if (opts.coins) await grantCoins(user.userId, opts.coins);
   return user;
 }
@@ -27,10 +20,7 @@ export async function grantCoins(userId: string, coins: number): Promise<void> {
   );
 }
 
-export async function balanceOf(userId: string): Promise<number> {
-  const rows = await sql<{ reward_coins: string }>('select reward_coins from private.users where id = $1', [userId]);
-  return Number(rows[0]?.reward_coins ?? NaN);
-}
+export const balanceOf = coinBalance;
 
 export async function ledgerOf(userId: string): Promise<{ amount: number; action: string; reference_id: string | null }[]> {
   const rows = await sql<{ amount: string; action: string; reference_id: string | null }>(
@@ -40,8 +30,8 @@ export async function ledgerOf(userId: string): Promise<{ amount: number; action
   return rows.map((r) => ({ ...r, amount: Number(r.amount) }));
 }
 
-export async function listing(ownerId: string, fields: Record<string, unknown> = {}): Promise<string> {
-  const row: Record<string, unknown> = {
+export function listing(ownerId: string, fields: Record<string, unknown> = {}): Promise<string> {
+  return insertRow('public.properties', {
     owner_id: ownerId,
     title: 'Sunny room near the market',
     description: 'A bright, airy room with a balcony, close to buses and shops in a quiet lane.',
@@ -53,13 +43,7 @@ export async function listing(ownerId: string, fields: Record<string, unknown> =
     image_urls: ['https://img.example/a.jpg', 'https://img.example/b.jpg'],
     status: 'Active',
     ...fields,
-  };
-  const keys = Object.keys(row);
-  const rows = await sql<{ id: string }>(
-    `insert into public.properties (${keys.join(', ')}) values (${keys.map((_, i) => `$${i + 1}`).join(', ')}) returning id`,
-    keys.map((k) => row[k]),
-  );
-  return rows[0].id;
+  });
 }
 
 export async function listingRow(id: string): Promise<Record<string, unknown>> {

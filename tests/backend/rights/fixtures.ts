@@ -2,7 +2,8 @@
 // directly in the database, so each suite builds exactly the rows it reasons about.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { ensureUserRow, sql, uniqueEmail, userClient } from '../support/stack';
+import { insertRow, signedInUser, type SignedInOptions } from '../support/fixtures';
+import { sql } from '../support/stack';
 
 export interface Person {
   client: SupabaseClient;
@@ -18,18 +19,13 @@ export function uniquePhone(): string {
   return `9${Math.floor(Math.random() * 9) + 1}${tail}`;
 }
 
-export async function person(
-  prefix: string,
-  opts: { role?: 'admin' | 'owner'; fields?: Record<string, unknown>; noRow?: boolean } = {},
-): Promise<Person> {
-  const { client, userId } = await userClient(uniqueEmail(prefix));
-  if (!opts.noRow) await ensureUserRow(userId, opts.fields ?? {});
-  if (opts.role) await sql('update private.users set role = $2 where id = $1', [userId, opts.role]);
+export async function person(prefix: string, opts: SignedInOptions = {}): Promise<Person> {
+  const { client, userId } = await signedInUser(prefix, opts);
   return { client, userId };
 }
 
-export async function listingRow(ownerId: string, fields: Record<string, unknown> = {}): Promise<string> {
-  const row: Record<string, unknown> = {
+export function listingRow(ownerId: string, fields: Record<string, unknown> = {}): Promise<string> {
+  return insertRow('public.properties', {
     owner_id: ownerId,
     title: 'Quiet room near the park',
     description: 'A bright room with a balcony, close to buses and shops in a calm lane.',
@@ -40,13 +36,7 @@ export async function listingRow(ownerId: string, fields: Record<string, unknown
     longitude: 76.7179,
     status: 'Active',
     ...fields,
-  };
-  const keys = Object.keys(row);
-  const rows = await sql<{ id: string }>(
-    `insert into public.properties (${keys.join(', ')}) values (${keys.map((_, i) => `$${i + 1}`).join(', ')}) returning id`,
-    keys.map((k) => row[k]),
-  );
-  return rows[0].id;
+  });
 }
 
 export async function userColumn(userId: string, column: string): Promise<unknown> {
