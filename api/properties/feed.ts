@@ -6,7 +6,7 @@ import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import { haversineDistanceKm, LANDMARKS, roundToTenth } from '../distance';
 import { getCurrentUser } from '../rewards/profile';
 import type { MatchResult, Property, PropertyFilters, UserProfile } from '../types';
-import { LISTING_SELECT } from './shared';
+import { LISTING_SELECT, listingRows } from './shared';
 
 const SEARCH_LIMIT = 100;
 
@@ -247,15 +247,15 @@ export async function getProperties(filters: PropertyFilters = {}): Promise<Prop
 export async function getFeaturedProperties(): Promise<Property[]> {
   if (!isSupabaseConfigured()) return [];
   try {
-    const { data, error } = await supabase
-      .from('properties')
-      .select(LISTING_SELECT)
-      .eq('status', 'Active')
-      // Unrated listings are not "featured": they come after every rated one.
-      .order('avg_rating', { ascending: false, nullsFirst: false })
-      .limit(4);
-    if (error) throw error;
-    return (data ?? []) as unknown as Property[];
+    return await listingRows(
+      supabase
+        .from('properties')
+        .select(LISTING_SELECT)
+        .eq('status', 'Active')
+        // Unrated listings are not "featured": they come after every rated one.
+        .order('avg_rating', { ascending: false, nullsFirst: false })
+        .limit(4),
+    );
   } catch (error) {
     logger.warn('Supabase fetch failed for featured properties', error);
     return [];
@@ -265,13 +265,9 @@ export async function getFeaturedProperties(): Promise<Property[]> {
 export async function getLeavingSoonProperties(): Promise<Property[]> {
   if (!isSupabaseConfigured()) return [];
   try {
-    const { data, error } = await supabase
-      .from('properties')
-      .select(LISTING_SELECT)
-      .eq('is_leaving_soon', true)
-      .eq('status', 'Active');
-    if (error) throw error;
-    return (data ?? []) as unknown as Property[];
+    return await listingRows(
+      supabase.from('properties').select(LISTING_SELECT).eq('is_leaving_soon', true).eq('status', 'Active'),
+    );
   } catch (error) {
     logger.warn('Supabase fetch failed for leaving soon properties', error);
     showAlert('Network Error', 'Failed to load properties.');
@@ -298,13 +294,13 @@ export async function getPropertyById(id: string): Promise<Property | null> {
 export async function getUserProperties(ownerId: string): Promise<Property[]> {
   if (!isSupabaseConfigured()) return [];
   try {
-    const { data, error } = await supabase
-      .from('properties')
-      .select(LISTING_SELECT)
-      .eq('owner_id', ownerId)
-      .order('created_at', { ascending: false });
-    if (error) throw error;
-    return (data ?? []) as unknown as Property[];
+    return await listingRows(
+      supabase
+        .from('properties')
+        .select(LISTING_SELECT)
+        .eq('owner_id', ownerId)
+        .order('created_at', { ascending: false }),
+    );
   } catch (error) {
     logger.error('[Nestorvia] getUserProperties error:', error);
     return [];

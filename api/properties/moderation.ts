@@ -3,7 +3,7 @@ import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import type { BoostResult, Property, PropertyReport, ReportReporter, UrgentTagResult } from '../types';
 import { getPropertyById } from './feed';
-import { errorMessage, LISTING_SELECT } from './shared';
+import { errorMessage, LISTING_SELECT, listingRows } from './shared';
 
 const WEEK_MS = 604800000;
 const MAX_RENEWALS = 3;
@@ -60,13 +60,13 @@ async function callManageProperty(
 export async function getPendingProperties(): Promise<Property[]> {
   if (!isSupabaseConfigured())
     throw new Error('Supabase is not configured. Cannot fetch pending properties.');
-  const { data, error } = await supabase
-    .from('properties')
-    .select(LISTING_SELECT)
-    .eq('status', 'Pending')
-    .order('created_at', { ascending: false });
-  if (error) throw error;
-  return (data ?? []) as unknown as Property[];
+  return listingRows(
+    supabase
+      .from('properties')
+      .select(LISTING_SELECT)
+      .eq('status', 'Pending')
+      .order('created_at', { ascending: false }),
+  );
 }
 
 export async function approveProperty(propertyId: string): Promise<boolean> {
@@ -234,14 +234,14 @@ export async function dismissReport(reportId: string): Promise<boolean> {
 export async function getExpiringSoonProperties(): Promise<Property[]> {
   if (!isSupabaseConfigured()) return [];
   try {
-    const { data, error } = await supabase
-      .from('properties')
-      .select(LISTING_SELECT)
-      .eq('status', 'Active')
-      .lt('expires_at', new Date(Date.now() + WEEK_MS).toISOString())
-      .order('expires_at', { ascending: true });
-    if (error) throw error;
-    return (data ?? []) as unknown as Property[];
+    return await listingRows(
+      supabase
+        .from('properties')
+        .select(LISTING_SELECT)
+        .eq('status', 'Active')
+        .lt('expires_at', new Date(Date.now() + WEEK_MS).toISOString())
+        .order('expires_at', { ascending: true }),
+    );
   } catch (error) {
     logger.error('[Nestorvia] getExpiringSoonProperties error:', error);
     return [];
@@ -251,13 +251,13 @@ export async function getExpiringSoonProperties(): Promise<Property[]> {
 export async function getExpiredProperties(ownerId: string): Promise<Property[]> {
   if (!isSupabaseConfigured()) return [];
   try {
-    const { data, error } = await supabase
-      .from('properties')
-      .select('*')
-      .eq('owner_id', ownerId)
-      .lt('expires_at', new Date().toISOString());
-    if (error) throw error;
-    return (data ?? []) as unknown as Property[];
+    return await listingRows(
+      supabase
+        .from('properties')
+        .select('*')
+        .eq('owner_id', ownerId)
+        .lt('expires_at', new Date().toISOString()),
+    );
   } catch (error) {
     logger.error('[Nestorvia] getExpiredProperties error:', error);
     return [];
