@@ -16,6 +16,11 @@ import { errorMessage, functionErrorMessage, LISTING_SELECT } from './shared';
 const REVIEW_LIMIT = 1000;
 export const CONTACT_UNLOCK_COST = 50;
 
+/** The user's own row for a listing in one of the per-user tables. */
+function ownRow(table: 'saved_properties' | 'unlocked_contacts', userId: string, propertyId: string) {
+  return supabase.from(table).select('id').eq('user_id', userId).eq('property_id', propertyId).maybeSingle();
+}
+
 export async function getSavedProperties(userId: string): Promise<Property[]> {
   if (!isSupabaseConfigured()) return [];
   const { data, error } = await supabase
@@ -31,12 +36,7 @@ export async function getSavedProperties(userId: string): Promise<Property[]> {
 export async function toggleSaveProperty(userId: string, propertyId: string): Promise<{ saved: boolean }> {
   if (!isSupabaseConfigured()) return { saved: false };
   try {
-    const { data: existing, error: readError } = await supabase
-      .from('saved_properties')
-      .select('id')
-      .eq('user_id', userId)
-      .eq('property_id', propertyId)
-      .maybeSingle();
+    const { data: existing, error: readError } = await ownRow('saved_properties', userId, propertyId);
     if (readError) throw readError;
     if (existing) {
       const { data: removed, error } = await supabase
@@ -71,12 +71,7 @@ export async function toggleSaveProperty(userId: string, propertyId: string): Pr
 export async function isPropertySaved(userId: string, propertyId: string): Promise<boolean> {
   if (!isSupabaseConfigured()) return false;
   try {
-    const { data, error } = await supabase
-      .from('saved_properties')
-      .select('id')
-      .eq('user_id', userId)
-      .eq('property_id', propertyId)
-      .maybeSingle();
+    const { data, error } = await ownRow('saved_properties', userId, propertyId);
     return !error && !!data;
   } catch (error) {
     logger.error('[Nestorvia] isPropertySaved error:', error);
@@ -148,12 +143,7 @@ export async function checkContactUnlocked(propertyId: string): Promise<boolean>
   const userId = getCurrentUserId();
   if (!userId) return false;
   try {
-    const { data, error } = await supabase
-      .from('unlocked_contacts')
-      .select('id')
-      .eq('user_id', userId)
-      .eq('property_id', propertyId)
-      .maybeSingle();
+    const { data, error } = await ownRow('unlocked_contacts', userId, propertyId);
     return !error && !!data;
   } catch (error) {
     logger.error('[Nestorvia] checkContactUnlocked error:', error);
