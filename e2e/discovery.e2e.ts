@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { sessionTokenFor, signedInPage } from './support/discovery-signin';
+import { ensureAccount, sessionTokenFor, signedInPage } from './support/discovery-signin';
 
 interface Row {
   id: string;
@@ -18,6 +18,7 @@ let stack: StackInfo;
 let token: string;
 let active: Row[];
 
+const DEMO_EMAIL = 'discovery-e2e@nestorvia.test';
 const KORAMANGALA = { latitude: 12.9279, longitude: 77.6271 };
 
 async function serviceGet<T>(path: string): Promise<T> {
@@ -80,7 +81,9 @@ beforeAll(async () => {
   if (!info) throw new Error('These tests need the local stack (NESTORVIA_STACK_JSON)');
   stack = info;
   browser = await launch();
-  token = await sessionTokenFor(stack, 'tenant@nestorvia.test');
+  // An account of this suite's own, so that parallel suites neither race for its codes nor its saves.
+  await ensureAccount(stack, DEMO_EMAIL, 'Disha');
+  token = await sessionTokenFor(stack, DEMO_EMAIL);
   active = await serviceGet<Row[]>(
     'properties?select=id,title,category,rent_amount,gender_preference,latitude,longitude&status=eq.Active',
   );

@@ -8,6 +8,17 @@ async function post<T>(url: string, body: unknown): Promise<T> {
   return (await res.json()) as T;
 }
 
+/** Creates the account when new (service role) and answers its id. */
+export async function ensureAccount(stack: StackInfo, email: string, firstName: string): Promise<string> {
+  const res = await fetch(`${stack.signinUrl}/admin/users`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${stack.serviceKey}` },
+    body: JSON.stringify({ email, firstName }),
+  });
+  if (!res.ok) throw new Error(`account ${email}: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { id: string }).id;
+}
+
 /** Signs an existing account in through the local sign-in service (test mode) and answers its session token. */
 export async function sessionTokenFor(stack: StackInfo, email: string): Promise<string> {
   const attempt = await post<{ id: string; supportedFirstFactors: { emailAddressId: string }[] }>(
