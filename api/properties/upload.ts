@@ -43,7 +43,11 @@ export async function uploadSingleImage(
   if (isStoredUrl(reference)) return { url: reference, error: '' };
   const prefix = `[Nestorvia:Upload] [${attempt}/${MAX_UPLOAD_ATTEMPTS}]`;
   const shortRef = reference.slice(0, 100);
-  let body: ArrayBuffer;
+  const retry = async (): Promise<SingleUploadOutcome> => {
+    logger.log(`${prefix} Retrying in 1s...`);
+    await wait(RETRY_DELAY_MS);
+    return uploadSingleImage(reference, tag, attempt + 1);
+  };
   try {
     logger.log(`${prefix} Reading file for ${tag.slice(0, 20)}: ${shortRef}`);
     const file = await openLocalFile(reference);
@@ -57,25 +61,13 @@ export async function uploadSingleImage(
     const bytes = await file.readBytes();
     logger.log(`${prefix} Decoded size: ${Math.round(bytes.byteLength / 1024)} KB`);
     checkSize(bytes.byteLength);
-    body = toArrayBuffer(bytes);
-  } catch (error) {
-    const text = errorMessage(error, String(error));
-    logger.error(`${prefix} ❌ Exception: ${text}`);
-    if (attempt < MAX_UPLOAD_ATTEMPTS && !isRefusal(error)) {
-      logger.log(`${prefix} Retrying in 1s...`);
-      await wait(RETRY_DELAY_MS);
-      return uploadSingleImage(reference, tag, attempt + 1);
-    }
-    return { url: '', error: text };
-  }
 
-  try {
     const { data, error } = await supabase.functions.invoke<{
       success?: boolean;
       url?: string;
       error?: string;
     }>('upload-file', {
-      body,
+      body: toArrayBuffer(bytes),
       headers: { 'x-bucket-name': 'property-images', 'Content-Type': 'application/octet-stream' },
     });
     if (!error) {
@@ -90,20 +82,14 @@ export async function uploadSingleImage(
     const message = (await functionErrorMessage(error)) || errorMessage(error);
     const text = `Storage upload error: ${message}`;
     logger.error(`${prefix} ${text}`);
-    if (attempt < MAX_UPLOAD_ATTEMPTS && RETRYABLE_WORDS.some((word) => message.includes(word))) {
-      logger.log(`${prefix} Retrying in 1s...`);
-      await wait(RETRY_DELAY_MS);
-      return uploadSingleImage(reference, tag, attempt + 1);
-    }
+    const retryable = RETRYABLE_WORDS.some((word) => message.includes(word));
+    if (attempt < MAX_UPLOAD_ATTEMPTS && retryable) return retry();
     return { url: '', error: text };
   } catch (error) {
     const text = errorMessage(error, String(error));
     logger.error(`${prefix} ❌ Exception: ${text}`);
-    if (attempt < MAX_UPLOAD_ATTEMPTS) {
-      logger.log(`${prefix} Retrying in 1s...`);
-      await wait(RETRY_DELAY_MS);
-      return uploadSingleImage(reference, tag, attempt + 1);
-    }
+    // Only the file checks refuse; a failed read or call may go better the second time.
+    if (attempt < MAX_UPLOAD_ATTEMPTS && !isRefusal(error)) return retry();
     return { url: '', error: text };
   }
 }
