@@ -38,8 +38,15 @@ export const linkConfig = {
   },
 } as LinkConfig;
 
+/** The platform's own link to "/" (where it can form one), the product's web origin and the scheme. */
 export function linkPrefixes(): string[] {
-  return [Linking.createURL('/'), config.webOrigin, APP_SCHEME];
+  let own: string[] = [];
+  try {
+    own = [Linking.createURL('/')];
+  } catch {
+    // Without an app manifest the platform cannot name the app's own link; the others still open.
+  }
+  return [...own, config.webOrigin, APP_SCHEME];
 }
 
 export function buildLinking(prefixes: string[] = linkPrefixes()): LinkingOptions<RootStackParamList> {

@@ -2,10 +2,9 @@
  * The app's sign-in kit. The hosted kit is used when its publishable key is set; otherwise the local
  * sign-in service of the development stack stands in for it behind the same hooks.
  */
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { config } from '../config';
-import { HostedSignInProvider } from './hosted';
 import { useKitHooks } from './kit';
 import { LocalSignInProvider } from './local';
 import type {
@@ -22,9 +21,14 @@ export { SignInKitError, kitErrorCode, kitErrorMessage } from './kit';
 
 export const usesHostedSignIn = config.clerkPublishableKey.length > 0;
 
+// The hosted SDK starts its own workers as soon as it loads, so it is loaded only when used.
+const HostedSignInProvider: ComponentType<SignInProviderProps> | null = usesHostedSignIn
+  ? (require('./hosted') as typeof import('./hosted')).HostedSignInProvider
+  : null;
+
 export function SignInProvider(props: SignInProviderProps) {
-  return usesHostedSignIn ? (
-    <HostedSignInProvider {...props} publishableKey={props.publishableKey ?? config.clerkPublishableKey} />
+  return HostedSignInProvider ? (
+    <HostedSignInProvider {...props} publishableKey={props.publishableKey || config.clerkPublishableKey} />
   ) : (
     <LocalSignInProvider {...props} />
   );
