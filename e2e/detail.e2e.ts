@@ -1,16 +1,44 @@
-import { createClient } from '@supabase/supabase-js';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import type { Browser, Frame, Page } from 'playwright-core';
 
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
 import { jwtFor, onboardedPage, sessionFor, signInWithCode, signedInPage } from './support/detail-signin';
 
-// The build must point the map page at local copies: EXPO_PUBLIC_MAP_CDN_BASE=<web>/__leaflet and
-// EXPO_PUBLIC_MAP_TILE_URL=<web>/__tiles/{z}/{x}/{y}.png. The leaflet files are served by the static
-// server; the tiles are answered here.
+// The map page loads its pinned library and tiles from this loopback server, which the build is
+// pointed at: EXPO_PUBLIC_MAP_CDN_BASE=http://127.0.0.1:<E2E_WEB_PORT + 3>/__leaflet and
+// EXPO_PUBLIC_MAP_TILE_URL=http://127.0.0.1:<E2E_WEB_PORT + 3>/__tiles/{z}/{x}/{y}.png. The map runs in a
+// sandboxed frame whose origin is opaque, so the library files must come with CORS headers for their
+// integrity check; the app's own static server sends none.
+const ASSET_PORT = Number(new URL(WEB_URL).port) + 3;
+const LEAFLET_DIR = path.join(__dirname, '..', 'node_modules', 'leaflet', 'dist');
 const TILE_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
+
+function startMapAssets(): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    const url = req.url ?? '/';
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-cache' };
+    const file = /^\/__leaflet\/(leaflet\.(?:js|css))$/.exec(url)?.[1];
+    if (file) {
+      res.writeHead(200, {
+        ...headers,
+        'Content-Type': file.endsWith('.css') ? 'text/css' : 'text/javascript',
+      });
+      res.end(readFileSync(path.join(LEAFLET_DIR, file)));
+    } else if (url.startsWith('/__tiles/')) {
+      res.writeHead(200, { ...headers, 'Content-Type': 'image/png' });
+      res.end(TILE_PNG);
+    } else {
+      res.writeHead(404, headers).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(ASSET_PORT, '127.0.0.1', () => resolve(server)));
+}
 
 const listingId = (n: number) => `10000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const LISTER = 'user_seed_lister';
@@ -19,16 +47,19 @@ const TENANT = 'user_seed_tenant';
 let browser: Browser;
 let stack: StackInfo;
 let tenantSession: string;
+let assets: http.Server;
 
 beforeAll(async () => {
   const info = stackInfo();
   if (!info) throw new Error('These tests need the local stack (NESTORVIA_STACK_JSON)');
   stack = info;
   browser = await launch();
+  assets = await startMapAssets();
   tenantSession = await sessionFor(stack, 'tenant@nestorvia.test');
 });
 afterAll(async () => {
   await browser?.close();
+  assets?.close();
 });
 
 async function service<T>(path: string): Promise<T> {
@@ -41,17 +72,6 @@ async function service<T>(path: string): Promise<T> {
 
 const balanceOf = async (userId: string) =>
   (await service<{ reward_coins: number }[]>(`users?id=eq.${userId}&select=reward_coins`))[0].reward_coins;
-
-/** Routes the map's tile stub and lets the sandboxed (opaque-origin) frame fetch the pinned library. */
-async function serveMapAssets(context: BrowserContext) {
-  await context.route(`${WEB_URL}/__tiles/**`, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG }),
-  );
-  await context.route(`${WEB_URL}/__leaflet/**`, async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
-  });
-}
 
 async function until(check: () => Promise<boolean>, ms = 10000) {
   const end = Date.now() + ms;
@@ -86,9 +106,7 @@ async function dismissAlert(page: Page) {
 }
 
 async function tenantPage(geolocation?: { latitude: number; longitude: number }) {
-  const opened = await signedInPage(browser, tenantSession, { geolocation });
-  await serveMapAssets(opened.context);
-  return opened;
+  return signedInPage(browser, tenantSession, { geolocation });
 }
 
 test('a listing opened from the feed shows its page and the map with its pin', async () => {
@@ -148,7 +166,6 @@ test('unlocking costs 50 coins once: Cancel does nothing, the confirm shows the 
 test('a user with too few coins is told so and stays locked', async () => {
   const email = `detail-poor-${Date.now()}@example.com`;
   const { context, page } = await onboardedPage(browser);
-  await serveMapAssets(context);
   await signInWithCode(stack, page, WEB_URL, email);
   await openListing(page, 10);
   await page.click(byTestId('detail-unlock'));
@@ -180,17 +197,20 @@ test("a visit request reaches the owner's list as Pending", async () => {
 
   // Read as the owner, the way the owner's visit list asks for it.
   const jwt = await jwtFor(stack, await sessionFor(stack, 'lister@nestorvia.test'));
-  const owner = createClient(stack.url, stack.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    global: { headers: { Authorization: `Bearer ${jwt}` } },
-  });
-  const { data, error } = await owner
-    .from('visit_requests')
-    .select('*, property:properties(*), tenant:users!visit_requests_tenant_id_fkey(*)')
-    .eq('owner_id', LISTER)
-    .order('created_at', { ascending: false });
-  expect(error).toBeNull();
-  const mine = (data ?? []).filter(
+  const select = '*,property:properties(*),tenant:users!visit_requests_tenant_id_fkey(*)';
+  const res = await fetch(
+    `${stack.url}/rest/v1/visit_requests?select=${encodeURIComponent(select)}&owner_id=eq.${LISTER}&order=created_at.desc`,
+    { headers: { apikey: stack.anonKey, Authorization: `Bearer ${jwt}` } },
+  );
+  expect(res.status).toBe(200);
+  const data = (await res.json()) as {
+    property_id: string;
+    tenant_id: string;
+    requested_date: string;
+    status: string;
+    property: { id: string };
+  }[];
+  const mine = data.filter(
     (v) => v.property_id === listingId(n) && v.tenant_id === TENANT && v.requested_date === tomorrow,
   );
   expect(mine).toHaveLength(1);
