@@ -5,7 +5,7 @@ import type { TokenCache } from './types';
 export const tokenCache: TokenCache = {
   async getToken(key) {
     try {
-      return await SecureStore.getItemAsync(key);
+      return (await SecureStore.getItemAsync(key)) ?? null;
     } catch (error) {
       console.error('Reading the secure item failed:', error);
       try {
