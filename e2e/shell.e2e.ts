@@ -117,6 +117,21 @@ test('a new address signs up by e-mail code, gets its users row, stays signed in
   await context.close();
 });
 
+test('the Google stand-in signs a new user in and back to the tabs', async () => {
+  const email = uniqueEmail('google');
+  const { context, page } = await onboardedPage();
+  await page.goto(WEB_URL);
+  await page.click(byTestId('login-google'));
+  await page.waitForSelector('#local-google-email, [data-testid="local-google-email"]');
+  await page.fill('#local-google-email, [data-testid="local-google-email"]', email);
+  await page.click('#local-google-continue, [data-testid="local-google-continue"]');
+  await page.waitForSelector(byTestId('tab-home'), { timeout: 30000 });
+  expect(new URL(page.url()).hash).toBe('');
+  const rows = await serviceGet<{ id: string }[]>(`users?email=eq.${encodeURIComponent(email)}&select=id`);
+  expect(rows).toHaveLength(1);
+  await context.close();
+});
+
 test('a listing link opens the detail route, over the tabs', async () => {
   const email = uniqueEmail('link');
   const { context, page } = await onboardedPage();

@@ -1,5 +1,6 @@
+/** Back to the app's start: the signed-out page's own path names no route to return to. */
 export function googleRedirectUrl(): string {
-  return `${window.location.origin}${window.location.pathname}`;
+  return `${window.location.origin}/`;
 }
 
 /** Takes the ticket the stand-in appended to the address and removes it, so a reload cannot replay it. */
