@@ -109,7 +109,8 @@ test('a new address signs up by e-mail code, gets its users row, stays signed in
   await page.reload();
   await page.waitForSelector(byTestId('tab-home'), { timeout: 30000 });
 
-  await page.click(byTestId('tab-profile'));
+  // The home feed may greet a returning user with its promo; the profile link avoids it.
+  await page.goto(`${WEB_URL}/profile`);
   await page.click(byTestId('profile-logout'));
   await page.waitForSelector(byTestId('login-screen'));
   await page.reload();
