@@ -1,18 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import {
-  Dimensions,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Property } from '../../../api/types';
 import { Text } from '../../../components/Text';
 import { FontSize, Radius } from '../../../theme';
 import { PropertyImage } from '../PropertyCard';
+import { useSettledPage } from './useSettledPage';
 
 // Taken once when the module loads: the gallery's pages keep this width.
 const PAGE_WIDTH = Dimensions.get('window').width;
@@ -43,9 +36,7 @@ export function Gallery({
   const many = photos.length > 1;
   const score = Number(listing.verification_score ?? 0);
 
-  const onSettle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    onPhotoIndex(Math.round(event.nativeEvent.contentOffset.x / PAGE_WIDTH));
-  };
+  const settled = useSettledPage(PAGE_WIDTH, onPhotoIndex);
 
   return (
     <View style={styles.gallery}>
@@ -53,7 +44,7 @@ export function Gallery({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onSettle}
+        {...settled}
         testID="detail-gallery"
       >
         {photos.length === 0 ? (

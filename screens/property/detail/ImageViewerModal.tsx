@@ -1,19 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
-import {
-  Dimensions,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../../../components/Text';
+import { useSettledPage } from './useSettledPage';
 
 export interface ImageViewerModalProps {
   visible: boolean;
@@ -25,22 +16,22 @@ export interface ImageViewerModalProps {
 // Read once: the pages keep the size the window had when the viewer first loaded.
 const WINDOW = Dimensions.get('window');
 
-export function pageIndexForOffset(offsetX: number, pageWidth: number): number {
-  return pageWidth > 0 ? Math.round(offsetX / pageWidth) : 0;
-}
-
 export function ImageViewerModal({ visible, onClose, imageUrls, initialIndex = 0 }: ImageViewerModalProps) {
   const [index, setIndex] = useState(initialIndex);
+  const pager = useRef<ScrollView | null>(null);
+  const settled = useSettledPage(WINDOW.width, setIndex);
 
   useEffect(() => {
-    if (visible) setIndex(initialIndex);
+    if (!visible) return;
+    setIndex(initialIndex);
+    // The web's scroll view ignores an initial offset; scrolling once it is laid out works on both.
+    const frame = requestAnimationFrame(() =>
+      pager.current?.scrollTo({ x: initialIndex * WINDOW.width, y: 0, animated: false }),
+    );
+    return () => cancelAnimationFrame(frame);
   }, [visible, initialIndex]);
 
   if (!visible || imageUrls.length === 0) return null;
-
-  const onSettle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setIndex(pageIndexForOffset(event.nativeEvent.contentOffset.x, WINDOW.width));
-  };
 
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
@@ -64,7 +55,8 @@ export function ImageViewerModal({ visible, onClose, imageUrls, initialIndex = 0
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           contentOffset={{ x: initialIndex * WINDOW.width, y: 0 }}
-          onMomentumScrollEnd={onSettle}
+          ref={pager}
+          {...settled}
         >
           {imageUrls.map((uri, i) => (
             <View key={`${uri}-${i}`} style={[styles.page, { width: WINDOW.width, height: WINDOW.height }]}>
