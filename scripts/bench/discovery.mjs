@@ -81,7 +81,9 @@ export async function run({ stack, webUrl } = {}) {
   if (!url) {
     const port = Number(process.env.BENCH_WEB_PORT || 57005);
     const dir = path.join(ROOT, '.local', 'bench-web');
-    const code = await runCommand('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    // Metro's transform cache does not key on the inlined EXPO_PUBLIC_ settings, so a build made
+    // for another stack could leak its backend address in here without --clear.
+    const code = await runCommand('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
       env: webBuildEnv(info, { EXPO_PUBLIC_WEB_ORIGIN: `http://127.0.0.1:${port}` }),
       stdio: ['ignore', 'ignore', 'inherit'],
     });
