@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PropertyFilters } from '../../api/types';
@@ -127,7 +127,7 @@ export function FilterSortModal({ visible, initialFilters, onApply, onClose }: F
     </Pressable>
   );
 
-  const section = (title: string, body: React.ReactNode) => (
+  const section = (title: string, body: ReactNode) => (
     <View style={styles.section}>
       <Text weight="bold" style={[styles.sectionTitle, { color: colors.text }]}>
         {title}
