@@ -54,18 +54,27 @@ try {
     await new Promise((r) => setTimeout(r, 500));
   }
   console.log(`Bench stack up on port ${port}.`);
-  code = await run(
-    [
-      '--require',
-      path.join(root, 'scripts', 'bench', 'preload.cjs'),
-      '--import',
-      'tsx',
-      path.join(root, 'scripts', 'bench', 'run.ts'),
-    ],
-    { ...process.env, NESTORVIA_STACK_JSON: stackJson },
-  );
+  const feedBench = (counts) =>
+    run(
+      [
+        '--require',
+        path.join(root, 'scripts', 'bench', 'preload.cjs'),
+        '--import',
+        'tsx',
+        path.join(root, 'scripts', 'bench', 'run.ts'),
+      ],
+      { ...process.env, NESTORVIA_STACK_JSON: stackJson, BENCH_COUNTS: counts },
+    );
+  code = await feedBench('1000');
+  if (code === 0) {
+    // The first-card figure is taken on the 1,000-listing seed, before it grows.
+    const discovery = await import('./bench/discovery.mjs');
+    await discovery.run({ stack: stackJson });
+    code = await feedBench('10000');
+  }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
+  code = 1;
 } finally {
   stop();
   await new Promise((r) => (stackExited ? r() : stack.on('exit', r)));

@@ -17,7 +17,12 @@ interface StackInfo {
 
 const RUNS = 20;
 const WARMUPS = 3;
-const COUNTS = [1000, 10000];
+// `BENCH_COUNTS` (comma-separated) lets the bench entry measure the feed at one size, run other
+// figures against that same seed, and then grow it.
+const COUNTS = (process.env.BENCH_COUNTS ?? '1000,10000')
+  .split(',')
+  .map((n) => Number(n.trim()))
+  .filter((n) => Number.isFinite(n) && n > 0);
 const FILTERED = { category: 'PG', searchQuery: 'aerocity' };
 
 const stack = JSON.parse(readFileSync(process.env.NESTORVIA_STACK_JSON!, 'utf8')) as StackInfo;
