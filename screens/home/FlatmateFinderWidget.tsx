@@ -1,9 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { FontSize, Radius, Spacing } from '../../theme';
+
+const FLATMATES_ART = require('../../assets/flatmates_3d.png');
 
 export interface FlatmateFinderWidgetProps {
   onPress: () => void;
@@ -18,7 +20,7 @@ export function FlatmateFinderWidget({ onPress }: FlatmateFinderWidgetProps) {
       style={({ pressed }) => [styles.card, { opacity: pressed ? 0.9 : 1 }]}
     >
       <View style={styles.picture} pointerEvents="none">
-        <Text style={styles.pictureEmoji}>🧑‍🤝‍🧑</Text>
+        <Image source={FLATMATES_ART} style={styles.pictureArt} resizeMode="contain" />
         <LinearGradient
           colors={['#2563EB', 'rgba(37,99,235,0)']}
           start={{ x: 0, y: 0.5 }}
@@ -67,7 +69,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { position: 'absolute', right: 0, top: 0, bottom: 0, width: '55%', alignItems: 'center', justifyContent: 'center' },
-  pictureEmoji: { fontSize: 64 },
+  pictureArt: { width: '100%', height: '100%' },
   texts: { width: '60%', gap: Spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   disc: { width: 30, height: 30, borderRadius: 15, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getActiveCampaign, type Campaign } from '../../api/campaigns';
@@ -46,6 +46,8 @@ import { FlatmateFinderWidget } from './FlatmateFinderWidget';
 import { HomeHeader, type QuickFilterKey, type QuickFilters } from './HomeHeader';
 import { LeavingSoonSection } from './LeavingSoonSection';
 import { PromoPopup } from './PromoPopup';
+
+const COINS_ART = require('../../assets/coins_3d.png');
 
 export interface HomeScreenProps {
   onPropertyPress: (propertyId: string) => void;
@@ -413,7 +415,7 @@ export default function HomeScreen({
     <View style={styles.hPad}>
       {narrowed ? null : <AdBanner unitId={BANNER_AD_UNIT_ID} />}
       <Pressable testID="daily-missions" accessibilityRole="button" onPress={onRewardsPress} style={styles.missions}>
-        <Text style={styles.coinsArt}>🪙</Text>
+        <Image source={COINS_ART} style={styles.coinsArt} resizeMode="contain" />
         <View style={styles.flex}>
           <Text weight="bold" style={styles.missionsTitle}>
             Complete daily missions
@@ -504,7 +506,7 @@ const styles = StyleSheet.create({
     padding: Spacing.lg,
     marginTop: Spacing.lg,
   },
-  coinsArt: { fontSize: 36 },
+  coinsArt: { width: 48, height: 48 },
   missionsTitle: { color: '#FFFFFF', fontSize: FontSize.md },
   missionsLine: { color: '#CBD5E1', fontSize: FontSize.sm },
   missionsButton: {
