@@ -21,8 +21,8 @@ const WARMUPS = 3;
 // figures against that same seed, and then grow it.
 const COUNTS = (process.env.BENCH_COUNTS ?? '1000,10000')
   .split(',')
-  .map((n) => Number(n.trim()))
-  .filter((n) => Number.isFinite(n) && n > 0);
+  .map((n: string) => Number(n.trim()))
+  .filter((n: number) => Number.isFinite(n) && n > 0);
 const FILTERED = { category: 'PG', searchQuery: 'aerocity' };
 
 const stack = JSON.parse(readFileSync(process.env.NESTORVIA_STACK_JSON!, 'utf8')) as StackInfo;
