@@ -112,10 +112,17 @@ async function tenantPage(geolocation?: { latitude: number; longitude: number })
 test('a listing opened from the feed shows its page and the map with its pin', async () => {
   const { context, page } = await tenantPage();
   await page.goto(WEB_URL);
-  const card = page.locator('[data-testid^="property-card-"]').first();
-  await card.waitFor({ timeout: 30000 });
-  const id = ((await card.getAttribute('data-testid')) ?? '').replace('property-card-', '');
-  await card.click();
+  // The feed reorders once the device position arrives; take a card once the order holds.
+  const first = page.locator('[data-testid^="property-card-"]').first();
+  await first.waitFor({ timeout: 30000 });
+  let id = '';
+  for (let i = 0; i < 20; i += 1) {
+    const seen = ((await first.getAttribute('data-testid')) ?? '').replace('property-card-', '');
+    if (seen && seen === id) break;
+    id = seen;
+    await page.waitForTimeout(750);
+  }
+  await page.locator(byTestId(`property-card-${id}`)).click();
   await page.waitForSelector(byTestId('detail-title'), { timeout: 30000 });
   const [row] = await service<{ title: string }[]>(`properties?id=eq.${id}&select=title`);
   expect(await page.locator(byTestId('detail-title')).textContent()).toBe(row.title);
