@@ -129,6 +129,12 @@ test('a listing opened from the feed shows its page and the map with its pin', a
 
   const frameElement = await page.waitForSelector('iframe[data-testid="map-frame"]');
   expect(await frameElement.getAttribute('sandbox')).not.toContain('allow-same-origin');
+  const srcdoc = (await frameElement.getAttribute('srcdoc')) ?? '';
+  if (!srcdoc.includes(`http://127.0.0.1:${ASSET_PORT}/__leaflet/leaflet.js`)) {
+    throw new Error(
+      `The web build's map settings must point at http://127.0.0.1:${ASSET_PORT}/__leaflet (see the top of this file)`,
+    );
+  }
   const frame = (await frameElement.contentFrame()) as Frame;
   await frame.waitForSelector('.nv-pin', { timeout: 20000 });
   // "MAP_READY" reached the card: the covers are gone and "Open App" shows.
