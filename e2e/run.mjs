@@ -33,18 +33,24 @@ const info = stackJson ? JSON.parse(readFileSync(stackJson, 'utf8')) : null;
 
 const buildDir = path.join(ROOT, '.local', `e2e-dist-${webPort}`);
 if (!process.env.E2E_SKIP_BUILD) {
+  // The map page loads its library and tiles from a loopback server that the detail suite starts
+  // beside the web build (with the CORS headers a sandboxed frame needs), never from the network.
+  const assetsUrl = `http://127.0.0.1:${webPort + 3}`;
+  const buildSettings = {
+    EXPO_PUBLIC_WEB_ORIGIN: webUrl,
+    EXPO_PUBLIC_MAP_CDN_BASE: `${assetsUrl}/__leaflet`,
+    EXPO_PUBLIC_MAP_TILE_URL: `${assetsUrl}/__tiles/{z}/{x}/{y}.png`,
+  };
   const env = info
-    ? webBuildEnv(info, { EXPO_PUBLIC_WEB_ORIGIN: webUrl })
-    : { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_WEB_ORIGIN: webUrl };
+    ? webBuildEnv(info, buildSettings)
+    : { ...process.env, EXPO_OFFLINE: '1', ...buildSettings };
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', buildDir], { env });
   if (code !== 0) {
     await stack?.stop();
     process.exit(code);
   }
 }
-const server = await serveStatic(buildDir, webPort, '127.0.0.1', {
-  '/__leaflet/': path.join(ROOT, 'node_modules/leaflet/dist'),
-});
+const server = await serveStatic(buildDir, webPort, '127.0.0.1');
 
 const code = await run('npx', ['jest', '--config', 'e2e/jest.config.js', '--maxWorkers=4', ...passThrough], {
   env: {
