@@ -18,20 +18,19 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-export function serveStatic(dir, port, host = '127.0.0.1', extraRoots = {}) {
+export function serveStatic(dir, port, host = '127.0.0.1') {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    let pathname = decodeURIComponent(url.pathname);
-    let base = root;
-    for (const [prefix, target] of Object.entries(extraRoots)) {
-      if (pathname.startsWith(prefix)) {
-        base = path.resolve(target);
-        pathname = pathname.slice(prefix.length - 1);
-      }
+    let pathname;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
     }
-    let file = path.resolve(base, '.' + pathname);
-    if (!file.startsWith(base)) {
+    let file = path.resolve(root, '.' + pathname);
+    if (file !== root && !file.startsWith(root + path.sep)) {
       res.writeHead(403).end();
       return;
     }
