@@ -52,11 +52,28 @@ export default tseslint.config(
     },
   },
   {
-    files: ['lib/supabase/**', 'supabase/**', 'stack/**', 'tests/**', 'scripts/**', 'e2e/**', '**/*.mjs', '**/*.js'],
+    files: [
+      'lib/supabase/**',
+      'supabase/**',
+      'stack/**',
+      'tests/**',
+      'scripts/**',
+      'e2e/**',
+      '**/*.mjs',
+      '**/*.js',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+        __dirname: 'readonly',
+      },
+    },
   },
 );

@@ -2,8 +2,13 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
@@ -15,8 +20,20 @@ jest.mock('react-native-google-mobile-ads', () => ({
   MobileAds: () => ({ initialize: () => Promise.resolve([]) }),
   BannerAd: () => null,
   BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER', BANNER: 'BANNER' },
-  InterstitialAd: { createForAdRequest: () => ({ addAdEventListener: () => () => {}, load: () => {}, show: () => Promise.resolve() }) },
-  RewardedAd: { createForAdRequest: () => ({ addAdEventListener: () => () => {}, load: () => {}, show: () => Promise.resolve() }) },
+  InterstitialAd: {
+    createForAdRequest: () => ({
+      addAdEventListener: () => () => {},
+      load: () => {},
+      show: () => Promise.resolve(),
+    }),
+  },
+  RewardedAd: {
+    createForAdRequest: () => ({
+      addAdEventListener: () => () => {},
+      load: () => {},
+      show: () => Promise.resolve(),
+    }),
+  },
   AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
   RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
   TestIds: { BANNER: 'test-banner', INTERSTITIAL: 'test-interstitial', REWARDED: 'test-rewarded' },
@@ -29,4 +46,8 @@ jest.mock('expo-notifications', () => ({
   setNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
   AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3 },
 }));
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), wrap: (c: unknown) => c, captureException: jest.fn() }));
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  wrap: (c: unknown) => c,
+  captureException: jest.fn(),
+}));

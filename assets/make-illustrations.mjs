@@ -55,7 +55,10 @@ function render(width, height, shapes) {
   const out = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < SS; sy++) {
         for (let sx = 0; sx < SS; sx++) {
           const px = x + (sx + 0.5) / SS;
@@ -63,7 +66,10 @@ function render(width, height, shapes) {
           let colour = null;
           for (const shape of shapes) if (shape.hit(px, py)) colour = shape.colour(px, py);
           if (colour) {
-            r += colour[0]; g += colour[1]; b += colour[2]; a += 255;
+            r += colour[0];
+            g += colour[1];
+            b += colour[2];
+            a += 255;
           }
         }
       }
@@ -93,9 +99,13 @@ const shade = (top, bottom, y0, y1) => (_x, y) => {
 };
 
 function coins() {
-  const W = 160, H = 160;
+  const W = 160,
+    H = 160;
   const shapes = [];
-  const rim = hex('#B45309'), face = hex('#FBBF24'), faceLight = hex('#FDE68A'), mark = hex('#D97706');
+  const rim = hex('#B45309'),
+    face = hex('#FBBF24'),
+    faceLight = hex('#FDE68A'),
+    mark = hex('#D97706');
   const stack = [
     { cx: 62, base: 132, count: 4 },
     { cx: 104, base: 140, count: 3 },
@@ -115,18 +125,24 @@ function coins() {
   shapes.push(rect(80, 52, 98, 58, mark));
   shapes.push(rect(80, 62, 98, 67, mark));
   shapes.push(rect(80, 52, 86, 74, mark));
-  shapes.push({ hit: (x, y) => y >= 66 && y <= 86 && Math.abs(x - (84 + (y - 66) * 0.7)) <= 3, colour: () => mark });
+  shapes.push({
+    hit: (x, y) => y >= 66 && y <= 86 && Math.abs(x - (84 + (y - 66) * 0.7)) <= 3,
+    colour: () => mark,
+  });
   return render(W, H, shapes);
 }
 
 function flatmates() {
-  const W = 240, H = 180;
+  const W = 240,
+    H = 180;
   const people = [
     { cx: 62, top: 44, body: hex('#60A5FA'), dark: hex('#2563EB') },
     { cx: 178, top: 44, body: hex('#A78BFA'), dark: hex('#7C3AED') },
     { cx: 120, top: 30, body: hex('#34D399'), dark: hex('#059669') },
   ];
-  const skin = hex('#FCD9B8'), skinShade = hex('#F4B183'), hair = hex('#1E293B');
+  const skin = hex('#FCD9B8'),
+    skinShade = hex('#F4B183'),
+    hair = hex('#1E293B');
   const shapes = [];
   for (const p of people) {
     const headR = p.cx === 120 ? 26 : 22;
@@ -137,7 +153,8 @@ function flatmates() {
     shapes.push(rect(p.cx - bodyW, bodyTop + 60, p.cx + bodyW, H, p.dark));
     shapes.push(ellipse(p.cx, hy, headR, headR, shade(skin, skinShade, hy - headR, hy + headR)));
     shapes.push({
-      hit: (x, y) => ((x - p.cx) / (headR + 1)) ** 2 + ((y - (hy - 2)) / (headR + 1)) ** 2 <= 1 && y < hy - headR * 0.35,
+      hit: (x, y) =>
+        ((x - p.cx) / (headR + 1)) ** 2 + ((y - (hy - 2)) / (headR + 1)) ** 2 <= 1 && y < hy - headR * 0.35,
       colour: () => hair,
     });
   }

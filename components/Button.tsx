@@ -57,9 +57,24 @@ export function buttonLook(
   color?: string,
 ): ButtonLook {
   const base: Record<ButtonVariant, Omit<ButtonLook, 'gradient' | 'spinnerColor' | 'shadow'>> = {
-    primary: { fill: color ?? colors.primary, labelColor: colors.textInverse, borderColor: colors.primary, borderWidth: 0 },
-    secondary: { fill: colors.primaryGhost, labelColor: colors.primary, borderColor: colors.primaryGhost, borderWidth: 0 },
-    outline: { fill: 'transparent', labelColor: colors.primary, borderColor: colors.primary, borderWidth: 1.5 },
+    primary: {
+      fill: color ?? colors.primary,
+      labelColor: colors.textInverse,
+      borderColor: colors.primary,
+      borderWidth: 0,
+    },
+    secondary: {
+      fill: colors.primaryGhost,
+      labelColor: colors.primary,
+      borderColor: colors.primaryGhost,
+      borderWidth: 0,
+    },
+    outline: {
+      fill: 'transparent',
+      labelColor: colors.primary,
+      borderColor: colors.primary,
+      borderWidth: 1.5,
+    },
     ghost: { fill: 'transparent', labelColor: colors.primary, borderColor: 'transparent', borderWidth: 0 },
   };
   const look = base[variant];
@@ -112,7 +127,11 @@ export function Button({
   };
 
   const content = loading ? (
-    <ActivityIndicator size="small" color={look.spinnerColor} testID={testID ? `${testID}-spinner` : undefined} />
+    <ActivityIndicator
+      size="small"
+      color={look.spinnerColor}
+      testID={testID ? `${testID}-spinner` : undefined}
+    />
   ) : (
     <>
       {icon}
@@ -143,7 +162,12 @@ export function Button({
         ]}
       >
         {look.gradient ? (
-          <LinearGradient colors={look.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[bodyStyle, styles.row]}>
+          <LinearGradient
+            colors={look.gradient}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[bodyStyle, styles.row]}
+          >
             {content}
           </LinearGradient>
         ) : (

@@ -12,7 +12,14 @@ export interface FadeInUpProps {
   testID?: string;
 }
 
-export function FadeInUp({ children, delay = 0, duration = 500, distance = 30, style, testID }: FadeInUpProps) {
+export function FadeInUp({
+  children,
+  delay = 0,
+  duration = 500,
+  distance = 30,
+  style,
+  testID,
+}: FadeInUpProps) {
   const opacity = useRef(new Animated.Value(0)).current;
   const offset = useRef(new Animated.Value(distance)).current;
 

@@ -38,7 +38,11 @@ function km(a: { latitude: number; longitude: number }, b: { latitude: number; l
 }
 
 const idsOf = (page: Page, prefix: string) =>
-  page.$$eval(`[data-testid^="${prefix}"]`, (nodes, p) => nodes.map((n) => n.getAttribute('data-testid')!.slice(p.length)), prefix);
+  page.$$eval(
+    `[data-testid^="${prefix}"]`,
+    (nodes, p) => nodes.map((n) => n.getAttribute('data-testid')!.slice(p.length)),
+    prefix,
+  );
 
 async function countPill(page: Page): Promise<number> {
   return Number((await page.textContent(byTestId('home-list-count')))?.trim());
@@ -64,9 +68,13 @@ async function waitForSelected(page: Page, sel: string, selected: boolean) {
 /** The sections have drawn their cards (no skeletons from a reload still running). */
 async function waitForSettledSections(page: Page) {
   await page.waitForSelector('[data-testid^="featured-item-"]', { timeout: 30000 });
-  await page.waitForFunction(() => !document.querySelector('[data-testid="skeleton-card-compact"]'), undefined, {
-    timeout: 30000,
-  });
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="skeleton-card-compact"]'),
+    undefined,
+    {
+      timeout: 30000,
+    },
+  );
 }
 
 async function openHome(options: Parameters<typeof signedInPage>[2] = {}) {
@@ -101,12 +109,20 @@ test('the feed lists seeded listings nearest first from a granted browser positi
   );
   await page.waitForSelector('[data-testid^="feed-item-"]', { timeout: 30000 });
   await waitForSettledSections(page);
-  const sectionIds = new Set([...(await idsOf(page, 'featured-item-')), ...(await idsOf(page, 'leaving-item-'))]);
+  const sectionIds = new Set([
+    ...(await idsOf(page, 'featured-item-')),
+    ...(await idsOf(page, 'leaving-item-')),
+  ]);
   const shown = await idsOf(page, 'feed-item-');
   const rest = active.filter((r) => !sectionIds.has(r.id));
   expect(await countPill(page)).toBe(rest.length);
   const byDistance = [...rest].sort((a, b) => km(KORAMANGALA, a) - km(KORAMANGALA, b));
-  const distances = shown.slice(0, 4).map((id) => km(KORAMANGALA, active.find((r) => r.id === id)!));
+  const distances = shown.slice(0, 4).map((id) =>
+    km(
+      KORAMANGALA,
+      active.find((r) => r.id === id)!,
+    ),
+  );
   expect(distances).toEqual([...distances].sort((a, b) => a - b));
   expect(shown[0]).toBe(byDistance[0].id);
   await context.close();
@@ -121,7 +137,10 @@ test('a category tile and a quick chip narrow the feed and hide the sections', a
   expect(await page.textContent(byTestId('home-list-heading'))).toBe('PG Listings');
 
   await page.click(byTestId('chip-girlsOnly'));
-  await waitForCount(page, active.filter((r) => r.category === 'PG' && r.gender_preference === 'Female').length);
+  await waitForCount(
+    page,
+    active.filter((r) => r.category === 'PG' && r.gender_preference === 'Female').length,
+  );
   await page.click(byTestId('category-PG'));
   await waitForCount(page, active.filter((r) => r.gender_preference === 'Female').length);
   expect(await page.$(byTestId('featured-section'))).toBeNull();

@@ -28,7 +28,9 @@ test('a kit screen draws in the Outfit face and a web alert button runs its hand
   await page.press(byTestId('login-email'), 'Enter');
   await page.waitForSelector(byTestId('alert-dialog'));
   await expect(page.textContent(byTestId('alert-title'))).resolves.toBe('Invalid Email');
-  await expect(page.textContent(byTestId('alert-message'))).resolves.toBe('Please enter a valid email address.');
+  await expect(page.textContent(byTestId('alert-message'))).resolves.toBe(
+    'Please enter a valid email address.',
+  );
   await page.click(byTestId('alert-button-0'));
   await page.waitForSelector(byTestId('alert-dialog'), { state: 'detached' });
   await page.waitForSelector(byTestId('login-email'));

@@ -12,7 +12,9 @@ const webUrl = `http://127.0.0.1:${webPort}`;
 
 const chromium = findChromium();
 if (!chromium) {
-  console.error('Chromium was not found on PATH (or in CHROMIUM_PATH). Install Debian\'s "chromium" package.');
+  console.error(
+    'Chromium was not found on PATH (or in CHROMIUM_PATH). Install Debian\'s "chromium" package.',
+  );
   process.exit(1);
 }
 
@@ -44,7 +46,11 @@ if (!process.env.E2E_SKIP_BUILD) {
   const env = info
     ? webBuildEnv(info, buildSettings)
     : { ...process.env, EXPO_OFFLINE: '1', ...buildSettings };
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', buildDir], { env });
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', buildDir],
+    { env },
+  );
   if (code !== 0) {
     await stack?.stop();
     process.exit(code);

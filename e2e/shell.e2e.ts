@@ -15,7 +15,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const uniqueEmail = (tag: string) => `shell-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+const uniqueEmail = (tag: string) =>
+  `shell-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
 async function lastCode(email: string): Promise<string> {
   for (let i = 0; i < 50; i += 1) {
@@ -38,7 +39,9 @@ async function serviceGet<T>(path: string): Promise<T> {
 async function someListingId(ownerEmail: string): Promise<string> {
   const seeded = await serviceGet<{ id: string }[]>('properties?select=id&status=eq.Active&limit=1');
   if (seeded.length > 0) return seeded[0].id;
-  const [owner] = await serviceGet<{ id: string }[]>(`users?email=eq.${encodeURIComponent(ownerEmail)}&select=id`);
+  const [owner] = await serviceGet<{ id: string }[]>(
+    `users?email=eq.${encodeURIComponent(ownerEmail)}&select=id`,
+  );
   const res = await fetch(`${stack.url}/rest/v1/properties?select=id`, {
     method: 'POST',
     headers: {
@@ -163,7 +166,9 @@ test('the update modal blocks the app when the backend names a newer version', a
     await route.fulfill({
       status: 200,
       contentType: 'application/vnd.pgrst.object+json; charset=utf-8',
-      body: JSON.stringify({ value: { latestVersion: '99.0.0', apkUrl: 'https://example.com/nestorvia.apk' } }),
+      body: JSON.stringify({
+        value: { latestVersion: '99.0.0', apkUrl: 'https://example.com/nestorvia.apk' },
+      }),
     });
   });
   await page.goto(WEB_URL);

@@ -57,6 +57,9 @@ export const config: AppConfig = {
   webOrigin: read(process.env.EXPO_PUBLIC_WEB_ORIGIN, 'https://nestorvia.app').replace(/\/+$/, ''),
   supportEmail: read(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@nestorvia.app'),
   legalEmail: read(process.env.EXPO_PUBLIC_LEGAL_EMAIL, 'legal@nestorvia.app'),
-  mapCdnBase: read(process.env.EXPO_PUBLIC_MAP_CDN_BASE, 'https://unpkg.com/leaflet@1.9.4/dist').replace(/\/+$/, ''),
+  mapCdnBase: read(process.env.EXPO_PUBLIC_MAP_CDN_BASE, 'https://unpkg.com/leaflet@1.9.4/dist').replace(
+    /\/+$/,
+    '',
+  ),
   mapTileUrl: read(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
 };

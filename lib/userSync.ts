@@ -43,7 +43,8 @@ export const supabaseUsersTable: UsersTable = {
     // Where `users` is a view, no constraint can back the conflict target; a plain insert then
     // does the same, an existing id answering as the key it already holds.
     const plain = await supabase.from('users').insert(row);
-    if (plain.error?.code === '23505' && violationText(plain.error).includes('users_pkey')) return { error: null };
+    if (plain.error?.code === '23505' && violationText(plain.error).includes('users_pkey'))
+      return { error: null };
     return { error: plain.error };
   },
   update: async (id, fields) => {

@@ -19,7 +19,14 @@ export function sleep(ms) {
 }
 
 /** Starts the local stack in the background and resolves with its stack.json once it answers. */
-export async function startStack({ port, dataDir, reset = false, testMode = false, quiet = false, timeoutMs = 180000 }) {
+export async function startStack({
+  port,
+  dataDir,
+  reset = false,
+  testMode = false,
+  quiet = false,
+  timeoutMs = 180000,
+}) {
   const stackJson = path.join(dataDir, 'stack.json');
   rmSync(stackJson, { force: true });
   const args = ['scripts/backend.mjs'];
@@ -59,7 +66,9 @@ export async function startStack({ port, dataDir, reset = false, testMode = fals
     await sleep(300);
   }
   child.kill('SIGTERM');
-  throw new Error(exited ? 'the local stack exited before it was ready' : 'the local stack did not start in time');
+  throw new Error(
+    exited ? 'the local stack exited before it was ready' : 'the local stack did not start in time',
+  );
 }
 
 /** Finds Debian's chromium on PATH or in CHROMIUM_PATH; installs it when root and missing. */
@@ -75,9 +84,13 @@ export function findChromium({ install = true } = {}) {
     }
   }
   if (install && process.getuid?.() === 0) {
-    execFileSync('sh', ['-c', 'apt-get install -y chromium || (apt-get update && apt-get install -y chromium)'], {
-      stdio: 'inherit',
-    });
+    execFileSync(
+      'sh',
+      ['-c', 'apt-get install -y chromium || (apt-get update && apt-get install -y chromium)'],
+      {
+        stdio: 'inherit',
+      },
+    );
     return findChromium({ install: false });
   }
   return null;

@@ -13,12 +13,16 @@ let stack = null;
 let env = { ...process.env, EXPO_OFFLINE: '1' };
 if (existsSync(path.join(ROOT, 'scripts/backend.mjs'))) {
   stack = await startStack({ port: stackPort, dataDir, reset: process.argv.includes('--reset') });
-  env = webBuildEnv(stack.info, { EXPO_PUBLIC_WEB_ORIGIN: process.env.EXPO_PUBLIC_WEB_ORIGIN ?? `http://127.0.0.1:${webPort}` });
+  env = webBuildEnv(stack.info, {
+    EXPO_PUBLIC_WEB_ORIGIN: process.env.EXPO_PUBLIC_WEB_ORIGIN ?? `http://127.0.0.1:${webPort}`,
+  });
 } else {
   console.log('No local backend yet: the web build runs on placeholder settings.');
 }
 
-const code = await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], { env });
+const code = await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
+  env,
+});
 if (code !== 0) {
   await stack?.stop();
   process.exit(code);

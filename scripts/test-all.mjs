@@ -61,7 +61,10 @@ if (hasStack) {
   }
 }
 const stackEnv = stack
-  ? { ...process.env, NESTORVIA_STACK_JSON: path.join(ROOT, '.local', `test-stack-${stackPort}`, 'stack.json') }
+  ? {
+      ...process.env,
+      NESTORVIA_STACK_JSON: path.join(ROOT, '.local', `test-stack-${stackPort}`, 'stack.json'),
+    }
   : process.env;
 
 try {
@@ -71,7 +74,9 @@ try {
       console.log('\n=== browser');
       const out = path.join(resultsDir, 'e2e.json');
       rmSync(out, { force: true });
-      const code = await run(process.execPath, ['e2e/run.mjs', '--json', `--outputFile=${out}`], { env: stackEnv });
+      const code = await run(process.execPath, ['e2e/run.mjs', '--json', `--outputFile=${out}`], {
+        env: stackEnv,
+      });
       if (existsSync(out)) {
         const r = JSON.parse(readFileSync(out, 'utf8'));
         const failed = r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);

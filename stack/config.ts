@@ -19,7 +19,8 @@ export interface StackSettings {
 export function readSettings(argv: string[], env: NodeJS.ProcessEnv = process.env): StackSettings {
   const host = env.STACK_HOST || '127.0.0.1';
   const port = Number(env.STACK_PORT || 54321);
-  if (!Number.isInteger(port) || port < 1 || port > 65533) throw new Error(`STACK_PORT is not a usable port: ${env.STACK_PORT}`);
+  if (!Number.isInteger(port) || port < 1 || port > 65533)
+    throw new Error(`STACK_PORT is not a usable port: ${env.STACK_PORT}`);
   const dataDir = path.resolve(ROOT, env.STACK_DATA_DIR || '.local');
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const url = `http://${urlHost}:${port}`;

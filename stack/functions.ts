@@ -11,7 +11,9 @@ type Handler = (req: Request) => Response | Promise<Response>;
 
 const NAME = /^[a-z0-9-]+$/;
 // Another folder only for trying handlers by hand or in the stack's own tests.
-const FUNCTIONS_DIR = process.env.STACK_FUNCTIONS_DIR ? path.resolve(process.env.STACK_FUNCTIONS_DIR) : path.join(ROOT, 'supabase', 'functions');
+const FUNCTIONS_DIR = process.env.STACK_FUNCTIONS_DIR
+  ? path.resolve(process.env.STACK_FUNCTIONS_DIR)
+  : path.join(ROOT, 'supabase', 'functions');
 const MAX_BODY = 12 * 1024 * 1024;
 const loaded = new Map<string, Promise<Handler>>();
 
@@ -59,10 +61,21 @@ export async function handleFunction(
   }
   const headers = new Headers();
   for (const [key, value] of Object.entries(req.headers)) {
-    if (value === undefined || key === 'host' || key === 'connection' || key === 'content-length' || key === 'transfer-encoding') continue;
+    if (
+      value === undefined ||
+      key === 'host' ||
+      key === 'connection' ||
+      key === 'content-length' ||
+      key === 'transfer-encoding'
+    )
+      continue;
     headers.set(key, Array.isArray(value) ? value.join(', ') : value);
   }
-  const request = new Request(`${publicUrl}${req.url}`, { method: req.method, headers, body: body && body.length ? new Uint8Array(body) : undefined });
+  const request = new Request(`${publicUrl}${req.url}`, {
+    method: req.method,
+    headers,
+    body: body && body.length ? new Uint8Array(body) : undefined,
+  });
   let response: Response;
   try {
     const handler = await loadHandler(name, file);
@@ -75,7 +88,13 @@ export async function handleFunction(
   }
   const out: Record<string, string> = {};
   response.headers.forEach((value, key) => {
-    if (key.startsWith('access-control-') || key === 'content-length' || key === 'transfer-encoding' || key === 'connection') return;
+    if (
+      key.startsWith('access-control-') ||
+      key === 'content-length' ||
+      key === 'transfer-encoding' ||
+      key === 'connection'
+    )
+      return;
     out[key] = value;
   });
   res.writeHead(response.status, { ...out, ...cors });
@@ -91,7 +110,9 @@ export async function handleFunction(
       if (!res.write(value)) await new Promise((r) => res.once('drain', r));
     }
   } catch (error) {
-    console.error(`[functions] ${name} response stream failed: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(
+      `[functions] ${name} response stream failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   res.end();
 }

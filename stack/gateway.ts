@@ -14,20 +14,41 @@ export interface GatewayOptions {
   publicUrl: string;
   storageDir: string;
   keys: StackKeys;
-  signin: (req: http.IncomingMessage, res: http.ServerResponse, subpath: string, cors: Record<string, string>) => Promise<void>;
+  signin: (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    subpath: string,
+    cors: Record<string, string>,
+  ) => Promise<void>;
   upgrade: (req: http.IncomingMessage, socket: Duplex, head: Buffer) => void;
   isReady: () => boolean;
 }
 
-const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade', 'te', 'trailer', 'host']);
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'transfer-encoding',
+  'upgrade',
+  'te',
+  'trailer',
+  'host',
+]);
 
-function proxyRest(req: http.IncomingMessage, res: http.ServerResponse, opts: GatewayOptions, upstreamPath: string, cors: Record<string, string>): void {
+function proxyRest(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  opts: GatewayOptions,
+  upstreamPath: string,
+  cors: Record<string, string>,
+): void {
   const headers: http.OutgoingHttpHeaders = {};
   for (const [key, value] of Object.entries(req.headers)) {
     if (value !== undefined && !HOP_BY_HOP.has(key)) headers[key] = value;
   }
   // Like the hosted gateway: a request with only the public key runs with that key as its token.
-  if (!headers.authorization && typeof req.headers.apikey === 'string') headers.authorization = `Bearer ${req.headers.apikey}`;
+  if (!headers.authorization && typeof req.headers.apikey === 'string')
+    headers.authorization = `Bearer ${req.headers.apikey}`;
   headers.host = `127.0.0.1:${opts.restPort}`;
   const upstream = http.request(
     { host: '127.0.0.1', port: opts.restPort, method: req.method, path: upstreamPath, headers },
@@ -41,7 +62,14 @@ function proxyRest(req: http.IncomingMessage, res: http.ServerResponse, opts: Ga
       up.pipe(res);
     },
   );
-  upstream.on('error', () => sendJson(res, 502, { code: 'PGRST000', message: 'The database API is not reachable', details: null, hint: null }, cors));
+  upstream.on('error', () =>
+    sendJson(
+      res,
+      502,
+      { code: 'PGRST000', message: 'The database API is not reachable', details: null, hint: null },
+      cors,
+    ),
+  );
   req.pipe(upstream);
 }
 
@@ -51,7 +79,9 @@ export function createGateway(opts: GatewayOptions): http.Server {
     const url = req.url ?? '/';
     const pathname = url.split('?')[0];
     const fail = (error: unknown) => {
-      console.error(`[gateway] ${req.method} ${pathname} failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(
+        `[gateway] ${req.method} ${pathname} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
       sendJson(res, 500, { error: 'Internal error' }, cors);
     };
     try {

@@ -1,6 +1,15 @@
 // Signing keys of one stack: an RSA pair kept in the data dir, the JWKS PostgREST verifies with,
 // and the small JWT sign/verify the gateway, sign-in service and realtime share.
-import { createHash, createPrivateKey, createPublicKey, generateKeyPairSync, KeyObject, randomBytes, sign, verify } from 'node:crypto';
+import {
+  createHash,
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  KeyObject,
+  randomBytes,
+  sign,
+  verify,
+} from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -59,7 +68,12 @@ export function loadKeys(dataDir: string, issuer: string): StackKeys {
     try {
       const header = JSON.parse(Buffer.from(parts[0], 'base64url').toString('utf8'));
       if (header.alg !== 'RS256') return null;
-      const ok = verify('sha256', Buffer.from(`${parts[0]}.${parts[1]}`), publicKey, Buffer.from(parts[2], 'base64url'));
+      const ok = verify(
+        'sha256',
+        Buffer.from(`${parts[0]}.${parts[1]}`),
+        publicKey,
+        Buffer.from(parts[2], 'base64url'),
+      );
       if (!ok) return null;
       const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as JwtClaims;
       if (typeof claims !== 'object' || claims === null) return null;

@@ -1,6 +1,15 @@
 // `npm run backend`: Postgres, PostgREST and the gateway on loopback, with migrations and seed.
 import { ChildProcess } from 'node:child_process';
-import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import type http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -9,8 +18,22 @@ import pg from 'pg';
 import { readSettings } from './config.ts';
 import { createGateway } from './gateway.ts';
 import { dataDirSecret, loadKeys } from './keys.ts';
-import { applyMigrations, bootstrap, copySeedImages, isSeeded, readSeedAccounts, runSeedSql } from './migrate.ts';
-import { clusterDir, initCluster, PgInfo, postgresBinDir, startPostgres, waitForPostgres } from './postgres.ts';
+import {
+  applyMigrations,
+  bootstrap,
+  copySeedImages,
+  isSeeded,
+  readSeedAccounts,
+  runSeedSql,
+} from './migrate.ts';
+import {
+  clusterDir,
+  initCluster,
+  PgInfo,
+  postgresBinDir,
+  startPostgres,
+  waitForPostgres,
+} from './postgres.ts';
 import { startPostgrest, waitForPostgrest } from './postgrest.ts';
 import { createRealtime, Realtime } from './realtime.ts';
 import { createSignin, SigninService } from './signin.ts';
@@ -197,7 +220,9 @@ async function startServer(
 async function main(): Promise<void> {
   if (!takeLock()) {
     const pid = readFileSync(lockFile, 'utf8').trim();
-    console.error(`A local stack is already running on ${dataDir} (pid ${pid}). Stop it first, or use another STACK_DATA_DIR.`);
+    console.error(
+      `A local stack is already running on ${dataDir} (pid ${pid}). Stop it first, or use another STACK_DATA_DIR.`,
+    );
     process.exit(1);
   }
   ownsLock = true;
@@ -210,7 +235,14 @@ async function main(): Promise<void> {
   const storageDir = path.join(dataDir, 'storage');
   if (settings.reset) {
     rmSync(pgDir, { recursive: true, force: true });
-    for (const name of ['pg', 'storage', 'stack.json', 'signing-key.pem', '.pg-password', '.authenticator-password']) {
+    for (const name of [
+      'pg',
+      'storage',
+      'stack.json',
+      'signing-key.pem',
+      '.pg-password',
+      '.authenticator-password',
+    ]) {
       rmSync(path.join(dataDir, name), { recursive: true, force: true });
     }
   }
@@ -224,7 +256,13 @@ async function main(): Promise<void> {
   const binDir = postgresBinDir();
   const fresh = !existsSync(path.join(pgDir, 'PG_VERSION'));
   if (fresh) initCluster(binDir, pgDir, superPassword);
-  const pgInfo: PgInfo = { host: '127.0.0.1', port: settings.pgPort, user: 'postgres', database: 'postgres', password: superPassword };
+  const pgInfo: PgInfo = {
+    host: '127.0.0.1',
+    port: settings.pgPort,
+    user: 'postgres',
+    database: 'postgres',
+    password: superPassword,
+  };
   pgInfo.port = await startServer(
     'PostgreSQL',
     settings.pgPort,
@@ -240,7 +278,13 @@ async function main(): Promise<void> {
     const applied = await applyMigrations(db);
     if (applied.length) console.log(`Applied ${applied.length} migration(s): ${applied.join(', ')}`);
     pool = new pg.Pool({ ...pgInfo, max: 10 });
-    signin = createSignin({ pool, keys, signinUrl: settings.signinUrl, webUrl: settings.webUrl, testMode: settings.testMode });
+    signin = createSignin({
+      pool,
+      keys,
+      signinUrl: settings.signinUrl,
+      webUrl: settings.webUrl,
+      testMode: settings.testMode,
+    });
     await signin.install();
     if (!(await isSeeded(db))) {
       if (await runSeedSql(db, settings.url)) {
@@ -264,7 +308,14 @@ async function main(): Promise<void> {
   const restPort = await startServer(
     'PostgREST',
     settings.restPort,
-    (port) => startPostgrest({ host: '127.0.0.1', port, pgPort: pgInfo.port, authenticatorPassword, jwks: keys.jwks }),
+    (port) =>
+      startPostgrest({
+        host: '127.0.0.1',
+        port,
+        pgPort: pgInfo.port,
+        authenticatorPassword,
+        jwks: keys.jwks,
+      }),
     (child, port) => waitForPostgrest('127.0.0.1', port, child),
   );
 
@@ -301,7 +352,13 @@ async function main(): Promise<void> {
     serviceKey: keys.serviceKey,
     signinUrl: settings.signinUrl,
     webUrl: settings.webUrl,
-    pg: { host: pgInfo.host, port: pgInfo.port, user: pgInfo.user, database: pgInfo.database, password: superPassword },
+    pg: {
+      host: pgInfo.host,
+      port: pgInfo.port,
+      user: pgInfo.user,
+      database: pgInfo.database,
+      password: superPassword,
+    },
   };
   writeFileSync(stackJsonFile, JSON.stringify(info, null, 2) + '\n', { mode: 0o600 });
   ready = true;

@@ -7,7 +7,9 @@ import type pg from 'pg';
 import { ROOT } from './config.ts';
 
 // A different folder only for trying the stack against other migrations by hand.
-const MIGRATIONS_DIR = process.env.STACK_MIGRATIONS_DIR ? path.resolve(process.env.STACK_MIGRATIONS_DIR) : path.join(ROOT, 'supabase', 'migrations');
+const MIGRATIONS_DIR = process.env.STACK_MIGRATIONS_DIR
+  ? path.resolve(process.env.STACK_MIGRATIONS_DIR)
+  : path.join(ROOT, 'supabase', 'migrations');
 const SEED_SQL = path.join(ROOT, 'supabase', 'seed.sql');
 const SEED_IMAGES = path.join(ROOT, 'supabase', 'seed', 'images');
 
@@ -23,7 +25,9 @@ export async function applyMigrations(db: pg.Client): Promise<string[]> {
   const files = readdirSync(MIGRATIONS_DIR)
     .filter((f) => f.endsWith('.sql'))
     .sort();
-  const done = new Set((await db.query<{ name: string }>('select name from stack_internal.migrations')).rows.map((r) => r.name));
+  const done = new Set(
+    (await db.query<{ name: string }>('select name from stack_internal.migrations')).rows.map((r) => r.name),
+  );
   const applied: string[] = [];
   for (const file of files) {
     if (done.has(file)) continue;
@@ -57,12 +61,16 @@ export async function runSeedSql(db: pg.Client, stackUrl: string): Promise<boole
   try {
     await db.query('begin');
     await db.query(text);
-    await db.query("insert into stack_internal.state (key, value) values ('seeded', now()::text) on conflict (key) do update set value = excluded.value");
+    await db.query(
+      "insert into stack_internal.state (key, value) values ('seeded', now()::text) on conflict (key) do update set value = excluded.value",
+    );
     await db.query('commit');
   } catch (error) {
     await db.query('rollback').catch(() => {});
     const e = error as { message?: string; position?: string };
-    throw new Error(`supabase/seed.sql failed: ${e.message ?? String(error)}${e.position ? ` (at character ${e.position})` : ''}`);
+    throw new Error(
+      `supabase/seed.sql failed: ${e.message ?? String(error)}${e.position ? ` (at character ${e.position})` : ''}`,
+    );
   }
   return true;
 }

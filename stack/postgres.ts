@@ -28,20 +28,29 @@ function findBinDir(): string | null {
       .sort((a, b) => Number(b) - Number(a));
     for (const v of versions) candidates.push(`/usr/lib/postgresql/${v}/bin`);
   }
-  return candidates.find((d) => existsSync(path.join(d, 'initdb')) && existsSync(path.join(d, 'postgres'))) ?? null;
+  return (
+    candidates.find((d) => existsSync(path.join(d, 'initdb')) && existsSync(path.join(d, 'postgres'))) ?? null
+  );
 }
 
 export function postgresBinDir(): string {
   let dir = findBinDir();
   if (!dir && process.getuid?.() === 0) {
     console.log('PostgreSQL is missing: installing Debian\'s "postgresql" package...');
-    execFileSync('sh', ['-c', 'apt-get install -y postgresql || (apt-get update && apt-get install -y postgresql)'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    execFileSync(
+      'sh',
+      ['-c', 'apt-get install -y postgresql || (apt-get update && apt-get install -y postgresql)'],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      },
+    );
     dir = findBinDir();
   }
-  if (!dir) throw new Error('PostgreSQL binaries (initdb, postgres) were not found; install Debian\'s "postgresql" package.');
+  if (!dir)
+    throw new Error(
+      'PostgreSQL binaries (initdb, postgres) were not found; install Debian\'s "postgresql" package.',
+    );
   return dir;
 }
 
@@ -58,7 +67,9 @@ function runAs(): RunAs {
     const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
     return { uid, gid };
   } catch {
-    throw new Error('Running as root needs the "postgres" system account (created by Debian\'s postgresql package).');
+    throw new Error(
+      'Running as root needs the "postgres" system account (created by Debian\'s postgresql package).',
+    );
   }
 }
 
@@ -71,9 +82,15 @@ export function clusterDir(dataDir: string): string {
   const inside = path.join(dataDir, 'pg');
   const who = runAs();
   if (who.uid === undefined) return inside;
-  const reachable = spawnSync('/bin/sh', ['-c', 'cd "$1"', 'sh', dataDir], { uid: who.uid, gid: who.gid, stdio: 'ignore' }).status === 0;
+  const reachable =
+    spawnSync('/bin/sh', ['-c', 'cd "$1"', 'sh', dataDir], { uid: who.uid, gid: who.gid, stdio: 'ignore' })
+      .status === 0;
   if (reachable) return inside;
-  const outside = path.join('/var/tmp', 'nestorvia-pg', createHash('sha256').update(dataDir).digest('hex').slice(0, 16));
+  const outside = path.join(
+    '/var/tmp',
+    'nestorvia-pg',
+    createHash('sha256').update(dataDir).digest('hex').slice(0, 16),
+  );
   mkdirSync(path.dirname(outside), { recursive: true, mode: 0o755 });
   return outside;
 }
@@ -91,7 +108,20 @@ export function initCluster(binDir: string, pgDir: string, password: string): vo
     chmodSync(pgDir, 0o700);
     execFileSync(
       path.join(binDir, 'initdb'),
-      ['-D', pgDir, '-U', 'postgres', '--pwfile', pwFile, '--auth-host=scram-sha-256', '--auth-local=reject', '-E', 'UTF8', '--locale=C', '--no-sync'],
+      [
+        '-D',
+        pgDir,
+        '-U',
+        'postgres',
+        '--pwfile',
+        pwFile,
+        '--auth-host=scram-sha-256',
+        '--auth-local=reject',
+        '-E',
+        'UTF8',
+        '--locale=C',
+        '--no-sync',
+      ],
       { stdio: ['ignore', 'ignore', 'inherit'], ...who },
     );
   } finally {
@@ -99,22 +129,42 @@ export function initCluster(binDir: string, pgDir: string, password: string): vo
   }
 }
 
-export function startPostgres(binDir: string, pgDir: string, host: string, port: number, fast: boolean): ChildProcess {
+export function startPostgres(
+  binDir: string,
+  pgDir: string,
+  host: string,
+  port: number,
+  fast: boolean,
+): ChildProcess {
   const who = runAs();
   const args = [
-    '-D', pgDir,
-    '-c', `listen_addresses=${host}`,
-    '-c', `port=${port}`,
-    '-c', 'unix_socket_directories=',
-    '-c', 'max_connections=200',
-    '-c', 'shared_buffers=64MB',
-    '-c', 'log_min_messages=fatal',
-    '-c', 'wal_level=logical',
-    '-c', 'log_min_error_statement=panic',
-    '-c', 'timezone=UTC',
+    '-D',
+    pgDir,
+    '-c',
+    `listen_addresses=${host}`,
+    '-c',
+    `port=${port}`,
+    '-c',
+    'unix_socket_directories=',
+    '-c',
+    'max_connections=200',
+    '-c',
+    'shared_buffers=64MB',
+    '-c',
+    'log_min_messages=fatal',
+    '-c',
+    'wal_level=logical',
+    '-c',
+    'log_min_error_statement=panic',
+    '-c',
+    'timezone=UTC',
   ];
   if (fast) args.push('-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off');
-  const child = spawn(path.join(binDir, 'postgres'), args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true, ...who });
+  const child = spawn(path.join(binDir, 'postgres'), args, {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    detached: true,
+    ...who,
+  });
   child.stderr?.on('data', (chunk: Buffer) => {
     const text = chunk.toString();
     // Startup chatter goes to the server log only; anything else that reaches stderr is worth seeing.

@@ -35,8 +35,13 @@ export function startPostgrest(opts: PostgrestOptions): ChildProcess {
     PGRST_SERVER_PORT: String(opts.port),
     PGRST_LOG_LEVEL: 'error',
   };
-  const child = spawn(postgrestBinary(), [], { env: env as NodeJS.ProcessEnv, stdio: ['ignore', 'ignore', 'pipe'], detached: true });
-  const chatter = /Starting PostgREST|Attempting to connect|Connection successful|Listening on|Listening for notifications|Config reloaded|Schema cache loaded|Successfully connected/;
+  const child = spawn(postgrestBinary(), [], {
+    env: env as NodeJS.ProcessEnv,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    detached: true,
+  });
+  const chatter =
+    /Starting PostgREST|Attempting to connect|Connection successful|Listening on|Listening for notifications|Config reloaded|Schema cache loaded|Successfully connected/;
   child.stderr?.on('data', (chunk: Buffer) => {
     for (const line of chunk.toString().split('\n')) {
       if (line.trim() && !chatter.test(line)) process.stderr.write(`[postgrest] ${line}\n`);
@@ -45,7 +50,12 @@ export function startPostgrest(opts: PostgrestOptions): ChildProcess {
   return child;
 }
 
-export async function waitForPostgrest(host: string, port: number, child: ChildProcess, timeoutMs = 30000): Promise<void> {
+export async function waitForPostgrest(
+  host: string,
+  port: number,
+  child: ChildProcess,
+  timeoutMs = 30000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`PostgREST exited during startup (code ${child.exitCode})`);

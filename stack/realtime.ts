@@ -94,7 +94,8 @@ export function filterMatches(filter: Filter | null, record: Record<string, unkn
     default: {
       const a = Number(actual);
       const b = Number(filter.value);
-      const numeric = !Number.isNaN(a) && !Number.isNaN(b) && actual.trim() !== '' && filter.value.trim() !== '';
+      const numeric =
+        !Number.isNaN(a) && !Number.isNaN(b) && actual.trim() !== '' && filter.value.trim() !== '';
       const cmp = numeric ? a - b : actual < filter.value ? -1 : actual > filter.value ? 1 : 0;
       if (filter.op === 'lt') return cmp < 0;
       if (filter.op === 'lte') return cmp <= 0;
@@ -149,7 +150,9 @@ export function createRealtime(opts: { pgInfo: PgInfo; keys: StackKeys }): Realt
       reply(conn, frame, 'error', { reason: 'Too many channels' });
       return;
     }
-    const requested = Array.isArray(payload.config?.postgres_changes) ? payload.config!.postgres_changes! : [];
+    const requested = Array.isArray(payload.config?.postgres_changes)
+      ? payload.config!.postgres_changes!
+      : [];
     const bindings: Binding[] = [];
     for (const b of requested) {
       const event = typeof b?.event === 'string' ? b.event : '*';
@@ -164,7 +167,13 @@ export function createRealtime(opts: { pgInfo: PgInfo; keys: StackKeys }): Realt
     }
     conn.channels.set(topic, { topic, joinRef, claims, token, bindings });
     reply(conn, frame, 'ok', {
-      postgres_changes: bindings.map((b) => ({ id: b.id, event: b.event, schema: b.schema, table: b.table, filter: b.filterText })),
+      postgres_changes: bindings.map((b) => ({
+        id: b.id,
+        event: b.event,
+        schema: b.schema,
+        table: b.table,
+        filter: b.filterText,
+      })),
     });
   }
 
@@ -172,7 +181,13 @@ export function createRealtime(opts: { pgInfo: PgInfo; keys: StackKeys }): Realt
     let frame: Frame;
     try {
       const parsed = JSON.parse(raw);
-      if (!Array.isArray(parsed) || parsed.length !== 5 || typeof parsed[2] !== 'string' || typeof parsed[3] !== 'string') return;
+      if (
+        !Array.isArray(parsed) ||
+        parsed.length !== 5 ||
+        typeof parsed[2] !== 'string' ||
+        typeof parsed[3] !== 'string'
+      )
+        return;
       frame = parsed as Frame;
     } catch {
       return;
@@ -202,7 +217,13 @@ export function createRealtime(opts: { pgInfo: PgInfo; keys: StackKeys }): Realt
       } else {
         // A refused token ends the channel rather than keeping the old rights.
         conn.channels.delete(topic);
-        send(conn, [channel.joinRef, null, topic, 'system', { extension: 'system', status: 'error', message: 'Invalid or expired token', channel: topic }]);
+        send(conn, [
+          channel.joinRef,
+          null,
+          topic,
+          'system',
+          { extension: 'system', status: 'error', message: 'Invalid or expired token', channel: topic },
+        ]);
         send(conn, [channel.joinRef, channel.joinRef, topic, 'phx_close', {}]);
       }
       return;
@@ -250,12 +271,15 @@ export function createRealtime(opts: { pgInfo: PgInfo; keys: StackKeys }): Realt
     try {
       await client.query('begin');
       await client.query(`set local role ${role}`);
-      await client.query("select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true)", [
-        JSON.stringify(claims),
-        typeof claims.sub === 'string' ? claims.sub : '',
-      ]);
+      await client.query(
+        "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true)",
+        [JSON.stringify(claims), typeof claims.sub === 'string' ? claims.sub : ''],
+      );
       const where = pkWhere(note.pk, 1);
-      const r = await client.query(`select 1 from ${quoteIdent(note.schema)}.${quoteIdent(note.table)} where ${where.sql}`, where.params);
+      const r = await client.query(
+        `select 1 from ${quoteIdent(note.schema)}.${quoteIdent(note.table)} where ${where.sql}`,
+        where.params,
+      );
       await client.query('commit');
       return (r.rowCount ?? 0) > 0;
     } catch {
@@ -335,7 +359,11 @@ export function createRealtime(opts: { pgInfo: PgInfo; keys: StackKeys }): Realt
         }
         queue = queue
           .then(() => deliver(note))
-          .catch((error) => console.error(`[realtime] delivery failed: ${error instanceof Error ? error.message : String(error)}`));
+          .catch((error) =>
+            console.error(
+              `[realtime] delivery failed: ${error instanceof Error ? error.message : String(error)}`,
+            ),
+          );
       });
       listener.on('error', (error) => console.error(`[realtime] listener failed: ${error.message}`));
       await listener.query('listen stack_realtime');

@@ -103,18 +103,70 @@ class SigninError extends Error {
 }
 
 const errors = {
-  notFound: () => new SigninError(404, 'resource_not_found', 'Not found', 'That sign-in resource does not exist.'),
-  identifierNotFound: () => new SigninError(422, 'form_identifier_not_found', "Couldn't find your account.", "Couldn't find your account."),
-  identifierExists: () => new SigninError(422, 'form_identifier_exists', 'That email address is taken.', 'That email address is taken. Please try another.'),
-  badEmail: () => new SigninError(422, 'form_param_format_invalid', 'Invalid email address.', 'Email address must be a valid email address.'),
-  codeIncorrect: () => new SigninError(422, 'form_code_incorrect', 'Incorrect code', 'Incorrect code. Please try again.'),
-  expired: () => new SigninError(422, 'verification_expired', 'Verification expired', 'This code has expired. Please request a new one.'),
-  failed: () => new SigninError(422, 'verification_failed', 'Too many failed attempts', 'Too many failed attempts. Please request a new code.'),
-  noCode: () => new SigninError(422, 'verification_failed', 'No code was sent', 'No code has been sent yet. Please request a code.'),
-  alreadyVerified: () => new SigninError(422, 'verification_already_verified', 'Already verified', 'This email address has already been verified.'),
-  tooMany: () => new SigninError(429, 'too_many_requests', 'Too many requests', `Please wait ${RESEND_SECONDS} seconds before requesting another code.`),
-  sessionInvalid: () => new SigninError(401, 'session_invalid', 'Session invalid', 'You are signed out. Please sign in again.'),
-  forbidden: () => new SigninError(403, 'authorization_invalid', 'Unauthorized', 'This needs the service key.'),
+  notFound: () =>
+    new SigninError(404, 'resource_not_found', 'Not found', 'That sign-in resource does not exist.'),
+  identifierNotFound: () =>
+    new SigninError(
+      422,
+      'form_identifier_not_found',
+      "Couldn't find your account.",
+      "Couldn't find your account.",
+    ),
+  identifierExists: () =>
+    new SigninError(
+      422,
+      'form_identifier_exists',
+      'That email address is taken.',
+      'That email address is taken. Please try another.',
+    ),
+  badEmail: () =>
+    new SigninError(
+      422,
+      'form_param_format_invalid',
+      'Invalid email address.',
+      'Email address must be a valid email address.',
+    ),
+  codeIncorrect: () =>
+    new SigninError(422, 'form_code_incorrect', 'Incorrect code', 'Incorrect code. Please try again.'),
+  expired: () =>
+    new SigninError(
+      422,
+      'verification_expired',
+      'Verification expired',
+      'This code has expired. Please request a new one.',
+    ),
+  failed: () =>
+    new SigninError(
+      422,
+      'verification_failed',
+      'Too many failed attempts',
+      'Too many failed attempts. Please request a new code.',
+    ),
+  noCode: () =>
+    new SigninError(
+      422,
+      'verification_failed',
+      'No code was sent',
+      'No code has been sent yet. Please request a code.',
+    ),
+  alreadyVerified: () =>
+    new SigninError(
+      422,
+      'verification_already_verified',
+      'Already verified',
+      'This email address has already been verified.',
+    ),
+  tooMany: () =>
+    new SigninError(
+      429,
+      'too_many_requests',
+      'Too many requests',
+      `Please wait ${RESEND_SECONDS} seconds before requesting another code.`,
+    ),
+  sessionInvalid: () =>
+    new SigninError(401, 'session_invalid', 'Session invalid', 'You are signed out. Please sign in again.'),
+  forbidden: () =>
+    new SigninError(403, 'authorization_invalid', 'Unauthorized', 'This needs the service key.'),
   badRequest: (what: string) => new SigninError(400, 'form_param_format_invalid', what, what),
 };
 
@@ -130,7 +182,12 @@ export interface SigninOptions {
 export interface SigninService {
   install(): Promise<void>;
   seedAccounts(list: { id: string; email: string; firstName?: string; lastName?: string }[]): Promise<void>;
-  handle(req: IncomingMessage, res: ServerResponse, subpath: string, cors: Record<string, string>): Promise<void>;
+  handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    subpath: string,
+    cors: Record<string, string>,
+  ): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -147,7 +204,10 @@ function cleanName(value: unknown): string | null | undefined {
 }
 
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 export function createSignin(opts: SigninOptions): SigninService {
@@ -164,13 +224,19 @@ export function createSignin(opts: SigninOptions): SigninService {
     }
   })();
 
-  const q = <T extends pg.QueryResultRow>(text: string, params: unknown[] = []) => pool.query<T>(text, params);
+  const q = <T extends pg.QueryResultRow>(text: string, params: unknown[] = []) =>
+    pool.query<T>(text, params);
 
   async function accountByEmail(email: string): Promise<Account | null> {
     return (await q<Account>('select * from signin.accounts where email = $1', [email])).rows[0] ?? null;
   }
 
-  async function createAccount(email: string, firstName: string | null, lastName: string | null, id?: string): Promise<Account> {
+  async function createAccount(
+    email: string,
+    firstName: string | null,
+    lastName: string | null,
+    id?: string,
+  ): Promise<Account> {
     try {
       const r = await q<Account>(
         'insert into signin.accounts (id, email, email_id, first_name, last_name) values ($1, $2, $3, $4, $5) returning *',
@@ -198,11 +264,10 @@ export function createSignin(opts: SigninOptions): SigninService {
   async function createSession(accountId: string): Promise<{ sessionId: string; sessionToken: string }> {
     const sessionId = randomId('sess_');
     const sessionToken = randomBytes(32).toString('base64url');
-    await q(`insert into signin.sessions (id, token_hash, account_id, expires_at) values ($1, $2, $3, now() + interval '${SESSION_TTL_DAYS} days')`, [
-      sessionId,
-      sha256(sessionToken),
-      accountId,
-    ]);
+    await q(
+      `insert into signin.sessions (id, token_hash, account_id, expires_at) values ($1, $2, $3, now() + interval '${SESSION_TTL_DAYS} days')`,
+      [sessionId, sha256(sessionToken), accountId],
+    );
     return { sessionId, sessionToken };
   }
 
@@ -237,7 +302,15 @@ export function createSignin(opts: SigninOptions): SigninService {
 
   function backendToken(a: Account): string {
     const iat = Math.floor(Date.now() / 1000);
-    return keys.sign({ sub: a.id, role: 'authenticated', aud: 'authenticated', iss: opts.signinUrl, iat, exp: iat + TOKEN_TTL_SECONDS, email: a.email });
+    return keys.sign({
+      sub: a.id,
+      role: 'authenticated',
+      aud: 'authenticated',
+      iss: opts.signinUrl,
+      iat,
+      exp: iat + TOKEN_TTL_SECONDS,
+      email: a.email,
+    });
   }
 
   async function loadAttempt(id: string, kind: Attempt['kind']): Promise<Attempt> {
@@ -273,7 +346,10 @@ export function createSignin(opts: SigninOptions): SigninService {
     const given = typeof code === 'string' ? code.trim() : typeof code === 'number' ? String(code) : '';
     if (sha256(`${attempt.id}:${given}`) === attempt.code_hash) {
       // Consume the code so the same one cannot complete twice.
-      const used = await q('update signin.attempts set code_hash = null, code_expires_at = null where id = $1 and code_hash = $2', [attempt.id, attempt.code_hash]);
+      const used = await q(
+        'update signin.attempts set code_hash = null, code_expires_at = null where id = $1 and code_hash = $2',
+        [attempt.id, attempt.code_hash],
+      );
       if (!used.rowCount) throw errors.noCode();
       return;
     }
@@ -358,7 +434,8 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
     res.writeHead(status, {
       ...cors,
       'Content-Type': 'text/html; charset=utf-8',
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'none'",
+      'Content-Security-Policy':
+        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'none'",
       'X-Content-Type-Options': 'nosniff',
       'X-Frame-Options': 'DENY',
       'Referrer-Policy': 'no-referrer',
@@ -367,7 +444,12 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
     res.end(html);
   }
 
-  async function route(req: IncomingMessage, res: ServerResponse, sub: string, cors: Record<string, string>): Promise<void> {
+  async function route(
+    req: IncomingMessage,
+    res: ServerResponse,
+    sub: string,
+    cors: Record<string, string>,
+  ): Promise<void> {
     const method = req.method ?? 'GET';
     const url = new URL(req.url ?? '/', 'http://local');
     const parts = sub.split('/').filter(Boolean);
@@ -383,34 +465,46 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
           lastFailedSignIn = email;
           throw errors.identifierNotFound();
         }
-        const r = await q<Attempt>("insert into signin.attempts (id, kind, email, account_id, status) values ($1, 'sign_in', $2, $3, 'needs_first_factor') returning *", [
-          randomId('sia_'),
-          email,
-          account.id,
-        ]);
+        const r = await q<Attempt>(
+          "insert into signin.attempts (id, kind, email, account_id, status) values ($1, 'sign_in', $2, $3, 'needs_first_factor') returning *",
+          [randomId('sia_'), email, account.id],
+        );
         return ok(signInJson(r.rows[0], account.email_id));
       }
       if (parts.length >= 2) {
         const attempt = await loadAttempt(parts[1], 'sign_in');
-        const account = attempt.account_id ? (await q<Account>('select * from signin.accounts where id = $1', [attempt.account_id])).rows[0] : null;
+        const account = attempt.account_id
+          ? (await q<Account>('select * from signin.accounts where id = $1', [attempt.account_id])).rows[0]
+          : null;
         if (!account) throw errors.notFound();
         if (parts.length === 2 && method === 'GET') return ok(signInJson(attempt, account.email_id));
         if (parts.length === 3 && parts[2] === 'prepare' && method === 'POST') {
           const body = await readJson(req);
-          if (body.strategy !== undefined && body.strategy !== 'email_code') throw errors.badRequest('Only the email_code strategy is supported.');
-          if (body.emailAddressId !== undefined && body.emailAddressId !== account.email_id) throw errors.badRequest('Unknown emailAddressId.');
+          if (body.strategy !== undefined && body.strategy !== 'email_code')
+            throw errors.badRequest('Only the email_code strategy is supported.');
+          if (body.emailAddressId !== undefined && body.emailAddressId !== account.email_id)
+            throw errors.badRequest('Unknown emailAddressId.');
           if (attempt.status === 'complete') throw errors.alreadyVerified();
           await sendCode(attempt);
           return ok({ id: attempt.id, status: 'needs_first_factor' });
         }
         if (parts.length === 3 && parts[2] === 'attempt' && method === 'POST') {
           const body = await readJson(req);
-          if (body.strategy !== undefined && body.strategy !== 'email_code') throw errors.badRequest('Only the email_code strategy is supported.');
+          if (body.strategy !== undefined && body.strategy !== 'email_code')
+            throw errors.badRequest('Only the email_code strategy is supported.');
           if (attempt.status === 'complete') throw errors.alreadyVerified();
           await checkCode(attempt, body.code);
           const session = await createSession(account.id);
-          await q("update signin.attempts set status = 'complete', session_id = $2 where id = $1", [attempt.id, session.sessionId]);
-          return ok({ id: attempt.id, status: 'complete', createdSessionId: session.sessionId, sessionToken: session.sessionToken });
+          await q("update signin.attempts set status = 'complete', session_id = $2 where id = $1", [
+            attempt.id,
+            session.sessionId,
+          ]);
+          return ok({
+            id: attempt.id,
+            status: 'complete',
+            createdSessionId: session.sessionId,
+            sessionToken: session.sessionToken,
+          });
         }
       }
       throw errors.notFound();
@@ -421,7 +515,8 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
       if (parts.length === 1 && method === 'POST') {
         const body = await readJson(req);
         let raw = body.emailAddress;
-        if ((raw === undefined || raw === null || raw === '') && body.transfer === true) raw = lastFailedSignIn ?? undefined;
+        if ((raw === undefined || raw === null || raw === '') && body.transfer === true)
+          raw = lastFailedSignIn ?? undefined;
         const email = normEmail(raw);
         if (await accountByEmail(email)) throw errors.identifierExists();
         const r = await q<Attempt>(
@@ -444,13 +539,18 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
           );
           const updated = r.rows[0];
           if (updated.account_id) {
-            await q('update signin.accounts set first_name = $2, last_name = $3 where id = $1', [updated.account_id, updated.first_name, updated.last_name]);
+            await q('update signin.accounts set first_name = $2, last_name = $3 where id = $1', [
+              updated.account_id,
+              updated.first_name,
+              updated.last_name,
+            ]);
           }
           return ok(signUpJson(updated));
         }
         if (parts.length === 3 && parts[2] === 'prepare' && method === 'POST') {
           const body = await readJson(req);
-          if (body.strategy !== undefined && body.strategy !== 'email_code') throw errors.badRequest('Only the email_code strategy is supported.');
+          if (body.strategy !== undefined && body.strategy !== 'email_code')
+            throw errors.badRequest('Only the email_code strategy is supported.');
           if (attempt.status === 'complete') throw errors.alreadyVerified();
           await sendCode(attempt);
           return ok(signUpJson(await loadAttempt(attempt.id, 'sign_up')));
@@ -461,11 +561,10 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
           await checkCode(attempt, body.code);
           const account = await createAccount(attempt.email, attempt.first_name, attempt.last_name);
           const session = await createSession(account.id);
-          const r = await q<Attempt>("update signin.attempts set status = 'complete', account_id = $2, session_id = $3 where id = $1 returning *", [
-            attempt.id,
-            account.id,
-            session.sessionId,
-          ]);
+          const r = await q<Attempt>(
+            "update signin.attempts set status = 'complete', account_id = $2, session_id = $3 where id = $1 returning *",
+            [attempt.id, account.id, session.sessionId],
+          );
           return ok({ ...signUpJson(r.rows[0]), sessionToken: session.sessionToken });
         }
       }
@@ -485,7 +584,10 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
       if (parts.length === 2 && parts[1] === 'end' && method === 'POST') {
         const token = bearer(req);
         if (!token) throw errors.sessionInvalid();
-        const r = await q('update signin.sessions set ended_at = now() where token_hash = $1 and ended_at is null', [sha256(token)]);
+        const r = await q(
+          'update signin.sessions set ended_at = now() where token_hash = $1 and ended_at is null',
+          [sha256(token)],
+        );
         if (!r.rowCount) throw errors.sessionInvalid();
         return ok({});
       }
@@ -500,13 +602,19 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
     if (parts[0] === 'oauth') {
       if (parts.length === 2 && parts[1] === 'google' && method === 'GET') {
         const redirect = allowedRedirect(url.searchParams.get('redirect_url'));
-        if (!redirect) throw errors.badRequest('redirect_url must be a loopback or web-origin http(s) URL, or a nestorvia:// link.');
+        if (!redirect)
+          throw errors.badRequest(
+            'redirect_url must be a loopback or web-origin http(s) URL, or a nestorvia:// link.',
+          );
         return sendHtml(res, 200, googlePage(redirect), cors);
       }
       if (parts.length === 2 && parts[1] === 'google' && method === 'POST') {
         const form = new URLSearchParams((await readBody(req, 16 * 1024)).toString('utf8'));
         const redirect = allowedRedirect(form.get('redirect_url'));
-        if (!redirect) throw errors.badRequest('redirect_url must be a loopback or web-origin http(s) URL, or a nestorvia:// link.');
+        if (!redirect)
+          throw errors.badRequest(
+            'redirect_url must be a loopback or web-origin http(s) URL, or a nestorvia:// link.',
+          );
         let email: string;
         try {
           email = normEmail(form.get('email'));
@@ -515,9 +623,17 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
         }
         const account = await findOrCreate(email);
         const ticket = randomBytes(32).toString('base64url');
-        await q(`insert into signin.tickets (hash, account_id, expires_at) values ($1, $2, now() + interval '${TICKET_TTL_SECONDS} seconds')`, [sha256(ticket), account.id]);
+        await q(
+          `insert into signin.tickets (hash, account_id, expires_at) values ($1, $2, now() + interval '${TICKET_TTL_SECONDS} seconds')`,
+          [sha256(ticket), account.id],
+        );
         const target = `${redirect.split('#')[0]}#local_ticket=${ticket}`;
-        res.writeHead(303, { ...cors, Location: target, 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' });
+        res.writeHead(303, {
+          ...cors,
+          Location: target,
+          'Cache-Control': 'no-store',
+          'Referrer-Policy': 'no-referrer',
+        });
         res.end();
         return;
       }
@@ -528,7 +644,13 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
           'update signin.tickets set used_at = now() where hash = $1 and used_at is null and expires_at > now() returning account_id',
           [sha256(ticket)],
         );
-        if (!r.rows[0]) throw new SigninError(422, 'verification_failed', 'Invalid ticket', 'This sign-in link has expired or was already used. Please try again.');
+        if (!r.rows[0])
+          throw new SigninError(
+            422,
+            'verification_failed',
+            'Invalid ticket',
+            'This sign-in link has expired or was already used. Please try again.',
+          );
         const session = await createSession(r.rows[0].account_id);
         return ok({ createdSessionId: session.sessionId, sessionToken: session.sessionToken });
       }
@@ -541,13 +663,27 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
       if (parts.length === 2 && method === 'POST') {
         const body = await readJson(req);
         const email = normEmail(body.email);
-        if (body.id !== undefined && (typeof body.id !== 'string' || !ACCOUNT_ID.test(body.id))) throw errors.badRequest('id must be 1-64 letters, digits, "_" or "-".');
+        if (body.id !== undefined && (typeof body.id !== 'string' || !ACCOUNT_ID.test(body.id)))
+          throw errors.badRequest('id must be 1-64 letters, digits, "_" or "-".');
         const existing = await accountByEmail(email);
         if (existing) return ok({ id: existing.id });
-        if (typeof body.id === 'string' && (await q('select 1 from signin.accounts where id = $1', [body.id])).rowCount) {
-          throw new SigninError(409, 'form_identifier_exists', 'That id is taken', 'An account with that id exists with another e-mail address.');
+        if (
+          typeof body.id === 'string' &&
+          (await q('select 1 from signin.accounts where id = $1', [body.id])).rowCount
+        ) {
+          throw new SigninError(
+            409,
+            'form_identifier_exists',
+            'That id is taken',
+            'An account with that id exists with another e-mail address.',
+          );
         }
-        const account = await createAccount(email, cleanName(body.firstName) ?? null, cleanName(body.lastName) ?? null, body.id as string | undefined);
+        const account = await createAccount(
+          email,
+          cleanName(body.firstName) ?? null,
+          cleanName(body.lastName) ?? null,
+          body.id as string | undefined,
+        );
         return ok({ id: account.id });
       }
       if (parts.length === 3 && method === 'DELETE') {
@@ -568,10 +704,37 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
       try {
         email = normEmail(url.searchParams.get('email'));
       } catch {
-        return sendJson(res, 404, { errors: [{ code: 'resource_not_found', message: 'No code', longMessage: 'No code was sent to that address.' }] }, cors);
+        return sendJson(
+          res,
+          404,
+          {
+            errors: [
+              {
+                code: 'resource_not_found',
+                message: 'No code',
+                longMessage: 'No code was sent to that address.',
+              },
+            ],
+          },
+          cors,
+        );
       }
       const code = lastCodes.get(email);
-      if (!code) return sendJson(res, 404, { errors: [{ code: 'resource_not_found', message: 'No code', longMessage: 'No code was sent to that address.' }] }, cors);
+      if (!code)
+        return sendJson(
+          res,
+          404,
+          {
+            errors: [
+              {
+                code: 'resource_not_found',
+                message: 'No code',
+                longMessage: 'No code was sent to that address.',
+              },
+            ],
+          },
+          cors,
+        );
       return ok({ code });
     }
 
@@ -600,7 +763,12 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
         await route(req, res, subpath, cors);
       } catch (error) {
         if (error instanceof SigninError) {
-          sendJson(res, error.status, { errors: [{ code: error.code, message: error.message, longMessage: error.longMessage }] }, cors);
+          sendJson(
+            res,
+            error.status,
+            { errors: [{ code: error.code, message: error.message, longMessage: error.longMessage }] },
+            cors,
+          );
           return;
         }
         throw error;

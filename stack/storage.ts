@@ -27,13 +27,27 @@ export function safeObjectPath(rest: string): { bucket: string; key: string } | 
   return { bucket: decoded[0], key: decoded.slice(1).join('/') };
 }
 
-const IMAGE_TYPES: Record<string, string> = { jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' };
+const IMAGE_TYPES: Record<string, string> = {
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
 
 export function imageKind(bytes: Buffer): keyof typeof IMAGE_TYPES | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
   if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'webp';
   return null;
 }
 
@@ -64,12 +78,22 @@ export async function handleUpload(
   cors: Record<string, string>,
 ): Promise<void> {
   if (!isServiceRole(req, keys)) {
-    sendJson(res, 403, { statusCode: '403', error: 'Unauthorized', message: 'Uploads need the service role' }, cors);
+    sendJson(
+      res,
+      403,
+      { statusCode: '403', error: 'Unauthorized', message: 'Uploads need the service role' },
+      cors,
+    );
     return;
   }
   const target = safeObjectPath(rest);
   if (!target) {
-    sendJson(res, 400, { statusCode: '400', error: 'InvalidKey', message: 'Invalid bucket or object path' }, cors);
+    sendJson(
+      res,
+      400,
+      { statusCode: '400', error: 'InvalidKey', message: 'Invalid bucket or object path' },
+      cors,
+    );
     return;
   }
   let raw: Buffer;
@@ -77,7 +101,16 @@ export async function handleUpload(
     raw = await readBody(req, MAX_UPLOAD);
   } catch (error) {
     const tooLarge = error instanceof BodyTooLarge;
-    sendJson(res, tooLarge ? 413 : 400, { statusCode: tooLarge ? '413' : '400', error: tooLarge ? 'Payload too large' : 'Bad request', message: 'Upload failed' }, cors);
+    sendJson(
+      res,
+      tooLarge ? 413 : 400,
+      {
+        statusCode: tooLarge ? '413' : '400',
+        error: tooLarge ? 'Payload too large' : 'Bad request',
+        message: 'Upload failed',
+      },
+      cors,
+    );
     return;
   }
   let bytes: Buffer | null;
@@ -93,7 +126,12 @@ export async function handleUpload(
   const file = path.join(storageDir, target.bucket, ...target.key.split('/'));
   const upsert = String(req.headers['x-upsert'] ?? '') === 'true' || req.method === 'PUT';
   if (!upsert && existsSync(file)) {
-    sendJson(res, 400, { statusCode: '409', error: 'Duplicate', message: 'The resource already exists' }, cors);
+    sendJson(
+      res,
+      400,
+      { statusCode: '409', error: 'Duplicate', message: 'The resource already exists' },
+      cors,
+    );
     return;
   }
   mkdirSync(path.dirname(file), { recursive: true });

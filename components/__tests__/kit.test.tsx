@@ -44,12 +44,43 @@ describe('Text faces', () => {
 
 describe('Button looks', () => {
   test.each([
-    ['primary', false, undefined, { gradient: [light.primaryLight, light.primaryDark], labelColor: light.textInverse, borderWidth: 0, shadow: true }],
-    ['primary', true, undefined, { gradient: null, fill: light.border, labelColor: light.textTertiary, spinnerColor: light.textInverse, shadow: true }],
+    [
+      'primary',
+      false,
+      undefined,
+      {
+        gradient: [light.primaryLight, light.primaryDark],
+        labelColor: light.textInverse,
+        borderWidth: 0,
+        shadow: true,
+      },
+    ],
+    [
+      'primary',
+      true,
+      undefined,
+      {
+        gradient: null,
+        fill: light.border,
+        labelColor: light.textTertiary,
+        spinnerColor: light.textInverse,
+        shadow: true,
+      },
+    ],
     ['primary', false, '#FF0000', { gradient: null, fill: '#FF0000' }],
-    ['secondary', false, undefined, { gradient: null, fill: light.primaryGhost, labelColor: light.primary, borderWidth: 0, shadow: false }],
+    [
+      'secondary',
+      false,
+      undefined,
+      { gradient: null, fill: light.primaryGhost, labelColor: light.primary, borderWidth: 0, shadow: false },
+    ],
     ['outline', false, undefined, { fill: 'transparent', borderColor: light.primary, borderWidth: 1.5 }],
-    ['outline', true, undefined, { fill: light.border, borderColor: light.border, labelColor: light.textTertiary }],
+    [
+      'outline',
+      true,
+      undefined,
+      { fill: light.border, borderColor: light.border, labelColor: light.textTertiary },
+    ],
     ['ghost', false, undefined, { fill: 'transparent', borderColor: 'transparent', borderWidth: 0 }],
   ] as const)('%s (disabled %s, colour %s)', (variant, disabled, color, expected) => {
     expect(buttonLook(light, variant, disabled, color)).toMatchObject(expected);
@@ -59,7 +90,9 @@ describe('Button looks', () => {
     render(<Button testID="b" title="Go" variant="secondary" color="#FF0000" />);
     const fills = screen
       .getByTestId('b')
-      .findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.backgroundColor)
+      .findAll(
+        (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.backgroundColor,
+      )
       .map((node) => StyleSheet.flatten(node.props.style).backgroundColor);
     expect(fills).toContain(light.primaryGhost);
     expect(fills).not.toContain('#FF0000');
@@ -127,7 +160,12 @@ describe('FadeInUp', () => {
       </FadeInUp>,
     );
     expect(timing).toHaveBeenCalledTimes(1);
-    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 100, delay: 0, useNativeDriver: true });
+    expect(timing.mock.calls[0][1]).toMatchObject({
+      toValue: 1,
+      duration: 100,
+      delay: 0,
+      useNativeDriver: true,
+    });
     expect(spring.mock.calls[0][1]).toMatchObject({ toValue: 0, speed: 12, bounciness: 6, delay: 0 });
     rerender(
       <FadeInUp testID="fade" duration={100} distance={40}>

@@ -3,7 +3,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { StackInfo } from './browser';
 
 async function post<T>(url: string, body: unknown): Promise<T> {
-  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!res.ok) throw new Error(`POST ${url}: ${res.status} ${await res.text()}`);
   return (await res.json()) as T;
 }
@@ -30,7 +34,10 @@ export async function sessionTokenFor(stack: StackInfo, email: string): Promise<
     const res = await fetch(`${stack.signinUrl}/sign-in/${attempt.id}/prepare`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ strategy: 'email_code', emailAddressId: attempt.supportedFirstFactors[0]?.emailAddressId }),
+      body: JSON.stringify({
+        strategy: 'email_code',
+        emailAddressId: attempt.supportedFirstFactors[0]?.emailAddressId,
+      }),
     });
     if (res.ok) break;
     if (res.status !== 429 || tries >= 2) throw new Error(`code request: ${res.status} ${await res.text()}`);
@@ -71,7 +78,8 @@ export async function signedInPage(
     ({ token, promoSeen }) => {
       window.localStorage.setItem('hasOnboarded', 'true');
       window.localStorage.setItem('nestorvia_local_session', token);
-      if (promoSeen) window.localStorage.setItem('nestorvia_promo_last_seen', new Date().toISOString().slice(0, 10));
+      if (promoSeen)
+        window.localStorage.setItem('nestorvia_promo_last_seen', new Date().toISOString().slice(0, 10));
     },
     { token: sessionToken, promoSeen: options.promoSeen ?? true },
   );

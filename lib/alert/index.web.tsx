@@ -84,8 +84,19 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 360, borderRadius: Radius.xl, padding: Spacing.xl },
   title: { fontSize: FontSize.lg, marginBottom: Spacing.sm },
   message: { fontSize: FontSize.md, lineHeight: 21 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: Spacing.lg, gap: Spacing.sm },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: Spacing.lg,
+    gap: Spacing.sm,
+  },
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
-  button: { paddingVertical: Spacing.sm, paddingHorizontal: Spacing.md, borderRadius: Radius.md, alignItems: 'center' },
+  button: {
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radius.md,
+    alignItems: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

@@ -12,7 +12,12 @@ export interface AlertOptions {
 }
 
 /** The platform alert's signature: title, message, buttons in order, options. */
-export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
+export type ShowAlert = (
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+) => void;
 
 export interface AlertModule {
   showAlert: ShowAlert;

@@ -79,7 +79,10 @@ export interface SignInAttemptResult {
 
 export interface SignInResource extends SignInAttemptResult {
   create(params: { identifier: string }): Promise<SignInAttemptResult>;
-  prepareFirstFactor(params: { strategy: 'email_code'; emailAddressId: string }): Promise<SignInAttemptResult>;
+  prepareFirstFactor(params: {
+    strategy: 'email_code';
+    emailAddressId: string;
+  }): Promise<SignInAttemptResult>;
   attemptFirstFactor(params: { strategy: 'email_code'; code: string }): Promise<SignInAttemptResult>;
 }
 

@@ -36,11 +36,21 @@ export function CategoriesGrid({ selectedCategory, onCategoryPress }: Categories
             style={styles.tile}
           >
             {selected ? (
-              <LinearGradient colors={[first, second]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.square}>
+              <LinearGradient
+                colors={[first, second]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={styles.square}
+              >
                 <Ionicons name={entry.icon} size={22} color="#FFFFFF" />
               </LinearGradient>
             ) : (
-              <View style={[styles.square, { backgroundColor: isDark ? colors.surfaceElevated : withAlpha(first, 0.1) }]}>
+              <View
+                style={[
+                  styles.square,
+                  { backgroundColor: isDark ? colors.surfaceElevated : withAlpha(first, 0.1) },
+                ]}
+              >
                 <Ionicons name={entry.icon} size={22} color={first} />
               </View>
             )}

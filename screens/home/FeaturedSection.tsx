@@ -38,7 +38,13 @@ export function FeaturedSection({ featured, loading, onPropertyPress, onSeeAllPr
       ) : (
         <View style={styles.grid}>
           {featured.slice(0, SHOWN).map((p, i) => (
-            <FadeInUp key={p.id} delay={150 * i} distance={15} style={styles.cell} testID={`featured-item-${p.id}`}>
+            <FadeInUp
+              key={p.id}
+              delay={150 * i}
+              distance={15}
+              style={styles.cell}
+              testID={`featured-item-${p.id}`}
+            >
               <PropertyCard property={p} compact onPress={() => onPropertyPress(p.id)} />
             </FadeInUp>
           ))}

@@ -167,7 +167,10 @@ export function FilterSortModal({ visible, initialFilters, onApply, onClose }: F
                     onChangeText={setMinRent}
                     placeholder="0"
                     keyboardType="numeric"
-                    style={[styles.field, { borderColor: colors.border, backgroundColor: colors.inputBackground }]}
+                    style={[
+                      styles.field,
+                      { borderColor: colors.border, backgroundColor: colors.inputBackground },
+                    ]}
                   />
                 </View>
                 <Text style={[styles.dash, { color: colors.textSecondary }]}>-</Text>
@@ -179,7 +182,10 @@ export function FilterSortModal({ visible, initialFilters, onApply, onClose }: F
                     onChangeText={setMaxRent}
                     placeholder="Any"
                     keyboardType="numeric"
-                    style={[styles.field, { borderColor: colors.border, backgroundColor: colors.inputBackground }]}
+                    style={[
+                      styles.field,
+                      { borderColor: colors.border, backgroundColor: colors.inputBackground },
+                    ]}
                   />
                 </View>
               </View>,
@@ -215,8 +221,20 @@ export function FilterSortModal({ visible, initialFilters, onApply, onClose }: F
             )}
           </ScrollView>
           <View style={[styles.footer, { borderTopColor: colors.divider }]}>
-            <Button testID="filter-clear-all" title="Clear All" variant="outline" onPress={clearAll} style={styles.flex} />
-            <Button testID="filter-apply" title="Apply" variant="primary" onPress={handleApply} style={styles.flex} />
+            <Button
+              testID="filter-clear-all"
+              title="Clear All"
+              variant="outline"
+              onPress={clearAll}
+              style={styles.flex}
+            />
+            <Button
+              testID="filter-apply"
+              title="Apply"
+              variant="primary"
+              onPress={handleApply}
+              style={styles.flex}
+            />
           </View>
         </View>
       </View>
@@ -229,7 +247,12 @@ export default FilterSortModal;
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  sheet: { maxHeight: '90%', borderTopLeftRadius: Radius.xxl, borderTopRightRadius: Radius.xxl, overflow: 'hidden' },
+  sheet: {
+    maxHeight: '90%',
+    borderTopLeftRadius: Radius.xxl,
+    borderTopRightRadius: Radius.xxl,
+    overflow: 'hidden',
+  },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -247,7 +270,13 @@ const styles = StyleSheet.create({
   chipText: { fontSize: FontSize.sm },
   priceRow: { flexDirection: 'row', alignItems: 'flex-end', gap: Spacing.sm },
   fieldLabel: { fontSize: FontSize.xs, marginBottom: 4 },
-  field: { borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: Spacing.md, height: 44, fontSize: FontSize.md },
+  field: {
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing.md,
+    height: 44,
+    fontSize: FontSize.md,
+  },
   dash: { paddingBottom: 12 },
   footer: { flexDirection: 'row', gap: Spacing.md, padding: Spacing.lg, borderTopWidth: 1 },
 });

@@ -84,12 +84,21 @@ export function HomeHeader(props: HomeHeaderProps) {
           </View>
           <View style={styles.placeTexts}>
             <View style={styles.placeTitleRow}>
-              <Text testID="home-location-name" weight="bold" numberOfLines={1} style={[styles.placeTitle, { color: colors.text }]}>
+              <Text
+                testID="home-location-name"
+                weight="bold"
+                numberOfLines={1}
+                style={[styles.placeTitle, { color: colors.text }]}
+              >
                 {isLocating ? 'Locating you...' : activeLocation.name}
               </Text>
               {isLocating ? null : <Ionicons name="chevron-down" size={14} color={colors.textSecondary} />}
             </View>
-            <Text testID="home-location-city" numberOfLines={1} style={[styles.placeSub, { color: colors.textSecondary }]}>
+            <Text
+              testID="home-location-city"
+              numberOfLines={1}
+              style={[styles.placeSub, { color: colors.textSecondary }]}
+            >
               {isLocating ? 'Detecting GPS coordinates...' : activeLocation.city}
             </Text>
           </View>
@@ -113,7 +122,12 @@ export function HomeHeader(props: HomeHeaderProps) {
         </Pressable>
 
         <Animated.View style={{ transform: [{ scale: pulseAnim }] }}>
-          <Pressable testID="home-coins" accessibilityRole="button" onPress={props.onRewardsPress} style={styles.coins}>
+          <Pressable
+            testID="home-coins"
+            accessibilityRole="button"
+            onPress={props.onRewardsPress}
+            style={styles.coins}
+          >
             <View style={styles.coinDisc}>
               <Text weight="extrabold" style={styles.coinDollar}>
                 $
@@ -130,7 +144,9 @@ export function HomeHeader(props: HomeHeaderProps) {
         </Animated.View>
       </View>
 
-      <View style={[styles.searchBar, { backgroundColor: colors.inputBackground, borderColor: colors.border }]}>
+      <View
+        style={[styles.searchBar, { backgroundColor: colors.inputBackground, borderColor: colors.border }]}
+      >
         <Ionicons name="search" size={18} color={colors.textTertiary} />
         <TextField
           testID="home-search-input"
@@ -142,12 +158,22 @@ export function HomeHeader(props: HomeHeaderProps) {
           style={styles.searchInput}
         />
         {searchQuery !== '' ? (
-          <Pressable testID="home-search-clear" accessibilityLabel="Clear search" onPress={() => props.onSearchChange('')} hitSlop={8}>
+          <Pressable
+            testID="home-search-clear"
+            accessibilityLabel="Clear search"
+            onPress={() => props.onSearchChange('')}
+            hitSlop={8}
+          >
             <Ionicons name="close-circle" size={18} color={colors.textTertiary} />
           </Pressable>
         ) : null}
         <View style={[styles.searchDivider, { backgroundColor: colors.border }]} />
-        <Pressable testID="home-filter-button" accessibilityLabel="Filters" onPress={props.onFilterIconPress} hitSlop={8}>
+        <Pressable
+          testID="home-filter-button"
+          accessibilityLabel="Filters"
+          onPress={props.onFilterIconPress}
+          hitSlop={8}
+        >
           <Ionicons name="options-outline" size={20} color={colors.primary} />
         </Pressable>
       </View>
@@ -187,7 +213,10 @@ export function HomeHeader(props: HomeHeaderProps) {
               ]}
             >
               <Ionicons name={chip.icon} size={13} color={on ? '#FFFFFF' : chip.color} />
-              <Text weight={on ? 'bold' : 'medium'} style={[styles.chipText, { color: on ? '#FFFFFF' : '#334155' }]}>
+              <Text
+                weight={on ? 'bold' : 'medium'}
+                style={[styles.chipText, { color: on ? '#FFFFFF' : '#334155' }]}
+              >
                 {chip.label}
               </Text>
             </Pressable>

@@ -127,7 +127,11 @@ export default function HomeScreen({
       setFeatured(featuredAnswer);
       setLeavingSoon(leavingAnswer);
       setMainList(
-        assembleMainList(feedAnswer, featuredAnswer, leavingAnswer, { narrowed: isNarrowed(state), sortBy, place }),
+        assembleMainList(feedAnswer, featuredAnswer, leavingAnswer, {
+          narrowed: isNarrowed(state),
+          sortBy,
+          place,
+        }),
       );
       const profile = await getCurrentUser();
       if (!isCurrent()) return;
@@ -157,7 +161,16 @@ export default function HomeScreen({
   // Coordinates, not the place object, decide a reload: a fix at the same spot changes nothing.
   useEffect(() => {
     void fetchRef.current();
-  }, [category, searchQuery, availability, sortBy, activeFilters, sheetFilters, activePlace.latitude, activePlace.longitude]);
+  }, [
+    category,
+    searchQuery,
+    availability,
+    sortBy,
+    activeFilters,
+    sheetFilters,
+    activePlace.latitude,
+    activePlace.longitude,
+  ]);
 
   useEffect(() => {
     closed.current = false;
@@ -203,7 +216,12 @@ export default function HomeScreen({
       } else {
         setLocating(true);
         spinLoop.current = Animated.loop(
-          Animated.timing(spin, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: nativeDriver }),
+          Animated.timing(spin, {
+            toValue: 1,
+            duration: 1200,
+            easing: Easing.linear,
+            useNativeDriver: nativeDriver,
+          }),
         );
         spinLoop.current.start();
       }
@@ -308,7 +326,8 @@ export default function HomeScreen({
   );
 
   const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: nativeDriver }),
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: nativeDriver }),
     [scrollY],
   );
 
@@ -360,7 +379,10 @@ export default function HomeScreen({
                 styles.availabilityPill,
                 selected
                   ? { borderColor: entry.color, backgroundColor: `${entry.color}14` }
-                  : { borderColor: colors.border, backgroundColor: isDark ? colors.surfaceElevated : '#FFFFFF' },
+                  : {
+                      borderColor: colors.border,
+                      backgroundColor: isDark ? colors.surfaceElevated : '#FFFFFF',
+                    },
               ]}
             >
               <View style={[styles.dot, { backgroundColor: entry.color }]} />
@@ -378,7 +400,12 @@ export default function HomeScreen({
         <View style={[styles.hPad, styles.sections]}>
           {onFlatmatePress ? <FlatmateFinderWidget onPress={onFlatmatePress} /> : null}
           <View style={[styles.divider, { backgroundColor: colors.divider }]} />
-          <FeaturedSection featured={featured} loading={loading} onPropertyPress={onPropertyPress} onSeeAllPress={() => {}} />
+          <FeaturedSection
+            featured={featured}
+            loading={loading}
+            onPropertyPress={onPropertyPress}
+            onSeeAllPress={() => {}}
+          />
           <View style={[styles.divider, { backgroundColor: colors.divider }]} />
           <LeavingSoonSection leavingSoon={leavingSoon} onPropertyPress={onPropertyPress} />
           <View style={[styles.divider, { backgroundColor: colors.divider }]} />
@@ -390,7 +417,11 @@ export default function HomeScreen({
         </Text>
         {searchText === '' ? (
           <View style={[styles.countPill, { backgroundColor: colors.primaryGhost }]}>
-            <Text testID="home-list-count" weight="bold" style={{ color: colors.primary, fontSize: FontSize.xs }}>
+            <Text
+              testID="home-list-count"
+              weight="bold"
+              style={{ color: colors.primary, fontSize: FontSize.xs }}
+            >
               {String(mainList.length)}
             </Text>
           </View>
@@ -405,7 +436,13 @@ export default function HomeScreen({
           <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
             Try adjusting your filters or search for a different area.
           </Text>
-          <Button testID="home-clear-filters" title="Clear Filters" variant="outline" size="sm" onPress={handleClearFilters} />
+          <Button
+            testID="home-clear-filters"
+            title="Clear Filters"
+            variant="outline"
+            size="sm"
+            onPress={handleClearFilters}
+          />
         </View>
       ) : null}
     </View>
@@ -414,7 +451,12 @@ export default function HomeScreen({
   const footer = (
     <View style={styles.hPad}>
       {narrowed ? null : <AdBanner unitId={BANNER_AD_UNIT_ID} />}
-      <Pressable testID="daily-missions" accessibilityRole="button" onPress={onRewardsPress} style={styles.missions}>
+      <Pressable
+        testID="daily-missions"
+        accessibilityRole="button"
+        onPress={onRewardsPress}
+        style={styles.missions}
+      >
         <Image source={COINS_ART} style={styles.coinsArt} resizeMode="contain" />
         <View style={styles.flex}>
           <Text weight="bold" style={styles.missionsTitle}>
@@ -454,7 +496,14 @@ export default function HomeScreen({
         keyboardShouldPersistTaps="handled"
         initialNumToRender={6}
         windowSize={7}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor="#2563EB" colors={['#2563EB']} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            tintColor="#2563EB"
+            colors={['#2563EB']}
+          />
+        }
       />
       <LocationPickerModal
         visible={pickerOpen}
@@ -468,7 +517,12 @@ export default function HomeScreen({
         onApply={handleApplyFilters}
         onClose={() => setSheetOpen(false)}
       />
-      <PromoPopup visible={promoShown} campaign={campaign} onClose={() => setPromoShown(false)} onAction={onRewardsPress} />
+      <PromoPopup
+        visible={promoShown}
+        campaign={campaign}
+        onClose={() => setPromoShown(false)}
+        onAction={onRewardsPress}
+      />
     </View>
   );
 }
@@ -476,8 +530,18 @@ export default function HomeScreen({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   hPad: { paddingHorizontal: Spacing.lg },
-  categoriesCard: { marginHorizontal: Spacing.lg, marginTop: Spacing.md, borderRadius: Radius.xl, padding: Spacing.md },
-  strip: { flexDirection: 'row', gap: Spacing.sm, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
+  categoriesCard: {
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.md,
+    borderRadius: Radius.xl,
+    padding: Spacing.md,
+  },
+  strip: {
+    flexDirection: 'row',
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+  },
   availabilityPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -491,7 +555,13 @@ const styles = StyleSheet.create({
   availabilityText: { fontSize: FontSize.xs },
   sections: { gap: Spacing.lg },
   divider: { height: 1 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginTop: Spacing.lg, marginBottom: Spacing.md },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.md,
+  },
   heading: { fontSize: FontSize.lg, flexShrink: 1 },
   countPill: { borderRadius: Radius.full, paddingHorizontal: 10, paddingVertical: 2 },
   empty: { alignItems: 'center', gap: Spacing.sm, padding: Spacing.xxl },

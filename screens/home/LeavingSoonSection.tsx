@@ -27,7 +27,9 @@ export function LeavingSoonSection({ leavingSoon, onPropertyPress }: LeavingSoon
           </Text>
         </View>
       </View>
-      <Text style={[styles.line, { color: colors.textSecondary }]}>Tenants moving out — grab before they&apos;re gone!</Text>
+      <Text style={[styles.line, { color: colors.textSecondary }]}>
+        Tenants moving out — grab before they&apos;re gone!
+      </Text>
       {leavingSoon.map((p, i) => (
         <FadeInUp key={p.id} delay={100 * i} distance={20} testID={`leaving-item-${p.id}`}>
           <PropertyCard property={p} onPress={() => onPropertyPress(p.id)} />

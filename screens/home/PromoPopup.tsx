@@ -32,7 +32,10 @@ function ReceiptRow({ item, index }: { item: ReceiptItem; index: number }) {
       </View>
       <View style={styles.receiptRight}>
         {Number.isFinite(original) && original !== 0 ? (
-          <Text testID={`promo-original-${index}`} style={styles.struck}>{`₹${formatPromoPrice(original)}`}</Text>
+          <Text
+            testID={`promo-original-${index}`}
+            style={styles.struck}
+          >{`₹${formatPromoPrice(original)}`}</Text>
         ) : null}
         <Text testID={`promo-deal-${index}`} weight="extrabold" style={styles.deal}>
           {`₹${formatPromoPrice(item.deal)}/mo`}
@@ -60,7 +63,12 @@ export function PromoPopup({ visible, onClose, onAction, campaign }: PromoPopupP
           <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
         </Pressable>
         <View style={[styles.card, { width: cardWidth }]} onStartShouldSetResponder={() => true}>
-          <LinearGradient colors={['#ECFDF5', '#D1FAE5']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
+          <LinearGradient
+            colors={['#ECFDF5', '#D1FAE5']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.gradient}
+          >
             <View pointerEvents="none" style={StyleSheet.absoluteFill}>
               <Text style={[styles.emoji, { top: 10, left: 12 }]}>🏠</Text>
               <Text style={[styles.emoji, { top: 10, right: 44 }]}>🔑</Text>
@@ -98,7 +106,11 @@ export function PromoPopup({ visible, onClose, onAction, campaign }: PromoPopupP
             ) : (
               <View testID="promo-banner" style={styles.banner}>
                 {campaign.image_url ? (
-                  <Image source={{ uri: campaign.image_url }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+                  <Image
+                    source={{ uri: campaign.image_url }}
+                    style={StyleSheet.absoluteFill}
+                    resizeMode="cover"
+                  />
                 ) : (
                   <View style={styles.bannerPlaceholder}>
                     <Ionicons name="image-outline" size={32} color="#94A3B8" />
@@ -115,13 +127,24 @@ export function PromoPopup({ visible, onClose, onAction, campaign }: PromoPopupP
               </View>
             )}
 
-            <Pressable testID="promo-cta" accessibilityRole="button" onPress={handleAction} style={styles.cta}>
+            <Pressable
+              testID="promo-cta"
+              accessibilityRole="button"
+              onPress={handleAction}
+              style={styles.cta}
+            >
               <Text weight="bold" style={styles.ctaText}>
                 {campaign.cta_text || 'Explore Rooms Now'}
               </Text>
             </Pressable>
           </LinearGradient>
-          <Pressable testID="promo-close" accessibilityLabel="Close" onPress={onClose} hitSlop={10} style={styles.close}>
+          <Pressable
+            testID="promo-close"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            hitSlop={10}
+            style={styles.close}
+          >
             <Ionicons name="close" size={18} color="#0F172A" />
           </Pressable>
         </View>
@@ -139,7 +162,13 @@ const styles = StyleSheet.create({
   emoji: { position: 'absolute', fontSize: 18, opacity: 0.6 },
   title: { fontSize: FontSize.xl, color: '#064E3B', textAlign: 'center' },
   subtitle: { fontSize: FontSize.sm, color: '#047857', textAlign: 'center' },
-  receipt: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderRadius: Radius.lg, padding: Spacing.lg, gap: Spacing.sm },
+  receipt: {
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    borderRadius: Radius.lg,
+    padding: Spacing.lg,
+    gap: Spacing.sm,
+  },
   receiptHead: { fontSize: FontSize.sm, letterSpacing: 1, color: '#0F172A', textAlign: 'center' },
   receiptHeadSub: { fontSize: FontSize.xs, color: '#64748B', textAlign: 'center' },
   dashed: { borderBottomWidth: 1, borderStyle: 'dashed', borderColor: '#CBD5E1', marginVertical: 4 },
@@ -164,12 +193,38 @@ const styles = StyleSheet.create({
   },
   stampText: { color: '#FFFFFF', fontSize: FontSize.sm },
   stampSub: { color: '#FFEDD5', fontSize: 8 },
-  banner: { alignSelf: 'stretch', height: 160, backgroundColor: '#FFFFFF', borderRadius: Radius.lg, overflow: 'hidden' },
-  bannerPlaceholder: { flex: 1, backgroundColor: '#F1F5F9', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  banner: {
+    alignSelf: 'stretch',
+    height: 160,
+    backgroundColor: '#FFFFFF',
+    borderRadius: Radius.lg,
+    overflow: 'hidden',
+  },
+  bannerPlaceholder: {
+    flex: 1,
+    backgroundColor: '#F1F5F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
   bannerPlaceholderText: { fontSize: FontSize.xs, color: '#94A3B8' },
-  tag: { position: 'absolute', top: 8, left: 8, backgroundColor: '#F97316', borderRadius: Radius.sm, paddingHorizontal: 8, paddingVertical: 3 },
+  tag: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    backgroundColor: '#F97316',
+    borderRadius: Radius.sm,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   tagText: { color: '#FFFFFF', fontSize: FontSize.xs },
-  cta: { alignSelf: 'stretch', backgroundColor: '#2563EB', borderRadius: Radius.full, paddingVertical: 14, alignItems: 'center' },
+  cta: {
+    alignSelf: 'stretch',
+    backgroundColor: '#2563EB',
+    borderRadius: Radius.full,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
   ctaText: { color: '#FFFFFF', fontSize: FontSize.md },
   close: {
     position: 'absolute',

@@ -1,5 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { nativeDriver } from '../../components/animation';
 
@@ -33,7 +40,10 @@ export function ShimmerBox({ width, height, borderRadius = 8, style }: ShimmerBo
 /** Stays white in the dark theme too: it stands in for a card photo about to load. */
 export function SkeletonCard({ compact = false }: { compact?: boolean }) {
   return (
-    <View testID={compact ? 'skeleton-card-compact' : 'skeleton-card'} style={[styles.card, compact && styles.compact]}>
+    <View
+      testID={compact ? 'skeleton-card-compact' : 'skeleton-card'}
+      style={[styles.card, compact && styles.compact]}
+    >
       <ShimmerBox width="100%" height={compact ? 110 : 180} borderRadius={0} />
       <View style={styles.content}>
         <ShimmerBox width={70} height={16} borderRadius={999} />

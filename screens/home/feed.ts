@@ -94,7 +94,9 @@ export function buildFeedQuery(s: FeedState): PropertyFilters {
   return { ...query, ...sheetFields(s.sheetFilters), ...quickFields(s.activeFilters) };
 }
 
-export function buildSheetInitialFilters(s: Omit<FeedState, 'searchQuery'> & { searchQuery?: string }): PropertyFilters {
+export function buildSheetInitialFilters(
+  s: Omit<FeedState, 'searchQuery'> & { searchQuery?: string },
+): PropertyFilters {
   const initial: PropertyFilters = { sortBy: s.sortBy };
   if (s.category) initial.category = s.category;
   if (s.availability) initial.availability = s.availability;
@@ -109,8 +111,10 @@ export function fromSheetAnswer(answer: PropertyFilters): {
   activeFilters: QuickFilters;
   sheetFilters: SheetFilters;
 } {
-  const maxRent = typeof answer.maxRent === 'number' && Number.isFinite(answer.maxRent) ? answer.maxRent : undefined;
-  const minRent = typeof answer.minRent === 'number' && Number.isFinite(answer.minRent) ? answer.minRent : undefined;
+  const maxRent =
+    typeof answer.maxRent === 'number' && Number.isFinite(answer.maxRent) ? answer.maxRent : undefined;
+  const minRent =
+    typeof answer.minRent === 'number' && Number.isFinite(answer.minRent) ? answer.minRent : undefined;
   const girlsOnly = answer.gender === 'Female';
   const under5k = maxRent === UNDER_5K;
   const sheetFilters: SheetFilters = {};

@@ -49,7 +49,12 @@ export interface LocationPickerModalProps {
   onClose: () => void;
 }
 
-export function LocationPickerModal({ visible, currentLocation, onSelect, onClose }: LocationPickerModalProps) {
+export function LocationPickerModal({
+  visible,
+  currentLocation,
+  onSelect,
+  onClose,
+}: LocationPickerModalProps) {
   const { colors } = useTheme();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Place[]>([]);
@@ -212,7 +217,12 @@ export function LocationPickerModal({ visible, currentLocation, onSelect, onClos
             {searching ? (
               <ActivityIndicator testID="location-searching" size="small" color={colors.primary} />
             ) : query !== '' ? (
-              <Pressable testID="location-search-clear" accessibilityLabel="Clear" onPress={handleClear} hitSlop={8}>
+              <Pressable
+                testID="location-search-clear"
+                accessibilityLabel="Clear"
+                onPress={handleClear}
+                hitSlop={8}
+              >
                 <Ionicons name="close-circle" size={18} color={colors.textTertiary} />
               </Pressable>
             ) : null}

@@ -1,15 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { isPropertySaved, toggleSaveProperty } from '../../api/properties';
 import { getPropertyViewCount } from '../../api/viewHistory';
@@ -139,7 +131,12 @@ function PropertyCardBase({ property, onPress, compact = false }: PropertyCardPr
           Animated.spring(scale, { toValue: 0.97, speed: 20, useNativeDriver: nativeDriver }).start()
         }
         onPressOut={() =>
-          Animated.spring(scale, { toValue: 1, speed: 20, bounciness: 6, useNativeDriver: nativeDriver }).start()
+          Animated.spring(scale, {
+            toValue: 1,
+            speed: 20,
+            bounciness: 6,
+            useNativeDriver: nativeDriver,
+          }).start()
         }
         style={({ pressed }) => ({ opacity: pressed ? 0.92 : 1 })}
       >
@@ -175,7 +172,11 @@ function PropertyCardBase({ property, onPress, compact = false }: PropertyCardPr
             hitSlop={8}
             style={styles.saveButton}
           >
-            <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saved ? '#2563EB' : '#64748B'} />
+            <Ionicons
+              name={saved ? 'bookmark' : 'bookmark-outline'}
+              size={16}
+              color={saved ? '#2563EB' : '#64748B'}
+            />
           </Pressable>
           <View style={styles.bottomRow} pointerEvents="none">
             <View style={styles.darkPill}>
@@ -343,7 +344,14 @@ const styles = StyleSheet.create({
   locationRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   locationText: { flex: 1, fontSize: FontSize.xs },
   tagsRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
-  tag: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: Radius.sm, paddingHorizontal: 6, paddingVertical: 2 },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    borderRadius: Radius.sm,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   tagText: { fontSize: FontSize.tiny },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 2 },
   footerItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -65,7 +65,18 @@ export function formatRupees(amount: number | string | null | undefined): string
 export interface TagStyle {
   bg: string;
   text: string;
-  icon?: 'shield-checkmark' | 'train' | 'school' | 'female' | 'star' | 'restaurant' | 'checkmark-circle' | 'flash' | 'sparkles' | 'home' | 'diamond';
+  icon?:
+    | 'shield-checkmark'
+    | 'train'
+    | 'school'
+    | 'female'
+    | 'star'
+    | 'restaurant'
+    | 'checkmark-circle'
+    | 'flash'
+    | 'sparkles'
+    | 'home'
+    | 'diamond';
 }
 
 export const DEFAULT_TAG_STYLE: TagStyle = { bg: '#F1F5F9', text: '#64748B' };

@@ -36,7 +36,11 @@ export function cityOf(address: GeocodeAddress): string {
     .join(', ');
 }
 
-export function placeFromReverse(address: GeocodeAddress | null | undefined, lat: number, lon: number): Place {
+export function placeFromReverse(
+  address: GeocodeAddress | null | undefined,
+  lat: number,
+  lon: number,
+): Place {
   const a = address ?? {};
   const name =
     firstFilled(a.neighbourhood, a.suburb, a.quarter, a.village, a.town, a.city_district, a.county) ||
@@ -57,7 +61,8 @@ export function placesFromSearch(answer: unknown): Place[] {
       }
       const latitude = parseFloat(String(item.lat));
       const longitude = parseFloat(String(item.lon));
-      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('geocode result without position');
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude))
+        throw new Error('geocode result without position');
       return { name, city: cityOf(a), latitude, longitude };
     });
   } catch {

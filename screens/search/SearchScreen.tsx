@@ -142,7 +142,10 @@ export default function SearchScreen() {
   );
 
   return (
-    <View testID="search-screen" style={[styles.flex, { backgroundColor: colors.background, paddingBottom: tabBarHeight }]}>
+    <View
+      testID="search-screen"
+      style={[styles.flex, { backgroundColor: colors.background, paddingBottom: tabBarHeight }]}
+    >
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <View style={[styles.header, { backgroundColor: colors.surface, paddingTop: insets.top + Spacing.md }]}>
         <View style={styles.titleRow}>
@@ -157,7 +160,9 @@ export default function SearchScreen() {
             </Pressable>
           ) : null}
         </View>
-        <View style={[styles.searchBar, { backgroundColor: colors.inputBackground, borderColor: colors.border }]}>
+        <View
+          style={[styles.searchBar, { backgroundColor: colors.inputBackground, borderColor: colors.border }]}
+        >
           <Ionicons name="search" size={18} color={colors.textTertiary} />
           <TextField
             testID="search-input"
@@ -179,7 +184,11 @@ export default function SearchScreen() {
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={
-            <Text testID="search-count" weight="semibold" style={[styles.countLine, { color: colors.textSecondary }]}>
+            <Text
+              testID="search-count"
+              weight="semibold"
+              style={[styles.countLine, { color: colors.textSecondary }]}
+            >
               {searching ? 'Searching...' : resultCountText(results.length)}
             </Text>
           }
@@ -228,7 +237,11 @@ export default function SearchScreen() {
             <View style={styles.budgetRow}>
               <Text style={[styles.budgetEnd, { color: colors.textSecondary }]}>₹2K</Text>
               <View style={[styles.bubble, { backgroundColor: colors.primaryGhost }]}>
-                <Text testID="search-budget-label" weight="bold" style={{ color: colors.primary, fontSize: FontSize.sm }}>
+                <Text
+                  testID="search-budget-label"
+                  weight="bold"
+                  style={{ color: colors.primary, fontSize: FontSize.sm }}
+                >
                   {`Up to ₹${budgetLabel(budget)}`}
                 </Text>
               </View>
@@ -255,7 +268,10 @@ export default function SearchScreen() {
                         : { backgroundColor: colors.surface, borderColor: colors.border },
                     ]}
                   >
-                    <Text weight={selected ? 'bold' : 'medium'} style={{ color: selected ? '#FFFFFF' : colors.textSecondary, fontSize: FontSize.sm }}>
+                    <Text
+                      weight={selected ? 'bold' : 'medium'}
+                      style={{ color: selected ? '#FFFFFF' : colors.textSecondary, fontSize: FontSize.sm }}
+                    >
                       {t}
                     </Text>
                   </Pressable>
@@ -288,7 +304,10 @@ export default function SearchScreen() {
                     >
                       <Ionicons name={t.icon} size={22} color={on ? t.color : colors.textSecondary} />
                     </View>
-                    <Text weight={on ? 'bold' : 'medium'} style={{ color: on ? t.color : colors.textSecondary, fontSize: FontSize.xs }}>
+                    <Text
+                      weight={on ? 'bold' : 'medium'}
+                      style={{ color: on ? t.color : colors.textSecondary, fontSize: FontSize.xs }}
+                    >
                       {t.label}
                     </Text>
                   </Pressable>
@@ -344,6 +363,13 @@ const styles = StyleSheet.create({
   pill: { borderWidth: 1, borderRadius: Radius.full, paddingHorizontal: 14, paddingVertical: 8 },
   toggles: { flexDirection: 'row', justifyContent: 'space-between' },
   toggle: { alignItems: 'center', gap: 6, flex: 1 },
-  toggleCircle: { width: 56, height: 56, borderRadius: 28, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  toggleCircle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   floating: { position: 'absolute', left: Spacing.lg, right: Spacing.lg, bottom: Spacing.lg },
 });

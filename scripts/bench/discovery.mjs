@@ -24,14 +24,22 @@ function stackInfoOf(stack) {
 }
 
 async function post(url, body, headers = {}) {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
   if (!res.ok) throw new Error(`POST ${url}: HTTP ${res.status}`);
   return res.json();
 }
 
 /** A session for a bench account, through the local sign-in service in test mode. */
 async function sessionToken(info) {
-  await post(`${info.signinUrl}/admin/users`, { email: EMAIL, firstName: 'Bench' }, { authorization: `Bearer ${info.serviceKey}` });
+  await post(
+    `${info.signinUrl}/admin/users`,
+    { email: EMAIL, firstName: 'Bench' },
+    { authorization: `Bearer ${info.serviceKey}` },
+  );
   const attempt = await post(`${info.signinUrl}/sign-in`, { identifier: EMAIL });
   await post(`${info.signinUrl}/sign-in/${attempt.id}/prepare`, {
     strategy: 'email_code',
@@ -44,7 +52,10 @@ async function sessionToken(info) {
     else await new Promise((r) => setTimeout(r, 200));
   }
   if (!code) throw new Error('discovery bench: the sign-in service is not in test mode');
-  const done = await post(`${info.signinUrl}/sign-in/${attempt.id}/attempt`, { strategy: 'email_code', code });
+  const done = await post(`${info.signinUrl}/sign-in/${attempt.id}/attempt`, {
+    strategy: 'email_code',
+    code,
+  });
   return done.sessionToken;
 }
 
@@ -71,7 +82,8 @@ async function bundleSize(webUrl) {
   return { files: sources.length, raw, gz };
 }
 
-const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const percentile = (sorted, p) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 export async function run({ stack, webUrl } = {}) {
@@ -83,10 +95,14 @@ export async function run({ stack, webUrl } = {}) {
     const dir = path.join(ROOT, '.local', 'bench-web');
     // Metro's transform cache does not key on the inlined EXPO_PUBLIC_ settings, so a build made
     // for another stack could leak its backend address in here without --clear.
-    const code = await runCommand('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
-      env: webBuildEnv(info, { EXPO_PUBLIC_WEB_ORIGIN: `http://127.0.0.1:${port}` }),
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const code = await runCommand(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir],
+      {
+        env: webBuildEnv(info, { EXPO_PUBLIC_WEB_ORIGIN: `http://127.0.0.1:${port}` }),
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
     if (code !== 0) throw new Error('discovery bench: the web export failed');
     server = await serveStatic(dir, port, '127.0.0.1');
     url = `http://127.0.0.1:${port}`;

@@ -116,18 +116,144 @@ function room({ wall, floor, bed, blanket, windowColor, accent }) {
 }
 
 const IMAGES = [
-  ['room-blue.png', room({ wall: '#DBEAFE', floor: '#A16207', bed: '#92400E', blanket: '#2563EB', windowColor: '#7DD3FC', accent: '#F59E0B' })],
-  ['room-green.png', room({ wall: '#DCFCE7', floor: '#78716C', bed: '#57534E', blanket: '#16A34A', windowColor: '#BAE6FD', accent: '#EF4444' })],
-  ['room-rose.png', room({ wall: '#FFE4E6', floor: '#B45309', bed: '#7C2D12', blanket: '#E11D48', windowColor: '#A5F3FC', accent: '#8B5CF6' })],
-  ['room-sand.png', room({ wall: '#FEF3C7', floor: '#854D0E', bed: '#44403C', blanket: '#0D9488', windowColor: '#93C5FD', accent: '#DB2777' })],
-  ['room-violet.png', room({ wall: '#EDE9FE', floor: '#6B7280', bed: '#374151', blanket: '#7C3AED', windowColor: '#67E8F9', accent: '#F97316' })],
-  ['room-grey.png', room({ wall: '#F1F5F9', floor: '#A8A29E', bed: '#1E293B', blanket: '#F59E0B', windowColor: '#BFDBFE', accent: '#10B981' })],
-  ['flat-cream.png', building({ sky: '#BAE6FD', ground: '#4D7C0F', wall: '#FDE68A', roof: '#B91C1C', windowColor: '#1E3A8A', floors: 3, gabled: false })],
-  ['flat-white.png', building({ sky: '#E0F2FE', ground: '#65A30D', wall: '#F8FAFC', roof: '#334155', windowColor: '#0EA5E9', floors: 4, gabled: false })],
-  ['flat-brick.png', building({ sky: '#FDE68A', ground: '#3F6212', wall: '#C2410C', roof: '#7F1D1D', windowColor: '#FEF9C3', floors: 3, gabled: false })],
-  ['house-teal.png', building({ sky: '#CFFAFE', ground: '#15803D', wall: '#5EEAD4', roof: '#7C2D12', windowColor: '#FFFFFF', floors: 2, gabled: true })],
-  ['house-peach.png', building({ sky: '#DBEAFE', ground: '#166534', wall: '#FDBA74', roof: '#1E3A8A', windowColor: '#F0F9FF', floors: 2, gabled: true })],
-  ['hostel-grey.png', building({ sky: '#F5F5F4', ground: '#57534E', wall: '#CBD5E1', roof: '#0F172A', windowColor: '#FACC15', floors: 4, gabled: false })],
+  [
+    'room-blue.png',
+    room({
+      wall: '#DBEAFE',
+      floor: '#A16207',
+      bed: '#92400E',
+      blanket: '#2563EB',
+      windowColor: '#7DD3FC',
+      accent: '#F59E0B',
+    }),
+  ],
+  [
+    'room-green.png',
+    room({
+      wall: '#DCFCE7',
+      floor: '#78716C',
+      bed: '#57534E',
+      blanket: '#16A34A',
+      windowColor: '#BAE6FD',
+      accent: '#EF4444',
+    }),
+  ],
+  [
+    'room-rose.png',
+    room({
+      wall: '#FFE4E6',
+      floor: '#B45309',
+      bed: '#7C2D12',
+      blanket: '#E11D48',
+      windowColor: '#A5F3FC',
+      accent: '#8B5CF6',
+    }),
+  ],
+  [
+    'room-sand.png',
+    room({
+      wall: '#FEF3C7',
+      floor: '#854D0E',
+      bed: '#44403C',
+      blanket: '#0D9488',
+      windowColor: '#93C5FD',
+      accent: '#DB2777',
+    }),
+  ],
+  [
+    'room-violet.png',
+    room({
+      wall: '#EDE9FE',
+      floor: '#6B7280',
+      bed: '#374151',
+      blanket: '#7C3AED',
+      windowColor: '#67E8F9',
+      accent: '#F97316',
+    }),
+  ],
+  [
+    'room-grey.png',
+    room({
+      wall: '#F1F5F9',
+      floor: '#A8A29E',
+      bed: '#1E293B',
+      blanket: '#F59E0B',
+      windowColor: '#BFDBFE',
+      accent: '#10B981',
+    }),
+  ],
+  [
+    'flat-cream.png',
+    building({
+      sky: '#BAE6FD',
+      ground: '#4D7C0F',
+      wall: '#FDE68A',
+      roof: '#B91C1C',
+      windowColor: '#1E3A8A',
+      floors: 3,
+      gabled: false,
+    }),
+  ],
+  [
+    'flat-white.png',
+    building({
+      sky: '#E0F2FE',
+      ground: '#65A30D',
+      wall: '#F8FAFC',
+      roof: '#334155',
+      windowColor: '#0EA5E9',
+      floors: 4,
+      gabled: false,
+    }),
+  ],
+  [
+    'flat-brick.png',
+    building({
+      sky: '#FDE68A',
+      ground: '#3F6212',
+      wall: '#C2410C',
+      roof: '#7F1D1D',
+      windowColor: '#FEF9C3',
+      floors: 3,
+      gabled: false,
+    }),
+  ],
+  [
+    'house-teal.png',
+    building({
+      sky: '#CFFAFE',
+      ground: '#15803D',
+      wall: '#5EEAD4',
+      roof: '#7C2D12',
+      windowColor: '#FFFFFF',
+      floors: 2,
+      gabled: true,
+    }),
+  ],
+  [
+    'house-peach.png',
+    building({
+      sky: '#DBEAFE',
+      ground: '#166534',
+      wall: '#FDBA74',
+      roof: '#1E3A8A',
+      windowColor: '#F0F9FF',
+      floors: 2,
+      gabled: true,
+    }),
+  ],
+  [
+    'hostel-grey.png',
+    building({
+      sky: '#F5F5F4',
+      ground: '#57534E',
+      wall: '#CBD5E1',
+      roof: '#0F172A',
+      windowColor: '#FACC15',
+      floors: 4,
+      gabled: false,
+    }),
+  ],
 ];
 
 mkdirSync(OUT, { recursive: true });

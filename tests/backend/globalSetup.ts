@@ -32,11 +32,15 @@ export default async function globalSetup(): Promise<void> {
     return;
   }
   rmSync(stackJson, { force: true });
-  const child: ChildProcess = spawn(process.execPath, [path.join(ROOT, 'scripts', 'backend.mjs'), '--reset', '--test-mode'], {
-    cwd: ROOT,
-    env: { ...process.env, STACK_PORT: String(port), STACK_DATA_DIR: dataDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [path.join(ROOT, 'scripts', 'backend.mjs'), '--reset', '--test-mode'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, STACK_PORT: String(port), STACK_DATA_DIR: dataDir },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   let exited = false;
   child.on('exit', () => {
     exited = true;
@@ -51,5 +55,7 @@ export default async function globalSetup(): Promise<void> {
     await new Promise((r) => setTimeout(r, 250));
   }
   if (!exited) child.kill('SIGTERM');
-  throw new Error(exited ? 'the local stack exited before it was ready' : 'the local stack did not start in time');
+  throw new Error(
+    exited ? 'the local stack exited before it was ready' : 'the local stack did not start in time',
+  );
 }

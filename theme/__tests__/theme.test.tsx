@@ -5,7 +5,10 @@ import { Pressable, View, useColorScheme } from 'react-native';
 import { Text } from '../../components/Text';
 import { Colors, THEME_MODE_KEY, ThemeProvider, parseStoredMode, resolveIsDark, useThemeContext } from '..';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(),
+}));
 const scheme = useColorScheme as jest.Mock;
 
 function Probe() {
@@ -70,7 +73,9 @@ describe('ThemeProvider', () => {
     const stored: (string | null)[] = [];
     for (const expected of ['light', 'dark', 'system']) {
       fireEvent.press(screen.getByTestId('cycle'));
-      await waitFor(() => expect(screen.getByTestId('probe').props.children).toMatch(new RegExp(`^${expected}\\|`)));
+      await waitFor(() =>
+        expect(screen.getByTestId('probe').props.children).toMatch(new RegExp(`^${expected}\\|`)),
+      );
       stored.push(await AsyncStorage.getItem(THEME_MODE_KEY));
     }
     expect(stored).toEqual(['light', 'dark', 'system']);

@@ -6,7 +6,9 @@ import { FilterSortModal, moveInWindow, parseRent } from '../FilterSortModal';
 function open(initialFilters: PropertyFilters) {
   const onApply = jest.fn();
   const onClose = jest.fn();
-  const view = render(<FilterSortModal visible initialFilters={initialFilters} onApply={onApply} onClose={onClose} />);
+  const view = render(
+    <FilterSortModal visible initialFilters={initialFilters} onApply={onApply} onClose={onClose} />,
+  );
   return { onApply, onClose, view };
 }
 
@@ -60,8 +62,22 @@ describe('FilterSortModal', () => {
     fireEvent.press(screen.getByTestId('filter-close'));
     expect(onClose).toHaveBeenCalled();
     expect(onApply).not.toHaveBeenCalled();
-    view.rerender(<FilterSortModal visible={false} initialFilters={{ category: 'PG', listerType: 'Owner' }} onApply={onApply} onClose={onClose} />);
-    view.rerender(<FilterSortModal visible initialFilters={{ category: 'PG', listerType: 'Owner' }} onApply={onApply} onClose={onClose} />);
+    view.rerender(
+      <FilterSortModal
+        visible={false}
+        initialFilters={{ category: 'PG', listerType: 'Owner' }}
+        onApply={onApply}
+        onClose={onClose}
+      />,
+    );
+    view.rerender(
+      <FilterSortModal
+        visible
+        initialFilters={{ category: 'PG', listerType: 'Owner' }}
+        onApply={onApply}
+        onClose={onClose}
+      />,
+    );
     expect(selected('filter-chip-type-PG')).toBe(true);
     expect(selected('filter-chip-posted-Direct Owner')).toBe(true);
   });

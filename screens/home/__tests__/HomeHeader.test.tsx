@@ -45,7 +45,10 @@ describe('HomeHeader', () => {
     expect(screen.queryByTestId('chip-smart-match')).toBeNull();
     expect(screen.getByTestId('home-coin-balance')).toHaveTextContent('0');
     screen.unmount();
-    const props = renderHeader({ user: { id: 'u1', reward_coins: 240 } as UserProfile, sortBy: 'price_low_high' });
+    const props = renderHeader({
+      user: { id: 'u1', reward_coins: 240 } as UserProfile,
+      sortBy: 'price_low_high',
+    });
     expect(screen.getByTestId('home-coin-balance')).toHaveTextContent('240');
     expect(screen.getByTestId('chip-smart-match').props.accessibilityState).toEqual({ selected: false });
     fireEvent.press(screen.getByTestId('chip-smart-match'));

@@ -40,7 +40,15 @@ const permission = Location.requestForegroundPermissionsAsync as jest.Mock;
 const position = Location.getCurrentPositionAsync as jest.Mock;
 
 const listing = (id: string, latitude = 28.5, longitude = 77.1) =>
-  ({ id, title: `Listing ${id}`, address: 'A, B', latitude, longitude, rent_amount: 6000, created_at: new Date().toISOString() }) as Property;
+  ({
+    id,
+    title: `Listing ${id}`,
+    address: 'A, B',
+    latitude,
+    longitude,
+    rent_amount: 6000,
+    created_at: new Date().toISOString(),
+  }) as Property;
 
 function deferred<T>() {
   let resolve: (v: T) => void = () => {};
@@ -56,9 +64,7 @@ const props = {
 };
 
 const cardIds = () =>
-  screen
-    .queryAllByTestId(/^property-card-/)
-    .map((n) => String(n.props.testID).replace('property-card-', ''));
+  screen.queryAllByTestId(/^property-card-/).map((n) => String(n.props.testID).replace('property-card-', ''));
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -75,7 +81,12 @@ describe('HomeScreen feed', () => {
   test('sections take their listings out of the main list, which is ordered nearest first', async () => {
     featured.mockResolvedValue([listing('f1')]);
     leaving.mockResolvedValue([listing('l1')]);
-    feed.mockResolvedValue([listing('far', 12.9, 77.6), listing('f1'), listing('near', 28.49, 77.09), listing('l1')]);
+    feed.mockResolvedValue([
+      listing('far', 12.9, 77.6),
+      listing('f1'),
+      listing('near', 28.49, 77.09),
+      listing('l1'),
+    ]);
     render(<HomeScreen {...props} />);
     await waitFor(() => expect(screen.getByTestId('home-list-count')).toHaveTextContent('2'));
     expect(cardIds()).toEqual(['f1', 'l1', 'near', 'far']);
@@ -115,7 +126,13 @@ describe('HomeScreen feed', () => {
     fireEvent.press(screen.getByTestId('filter-chip-posted-Direct Owner'));
     fireEvent.press(screen.getByTestId('filter-apply'));
     await waitFor(() => expect(feed).toHaveBeenCalledTimes(2));
-    expect(feed).toHaveBeenLastCalledWith({ sortBy: 'newest', minRent: 3000, maxRent: 4000, gender: 'Male', listerType: 'Owner' });
+    expect(feed).toHaveBeenLastCalledWith({
+      sortBy: 'newest',
+      minRent: 3000,
+      maxRent: 4000,
+      gender: 'Male',
+      listerType: 'Owner',
+    });
     expect(screen.getByTestId('chip-under5k').props.accessibilityState).toEqual({ selected: false });
   });
 
@@ -137,7 +154,10 @@ describe('HomeScreen place', () => {
     permission.mockResolvedValue({ status: 'granted' });
     const fix = deferred<unknown>();
     position.mockReturnValue(fix.promise);
-    mockInvoke.mockResolvedValue({ data: { address: { suburb: 'Located Sector', city: 'Mohali', state: 'Punjab' } }, error: null });
+    mockInvoke.mockResolvedValue({
+      data: { address: { suburb: 'Located Sector', city: 'Mohali', state: 'Punjab' } },
+      error: null,
+    });
     render(<HomeScreen {...props} />);
     expect(await screen.findByText('Locating you...')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home-location-button'));
@@ -149,9 +169,14 @@ describe('HomeScreen place', () => {
   });
 
   test('a stored place shows at once; the balanced fix replaces it and is stored', async () => {
-    await AsyncStorage.setItem(ACTIVE_LOCATION_KEY, JSON.stringify({ name: 'Stored Place', city: 'X', latitude: 30.1, longitude: 76.1 }));
+    await AsyncStorage.setItem(
+      ACTIVE_LOCATION_KEY,
+      JSON.stringify({ name: 'Stored Place', city: 'X', latitude: 30.1, longitude: 76.1 }),
+    );
     permission.mockResolvedValue({ status: 'granted' });
-    position.mockResolvedValueOnce({ coords: { latitude: 30.2, longitude: 76.2 } }).mockResolvedValueOnce({ coords: { latitude: 30.3, longitude: 76.3 } });
+    position
+      .mockResolvedValueOnce({ coords: { latitude: 30.2, longitude: 76.2 } })
+      .mockResolvedValueOnce({ coords: { latitude: 30.3, longitude: 76.3 } });
     mockInvoke
       .mockResolvedValueOnce({ data: { address: {} }, error: null })
       .mockResolvedValueOnce({ data: { address: { suburb: 'Better Fix', state: 'Punjab' } }, error: null });
@@ -167,7 +192,16 @@ describe('HomeScreen place', () => {
 });
 
 describe('HomeScreen promo', () => {
-  const promo = { title: 'Monsoon Deals', subtitle: '', badge_text: '', cta_text: '', is_active: true, type: 'receipt', receipt_items: [], image_url: null };
+  const promo = {
+    title: 'Monsoon Deals',
+    subtitle: '',
+    badge_text: '',
+    cta_text: '',
+    is_active: true,
+    type: 'receipt',
+    receipt_items: [],
+    image_url: null,
+  };
 
   test('shows once per UTC day', async () => {
     (getActiveCampaign as jest.Mock).mockResolvedValue(promo);

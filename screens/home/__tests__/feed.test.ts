@@ -48,7 +48,11 @@ describe('main list', () => {
   const answer = [nowhere, far, mid, near];
 
   test('nearest first from the active place under the default sort; no coordinates go last', () => {
-    const list = assembleMainList(answer, [], [], { narrowed: false, sortBy: 'newest', place: DEFAULT_PLACE });
+    const list = assembleMainList(answer, [], [], {
+      narrowed: false,
+      sortBy: 'newest',
+      place: DEFAULT_PLACE,
+    });
     expect(list.map((p) => p.id)).toEqual(['near', 'mid', 'far', 'nowhere']);
   });
 
@@ -65,15 +69,27 @@ describe('main list', () => {
     ['smart match', { narrowed: false, sortBy: 'smart_match' as const, place: DEFAULT_PLACE }],
     ['a price order', { narrowed: false, sortBy: 'price_high_low' as const, place: DEFAULT_PLACE }],
     ['a narrowed feed', { narrowed: true, sortBy: 'newest' as const, place: DEFAULT_PLACE }],
-    ['a place at 0,0', { narrowed: false, sortBy: 'newest' as const, place: { ...DEFAULT_PLACE, latitude: 0 } }],
+    [
+      'a place at 0,0',
+      { narrowed: false, sortBy: 'newest' as const, place: { ...DEFAULT_PLACE, latitude: 0 } },
+    ],
   ])('%s keeps the service order', (_label, opts) => {
-    expect(assembleMainList(answer, [], [], opts).map((p) => p.id)).toEqual(['nowhere', 'far', 'mid', 'near']);
+    expect(assembleMainList(answer, [], [], opts).map((p) => p.id)).toEqual([
+      'nowhere',
+      'far',
+      'mid',
+      'near',
+    ]);
   });
 
   test('equal distances keep the service order', () => {
     const a = at('a', 28.6, 77.1);
     const b = at('b', 28.6, 77.1);
-    expect(assembleMainList([b, a], [], [], { narrowed: false, sortBy: 'newest', place: DEFAULT_PLACE }).map((p) => p.id)).toEqual(['b', 'a']);
+    expect(
+      assembleMainList([b, a], [], [], { narrowed: false, sortBy: 'newest', place: DEFAULT_PLACE }).map(
+        (p) => p.id,
+      ),
+    ).toEqual(['b', 'a']);
   });
 });
 
@@ -108,7 +124,11 @@ describe('the feed query and the sheet', () => {
     [{ gender: 'Female' }, { girlsOnly: true }, {}],
     [{ gender: 'Male' }, { girlsOnly: false }, { gender: 'Male' }],
     [{ gender: 'Any', minRent: 3000 }, {}, { minRent: 3000 }],
-    [{ listerType: 'App User', moveInDate: '2026-07-01T00:00:00.000Z' }, {}, { listerType: 'App User', moveInDate: '2026-07-01T00:00:00.000Z' }],
+    [
+      { listerType: 'App User', moveInDate: '2026-07-01T00:00:00.000Z' },
+      {},
+      { listerType: 'App User', moveInDate: '2026-07-01T00:00:00.000Z' },
+    ],
   ])('Apply with %j keeps every field', (answer, chips, sheet) => {
     const next = fromSheetAnswer({ sortBy: 'newest', ...answer });
     expect(next.activeFilters).toMatchObject(chips);
@@ -141,7 +161,11 @@ describe('the feed query and the sheet', () => {
 
 describe('stored place, promo day and heading', () => {
   test.each([
-    ['valid', JSON.stringify({ name: 'Koramangala', city: 'Bengaluru', latitude: 12.9, longitude: 77.6 }), 'Koramangala'],
+    [
+      'valid',
+      JSON.stringify({ name: 'Koramangala', city: 'Bengaluru', latitude: 12.9, longitude: 77.6 }),
+      'Koramangala',
+    ],
     ['not JSON', '{oops', null],
     ['no name', JSON.stringify({ name: '', latitude: 12.9, longitude: 77.6 }), null],
     ['latitude 0', JSON.stringify({ name: 'X', latitude: 0, longitude: 77.6 }), null],

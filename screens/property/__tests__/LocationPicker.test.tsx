@@ -28,7 +28,11 @@ describe('geocode answers', () => {
   test.each([
     [{ town: 'Kharar', state: 'Punjab' }, 'Kharar', 'Kharar, Punjab'],
     [{}, 'Current Location', ''],
-    [{ suburb: 'Sector 70', county: 'Mohali', city: 'Mohali', state: 'Punjab' }, 'Sector 70', 'Mohali, Punjab'],
+    [
+      { suburb: 'Sector 70', county: 'Mohali', city: 'Mohali', state: 'Punjab' },
+      'Sector 70',
+      'Mohali, Punjab',
+    ],
     [{ county: 'Rupnagar', state: '' }, 'Rupnagar', 'Rupnagar'],
     [{ neighbourhood: '', village: 'Landran', state: 'Punjab' }, 'Landran', 'Punjab'],
   ])('reverse %j', (address, name, city) => {
@@ -38,7 +42,12 @@ describe('geocode answers', () => {
   test('search results keep order and read text coordinates; county is not a name', () => {
     expect(
       placesFromSearch([
-        { address: { county: 'Mohali', state: 'Punjab' }, display_name: 'Sector 70, Mohali, Punjab, India', lat: '30.7', lon: '76.7' },
+        {
+          address: { county: 'Mohali', state: 'Punjab' },
+          display_name: 'Sector 70, Mohali, Punjab, India',
+          lat: '30.7',
+          lon: '76.7',
+        },
         { address: { quarter: 'Phase 7' }, display_name: 'x', lat: 30.71, lon: 76.72 },
       ]),
     ).toEqual([
@@ -71,7 +80,7 @@ describe('geocode answers', () => {
 describe('recent places', () => {
   test('newest first, no duplicates by name, at most three', () => {
     const [a, b, c, d] = POPULAR_AREAS;
-    let recent = [a, a, a].reduce(addRecentPlace, [] as typeof POPULAR_AREAS[number][]);
+    let recent = [a, a, a].reduce(addRecentPlace, [] as (typeof POPULAR_AREAS)[number][]);
     recent = [b, c, d].reduce(addRecentPlace, recent);
     expect(recent.map((p) => p.name)).toEqual([d.name, c.name, b.name]);
     expect(addRecentPlace(recent, b).map((p) => p.name)).toEqual([b.name, d.name, c.name]);
@@ -85,18 +94,33 @@ describe('LocationPickerModal', () => {
     const onSelect = jest.fn();
     render(<LocationPickerModal visible currentLocation={current} onSelect={onSelect} onClose={() => {}} />);
     expect(screen.queryByText('RECENT')).toBeNull();
-    expect(screen.getByTestId('location-chip-popular-Anna Nagar').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('location-chip-popular-Anna Nagar').props.accessibilityState).toEqual({
+      selected: true,
+    });
     fireEvent.press(screen.getByTestId('location-chip-popular-Anna Nagar'));
     expect(onSelect).toHaveBeenCalledWith(current);
     expect(screen.getByText('RECENT')).toBeTruthy();
-    expect(screen.getByTestId('location-chip-recent-Anna Nagar').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('location-chip-recent-Anna Nagar').props.accessibilityState).toEqual({
+      selected: true,
+    });
   });
 
   test('typing debounces one search; one letter searches nothing and shows the empty text', async () => {
     jest.useFakeTimers();
     try {
-      mockInvoke.mockResolvedValue({ data: [{ address: { suburb: 'Koramangala', city: 'Bengaluru', state: 'Karnataka' }, lat: '12.9', lon: '77.6' }], error: null });
-      render(<LocationPickerModal visible currentLocation={current} onSelect={() => {}} onClose={() => {}} />);
+      mockInvoke.mockResolvedValue({
+        data: [
+          {
+            address: { suburb: 'Koramangala', city: 'Bengaluru', state: 'Karnataka' },
+            lat: '12.9',
+            lon: '77.6',
+          },
+        ],
+        error: null,
+      });
+      render(
+        <LocationPickerModal visible currentLocation={current} onSelect={() => {}} onClose={() => {}} />,
+      );
       const input = screen.getByTestId('location-search-input');
       fireEvent.changeText(input, '  k');
       await act(async () => jest.advanceTimersByTime(1000));
@@ -121,14 +145,18 @@ describe('LocationPickerModal', () => {
       mockInvoke
         .mockImplementationOnce(() => new Promise((r) => (answerOld = r)))
         .mockResolvedValueOnce({ data: [{ address: { suburb: 'New Place' }, lat: 1, lon: 2 }], error: null });
-      render(<LocationPickerModal visible currentLocation={current} onSelect={() => {}} onClose={() => {}} />);
+      render(
+        <LocationPickerModal visible currentLocation={current} onSelect={() => {}} onClose={() => {}} />,
+      );
       const input = screen.getByTestId('location-search-input');
       fireEvent.changeText(input, 'old');
       await act(async () => jest.advanceTimersByTime(450));
       fireEvent.changeText(input, 'new');
       await act(async () => jest.advanceTimersByTime(450));
       expect(await screen.findByText('New Place')).toBeTruthy();
-      await act(async () => answerOld({ data: [{ address: { suburb: 'Old Place' }, lat: 1, lon: 2 }], error: null }));
+      await act(async () =>
+        answerOld({ data: [{ address: { suburb: 'Old Place' }, lat: 1, lon: 2 }], error: null }),
+      );
       expect(screen.queryByText('Old Place')).toBeNull();
       expect(screen.getByText('New Place')).toBeTruthy();
     } finally {
@@ -138,22 +166,45 @@ describe('LocationPickerModal', () => {
 
   test('refused permission shows the denial; reopening clears it', async () => {
     permission.mockResolvedValue({ status: 'denied' });
-    const view = render(<LocationPickerModal visible currentLocation={current} onSelect={() => {}} onClose={() => {}} />);
+    const view = render(
+      <LocationPickerModal visible currentLocation={current} onSelect={() => {}} onClose={() => {}} />,
+    );
     fireEvent.press(screen.getByTestId('location-use-current'));
     expect(await screen.findByText('Location permission denied. Please enable in Settings.')).toBeTruthy();
-    view.rerender(<LocationPickerModal visible={false} currentLocation={current} onSelect={() => {}} onClose={() => {}} />);
-    view.rerender(<LocationPickerModal visible currentLocation={current} onSelect={() => {}} onClose={() => {}} />);
+    view.rerender(
+      <LocationPickerModal
+        visible={false}
+        currentLocation={current}
+        onSelect={() => {}}
+        onClose={() => {}}
+      />,
+    );
+    view.rerender(
+      <LocationPickerModal visible currentLocation={current} onSelect={() => {}} onClose={() => {}} />,
+    );
     expect(screen.queryByText('Location permission denied. Please enable in Settings.')).toBeNull();
   });
 
   test('a detected place is chosen while open, and dropped once the picker has closed', async () => {
     permission.mockResolvedValue({ status: 'granted' });
     position.mockResolvedValue({ coords: { latitude: 30.7, longitude: 76.7 }, mocked: false });
-    mockInvoke.mockResolvedValue({ data: { address: { suburb: 'Phase 7', city: 'Mohali', state: 'Punjab' } }, error: null });
+    mockInvoke.mockResolvedValue({
+      data: { address: { suburb: 'Phase 7', city: 'Mohali', state: 'Punjab' } },
+      error: null,
+    });
     const onSelect = jest.fn();
-    const view = render(<LocationPickerModal visible currentLocation={current} onSelect={onSelect} onClose={() => {}} />);
+    const view = render(
+      <LocationPickerModal visible currentLocation={current} onSelect={onSelect} onClose={() => {}} />,
+    );
     fireEvent.press(screen.getByTestId('location-use-current'));
-    await waitFor(() => expect(onSelect).toHaveBeenCalledWith({ name: 'Phase 7', city: 'Mohali, Punjab', latitude: 30.7, longitude: 76.7 }));
+    await waitFor(() =>
+      expect(onSelect).toHaveBeenCalledWith({
+        name: 'Phase 7',
+        city: 'Mohali, Punjab',
+        latitude: 30.7,
+        longitude: 76.7,
+      }),
+    );
     expect(position).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Balanced });
 
     onSelect.mockClear();
@@ -161,7 +212,14 @@ describe('LocationPickerModal', () => {
     mockInvoke.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     fireEvent.press(screen.getByTestId('location-use-current'));
     await waitFor(() => expect(mockInvoke).toHaveBeenCalledTimes(2));
-    view.rerender(<LocationPickerModal visible={false} currentLocation={current} onSelect={onSelect} onClose={() => {}} />);
+    view.rerender(
+      <LocationPickerModal
+        visible={false}
+        currentLocation={current}
+        onSelect={onSelect}
+        onClose={() => {}}
+      />,
+    );
     await act(async () => answer({ data: { address: { suburb: 'Late Place' } }, error: null }));
     expect(onSelect).not.toHaveBeenCalled();
   });

@@ -18,7 +18,16 @@ jest.mock('../../../api/properties', () => ({
 
 const feed = getProperties as jest.Mock;
 const listing = (id: string, facilities: string[] | null = []) =>
-  ({ id, title: `Listing ${id}`, address: 'A', latitude: 0, longitude: 0, rent_amount: 5000, facilities, created_at: new Date().toISOString() }) as Property;
+  ({
+    id,
+    title: `Listing ${id}`,
+    address: 'A',
+    latitude: 0,
+    longitude: 0,
+    rent_amount: 5000,
+    facilities,
+    created_at: new Date().toISOString(),
+  }) as Property;
 
 function deferred<T>() {
   let resolve: (v: T) => void = () => {};
@@ -34,15 +43,26 @@ beforeEach(() => {
 describe('search filters', () => {
   test.each([
     [{ query: '', roomType: 'Any', gender: null, budget: 25000 }, {}],
-    [{ query: '  ', roomType: 'Shared', gender: 'Girls Only', budget: 24500 }, { searchQuery: '  ', category: 'Shared Room', gender: 'Female', maxRent: 24500 }],
-    [{ query: 'metro', roomType: 'Entire Place', gender: 'Boys Only', budget: 2000 }, { searchQuery: 'metro', category: 'Flat', gender: 'Male', maxRent: 2000 }],
+    [
+      { query: '  ', roomType: 'Shared', gender: 'Girls Only', budget: 24500 },
+      { searchQuery: '  ', category: 'Shared Room', gender: 'Female', maxRent: 24500 },
+    ],
+    [
+      { query: 'metro', roomType: 'Entire Place', gender: 'Boys Only', budget: 2000 },
+      { searchQuery: 'metro', category: 'Flat', gender: 'Male', maxRent: 2000 },
+    ],
     [{ query: '', roomType: 'Private', gender: null, budget: 25000 }, { category: 'Room' }],
   ] as const)('%j', (state, expected) => {
     expect(buildSearchQuery(state)).toEqual(expected);
   });
 
   test('amenities need every facility by its exact stored name', () => {
-    const list = [listing('both', ['Wi-Fi', 'AC']), listing('wifi', ['Wi-Fi']), listing('spelled', ['WiFi', 'AC']), listing('none', null)];
+    const list = [
+      listing('both', ['Wi-Fi', 'AC']),
+      listing('wifi', ['Wi-Fi']),
+      listing('spelled', ['WiFi', 'AC']),
+      listing('none', null),
+    ];
     expect(filterByAmenities(list, ['WiFi', 'AC']).map((p) => p.id)).toEqual(['both']);
     expect(filterByAmenities(list, ['WiFi']).map((p) => p.id)).toEqual(['both', 'wifi']);
     expect(filterByAmenities(list, [])).toHaveLength(4);
@@ -80,7 +100,10 @@ describe('SearchScreen', () => {
 
   test('a slow answer to older filters is dropped', async () => {
     const slow = deferred<Property[]>();
-    feed.mockResolvedValueOnce([]).mockReturnValueOnce(slow.promise).mockResolvedValueOnce([listing('newest')]);
+    feed
+      .mockResolvedValueOnce([])
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce([listing('newest')]);
     render(<SearchScreen />);
     await waitFor(() => expect(feed).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByTestId('search-room-Private'));

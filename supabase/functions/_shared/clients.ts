@@ -38,7 +38,10 @@ export function callerClient(token: string): SupabaseClient {
 }
 
 export function serviceClient(): SupabaseClient {
-  return createClient(backendUrl(), required('SUPABASE_SERVICE_ROLE_KEY'), { auth: NO_SESSION, realtime: NO_REALTIME });
+  return createClient(backendUrl(), required('SUPABASE_SERVICE_ROLE_KEY'), {
+    auth: NO_SESSION,
+    realtime: NO_REALTIME,
+  });
 }
 
 export interface Caller {
@@ -66,10 +69,25 @@ export async function requireCaller(req: Request): Promise<CallerContext | Respo
   const { data, error } = await client.rpc('whoami');
   if (error) {
     // A bad or expired token, or a public key sent as one (no right to ask who it is), is no sign-in.
-    const status = ['PGRST301', 'PGRST302', 'PGRST303', '42501'].includes(error.code) || /jwt|jws/i.test(error.message) ? 401 : 502;
-    return json({ success: false, error: status === 401 ? 'Sign in required' : errorText(error, 'Backend unavailable') }, status);
+    const status =
+      ['PGRST301', 'PGRST302', 'PGRST303', '42501'].includes(error.code) || /jwt|jws/i.test(error.message)
+        ? 401
+        : 502;
+    return json(
+      {
+        success: false,
+        error: status === 401 ? 'Sign in required' : errorText(error, 'Backend unavailable'),
+      },
+      status,
+    );
   }
-  const me = data as { id?: string; role?: string; is_staff?: boolean; is_blocked?: boolean; exists?: boolean } | null;
+  const me = data as {
+    id?: string;
+    role?: string;
+    is_staff?: boolean;
+    is_blocked?: boolean;
+    exists?: boolean;
+  } | null;
   if (!me || typeof me.id !== 'string') return json({ success: false, error: 'Sign in required' }, 401);
   return {
     client,
@@ -84,7 +102,10 @@ export async function requireCaller(req: Request): Promise<CallerContext | Respo
 }
 
 /** The opening of every signed-in function: the preflight and method checks, then the verified caller. */
-export async function openCallerRequest(req: Request, methods?: readonly string[]): Promise<CallerContext | Response> {
+export async function openCallerRequest(
+  req: Request,
+  methods?: readonly string[],
+): Promise<CallerContext | Response> {
   return openRequest(req, methods) ?? (await requireCaller(req));
 }
 
@@ -96,5 +117,7 @@ export async function callProcedure(
 ): Promise<Record<string, unknown>> {
   const { data, error } = await client.rpc(name, args);
   if (error) return { success: false, error: errorText(error, 'Request failed') };
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : { success: false, error: 'Empty answer' };
+  return data && typeof data === 'object' && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : { success: false, error: 'Empty answer' };
 }

@@ -35,18 +35,34 @@ export async function deliverQueuedPushes(service: SupabaseClient, limit = 100):
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       body: JSON.stringify(
-        pushes.map((p) => ({ to: p.expo_push_token, title: p.title, body: p.body, data: p.data, channelId: 'default', sound: 'default' })),
+        pushes.map((p) => ({
+          to: p.expo_push_token,
+          title: p.title,
+          body: p.body,
+          data: p.data,
+          channelId: 'default',
+          sound: 'default',
+        })),
       ),
     });
     const ids = pushes.map((p) => p.id);
     if (!response.ok) {
-      await service.from('push_outbox').update({ last_error: `push service answered ${response.status}` }).in('id', ids);
+      await service
+        .from('push_outbox')
+        .update({ last_error: `push service answered ${response.status}` })
+        .in('id', ids);
       return 0;
     }
-    await service.from('push_outbox').update({ sent_at: new Date().toISOString(), last_error: null }).in('id', ids);
+    await service
+      .from('push_outbox')
+      .update({ sent_at: new Date().toISOString(), last_error: null })
+      .in('id', ids);
     return ids.length;
   } catch (failure) {
-    console.error('[send-notification] push delivery failed:', failure instanceof Error ? failure.message : failure);
+    console.error(
+      '[send-notification] push delivery failed:',
+      failure instanceof Error ? failure.message : failure,
+    );
     return 0;
   }
 }

@@ -41,7 +41,8 @@ export interface VibeCheckReport {
   conversation_starter: string;
 }
 
-const text = (value: string | null | undefined, fallback: string): string => (value && value.trim() ? value.trim() : fallback);
+const text = (value: string | null | undefined, fallback: string): string =>
+  value && value.trim() ? value.trim() : fallback;
 const level = (value: number | null | undefined): number => (value ? value : 3);
 const rupees = (value: number): string => `₹${Math.round(value).toLocaleString('en-IN')}`;
 
@@ -81,9 +82,19 @@ export function buildVibeCheck(me: VibeProfile, them: VibeProfile): VibeCheckRep
     smoking: Boolean(me.smoking) === Boolean(them.smoking) ? 15 : 0,
     drinking: Boolean(me.drinking) === Boolean(them.drinking) ? 10 : 0,
     cleanliness: cleanGap <= 1 ? 10 : cleanGap === 2 ? 5 : 0,
-    location: myArea && theirArea ? (myArea === theirArea ? 10 : myArea.includes(theirArea) || theirArea.includes(myArea) ? 5 : 0) : 0,
+    location:
+      myArea && theirArea
+        ? myArea === theirArea
+          ? 10
+          : myArea.includes(theirArea) || theirArea.includes(myArea)
+            ? 5
+            : 0
+        : 0,
   };
-  const overall = Math.min(99, Object.values(scores).reduce((sum, points) => sum + points, 0));
+  const overall = Math.min(
+    99,
+    Object.values(scores).reduce((sum, points) => sum + points, 0),
+  );
 
   const why: string[] = [];
   const friction: string[] = [];
@@ -94,20 +105,31 @@ export function buildVibeCheck(me: VibeProfile, them: VibeProfile): VibeCheckRep
   if (scores.budget === 25) why.push('Your budgets line up closely.');
   else if (budget.overlap) yellow.push('Your budgets overlap only partly.');
   else {
-    friction.push(`Budgets differ: ${name} looks at ${rupees(them.budget_min || 0)}–${rupees(them.budget_max || 0)}.`);
+    friction.push(
+      `Budgets differ: ${name} looks at ${rupees(them.budget_min || 0)}–${rupees(them.budget_max || 0)}.`,
+    );
     questions.push('What monthly rent, including bills, are you comfortable with?');
   }
-  if (scores.sleep === 15) why.push(`You are both ${mySleep === 'Flexible' ? 'flexible about sleep' : mySleep === 'Night Owl' ? 'night owls' : 'early birds'}.`);
+  if (scores.sleep === 15)
+    why.push(
+      `You are both ${mySleep === 'Flexible' ? 'flexible about sleep' : mySleep === 'Night Owl' ? 'night owls' : 'early birds'}.`,
+    );
   else if (scores.sleep === 0) {
     friction.push(`Different rhythms: you are a ${mySleep}, ${name} is a ${theirSleep}.`);
     questions.push('What time do you usually sleep and wake up on weekdays?');
   }
-  if (scores.diet === 15) why.push(myDiet === 'Any' ? 'Neither of you minds what is cooked at home.' : `You both keep a ${myDiet} kitchen.`);
+  if (scores.diet === 15)
+    why.push(
+      myDiet === 'Any'
+        ? 'Neither of you minds what is cooked at home.'
+        : `You both keep a ${myDiet} kitchen.`,
+    );
   else if (scores.diet === 0) {
     friction.push(`Kitchen habits differ: ${myDiet} and ${theirDiet}.`);
     questions.push('How would we share the kitchen and cooking?');
   }
-  if (scores.smoking === 15) green.push(me.smoking ? 'You are both fine with smoking.' : 'A smoke-free home for both of you.');
+  if (scores.smoking === 15)
+    green.push(me.smoking ? 'You are both fine with smoking.' : 'A smoke-free home for both of you.');
   else {
     yellow.push('One of you smokes and the other does not.');
     questions.push('Where would smoking be okay, if anywhere?');
@@ -118,15 +140,23 @@ export function buildVibeCheck(me: VibeProfile, them: VibeProfile): VibeCheckRep
     friction.push(`Tidiness differs (${myClean} and ${theirClean} out of 5).`);
     questions.push('How should we split cleaning and chores?');
   }
-  if (scores.location === 10) why.push(`You both want to live in ${text(them.preferred_area, 'the same area')}.`);
+  if (scores.location === 10)
+    why.push(`You both want to live in ${text(them.preferred_area, 'the same area')}.`);
   else if (scores.location === 5) why.push('Your preferred areas are close to each other.');
   const guests = text(them.guest_policy, 'Anytime');
-  if (guests !== text(me.guest_policy, 'Anytime')) questions.push(`${name} prefers guests "${guests}". What works for you?`);
+  if (guests !== text(me.guest_policy, 'Anytime'))
+    questions.push(`${name} prefers guests "${guests}". What works for you?`);
   if (questions.length === 0) questions.push('When would you like to move in?');
   if (why.length === 0) why.push('You are both looking for a flatmate in the same places on Nestorvia.');
 
   const verdict =
-    overall >= 80 ? 'a great fit' : overall >= 60 ? 'a good fit with a few things to talk through' : overall >= 40 ? 'a possible fit if you agree on the basics' : 'a tricky fit';
+    overall >= 80
+      ? 'a great fit'
+      : overall >= 60
+        ? 'a good fit with a few things to talk through'
+        : overall >= 40
+          ? 'a possible fit if you agree on the basics'
+          : 'a tricky fit';
   const sharedTag = (me.lifestyle_tags ?? []).find((tag) => (them.lifestyle_tags ?? []).includes(tag));
   const starter = sharedTag
     ? `Hi ${name}! I saw we both mention "${sharedTag}". What are you looking for in a flatmate?`

@@ -15,7 +15,13 @@ export default async function handler(req: Request): Promise<Response> {
   const account = await deleteSignInAccount(caller.id);
   if (!account.ok) {
     console.error(`[delete-user-account] sign-in account ${caller.id} not removed: ${account.error}`);
-    return json({ success: false, error: 'Your data was deleted but the sign-in account could not be removed. Please contact support.' }, 502);
+    return json(
+      {
+        success: false,
+        error: 'Your data was deleted but the sign-in account could not be removed. Please contact support.',
+      },
+      502,
+    );
   }
   return json({ success: true, message: 'Account deleted successfully.' });
 }

@@ -9,7 +9,8 @@ async function askGeocoder(path: string, params: Record<string, string>): Promis
   const base = getEnv('GEOCODER_URL');
   if (!base) return null;
   const url = new URL(`${base.replace(/\/+$/, '')}/${path}`);
-  for (const [key, value] of Object.entries({ ...params, format: 'jsonv2', addressdetails: '1' })) url.searchParams.set(key, value);
+  for (const [key, value] of Object.entries({ ...params, format: 'jsonv2', addressdetails: '1' }))
+    url.searchParams.set(key, value);
   try {
     const response = await fetch(url, {
       headers: { 'User-Agent': getEnv('GEOCODER_USER_AGENT') || 'Nestorvia/1.0', 'Accept-Language': 'en' },
@@ -40,6 +41,7 @@ export default async function handler(req: Request): Promise<Response> {
     return json({ error: 'lat and lon must be coordinates in degrees' }, 400);
   }
   const external = await askGeocoder('reverse', { lat: String(lat), lon: String(lon) });
-  if (external && typeof external === 'object' && !Array.isArray(external) && 'address' in external) return json(external);
+  if (external && typeof external === 'object' && !Array.isArray(external) && 'address' in external)
+    return json(external);
   return json(reverseFromGazetteer(lat, lon));
 }

@@ -27,7 +27,11 @@ function distanceKm(aLat: number, aLon: number, bLat: number, bLon: number): num
   return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
-function nearest(lat: number, lon: number, places: readonly GazetteerPlace[]): { place: GazetteerPlace; km: number } | null {
+function nearest(
+  lat: number,
+  lon: number,
+  places: readonly GazetteerPlace[],
+): { place: GazetteerPlace; km: number } | null {
   let best: { place: GazetteerPlace; km: number } | null = null;
   for (const place of places) {
     const km = distanceKm(lat, lon, place.lat, place.lon);
@@ -39,7 +43,9 @@ function nearest(lat: number, lon: number, places: readonly GazetteerPlace[]): {
 function toNominatim(place: GazetteerPlace, lat = place.lat, lon = place.lon): NominatimPlace {
   const address: NominatimAddress = { city: place.city, state: place.state, country: 'India' };
   if (place.name) address.suburb = place.name;
-  const parts = [place.name, place.city, place.state === place.city ? '' : place.state, 'India'].filter(Boolean);
+  const parts = [place.name, place.city, place.state === place.city ? '' : place.state, 'India'].filter(
+    Boolean,
+  );
   return { display_name: parts.join(', '), lat: String(lat), lon: String(lon), address };
 }
 
@@ -54,7 +60,11 @@ export function reverseFromGazetteer(lat: number, lon: number): NominatimPlace {
   return { display_name: '', lat: String(lat), lon: String(lon), address: {} };
 }
 
-const normalise = (text: string): string => text.toLowerCase().replace(/[^a-z0-9]+/g, ' ').trim();
+const normalise = (text: string): string =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
 
 export function searchGazetteer(query: string): NominatimPlace[] {
   const q = normalise(query.replace(/\s+india\s*$/i, ''));
@@ -62,11 +72,16 @@ export function searchGazetteer(query: string): NominatimPlace[] {
   const candidates: { place: GazetteerPlace; rank: number; order: number }[] = [];
   const consider = (label: string, place: GazetteerPlace, order: number): void => {
     const text = normalise(label);
-    const rank = text === q ? 0 : text.startsWith(q) ? 1 : ` ${text} `.includes(` ${q}`) ? 2 : text.includes(q) ? 3 : -1;
+    const rank =
+      text === q ? 0 : text.startsWith(q) ? 1 : ` ${text} `.includes(` ${q}`) ? 2 : text.includes(q) ? 3 : -1;
     if (rank >= 0) candidates.push({ place, rank, order });
   };
-  GAZETTEER.forEach((place, i) => consider(place.name ? `${place.name} ${place.city}` : `${place.city} ${place.state}`, place, i));
-  LANDMARK_ALIASES.forEach((alias, i) => consider(alias.name, { ...alias.place, name: alias.name }, GAZETTEER.length + i));
+  GAZETTEER.forEach((place, i) =>
+    consider(place.name ? `${place.name} ${place.city}` : `${place.city} ${place.state}`, place, i),
+  );
+  LANDMARK_ALIASES.forEach((alias, i) =>
+    consider(alias.name, { ...alias.place, name: alias.name }, GAZETTEER.length + i),
+  );
   candidates.sort((a, b) => a.rank - b.rank || a.order - b.order);
   const seen = new Set<string>();
   const results: NominatimPlace[] = [];

@@ -10,7 +10,10 @@ export default async function handler(req: Request): Promise<Response> {
   const role = optionalText(body?.new_role);
   if (!target || !role) return json({ error: 'target_user_id and new_role are required' });
 
-  const answer = await callProcedure(context.client, 'set_user_role', { p_target_user_id: target, p_new_role: role });
+  const answer = await callProcedure(context.client, 'set_user_role', {
+    p_target_user_id: target,
+    p_new_role: role,
+  });
   if (typeof answer.message === 'string') return json({ message: answer.message });
   return json({ error: answer.error ?? 'Failed to update role.' });
 }

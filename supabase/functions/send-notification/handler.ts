@@ -7,7 +7,8 @@ export default async function handler(req: Request): Promise<Response> {
   if (context instanceof Response) return context;
   const { client, caller } = context;
   // Both forms are staff tools; the procedures check the role again from the token.
-  if (!caller.isStaff || caller.isBlocked) return json({ success: false, error: 'Admin access required' }, 403);
+  if (!caller.isStaff || caller.isBlocked)
+    return json({ success: false, error: 'Admin access required' }, 403);
 
   const body = await readJsonBody(req);
   if (!body) return json({ success: false, error: 'Invalid request body' }, 400);
@@ -25,7 +26,8 @@ export default async function handler(req: Request): Promise<Response> {
         p_message: optionalText(body.message) ?? '',
         p_audience: optionalText(body.audience) ?? 'all',
       });
-  if (answer.success !== true) return json({ success: false, error: answer.error ?? 'Failed to send notification.' }, 400);
+  if (answer.success !== true)
+    return json({ success: false, error: answer.error ?? 'Failed to send notification.' }, 400);
 
   const delivered = pushDeliveryEnabled() ? await deliverQueuedPushes(serviceClient()) : 0;
   return json({

@@ -10,12 +10,19 @@ export default async function handler(req: Request): Promise<Response> {
   const body = await readJsonBody(req);
   if (!body) return json({ success: false, error: 'Invalid request body' });
   const { latitude, longitude, category, amenities } = body;
-  if (typeof latitude !== 'number' || !Number.isFinite(latitude) || typeof longitude !== 'number' || !Number.isFinite(longitude)) {
+  if (
+    typeof latitude !== 'number' ||
+    !Number.isFinite(latitude) ||
+    typeof longitude !== 'number' ||
+    !Number.isFinite(longitude)
+  ) {
     return json({ success: false, error: 'latitude and longitude must be numbers' });
   }
   if (typeof category !== 'string' || !CATEGORIES.has(category)) {
     return json({ success: false, error: 'Unknown category' });
   }
-  const facilities = Array.isArray(amenities) ? amenities.filter((a): a is string => typeof a === 'string').slice(0, 50) : [];
+  const facilities = Array.isArray(amenities)
+    ? amenities.filter((a): a is string => typeof a === 'string').slice(0, 50)
+    : [];
   return json({ success: true, suggestion: suggestRentPrice(latitude, longitude, category, facilities) });
 }

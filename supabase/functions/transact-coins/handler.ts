@@ -22,6 +22,11 @@ export default async function handler(req: Request): Promise<Response> {
     p_reference_id: optionalText(body.reference_id),
     p_amount: typeof amount === 'number' ? amount : null,
   });
-  if (answer.success === true) return json({ success: true, new_balance: answer.new_balance, already_awarded: answer.already_awarded });
-  return json({ success: false, error: answer.error ?? 'Transaction failed', new_balance: answer.current_balance ?? 0 });
+  if (answer.success === true)
+    return json({ success: true, new_balance: answer.new_balance, already_awarded: answer.already_awarded });
+  return json({
+    success: false,
+    error: answer.error ?? 'Transaction failed',
+    new_balance: answer.current_balance ?? 0,
+  });
 }

@@ -15,10 +15,12 @@ export default async function handler(req: Request): Promise<Response> {
   if (!BUCKETS.has(bucket)) return json({ success: false, error: 'Unknown storage bucket' });
 
   const declared = Number(req.headers.get('content-length') ?? '0');
-  if (declared > MAX_BYTES) return json({ success: false, error: 'File too large. Maximum allowed size is 5MB.' });
+  if (declared > MAX_BYTES)
+    return json({ success: false, error: 'File too large. Maximum allowed size is 5MB.' });
   const bytes = new Uint8Array(await req.arrayBuffer());
   if (bytes.length === 0) return json({ success: false, error: 'The file is empty' });
-  if (bytes.length > MAX_BYTES) return json({ success: false, error: 'File too large. Maximum allowed size is 5MB.' });
+  if (bytes.length > MAX_BYTES)
+    return json({ success: false, error: 'File too large. Maximum allowed size is 5MB.' });
 
   const kind = detectImageKind(bytes);
   if (!kind) return json({ success: false, error: 'Only JPEG, PNG, WebP or GIF images can be uploaded' });

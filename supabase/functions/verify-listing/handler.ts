@@ -29,7 +29,9 @@ export default async function handler(req: Request): Promise<Response> {
   const service = serviceClient();
   const { data, error } = await service
     .from('properties')
-    .select('id, owner_id, title, description, category, address, latitude, longitude, rent_amount, image_urls')
+    .select(
+      'id, owner_id, title, description, category, address, latitude, longitude, rent_amount, image_urls',
+    )
     .eq('id', propertyId)
     .maybeSingle();
   const listing = data as StoredListing | null;

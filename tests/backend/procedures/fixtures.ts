@@ -6,7 +6,10 @@ import { getStack, sql } from '../support/stack';
 export type Member = SignedInUser;
 
 /** A signed-in user with a users row, an optional staff role and a starting balance kept in the ledger. */
-export async function member(prefix: string, opts: { role?: 'admin' | 'owner'; coins?: number; fields?: Record<string, unknown> } = {}): Promise<Member> {
+export async function member(
+  prefix: string,
+  opts: { role?: 'admin' | 'owner'; coins?: number; fields?: Record<string, unknown> } = {},
+): Promise<Member> {
   const user = await signedInUser(prefix, { role: opts.role, fields: opts.fields });
   if (opts.coins) await grantCoins(user.userId, opts.coins);
   return user;
@@ -22,7 +25,9 @@ export async function grantCoins(userId: string, coins: number): Promise<void> {
 
 export const balanceOf = coinBalance;
 
-export async function ledgerOf(userId: string): Promise<{ amount: number; action: string; reference_id: string | null }[]> {
+export async function ledgerOf(
+  userId: string,
+): Promise<{ amount: number; action: string; reference_id: string | null }[]> {
   const rows = await sql<{ amount: string; action: string; reference_id: string | null }>(
     'select amount, action, reference_id from public.rewards where user_id = $1 order by created_at',
     [userId],
@@ -54,7 +59,13 @@ export async function listingRow(id: string): Promise<Record<string, unknown>> {
 /** Calls an edge function over HTTP the way the app's client does. */
 export async function callFunction(
   name: string,
-  opts: { token?: string | null; body?: unknown; raw?: Uint8Array; headers?: Record<string, string>; method?: string } = {},
+  opts: {
+    token?: string | null;
+    body?: unknown;
+    raw?: Uint8Array;
+    headers?: Record<string, string>;
+    method?: string;
+  } = {},
 ): Promise<{ status: number; body: Record<string, unknown> & { [k: string]: unknown } }> {
   const stack = getStack();
   const headers: Record<string, string> = { apikey: stack.anonKey, ...(opts.headers ?? {}) };
@@ -67,7 +78,11 @@ export async function callFunction(
     payload = JSON.stringify(opts.body);
     headers['Content-Type'] = 'application/json';
   }
-  const res = await fetch(`${stack.url}/functions/v1/${name}`, { method: opts.method ?? 'POST', headers, body: payload });
+  const res = await fetch(`${stack.url}/functions/v1/${name}`, {
+    method: opts.method ?? 'POST',
+    headers,
+    body: payload,
+  });
   const text = await res.text();
   let body: Record<string, unknown> = {};
   try {
@@ -79,11 +94,15 @@ export async function callFunction(
 }
 
 /** Every user's balance equals the sum of their ledger rows. */
-export async function unbalancedUsers(userIds: string[]): Promise<{ id: string; coins: number; ledger: number }[]> {
+export async function unbalancedUsers(
+  userIds: string[],
+): Promise<{ id: string; coins: number; ledger: number }[]> {
   const rows = await sql<{ id: string; coins: string; ledger: string }>(
     `select u.id, u.reward_coins as coins, coalesce((select sum(amount) from public.rewards r where r.user_id = u.id), 0) as ledger
        from private.users u where u.id = any($1)`,
     [userIds],
   );
-  return rows.map((r) => ({ id: r.id, coins: Number(r.coins), ledger: Number(r.ledger) })).filter((r) => r.coins !== r.ledger);
+  return rows
+    .map((r) => ({ id: r.id, coins: Number(r.coins), ledger: Number(r.ledger) }))
+    .filter((r) => r.coins !== r.ledger);
 }

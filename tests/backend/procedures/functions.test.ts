@@ -1,7 +1,10 @@
 import { getStack, sql } from '../support/stack';
 import { callFunction, listing, listingRow, member, type Member } from './fixtures';
 
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 0]);
+const PNG = Uint8Array.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0, 0, 1,
+  8, 6, 0, 0, 0,
+]);
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0]);
 
 describe('upload-file', () => {
@@ -21,7 +24,9 @@ describe('upload-file', () => {
     expect(res.status).toBe(200);
     expect(res.body.success).toBe(true);
     const url = res.body.url as string;
-    expect(url.startsWith(`${getStack().url}/storage/v1/object/public/${bucket}/${uploader.userId}/`)).toBe(true);
+    expect(url.startsWith(`${getStack().url}/storage/v1/object/public/${bucket}/${uploader.userId}/`)).toBe(
+      true,
+    );
     expect(url.endsWith(`.${ext}`)).toBe(true);
     const served = await fetch(url);
     expect(served.status).toBe(200);
@@ -31,7 +36,15 @@ describe('upload-file', () => {
 
   test.each([
     ['HTML bytes', new TextEncoder().encode('<html><script>alert(1)</script></html>'), 'property-images'],
-    ['a file over 5 MB', (() => { const big = new Uint8Array(5 * 1024 * 1024 + 1); big.set(PNG); return big; })(), 'property-images'],
+    [
+      'a file over 5 MB',
+      (() => {
+        const big = new Uint8Array(5 * 1024 * 1024 + 1);
+        big.set(PNG);
+        return big;
+      })(),
+      'property-images',
+    ],
     ['a bucket name with a path', PNG, 'avatars/../property-images'],
     ['an unknown bucket', PNG, 'documents'],
     ['an empty body', new Uint8Array(0), 'avatars'],
@@ -53,15 +66,32 @@ describe('upload-file', () => {
 describe('verify-listing', () => {
   test.each([
     ['a clean listing is published', {}, 'AUTO_APPROVE', 'Active'],
-    ['a spammy listing is rejected', { description: 'Casino nights and lottery tickets, call 9876543210 now', rent_amount: 700 }, 'AUTO_REJECT', 'Rejected'],
-    ['a borderline listing waits for review', { image_urls: ['https://img.example/only.jpg'], address: 'Mohali' }, 'MANUAL_REVIEW', 'Pending'],
+    [
+      'a spammy listing is rejected',
+      { description: 'Casino nights and lottery tickets, call 9876543210 now', rent_amount: 700 },
+      'AUTO_REJECT',
+      'Rejected',
+    ],
+    [
+      'a borderline listing waits for review',
+      { image_urls: ['https://img.example/only.jpg'], address: 'Mohali' },
+      'MANUAL_REVIEW',
+      'Pending',
+    ],
   ])('%s', async (_case, fields, action, status) => {
     const owner = await member('verifier');
     const id = await listing(owner.userId, { status: 'Pending', ...fields });
     // The body's fields are ignored: the stored row is scored.
-    const res = await callFunction('verify-listing', { token: owner.token, body: { property_id: id, title: 'Nice', description: 'clean', category: 'Room' } });
+    const res = await callFunction('verify-listing', {
+      token: owner.token,
+      body: { property_id: id, title: 'Nice', description: 'clean', category: 'Room' },
+    });
     expect(res.status).toBe(200);
-    const verification = res.body.verification as { risk_score: number; action: string; flagged_reasons: string[] };
+    const verification = res.body.verification as {
+      risk_score: number;
+      action: string;
+      flagged_reasons: string[];
+    };
     expect(verification.action).toBe(action);
     const row = await listingRow(id);
     expect(row.status).toBe(status);
@@ -72,7 +102,9 @@ describe('verify-listing', () => {
     const owner = await member('verify-owner');
     const stranger = await member('verify-stranger');
     const id = await listing(owner.userId, { status: 'Pending' });
-    expect((await callFunction('verify-listing', { token: stranger.token, body: { property_id: id } })).status).toBe(404);
+    expect(
+      (await callFunction('verify-listing', { token: stranger.token, body: { property_id: id } })).status,
+    ).toBe(404);
     expect((await listingRow(id)).status).toBe('Pending');
 
     const rejected = await listing(owner.userId, { status: 'Rejected' });
@@ -87,26 +119,69 @@ describe('compatibility-vibe-check', () => {
     sql(
       `insert into public.flatmate_profiles (user_id, full_name, budget_min, budget_max, preferred_area, sleep_schedule, diet, smoking, drinking, cleanliness, is_active)
        values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)`,
-      [userId, fields.full_name, fields.budget_min, fields.budget_max, fields.preferred_area, fields.sleep_schedule, fields.diet, fields.smoking ?? false, fields.drinking ?? false, fields.cleanliness ?? 3, fields.is_active ?? true],
+      [
+        userId,
+        fields.full_name,
+        fields.budget_min,
+        fields.budget_max,
+        fields.preferred_area,
+        fields.sleep_schedule,
+        fields.diet,
+        fields.smoking ?? false,
+        fields.drinking ?? false,
+        fields.cleanliness ?? 3,
+        fields.is_active ?? true,
+      ],
     );
 
   test('a deterministic report from both active profiles, without contact details', async () => {
     const me = await member('vibe-me');
     const them = await member('vibe-them', { fields: { phone: `8${Date.now().toString().slice(-9)}` } });
-    await profile(me.userId, { full_name: 'Me', budget_min: 5000, budget_max: 15000, preferred_area: 'Kharar', sleep_schedule: 'Night Owl', diet: 'Veg', smoking: false, drinking: false, cleanliness: 4 });
-    await profile(them.userId, { full_name: 'Tara Singh', budget_min: 5000, budget_max: 15000, preferred_area: 'Kharar', sleep_schedule: 'Early Bird', diet: 'Veg', smoking: false, drinking: true, cleanliness: 4 });
+    await profile(me.userId, {
+      full_name: 'Me',
+      budget_min: 5000,
+      budget_max: 15000,
+      preferred_area: 'Kharar',
+      sleep_schedule: 'Night Owl',
+      diet: 'Veg',
+      smoking: false,
+      drinking: false,
+      cleanliness: 4,
+    });
+    await profile(them.userId, {
+      full_name: 'Tara Singh',
+      budget_min: 5000,
+      budget_max: 15000,
+      preferred_area: 'Kharar',
+      sleep_schedule: 'Early Bird',
+      diet: 'Veg',
+      smoking: false,
+      drinking: true,
+      cleanliness: 4,
+    });
 
-    const first = await callFunction('compatibility-vibe-check', { token: me.token, body: { target_user_id: them.userId } });
+    const first = await callFunction('compatibility-vibe-check', {
+      token: me.token,
+      body: { target_user_id: them.userId },
+    });
     expect(first.status).toBe(200);
     expect(first.body).toMatchObject({
       overall_compatibility: 75,
       scores: { budget: 25, diet: 15, sleep: 0, smoking: 15, drinking: 0, cleanliness: 10, location: 10 },
     });
-    expect(first.body.friction_points).toEqual(expect.arrayContaining([expect.stringContaining('Early Bird')]));
-    const again = await callFunction('compatibility-vibe-check', { token: me.token, body: { target_user_id: them.userId } });
+    expect(first.body.friction_points).toEqual(
+      expect.arrayContaining([expect.stringContaining('Early Bird')]),
+    );
+    const again = await callFunction('compatibility-vibe-check', {
+      token: me.token,
+      body: { target_user_id: them.userId },
+    });
     expect(again.body).toEqual(first.body);
     const text = JSON.stringify(first.body);
-    const them_ = await sql<{ phone: string; email: string }>('select phone, email from private.users where id = $1', [them.userId]);
+    const them_ = await sql<{ phone: string; email: string }>(
+      'select phone, email from private.users where id = $1',
+      [them.userId],
+    );
     expect(text).not.toContain(them_[0].phone);
     expect(text).not.toContain(them_[0].email);
   });
@@ -115,9 +190,23 @@ describe('compatibility-vibe-check', () => {
     const me = await member('vibe-lonely');
     const hidden = await member('vibe-hidden');
     await profile(hidden.userId, { full_name: 'Hidden', is_active: false });
-    expect((await callFunction('compatibility-vibe-check', { token: me.token, body: { target_user_id: hidden.userId } })).status).toBe(404);
+    expect(
+      (
+        await callFunction('compatibility-vibe-check', {
+          token: me.token,
+          body: { target_user_id: hidden.userId },
+        })
+      ).status,
+    ).toBe(404);
     await profile(me.userId, { full_name: 'Lonely' });
-    expect((await callFunction('compatibility-vibe-check', { token: me.token, body: { target_user_id: hidden.userId } })).status).toBe(404);
+    expect(
+      (
+        await callFunction('compatibility-vibe-check', {
+          token: me.token,
+          body: { target_user_id: hidden.userId },
+        })
+      ).status,
+    ).toBe(404);
   });
 });
 
@@ -144,7 +233,12 @@ describe('geocode', () => {
     ['pgimer india', 'PGIMER'],
   ])('search %s', async (query, name) => {
     const res = await callFunction('geocode', { body: { query } });
-    const list = res.body as unknown as { address: { suburb?: string }; display_name: string; lat: string; lon: string }[];
+    const list = res.body as unknown as {
+      address: { suburb?: string };
+      display_name: string;
+      lat: string;
+      lon: string;
+    }[];
     expect(Array.isArray(list)).toBe(true);
     expect(list[0].address.suburb).toBe(name);
     expect(Number.isFinite(Number(list[0].lat))).toBe(true);
@@ -158,7 +252,9 @@ describe('geocode', () => {
 
 describe('suggest-rent', () => {
   test('suggests by the shared rules', async () => {
-    const res = await callFunction('suggest-rent', { body: { latitude: 30.7, longitude: 76.78, category: 'PG', amenities: ['AC', 'Wi-Fi'] } });
+    const res = await callFunction('suggest-rent', {
+      body: { latitude: 30.7, longitude: 76.78, category: 'PG', amenities: ['AC', 'Wi-Fi'] },
+    });
     expect(res.body).toEqual({
       success: true,
       suggestion: {
@@ -172,7 +268,10 @@ describe('suggest-rent', () => {
   });
 
   test('refuses an unknown category or missing position', async () => {
-    expect((await callFunction('suggest-rent', { body: { latitude: 30.7, longitude: 76.78, category: 'Castle' } })).body.success).toBe(false);
+    expect(
+      (await callFunction('suggest-rent', { body: { latitude: 30.7, longitude: 76.78, category: 'Castle' } }))
+        .body.success,
+    ).toBe(false);
     expect((await callFunction('suggest-rent', { body: { category: 'Room' } })).body.success).toBe(false);
   });
 });
@@ -182,7 +281,10 @@ describe('caller tokens', () => {
     ['a malformed token', 'not-a-jwt'],
     ['the public key in place of a user token', () => getStack().anonKey],
   ])('%s is answered 401', async (_case, token) => {
-    const res = await callFunction('transact-coins', { token: typeof token === 'function' ? token() : token, body: { action: 'ad_reward' } });
+    const res = await callFunction('transact-coins', {
+      token: typeof token === 'function' ? token() : token,
+      body: { action: 'ad_reward' },
+    });
     expect(res.status).toBe(401);
   });
 });

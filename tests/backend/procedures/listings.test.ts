@@ -16,7 +16,12 @@ beforeAll(async () => {
 });
 
 const manage = (who: Member, id: string, action: string, payload?: unknown, callerId = who.userId) =>
-  who.client.rpc('manage_property', { p_caller_id: callerId, p_property_id: id, p_action: action, p_payload: payload ?? null });
+  who.client.rpc('manage_property', {
+    p_caller_id: callerId,
+    p_property_id: id,
+    p_action: action,
+    p_payload: payload ?? null,
+  });
 
 describe('manage_property', () => {
   test.each([
@@ -49,7 +54,9 @@ describe('manage_property', () => {
   test('the first approval credits the owner once, also under replays and concurrent approvals', async () => {
     const owner = await member('approve-owner');
     const id = await listing(owner.userId, { status: 'Pending' });
-    const answers = await Promise.all([admin, staffOwner, admin].map((who) => manage(who, id, 'update_status', { status: 'Active' })));
+    const answers = await Promise.all(
+      [admin, staffOwner, admin].map((who) => manage(who, id, 'update_status', { status: 'Active' })),
+    );
     expect(answers.every((a) => a.data.success === true)).toBe(true);
     await manage(admin, id, 'update_status', { status: 'Pending' });
     await manage(admin, id, 'update_status', { status: 'Active' });
@@ -79,7 +86,11 @@ describe('manage_property', () => {
         image_urls: ['https://img.example/c.jpg'],
       };
       expect((await manage(admin, id, 'edit', payload)).data).toEqual({ success: true });
-      expect(await listingRow(id)).toMatchObject({ ...payload, title: 'Bright room near the park', rent_amount: '9500' });
+      expect(await listingRow(id)).toMatchObject({
+        ...payload,
+        title: 'Bright room near the park',
+        rent_amount: '9500',
+      });
     });
 
     test.each([
@@ -118,7 +129,10 @@ describe('renew_listing', () => {
     const renewed = await listingRow(id);
     expect((new Date(renewed.expires_at as string).getTime() - Date.now()) / 86400000).toBeCloseTo(30, 0);
     expect((await lister.client.rpc('renew_listing', { p_property_id: id })).data.success).toBe(true);
-    expect((await lister.client.rpc('renew_listing', { p_property_id: id })).data).toMatchObject({ success: false, error: 'Maximum renewal limit reached' });
+    expect((await lister.client.rpc('renew_listing', { p_property_id: id })).data).toMatchObject({
+      success: false,
+      error: 'Maximum renewal limit reached',
+    });
     expect((await listingRow(id)).renewal_count).toBe(3);
   });
 
@@ -132,12 +146,18 @@ describe('renew_listing', () => {
 describe('boosts', () => {
   test('admin_toggle_boost is for staff: on for 7 days, off clears', async () => {
     const id = await listing(lister.userId);
-    expect((await lister.client.rpc('admin_toggle_boost', { p_property_id: id, p_boost: true })).data.success).toBe(false);
+    expect(
+      (await lister.client.rpc('admin_toggle_boost', { p_property_id: id, p_boost: true })).data.success,
+    ).toBe(false);
     expect((await listingRow(id)).boosted_until).toBeNull();
-    expect((await admin.client.rpc('admin_toggle_boost', { p_property_id: id, p_boost: true })).data.success).toBe(true);
+    expect(
+      (await admin.client.rpc('admin_toggle_boost', { p_property_id: id, p_boost: true })).data.success,
+    ).toBe(true);
     const until = new Date((await listingRow(id)).boosted_until as string).getTime();
     expect((until - Date.now()) / 86400000).toBeCloseTo(7, 1);
-    expect((await admin.client.rpc('admin_toggle_boost', { p_property_id: id, p_boost: false })).data.success).toBe(true);
+    expect(
+      (await admin.client.rpc('admin_toggle_boost', { p_property_id: id, p_boost: false })).data.success,
+    ).toBe(true);
     expect((await listingRow(id)).boosted_until).toBeNull();
   });
 
@@ -147,7 +167,9 @@ describe('boosts', () => {
     const pending = await listing(buyer.userId, { status: 'Pending' });
     expect((await stranger.client.rpc('owner_buy_boost', { p_property_id: id })).data.success).toBe(false);
     expect((await buyer.client.rpc('owner_buy_boost', { p_property_id: pending })).data.success).toBe(false);
-    const answers = await Promise.all([1, 2].map(() => buyer.client.rpc('owner_buy_boost', { p_property_id: id })));
+    const answers = await Promise.all(
+      [1, 2].map(() => buyer.client.rpc('owner_buy_boost', { p_property_id: id })),
+    );
     expect(answers.filter((a) => a.data.success === true)).toHaveLength(1);
     expect(answers.find((a) => a.data.success === false)!.data.message).toMatch(/Insufficient coins/);
     expect(await balanceOf(buyer.userId)).toBe(50);
@@ -159,7 +181,9 @@ describe('boosts', () => {
 describe('toggle_urgent_tag', () => {
   test('concurrent toggles are never lost', async () => {
     const id = await listing(lister.userId, { tags: ['Near Metro'] });
-    await Promise.all(Array.from({ length: 5 }, () => lister.client.rpc('toggle_urgent_tag', { p_property_id: id })));
+    await Promise.all(
+      Array.from({ length: 5 }, () => lister.client.rpc('toggle_urgent_tag', { p_property_id: id })),
+    );
     expect((await listingRow(id)).tags).toEqual(['Near Metro', 'URGENT']);
     const { data } = await admin.client.rpc('toggle_urgent_tag', { p_property_id: id });
     expect(data).toMatchObject({ success: true, isUrgent: false, message: 'Urgent tag removed' });
@@ -175,11 +199,24 @@ describe('toggle_urgent_tag', () => {
 describe('clicks and analytics', () => {
   test('signed-in users add WhatsApp clicks; the owner reads the counts, others do not', async () => {
     const id = await listing(lister.userId);
-    await Promise.all([stranger, admin, stranger].map((who) => who.client.rpc('increment_whatsapp_clicks', { p_property_id: id })));
-    await sql(`insert into public.saved_properties (user_id, property_id) values ($1, $2)`, [stranger.userId, id]);
-    await sql(`insert into public.property_views (user_id, property_id) values ($1, $3), ($2, $3)`, [stranger.userId, admin.userId, id]);
+    await Promise.all(
+      [stranger, admin, stranger].map((who) =>
+        who.client.rpc('increment_whatsapp_clicks', { p_property_id: id }),
+      ),
+    );
+    await sql(`insert into public.saved_properties (user_id, property_id) values ($1, $2)`, [
+      stranger.userId,
+      id,
+    ]);
+    await sql(`insert into public.property_views (user_id, property_id) values ($1, $3), ($2, $3)`, [
+      stranger.userId,
+      admin.userId,
+      id,
+    ]);
     const { data } = await lister.client.rpc('get_property_analytics', { p_property_id: id });
     expect(data).toEqual({ success: true, whatsapp_clicks: 3, views: 2, saves: 1, visits: 0, unlocks: 0 });
-    expect((await stranger.client.rpc('get_property_analytics', { p_property_id: id })).data.success).toBe(false);
+    expect((await stranger.client.rpc('get_property_analytics', { p_property_id: id })).data.success).toBe(
+      false,
+    );
   });
 });

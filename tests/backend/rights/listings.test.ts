@@ -23,7 +23,8 @@ describe('properties', () => {
   };
 
   beforeAll(async () => {
-    for (const status of ['Active', 'Leased', 'Pending', 'Rejected']) ids[status] = await listingRow(owner.userId, { status });
+    for (const status of ['Active', 'Leased', 'Pending', 'Rejected'])
+      ids[status] = await listingRow(owner.userId, { status });
   });
 
   test.each([
@@ -39,7 +40,7 @@ describe('properties', () => {
     }
   });
 
-  test('an insert is the caller\'s own, and the backend sets status, expiry and its counters', async () => {
+  test("an insert is the caller's own, and the backend sets status, expiry and its counters", async () => {
     const { data, error } = await owner.client
       .from('properties')
       .insert({
@@ -59,13 +60,25 @@ describe('properties', () => {
       .select('*')
       .single();
     expect(error).toBeNull();
-    expect(data).toMatchObject({ status: 'Pending', verification_score: 0, boosted_until: null, renewal_count: 0, whatsapp_clicks: 0, avg_rating: null, review_count: 0 });
+    expect(data).toMatchObject({
+      status: 'Pending',
+      verification_score: 0,
+      boosted_until: null,
+      renewal_count: 0,
+      whatsapp_clicks: 0,
+      avg_rating: null,
+      review_count: 0,
+    });
     const days = (Date.parse(data.expires_at) - Date.parse(data.created_at)) / 86400000;
     expect(days).toBeCloseTo(30, 3);
 
-    const forged = await other.client.from('properties').insert({ owner_id: owner.userId, title: 'Not mine', category: 'Room', rent_amount: 1 });
+    const forged = await other.client
+      .from('properties')
+      .insert({ owner_id: owner.userId, title: 'Not mine', category: 'Room', rent_amount: 1 });
     expect(forged.error?.code).toBe('42501');
-    const signedOut = await anonClient().from('properties').insert({ owner_id: owner.userId, title: 'Anon', category: 'Room', rent_amount: 1 });
+    const signedOut = await anonClient()
+      .from('properties')
+      .insert({ owner_id: owner.userId, title: 'Anon', category: 'Room', rent_amount: 1 });
     expect(signedOut.error).not.toBeNull();
   });
 
@@ -82,19 +95,37 @@ describe('properties', () => {
     ['owner_id', 'user_seed_lister'],
   ])('the owner cannot write %s', async (column, value) => {
     const id = await listingRow(owner.userId, { status: 'Pending' });
-    const { error } = await owner.client.from('properties').update({ [column]: value }).eq('id', id);
+    const { error } = await owner.client
+      .from('properties')
+      .update({ [column]: value })
+      .eq('id', id);
     expect(error?.code).toBe('42501');
     const rows = await sql('select status, owner_id from public.properties where id = $1', [id]);
     expect(rows[0]).toEqual({ status: 'Pending', owner_id: owner.userId });
   });
 
-  test('the owner and staff edit a listing\'s own columns; another user changes nothing', async () => {
+  test("the owner and staff edit a listing's own columns; another user changes nothing", async () => {
     const id = await listingRow(owner.userId);
-    expect((await owner.client.from('properties').update({ tags: ['URGENT'] }).eq('id', id)).error).toBeNull();
-    expect((await staff.client.from('properties').update({ title: 'Checked title' }).eq('id', id)).error).toBeNull();
-    const meddle = await other.client.from('properties').update({ title: 'Mine now', tags: [] }).eq('id', id).select('id');
+    expect(
+      (
+        await owner.client
+          .from('properties')
+          .update({ tags: ['URGENT'] })
+          .eq('id', id)
+      ).error,
+    ).toBeNull();
+    expect(
+      (await staff.client.from('properties').update({ title: 'Checked title' }).eq('id', id)).error,
+    ).toBeNull();
+    const meddle = await other.client
+      .from('properties')
+      .update({ title: 'Mine now', tags: [] })
+      .eq('id', id)
+      .select('id');
     expect(meddle.data).toEqual([]);
-    expect(await sql('select title, tags from public.properties where id = $1', [id])).toEqual([{ title: 'Checked title', tags: ['URGENT'] }]);
+    expect(await sql('select title, tags from public.properties where id = $1', [id])).toEqual([
+      { title: 'Checked title', tags: ['URGENT'] },
+    ]);
   });
 
   test('only the owner or staff delete a listing', async () => {
@@ -109,31 +140,55 @@ describe('properties', () => {
 describe('property_contacts', () => {
   test('the number reaches the owner, staff and whoever unlocked it; only the owner adds one', async () => {
     const id = await listingRow(owner.userId);
-    expect((await owner.client.from('property_contacts').insert({ property_id: id, contact_number: '9876512345' })).error).toBeNull();
-    const foreign = await other.client.from('property_contacts').insert({ property_id: id, contact_number: '9000000000' });
+    expect(
+      (await owner.client.from('property_contacts').insert({ property_id: id, contact_number: '9876512345' }))
+        .error,
+    ).toBeNull();
+    const foreign = await other.client
+      .from('property_contacts')
+      .insert({ property_id: id, contact_number: '9000000000' });
     expect(foreign.error?.code).toBe('42501');
 
-    const read = async (who: Person) => (await who.client.from('property_contacts').select('contact_number').eq('property_id', id)).data;
+    const read = async (who: Person) =>
+      (await who.client.from('property_contacts').select('contact_number').eq('property_id', id)).data;
     expect(await read(owner)).toEqual([{ contact_number: '9876512345' }]);
     expect(await read(staff)).toEqual([{ contact_number: '9876512345' }]);
     expect(await read(other)).toEqual([]);
-    await sql('insert into public.unlocked_contacts (user_id, property_id) values ($1, $2)', [other.userId, id]);
+    await sql('insert into public.unlocked_contacts (user_id, property_id) values ($1, $2)', [
+      other.userId,
+      id,
+    ]);
     expect(await read(other)).toEqual([{ contact_number: '9876512345' }]);
   });
 });
 
 describe('unlocked_contacts', () => {
-  test('rows come only from the backend; the user and the listing\'s owner see them', async () => {
+  test("rows come only from the backend; the user and the listing's owner see them", async () => {
     const id = await listingRow(owner.userId);
-    const forged = await other.client.from('unlocked_contacts').insert({ user_id: other.userId, property_id: id });
+    const forged = await other.client
+      .from('unlocked_contacts')
+      .insert({ user_id: other.userId, property_id: id });
     expect(forged.error?.code).toBe('42501');
-    await sql('insert into public.unlocked_contacts (user_id, property_id) values ($1, $2)', [other.userId, id]);
+    await sql('insert into public.unlocked_contacts (user_id, property_id) values ($1, $2)', [
+      other.userId,
+      id,
+    ]);
     const stranger = await person('stranger');
-    for (const [who, rows] of [[other, 1], [owner, 1], [staff, 1], [stranger, 0]] as const) {
-      const { count } = await who.client.from('unlocked_contacts').select('id', { count: 'exact', head: true }).eq('property_id', id);
+    for (const [who, rows] of [
+      [other, 1],
+      [owner, 1],
+      [staff, 1],
+      [stranger, 0],
+    ] as const) {
+      const { count } = await who.client
+        .from('unlocked_contacts')
+        .select('id', { count: 'exact', head: true })
+        .eq('property_id', id);
       expect(count).toBe(rows);
     }
-    const again = await serviceClient().from('unlocked_contacts').insert({ user_id: other.userId, property_id: id });
+    const again = await serviceClient()
+      .from('unlocked_contacts')
+      .insert({ user_id: other.userId, property_id: id });
     expect(again.error?.code).toBe('23505');
   });
 });
@@ -141,22 +196,46 @@ describe('unlocked_contacts', () => {
 describe('property_views', () => {
   test('viewers keep their own rows; the count is public through get_property_view_count', async () => {
     const id = await listingRow(owner.userId);
-    const first = await other.client.from('property_views').upsert({ user_id: other.userId, property_id: id, viewed_at: new Date().toISOString() }, { onConflict: 'user_id,property_id' });
+    const first = await other.client
+      .from('property_views')
+      .upsert(
+        { user_id: other.userId, property_id: id, viewed_at: new Date().toISOString() },
+        { onConflict: 'user_id,property_id' },
+      );
     expect(first.error).toBeNull();
-    const repeat = await other.client.from('property_views').upsert({ user_id: other.userId, property_id: id, viewed_at: new Date().toISOString() }, { onConflict: 'user_id,property_id' });
+    const repeat = await other.client
+      .from('property_views')
+      .upsert(
+        { user_id: other.userId, property_id: id, viewed_at: new Date().toISOString() },
+        { onConflict: 'user_id,property_id' },
+      );
     expect(repeat.error).toBeNull();
-    expect((await staff.client.from('property_views').upsert({ user_id: staff.userId, property_id: id }, { onConflict: 'user_id,property_id' })).error).toBeNull();
+    expect(
+      (
+        await staff.client
+          .from('property_views')
+          .upsert({ user_id: staff.userId, property_id: id }, { onConflict: 'user_id,property_id' })
+      ).error,
+    ).toBeNull();
 
-    const forged = await other.client.from('property_views').insert({ user_id: owner.userId, property_id: id });
+    const forged = await other.client
+      .from('property_views')
+      .insert({ user_id: owner.userId, property_id: id });
     expect(forged.error?.code).toBe('42501');
     const dup = await other.client.from('property_views').insert({ user_id: other.userId, property_id: id });
     expect(dup.error?.code).toBe('23505');
 
     const count = await anonClient().rpc('get_property_view_count', { p_property_id: id });
     expect(count).toMatchObject({ error: null, data: 2 });
-    expect((await owner.client.from('property_views').select('user_id').eq('property_id', id)).data).toEqual([]);
-    expect((await other.client.from('property_views').select('user_id').eq('property_id', id)).data).toEqual([{ user_id: other.userId }]);
-    expect((await staff.client.from('property_views').select('user_id').eq('property_id', id)).data).toHaveLength(2);
+    expect((await owner.client.from('property_views').select('user_id').eq('property_id', id)).data).toEqual(
+      [],
+    );
+    expect((await other.client.from('property_views').select('user_id').eq('property_id', id)).data).toEqual([
+      { user_id: other.userId },
+    ]);
+    expect(
+      (await staff.client.from('property_views').select('user_id').eq('property_id', id)).data,
+    ).toHaveLength(2);
 
     await other.client.from('property_views').delete().eq('user_id', other.userId);
     expect((await anonClient().rpc('get_property_view_count', { p_property_id: id })).data).toBe(1);
@@ -164,16 +243,29 @@ describe('property_views', () => {
 });
 
 describe('saved_properties', () => {
-  test('a user saves for themselves; the listing\'s owner can count saves; pairs are unique', async () => {
+  test("a user saves for themselves; the listing's owner can count saves; pairs are unique", async () => {
     const id = await listingRow(owner.userId);
-    expect((await other.client.from('saved_properties').insert({ user_id: other.userId, property_id: id })).error).toBeNull();
-    expect((await other.client.from('saved_properties').insert({ user_id: other.userId, property_id: id })).error?.code).toBe('23505');
-    expect((await other.client.from('saved_properties').insert({ user_id: staff.userId, property_id: id })).error?.code).toBe('42501');
+    expect(
+      (await other.client.from('saved_properties').insert({ user_id: other.userId, property_id: id })).error,
+    ).toBeNull();
+    expect(
+      (await other.client.from('saved_properties').insert({ user_id: other.userId, property_id: id })).error
+        ?.code,
+    ).toBe('23505');
+    expect(
+      (await other.client.from('saved_properties').insert({ user_id: staff.userId, property_id: id })).error
+        ?.code,
+    ).toBe('42501');
 
-    const { count } = await owner.client.from('saved_properties').select('id', { count: 'exact', head: true }).eq('property_id', id);
+    const { count } = await owner.client
+      .from('saved_properties')
+      .select('id', { count: 'exact', head: true })
+      .eq('property_id', id);
     expect(count).toBe(1);
     const stranger = await person('peeker');
-    expect((await stranger.client.from('saved_properties').select('id').eq('property_id', id)).data).toEqual([]);
+    expect((await stranger.client.from('saved_properties').select('id').eq('property_id', id)).data).toEqual(
+      [],
+    );
 
     await stranger.client.from('saved_properties').delete().eq('property_id', id);
     expect(await sql('select 1 from public.saved_properties where property_id = $1', [id])).toHaveLength(1);
@@ -181,52 +273,88 @@ describe('saved_properties', () => {
 });
 
 describe('reviews', () => {
-  test('public to read, written by their author, and the listing\'s rating follows them', async () => {
+  test("public to read, written by their author, and the listing's rating follows them", async () => {
     const id = await listingRow(owner.userId);
     const reviewer = await person('reviewer');
     const write = (who: Person, rating: number, comment: string) =>
-      who.client.from('reviews').upsert({ user_id: who.userId, property_id: id, rating, comment }, { onConflict: 'user_id,property_id' });
+      who.client
+        .from('reviews')
+        .upsert(
+          { user_id: who.userId, property_id: id, rating, comment },
+          { onConflict: 'user_id,property_id' },
+        );
     expect((await write(other, 5, 'Great')).error).toBeNull();
     expect((await write(reviewer, 2, 'Noisy')).error).toBeNull();
     expect((await write(other, 4, 'Good, on second thought')).error).toBeNull();
 
-    const forged = await other.client.from('reviews').insert({ user_id: reviewer.userId, property_id: id, comment: 'Fake' });
+    const forged = await other.client
+      .from('reviews')
+      .insert({ user_id: reviewer.userId, property_id: id, comment: 'Fake' });
     expect(forged.error?.code).toBe('42501');
-    const dup = await other.client.from('reviews').insert({ user_id: other.userId, property_id: id, comment: 'Again' });
+    const dup = await other.client
+      .from('reviews')
+      .insert({ user_id: other.userId, property_id: id, comment: 'Again' });
     expect(dup.error?.code).toBe('23505');
 
-    const { data } = await anonClient().from('reviews').select('comment, user:users(id, full_name, phone)').eq('property_id', id).order('comment');
+    const { data } = await anonClient()
+      .from('reviews')
+      .select('comment, user:users(id, full_name, phone)')
+      .eq('property_id', id)
+      .order('comment');
     expect(data).toEqual([
-      { comment: 'Good, on second thought', user: expect.objectContaining({ id: other.userId, phone: null }) },
+      {
+        comment: 'Good, on second thought',
+        user: expect.objectContaining({ id: other.userId, phone: null }),
+      },
       { comment: 'Noisy', user: expect.objectContaining({ id: reviewer.userId, phone: null }) },
     ]);
-    expect(await sql('select avg_rating::float as avg, review_count from public.properties where id = $1', [id])).toEqual([{ avg: 3, review_count: 2 }]);
+    expect(
+      await sql('select avg_rating::float as avg, review_count from public.properties where id = $1', [id]),
+    ).toEqual([{ avg: 3, review_count: 2 }]);
 
     await other.client.from('reviews').delete().eq('user_id', reviewer.userId);
-    expect(await sql('select count(*)::int as n from public.reviews where property_id = $1', [id])).toEqual([{ n: 2 }]);
+    expect(await sql('select count(*)::int as n from public.reviews where property_id = $1', [id])).toEqual([
+      { n: 2 },
+    ]);
   });
 });
 
 describe('property_reports', () => {
   test('anyone signed in reports; only staff read and dismiss; the report outlives the listing', async () => {
     const id = await listingRow(owner.userId, { title: 'Too good to be true' });
-    const filed = await other.client.from('property_reports').insert({ property_id: id, reporter_id: other.userId, reason: 'Fake/Spam', status: 'dismissed' });
+    const filed = await other.client
+      .from('property_reports')
+      .insert({ property_id: id, reporter_id: other.userId, reason: 'Fake/Spam', status: 'dismissed' });
     expect(filed.error).toBeNull();
-    const forged = await other.client.from('property_reports').insert({ property_id: id, reporter_id: owner.userId, reason: 'Duplicate' });
+    const forged = await other.client
+      .from('property_reports')
+      .insert({ property_id: id, reporter_id: owner.userId, reason: 'Duplicate' });
     expect(forged.error?.code).toBe('42501');
 
     expect((await other.client.from('property_reports').select('id').eq('property_id', id)).data).toEqual([]);
     expect((await owner.client.from('property_reports').select('id').eq('property_id', id)).data).toEqual([]);
-    const seen = await staff.client.from('property_reports').select('id, status, property:properties(title)').eq('property_id', id);
-    expect(seen.data).toEqual([{ id: expect.any(String), status: 'open', property: { title: 'Too good to be true' } }]);
+    const seen = await staff.client
+      .from('property_reports')
+      .select('id, status, property:properties(title)')
+      .eq('property_id', id);
+    expect(seen.data).toEqual([
+      { id: expect.any(String), status: 'open', property: { title: 'Too good to be true' } },
+    ]);
 
     await other.client.from('property_reports').update({ status: 'dismissed' }).eq('property_id', id);
-    expect(await sql('select status from public.property_reports where property_id = $1', [id])).toEqual([{ status: 'open' }]);
-    expect((await staff.client.from('property_reports').update({ status: 'dismissed' }).eq('id', seen.data![0].id)).error).toBeNull();
+    expect(await sql('select status from public.property_reports where property_id = $1', [id])).toEqual([
+      { status: 'open' },
+    ]);
+    expect(
+      (await staff.client.from('property_reports').update({ status: 'dismissed' }).eq('id', seen.data![0].id))
+        .error,
+    ).toBeNull();
 
     await sql('delete from public.properties where id = $1', [id]);
-    expect(await sql('select property_id, property_title, status from public.property_reports where id = $1', [seen.data![0].id])).toEqual([
-      { property_id: null, property_title: 'Too good to be true', status: 'dismissed' },
-    ]);
+    expect(
+      await sql('select property_id, property_title, status from public.property_reports where id = $1', [
+        seen.data![0].id,
+      ]),
+    ).toEqual([{ property_id: null, property_title: 'Too good to be true', status: 'dismissed' }]);
   });
 });

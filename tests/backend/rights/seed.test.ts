@@ -3,11 +3,16 @@ import path from 'node:path';
 
 import { sql } from '../support/stack';
 
-const accounts = JSON.parse(readFileSync(path.join(__dirname, '../../../supabase/seed/accounts.json'), 'utf8')) as { id: string; email: string }[];
+const accounts = JSON.parse(
+  readFileSync(path.join(__dirname, '../../../supabase/seed/accounts.json'), 'utf8'),
+) as { id: string; email: string }[];
 
 describe('demo data', () => {
   test('every demo sign-in account has the users row of the same id and address', async () => {
-    const rows = await sql<{ id: string; email: string }>('select id, email from private.users where id = any($1)', [accounts.map((a) => a.id)]);
+    const rows = await sql<{ id: string; email: string }>(
+      'select id, email from private.users where id = any($1)',
+      [accounts.map((a) => a.id)],
+    );
     expect(rows.sort((a, b) => a.id.localeCompare(b.id))).toEqual(
       accounts.map((a) => ({ id: a.id, email: a.email })).sort((a, b) => a.id.localeCompare(b.id)),
     );
@@ -28,7 +33,9 @@ describe('demo data', () => {
        where u.id like 'user_seed_%' and u.reward_coins <> coalesce((select sum(r.amount) from public.rewards r where r.user_id = u.id), 0)`,
     );
     expect(off).toEqual([]);
-    expect(await sql(`select reward_coins::int as coins from private.users where email = 'tenant@nestorvia.test'`)).toEqual([{ coins: 500 }]);
+    expect(
+      await sql(`select reward_coins::int as coins from private.users where email = 'tenant@nestorvia.test'`),
+    ).toEqual([{ coins: 500 }]);
   });
 
   test('listings cover every category, status and gender, and the app is not told to update', async () => {
@@ -38,6 +45,8 @@ describe('demo data', () => {
        from public.properties where id::text like '10000000-0000-4000-8000-%'`,
     );
     expect(sets).toEqual({ categories: 5, statuses: 4, genders: 3, listings: 80 });
-    expect(await sql(`select value->>'latestVersion' as v from public.app_config where key = 'android_update'`)).toEqual([{ v: '1.0.0' }]);
+    expect(
+      await sql(`select value->>'latestVersion' as v from public.app_config where key = 'android_update'`),
+    ).toEqual([{ v: '1.0.0' }]);
   });
 });

@@ -3,18 +3,32 @@ import http from 'node:http';
 import { anonClient, getStack, serviceClient, uniqueEmail, userClient } from '../support/stack';
 
 // 1x1 images of each served kind.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
 
 /** A request sent byte for byte, so dot segments reach the gateway unnormalised. */
-function rawRequest(method: string, path: string, headers: Record<string, string> = {}, body?: Buffer): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+function rawRequest(
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: Buffer,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
   const { hostname, port } = new URL(getStack().url);
   return new Promise((resolve, reject) => {
     const req = http.request({ host: hostname, port, method, path, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
     });
     req.on('error', reject);
     req.end(body);
@@ -28,23 +42,30 @@ describe('storage', () => {
     ['png', PNG, 'image/png'],
     ['gif', GIF, 'image/gif'],
     ['jpg', JPEG_HEAD, 'image/jpeg'],
-  ])('an uploaded %s is served with its image type, nosniff and a locked-down policy', async (ext, bytes, type) => {
-    const key = `tests/${Date.now()}-${Math.random().toString(36).slice(2)}.${ext}`;
-    const { data, error } = await serviceClient().storage.from('property-images').upload(key, bytes, { contentType: 'application/octet-stream' });
-    expect(error).toBeNull();
-    expect(data?.fullPath).toBe(`property-images/${key}`);
+  ])(
+    'an uploaded %s is served with its image type, nosniff and a locked-down policy',
+    async (ext, bytes, type) => {
+      const key = `tests/${Date.now()}-${Math.random().toString(36).slice(2)}.${ext}`;
+      const { data, error } = await serviceClient()
+        .storage.from('property-images')
+        .upload(key, bytes, { contentType: 'application/octet-stream' });
+      expect(error).toBeNull();
+      expect(data?.fullPath).toBe(`property-images/${key}`);
 
-    const res = await fetch(publicUrl(`property-images/${key}`));
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe(type);
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('content-security-policy')).toBe("default-src 'none'");
-    expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
-  });
+      const res = await fetch(publicUrl(`property-images/${key}`));
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe(type);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('content-security-policy')).toBe("default-src 'none'");
+      expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
+    },
+  );
 
   test('a Blob upload (sent as a form) stores the file bytes', async () => {
     const key = `tests/blob-${Date.now()}.png`;
-    const { error } = await serviceClient().storage.from('avatars').upload(key, new Blob([PNG]), { contentType: 'image/png' });
+    const { error } = await serviceClient()
+      .storage.from('avatars')
+      .upload(key, new Blob([PNG]), { contentType: 'image/png' });
     expect(error).toBeNull();
     const res = await fetch(publicUrl(`avatars/${key}`));
     expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true);
@@ -75,7 +96,9 @@ describe('storage', () => {
   test('uploads need the service role', async () => {
     const user = await userClient(uniqueEmail('storage'));
     for (const client of [anonClient(), user.client]) {
-      const { error } = await client.storage.from('property-images').upload(`tests/denied-${Date.now()}.png`, PNG);
+      const { error } = await client.storage
+        .from('property-images')
+        .upload(`tests/denied-${Date.now()}.png`, PNG);
       expect(error).not.toBeNull();
     }
   });
@@ -89,7 +112,12 @@ describe('storage', () => {
     ['GET', '/storage/v1/object/public/property-images/%2e%2e/%2e%2e/stack.json'],
     ['GET', '/storage/v1/object/public/property-images/%2e%2e%2f%2e%2e%2fstack.json'],
   ])('%s %s cannot leave the bucket', async (method, path) => {
-    const res = await rawRequest(method, path, { authorization: `Bearer ${getStack().serviceKey}`, 'content-type': 'image/png' }, method === 'POST' ? PNG : undefined);
+    const res = await rawRequest(
+      method,
+      path,
+      { authorization: `Bearer ${getStack().serviceKey}`, 'content-type': 'image/png' },
+      method === 'POST' ? PNG : undefined,
+    );
     expect([400, 404]).toContain(res.status);
     expect(res.body).not.toContain('serviceKey');
   });
@@ -103,23 +131,44 @@ describe('gateway', () => {
     '/functions/v1/_shared',
     '/functions/v1/a/b',
   ])('%s answers 404', async (path) => {
-    const res = await rawRequest('POST', path, { 'content-type': 'application/json', authorization: `Bearer ${getStack().anonKey}` }, Buffer.from('{}'));
+    const res = await rawRequest(
+      'POST',
+      path,
+      { 'content-type': 'application/json', authorization: `Bearer ${getStack().anonKey}` },
+      Buffer.from('{}'),
+    );
     expect(res.status).toBe(404);
   });
 
   test('CORS preflight allows the supabase-js headers from any origin', async () => {
     const res = await fetch(`${getStack().url}/rest/v1/anything`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'apikey, x-client-info' },
+      headers: {
+        origin: 'http://127.0.0.1:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'apikey, x-client-info',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase();
-    for (const h of ['apikey', 'authorization', 'content-type', 'x-client-info', 'x-bucket-name', 'prefer', 'range']) expect(allowed).toContain(h);
+    for (const h of [
+      'apikey',
+      'authorization',
+      'content-type',
+      'x-client-info',
+      'x-bucket-name',
+      'prefer',
+      'range',
+    ])
+      expect(allowed).toContain(h);
   });
 
   test('REST answers pass through with one CORS origin header and the exposed range', async () => {
-    const res = await rawRequest('GET', '/rest/v1/', { apikey: getStack().anonKey, origin: 'http://127.0.0.1:8081' });
+    const res = await rawRequest('GET', '/rest/v1/', {
+      apikey: getStack().anonKey,
+      origin: 'http://127.0.0.1:8081',
+    });
     expect(res.status).toBe(200);
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(res.headers['access-control-expose-headers']?.toLowerCase()).toContain('content-range');

@@ -36,7 +36,12 @@ interface Run {
 function launch(args: string[]): Run {
   const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'backend.mjs'), ...args], {
     cwd: ROOT,
-    env: { ...process.env, STACK_PORT: String(PORT), STACK_DATA_DIR: DATA_DIR, STACK_FUNCTIONS_DIR: FUNCTIONS_DIR },
+    env: {
+      ...process.env,
+      STACK_PORT: String(PORT),
+      STACK_DATA_DIR: DATA_DIR,
+      STACK_FUNCTIONS_DIR: FUNCTIONS_DIR,
+    },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let err = '';
@@ -97,10 +102,19 @@ describe('stack lifecycle', () => {
   test('starts fresh, refuses a second start on its data dir, stops everything on SIGTERM, and restarts with its data', async () => {
     current = launch(['--reset']);
     const info = await ready(current);
-    const children = JSON.parse(readFileSync(path.join(DATA_DIR, 'children.json'), 'utf8')) as { pid: number; name: string }[];
+    const children = JSON.parse(readFileSync(path.join(DATA_DIR, 'children.json'), 'utf8')) as {
+      pid: number;
+      name: string;
+    }[];
     expect(children.map((c) => c.name).sort()).toEqual(['postgres', 'postgrest']);
-    await query(info.pg, 'create table public.lifecycle_keep (id int primary key); insert into public.lifecycle_keep values (7);');
-    const before = await query<{ name: string; applied_at: Date }>(info.pg, 'select name, applied_at from stack_internal.migrations order by name');
+    await query(
+      info.pg,
+      'create table public.lifecycle_keep (id int primary key); insert into public.lifecycle_keep values (7);',
+    );
+    const before = await query<{ name: string; applied_at: Date }>(
+      info.pg,
+      'select name, applied_at from stack_internal.migrations order by name',
+    );
 
     const second = launch([]);
     expect(await second.exit).not.toBe(0);
@@ -118,7 +132,9 @@ describe('stack lifecycle', () => {
     const again = await ready(current);
     expect(again.anonKey).toBe(info.anonKey);
     expect(await query(again.pg, 'select id from public.lifecycle_keep')).toEqual([{ id: 7 }]);
-    expect(await query(again.pg, 'select name, applied_at from stack_internal.migrations order by name')).toEqual(before);
+    expect(
+      await query(again.pg, 'select name, applied_at from stack_internal.migrations order by name'),
+    ).toEqual(before);
     current.child.kill('SIGTERM');
     expect(await current.exit).toBe(0);
   });
@@ -126,10 +142,20 @@ describe('stack lifecycle', () => {
   test('edge functions get the request and the stack settings; a failing one answers 500 without its details', async () => {
     current = launch([]);
     const info = await ready(current);
-    const echo = await fetch(`${info.url}/functions/v1/echo`, { method: 'POST', headers: { 'x-test': 'yes', 'content-type': 'text/plain' }, body: 'payload' });
+    const echo = await fetch(`${info.url}/functions/v1/echo`, {
+      method: 'POST',
+      headers: { 'x-test': 'yes', 'content-type': 'text/plain' },
+      body: 'payload',
+    });
     expect(echo.status).toBe(201);
     expect(echo.headers.get('access-control-allow-origin')).toBe('*');
-    expect(await echo.json()).toEqual({ method: 'POST', body: 'payload', header: 'yes', url: info.url, hasService: true });
+    expect(await echo.json()).toEqual({
+      method: 'POST',
+      body: 'payload',
+      header: 'yes',
+      url: info.url,
+      hasService: true,
+    });
 
     const boom = await fetch(`${info.url}/functions/v1/boom`, { method: 'POST', body: '{}' });
     expect(boom.status).toBe(500);

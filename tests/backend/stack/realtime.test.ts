@@ -31,13 +31,19 @@ afterAll(async () => {
 
 type Received = { eventType: string; new: Record<string, unknown> };
 
-function listen(client: SupabaseClient, name: string, filter?: string): Promise<{ channel: RealtimeChannel; got: Received[] }> {
+function listen(
+  client: SupabaseClient,
+  name: string,
+  filter?: string,
+): Promise<{ channel: RealtimeChannel; got: Received[] }> {
   const got: Received[] = [];
   return new Promise((resolve, reject) => {
     const channel = client
       .channel(name)
-      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: TABLE, ...(filter ? { filter } : {}) }, (p) =>
-        got.push(p as unknown as Received),
+      .on(
+        'postgres_changes',
+        { event: 'INSERT', schema: 'public', table: TABLE, ...(filter ? { filter } : {}) },
+        (p) => got.push(p as unknown as Received),
       )
       .subscribe((status, err) => {
         if (status === 'SUBSCRIBED') resolve({ channel, got });
@@ -62,13 +68,27 @@ describe('postgres_changes delivery', () => {
       listen(serviceClient(), `probe-service-${topic}`, filter),
     ]);
 
-    await sql(`insert into public.${TABLE} (owner, topic, shared_with, body) values ($1, $2, $3, 'hello')`, [owner.userId, topic, [friend.userId]]);
-    await sql(`insert into public.${TABLE} (owner, topic, body) values ($1, $2, 'private')`, [owner.userId, topic]);
-    await sql(`insert into public.${TABLE} (owner, topic, body) values ($1, 'elsewhere', 'other topic')`, [owner.userId]);
+    await sql(`insert into public.${TABLE} (owner, topic, shared_with, body) values ($1, $2, $3, 'hello')`, [
+      owner.userId,
+      topic,
+      [friend.userId],
+    ]);
+    await sql(`insert into public.${TABLE} (owner, topic, body) values ($1, $2, 'private')`, [
+      owner.userId,
+      topic,
+    ]);
+    await sql(`insert into public.${TABLE} (owner, topic, body) values ($1, 'elsewhere', 'other topic')`, [
+      owner.userId,
+    ]);
     await settle();
 
     expect(o.got.map((p) => p.new.body)).toEqual(['hello', 'private']);
-    expect(o.got[0]).toMatchObject({ eventType: 'INSERT', schema: 'public', table: TABLE, new: { owner: owner.userId, topic, id: expect.any(Number) } });
+    expect(o.got[0]).toMatchObject({
+      eventType: 'INSERT',
+      schema: 'public',
+      table: TABLE,
+      new: { owner: owner.userId, topic, id: expect.any(Number) },
+    });
     expect(f.got.map((p) => p.new.body)).toEqual(['hello']);
     expect(s.got).toEqual([]);
     expect(svc.got).toHaveLength(2);
@@ -79,7 +99,11 @@ describe('postgres_changes delivery', () => {
     const topic = `big-${Date.now()}`;
     const sub = await listen(owner.client, `probe-big-${topic}`, `topic=eq.${topic}`);
     const body = 'x'.repeat(20000);
-    await sql(`insert into public.${TABLE} (owner, topic, body) values ($1, $2, $3)`, [owner.userId, topic, body]);
+    await sql(`insert into public.${TABLE} (owner, topic, body) values ($1, $2, $3)`, [
+      owner.userId,
+      topic,
+      body,
+    ]);
     await settle();
     expect(sub.got).toHaveLength(1);
     expect(sub.got[0].new.body).toBe(body);
@@ -108,7 +132,8 @@ describe('protocol', () => {
       if (w) w(frame);
       else inbox.push(frame);
     });
-    const next = () => new Promise<unknown[]>((resolve) => (inbox.length ? resolve(inbox.shift()!) : waiters.push(resolve)));
+    const next = () =>
+      new Promise<unknown[]>((resolve) => (inbox.length ? resolve(inbox.shift()!) : waiters.push(resolve)));
     return new Promise((resolve, reject) => {
       ws.once('open', () => resolve({ ws, next }));
       ws.once('error', reject);
@@ -121,10 +146,21 @@ describe('protocol', () => {
     expect(await next()).toEqual([null, '1', 'phoenix', 'phx_reply', { status: 'ok', response: {} }]);
 
     const binding = { event: 'INSERT', schema: 'public', table: TABLE, filter: 'topic=eq.a' };
-    ws.send(JSON.stringify(['3', '3', 'realtime:x', 'phx_join', { config: { postgres_changes: [binding] } }]));
-    const joined = (await next()) as [string, string, string, string, { status: string; response: { postgres_changes: unknown[] } }];
+    ws.send(
+      JSON.stringify(['3', '3', 'realtime:x', 'phx_join', { config: { postgres_changes: [binding] } }]),
+    );
+    const joined = (await next()) as [
+      string,
+      string,
+      string,
+      string,
+      { status: string; response: { postgres_changes: unknown[] } },
+    ];
     expect(joined.slice(0, 4)).toEqual(['3', '3', 'realtime:x', 'phx_reply']);
-    expect(joined[4]).toEqual({ status: 'ok', response: { postgres_changes: [{ ...binding, id: expect.any(Number) }] } });
+    expect(joined[4]).toEqual({
+      status: 'ok',
+      response: { postgres_changes: [{ ...binding, id: expect.any(Number) }] },
+    });
 
     ws.send(JSON.stringify(['3', '4', 'realtime:x', 'phx_leave', {}]));
     expect(await next()).toEqual(['3', '4', 'realtime:x', 'phx_reply', { status: 'ok', response: {} }]);
@@ -137,7 +173,15 @@ describe('protocol', () => {
     ['a non-token', () => 'not-a-jwt'],
   ])('a join with %s is refused', async (_label, forge) => {
     const { ws, next } = await open('nothing');
-    ws.send(JSON.stringify(['1', '1', 'realtime:y', 'phx_join', { config: { postgres_changes: [] }, access_token: forge(getStack().anonKey) }]));
+    ws.send(
+      JSON.stringify([
+        '1',
+        '1',
+        'realtime:y',
+        'phx_join',
+        { config: { postgres_changes: [] }, access_token: forge(getStack().anonKey) },
+      ]),
+    );
     const reply = (await next()) as unknown[];
     expect(reply[3]).toBe('phx_reply');
     expect(reply[4]).toMatchObject({ status: 'error' });
@@ -149,22 +193,44 @@ describe('protocol', () => {
     const topic = `token-${Date.now()}`;
     const { ws, next } = await open(getStack().anonKey);
     const binding = { event: 'INSERT', schema: 'public', table: TABLE, filter: `topic=eq.${topic}` };
-    ws.send(JSON.stringify(['1', '1', 'realtime:tok', 'phx_join', { config: { postgres_changes: [binding] } }]));
+    ws.send(
+      JSON.stringify(['1', '1', 'realtime:tok', 'phx_join', { config: { postgres_changes: [binding] } }]),
+    );
     expect(((await next()) as unknown[])[4]).toMatchObject({ status: 'ok' });
 
     // As anon the row is not readable; with the owner's token it is.
-    await sql(`insert into public.${TABLE} (owner, topic, body) values ($1, $2, 'unseen')`, [owner.userId, topic]);
+    await sql(`insert into public.${TABLE} (owner, topic, body) values ($1, $2, 'unseen')`, [
+      owner.userId,
+      topic,
+    ]);
     await settle();
     ws.send(JSON.stringify(['1', '2', 'realtime:tok', 'access_token', { access_token: owner.token }]));
-    await sql(`insert into public.${TABLE} (owner, topic, body) values ($1, $2, 'seen')`, [owner.userId, topic]);
-    const change = (await next()) as [string, null, string, string, { ids: number[]; data: { type: string; record: { body: string }; columns: unknown[] } }];
+    await sql(`insert into public.${TABLE} (owner, topic, body) values ($1, $2, 'seen')`, [
+      owner.userId,
+      topic,
+    ]);
+    const change = (await next()) as [
+      string,
+      null,
+      string,
+      string,
+      { ids: number[]; data: { type: string; record: { body: string }; columns: unknown[] } },
+    ];
     expect(change.slice(0, 4)).toEqual(['1', null, 'realtime:tok', 'postgres_changes']);
-    expect(change[4].data).toMatchObject({ type: 'INSERT', record: { body: 'seen' }, errors: null, columns: expect.arrayContaining([{ name: 'body', type: 'text' }]) });
+    expect(change[4].data).toMatchObject({
+      type: 'INSERT',
+      record: { body: 'seen' },
+      errors: null,
+      columns: expect.arrayContaining([{ name: 'body', type: 'text' }]),
+    });
 
     ws.send(JSON.stringify(['1', '3', 'realtime:tok', 'access_token', { access_token: 'garbage' }]));
     expect(((await next()) as unknown[])[3]).toBe('system');
     expect(((await next()) as unknown[])[3]).toBe('phx_close');
-    await sql(`insert into public.${TABLE} (owner, topic, body) values ($1, $2, 'after close')`, [owner.userId, topic]);
+    await sql(`insert into public.${TABLE} (owner, topic, body) values ($1, $2, 'after close')`, [
+      owner.userId,
+      topic,
+    ]);
     ws.send(JSON.stringify([null, '9', 'phoenix', 'heartbeat', {}]));
     // The next frame is the heartbeat reply: nothing was delivered after the channel closed.
     expect(((await next()) as unknown[])[3]).toBe('phx_reply');
@@ -174,7 +240,9 @@ describe('protocol', () => {
   test('an unsupported filter is refused at join', async () => {
     const { ws, next } = await open(getStack().anonKey);
     const binding = { event: 'INSERT', schema: 'public', table: TABLE, filter: 'topic=like.%a' };
-    ws.send(JSON.stringify(['1', '1', 'realtime:z', 'phx_join', { config: { postgres_changes: [binding] } }]));
+    ws.send(
+      JSON.stringify(['1', '1', 'realtime:z', 'phx_join', { config: { postgres_changes: [binding] } }]),
+    );
     expect(((await next()) as unknown[])[4]).toMatchObject({ status: 'error' });
     ws.close();
   });

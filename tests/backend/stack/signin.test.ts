@@ -7,7 +7,11 @@ import { lastCode, signinCall, signUpByCode } from '../support/signin';
 import { ensureAccount, getStack, sql, uniqueEmail } from '../support/stack';
 
 async function startSignIn(email: string): Promise<string> {
-  const start = await signinCall<{ id: string; supportedFirstFactors: { emailAddressId: string }[] }>('POST', '/sign-in', { identifier: email });
+  const start = await signinCall<{ id: string; supportedFirstFactors: { emailAddressId: string }[] }>(
+    'POST',
+    '/sign-in',
+    { identifier: email },
+  );
   expect(start.status).toBe(200);
   const prep = await signinCall('POST', `/sign-in/${start.body.id}/prepare`, {
     strategy: 'email_code',
@@ -17,7 +21,8 @@ async function startSignIn(email: string): Promise<string> {
   return start.body.id;
 }
 
-const attempt = (id: string, code: string) => signinCall<{ sessionToken?: string }>('POST', `/sign-in/${id}/attempt`, { strategy: 'email_code', code });
+const attempt = (id: string, code: string) =>
+  signinCall<{ sessionToken?: string }>('POST', `/sign-in/${id}/attempt`, { strategy: 'email_code', code });
 const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
 
 async function whoAmI(token: string): Promise<{ status: number; body: unknown }> {
@@ -36,7 +41,11 @@ describe('e-mail code sign-up and sign-in', () => {
     const up = await signUpByCode(email);
     expect(up.userId).toMatch(/^user_[A-Za-z0-9]{24}$/);
 
-    const names = await signinCall<{ firstName: string; lastName: string }>('PATCH', `/sign-up/${up.signUpId}`, { firstName: 'User', lastName: '' });
+    const names = await signinCall<{ firstName: string; lastName: string }>(
+      'PATCH',
+      `/sign-up/${up.signUpId}`,
+      { firstName: 'User', lastName: '' },
+    );
     expect(names.body).toMatchObject({ firstName: 'User', lastName: '', status: 'complete' });
 
     const again = await signinCall('POST', '/sign-up', { emailAddress: email });
@@ -44,13 +53,23 @@ describe('e-mail code sign-up and sign-in', () => {
     expect(again.body.errors?.[0].code).toBe('form_identifier_exists');
 
     // The resend window is per address, so move past the sign-up's send.
-    await sql("update signin.code_sends set last_sent_at = now() - interval '1 minute' where email = $1", [email]);
+    await sql("update signin.code_sends set last_sent_at = now() - interval '1 minute' where email = $1", [
+      email,
+    ]);
     const id = await startSignIn(email.toUpperCase());
     const done = await attempt(id, await lastCode(email));
     expect(done.status).toBe(200);
-    expect(done.body).toMatchObject({ status: 'complete', createdSessionId: expect.stringMatching(/^sess_/) });
+    expect(done.body).toMatchObject({
+      status: 'complete',
+      createdSessionId: expect.stringMatching(/^sess_/),
+    });
 
-    const session = await signinCall<{ user: Record<string, unknown> }>('GET', '/session', undefined, done.body.sessionToken);
+    const session = await signinCall<{ user: Record<string, unknown> }>(
+      'GET',
+      '/session',
+      undefined,
+      done.body.sessionToken,
+    );
     expect(session.body.user).toMatchObject({
       id: up.userId,
       firstName: 'User',
@@ -71,8 +90,14 @@ describe('e-mail code sign-up and sign-in', () => {
   test('a transfer sign-up takes the address of the last failed sign-in', async () => {
     const email = uniqueEmail('transfer');
     await signinCall('POST', '/sign-in', { identifier: email });
-    const res = await signinCall<{ emailAddress: string; status: string }>('POST', '/sign-up', { transfer: true });
-    expect(res.body).toMatchObject({ emailAddress: email, status: 'missing_requirements', verifications: { emailAddress: { status: 'unverified' } } });
+    const res = await signinCall<{ emailAddress: string; status: string }>('POST', '/sign-up', {
+      transfer: true,
+    });
+    expect(res.body).toMatchObject({
+      emailAddress: email,
+      status: 'missing_requirements',
+      verifications: { emailAddress: { status: 'unverified' } },
+    });
   });
 });
 
@@ -100,7 +125,7 @@ describe('codes', () => {
     const id = await startSignIn(email);
     const code = await lastCode(email);
     const rows = await sql<{ minutes: number }>(
-      "select round(extract(epoch from code_expires_at - now()) / 60) as minutes from signin.attempts where id = $1",
+      'select round(extract(epoch from code_expires_at - now()) / 60) as minutes from signin.attempts where id = $1',
       [id],
     );
     expect(Number(rows[0].minutes)).toBe(10);
@@ -115,11 +140,14 @@ describe('codes', () => {
     const resend = await signinCall('POST', `/sign-in/${id}/prepare`, { strategy: 'email_code' });
     expect(resend.status).toBe(429);
     expect(resend.body.errors?.[0].code).toBe('too_many_requests');
-    await sql("update signin.code_sends set last_sent_at = now() - interval '31 seconds' where email = $1", [email]);
+    await sql("update signin.code_sends set last_sent_at = now() - interval '31 seconds' where email = $1", [
+      email,
+    ]);
     expect((await signinCall('POST', `/sign-in/${id}/prepare`, { strategy: 'email_code' })).status).toBe(200);
     const second = await lastCode(email);
     // A fresh code replaces the old one.
-    if (second !== first) expect((await attempt(id, first)).body.errors?.[0].code).toBe('form_code_incorrect');
+    if (second !== first)
+      expect((await attempt(id, first)).body.errors?.[0].code).toBe('form_code_incorrect');
     expect((await attempt(id, second)).status).toBe(200);
   });
 
@@ -133,10 +161,14 @@ describe('codes', () => {
   test('codes and session tokens are not stored in clear', async () => {
     const id = await startSignIn(email);
     const code = await lastCode(email);
-    const stored = await sql<{ code_hash: string }>('select code_hash from signin.attempts where id = $1', [id]);
+    const stored = await sql<{ code_hash: string }>('select code_hash from signin.attempts where id = $1', [
+      id,
+    ]);
     expect(stored[0].code_hash).not.toContain(code);
     const done = await attempt(id, code);
-    const sessions = await sql('select 1 from signin.sessions where token_hash = $1', [done.body.sessionToken]);
+    const sessions = await sql('select 1 from signin.sessions where token_hash = $1', [
+      done.body.sessionToken,
+    ]);
     expect(sessions).toHaveLength(0);
   });
 });
@@ -155,13 +187,29 @@ describe('sessions and backend tokens', () => {
 
   test('the template token runs backend requests as that user; anon key runs as anon', async () => {
     const { sessionToken, userId } = await signUpByCode(uniqueEmail('token'));
-    const tok = await signinCall<{ jwt: string }>('POST', '/session/tokens/supabase', undefined, sessionToken);
+    const tok = await signinCall<{ jwt: string }>(
+      'POST',
+      '/session/tokens/supabase',
+      undefined,
+      sessionToken,
+    );
     const claims = JSON.parse(Buffer.from(tok.body.jwt.split('.')[1], 'base64url').toString('utf8'));
-    expect(claims).toMatchObject({ sub: userId, role: 'authenticated', aud: 'authenticated', iss: getStack().signinUrl });
+    expect(claims).toMatchObject({
+      sub: userId,
+      role: 'authenticated',
+      aud: 'authenticated',
+      iss: getStack().signinUrl,
+    });
     expect(claims.exp - claims.iat).toBe(600);
 
-    expect(await whoAmI(tok.body.jwt)).toEqual({ status: 200, body: { uid: userId, role: 'authenticated', jwt_role: 'authenticated' } });
-    expect(await whoAmI(getStack().anonKey)).toEqual({ status: 200, body: { uid: null, role: 'anon', jwt_role: 'anon' } });
+    expect(await whoAmI(tok.body.jwt)).toEqual({
+      status: 200,
+      body: { uid: userId, role: 'authenticated', jwt_role: 'authenticated' },
+    });
+    expect(await whoAmI(getStack().anonKey)).toEqual({
+      status: 200,
+      body: { uid: null, role: 'anon', jwt_role: 'anon' },
+    });
   });
 
   test.each([
@@ -169,10 +217,18 @@ describe('sessions and backend tokens', () => {
     ['no signature', (t: string) => `${b64({ alg: 'none', typ: 'JWT' })}.${t.split('.')[1]}.`],
     ['an HMAC signature keyed with the public key', (t: string) => hmacForged(t)],
     ['another audience, properly signed', (t: string) => resign(t, { aud: 'somebody' })],
-    ['a past expiry, properly signed', (t: string) => resign(t, { exp: Math.floor(Date.now() / 1000) - 120 })],
+    [
+      'a past expiry, properly signed',
+      (t: string) => resign(t, { exp: Math.floor(Date.now() / 1000) - 120 }),
+    ],
   ])('a token with %s is refused', async (_label, forge) => {
     const { sessionToken } = await signUpByCode(uniqueEmail('forge'));
-    const tok = await signinCall<{ jwt: string }>('POST', '/session/tokens/supabase', undefined, sessionToken);
+    const tok = await signinCall<{ jwt: string }>(
+      'POST',
+      '/session/tokens/supabase',
+      undefined,
+      sessionToken,
+    );
     expect((await whoAmI(tok.body.jwt)).status).toBe(200);
     expect((await whoAmI(forge(tok.body.jwt))).status).toBe(401);
   });
@@ -222,9 +278,17 @@ describe('sessions and backend tokens', () => {
   });
 
   test('the key set lists the signing key', async () => {
-    const res = await signinCall<{ keys: { kid: string; kty: string; d?: string }[] }>('GET', '/.well-known/jwks.json');
+    const res = await signinCall<{ keys: { kid: string; kty: string; d?: string }[] }>(
+      'GET',
+      '/.well-known/jwks.json',
+    );
     const { sessionToken } = await signUpByCode(uniqueEmail('jwks'));
-    const tok = await signinCall<{ jwt: string }>('POST', '/session/tokens/supabase', undefined, sessionToken);
+    const tok = await signinCall<{ jwt: string }>(
+      'POST',
+      '/session/tokens/supabase',
+      undefined,
+      sessionToken,
+    );
     const header = JSON.parse(Buffer.from(tok.body.jwt.split('.')[0], 'base64url').toString('utf8'));
     expect(res.body.keys.map((k) => k.kid)).toContain(header.kid);
     expect(res.body.keys.every((k) => k.d === undefined)).toBe(true);
@@ -243,7 +307,9 @@ describe('Google stand-in', () => {
 
   test('the page is marked local, escapes what it echoes and loads nothing from outside', async () => {
     const redirect = 'http://127.0.0.1:8081/cb?x="><script>alert(1)</script>';
-    const res = await fetch(`${getStack().signinUrl}/oauth/google?redirect_url=${encodeURIComponent(redirect)}`);
+    const res = await fetch(
+      `${getStack().signinUrl}/oauth/google?redirect_url=${encodeURIComponent(redirect)}`,
+    );
     const html = await res.text();
     expect(res.status).toBe(200);
     expect(html).toContain('<title>Local sign-in (Google stand-in)</title>');
@@ -254,11 +320,16 @@ describe('Google stand-in', () => {
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
   });
 
-  test.each(['https://evil.example/cb', 'javascript:alert(1)', 'http://user:pw@127.0.0.1/cb', ''])('redirect %p is refused', async (redirect) => {
-    const page = await fetch(`${getStack().signinUrl}/oauth/google?redirect_url=${encodeURIComponent(redirect)}`);
-    expect(page.status).toBe(400);
-    expect((await submit(uniqueEmail('g'), redirect)).status).toBe(400);
-  });
+  test.each(['https://evil.example/cb', 'javascript:alert(1)', 'http://user:pw@127.0.0.1/cb', ''])(
+    'redirect %p is refused',
+    async (redirect) => {
+      const page = await fetch(
+        `${getStack().signinUrl}/oauth/google?redirect_url=${encodeURIComponent(redirect)}`,
+      );
+      expect(page.status).toBe(400);
+      expect((await submit(uniqueEmail('g'), redirect)).status).toBe(400);
+    },
+  );
 
   test('continuing signs in (creating the account) through a one-time ticket', async () => {
     const email = uniqueEmail('google');
@@ -268,9 +339,18 @@ describe('Google stand-in', () => {
     expect(location).toMatch(/^nestorvia:\/\/oauth-native-callback#local_ticket=[A-Za-z0-9_-]{40,}$/);
     const ticket = location.split('#local_ticket=')[1];
 
-    const exchange = await signinCall<{ sessionToken: string; createdSessionId: string }>('POST', '/oauth/exchange', { ticket });
+    const exchange = await signinCall<{ sessionToken: string; createdSessionId: string }>(
+      'POST',
+      '/oauth/exchange',
+      { ticket },
+    );
     expect(exchange.status).toBe(200);
-    const session = await signinCall<{ user: { emailAddresses: { emailAddress: string }[] } }>('GET', '/session', undefined, exchange.body.sessionToken);
+    const session = await signinCall<{ user: { emailAddresses: { emailAddress: string }[] } }>(
+      'GET',
+      '/session',
+      undefined,
+      exchange.body.sessionToken,
+    );
     expect(session.body.user.emailAddresses[0].emailAddress).toBe(email);
     expect((await signinCall('POST', '/oauth/exchange', { ticket })).status).toBe(422);
   });

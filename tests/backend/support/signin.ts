@@ -37,14 +37,20 @@ export async function lastCode(email: string): Promise<string> {
 }
 
 /** Signs up a new address through the e-mail code flow; answers the session token and user id. */
-export async function signUpByCode(email: string): Promise<{ sessionToken: string; userId: string; signUpId: string }> {
+export async function signUpByCode(
+  email: string,
+): Promise<{ sessionToken: string; userId: string; signUpId: string }> {
   const start = await signinCall<{ id: string }>('POST', '/sign-up', { emailAddress: email });
   if (start.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(start.body)}`);
   await signinCall('POST', `/sign-up/${start.body.id}/prepare`, { strategy: 'email_code' });
-  const done = await signinCall<{ sessionToken: string; createdUserId: string }>('POST', `/sign-up/${start.body.id}/attempt`, {
-    strategy: 'email_code',
-    code: await lastCode(email),
-  });
+  const done = await signinCall<{ sessionToken: string; createdUserId: string }>(
+    'POST',
+    `/sign-up/${start.body.id}/attempt`,
+    {
+      strategy: 'email_code',
+      code: await lastCode(email),
+    },
+  );
   if (done.status !== 200) throw new Error(`sign-up attempt failed: ${JSON.stringify(done.body)}`);
   return { sessionToken: done.body.sessionToken, userId: done.body.createdUserId, signUpId: start.body.id };
 }

@@ -23,7 +23,10 @@ const emails = new Map<string, string>();
 export function getStack(): StackInfo {
   if (info) return info;
   const file = process.env.NESTORVIA_STACK_JSON;
-  if (!file) throw new Error('NESTORVIA_STACK_JSON is not set: run backend tests through jest (its globalSetup starts a stack).');
+  if (!file)
+    throw new Error(
+      'NESTORVIA_STACK_JSON is not set: run backend tests through jest (its globalSetup starts a stack).',
+    );
   info = JSON.parse(readFileSync(file, 'utf8')) as StackInfo;
   return info;
 }
@@ -48,7 +51,11 @@ export function serviceClient(): SupabaseClient {
 }
 
 /** Calls the sign-in service's admin API with the service key; throws on an error answer. */
-export async function signinAdmin<T = Record<string, unknown>>(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
+export async function signinAdmin<T = Record<string, unknown>>(
+  method: 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<T> {
   const stack = getStack();
   const res = await fetch(`${stack.signinUrl}${path}`, {
     method,
@@ -56,12 +63,16 @@ export async function signinAdmin<T = Record<string, unknown>>(method: 'POST' | 
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const json = (await res.json().catch(() => ({}))) as T & { errors?: { message: string }[] };
-  if (!res.ok) throw new Error(`sign-in admin ${method} ${path}: HTTP ${res.status} ${json.errors?.[0]?.message ?? ''}`);
+  if (!res.ok)
+    throw new Error(`sign-in admin ${method} ${path}: HTTP ${res.status} ${json.errors?.[0]?.message ?? ''}`);
   return json;
 }
 
 /** Creates (or finds) the sign-in account for an address; answers its user id. */
-export async function ensureAccount(email: string, opts: { id?: string; firstName?: string; lastName?: string } = {}): Promise<string> {
+export async function ensureAccount(
+  email: string,
+  opts: { id?: string; firstName?: string; lastName?: string } = {},
+): Promise<string> {
   const { id } = await signinAdmin<{ id: string }>('POST', '/admin/users', { email, ...opts });
   emails.set(id, email.trim().toLowerCase());
   return id;
@@ -69,7 +80,10 @@ export async function ensureAccount(email: string, opts: { id?: string; firstNam
 
 /** A fresh backend token (template "supabase") for an account, signed by the stack. */
 export async function tokenFor(userId: string): Promise<string> {
-  const { jwt } = await signinAdmin<{ jwt: string }>('POST', `/admin/users/${encodeURIComponent(userId)}/tokens/supabase`);
+  const { jwt } = await signinAdmin<{ jwt: string }>(
+    'POST',
+    `/admin/users/${encodeURIComponent(userId)}/tokens/supabase`,
+  );
   return jwt;
 }
 
@@ -100,7 +114,10 @@ export async function userClient(
 }
 
 /** Direct Postgres access as the database superuser, for fixtures and checks; answers the rows. */
-export async function sql<T extends pg.QueryResultRow = Record<string, unknown>>(text: string, params: unknown[] = []): Promise<T[]> {
+export async function sql<T extends pg.QueryResultRow = Record<string, unknown>>(
+  text: string,
+  params: unknown[] = [],
+): Promise<T[]> {
   if (!pool) {
     const stack = getStack();
     // Idle connections must not hold a test worker open when a later hook reopens the pool.
