@@ -1,4 +1,13 @@
 /** Pure rules that judge how well two flatmate profiles fit; no backend access here. */
+import {
+  budgetsOverlap as traitBudgetsOverlap,
+  choiceScore,
+  mutualScores,
+  mutualTotal,
+  NO_BUDGET_MAX,
+  type MutualTraits,
+  type VibeScores,
+} from '../../supabase/functions/_shared/vibe-check';
 
 export interface FlatmateProfile {
   id?: string;
@@ -47,14 +56,7 @@ export interface DiscoveryBreakdown {
   total: number;
 }
 
-export interface MutualBreakdown {
-  budget: number;
-  diet: number;
-  sleep: number;
-  smoking: number;
-  drinking: number;
-  cleanliness: number;
-  location: number;
+export interface MutualBreakdown extends VibeScores {
   total: number;
 }
 
@@ -76,8 +78,6 @@ export function orDefault<T>(value: T | null | undefined, fallback: T): T {
   return isMissing(value) ? fallback : (value as T);
 }
 
-const NO_BUDGET_MAX = 999999;
-
 function tiered(
   mine: unknown,
   theirs: unknown,
@@ -88,9 +88,7 @@ function tiered(
 ) {
   const a = orDefault(mine as string | null, def);
   const b = orDefault(theirs as string | null, def);
-  if (a === b) return both;
-  if (a === def || b === def) return eitherDefault;
-  return otherwise;
+  return choiceScore(a, b, def, both, eitherDefault, otherwise);
 }
 
 function cleanlinessGap(mine: FlatmateProfile, theirs: FlatmateProfile): number {
@@ -150,47 +148,29 @@ export function discoveryBreakdown(
   return { ...parts, total };
 }
 
-function budgetRange(profile: FlatmateProfile): [number, number] {
-  return [orDefault(profile.budget_min, 0), orDefault(profile.budget_max, NO_BUDGET_MAX)];
+function mutualTraits(profile: FlatmateProfile): MutualTraits {
+  return {
+    budgetMin: orDefault(profile.budget_min, 0),
+    budgetMax: orDefault(profile.budget_max, NO_BUDGET_MAX),
+    diet: orDefault(profile.diet, 'Any'),
+    sleep: orDefault(profile.sleep_schedule, 'Flexible'),
+    smoking: !!profile.smoking,
+    drinking: !!profile.drinking,
+    cleanliness: orDefault(profile.cleanliness, 3),
+    area: (profile.preferred_area ?? '').toLowerCase().trim(),
+  };
 }
 
 export function budgetsOverlap(mine: FlatmateProfile, theirs: FlatmateProfile): boolean {
-  const [myMin, myMax] = budgetRange(mine);
-  const [theirMin, theirMax] = budgetRange(theirs);
-  return theirMin <= myMax && theirMax >= myMin;
+  return traitBudgetsOverlap(mutualTraits(mine), mutualTraits(theirs));
 }
 
 export function mutualBreakdown(mine: FlatmateProfile | null, theirs: FlatmateProfile): MutualBreakdown {
   if (!mine) {
     return { budget: 0, diet: 0, sleep: 0, smoking: 0, drinking: 0, cleanliness: 0, location: 0, total: 0 };
   }
-  let budget = 0;
-  if (budgetsOverlap(mine, theirs)) {
-    const [myMin, myMax] = budgetRange(mine);
-    const [theirMin, theirMax] = budgetRange(theirs);
-    const overlap = Math.min(myMax, theirMax) - Math.max(myMin, theirMin);
-    const wider = Math.max(myMax - myMin, theirMax - theirMin, 1);
-    budget = overlap / wider >= 0.5 ? 25 : 10;
-  }
-  const gap = cleanlinessGap(mine, theirs);
-  const myArea = (mine.preferred_area ?? '').toLowerCase().trim();
-  const theirArea = (theirs.preferred_area ?? '').toLowerCase().trim();
-  let location = 0;
-  if (myArea && theirArea) {
-    if (myArea === theirArea) location = 10;
-    else if (myArea.includes(theirArea) || theirArea.includes(myArea)) location = 5;
-  }
-  const parts = {
-    budget,
-    diet: tiered(mine.diet, theirs.diet, 'Any', 15, 10, 0),
-    sleep: tiered(mine.sleep_schedule, theirs.sleep_schedule, 'Flexible', 15, 10, 0),
-    smoking: !!mine.smoking === !!theirs.smoking ? 15 : 0,
-    drinking: !!mine.drinking === !!theirs.drinking ? 10 : 0,
-    cleanliness: gap <= 1 ? 10 : gap === 2 ? 5 : 0,
-    location,
-  };
-  const sum = Object.values(parts).reduce((a, b) => a + b, 0);
-  return { ...parts, total: Math.min(sum, 99) };
+  const scores = mutualScores(mutualTraits(mine), mutualTraits(theirs));
+  return { ...scores, total: mutualTotal(scores) };
 }
 
 export const LOCATION_ALIASES = ['mohali', 'sas nagar', 'ajit singh', 'sahibzada'];

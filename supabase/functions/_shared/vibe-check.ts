@@ -46,55 +46,96 @@ const text = (value: string | null | undefined, fallback: string): string =>
 const level = (value: number | null | undefined): number => (value ? value : 3);
 const rupees = (value: number): string => `₹${Math.round(value).toLocaleString('en-IN')}`;
 
-function budgetScore(me: VibeProfile, them: VibeProfile): { points: number; overlap: boolean } {
-  const myMin = me.budget_min || 0;
-  const myMax = me.budget_max || 999999;
-  const theirMin = them.budget_min || 0;
-  const theirMax = them.budget_max || 999999;
-  if (theirMin > myMax || theirMax < myMin) return { points: 0, overlap: false };
-  const width = Math.min(myMax, theirMax) - Math.max(myMin, theirMin);
-  const wider = Math.max(myMax - myMin, theirMax - theirMin, 1);
-  return { points: width / wider >= 0.5 ? 25 : 10, overlap: true };
+/** A budget with no upper bound reaches this far. */
+export const NO_BUDGET_MAX = 999999;
+
+/**
+ * The habits the mutual score reads, each already filled with its default and the area lower-cased
+ * and trimmed. The app's flatmate deck and this report both score from these, so they always agree.
+ */
+export interface MutualTraits {
+  budgetMin: number;
+  budgetMax: number;
+  diet: string;
+  sleep: string;
+  smoking: boolean;
+  drinking: boolean;
+  cleanliness: number;
+  area: string;
 }
 
-function choiceScore(a: string, b: string, flexible: string, equal: number, partial: number): number {
+export function budgetsOverlap(me: MutualTraits, them: MutualTraits): boolean {
+  return them.budgetMin <= me.budgetMax && them.budgetMax >= me.budgetMin;
+}
+
+function budgetPoints(me: MutualTraits, them: MutualTraits): number {
+  if (!budgetsOverlap(me, them)) return 0;
+  const width = Math.min(me.budgetMax, them.budgetMax) - Math.max(me.budgetMin, them.budgetMin);
+  const wider = Math.max(me.budgetMax - me.budgetMin, them.budgetMax - them.budgetMin, 1);
+  return width / wider >= 0.5 ? 25 : 10;
+}
+
+/** Equal choices score fully, a "no preference" on either side partly, anything else `otherwise`. */
+export function choiceScore(
+  a: string,
+  b: string,
+  flexible: string,
+  equal: number,
+  partial: number,
+  otherwise = 0,
+): number {
   if (a === b) return equal;
-  return a === flexible || b === flexible ? partial : 0;
+  return a === flexible || b === flexible ? partial : otherwise;
+}
+
+function areaPoints(a: string, b: string): number {
+  if (!a || !b) return 0;
+  if (a === b) return 10;
+  return a.includes(b) || b.includes(a) ? 5 : 0;
+}
+
+export function mutualScores(me: MutualTraits, them: MutualTraits): VibeScores {
+  const cleanGap = Math.abs(me.cleanliness - them.cleanliness);
+  return {
+    budget: budgetPoints(me, them),
+    diet: choiceScore(me.diet, them.diet, 'Any', 15, 10),
+    sleep: choiceScore(me.sleep, them.sleep, 'Flexible', 15, 10),
+    smoking: me.smoking === them.smoking ? 15 : 0,
+    drinking: me.drinking === them.drinking ? 10 : 0,
+    cleanliness: cleanGap <= 1 ? 10 : cleanGap === 2 ? 5 : 0,
+    location: areaPoints(me.area, them.area),
+  };
+}
+
+export function mutualTotal(scores: VibeScores): number {
+  return Math.min(
+    99,
+    Object.values(scores).reduce((sum, points) => sum + points, 0),
+  );
+}
+
+function vibeTraits(profile: VibeProfile): MutualTraits {
+  return {
+    budgetMin: profile.budget_min || 0,
+    budgetMax: profile.budget_max || NO_BUDGET_MAX,
+    diet: text(profile.diet, 'Any'),
+    sleep: text(profile.sleep_schedule, 'Flexible'),
+    smoking: Boolean(profile.smoking),
+    drinking: Boolean(profile.drinking),
+    cleanliness: level(profile.cleanliness),
+    area: text(profile.preferred_area, '').toLowerCase(),
+  };
 }
 
 export function buildVibeCheck(me: VibeProfile, them: VibeProfile): VibeCheckReport {
   const name = text(them.full_name, 'Your match').split(/\s+/)[0];
-  const mySleep = text(me.sleep_schedule, 'Flexible');
-  const theirSleep = text(them.sleep_schedule, 'Flexible');
-  const myDiet = text(me.diet, 'Any');
-  const theirDiet = text(them.diet, 'Any');
-  const myClean = level(me.cleanliness);
-  const theirClean = level(them.cleanliness);
-  const cleanGap = Math.abs(myClean - theirClean);
-  const myArea = text(me.preferred_area, '').toLowerCase();
-  const theirArea = text(them.preferred_area, '').toLowerCase();
-  const budget = budgetScore(me, them);
-
-  const scores: VibeScores = {
-    budget: budget.points,
-    diet: choiceScore(myDiet, theirDiet, 'Any', 15, 10),
-    sleep: choiceScore(mySleep, theirSleep, 'Flexible', 15, 10),
-    smoking: Boolean(me.smoking) === Boolean(them.smoking) ? 15 : 0,
-    drinking: Boolean(me.drinking) === Boolean(them.drinking) ? 10 : 0,
-    cleanliness: cleanGap <= 1 ? 10 : cleanGap === 2 ? 5 : 0,
-    location:
-      myArea && theirArea
-        ? myArea === theirArea
-          ? 10
-          : myArea.includes(theirArea) || theirArea.includes(myArea)
-            ? 5
-            : 0
-        : 0,
-  };
-  const overall = Math.min(
-    99,
-    Object.values(scores).reduce((sum, points) => sum + points, 0),
-  );
+  const mine = vibeTraits(me);
+  const theirs = vibeTraits(them);
+  const { sleep: mySleep, diet: myDiet, cleanliness: myClean } = mine;
+  const { sleep: theirSleep, diet: theirDiet, cleanliness: theirClean } = theirs;
+  const scores = mutualScores(mine, theirs);
+  const budgetOverlap = budgetsOverlap(mine, theirs);
+  const overall = mutualTotal(scores);
 
   const why: string[] = [];
   const friction: string[] = [];
@@ -103,7 +144,7 @@ export function buildVibeCheck(me: VibeProfile, them: VibeProfile): VibeCheckRep
   const questions: string[] = [];
 
   if (scores.budget === 25) why.push('Your budgets line up closely.');
-  else if (budget.overlap) yellow.push('Your budgets overlap only partly.');
+  else if (budgetOverlap) yellow.push('Your budgets overlap only partly.');
   else {
     friction.push(
       `Budgets differ: ${name} looks at ${rupees(them.budget_min || 0)}–${rupees(them.budget_max || 0)}.`,
