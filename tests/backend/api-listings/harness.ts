@@ -1,19 +1,16 @@
 import { randomUUID } from 'node:crypto';
 
+import { actAs, loadIsolated } from '../support/appModules';
 import { coinBalance, insertRow } from '../support/fixtures';
-import { ensureAccount, getStack, sql, tokenFor } from '../support/stack';
+import { ensureAccount, sql } from '../support/stack';
 
 /* The services raise platform alerts and keep a device list; under Node both platform modules are
    stood in for, and every alert is kept so tests can read what the user would have seen. */
 export const mockAlerts: unknown[][] = [];
 jest.mock('react-native', () => ({ Alert: { alert: (...args: unknown[]) => mockAlerts.push(args) } }));
-// The Expo preset reads public settings through an ES module that Node cannot load untransformed.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-
-const stack = getStack();
 
 export { sql };
 
@@ -27,23 +24,16 @@ type Modules = {
   profile: typeof import('../../../api/rewards/profile');
 };
 
-process.env.EXPO_PUBLIC_SUPABASE_URL = stack.url;
-process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = stack.anonKey;
-
 function loadModules(): Modules {
-  let modules: Modules | undefined;
-  jest.isolateModules(() => {
-    modules = {
-      auth: require('../../../lib/auth'),
-      supabase: require('../../../lib/supabase'),
-      properties: require('../../../api/properties'),
-      upload: require('../../../api/properties/upload'),
-      submit: require('../../../api/properties/submit'),
-      viewHistory: require('../../../api/viewHistory'),
-      profile: require('../../../api/rewards/profile'),
-    };
-  });
-  return modules!;
+  return loadIsolated(() => ({
+    auth: require('../../../lib/auth'),
+    supabase: require('../../../lib/supabase'),
+    properties: require('../../../api/properties'),
+    upload: require('../../../api/properties/upload'),
+    submit: require('../../../api/properties/submit'),
+    viewHistory: require('../../../api/viewHistory'),
+    profile: require('../../../api/rewards/profile'),
+  }));
 }
 
 export interface Actor {
@@ -83,15 +73,8 @@ export async function signIn(label: string, options: ActorOptions = {}): Promise
       ],
     );
   }
-  let token: { jwt: string; at: number } | null = null;
   const api = loadModules();
-  api.supabase.setClerkTokenResolver(async () => {
-    if (!token || Date.now() - token.at > 300_000) {
-      token = { jwt: await tokenFor(id), at: Date.now() };
-    }
-    return token.jwt;
-  });
-  api.auth.setCurrentUserId(id);
+  await actAs(api, id);
   return { id, email, api };
 }
 

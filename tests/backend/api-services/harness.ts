@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import { ensureAccount, getStack, sql, tokenFor } from '../support/stack';
-
-// The Expo preset reads public settings through an ES module that Node cannot load untransformed.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
+import { actAs, loadIsolated, loadIsolatedAt } from '../support/appModules';
+import { coinBalance } from '../support/fixtures';
+import { ensureAccount, sql } from '../support/stack';
 
 type Modules = {
   auth: typeof import('../../../lib/auth');
@@ -26,43 +25,24 @@ export interface Actor {
   api: Modules;
 }
 
-let configured = false;
-
-/** The app reads its backend settings when its modules load, so they are set before any load. */
-async function configure(): Promise<void> {
-  if (configured) return;
-  const stack = await getStack();
-  process.env.EXPO_PUBLIC_SUPABASE_URL = stack.url;
-  process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = stack.anonKey;
-  configured = true;
+function requireModules(): Modules {
+  return {
+    auth: require('../../../lib/auth'),
+    supabase: require('../../../lib/supabase'),
+    coins: require('../../../api/rewards/coins'),
+    referrals: require('../../../api/rewards/referrals'),
+    flatmates: require('../../../api/flatmates'),
+    visits: require('../../../api/visits'),
+    squads: require('../../../api/squads'),
+    support: require('../../../api/supportTickets'),
+    campaigns: require('../../../api/campaigns'),
+    notifications: require('../../../api/notifications'),
+    activity: require('../../../api/activity'),
+  };
 }
 
 function loadModules(): Modules {
-  let modules: Modules | undefined;
-  jest.isolateModules(() => {
-    modules = {
-      auth: require('../../../lib/auth'),
-      supabase: require('../../../lib/supabase'),
-      coins: require('../../../api/rewards/coins'),
-      referrals: require('../../../api/rewards/referrals'),
-      flatmates: require('../../../api/flatmates'),
-      visits: require('../../../api/visits'),
-      squads: require('../../../api/squads'),
-      support: require('../../../api/supportTickets'),
-      campaigns: require('../../../api/campaigns'),
-      notifications: require('../../../api/notifications'),
-      activity: require('../../../api/activity'),
-    };
-  });
-  return modules!;
-}
-
-function tokenExpiry(token: string): number {
-  try {
-    return Number(JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')).exp) || 0;
-  } catch {
-    return 0;
-  }
+  return loadIsolated(requireModules);
 }
 
 export function uniqueEmail(label: string): string {
@@ -79,7 +59,6 @@ export interface ActorOptions {
 
 /** A signed-in user with a `users` row, acting through their own copy of the services. */
 export async function signIn(label: string, options: ActorOptions = {}): Promise<Actor> {
-  await configure();
   const email = uniqueEmail(label);
   const id = await ensureAccount(email);
   await sql(
@@ -98,44 +77,30 @@ export async function signIn(label: string, options: ActorOptions = {}): Promise
       options.city ?? null,
     ],
   );
-  return actAs(id, email);
+  return actor(id, email);
 }
 
 /** A seeded demo account, acting as it is; its rows are only read, never changed. */
 export async function seeded(email: string): Promise<Actor> {
-  await configure();
-  return actAs(await ensureAccount(email), email);
+  return actor(await ensureAccount(email), email);
 }
 
-async function actAs(id: string, email: string): Promise<Actor> {
+async function actor(id: string, email: string): Promise<Actor> {
   const api = loadModules();
-  let token = await tokenFor(id);
-  api.supabase.setClerkTokenResolver(async () => {
-    if (tokenExpiry(token) - Date.now() / 1000 < 60) token = await tokenFor(id);
-    return token;
-  });
-  api.auth.setCurrentUserId(id);
+  await actAs(api, id);
   return { id, email, api };
 }
 
 /** A signed-in copy of the services whose backend address answers nothing. */
 export async function unreachable(userId: string): Promise<Modules> {
-  await configure();
-  const saved = process.env.EXPO_PUBLIC_SUPABASE_URL;
   // Port 9 (discard) on loopback refuses the connection at once.
-  process.env.EXPO_PUBLIC_SUPABASE_URL = 'http://127.0.0.1:9';
-  try {
-    const api = loadModules();
-    api.auth.setCurrentUserId(userId);
-    return api;
-  } finally {
-    process.env.EXPO_PUBLIC_SUPABASE_URL = saved;
-  }
+  const api = loadIsolatedAt('http://127.0.0.1:9', requireModules);
+  api.auth.setCurrentUserId(userId);
+  return api;
 }
 
 /** Services with the real backend settings but nobody signed in. */
 export async function signedOut(): Promise<Modules> {
-  await configure();
   return loadModules();
 }
 
@@ -143,12 +108,7 @@ export async function setCoins(userId: string, coins: number): Promise<void> {
   await sql('update private.users set reward_coins = $2 where id = $1', [userId, coins]);
 }
 
-export async function coinsOf(userId: string): Promise<number> {
-  const rows = await sql<{ reward_coins: string }>('select reward_coins from private.users where id = $1', [
-    userId,
-  ]);
-  return Number(rows[0].reward_coins);
-}
+export const coinsOf = coinBalance;
 
 export async function insertListing(ownerId: string, fields: Record<string, unknown> = {}): Promise<string> {
   const rows = await sql<{ id: string }>(

@@ -87,7 +87,7 @@ export async function tokenFor(userId: string): Promise<string> {
   return jwt;
 }
 
-function tokenExp(token: string): number {
+export function tokenExp(token: string): number {
   try {
     return Number(JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')).exp) || 0;
   } catch {
