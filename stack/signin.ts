@@ -170,6 +170,12 @@ const errors = {
   badRequest: (what: string) => new SigninError(400, 'form_param_format_invalid', what, what),
 };
 
+/** E-mail codes are the only first factor offered; a body naming any other strategy is refused. */
+function requireEmailCode(body: Record<string, unknown>): void {
+  if (body.strategy !== undefined && body.strategy !== 'email_code')
+    throw errors.badRequest('Only the email_code strategy is supported.');
+}
+
 export interface SigninOptions {
   pool: pg.Pool;
   keys: StackKeys;
@@ -480,8 +486,7 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
         if (parts.length === 2 && method === 'GET') return ok(signInJson(attempt, account.email_id));
         if (parts.length === 3 && parts[2] === 'prepare' && method === 'POST') {
           const body = await readJson(req);
-          if (body.strategy !== undefined && body.strategy !== 'email_code')
-            throw errors.badRequest('Only the email_code strategy is supported.');
+          requireEmailCode(body);
           if (body.emailAddressId !== undefined && body.emailAddressId !== account.email_id)
             throw errors.badRequest('Unknown emailAddressId.');
           if (attempt.status === 'complete') throw errors.alreadyVerified();
@@ -490,8 +495,7 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
         }
         if (parts.length === 3 && parts[2] === 'attempt' && method === 'POST') {
           const body = await readJson(req);
-          if (body.strategy !== undefined && body.strategy !== 'email_code')
-            throw errors.badRequest('Only the email_code strategy is supported.');
+          requireEmailCode(body);
           if (attempt.status === 'complete') throw errors.alreadyVerified();
           await checkCode(attempt, body.code);
           const session = await createSession(account.id);
@@ -549,8 +553,7 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
         }
         if (parts.length === 3 && parts[2] === 'prepare' && method === 'POST') {
           const body = await readJson(req);
-          if (body.strategy !== undefined && body.strategy !== 'email_code')
-            throw errors.badRequest('Only the email_code strategy is supported.');
+          requireEmailCode(body);
           if (attempt.status === 'complete') throw errors.alreadyVerified();
           await sendCode(attempt);
           return ok(signUpJson(await loadAttempt(attempt.id, 'sign_up')));
@@ -700,41 +703,16 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
     }
 
     if (opts.testMode && sub === '/test/last-code' && method === 'GET') {
+      const noCode = () =>
+        new SigninError(404, 'resource_not_found', 'No code', 'No code was sent to that address.');
       let email: string;
       try {
         email = normEmail(url.searchParams.get('email'));
       } catch {
-        return sendJson(
-          res,
-          404,
-          {
-            errors: [
-              {
-                code: 'resource_not_found',
-                message: 'No code',
-                longMessage: 'No code was sent to that address.',
-              },
-            ],
-          },
-          cors,
-        );
+        throw noCode();
       }
       const code = lastCodes.get(email);
-      if (!code)
-        return sendJson(
-          res,
-          404,
-          {
-            errors: [
-              {
-                code: 'resource_not_found',
-                message: 'No code',
-                longMessage: 'No code was sent to that address.',
-              },
-            ],
-          },
-          cors,
-        );
+      if (!code) throw noCode();
       return ok({ code });
     }
 
