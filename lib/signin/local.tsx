@@ -54,37 +54,61 @@ export function toUserResource(user: LocalSessionUser): UserResource {
 /** Session ids that an attempt created, with the secret token that activates each. */
 type SessionVault = Map<string, string>;
 
-class LocalSignIn implements SignInResource {
+/** The answer fields every attempt shares. */
+interface AttemptAnswer {
+  id: string;
+  status: string | null;
+  createdSessionId?: string | null;
+  sessionToken?: string;
+}
+
+/**
+ * What sign-in and sign-up attempts share: the attempt's id, its status and the session it created,
+ * whose token goes to the vault until the screen activates it.
+ */
+abstract class LocalAttempt {
   status: string | null = null;
   createdSessionId: string | null = null;
-  supportedFirstFactors: SignInFirstFactor[] | null = null;
   private id: string | null = null;
+  protected abstract readonly missing: { code: string; message: string };
 
   constructor(
-    private client: LocalSignInClient,
+    protected client: LocalSignInClient,
     private vault: SessionVault,
     private changed: () => void,
   ) {}
 
-  private take(answer: LocalSignInAnswer): SignInAttemptResult {
+  /** Keeps the shared fields of an answer; `own` keeps the rest and builds the result. */
+  protected record<T>(answer: AttemptAnswer, own: () => T): T {
     this.id = answer.id ?? this.id;
     this.status = answer.status ?? null;
     this.createdSessionId = answer.createdSessionId ?? null;
-    if (answer.supportedFirstFactors) this.supportedFirstFactors = answer.supportedFirstFactors;
+    const result = own();
     if (answer.createdSessionId && answer.sessionToken)
       this.vault.set(answer.createdSessionId, answer.sessionToken);
     this.changed();
-    return {
-      status: this.status,
-      createdSessionId: this.createdSessionId,
-      supportedFirstFactors: this.supportedFirstFactors,
-    };
+    return result;
   }
 
-  private requireId(): string {
-    if (!this.id)
-      throw new SignInKitError([{ code: 'sign_in_missing', message: 'No sign-in attempt has been started' }]);
+  protected requireId(): string {
+    if (!this.id) throw new SignInKitError([this.missing]);
     return this.id;
+  }
+}
+
+class LocalSignIn extends LocalAttempt implements SignInResource {
+  supportedFirstFactors: SignInFirstFactor[] | null = null;
+  protected readonly missing = { code: 'sign_in_missing', message: 'No sign-in attempt has been started' };
+
+  private take(answer: LocalSignInAnswer): SignInAttemptResult {
+    return this.record(answer, () => {
+      if (answer.supportedFirstFactors) this.supportedFirstFactors = answer.supportedFirstFactors;
+      return {
+        status: this.status,
+        createdSessionId: this.createdSessionId,
+        supportedFirstFactors: this.supportedFirstFactors,
+      };
+    });
   }
 
   async create({ identifier }: { identifier: string }) {
@@ -101,40 +125,22 @@ class LocalSignIn implements SignInResource {
   }
 }
 
-class LocalSignUp implements SignUpResource {
-  status: string | null = null;
-  createdSessionId: string | null = null;
+class LocalSignUp extends LocalAttempt implements SignUpResource {
   missingFields: string[] = [];
   verifications: { emailAddress?: { status: string | null } } = {};
-  private id: string | null = null;
-
-  constructor(
-    private client: LocalSignInClient,
-    private vault: SessionVault,
-    private changed: () => void,
-  ) {}
+  protected readonly missing = { code: 'sign_up_missing', message: 'No sign-up has been started' };
 
   private take(answer: LocalSignUpAnswer): SignUpAttemptResult {
-    this.id = answer.id ?? this.id;
-    this.status = answer.status ?? null;
-    this.createdSessionId = answer.createdSessionId ?? null;
-    this.missingFields = answer.missingFields ?? [];
-    this.verifications = answer.verifications ?? {};
-    if (answer.createdSessionId && answer.sessionToken)
-      this.vault.set(answer.createdSessionId, answer.sessionToken);
-    this.changed();
-    return {
-      status: this.status,
-      createdSessionId: this.createdSessionId,
-      missingFields: this.missingFields,
-      verifications: this.verifications,
-    };
-  }
-
-  private requireId(): string {
-    if (!this.id)
-      throw new SignInKitError([{ code: 'sign_up_missing', message: 'No sign-up has been started' }]);
-    return this.id;
+    return this.record(answer, () => {
+      this.missingFields = answer.missingFields ?? [];
+      this.verifications = answer.verifications ?? {};
+      return {
+        status: this.status,
+        createdSessionId: this.createdSessionId,
+        missingFields: this.missingFields,
+        verifications: this.verifications,
+      };
+    });
   }
 
   async create(params: { emailAddress?: string; transfer?: boolean }) {
@@ -170,6 +176,12 @@ export interface LocalSignInProviderProps extends SignInProviderProps {
   baseUrl?: string;
 }
 
+const SIGNED_OUT: SessionState = { isLoaded: true, token: null, sessionId: null, user: null };
+
+function sessionOf(token: string, answer: { sessionId: string; user: LocalSessionUser }): SessionState {
+  return { isLoaded: true, token, sessionId: answer.sessionId, user: toUserResource(answer.user) };
+}
+
 async function safeClear(cache: TokenCache) {
   try {
     await cache.clearToken?.(LOCAL_SESSION_KEY);
@@ -201,7 +213,7 @@ export function LocalSignInProvider({ tokenCache, children, baseUrl }: LocalSign
     async (token: string) => {
       const answer = await client.getSession(token);
       await cacheRef.current.saveToken(LOCAL_SESSION_KEY, token);
-      setSession({ isLoaded: true, token, sessionId: answer.sessionId, user: toUserResource(answer.user) });
+      setSession(sessionOf(token, answer));
     },
     [client],
   );
@@ -228,14 +240,7 @@ export function LocalSignInProvider({ tokenCache, children, baseUrl }: LocalSign
       if (stored) {
         try {
           const answer = await client.getSession(stored);
-          if (active) {
-            setSession({
-              isLoaded: true,
-              token: stored,
-              sessionId: answer.sessionId,
-              user: toUserResource(answer.user),
-            });
-          }
+          if (active) setSession(sessionOf(stored, answer));
           return;
         } catch (error) {
           // An ended session is forgotten; an unreachable service leaves the token for the next start.
@@ -260,12 +265,16 @@ export function LocalSignInProvider({ tokenCache, children, baseUrl }: LocalSign
     [vault, activateToken],
   );
 
+  const forget = useCallback(async () => {
+    setSession(SIGNED_OUT);
+    await safeClear(cacheRef.current);
+  }, []);
+
   const signOut = useCallback(async () => {
     const token = session.token;
-    setSession({ isLoaded: true, token: null, sessionId: null, user: null });
-    await safeClear(cacheRef.current);
+    await forget();
     if (token) await client.endSession(token).catch(() => undefined);
-  }, [client, session.token]);
+  }, [client, forget, session.token]);
 
   // One getter per session, so a new session hands out a new getter; the backend token is reused
   // until shortly before it expires.
@@ -281,14 +290,13 @@ export function LocalSignInProvider({ tokenCache, children, baseUrl }: LocalSign
         return jwt;
       } catch (error) {
         if (error instanceof SignInKitError && error.status === 401) {
-          setSession({ isLoaded: true, token: null, sessionId: null, user: null });
-          await safeClear(cacheRef.current);
+          await forget();
           return null;
         }
         throw error;
       }
     };
-  }, [client, session.token]);
+  }, [client, forget, session.token]);
 
   const startOAuthFlow = useCallback(async () => {
     const ticket = await runGoogleRedirect(client.googleUrl(googleRedirectUrl()));
