@@ -41,23 +41,15 @@ export interface FlatmateProfile {
   created_at?: string;
 }
 
-export interface DiscoveryBreakdown {
-  budget: number;
-  diet: number;
-  sleep: number;
-  smoking: number;
-  drinking: number;
-  cleanliness: number;
-  location: number;
+export interface MutualBreakdown extends VibeScores {
+  total: number;
+}
+
+export interface DiscoveryBreakdown extends MutualBreakdown {
   guest_policy: number;
   noise_level: number;
   socializing: number;
   furnished: number;
-  total: number;
-}
-
-export interface MutualBreakdown extends VibeScores {
-  total: number;
 }
 
 export type RandomSource = () => number;
