@@ -23,6 +23,10 @@ function tabIcon(name: IconName) {
   };
 }
 
+function tabOptions(label: string, icon: IconName, testID: string) {
+  return { tabBarLabel: label, tabBarIcon: tabIcon(icon), tabBarButtonTestID: testID };
+}
+
 function EmptyPage() {
   return <View />;
 }
@@ -56,10 +60,7 @@ export function MainTabs({ navigation }: MainTabsProps) {
         sceneStyle: { backgroundColor: colors.background },
       }}
     >
-      <Tab.Screen
-        name="Home"
-        options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('home'), tabBarButtonTestID: 'tab-home' }}
-      >
+      <Tab.Screen name="Home" options={tabOptions('Home', 'home', 'tab-home')}>
         {() =>
           guarded(
             <HomeScreen
@@ -71,14 +72,7 @@ export function MainTabs({ navigation }: MainTabsProps) {
           )
         }
       </Tab.Screen>
-      <Tab.Screen
-        name="Search"
-        options={{
-          tabBarLabel: 'Search',
-          tabBarIcon: tabIcon('search-outline'),
-          tabBarButtonTestID: 'tab-search',
-        }}
-      >
+      <Tab.Screen name="Search" options={tabOptions('Search', 'search-outline', 'tab-search')}>
         {() => guarded(<SearchScreen />)}
       </Tab.Screen>
       <Tab.Screen
@@ -95,24 +89,10 @@ export function MainTabs({ navigation }: MainTabsProps) {
           },
         }}
       />
-      <Tab.Screen
-        name="Rewards"
-        options={{
-          tabBarLabel: 'Rewards',
-          tabBarIcon: tabIcon('gift-outline'),
-          tabBarButtonTestID: 'tab-rewards',
-        }}
-      >
+      <Tab.Screen name="Rewards" options={tabOptions('Rewards', 'gift-outline', 'tab-rewards')}>
         {() => guarded(<RewardsScreen onReferralPress={() => navigation.navigate('ReferralHub')} />)}
       </Tab.Screen>
-      <Tab.Screen
-        name="Profile"
-        options={{
-          tabBarLabel: 'Profile',
-          tabBarIcon: tabIcon('person-outline'),
-          tabBarButtonTestID: 'tab-profile',
-        }}
-      >
+      <Tab.Screen name="Profile" options={tabOptions('Profile', 'person-outline', 'tab-profile')}>
         {() =>
           guarded(
             <ProfileScreen

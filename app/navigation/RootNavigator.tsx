@@ -1,4 +1,5 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import AdminScreen from '../../screens/admin/AdminScreen';
@@ -49,26 +50,6 @@ function AddListingRoute({ navigation }: RouteProps<'AddListing'>) {
   );
 }
 
-function EditProfileRoute({ navigation }: RouteProps<'EditProfile'>) {
-  return <EditProfileScreen onBack={() => goBack(navigation)} />;
-}
-
-function SavedPropertiesRoute({ navigation }: RouteProps<'SavedProperties'>) {
-  return <SavedPropertiesScreen onBack={() => goBack(navigation)} onPropertyPress={openDetail(navigation)} />;
-}
-
-function RecentlyViewedRoute({ navigation }: RouteProps<'RecentlyViewed'>) {
-  return <RecentlyViewedScreen onBack={() => goBack(navigation)} onPropertyPress={openDetail(navigation)} />;
-}
-
-function NotificationSettingsRoute({ navigation }: RouteProps<'NotificationSettings'>) {
-  return <NotificationSettingsScreen onBack={() => goBack(navigation)} />;
-}
-
-function ChatSupportRoute({ navigation }: RouteProps<'ChatSupport'>) {
-  return <ChatSupportScreen onBack={() => goBack(navigation)} />;
-}
-
 function HelpFAQRoute({ navigation }: RouteProps<'HelpFAQ'>) {
   return (
     <HelpFAQScreen
@@ -78,21 +59,31 @@ function HelpFAQRoute({ navigation }: RouteProps<'HelpFAQ'>) {
   );
 }
 
-function TermsPrivacyRoute({ navigation }: RouteProps<'TermsPrivacy'>) {
-  return <TermsPrivacyScreen onBack={() => goBack(navigation)} />;
+/** A route whose screen needs only a way back. */
+function backRoute(Screen: ComponentType<{ onBack: () => void }>) {
+  return function BackRoute({ navigation }: { navigation: Nav }) {
+    return <Screen onBack={() => goBack(navigation)} />;
+  };
 }
 
-function FlatmateMatchingRoute({ navigation }: RouteProps<'FlatmateMatching'>) {
-  return <FlatmateMatchingScreen onBack={() => goBack(navigation)} />;
+/** A route listing properties: a way back, and a card opens its detail. */
+function listRoute(
+  Screen: ComponentType<{ onBack: () => void; onPropertyPress: (propertyId: string) => void }>,
+) {
+  return function ListRoute({ navigation }: { navigation: Nav }) {
+    return <Screen onBack={() => goBack(navigation)} onPropertyPress={openDetail(navigation)} />;
+  };
 }
 
-function MyListingsRoute({ navigation }: RouteProps<'MyListings'>) {
-  return <MyListingsScreen onBack={() => goBack(navigation)} onPropertyPress={openDetail(navigation)} />;
-}
-
-function ReferralHubRoute({ navigation }: RouteProps<'ReferralHub'>) {
-  return <ReferralScreen onBack={() => goBack(navigation)} />;
-}
+const EditProfileRoute = backRoute(EditProfileScreen);
+const NotificationSettingsRoute = backRoute(NotificationSettingsScreen);
+const ChatSupportRoute = backRoute(ChatSupportScreen);
+const TermsPrivacyRoute = backRoute(TermsPrivacyScreen);
+const FlatmateMatchingRoute = backRoute(FlatmateMatchingScreen);
+const ReferralHubRoute = backRoute(ReferralScreen);
+const SavedPropertiesRoute = listRoute(SavedPropertiesScreen);
+const RecentlyViewedRoute = listRoute(RecentlyViewedScreen);
+const MyListingsRoute = listRoute(MyListingsScreen);
 
 export interface RootNavigatorProps {
   signedIn: boolean;
