@@ -115,6 +115,8 @@ describe('verify-listing', () => {
 });
 
 describe('compatibility-vibe-check', () => {
+  const vibeCheck = (token: string, targetUserId: string) =>
+    callFunction('compatibility-vibe-check', { token, body: { target_user_id: targetUserId } });
   const profile = (userId: string, fields: Record<string, unknown>) =>
     sql(
       `insert into public.flatmate_profiles (user_id, full_name, budget_min, budget_max, preferred_area, sleep_schedule, diet, smoking, drinking, cleanliness, is_active)
@@ -160,10 +162,7 @@ describe('compatibility-vibe-check', () => {
       cleanliness: 4,
     });
 
-    const first = await callFunction('compatibility-vibe-check', {
-      token: me.token,
-      body: { target_user_id: them.userId },
-    });
+    const first = await vibeCheck(me.token, them.userId);
     expect(first.status).toBe(200);
     expect(first.body).toMatchObject({
       overall_compatibility: 75,
@@ -172,10 +171,7 @@ describe('compatibility-vibe-check', () => {
     expect(first.body.friction_points).toEqual(
       expect.arrayContaining([expect.stringContaining('Early Bird')]),
     );
-    const again = await callFunction('compatibility-vibe-check', {
-      token: me.token,
-      body: { target_user_id: them.userId },
-    });
+    const again = await vibeCheck(me.token, them.userId);
     expect(again.body).toEqual(first.body);
     const text = JSON.stringify(first.body);
     const them_ = await sql<{ phone: string; email: string }>(
@@ -190,23 +186,9 @@ describe('compatibility-vibe-check', () => {
     const me = await member('vibe-lonely');
     const hidden = await member('vibe-hidden');
     await profile(hidden.userId, { full_name: 'Hidden', is_active: false });
-    expect(
-      (
-        await callFunction('compatibility-vibe-check', {
-          token: me.token,
-          body: { target_user_id: hidden.userId },
-        })
-      ).status,
-    ).toBe(404);
+    expect((await vibeCheck(me.token, hidden.userId)).status).toBe(404);
     await profile(me.userId, { full_name: 'Lonely' });
-    expect(
-      (
-        await callFunction('compatibility-vibe-check', {
-          token: me.token,
-          body: { target_user_id: hidden.userId },
-        })
-      ).status,
-    ).toBe(404);
+    expect((await vibeCheck(me.token, hidden.userId)).status).toBe(404);
   });
 });
 
