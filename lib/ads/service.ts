@@ -17,6 +17,12 @@ export interface AdsServiceOptions {
   units: { interstitial: string; rewarded: string };
 }
 
+/** One kind of full-screen ad: the one held and whether it has loaded. */
+interface Slot {
+  ad: FullScreenAd | null;
+  loaded: boolean;
+}
+
 export function createAdsService({ inPreviewClient, loadKit, units }: AdsServiceOptions): AdsService {
   let kit: AdsKit | null = null;
   if (!inPreviewClient) {
@@ -30,10 +36,8 @@ export function createAdsService({ inPreviewClient, loadKit, units }: AdsService
   const BANNER_SIZE = kit?.BannerAdSize?.ANCHORED_ADAPTIVE_BANNER ?? 'ANCHORED_ADAPTIVE_BANNER';
 
   let setUp = false;
-  let interstitial: FullScreenAd | null = null;
-  let interstitialLoaded = false;
-  let rewarded: FullScreenAd | null = null;
-  let rewardedLoaded = false;
+  const interstitial: Slot = { ad: null, loaded: false };
+  const rewarded: Slot = { ad: null, loaded: false };
   let pendingReward: ((reward: AdReward) => void) | null = null;
 
   async function initAds(): Promise<void> {
@@ -58,40 +62,60 @@ export function createAdsService({ inPreviewClient, loadKit, units }: AdsService
     }
   }
 
-  function preloadInterstitial(): void {
-    if (inPreviewClient || !kit?.InterstitialAd) return;
-    if (interstitial && interstitialLoaded) return;
-    const events = kit.AdEventType;
+  /** Creates and loads one full-screen ad into its slot; once it is closed the next one loads. */
+  function preload(
+    slot: Slot,
+    kind: FullScreenAdKind,
+    request: { unitId: string; keywords: string[]; label: string; loadedEvent: string },
+    again: () => void,
+    listen?: (ad: FullScreenAd) => void,
+  ): void {
+    const events = kit!.AdEventType;
     try {
-      const ad = (kit.InterstitialAd as FullScreenAdKind).createForAdRequest(units.interstitial, {
-        keywords: INTERSTITIAL_KEYWORDS,
+      const ad = kind.createForAdRequest(request.unitId, { keywords: request.keywords });
+      slot.ad = ad;
+      slot.loaded = false;
+      ad.addAdEventListener(request.loadedEvent, () => {
+        slot.loaded = true;
       });
-      interstitial = ad;
-      interstitialLoaded = false;
-      ad.addAdEventListener(events.LOADED, () => {
-        interstitialLoaded = true;
-      });
+      listen?.(ad);
       ad.addAdEventListener(events.CLOSED, () => {
-        interstitialLoaded = false;
-        preloadInterstitial();
+        slot.loaded = false;
+        again();
       });
       ad.addAdEventListener(events.ERROR, (error) => {
-        logger.warn('[Ads] Interstitial error:', error);
-        interstitialLoaded = false;
+        logger.warn(`[Ads] ${request.label} error:`, error);
+        slot.loaded = false;
       });
       ad.load();
     } catch (error) {
-      logger.warn('[Ads] Failed to preload interstitial:', error);
+      logger.warn(`[Ads] Failed to preload ${request.label.toLowerCase()}:`, error);
     }
   }
 
+  function preloadInterstitial(): void {
+    if (inPreviewClient || !kit?.InterstitialAd) return;
+    if (interstitial.ad && interstitial.loaded) return;
+    preload(
+      interstitial,
+      kit.InterstitialAd,
+      {
+        unitId: units.interstitial,
+        keywords: INTERSTITIAL_KEYWORDS,
+        label: 'Interstitial',
+        loadedEvent: kit.AdEventType.LOADED,
+      },
+      preloadInterstitial,
+    );
+  }
+
   function showInterstitial(): boolean {
-    if (inPreviewClient || !interstitial || !interstitialLoaded) {
+    if (inPreviewClient || !interstitial.ad || !interstitial.loaded) {
       logger.log('[Ads] Interstitial not ready');
       return false;
     }
     try {
-      const shown = interstitial.show();
+      const shown = interstitial.ad.show();
       Promise.resolve(shown).catch((error) => logger.warn('[Ads] Interstitial show failed:', error));
       return true;
     } catch (error) {
@@ -102,43 +126,33 @@ export function createAdsService({ inPreviewClient, loadKit, units }: AdsService
 
   function preloadRewarded(): void {
     if (inPreviewClient || !kit?.RewardedAd) return;
-    if (rewarded && rewardedLoaded) return;
-    const events = kit.AdEventType;
+    if (rewarded.ad && rewarded.loaded) return;
     const rewardEvents = kit.RewardedAdEventType ?? {
-      LOADED: events.LOADED,
+      LOADED: kit.AdEventType.LOADED,
       EARNED_REWARD: 'rewarded_earned_reward',
     };
-    try {
-      const ad = (kit.RewardedAd as FullScreenAdKind).createForAdRequest(units.rewarded, {
+    preload(
+      rewarded,
+      kit.RewardedAd,
+      {
+        unitId: units.rewarded,
         keywords: REWARDED_KEYWORDS,
-      });
-      rewarded = ad;
-      rewardedLoaded = false;
-      ad.addAdEventListener(rewardEvents.LOADED, () => {
-        rewardedLoaded = true;
-      });
-      ad.addAdEventListener(rewardEvents.EARNED_REWARD, (reward) => {
-        logger.log('[Ads] Reward earned:', reward);
-        const callback = pendingReward;
-        pendingReward = null;
-        callback?.(reward as AdReward);
-      });
-      ad.addAdEventListener(events.CLOSED, () => {
-        rewardedLoaded = false;
-        preloadRewarded();
-      });
-      ad.addAdEventListener(events.ERROR, (error) => {
-        logger.warn('[Ads] Rewarded error:', error);
-        rewardedLoaded = false;
-      });
-      ad.load();
-    } catch (error) {
-      logger.warn('[Ads] Failed to preload rewarded:', error);
-    }
+        label: 'Rewarded',
+        loadedEvent: rewardEvents.LOADED,
+      },
+      preloadRewarded,
+      (ad) =>
+        ad.addAdEventListener(rewardEvents.EARNED_REWARD, (reward) => {
+          logger.log('[Ads] Reward earned:', reward);
+          const callback = pendingReward;
+          pendingReward = null;
+          callback?.(reward as AdReward);
+        }),
+    );
   }
 
   function showRewardedAd(onEarned: (reward: AdReward) => void): boolean {
-    if (inPreviewClient || !rewarded || !rewardedLoaded) {
+    if (inPreviewClient || !rewarded.ad || !rewarded.loaded) {
       logger.log('[Ads] Rewarded ad not ready');
       return false;
     }
@@ -148,7 +162,7 @@ export function createAdsService({ inPreviewClient, loadKit, units }: AdsService
       if (pendingReward === onEarned) pendingReward = null;
     };
     try {
-      Promise.resolve(rewarded.show()).catch(failed);
+      Promise.resolve(rewarded.ad.show()).catch(failed);
       return true;
     } catch (error) {
       failed(error);
@@ -181,8 +195,8 @@ export function createAdsService({ inPreviewClient, loadKit, units }: AdsService
     showInterstitial,
     preloadRewarded,
     showRewardedAd,
-    isInterstitialReady: () => (inPreviewClient ? false : interstitialLoaded),
-    isRewardedReady: () => (inPreviewClient ? true : rewardedLoaded),
+    isInterstitialReady: () => (inPreviewClient ? false : interstitial.loaded),
+    isRewardedReady: () => (inPreviewClient ? true : rewarded.loaded),
     getBannerKit,
     BANNER_SIZE,
   };
