@@ -1,6 +1,7 @@
 import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
+import type { VibeCheckReport, VibeScores } from '../../supabase/functions/_shared/vibe-check';
 import {
   buildCandidates,
   candidateFields,
@@ -13,18 +14,8 @@ import {
 
 export * from './scoring';
 
-export interface VibeCheckResult {
-  vibe_check_summary: string;
-  overall_compatibility: number;
-  scores: Partial<
-    Record<'budget' | 'diet' | 'sleep' | 'smoking' | 'drinking' | 'cleanliness' | 'location', number>
-  >;
-  why_matched: string[];
-  friction_points: string[];
-  flags: { green: string[]; yellow: string[] };
-  suggested_questions: string[];
-  conversation_starter: string;
-}
+/** The report as it arrives over the network, where any score may be left out. */
+export type VibeCheckResult = Omit<VibeCheckReport, 'scores'> & { scores: Partial<VibeScores> };
 
 export type FlatmateProfileInput = Partial<FlatmateProfile> & Record<string, unknown>;
 
@@ -275,19 +266,24 @@ async function readMatchContacts(userId: string): Promise<Map<string, MatchConta
   return contacts;
 }
 
+/** The people the user has marked with this status; throws what the backend answers. */
+async function targetsMarked(userId: string, status: 'match' | 'saved'): Promise<string[]> {
+  const { data, error } = await supabase
+    .from('flatmate_matches')
+    .select('target_user_id')
+    .eq('user_id', userId)
+    .eq('status', status);
+  if (error) throw error;
+  return ((data as { target_user_id: string }[]) ?? []).map((r) => r.target_user_id);
+}
+
 export async function getMutualMatches(): Promise<FlatmateCandidate[]> {
   if (!isSupabaseConfigured()) return [];
   const userId = getCurrentUserId();
   if (!userId) return [];
   try {
     const own = await readOwnProfile(userId);
-    const liked = await supabase
-      .from('flatmate_matches')
-      .select('target_user_id')
-      .eq('user_id', userId)
-      .eq('status', 'match');
-    if (liked.error) throw liked.error;
-    const targets = ((liked.data as { target_user_id: string }[]) ?? []).map((r) => r.target_user_id);
+    const targets = await targetsMarked(userId, 'match');
     if (targets.length === 0) return [];
 
     const back = await supabase
@@ -339,13 +335,7 @@ export async function getSavedProfiles(): Promise<FlatmateProfile[]> {
   const userId = getCurrentUserId();
   if (!userId) return [];
   try {
-    const saved = await supabase
-      .from('flatmate_matches')
-      .select('target_user_id')
-      .eq('user_id', userId)
-      .eq('status', 'saved');
-    if (saved.error) throw saved.error;
-    const ids = ((saved.data as { target_user_id: string }[]) ?? []).map((r) => r.target_user_id);
+    const ids = await targetsMarked(userId, 'saved');
     if (ids.length === 0) return [];
     const { data, error } = await supabase.from('flatmate_profiles').select('*').in('user_id', ids);
     if (error) throw error;
