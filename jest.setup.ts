@@ -16,8 +16,14 @@ jest.mock('react-native-webview', () => {
 });
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
-  default: () => ({ initialize: () => Promise.resolve([]) }),
-  MobileAds: () => ({ initialize: () => Promise.resolve([]) }),
+  default: () => ({
+    initialize: () => Promise.resolve([]),
+    setRequestConfiguration: () => Promise.resolve(),
+  }),
+  MobileAds: () => ({
+    initialize: () => Promise.resolve([]),
+    setRequestConfiguration: () => Promise.resolve(),
+  }),
   BannerAd: () => null,
   BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER', BANNER: 'BANNER' },
   InterstitialAd: {
@@ -36,6 +42,7 @@ jest.mock('react-native-google-mobile-ads', () => ({
   },
   AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
   RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
+  MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
   TestIds: { BANNER: 'test-banner', INTERSTITIAL: 'test-interstitial', REWARDED: 'test-rewarded' },
 }));
 jest.mock('expo-notifications', () => ({
