@@ -38,14 +38,11 @@ export interface UsersTable {
 
 export const supabaseUsersTable: UsersTable = {
   insertIfAbsent: async (row) => {
-    const { error } = await supabase.from('users').upsert(row, { onConflict: 'id', ignoreDuplicates: true });
-    if (error?.code !== '42P10') return { error };
-    // Where `users` is a view, no constraint can back the conflict target; a plain insert then
-    // does the same, an existing id answering as the key it already holds.
-    const plain = await supabase.from('users').insert(row);
-    if (plain.error?.code === '23505' && violationText(plain.error).includes('users_pkey'))
-      return { error: null };
-    return { error: plain.error };
+    // `users` is a view over the private table, which cannot take a conflict target; its insert
+    // already leaves an existing row untouched, and an id it holds answers as that key.
+    const { error } = await supabase.from('users').insert(row);
+    if (error?.code === '23505' && violationText(error).includes('users_pkey')) return { error: null };
+    return { error };
   },
   update: async (id, fields) => {
     const { error } = await supabase.from('users').update(fields).eq('id', id);
