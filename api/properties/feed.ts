@@ -275,10 +275,19 @@ export async function getLeavingSoonProperties(): Promise<Property[]> {
   }
 }
 
+const LISTING_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 export async function getPropertyById(id: string): Promise<Property | null> {
   if (!isSupabaseConfigured()) return null;
+  // A link can carry any text; only a listing id is worth a request, and a missing listing is an
+  // empty answer rather than an error response.
+  if (!LISTING_ID.test(id)) return null;
   try {
-    const { data, error } = await supabase.from('properties').select(LISTING_SELECT).eq('id', id).single();
+    const { data, error } = await supabase
+      .from('properties')
+      .select(LISTING_SELECT)
+      .eq('id', id)
+      .maybeSingle();
     if (error || !data) {
       logger.warn('[Nestorvia] Supabase fetch failed for getPropertyById:', error);
       return null;
