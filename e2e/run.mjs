@@ -1,9 +1,10 @@
-// Builds the web export against the local stack (or placeholder settings when there is none),
+// Builds the web export against the local stack (a fresh test stack unless NESTORVIA_STACK_JSON
+// names a running one),
 // serves it on loopback and runs the browser suites in headless Chromium.
 import path from 'node:path';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 
-import { ROOT, findChromium, run, startStack, webBuildEnv } from '../scripts/lib.mjs';
+import { ROOT, findChromium, run, startTestStack, webBuildEnv } from '../scripts/lib.mjs';
 import { serveStatic } from '../scripts/serve-web.mjs';
 
 const passThrough = process.argv.slice(2);
@@ -20,18 +21,11 @@ if (!chromium) {
 
 let stack = null;
 let stackJson = process.env.NESTORVIA_STACK_JSON;
-if (!stackJson && existsSync(path.join(ROOT, 'scripts/backend.mjs'))) {
-  const port = Number(process.env.TEST_STACK_PORT ?? 55321);
-  stack = await startStack({
-    port,
-    dataDir: path.join(ROOT, '.local', `test-stack-${port}`),
-    reset: true,
-    testMode: true,
-    quiet: true,
-  });
-  stackJson = path.join(ROOT, '.local', `test-stack-${port}`, 'stack.json');
+if (!stackJson) {
+  stack = await startTestStack();
+  stackJson = stack.stackJson;
 }
-const info = stackJson ? JSON.parse(readFileSync(stackJson, 'utf8')) : null;
+const info = JSON.parse(readFileSync(stackJson, 'utf8'));
 
 const buildDir = path.join(ROOT, '.local', `e2e-dist-${webPort}`);
 if (!process.env.E2E_SKIP_BUILD) {
@@ -43,9 +37,7 @@ if (!process.env.E2E_SKIP_BUILD) {
     EXPO_PUBLIC_MAP_CDN_BASE: `${assetsUrl}/__leaflet`,
     EXPO_PUBLIC_MAP_TILE_URL: `${assetsUrl}/__tiles/{z}/{x}/{y}.png`,
   };
-  const env = info
-    ? webBuildEnv(info, buildSettings)
-    : { ...process.env, EXPO_OFFLINE: '1', ...buildSettings };
+  const env = webBuildEnv(info, buildSettings);
   const code = await run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', buildDir],
@@ -63,7 +55,7 @@ const code = await run('npx', ['jest', '--config', 'e2e/jest.config.js', '--maxW
     ...process.env,
     E2E_WEB_URL: webUrl,
     CHROMIUM_PATH: chromium,
-    ...(stackJson ? { NESTORVIA_STACK_JSON: stackJson } : {}),
+    NESTORVIA_STACK_JSON: stackJson,
   },
 });
 server.close();

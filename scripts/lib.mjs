@@ -71,6 +71,14 @@ export async function startStack({
   );
 }
 
+/** The fresh, test-mode stack that the backend and browser suites share (port TEST_STACK_PORT). */
+export async function startTestStack() {
+  const port = Number(process.env.TEST_STACK_PORT ?? 55321);
+  const dataDir = path.join(ROOT, '.local', `test-stack-${port}`);
+  const stack = await startStack({ port, dataDir, reset: true, testMode: true, quiet: true });
+  return { ...stack, stackJson: path.join(dataDir, 'stack.json') };
+}
+
 /** Finds Debian's chromium on PATH or in CHROMIUM_PATH; installs it when root and missing. */
 export function findChromium({ install = true } = {}) {
   const fromEnv = process.env.CHROMIUM_PATH;
