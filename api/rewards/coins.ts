@@ -35,8 +35,11 @@ export interface CoinResult {
   newBalance: number;
   message?: string;
   entry?: { id: string };
+  /** A partner coupon's code, or the cashback voucher's code. */
   code?: string;
   link?: string;
+  /** Set on a failed spend only when the backend refused it for too few coins. */
+  shortBalance?: true;
 }
 
 export interface CheckinStatus {
@@ -103,6 +106,7 @@ interface TransactAnswer {
   message?: string | null;
   code?: string | null;
   tracking_link?: string | null;
+  voucher_code?: string | null;
 }
 
 function asNumber(value: unknown): number | null {
@@ -157,6 +161,7 @@ async function runTransaction(
       if (answer.entry_id !== undefined && answer.entry_id !== null)
         result.entry = { id: String(answer.entry_id) };
       if (answer.code) result.code = answer.code;
+      else if (answer.voucher_code) result.code = answer.voucher_code;
       if (answer.tracking_link) result.link = answer.tracking_link;
       return { kind: 'ok', result };
     }
@@ -203,11 +208,24 @@ function failureMessage(outcome: Exclude<TransactionOutcome, { kind: 'ok' }>, ne
     case 'failed':
       return NETWORK_FAILURE_MESSAGE;
     case 'refused':
-      if (outcome.currentBalance !== null && outcome.currentBalance < need) {
-        return insufficientMessage(need, outcome.currentBalance);
-      }
+      if (isShortBalance(outcome, need)) return insufficientMessage(need, outcome.currentBalance!);
       return outcome.error || 'Transaction failed';
   }
+}
+
+function isShortBalance(outcome: Exclude<TransactionOutcome, { kind: 'ok' }>, need: number): boolean {
+  return outcome.kind === 'refused' && outcome.currentBalance !== null && outcome.currentBalance < need;
+}
+
+/** The answer of a spend that did not go through; a short balance is marked for the screen. */
+function failedSpend(outcome: Exclude<TransactionOutcome, { kind: 'ok' }>, need: number): CoinResult {
+  const result: CoinResult = {
+    success: false,
+    newBalance: outcome.result.newBalance,
+    message: failureMessage(outcome, need),
+  };
+  if (isShortBalance(outcome, need)) result.shortBalance = true;
+  return result;
 }
 
 export async function redeemReward(
@@ -218,12 +236,11 @@ export async function redeemReward(
   const amount = REWARD_VALUES[action];
   const message = SPEND_MESSAGES[action];
   const outcome = await runTransaction(userId, amount, action, message, referenceId);
-  if (outcome.kind === 'ok') return { success: true, newBalance: outcome.result.newBalance, message };
-  return {
-    success: false,
-    newBalance: outcome.result.newBalance,
-    message: failureMessage(outcome, Math.abs(amount)),
-  };
+  if (outcome.kind !== 'ok') return failedSpend(outcome, Math.abs(amount));
+  const result: CoinResult = { success: true, newBalance: outcome.result.newBalance, message };
+  // The cashback spend answers the voucher the backend issued with the debit.
+  if (outcome.result.code) result.code = outcome.result.code;
+  return result;
 }
 
 export async function redeemPartnerCoupon(userId: string, coupon: PartnerCoupon): Promise<CoinResult> {
@@ -245,11 +262,7 @@ export async function redeemPartnerCoupon(userId: string, coupon: PartnerCoupon)
     if (outcome.result.link) result.link = outcome.result.link;
     return result;
   }
-  return {
-    success: false,
-    newBalance: outcome.result.newBalance,
-    message: failureMessage(outcome, coupon.cost_in_coins),
-  };
+  return failedSpend(outcome, coupon.cost_in_coins);
 }
 
 export async function awardListingVerified(userId: string, listingId: string): Promise<CoinResult> {

@@ -72,11 +72,13 @@ describe('spends', () => {
       success: true,
       newBalance: 40,
       message: 'Cashback voucher generated!',
+      code: expect.stringMatching(/^NXCB-[0-9A-F]{10}$/),
     });
     expect(await buyer.api.coins.redeemReward(buyer.id, 'cashback_spend')).toEqual({
       success: false,
       newBalance: 40,
       message: 'Insufficient coins. You need 500 coins but have 40.',
+      shortBalance: true,
     });
     expect(await coinsOf(buyer.id)).toBe(40);
   });
@@ -105,6 +107,7 @@ describe('spends', () => {
       success: false,
       newBalance: 40,
       message: 'Insufficient coins. You need 150 coins but have 40.',
+      shortBalance: true,
     });
 
     const rich = await signIn('coins-rich', { coins: 200 });
