@@ -40,6 +40,8 @@ export interface CoinResult {
   link?: string;
   /** Set on a failed spend only when the backend refused it for too few coins. */
   shortBalance?: true;
+  /** Set on a failed credit when the backend answered with a refusal; `message` is its reason. */
+  refused?: true;
 }
 
 export interface CheckinStatus {
@@ -297,7 +299,7 @@ async function invokeTransactCoins(body: Record<string, unknown>, logLine: strin
         message: 'Transaction successful',
       };
     }
-    return { success: false, newBalance: 0, message: answer.error || 'Transaction failed' };
+    return { success: false, newBalance: 0, message: answer.error || 'Transaction failed', refused: true };
   } catch (error) {
     const message = errorMessage(error, 'Transaction failed');
     console.error(logLine, message);
