@@ -1,16 +1,405 @@
-import { PlaceholderScreen } from '../../app/placeholder/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getPropertyAnalytics, getUserProperties } from '../../api/properties';
+import type { Property, PropertyAnalytics } from '../../api/types';
+import { getOwnerVisits, updateVisitStatus, type VisitRequest } from '../../api/visits';
+import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
+import { showAlert } from '../../lib/alert';
+import { useUser } from '../../lib/signin';
+import { FontSize, Radius, Shadows, Spacing } from '../../theme';
+import { OwnerAnalyticsModal } from './OwnerAnalyticsModal';
+import { OwnerListingCard } from './OwnerListingCard';
+import {
+  createRunGate,
+  inboxRows,
+  listingsHeaderLine,
+  showsPhoneVerified,
+  statusCounts,
+  tenantName,
+  visitDateText,
+  type GlyphName,
+} from './ownerRules';
 
 export interface MyListingsScreenProps {
   onBack: () => void;
   onPropertyPress: (propertyId: string) => void;
 }
 
-export default function MyListingsScreen(props: MyListingsScreenProps) {
+type VisitAnswer = 'Approved' | 'Rejected' | 'Completed';
+
+// The owner's desk is drawn in fixed light colours; it does not follow the theme mode.
+const BRAND = '#2563EB';
+const PAGE = '#F1F5F9';
+const INK = '#0F172A';
+const MUTED = '#475569';
+const WHITE = '#FFFFFF';
+
+const PILLS: {
+  key: 'live' | 'pending' | 'rejected';
+  word: string;
+  icon: GlyphName;
+  text: string;
+  fill: string;
+}[] = [
+  { key: 'live', word: 'Live', icon: 'checkmark-circle', text: '#047857', fill: '#ECFDF5' },
+  { key: 'pending', word: 'Pending', icon: 'hourglass', text: '#B45309', fill: '#FFFBEB' },
+  { key: 'rejected', word: 'Rejected', icon: 'close-circle', text: '#B91C1C', fill: '#FEF2F2' },
+];
+
+const PENDING_ANSWERS = [
+  { key: 'accept', title: 'Accept Visit', status: 'Approved', color: '#047857' },
+  { key: 'reject', title: 'Reject', status: 'Rejected', color: '#B91C1C' },
+] as const;
+const APPROVED_ANSWERS = [
+  { key: 'complete', title: 'Mark Visit Completed', status: 'Completed', color: BRAND },
+] as const;
+
+/** What the owner may answer: a pending request is accepted or rejected, an approved one completed. */
+function visitAnswers(status: string) {
+  return status === 'Pending' ? PENDING_ANSWERS : APPROVED_ANSWERS;
+}
+
+export default function MyListingsScreen({ onBack, onPropertyPress }: MyListingsScreenProps) {
+  const insets = useSafeAreaInsets();
+  const { user } = useUser();
+  const userId = user?.id ?? null;
+
+  const [listings, setListings] = useState<Property[]>([]);
+  const [visits, setVisits] = useState<VisitRequest[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [selected, setSelected] = useState<{ id: string; title: string } | null>(null);
+  const [stats, setStats] = useState<Record<string, PropertyAnalytics>>({});
+
+  // Loads, listing reloads and visit reloads may overlap; only each kind's latest answer lands.
+  const [loadGate] = useState(createRunGate);
+  const [listingsGate] = useState(createRunGate);
+  const [visitsGate] = useState(createRunGate);
+
+  useEffect(() => {
+    const isLatestLoad = loadGate.begin();
+    const isLatestListings = listingsGate.begin();
+    const isLatestVisits = visitsGate.begin();
+    const load = async () => {
+      try {
+        const [ownListings, ownVisits] = userId
+          ? await Promise.all([getUserProperties(userId), getOwnerVisits(userId)])
+          : [[], []];
+        if (!isLatestLoad()) return;
+        if (isLatestListings()) setListings(ownListings);
+        if (isLatestVisits()) setVisits(ownVisits);
+        // Figures of every listing, whatever its status, asked all at once.
+        const answers = await Promise.all(ownListings.map((l) => getPropertyAnalytics(l.id)));
+        if (!isLatestLoad()) return;
+        const next: Record<string, PropertyAnalytics> = {};
+        ownListings.forEach((l, i) => {
+          const figures = answers[i];
+          if (figures) next[l.id] = figures;
+        });
+        setStats(next);
+      } catch {
+        if (isLatestLoad()) {
+          setListings([]);
+          setVisits([]);
+        }
+      } finally {
+        if (isLatestLoad()) setLoading(false);
+      }
+    };
+    void load();
+  }, [userId, loadGate, listingsGate, visitsGate]);
+
+  // Answers that arrive after the screen has closed change nothing.
+  useEffect(
+    () => () => {
+      loadGate.close();
+      listingsGate.close();
+      visitsGate.close();
+    },
+    [loadGate, listingsGate, visitsGate],
+  );
+
+  const reloadListings = useCallback(async () => {
+    if (!userId) return;
+    const isLatest = listingsGate.begin();
+    const next = await getUserProperties(userId);
+    if (isLatest()) setListings(next);
+  }, [userId, listingsGate]);
+
+  const handleListingsChanged = useCallback(() => void reloadListings(), [reloadListings]);
+  const handleViewAnalytics = useCallback(
+    (listing: { id: string; title: string }) => setSelected(listing),
+    [],
+  );
+  const handleCloseAnalytics = useCallback(() => setSelected(null), []);
+
+  const handleVisitAction = async (visitId: string, status: VisitAnswer) => {
+    const changed = await updateVisitStatus(visitId, status);
+    if (!changed) {
+      showAlert('Error', 'Failed to update visit status.');
+      return;
+    }
+    showAlert('Success', `Visit request has been ${status.toLowerCase()}.`);
+    if (!userId) return;
+    const isLatest = visitsGate.begin();
+    const next = await getOwnerVisits(userId);
+    if (isLatest()) setVisits(next);
+  };
+
+  const counts = statusCounts(listings);
+  const rows = inboxRows(visits);
+
+  const inbox =
+    rows.length > 0 ? (
+      <View testID="inquiry-inbox" style={styles.inbox}>
+        <Text weight="bold" style={styles.sectionTitle}>
+          📥 Inquiry Inbox
+        </Text>
+        {rows.map((visit) => (
+          <View key={visit.id} testID={`inbox-row-${visit.id}`} style={[styles.inboxCard, Shadows.sm]}>
+            <View style={styles.inboxHead}>
+              <Text testID={`inbox-tenant-${visit.id}`} weight="bold" numberOfLines={1} style={styles.tenant}>
+                {tenantName(visit)}
+              </Text>
+              <View style={styles.dateChip}>
+                <Ionicons name="calendar-outline" size={12} color={MUTED} />
+                <Text style={styles.chipText}>{visitDateText(visit.requested_date)}</Text>
+              </View>
+            </View>
+            {showsPhoneVerified(visit) ? (
+              <View testID={`inbox-verified-${visit.id}`} style={styles.verifiedChip}>
+                <Ionicons name="shield-checkmark" size={12} color="#047857" />
+                <Text weight="semibold" style={styles.verifiedText}>
+                  Phone Verified
+                </Text>
+              </View>
+            ) : null}
+            <Text numberOfLines={1} style={styles.forLine}>
+              {`For: ${visit.property?.title ?? ''}`}
+            </Text>
+            <View style={styles.inboxActions}>
+              {visitAnswers(visit.status).map((answer) => (
+                <Button
+                  key={answer.status}
+                  testID={`inbox-${answer.key}-${visit.id}`}
+                  title={answer.title}
+                  size="sm"
+                  color={answer.color}
+                  textStyle={styles.whiteText}
+                  style={styles.flex}
+                  onPress={() => void handleVisitAction(visit.id, answer.status)}
+                />
+              ))}
+            </View>
+          </View>
+        ))}
+      </View>
+    ) : null;
+
+  let body;
+  if (loading) {
+    body = (
+      <View testID="my-listings-loading" style={styles.center}>
+        <Ionicons name="hourglass-outline" size={40} color={BRAND} />
+        <Text style={styles.centerText}>Loading your listings...</Text>
+      </View>
+    );
+  } else if (listings.length === 0) {
+    body = (
+      <View testID="my-listings-empty" style={styles.center}>
+        <View style={styles.emptyIcon}>
+          <Ionicons name="home-outline" size={44} color={BRAND} />
+        </View>
+        <Text weight="bold" style={styles.emptyTitle}>
+          No listings yet
+        </Text>
+        <Text style={styles.emptyText}>
+          You haven&apos;t posted any property listings yet. Tap the ➕ button to add your first listing and
+          earn NX coins!
+        </Text>
+        <Button
+          testID="my-listings-add-first"
+          title="Add Your First Listing"
+          color={BRAND}
+          textStyle={styles.whiteText}
+          onPress={onBack}
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        <View style={styles.info}>
+          <Ionicons name="information-circle-outline" size={16} color={MUTED} />
+          <Text style={styles.infoText}>
+            Tap a listing to view details. Status badges show admin approval state.
+          </Text>
+        </View>
+        {inbox}
+        {listings.map((listing, index) => (
+          <OwnerListingCard
+            key={listing.id}
+            property={listing}
+            stats={stats[listing.id] ?? null}
+            index={index}
+            onPropertyPress={onPropertyPress}
+            onViewAnalytics={handleViewAnalytics}
+            onListingsChanged={handleListingsChanged}
+          />
+        ))}
+      </>
+    );
+  }
+
   return (
-    <PlaceholderScreen
-      title="My Listings"
-      testID="my-listings-screen"
-      actions={[{ title: 'Back', testID: 'my-listings-back', onPress: props.onBack }]}
-    />
+    <View testID="my-listings-screen" style={styles.screen}>
+      <StatusBar style="light" />
+      <View style={[styles.header, { paddingTop: insets.top + Spacing.md }]}>
+        <Pressable
+          testID="my-listings-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={8}
+          style={styles.circle}
+        >
+          <Ionicons name="arrow-back" size={20} color={WHITE} />
+        </Pressable>
+        <View style={styles.headerText}>
+          <Text weight="extrabold" accessibilityRole="header" style={styles.title}>
+            My Listings
+          </Text>
+          <Text testID="my-listings-subtitle" style={styles.subtitle}>
+            {listingsHeaderLine(counts.total)}
+          </Text>
+        </View>
+        <View style={styles.circle}>
+          <Text testID="my-listings-count" weight="bold" style={styles.countText}>
+            {String(counts.total)}
+          </Text>
+        </View>
+      </View>
+      {counts.total > 0 ? (
+        <View testID="my-listings-strip" style={styles.strip}>
+          {PILLS.map((pill) => (
+            <View
+              key={pill.key}
+              testID={`status-pill-${pill.key}`}
+              style={[styles.pill, { backgroundColor: pill.fill }]}
+            >
+              <Ionicons name={pill.icon} size={14} color={pill.text} />
+              <Text weight="bold" style={[styles.pillText, { color: pill.text }]}>
+                {`${counts[pill.key]} ${pill.word}`}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <ScrollView
+        testID="my-listings-scroll"
+        style={styles.flex}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xxxl }]}
+      >
+        {body}
+      </ScrollView>
+      <OwnerAnalyticsModal
+        visible={selected !== null}
+        propertyId={selected?.id ?? null}
+        propertyTitle={selected?.title ?? null}
+        onClose={handleCloseAnalytics}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PAGE },
+  flex: { flex: 1 },
+  header: {
+    backgroundColor: BRAND,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.lg,
+  },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1 },
+  title: { color: WHITE, fontSize: FontSize.xl },
+  subtitle: { color: WHITE, fontSize: FontSize.sm, marginTop: 2 },
+  countText: { color: WHITE, fontSize: FontSize.md },
+  strip: {
+    flexDirection: 'row',
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    backgroundColor: WHITE,
+    borderBottomWidth: 1,
+    borderBottomColor: '#E2E8F0',
+  },
+  pill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderRadius: Radius.full,
+    paddingVertical: 6,
+  },
+  pillText: { fontSize: FontSize.xs },
+  body: { padding: Spacing.lg },
+  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 60, gap: Spacing.md },
+  centerText: { color: MUTED, fontSize: FontSize.md },
+  emptyIcon: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: '#EFF6FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: { color: INK, fontSize: FontSize.xl },
+  emptyText: { color: MUTED, fontSize: FontSize.md, textAlign: 'center', paddingHorizontal: Spacing.lg },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: Spacing.lg },
+  infoText: { flex: 1, color: MUTED, fontSize: FontSize.xs },
+  inbox: { marginBottom: Spacing.xl, gap: Spacing.md },
+  sectionTitle: { color: INK, fontSize: FontSize.lg },
+  inboxCard: { backgroundColor: WHITE, borderRadius: Radius.lg, padding: Spacing.lg, gap: Spacing.sm },
+  inboxHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.sm },
+  tenant: { flex: 1, color: INK, fontSize: FontSize.md },
+  dateChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#F1F5F9',
+    borderRadius: Radius.full,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  chipText: { color: MUTED, fontSize: FontSize.xs },
+  verifiedChip: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#ECFDF5',
+    borderRadius: Radius.full,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  verifiedText: { color: '#047857', fontSize: FontSize.xs },
+  forLine: { color: MUTED, fontSize: FontSize.sm },
+  inboxActions: { flexDirection: 'row', gap: Spacing.sm },
+  whiteText: { color: WHITE },
+});

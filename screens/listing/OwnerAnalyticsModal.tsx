@@ -1,0 +1,275 @@
+import { Ionicons } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useColorScheme,
+  useWindowDimensions,
+} from 'react-native';
+
+import { getPropertyAnalytics } from '../../api/properties';
+import type { PropertyAnalytics } from '../../api/types';
+import { Text } from '../../components/Text';
+import { Colors, FontSize, Radius, Spacing, type Palette } from '../../theme';
+import { analyticsTip, conversionRate, createRunGate, type GlyphName } from './ownerRules';
+
+export interface OwnerAnalyticsModalProps {
+  visible: boolean;
+  onClose: () => void;
+  propertyId?: string | null;
+  propertyTitle?: string | null;
+}
+
+export interface MetricCardProps {
+  icon: GlyphName;
+  label: string;
+  value: number;
+  color: string;
+  /** A full-width tile with its glyph at the left. */
+  wide?: boolean;
+  palette: Palette;
+  testID?: string;
+}
+
+export function MetricCard({ icon, label, value, color, wide = false, palette, testID }: MetricCardProps) {
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.metric,
+        wide ? styles.metricWide : styles.metricHalf,
+        { backgroundColor: palette.surface, borderColor: palette.border },
+      ]}
+    >
+      <View style={[styles.glyphTile, { backgroundColor: `${color}26` }]}>
+        <Ionicons name={icon} size={20} color={color} />
+      </View>
+      <View style={wide ? styles.metricWideText : null}>
+        <Text
+          testID={testID ? `${testID}-value` : undefined}
+          weight="extrabold"
+          style={[styles.metricValue, { color: palette.text }]}
+        >
+          {String(value)}
+        </Text>
+        <Text style={[styles.metricLabel, { color: palette.textSecondary }]}>{label}</Text>
+      </View>
+    </View>
+  );
+}
+
+const TILES: { key: keyof PropertyAnalytics; label: string; color: string; icon: GlyphName }[] = [
+  { key: 'views', label: 'Total Views', color: '#3B82F6', icon: 'eye' },
+  { key: 'saves', label: 'Saved By', color: '#8B5CF6', icon: 'bookmark' },
+  { key: 'whatsapp_clicks', label: 'WhatsApp Clicks', color: '#22C55E', icon: 'logo-whatsapp' },
+  { key: 'unlocks', label: 'Contacts Unlocked', color: '#F59E0B', icon: 'call' },
+];
+
+export function OwnerAnalyticsModal({
+  visible,
+  onClose,
+  propertyId,
+  propertyTitle,
+}: OwnerAnalyticsModalProps) {
+  // The sheet follows the device's colour scheme, not the app's theme mode.
+  const dark = useColorScheme() === 'dark';
+  const palette = dark ? Colors.dark : Colors.light;
+  const { height } = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [figures, setFigures] = useState<PropertyAnalytics | null>(null);
+  const [gate] = useState(createRunGate);
+
+  const loadData = useCallback(
+    async (id: string) => {
+      // Loads are not cancelled, so a slower answer for an earlier listing may come in last.
+      const isLatest = gate.begin();
+      setLoading(true);
+      const answer = await getPropertyAnalytics(id).catch(() => null);
+      if (!isLatest()) return;
+      // A failed load shows no figures rather than another listing's under this title.
+      setFigures(answer ?? null);
+      setLoading(false);
+    },
+    [gate],
+  );
+
+  useEffect(() => {
+    if (visible && propertyId) void loadData(propertyId);
+  }, [visible, propertyId, loadData]);
+
+  useEffect(() => () => gate.close(), [gate]);
+
+  const rate = figures ? conversionRate(figures) : 0;
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.fill} testID="analytics-sheet">
+        <BlurView intensity={dark ? 30 : 50} tint={dark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
+        <View
+          accessibilityViewIsModal
+          style={[styles.sheet, { height: height * 0.85, backgroundColor: palette.background }]}
+        >
+          <View style={[styles.header, { borderBottomColor: palette.border }]}>
+            <View style={styles.headerText}>
+              <Text
+                testID="analytics-title"
+                weight="extrabold"
+                style={[styles.title, { color: palette.text }]}
+              >
+                Lead Dashboard
+              </Text>
+              <Text
+                testID="analytics-subtitle"
+                numberOfLines={1}
+                style={[styles.subtitle, { color: palette.textSecondary }]}
+              >
+                {propertyTitle || 'Property Analytics'}
+              </Text>
+            </View>
+            <Pressable
+              testID="analytics-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              hitSlop={8}
+              style={[styles.close, { backgroundColor: palette.surface, borderColor: palette.border }]}
+            >
+              <Ionicons name="close" size={20} color={palette.text} />
+            </Pressable>
+          </View>
+
+          {loading ? (
+            <View testID="analytics-loading" style={styles.center}>
+              <ActivityIndicator size="large" color={palette.primary} />
+              <Text style={[styles.centerText, { color: palette.textSecondary }]}>Crunching numbers...</Text>
+            </View>
+          ) : figures ? (
+            <ScrollView contentContainerStyle={styles.body} testID="analytics-body">
+              <LinearGradient
+                colors={['#4F46E5', '#4338CA']}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={styles.conversion}
+              >
+                <View style={styles.conversionHead}>
+                  <Ionicons name="trending-up" size={18} color="#FFFFFF" />
+                  <Text weight="semibold" style={styles.conversionLabel}>
+                    Conversion Rate
+                  </Text>
+                </View>
+                <View style={styles.conversionRow}>
+                  <Text testID="analytics-rate" weight="extrabold" style={styles.rate}>
+                    {`${rate}%`}
+                  </Text>
+                  <Text style={styles.rateNote}>of viewers contacted you</Text>
+                </View>
+              </LinearGradient>
+              <View style={styles.grid}>
+                {TILES.map((t) => (
+                  <MetricCard
+                    key={t.key}
+                    testID={`metric-${t.key}`}
+                    icon={t.icon}
+                    label={t.label}
+                    value={figures[t.key]}
+                    color={t.color}
+                    palette={palette}
+                  />
+                ))}
+                <MetricCard
+                  testID="metric-visits"
+                  icon="calendar"
+                  label="Visit Requests Scheduled"
+                  value={figures.visits}
+                  color="#F43F5E"
+                  palette={palette}
+                  wide
+                />
+              </View>
+              <View style={[styles.tip, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+                <Ionicons name="bulb" size={20} color="#F59E0B" />
+                <View style={styles.tipText}>
+                  <Text weight="bold" style={{ color: palette.text, fontSize: FontSize.md }}>
+                    Pro Tip
+                  </Text>
+                  <Text
+                    testID="analytics-tip"
+                    style={{ color: palette.textSecondary, fontSize: FontSize.sm }}
+                  >
+                    {analyticsTip(figures.views)}
+                  </Text>
+                </View>
+              </View>
+            </ScrollView>
+          ) : (
+            <View testID="analytics-empty" style={styles.center}>
+              <Text style={[styles.centerText, { color: palette.textSecondary }]}>No data available.</Text>
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default OwnerAnalyticsModal;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: Radius.xxl, borderTopRightRadius: Radius.xxl, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: Spacing.xl,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    gap: Spacing.md,
+  },
+  headerText: { flex: 1 },
+  title: { fontSize: FontSize.xl },
+  subtitle: { fontSize: FontSize.sm, marginTop: 2 },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
+  centerText: { fontSize: FontSize.md },
+  body: { padding: Spacing.xl, gap: Spacing.lg },
+  conversion: { borderRadius: Radius.xl, padding: Spacing.xl, gap: Spacing.sm },
+  conversionHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  conversionLabel: { color: '#FFFFFF', fontSize: FontSize.md },
+  conversionRow: { flexDirection: 'row', alignItems: 'flex-end', gap: Spacing.sm },
+  rate: { color: '#FFFFFF', fontSize: FontSize.hero },
+  rateNote: { color: '#FFFFFF', fontSize: FontSize.sm, marginBottom: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: Spacing.md },
+  metric: { borderRadius: Radius.lg, padding: Spacing.lg, borderWidth: 1, gap: Spacing.sm },
+  metricHalf: { width: '48%' },
+  metricWide: { width: '100%', flexDirection: 'row', alignItems: 'center', gap: Spacing.lg },
+  metricWideText: { flex: 1 },
+  glyphTile: {
+    width: 40,
+    height: 40,
+    borderRadius: Radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  metricValue: { fontSize: FontSize.xxl },
+  metricLabel: { fontSize: FontSize.sm },
+  tip: {
+    flexDirection: 'row',
+    gap: Spacing.md,
+    borderRadius: Radius.lg,
+    padding: Spacing.lg,
+    borderWidth: 1,
+  },
+  tipText: { flex: 1, gap: 4 },
+});
