@@ -33,9 +33,10 @@ export interface AppConfig {
   adUnitRewarded: string;
   /** The product's web origin, used for share links and deep links (EXPO_PUBLIC_WEB_ORIGIN). */
   webOrigin: string;
-  /** Support and legal addresses (EXPO_PUBLIC_SUPPORT_EMAIL, EXPO_PUBLIC_LEGAL_EMAIL). */
+  /** Support, legal and privacy addresses (EXPO_PUBLIC_SUPPORT_EMAIL, EXPO_PUBLIC_LEGAL_EMAIL, EXPO_PUBLIC_PRIVACY_EMAIL). */
   supportEmail: string;
   legalEmail: string;
+  privacyEmail: string;
   /** Map page: the map library's CDN base and the raster tile URL template (EXPO_PUBLIC_MAP_CDN_BASE, EXPO_PUBLIC_MAP_TILE_URL). */
   mapCdnBase: string;
   mapTileUrl: string;
@@ -57,6 +58,7 @@ export const config: AppConfig = {
   webOrigin: read(process.env.EXPO_PUBLIC_WEB_ORIGIN, 'https://nestorvia.app').replace(/\/+$/, ''),
   supportEmail: read(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@nestorvia.app'),
   legalEmail: read(process.env.EXPO_PUBLIC_LEGAL_EMAIL, 'legal@nestorvia.app'),
+  privacyEmail: read(process.env.EXPO_PUBLIC_PRIVACY_EMAIL, 'privacy@nestorvia.app'),
   mapCdnBase: read(process.env.EXPO_PUBLIC_MAP_CDN_BASE, 'https://unpkg.com/leaflet@1.9.4/dist').replace(
     /\/+$/,
     '',
