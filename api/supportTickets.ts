@@ -1,6 +1,6 @@
 import { getCurrentUserId } from '../lib/auth';
 import { logger } from '../lib/logger';
-import { supabase } from '../lib/supabase';
+import { authorizeRealtime, supabase } from '../lib/supabase';
 import type { UserProfile } from './types';
 
 export type TicketStatus = 'open' | 'resolved' | 'dismissed';
@@ -201,4 +201,78 @@ export async function replyToSupportTicket(ticketId: string, reply: string): Pro
     console.error('[Support] Failed to reply to ticket:', error);
     return false;
   }
+}
+
+export const MY_TICKETS_LIMIT = 20;
+
+/**
+ * The user's own newest tickets, any status. An error answer reads as no tickets; a thrown
+ * failure reaches the caller, which keeps what it showed.
+ */
+export async function getMyTickets(userId: string): Promise<SupportTicket[]> {
+  const { data } = await supabase
+    .from('support_tickets')
+    .select('*')
+    .eq('user_id', userId)
+    .order('created_at', { ascending: false })
+    .limit(MY_TICKETS_LIMIT);
+  return (data as SupportTicket[] | null) ?? [];
+}
+
+export interface SupportEmail {
+  subject: string;
+  message: string;
+  user_id: string | null;
+}
+
+/** Asks the backend to mail the support desk about a new ticket; its answer is not needed. */
+export async function sendSupportEmail(mail: SupportEmail): Promise<void> {
+  await supabase.functions.invoke('send-email', { body: mail });
+}
+
+/**
+ * Listens on the named channel for messages inserted into one ticket; answers the way to stop.
+ * The socket gets the user's token first, since delivery follows the user's read rights. A channel
+ * that cannot be set up stays silent.
+ */
+export function subscribeToTicketMessages(
+  channelName: string,
+  ticketId: string,
+  onInsert: (row: TicketMessage) => void,
+): () => void {
+  let stopped = false;
+  let channel: ReturnType<typeof supabase.channel> | null = null;
+  const start = async () => {
+    try {
+      await authorizeRealtime();
+      // A channel of the same name still being removed would be handed back already subscribed.
+      const topic = `realtime:${channelName}`;
+      for (const stale of supabase.getChannels().filter((c) => c.topic === topic)) {
+        await supabase.removeChannel(stale);
+      }
+      if (stopped) return;
+      channel = supabase
+        .channel(channelName)
+        .on(
+          'postgres_changes',
+          {
+            event: 'INSERT',
+            schema: 'public',
+            table: 'support_ticket_messages',
+            filter: `ticket_id=eq.${ticketId}`,
+          },
+          (payload) => {
+            if (!stopped) onInsert(payload.new as TicketMessage);
+          },
+        )
+        .subscribe();
+    } catch (error) {
+      logger.warn('[Support] Live updates unavailable:', error);
+    }
+  };
+  void start();
+  return () => {
+    stopped = true;
+    if (channel) void supabase.removeChannel(channel);
+  };
 }

@@ -1,15 +1,543 @@
-import { PlaceholderScreen } from '../../app/placeholder/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import {
+  createSupportTicket,
+  getMyTickets,
+  getTicketMessages,
+  sendSupportEmail,
+  sendTicketMessage,
+  subscribeToTicketMessages,
+  type SupportTicket,
+} from '../../api/supportTickets';
+import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
+import { TextField } from '../../components/TextField';
+import { showAlert } from '../../lib/alert';
+import { getCurrentUserId } from '../../lib/auth';
+import { logger } from '../../lib/logger';
+import { relativeAge } from '../../lib/relativeAge';
+import { feedChannelName, useTicketFeed, type FeedMessage } from '../../lib/ticketFeed';
+import { FontSize, Radius, Spacing } from '../../theme';
+import { LIGHT, ScreenHeader } from './supportKit';
+import {
+  SUPPORT_CATEGORIES,
+  TICKET_TYPED_LIMIT,
+  canSubmitTicket,
+  replyRefusal,
+  shownMessages,
+  ticketCounter,
+  ticketDraft,
+  ticketRefusal,
+  ticketStatusLook,
+  timeOfDay,
+  withDraft,
+  type ReplyDrafts,
+} from './supportRules';
 
 export interface ChatSupportScreenProps {
   onBack: () => void;
 }
 
-export default function ChatSupportScreen(props: ChatSupportScreenProps) {
+const SCROLL_DELAY_MS = 100;
+const REPLY_LIMIT = 1000;
+
+/** A screen whose text fields stay above the keyboard. */
+function KeyboardScreen({ testID, children }: { testID: string; children: ReactNode }) {
   return (
-    <PlaceholderScreen
-      title="Chat Support"
-      testID="chat-support-screen"
-      actions={[{ title: 'Back', testID: 'chat-support-back', onPress: props.onBack }]}
-    />
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID={testID}
+    >
+      <StatusBar style="dark" />
+      {children}
+    </KeyboardAvoidingView>
   );
 }
+
+function StatusBadge({ status, testID }: { status: string; testID?: string }) {
+  const look = ticketStatusLook(status);
+  return (
+    <View testID={testID} style={[styles.badge, { backgroundColor: look.bg, borderColor: look.color }]}>
+      <Text weight="bold" style={[styles.badgeText, { color: look.text }]}>
+        {look.label}
+      </Text>
+    </View>
+  );
+}
+
+function TicketCard({ ticket, onOpen }: { ticket: SupportTicket; onOpen: () => void }) {
+  return (
+    <Pressable
+      testID={`ticket-card-${ticket.id}`}
+      accessibilityRole="button"
+      onPress={onOpen}
+      style={styles.card}
+    >
+      <View style={styles.cardTop}>
+        <Text style={styles.muted} testID="ticket-age">
+          {relativeAge(ticket.created_at)}
+        </Text>
+        <StatusBadge status={ticket.status} testID="ticket-status" />
+      </View>
+      <Text numberOfLines={2} style={styles.cardMessage}>
+        {ticket.message}
+      </Text>
+      <View style={styles.cardBottom}>
+        <Text weight="semibold" style={styles.viewChat}>
+          View Chat
+        </Text>
+        <Ionicons name="chevron-forward" size={16} color={LIGHT.primaryDark} />
+      </View>
+    </Pressable>
+  );
+}
+
+function MessageBubble({ message }: { message: FeedMessage }) {
+  if (message.is_admin) {
+    return (
+      <View style={styles.rowLeft} testID={`chat-message-${message.id}`}>
+        <View style={styles.avatar}>
+          <Ionicons name="headset" size={16} color="#FFFFFF" />
+        </View>
+        <View style={[styles.bubble, styles.supportBubble]}>
+          <Text weight="bold" style={styles.supportName}>
+            Support Team
+          </Text>
+          <Text style={styles.supportText}>{message.message}</Text>
+          <Text style={styles.supportTime}>{timeOfDay(message.created_at)}</Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.rowRight} testID={`chat-message-${message.id}`}>
+      <View style={[styles.bubble, styles.userBubble]}>
+        <Text style={styles.userText}>{message.message}</Text>
+        <Text style={styles.userTime}>{timeOfDay(message.created_at)}</Text>
+      </View>
+    </View>
+  );
+}
+
+export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
+  const [typed, setTyped] = useState('');
+  const [categoryId, setCategoryId] = useState('general');
+  const [submitting, setSubmitting] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+  const [tickets, setTickets] = useState<SupportTicket[]>([]);
+  const [listLoading, setListLoading] = useState(true);
+  const [openTicket, setOpenTicket] = useState<SupportTicket | null>(null);
+  const [drafts, setDrafts] = useState<ReplyDrafts>({});
+  const [sending, setSending] = useState<Readonly<Record<string, boolean>>>({});
+  const mounted = useRef(true);
+  const listRun = useRef(0);
+  const scroller = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const feed = useTicketFeed({
+    ticketId: openTicket?.id ?? null,
+    channelName: openTicket ? feedChannelName('user', openTicket.id) : null,
+    side: 'user',
+    loadMessages: getTicketMessages,
+    subscribe: subscribeToTicketMessages,
+  });
+
+  const fetchMyTickets = useCallback(async () => {
+    // Loads may overlap (a submission, then "View My Tickets" at once): only the latest one counts.
+    const run = ++listRun.current;
+    const userId = getCurrentUserId();
+    if (!userId) {
+      if (mounted.current) setListLoading(false);
+      return;
+    }
+    try {
+      const rows = await getMyTickets(userId);
+      if (mounted.current && run === listRun.current) setTickets(rows);
+    } catch (error) {
+      logger.warn('[Support] Failed to fetch my tickets:', error);
+    } finally {
+      if (mounted.current) setListLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (!openTicket) void fetchMyTickets();
+  }, [submitted, openTicket, fetchMyTickets]);
+
+  // Each change of the conversation's list brings its end into view.
+  useEffect(() => {
+    if (!openTicket) return undefined;
+    const timer = setTimeout(() => scroller.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [feed.messages, openTicket]);
+
+  const handleSubmitNewTicket = async () => {
+    if (!typed.trim()) return;
+    const refusal = ticketRefusal(typed);
+    if (refusal) {
+      showAlert(refusal.title, refusal.message);
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const userId = getCurrentUserId();
+      const draft = ticketDraft(categoryId, typed);
+      if (!(await createSupportTicket(draft.text))) {
+        showAlert('Error', 'Failed to submit your ticket. Please try again.');
+        return;
+      }
+      try {
+        await sendSupportEmail({ subject: draft.subject, message: draft.text, user_id: userId });
+      } catch (error) {
+        logger.warn('[Support] Email edge function failed:', error);
+      }
+      if (mounted.current) {
+        setSubmitted(true);
+        setTyped('');
+      }
+    } catch (error) {
+      showAlert('Error', error instanceof Error && error.message ? error.message : 'Failed to send message.');
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const handleSendReply = async () => {
+    const ticket = openTicket;
+    if (!ticket) return;
+    const text = (drafts[ticket.id] ?? '').trim();
+    if (!text) return;
+    const refusal = replyRefusal(text);
+    if (refusal) {
+      showAlert(refusal.title, refusal.message);
+      return;
+    }
+    setSending((s) => ({ ...s, [ticket.id]: true }));
+    const provisional = feed.showProvisional(text, getCurrentUserId());
+    setDrafts((d) => withDraft(d, ticket.id, ''));
+    const ok = await sendTicketMessage(ticket.id, text, false);
+    if (!ok) {
+      showAlert('Error', 'Failed to send message. Please try again.');
+      if (provisional) feed.withdraw(provisional.id);
+      // The text goes back to its own ticket's draft, whichever conversation is open by now.
+      if (mounted.current) setDrafts((d) => withDraft(d, ticket.id, text));
+    }
+    if (mounted.current) setSending((s) => ({ ...s, [ticket.id]: false }));
+  };
+
+  if (openTicket) {
+    const reply = drafts[openTicket.id] ?? '';
+    const sendDisabled = !reply.trim() || !!sending[openTicket.id];
+    return (
+      <KeyboardScreen testID="ticket-chat">
+        <ScreenHeader
+          title="Ticket Chat"
+          onBack={() => setOpenTicket(null)}
+          backTestID="ticket-chat-back"
+          below={<StatusBadge status={openTicket.status} testID="ticket-chat-status" />}
+        />
+        <ScrollView
+          ref={scroller}
+          style={styles.flex}
+          contentContainerStyle={styles.chatBody}
+          onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: true })}
+        >
+          <View style={styles.request} testID="ticket-request">
+            <Text weight="bold" style={styles.requestLabel}>
+              ORIGINAL REQUEST
+            </Text>
+            <Text style={styles.requestText}>{openTicket.message}</Text>
+            <Text style={styles.requestTime}>{timeOfDay(openTicket.created_at)}</Text>
+          </View>
+          {feed.loading ? (
+            <ActivityIndicator size="small" color={LIGHT.primary} style={styles.spinner} />
+          ) : (
+            shownMessages(feed.messages, openTicket.message).map((m) => (
+              <MessageBubble key={m.id} message={m} />
+            ))
+          )}
+        </ScrollView>
+        <View style={styles.replyBar}>
+          <TextField
+            testID="chat-input"
+            value={reply}
+            onChangeText={(text) => setDrafts((d) => withDraft(d, openTicket.id, text))}
+            placeholder="Type your message..."
+            placeholderTextColor="#64748B"
+            accessibilityLabel="Chat message input"
+            multiline
+            maxLength={REPLY_LIMIT}
+            style={styles.replyInput}
+          />
+          <Pressable
+            testID="chat-send"
+            onPress={() => void handleSendReply()}
+            disabled={sendDisabled}
+            accessibilityRole="button"
+            accessibilityLabel="Send message"
+            accessibilityState={{ disabled: sendDisabled }}
+            style={[styles.send, sendDisabled ? styles.sendDisabled : null]}
+          >
+            <Ionicons name="send" size={18} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </KeyboardScreen>
+    );
+  }
+
+  if (submitted) {
+    return (
+      <View style={styles.screen} testID="support-success">
+        <StatusBar style="dark" />
+        <ScreenHeader title="Support" onBack={onBack} backTestID="support-back" />
+        <View style={styles.success}>
+          <Ionicons name="checkmark-circle" size={96} color={LIGHT.success} />
+          <Text weight="bold" style={styles.successTitle}>
+            Ticket Submitted! 🎉
+          </Text>
+          <Text style={styles.successText}>Our team will review your request and reply here shortly.</Text>
+          <Button
+            testID="support-view-tickets"
+            title="View My Tickets"
+            onPress={() => setSubmitted(false)}
+            style={styles.successButton}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <KeyboardScreen testID="chat-support-screen">
+      <ScreenHeader
+        title="Support"
+        onBack={onBack}
+        backTestID="support-back"
+        leading={
+          <View style={styles.headAvatar}>
+            <Ionicons name="headset" size={20} color="#FFFFFF" />
+          </View>
+        }
+        below={<Text style={styles.muted}>We typically reply in 24 hours</Text>}
+      />
+      <ScrollView style={styles.flex} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text weight="bold" style={styles.section}>
+          Submit a New Ticket
+        </Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {SUPPORT_CATEGORIES.map((c) => {
+            const selected = c.id === categoryId;
+            return (
+              <Pressable
+                key={c.id}
+                testID={`support-category-${c.id}`}
+                onPress={() => setCategoryId(c.id)}
+                accessibilityRole="button"
+                accessibilityLabel={c.label}
+                accessibilityState={{ selected }}
+                style={[
+                  styles.chip,
+                  selected ? { borderColor: c.color, backgroundColor: `${c.color}15` } : null,
+                ]}
+              >
+                <Ionicons name={c.icon} size={16} color={selected ? c.color : '#64748B'} />
+                <Text
+                  weight={selected ? 'bold' : 'medium'}
+                  style={[styles.chipText, { color: selected ? c.text : '#475569' }]}
+                >
+                  {c.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <TextField
+          testID="support-ticket-input"
+          value={typed}
+          onChangeText={setTyped}
+          placeholder="Please describe your issue in detail..."
+          placeholderTextColor="#64748B"
+          accessibilityLabel="Describe your issue"
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          style={styles.ticketInput}
+        />
+        <Text
+          testID="support-counter"
+          style={[styles.counter, typed.length > TICKET_TYPED_LIMIT ? styles.counterOver : null]}
+        >
+          {ticketCounter(typed)}
+        </Text>
+        <Button
+          testID="support-submit"
+          title={submitting ? 'Sending...' : 'Submit Ticket'}
+          loading={submitting}
+          disabled={!canSubmitTicket(typed, submitting)}
+          onPress={() => void handleSubmitNewTicket()}
+          fullWidth
+        />
+        <Text weight="bold" style={[styles.section, styles.sectionGap]}>
+          Your Active Tickets
+        </Text>
+        {listLoading ? (
+          <ActivityIndicator size="small" color={LIGHT.primary} testID="tickets-loading" />
+        ) : tickets.length === 0 ? (
+          <View style={styles.empty} testID="tickets-empty">
+            <Ionicons name="chatbubbles-outline" size={40} color="#94A3B8" />
+            <Text style={styles.muted}>No active tickets</Text>
+          </View>
+        ) : (
+          tickets.map((t) => <TicketCard key={t.id} ticket={t} onOpen={() => setOpenTicket(t)} />)
+        )}
+      </ScrollView>
+    </KeyboardScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: LIGHT.background },
+  flex: { flex: 1 },
+  body: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
+  muted: { fontSize: FontSize.xs, color: '#64748B' },
+  headAvatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#059669',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  section: { fontSize: FontSize.md, color: LIGHT.text, marginBottom: Spacing.md },
+  sectionGap: { marginTop: Spacing.xxl },
+  chips: { gap: Spacing.sm, paddingBottom: Spacing.md },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radius.full,
+    borderWidth: 1.5,
+    borderColor: LIGHT.border,
+    backgroundColor: '#FFFFFF',
+  },
+  chipText: { fontSize: FontSize.sm },
+  ticketInput: {
+    minHeight: 100,
+    borderWidth: 1.5,
+    borderColor: LIGHT.inputBorder,
+    borderRadius: Radius.lg,
+    backgroundColor: '#FFFFFF',
+    padding: Spacing.md,
+    fontSize: FontSize.md,
+    textAlignVertical: 'top',
+  },
+  counter: { alignSelf: 'flex-end', fontSize: FontSize.xs, color: '#64748B', marginVertical: Spacing.sm },
+  counterOver: { color: '#B91C1C' },
+  empty: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xl },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: Radius.lg,
+    padding: Spacing.lg,
+    marginBottom: Spacing.md,
+    borderWidth: 1,
+    borderColor: LIGHT.cardBorder,
+  },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  cardMessage: { fontSize: FontSize.md, color: LIGHT.text, marginVertical: Spacing.sm },
+  cardBottom: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 2,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: LIGHT.border,
+    paddingTop: Spacing.sm,
+  },
+  viewChat: { fontSize: FontSize.sm, color: LIGHT.primaryDark },
+  badge: {
+    borderRadius: Radius.full,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    marginTop: 2,
+  },
+  badgeText: { fontSize: FontSize.xs },
+  success: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl, gap: Spacing.md },
+  successTitle: { fontSize: FontSize.xl, color: LIGHT.text, textAlign: 'center' },
+  successText: { fontSize: FontSize.md, color: '#475569', textAlign: 'center' },
+  successButton: { marginTop: Spacing.lg, alignSelf: 'stretch' },
+  chatBody: { padding: Spacing.lg, gap: Spacing.md },
+  request: { backgroundColor: '#E2E8F0', borderRadius: Radius.lg, padding: Spacing.md },
+  requestLabel: { fontSize: FontSize.tiny, letterSpacing: 0.8, color: '#475569', marginBottom: 4 },
+  requestText: { fontSize: FontSize.md, color: LIGHT.text },
+  requestTime: { alignSelf: 'flex-end', fontSize: FontSize.tiny, color: '#475569', marginTop: 4 },
+  spinner: { marginTop: Spacing.lg },
+  rowLeft: { flexDirection: 'row', alignItems: 'flex-end', gap: Spacing.sm, maxWidth: '85%' },
+  rowRight: { alignSelf: 'flex-end', maxWidth: '85%' },
+  avatar: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#059669',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubble: { borderRadius: Radius.lg, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm },
+  supportBubble: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: LIGHT.border, flexShrink: 1 },
+  supportName: { fontSize: FontSize.xs, color: '#047857', marginBottom: 2 },
+  supportText: { fontSize: FontSize.md, color: LIGHT.text },
+  supportTime: { fontSize: FontSize.tiny, color: '#64748B', alignSelf: 'flex-end', marginTop: 2 },
+  userBubble: { backgroundColor: '#2563EB' },
+  userText: { fontSize: FontSize.md, color: '#FFFFFF' },
+  userTime: { fontSize: FontSize.tiny, color: '#EFF6FF', alignSelf: 'flex-end', marginTop: 2 },
+  replyBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: Spacing.sm,
+    padding: Spacing.md,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: LIGHT.border,
+  },
+  replyInput: {
+    flex: 1,
+    maxHeight: 120,
+    minHeight: 44,
+    borderRadius: Radius.xl,
+    backgroundColor: LIGHT.inputBackground,
+    borderWidth: 1,
+    borderColor: LIGHT.inputBorder,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    fontSize: FontSize.md,
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#2563EB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendDisabled: { opacity: 0.5 },
+});

@@ -1,14 +1,327 @@
-import { useNavigation } from '@react-navigation/native';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '../../app/placeholder/PlaceholderScreen';
+import { fetchNotifications, markAllAsRead, markAsRead, type AppNotification } from '../../api/notifications';
+import type { RootStackParamList } from '../../app/navigation/types';
+import { Text } from '../../components/Text';
+import { logger } from '../../lib/logger';
+import { useAuth } from '../../lib/signin';
+import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import {
+  NOTIFICATION_FILTERS,
+  emptyLine,
+  inboxAge,
+  inboxTarget,
+  kindIcon,
+  listedOnTab,
+  type InboxRoute,
+  type InboxTab,
+} from './inboxRules';
+
+const INBOX_SIZE = 50;
+const BLUE = '#2563EB';
 
 export default function NotificationsScreen() {
-  const navigation = useNavigation();
+  const { colors, isDark } = useTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { userId } = useAuth();
+  const [rows, setRows] = useState<AppNotification[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [tab, setTab] = useState<InboxTab>('all');
+  const [marking, setMarking] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadNotifications = useCallback(async () => {
+    if (!userId) {
+      setLoading(false);
+      setRefreshing(false);
+      return;
+    }
+    try {
+      const answer = await fetchNotifications(userId, INBOX_SIZE, 0);
+      if (!mounted.current) return;
+      setRows(answer.notifications ?? []);
+      setLoadFailed(false);
+    } catch (error) {
+      logger.error('Failed to load notifications', error);
+      // Rows loaded before stay; only an inbox that never loaded says so.
+      if (mounted.current) setLoadFailed(true);
+    } finally {
+      if (mounted.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [userId]);
+
+  useEffect(() => {
+    void loadNotifications();
+  }, [loadNotifications]);
+
+  const handleRefresh = () => {
+    setRefreshing(true);
+    void loadNotifications();
+  };
+
+  const handleNotificationPress = async (row: AppNotification) => {
+    if (!row.is_read) {
+      try {
+        await markAsRead(row.id);
+        if (mounted.current)
+          setRows((list) => list.map((n) => (n.id === row.id ? { ...n, is_read: true } : n)));
+      } catch (error) {
+        logger.error('Failed to mark read', error);
+      }
+    }
+    // Only routes of the app's table, with parameters of the route's own types, are opened.
+    const target = inboxTarget(row.data ?? {});
+    if (target) {
+      (navigation.navigate as (name: InboxRoute, params?: object) => void)(target.name, target.params);
+    }
+  };
+
+  const unread = rows.filter((n) => !n.is_read).length;
+
+  const handleMarkAllRead = async () => {
+    if (!userId || unread === 0) return;
+    setMarking(true);
+    try {
+      await markAllAsRead(userId);
+      if (mounted.current) setRows((list) => list.map((n) => ({ ...n, is_read: true })));
+    } catch (error) {
+      logger.error('Failed to mark all as read', error);
+    } finally {
+      if (mounted.current) setMarking(false);
+    }
+  };
+
+  const shown = rows.filter((n) => listedOnTab(n.type, tab));
+  const refresher = (
+    <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={BLUE} colors={[BLUE]} />
+  );
+
+  const renderRow = ({ item }: { item: AppNotification }) => {
+    const icon = kindIcon(item.type);
+    return (
+      <Pressable
+        testID={`notification-${item.id}`}
+        accessibilityRole="button"
+        accessibilityHint={item.is_read ? undefined : 'Unread'}
+        onPress={() => void handleNotificationPress(item)}
+        style={[
+          styles.row,
+          { backgroundColor: item.is_read ? colors.card : '#F0F9FF', borderColor: colors.border },
+        ]}
+      >
+        <View
+          style={[styles.kind, { backgroundColor: icon.tint }]}
+          testID={`notification-icon-${icon.glyph}`}
+        >
+          <Ionicons name={icon.glyph} size={20} color={icon.color} />
+        </View>
+        <View style={styles.rowText}>
+          <Text
+            weight="bold"
+            numberOfLines={1}
+            style={[styles.rowTitle, { color: item.is_read ? colors.text : '#0F172A' }]}
+          >
+            {item.title}
+          </Text>
+          <Text
+            numberOfLines={2}
+            style={[styles.rowBody, { color: item.is_read ? colors.textSecondary : '#475569' }]}
+          >
+            {item.body}
+          </Text>
+          <Text style={[styles.rowAge, { color: item.is_read ? colors.textSecondary : '#475569' }]}>
+            {inboxAge(item.created_at)}
+          </Text>
+        </View>
+        {item.is_read ? null : <View style={styles.dot} testID="notification-unread-dot" />}
+      </Pressable>
+    );
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <ActivityIndicator size="large" color={BLUE} style={styles.center} testID="notifications-loading" />
+    );
+  } else if (loadFailed && rows.length === 0) {
+    // A first load that failed says so and can be pulled again.
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.emptyWrap}
+        refreshControl={refresher}
+        testID="notifications-failed"
+      >
+        <View style={[styles.emptyCircle, { backgroundColor: colors.surfaceElevated }]}>
+          <Ionicons name="cloud-offline-outline" size={40} color={colors.textSecondary} />
+        </View>
+        <Text weight="bold" style={[styles.emptyTitle, { color: colors.text }]}>
+          Couldn't load your notifications
+        </Text>
+        <Text style={[styles.emptyLine, { color: colors.textSecondary }]}>Pull down to try again.</Text>
+      </ScrollView>
+    );
+  } else if (shown.length === 0) {
+    body = (
+      <View style={styles.emptyWrap} testID="notifications-empty">
+        <View style={[styles.emptyCircle, { backgroundColor: colors.surfaceElevated }]}>
+          <Ionicons name="notifications-off-outline" size={40} color={colors.textSecondary} />
+        </View>
+        <Text weight="bold" style={[styles.emptyTitle, { color: colors.text }]}>
+          You're all caught up!
+        </Text>
+        <Text style={[styles.emptyLine, { color: colors.textSecondary }]}>{emptyLine(tab)}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="notifications-list"
+        data={shown}
+        keyExtractor={(n) => n.id}
+        renderItem={renderRow}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + Spacing.xl }]}
+        refreshControl={refresher}
+      />
+    );
+  }
+
   return (
-    <PlaceholderScreen
-      title="Notifications"
-      testID="notifications-screen"
-      actions={[{ title: 'Back', testID: 'notifications-back', onPress: () => navigation.goBack() }]}
-    />
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="notifications-screen">
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <View
+        style={[
+          styles.header,
+          {
+            paddingTop: insets.top + Spacing.md,
+            backgroundColor: colors.surface,
+            borderBottomColor: colors.border,
+          },
+        ]}
+      >
+        <Pressable
+          testID="notifications-back"
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <Text weight="bold" style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+          Notifications
+        </Text>
+        {unread > 0 ? (
+          <Pressable
+            testID="notifications-mark-all"
+            onPress={() => void handleMarkAllRead()}
+            disabled={marking}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: marking }}
+            hitSlop={8}
+          >
+            <Text
+              weight="semibold"
+              style={[styles.markAll, { color: isDark ? colors.primaryLight : '#1D4ED8' }]}
+            >
+              {marking ? 'Marking...' : 'Mark all read'}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={[styles.tabs, { backgroundColor: colors.surface }]}>
+        {NOTIFICATION_FILTERS.map((f) => {
+          const selected = f.key === tab;
+          return (
+            <Pressable
+              key={f.key}
+              testID={`notifications-tab-${f.key}`}
+              onPress={() => setTab(f.key)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              style={[styles.chip, { backgroundColor: selected ? '#0F172A' : '#F1F5F9' }]}
+            >
+              <Text
+                weight={selected ? 'bold' : 'medium'}
+                style={[styles.chipText, { color: selected ? '#FFFFFF' : '#475569' }]}
+              >
+                {f.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {body}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    gap: Spacing.sm,
+  },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: FontSize.lg },
+  markAll: { fontSize: FontSize.sm },
+  tabs: { flexDirection: 'row', gap: Spacing.sm, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
+  chip: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, borderRadius: Radius.full },
+  chipText: { fontSize: FontSize.sm },
+  center: { marginTop: Spacing.xxxl * 2 },
+  list: { padding: Spacing.lg, gap: Spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    padding: Spacing.md,
+    borderRadius: Radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  kind: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1 },
+  rowTitle: { fontSize: FontSize.md },
+  rowBody: { fontSize: FontSize.sm, marginTop: 2 },
+  rowAge: { fontSize: FontSize.xs, marginTop: 4 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#3B82F6' },
+  emptyWrap: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xxl,
+    gap: Spacing.sm,
+  },
+  emptyCircle: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
+  emptyTitle: { fontSize: FontSize.lg, textAlign: 'center', marginTop: Spacing.md },
+  emptyLine: { fontSize: FontSize.sm, textAlign: 'center' },
+});

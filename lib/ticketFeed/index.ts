@@ -1,0 +1,224 @@
+/**
+ * The live message feed of one support ticket, shared by the user's support chat and the staff
+ * console: the ticket's history replaces the list, live inserts are added once, and a reply shows
+ * at once as a provisional row until its stored copy arrives.
+ *
+ * Nothing here talks to the backend: the caller hands in the history loader and the realtime
+ * subscription, so the same feed serves both sides.
+ */
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+
+/** The user writes from the "user" side; staff answer from the "admin" side. */
+export type FeedSide = 'user' | 'admin';
+
+/** One stored (or provisional) message of a ticket, as the backend's rows carry it. */
+export interface FeedMessage {
+  id: string;
+  ticket_id: string;
+  sender_id: string;
+  is_admin: boolean;
+  message: string;
+  created_at: string;
+}
+
+export const PROVISIONAL_PREFIX = 'temp-';
+
+/** The channel each side listens on for one ticket. */
+export function feedChannelName(side: FeedSide, ticketId: string): string {
+  return side === 'admin' ? `admin_ticket_${ticketId}` : `ticket_${ticketId}`;
+}
+
+export function isProvisional(message: Pick<FeedMessage, 'id'>): boolean {
+  return message.id.startsWith(PROVISIONAL_PREFIX);
+}
+
+export interface ProvisionalInput {
+  ticketId: string;
+  side: FeedSide;
+  senderId: string | null | undefined;
+  text: string;
+  now?: number;
+}
+
+/** A reply as it shows the moment it is sent, before the backend has stored it. */
+export function makeProvisionalRow({
+  ticketId,
+  side,
+  senderId,
+  text,
+  now = Date.now(),
+}: ProvisionalInput): FeedMessage {
+  return {
+    id: `${PROVISIONAL_PREFIX}${now}`,
+    ticket_id: ticketId,
+    sender_id: senderId ?? '',
+    is_admin: side === 'admin',
+    message: text.trim(),
+    created_at: new Date(now).toISOString(),
+  };
+}
+
+/**
+ * Adds one live row: a row already listed is dropped; the live copy of a reply takes the place of
+ * the first provisional row of the same side and text; anything else is appended.
+ */
+export function addLiveRow<M extends FeedMessage>(messages: readonly M[], row: M): M[] {
+  if (messages.some((m) => m.id === row.id)) return messages as M[];
+  const at = messages.findIndex(
+    (m) => isProvisional(m) && m.is_admin === row.is_admin && m.message === row.message,
+  );
+  if (at >= 0) return [...messages.slice(0, at), row, ...messages.slice(at + 1)];
+  return [...messages, row];
+}
+
+export interface FeedState {
+  /** Which opening of a conversation the list belongs to; answers of other openings are dropped. */
+  opening: number;
+  active: boolean;
+  ticketId: string | null;
+  messages: FeedMessage[];
+  loading: boolean;
+}
+
+export type FeedAction =
+  | { type: 'open'; opening: number; ticketId: string }
+  | { type: 'close' }
+  | { type: 'loaded'; opening: number; messages: FeedMessage[] }
+  | { type: 'live'; opening: number; row: FeedMessage }
+  | { type: 'provisional'; opening: number; row: FeedMessage }
+  | { type: 'withdraw'; id: string };
+
+export const initialFeedState: FeedState = {
+  opening: 0,
+  active: false,
+  ticketId: null,
+  messages: [],
+  loading: false,
+};
+
+const current = (state: FeedState, opening: number) => state.active && state.opening === opening;
+
+export function ticketFeedReducer(state: FeedState, action: FeedAction): FeedState {
+  switch (action.type) {
+    case 'open':
+      return {
+        opening: action.opening,
+        active: true,
+        ticketId: action.ticketId,
+        messages: [],
+        loading: true,
+      };
+    case 'close':
+      return state.active ? { ...state, active: false, loading: false } : state;
+    case 'loaded':
+      if (!current(state, action.opening)) return state;
+      return { ...state, messages: action.messages, loading: false };
+    case 'live': {
+      if (!current(state, action.opening) || action.row.ticket_id !== state.ticketId) return state;
+      const messages = addLiveRow(state.messages, action.row);
+      return messages === state.messages ? state : { ...state, messages };
+    }
+    case 'provisional':
+      if (!current(state, action.opening)) return state;
+      return { ...state, messages: [...state.messages, action.row] };
+    case 'withdraw': {
+      const messages = state.messages.filter((m) => m.id !== action.id);
+      return messages.length === state.messages.length ? state : { ...state, messages };
+    }
+    default:
+      return state;
+  }
+}
+
+/** Loads a ticket's messages, oldest first; answers an empty list when loading fails. */
+export type FeedLoader = (ticketId: string) => Promise<FeedMessage[]>;
+
+/** Starts listening for inserts into one ticket on the named channel; answers the way to stop. */
+export type FeedSubscribe = (
+  channelName: string,
+  ticketId: string,
+  onInsert: (row: FeedMessage) => void,
+) => () => void;
+
+export interface TicketFeedOptions {
+  /** The open ticket, or null while no conversation is open. */
+  ticketId: string | null;
+  channelName: string | null;
+  side: FeedSide;
+  loadMessages: FeedLoader;
+  subscribe: FeedSubscribe;
+}
+
+export interface TicketFeed {
+  ticketId: string | null;
+  messages: FeedMessage[];
+  loading: boolean;
+  /** Shows a reply at once; answers the provisional row (to withdraw it if sending fails). */
+  showProvisional: (text: string, senderId: string | null | undefined) => FeedMessage | null;
+  withdraw: (id: string) => void;
+}
+
+/**
+ * While a ticket is open: its history replaces the list and its channel feeds live rows in; both
+ * stop counting the moment the conversation closes or another ticket opens.
+ */
+export function useTicketFeed({
+  ticketId,
+  channelName,
+  side,
+  loadMessages,
+  subscribe,
+}: TicketFeedOptions): TicketFeed {
+  const [state, dispatch] = useReducer(ticketFeedReducer, initialFeedState);
+  const openingRef = useRef(0);
+  const openTicket = useRef<string | null>(null);
+  const lastProvisionalAt = useRef(0);
+  // The loader and subscription may be new functions on every render; the opening follows the ticket.
+  const loaderRef = useRef(loadMessages);
+  const subscribeRef = useRef(subscribe);
+  loaderRef.current = loadMessages;
+  subscribeRef.current = subscribe;
+
+  useEffect(() => {
+    if (!ticketId || !channelName) return undefined;
+    const opening = ++openingRef.current;
+    openTicket.current = ticketId;
+    dispatch({ type: 'open', opening, ticketId });
+    loaderRef.current(ticketId).then(
+      (messages) => dispatch({ type: 'loaded', opening, messages }),
+      () => dispatch({ type: 'loaded', opening, messages: [] }),
+    );
+    const stop = subscribeRef.current(channelName, ticketId, (row) =>
+      dispatch({ type: 'live', opening, row }),
+    );
+    return () => {
+      openTicket.current = null;
+      dispatch({ type: 'close' });
+      stop();
+    };
+  }, [ticketId, channelName]);
+
+  const showProvisional = useCallback(
+    (text: string, senderId: string | null | undefined) => {
+      const open = openTicket.current;
+      if (!open) return null;
+      // Two replies within one millisecond still get ids of their own.
+      const now = Math.max(Date.now(), lastProvisionalAt.current + 1);
+      lastProvisionalAt.current = now;
+      const row = makeProvisionalRow({ ticketId: open, side, senderId, text, now });
+      dispatch({ type: 'provisional', opening: openingRef.current, row });
+      return row;
+    },
+    [side],
+  );
+
+  const withdraw = useCallback((id: string) => dispatch({ type: 'withdraw', id }), []);
+
+  return {
+    ticketId: state.active ? state.ticketId : null,
+    messages: state.active ? state.messages : [],
+    loading: state.active && state.loading,
+    showProvisional,
+    withdraw,
+  };
+}
