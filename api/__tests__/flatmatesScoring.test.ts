@@ -59,16 +59,10 @@ describe('discovery scoring', () => {
     expect(b[field]).toBe(points);
   });
 
-  test('without an own profile every draw stays inside its range and the total lies in 62..81', () => {
-    const low = discoveryBreakdown(null, p(), () => 0);
-    const high = discoveryBreakdown(null, p(), () => 0.999999);
-    expect(low).toMatchObject({ diet: 10, sleep: 10, cleanliness: 8, smoking: 15, drinking: 5, total: 67 });
-    expect(high).toMatchObject({ diet: 14, sleep: 14, cleanliness: 14, smoking: 0, drinking: 0, total: 76 });
-    for (let i = 0; i < 200; i++) {
-      const { total } = discoveryBreakdown(null, p());
-      expect(total).toBeGreaterThanOrEqual(62);
-      expect(total).toBeLessThanOrEqual(81);
-    }
+  test('without an own profile there is nothing to score against: no figures at all', () => {
+    expect(discoveryBreakdown(null, p())).toBeNull();
+    const deck = buildCandidates(null, [p({ user_id: 'a' })], new Map(), new Set());
+    expect(deck[0]).toMatchObject({ compatibility_score: null, compatibility_breakdown: null });
   });
 });
 

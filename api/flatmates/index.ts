@@ -58,6 +58,7 @@ function sameValue(a: unknown, b: unknown): boolean {
  * Builds the row a save writes. A field the record does not carry keeps the stored value, and a
  * field handed back exactly as stored is kept even when it looks empty, so an edit or a visibility
  * toggle never resets columns the caller did not touch. Only a new empty value takes the default.
+ * Visibility is the exception: a save without it shows the profile again.
  */
 export function buildProfileRow(
   userId: string,
@@ -69,10 +70,11 @@ export function buildProfileRow(
   for (const [column, fallback] of Object.entries(PROFILE_DEFAULTS)) {
     const given = fields[column];
     const hasStored = stored !== null && column in storedRow;
-    if (given === undefined) {
+    if (column === 'is_active') {
+      // A save is the user standing behind the profile again; only an explicit false hides it.
+      row[column] = given === false ? false : true;
+    } else if (given === undefined) {
       row[column] = hasStored ? storedRow[column] : fallback;
-    } else if (column === 'is_active') {
-      row[column] = given === null ? (hasStored ? storedRow[column] : true) : given;
     } else if (!isMissing(given) && !(Array.isArray(given) && given.length === 0)) {
       row[column] = given;
     } else if (hasStored && sameValue(given, storedRow[column])) {
@@ -101,6 +103,14 @@ async function readOwnProfile(userId: string): Promise<FlatmateProfile | null> {
   } catch {
     return null;
   }
+}
+
+/** The caller's own flatmate profile as stored, or null (none yet, signed out, or a failed read). */
+export async function getOwnFlatmateProfile(): Promise<FlatmateProfile | null> {
+  if (!isSupabaseConfigured()) return null;
+  const userId = getCurrentUserId();
+  if (!userId) return null;
+  return readOwnProfile(userId);
 }
 
 export async function createFlatmateProfile(
@@ -144,24 +154,30 @@ export async function setFlatmateProfileActive(
   }
 }
 
+/** Writes the caller's decision on a person; answers whether the backend stored it. */
 async function writeDecision(
   targetUserId: string,
   status: 'match' | 'skip' | 'saved',
   logLine: string,
   skipReason?: string,
-): Promise<void> {
-  if (!isSupabaseConfigured()) return;
+): Promise<boolean> {
+  if (!isSupabaseConfigured()) return false;
   const userId = getCurrentUserId();
-  if (!userId) return;
+  if (!userId) return false;
   try {
     const row: Record<string, unknown> = { user_id: userId, target_user_id: targetUserId, status };
     if (skipReason !== undefined) row.skip_reason = skipReason;
     const { error } = await supabase
       .from('flatmate_matches')
       .upsert(row, { onConflict: 'user_id,target_user_id' });
-    if (error) console.error(logLine, error);
+    if (error) {
+      console.error(logLine, error);
+      return false;
+    }
+    return true;
   } catch (error) {
     console.error(logLine, error);
+    return false;
   }
 }
 
@@ -200,16 +216,59 @@ export async function recordFlatmateMatch(
   }
 }
 
-export function recordFlatmateSkip(targetUserId: string): Promise<void> {
+export function recordFlatmateSkip(targetUserId: string): Promise<boolean> {
   return writeDecision(targetUserId, 'skip', '[Nestorvia] recordFlatmateSkip error:');
 }
 
-export function recordFlatmateSave(targetUserId: string): Promise<void> {
+export function recordFlatmateSave(targetUserId: string): Promise<boolean> {
   return writeDecision(targetUserId, 'saved', '[Nestorvia] recordFlatmateSave error:');
 }
 
-export function recordFlatmateSkipWithReason(targetUserId: string, reason: string): Promise<void> {
+export function recordFlatmateSkipWithReason(targetUserId: string, reason: string): Promise<boolean> {
   return writeDecision(targetUserId, 'skip', '[Nestorvia] recordFlatmateSkipWithReason error:', reason);
+}
+
+/**
+ * Lets a person the caller liked know about it. The backend picks the words and checks the like,
+ * the person's visibility and the daily limit; answers whether the notice was stored.
+ */
+export async function sendFlatmateInterest(
+  targetUserId: string,
+): Promise<{ success: boolean; error?: string }> {
+  if (!isSupabaseConfigured()) return { success: false, error: 'DB not configured' };
+  if (!getCurrentUserId()) return { success: false, error: 'Not logged in' };
+  try {
+    const { data, error } = await supabase.rpc('notify_flatmate_interest', {
+      p_target_user_id: targetUserId,
+    });
+    if (error) {
+      console.error('[Nestorvia] sendFlatmateInterest error:', error);
+      return { success: false, error: errorText(error) };
+    }
+    const answer = (data ?? {}) as { success?: boolean; error?: string | null };
+    if (answer.success === true) return { success: true };
+    return { success: false, error: answer.error ?? 'Notice not sent' };
+  } catch (error) {
+    console.error('[Nestorvia] sendFlatmateInterest error:', error);
+    return { success: false, error: errorText(error) };
+  }
+}
+
+/** A mutual match's phone and e-mail; the backend answers them only to the other side. */
+export async function getMatchContact(targetUserId: string): Promise<{ phone: string; email: string }> {
+  if (!isSupabaseConfigured()) return { phone: '', email: '' };
+  try {
+    const { data, error } = await supabase
+      .from('users')
+      .select('phone, email, full_name')
+      .eq('id', targetUserId)
+      .maybeSingle();
+    if (error || !data) return { phone: '', email: '' };
+    const row = data as { phone?: string | null; email?: string | null };
+    return { phone: row.phone ?? '', email: row.email ?? '' };
+  } catch {
+    return { phone: '', email: '' };
+  }
 }
 
 export async function getFlatmateProfiles(): Promise<FlatmateCandidate[]> {

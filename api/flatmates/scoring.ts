@@ -52,8 +52,6 @@ export interface DiscoveryBreakdown extends MutualBreakdown {
   furnished: number;
 }
 
-export type RandomSource = () => number;
-
 /** Empty, zero, false and absent all mean "not given" for profile fields. */
 export function isMissing(value: unknown): boolean {
   return (
@@ -87,46 +85,29 @@ function cleanlinessGap(mine: FlatmateProfile, theirs: FlatmateProfile): number 
   return Math.abs(orDefault(mine.cleanliness, 3) - orDefault(theirs.cleanliness, 3));
 }
 
-function randomInt(random: RandomSource, low: number, high: number): number {
-  return low + Math.min(high - low, Math.floor(random() * (high - low + 1)));
-}
-
+/**
+ * Points of the discovery scoring, or null when the caller has no profile to compare with: a
+ * figure made up without one would read as a real fit.
+ */
 export function discoveryBreakdown(
   mine: FlatmateProfile | null,
   theirs: FlatmateProfile,
-  random: RandomSource = Math.random,
-): DiscoveryBreakdown {
-  let parts: Omit<DiscoveryBreakdown, 'total'>;
-  if (!mine) {
-    parts = {
-      budget: 25,
-      diet: randomInt(random, 10, 14),
-      sleep: randomInt(random, 10, 14),
-      smoking: random() < 0.5 ? 15 : 0,
-      drinking: random() < 0.5 ? 5 : 0,
-      cleanliness: randomInt(random, 8, 14),
-      location: 0,
-      guest_policy: 10,
-      noise_level: 10,
-      socializing: 7,
-      furnished: 7,
-    };
-  } else {
-    const gap = cleanlinessGap(mine, theirs);
-    parts = {
-      budget: 25,
-      diet: tiered(mine.diet, theirs.diet, 'Any', 15, 10, 0),
-      sleep: tiered(mine.sleep_schedule, theirs.sleep_schedule, 'Flexible', 15, 10, 0),
-      smoking: 0,
-      drinking: !!mine.drinking === !!theirs.drinking ? 5 : 0,
-      cleanliness: gap <= 1 ? 15 : gap === 2 ? 8 : 0,
-      location: 0,
-      guest_policy: tiered(mine.guest_policy, theirs.guest_policy, 'Anytime', 15, 10, 5),
-      noise_level: tiered(mine.noise_level, theirs.noise_level, 'Moderate', 15, 10, 0),
-      socializing: tiered(mine.socializing, theirs.socializing, 'Friendly/Moderate', 10, 7, 0),
-      furnished: tiered(mine.furnished_preference, theirs.furnished_preference, 'Any', 10, 7, 0),
-    };
-  }
+): DiscoveryBreakdown | null {
+  if (!mine) return null;
+  const gap = cleanlinessGap(mine, theirs);
+  const parts: Omit<DiscoveryBreakdown, 'total'> = {
+    budget: 25,
+    diet: tiered(mine.diet, theirs.diet, 'Any', 15, 10, 0),
+    sleep: tiered(mine.sleep_schedule, theirs.sleep_schedule, 'Flexible', 15, 10, 0),
+    smoking: 0,
+    drinking: !!mine.drinking === !!theirs.drinking ? 5 : 0,
+    cleanliness: gap <= 1 ? 15 : gap === 2 ? 8 : 0,
+    location: 0,
+    guest_policy: tiered(mine.guest_policy, theirs.guest_policy, 'Anytime', 15, 10, 5),
+    noise_level: tiered(mine.noise_level, theirs.noise_level, 'Moderate', 15, 10, 0),
+    socializing: tiered(mine.socializing, theirs.socializing, 'Friendly/Moderate', 10, 7, 0),
+    furnished: tiered(mine.furnished_preference, theirs.furnished_preference, 'Any', 10, 7, 0),
+  };
   // Budget, smoking and location are shown on the card but carry no weight in the sum.
   const total =
     parts.sleep +
@@ -254,8 +235,9 @@ export interface FlatmateCandidate {
   linkedin_url: string | null | undefined;
   instagram_url: string | null | undefined;
   avatar_url?: string | null;
-  compatibility_score: number;
-  compatibility_breakdown: DiscoveryBreakdown | MutualBreakdown;
+  /** Null on a deck card when the caller has no profile to be scored against. */
+  compatibility_score: number | null;
+  compatibility_breakdown: DiscoveryBreakdown | MutualBreakdown | null;
   users: { is_verified: boolean; phone?: string | null; email?: string | null };
 }
 
@@ -296,23 +278,22 @@ export function buildCandidates(
   profiles: FlatmateProfile[],
   users: Map<string, CandidateUser>,
   excluded: Set<string>,
-  random: RandomSource = Math.random,
 ): FlatmateCandidate[] {
   return profiles
     .filter((p) => !excluded.has(p.user_id))
     .filter((p) => !mine || passesCandidateFilters(mine, p))
     .map((p) => {
       const user = users.get(p.user_id);
-      const breakdown = discoveryBreakdown(mine, p, random);
+      const breakdown = discoveryBreakdown(mine, p);
       return {
         ...candidateFields(p, user),
         avatar_url: p.avatar_url,
-        compatibility_score: breakdown.total,
+        compatibility_score: breakdown ? breakdown.total : null,
         compatibility_breakdown: breakdown,
         users: { is_verified: user?.is_verified ?? false },
       };
     })
     .map((c, index) => ({ c, index }))
-    .sort((x, y) => y.c.compatibility_score - x.c.compatibility_score || x.index - y.index)
+    .sort((x, y) => (y.c.compatibility_score ?? 0) - (x.c.compatibility_score ?? 0) || x.index - y.index)
     .map(({ c }) => c);
 }

@@ -23,3 +23,17 @@ export const getCurrentFix: LocationModule['getCurrentFix'] = async (accuracy) =
     mocked: !!position.mocked,
   };
 };
+
+export const reverseGeocodeOnDevice: LocationModule['reverseGeocodeOnDevice'] = async (
+  latitude,
+  longitude,
+) => {
+  const found = await Location.reverseGeocodeAsync({ latitude, longitude });
+  return found.map((a) => ({
+    district: a.district,
+    subregion: a.subregion,
+    name: a.name,
+    city: a.city,
+    region: a.region,
+  }));
+};

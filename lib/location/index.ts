@@ -1,3 +1,3 @@
 // Type-level entry: Metro picks index.native.ts or index.web.ts by platform.
 export * from './types';
-export { requestForegroundPermission, getCurrentFix } from './index.native';
+export { requestForegroundPermission, getCurrentFix, reverseGeocodeOnDevice } from './index.native';

@@ -43,3 +43,6 @@ export const getCurrentFix: LocationModule['getCurrentFix'] = async (accuracy): 
   const position = await currentPosition(OPTIONS[accuracy]);
   return { latitude: position.coords.latitude, longitude: position.coords.longitude, mocked: false };
 };
+
+// Browsers have no geocoder of their own; callers fall back to what the backend found.
+export const reverseGeocodeOnDevice: LocationModule['reverseGeocodeOnDevice'] = async () => [];

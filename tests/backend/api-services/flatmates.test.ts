@@ -138,7 +138,7 @@ describe('decks, decisions and mutual matches', () => {
     expect(ids).not.toEqual(expect.arrayContaining([asha.id]));
     expect(ids).not.toContain(smoker.id);
     expect(ids).not.toContain(pricey.id);
-    const scores = deck.map((c) => c.compatibility_score);
+    const scores = deck.map((c) => c.compatibility_score ?? 0);
     expect(scores).toEqual([...scores].sort((x, y) => y - x));
     const chetCard = deck.find((c) => c.user_id === chet.id)!;
     expect(chetCard).toMatchObject({ full_name: 'Chet', users: { is_verified: false } });
@@ -202,11 +202,11 @@ describe('decks, decisions and mutual matches', () => {
     const ids = deck.map((c) => c.user_id);
     expect(ids).not.toContain(smoker.id);
     expect(ids).not.toContain(pricey.id);
-    // Without an own profile the deck is unfiltered and scored at random within bounds.
+    // Without an own profile the deck is unfiltered and carries no scores.
     expect(ids).toEqual(expect.arrayContaining([asha.id, bina.id]));
     for (const c of deck) {
-      expect(c.compatibility_score).toBeGreaterThanOrEqual(62);
-      expect(c.compatibility_score).toBeLessThanOrEqual(81);
+      expect(c.compatibility_score).toBeNull();
+      expect(c.compatibility_breakdown).toBeNull();
     }
   });
 
