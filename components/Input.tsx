@@ -44,6 +44,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
         <TextInput
           ref={ref}
           placeholderTextColor={colors.textTertiary}
+          accessibilityLabel={label}
           {...rest}
           onFocus={(e) => {
             setFocused(true);

@@ -1,7 +1,9 @@
 import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Modal } from './Modal';
 
 import { isSupabaseConfigured, supabase } from '../lib/supabase';
 import { Radius, Spacing, useTheme } from '../theme';
@@ -82,7 +84,13 @@ export function UpdateChecker({ runningVersion = RUNNING_VERSION }: { runningVer
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+    <Modal
+      accessibilityLabel="Update required"
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => undefined}
+    >
       <View style={styles.overlay} testID="update-modal">
         <FadeInUp delay={100} duration={400} style={styles.cardSlot}>
           <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>

@@ -36,7 +36,9 @@ export function AddTabButton({ onPress, testID }: BottomTabBarButtonProps) {
     <View style={styles.addSlot}>
       <Pressable
         testID={testID ?? 'tab-add'}
-        accessibilityRole="button"
+        // It sits in the tab list, where every item must be a tab for assistive technology.
+        accessibilityRole="tab"
+        accessibilityState={{ selected: false }}
         accessibilityLabel="Add listing"
         onPress={onPress}
         style={[

@@ -32,7 +32,14 @@ export const AlertHost: AlertModule['AlertHost'] = function AlertHost() {
   const stacked = current.buttons.length > 2;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+      // react-native-web hands unknown props to its dialog element, which needs a name.
+      {...({ 'aria-label': current.title } as object)}
+    >
       <Pressable
         style={[styles.backdrop, { backgroundColor: colors.overlay }]}
         onPress={() => current.options?.cancelable && queue.resolve(current.id, null)}

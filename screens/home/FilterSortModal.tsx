@@ -1,6 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Modal } from '../../components/Modal';
 
 import type { PropertyFilters } from '../../api/types';
 import { Button } from '../../components/Button';
@@ -137,7 +139,13 @@ export function FilterSortModal({ visible, initialFilters, onApply, onClose }: F
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      accessibilityLabel="Filter and sort"
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         <Pressable testID="filter-backdrop" style={styles.flex} onPress={onClose} />
         <View testID="filter-sheet" style={[styles.sheet, { backgroundColor: colors.card }]}>

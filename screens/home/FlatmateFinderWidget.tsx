@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   mintText: { color: '#065F46', fontSize: FontSize.tiny },
-  tagline: { color: '#DBEAFE', fontSize: FontSize.xs },
+  tagline: { color: '#EFF6FF', fontSize: FontSize.xs },
   chevron: { position: 'absolute', top: 12, right: 12 },
   start: {
     position: 'absolute',

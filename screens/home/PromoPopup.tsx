@@ -1,7 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Modal } from '../../components/Modal';
 
 import type { Campaign, ReceiptItem } from '../../api/campaigns';
 import { Text } from '../../components/Text';
@@ -57,7 +59,13 @@ export function PromoPopup({ visible, onClose, onAction, campaign }: PromoPopupP
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      accessibilityLabel="Offer"
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <View style={styles.fill} testID="promo-popup">
         <Pressable testID="promo-backdrop" style={StyleSheet.absoluteFill} onPress={onClose}>
           <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />

@@ -1,15 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Modal } from '../../components/Modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { nativeDriver } from '../../components/animation';
@@ -180,7 +173,14 @@ export function LocationPickerModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      accessibilityLabel="Choose location"
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]} />
       <Animated.View
         testID="location-picker"

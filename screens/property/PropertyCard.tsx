@@ -21,6 +21,9 @@ import {
 
 export { getFreshness, getShortAddress, getDistanceText } from './cardText';
 
+/** The id the listing wizard gives the card it previews before anything is stored. */
+export const PREVIEW_PROPERTY_ID = 'preview';
+
 /** At this score a listing counts as fully verified everywhere it is shown. */
 export const VERIFIED_SCORE = 85;
 
@@ -76,6 +79,8 @@ function PropertyCardBase({ property, onPress, compact = false }: PropertyCardPr
     const id = property.id;
     setViewCount(0);
     setSaved(false);
+    // The wizard's preview stands for a listing that does not exist yet.
+    if (id === PREVIEW_PROPERTY_ID) return;
     getPropertyViewCount(id)
       .then((n) => {
         if (active) setViewCount(typeof n === 'number' ? n : 0);
@@ -160,24 +165,6 @@ function PropertyCardBase({ property, onPress, compact = false }: PropertyCardPr
               </View>
             ) : null}
           </View>
-          <Pressable
-            testID={`save-toggle-${property.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={saved ? 'Saved' : 'Save'}
-            accessibilityState={{ selected: saved }}
-            onPress={(e) => {
-              e?.stopPropagation?.();
-              void handleToggleSave();
-            }}
-            hitSlop={8}
-            style={styles.saveButton}
-          >
-            <Ionicons
-              name={saved ? 'bookmark' : 'bookmark-outline'}
-              size={16}
-              color={saved ? '#2563EB' : '#64748B'}
-            />
-          </Pressable>
           <View style={styles.bottomRow} pointerEvents="none">
             <View style={styles.darkPill}>
               <Text weight="bold" style={styles.rentText}>
@@ -258,6 +245,23 @@ function PropertyCardBase({ property, onPress, compact = false }: PropertyCardPr
           ) : null}
         </View>
       </Pressable>
+      {/* A sibling of the card's press area, not a child: a control nested in another control is
+          unreachable for screen readers and switch access. */}
+      <Pressable
+        testID={`save-toggle-${property.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={saved ? 'Saved' : 'Save'}
+        accessibilityState={{ selected: saved }}
+        onPress={() => void handleToggleSave()}
+        hitSlop={8}
+        style={styles.saveButton}
+      >
+        <Ionicons
+          name={saved ? 'bookmark' : 'bookmark-outline'}
+          size={16}
+          color={saved ? '#2563EB' : '#64748B'}
+        />
+      </Pressable>
     </Animated.View>
   );
 }
@@ -284,7 +288,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  verifiedBadgeText: { fontSize: FontSize.tiny, color: '#16A34A' },
+  verifiedBadgeText: { fontSize: FontSize.tiny, color: '#15803D' },
   matchBadge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -340,7 +344,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  verifiedPillText: { fontSize: FontSize.tiny, color: '#16A34A' },
+  verifiedPillText: { fontSize: FontSize.tiny, color: '#15803D' },
   locationRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   locationText: { flex: 1, fontSize: FontSize.xs },
   tagsRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },

@@ -94,8 +94,8 @@ export default function PropertyDetailScreen({ propertyId, onBack }: PropertyDet
         <View style={styles.content}>
           {urgent ? (
             <View testID="detail-urgent" style={styles.urgent}>
-              <Ionicons name="alert-circle" size={16} color="#DC2626" />
-              <Text weight="bold" style={{ color: '#DC2626', fontSize: FontSize.xs }}>
+              <Ionicons name="alert-circle" size={16} color="#B91C1C" />
+              <Text weight="bold" style={{ color: '#B91C1C', fontSize: FontSize.xs }}>
                 URGENT / FLASH SALE
               </Text>
             </View>

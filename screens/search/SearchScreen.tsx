@@ -225,6 +225,11 @@ export default function SearchScreen() {
             </Text>
             <Slider
               testID="search-budget"
+              accessibilityLabel="Budget"
+              aria-valuemin={BUDGET_MIN}
+              aria-valuemax={BUDGET_MAX}
+              aria-valuenow={budget}
+              aria-valuetext={`Up to ₹${budgetLabel(budget)}`}
               minimumValue={BUDGET_MIN}
               maximumValue={BUDGET_MAX}
               step={BUDGET_STEP}

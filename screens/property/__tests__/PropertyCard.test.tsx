@@ -162,6 +162,30 @@ describe('PropertyCard', () => {
     fireEvent.press(screen.getByTestId('property-card-p1'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  test('the card and its save toggle are two controls, neither inside the other', () => {
+    render(<PropertyCard property={listing()} onPress={() => {}} />);
+    const card = screen.getByTestId('property-card-p1');
+    const toggle = screen.getByTestId('save-toggle-p1');
+    const within = (node: typeof card, ancestor: typeof card) => {
+      for (let p = node.parent; p; p = p.parent) if (p === ancestor) return true;
+      return false;
+    };
+    expect(within(toggle, card)).toBe(false);
+    expect(within(card, toggle)).toBe(false);
+    expect(toggle.props.accessibilityLabel).toBe('Save');
+    expect(card.props.accessibilityRole).toBe('button');
+  });
+
+  test('the preview a wizard shows reads no views or saved state', async () => {
+    setCurrentUserId('u1');
+    const api = jest.requireActual('../../../api/viewHistory') as typeof import('../../../api/viewHistory');
+    const views = jest.spyOn(api, 'getPropertyViewCount');
+    render(<PropertyCard property={listing({ id: 'preview' })} onPress={() => {}} />);
+    expect(views).not.toHaveBeenCalled();
+    views.mockRestore();
+    setCurrentUserId(null);
+  });
 });
 
 describe('PropertyImage', () => {

@@ -95,7 +95,7 @@ export function Gallery({
       ) : null}
       <View style={styles.pills} pointerEvents="none">
         {score >= 85 ? (
-          <View testID="detail-verified-pill" style={[styles.pill, { backgroundColor: '#10B981' }]}>
+          <View testID="detail-verified-pill" style={[styles.pill, { backgroundColor: '#047857' }]}>
             <Ionicons name="shield-checkmark" size={12} color="#FFFFFF" />
             <Text weight="bold" style={styles.pillText}>
               VERIFIED

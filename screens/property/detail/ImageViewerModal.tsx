@@ -1,6 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Modal } from '../../../components/Modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../../../components/Text';
@@ -34,7 +36,13 @@ export function ImageViewerModal({ visible, onClose, imageUrls, initialIndex = 0
   if (!visible || imageUrls.length === 0) return null;
 
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      accessibilityLabel="Photo viewer"
+      visible
+      transparent={false}
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <SafeAreaView style={styles.root}>
         <View style={styles.header}>
           <Text weight="semibold" testID="image-viewer-counter" style={styles.counter}>

@@ -1,6 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, Share, StyleSheet, View } from 'react-native';
+import { Pressable, Share, StyleSheet, View } from 'react-native';
+
+import { Modal } from '../../../components/Modal';
 
 import type { Property } from '../../../api/types';
 import { Button } from '../../../components/Button';
@@ -38,7 +40,13 @@ export function RentReceiptModal({ visible, onClose, property }: RentReceiptModa
   ];
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      accessibilityLabel="Rent receipt"
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View testID="rent-receipt" style={[styles.card, { backgroundColor: colors.surface }]}>
           <Pressable

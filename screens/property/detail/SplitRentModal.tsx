@@ -1,6 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { Modal } from '../../../components/Modal';
 
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
@@ -32,7 +34,13 @@ export function SplitRentModal({ visible, onClose, rentAmount }: SplitRentModalP
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      accessibilityLabel="Split rent"
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View testID="split-rent-sheet" style={[styles.sheet, { backgroundColor: colors.surface }]}>
           <View style={styles.header}>
@@ -42,7 +50,13 @@ export function SplitRentModal({ visible, onClose, rentAmount }: SplitRentModalP
                 Split Rent
               </Text>
             </View>
-            <Pressable testID="split-rent-close" accessibilityRole="button" onPress={onClose} hitSlop={8}>
+            <Pressable
+              testID="split-rent-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              hitSlop={8}
+            >
               <Ionicons name="close" size={24} color={colors.textSecondary} />
             </Pressable>
           </View>
@@ -61,6 +75,7 @@ export function SplitRentModal({ visible, onClose, rentAmount }: SplitRentModalP
               <Pressable
                 testID="split-rent-minus"
                 accessibilityRole="button"
+                accessibilityLabel="Fewer flatmates"
                 onPress={() => updateFlatmates(stepDown(count))}
                 style={[styles.stepButton, { backgroundColor: colors.primaryGhost }]}
               >
@@ -68,6 +83,7 @@ export function SplitRentModal({ visible, onClose, rentAmount }: SplitRentModalP
               </Pressable>
               <TextField
                 testID="split-rent-count"
+                accessibilityLabel="Flatmates"
                 value={count}
                 onChangeText={updateFlatmates}
                 keyboardType="number-pad"
@@ -77,6 +93,7 @@ export function SplitRentModal({ visible, onClose, rentAmount }: SplitRentModalP
               <Pressable
                 testID="split-rent-plus"
                 accessibilityRole="button"
+                accessibilityLabel="More flatmates"
                 onPress={() => updateFlatmates(stepUp(count))}
                 style={[styles.stepButton, { backgroundColor: colors.primaryGhost }]}
               >
