@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import {
   createSupportTicket,
@@ -11,10 +10,12 @@ import {
   type SupportTicket,
   type TicketMessage,
 } from '../../../api/supportTickets';
+import { showAlert } from '../../../lib/alert';
 import { setCurrentUserId } from '../../../lib/auth';
 import ChatSupportScreen from '../ChatSupportScreen';
 
-// The backend calls are replaced; the screen and the live feed run for real.
+// The backend calls and the platform dialog are replaced; the screen and the live feed run for real.
+jest.mock('../../../lib/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../api/supportTickets', () => ({
   createSupportTicket: jest.fn(),
   getMyTickets: jest.fn(),
@@ -56,11 +57,10 @@ function deferred<T>() {
 /** The live listener handed to the last subscription, to play the backend's inserts. */
 const live = () => subscribe.mock.calls[subscribe.mock.calls.length - 1][2] as (r: TicketMessage) => void;
 
-let alertSpy: jest.SpyInstance;
+const alertSpy = showAlert as jest.Mock;
 beforeEach(() => {
   jest.clearAllMocks();
   setCurrentUserId('u1');
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   myTickets.mockResolvedValue([]);
   history.mockResolvedValue([]);
   subscribe.mockReturnValue(() => {});
@@ -124,8 +124,6 @@ describe('new ticket', () => {
     expect(alertSpy).toHaveBeenCalledWith(
       'Invalid Message',
       'Please provide a more detailed description of your issue.',
-      undefined,
-      undefined,
     );
     expect(create).not.toHaveBeenCalled();
   });
@@ -202,12 +200,7 @@ describe('conversation', () => {
     fireEvent.press(screen.getByTestId('ticket-chat-back'));
     await openTicket('t2');
     await act(async () => reply.resolve(false));
-    expect(alertSpy).toHaveBeenCalledWith(
-      'Error',
-      'Failed to send message. Please try again.',
-      undefined,
-      undefined,
-    );
+    expect(alertSpy).toHaveBeenCalledWith('Error', 'Failed to send message. Please try again.');
     expect(screen.getByTestId('chat-input').props.value).toBe('');
     expect(screen.queryByText('Any news?')).toBeNull();
 
@@ -255,12 +248,7 @@ describe('conversation', () => {
     expect(screen.getByTestId('ticket-chat-status')).toHaveTextContent('Closed');
     fireEvent.changeText(screen.getByTestId('chat-input'), 'aaaa');
     fireEvent.press(screen.getByTestId('chat-send'));
-    expect(alertSpy).toHaveBeenCalledWith(
-      'Invalid Message',
-      'Please enter a valid message.',
-      undefined,
-      undefined,
-    );
+    expect(alertSpy).toHaveBeenCalledWith('Invalid Message', 'Please enter a valid message.');
     expect(send).not.toHaveBeenCalled();
   });
 });
