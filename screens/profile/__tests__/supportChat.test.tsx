@@ -107,12 +107,7 @@ describe('new ticket', () => {
     fireEvent.changeText(await screen.findByTestId('support-ticket-input'), 'Still crashing');
     fireEvent.press(screen.getByTestId('support-submit'));
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(
-        'Error',
-        'Failed to submit your ticket. Please try again.',
-        undefined,
-        undefined,
-      ),
+      expect(alertSpy).toHaveBeenCalledWith('Error', 'Failed to submit your ticket. Please try again.'),
     );
     expect(screen.getByTestId('support-ticket-input').props.value).toBe('Still crashing');
   });
