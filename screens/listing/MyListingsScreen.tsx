@@ -286,13 +286,13 @@ export default function MyListingsScreen({ onBack, onPropertyPress }: MyListings
       {counts.total > 0 ? (
         <View testID="my-listings-strip" style={styles.strip}>
           {PILLS.map((pill) => (
-            <View
-              key={pill.key}
-              testID={`status-pill-${pill.key}`}
-              style={[styles.pill, { backgroundColor: pill.fill }]}
-            >
+            <View key={pill.key} style={[styles.pill, { backgroundColor: pill.fill }]}>
               <Ionicons name={pill.icon} size={14} color={pill.text} />
-              <Text weight="bold" style={[styles.pillText, { color: pill.text }]}>
+              <Text
+                testID={`status-pill-${pill.key}`}
+                weight="bold"
+                style={[styles.pillText, { color: pill.text }]}
+              >
                 {`${counts[pill.key]} ${pill.word}`}
               </Text>
             </View>

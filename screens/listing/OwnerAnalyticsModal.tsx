@@ -108,10 +108,17 @@ export function OwnerAnalyticsModal({
   const rate = figures ? conversionRate(figures) : 0;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Lead Dashboard"
+    >
       <View style={styles.fill} testID="analytics-sheet">
         <BlurView intensity={dark ? 30 : 50} tint={dark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
         <View
+          testID="analytics-panel"
           accessibilityViewIsModal
           style={[styles.sheet, { height: height * 0.85, backgroundColor: palette.background }]}
         >

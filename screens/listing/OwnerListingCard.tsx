@@ -50,9 +50,9 @@ const ACTION_COLORS = {
 
 function BadgeChip({ badge, testID }: { badge: Badge; testID: string }) {
   return (
-    <View testID={testID} style={[styles.badge, { backgroundColor: badge.fill, borderColor: badge.color }]}>
+    <View style={[styles.badge, { backgroundColor: badge.fill, borderColor: badge.color }]}>
       <Ionicons name={badge.icon} size={12} color={badge.color} />
-      <Text weight="bold" style={[styles.badgeText, { color: badge.textColor }]}>
+      <Text testID={testID} weight="bold" style={[styles.badgeText, { color: badge.textColor }]}>
         {badge.label}
       </Text>
     </View>
