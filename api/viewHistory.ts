@@ -3,9 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getCurrentUserId } from '../lib/auth';
 import { logger } from '../lib/logger';
 import { isSupabaseConfigured, supabase } from '../lib/supabase';
+import { LISTING_SELECT } from './properties/shared';
+import type { Property } from './types';
 
 export const VIEW_HISTORY_KEY = 'vornakel_view_history';
 export const VIEW_HISTORY_LIMIT = 20;
+const LISTING_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** Puts the id first, drops its earlier places and keeps the newest entries. */
 export function pushViewHistory(history: readonly string[], propertyId: string): string[] {
@@ -62,6 +65,49 @@ export async function getViewHistory(): Promise<string[]> {
     }
   }
   return readLocalHistory();
+}
+
+/** A listing the user opened, with when they last opened it (none for the device's own list). */
+export interface ViewedListing {
+  property: Property;
+  viewedAt: string | null;
+}
+
+/**
+ * The user's latest views with their listings, newest first, in one read. It records no view
+ * event: showing a history is not opening a listing. Signed out, the device's ids are resolved in
+ * one read as well; those carry no time. Views of listings the user can no longer see are left out.
+ */
+export async function getViewedListings(): Promise<ViewedListing[]> {
+  if (!isSupabaseConfigured()) return [];
+  const userId = getCurrentUserId();
+  try {
+    if (userId) {
+      const { data, error } = await supabase
+        .from('property_views')
+        .select(`viewed_at, property:properties(${LISTING_SELECT})`)
+        .eq('user_id', userId)
+        .order('viewed_at', { ascending: false })
+        .limit(VIEW_HISTORY_LIMIT);
+      if (error) throw error;
+      return ((data ?? []) as unknown as { viewed_at: string; property: Property | null }[])
+        .filter((row) => !!row.property)
+        .map((row) => ({ property: row.property as Property, viewedAt: row.viewed_at }));
+    }
+    // The device list is free text to the store; only listing ids are worth asking for.
+    const ids = (await readLocalHistory()).filter((id) => LISTING_ID.test(id));
+    if (ids.length === 0) return [];
+    const { data, error } = await supabase.from('properties').select(LISTING_SELECT).in('id', ids);
+    if (error) throw error;
+    const byId = new Map(((data ?? []) as unknown as Property[]).map((p) => [p.id, p]));
+    return ids.flatMap((id) => {
+      const property = byId.get(id);
+      return property ? [{ property, viewedAt: null }] : [];
+    });
+  } catch (error) {
+    logger.error('[Nestorvia] getViewedListings error:', error);
+    return [];
+  }
 }
 
 /** Viewers' rows are private, so the backend counts them for everyone. */

@@ -68,6 +68,31 @@ export async function toggleSaveProperty(userId: string, propertyId: string): Pr
   }
 }
 
+/**
+ * Removes the user's saved row for the listing, if there is one. Unlike the toggle it never saves,
+ * so a listing already unsaved elsewhere stays unsaved. Answers false only when the delete failed.
+ */
+export async function unsaveProperty(userId: string, propertyId: string): Promise<boolean> {
+  if (!isSupabaseConfigured() || !userId) return false;
+  try {
+    const { data: removed, error } = await supabase
+      .from('saved_properties')
+      .delete()
+      .eq('user_id', userId)
+      .eq('property_id', propertyId)
+      .select('id');
+    if (error) {
+      logger.error('[Nestorvia] unsaveProperty error:', error);
+      return false;
+    }
+    if (removed && removed.length > 0) trackEvent('listing_unsaved', { property_id: propertyId });
+    return true;
+  } catch (error) {
+    logger.error('[Nestorvia] unsaveProperty error:', error);
+    return false;
+  }
+}
+
 export async function isPropertySaved(userId: string, propertyId: string): Promise<boolean> {
   if (!isSupabaseConfigured()) return false;
   try {

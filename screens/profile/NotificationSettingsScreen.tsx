@@ -1,15 +1,315 @@
-import { PlaceholderScreen } from '../../app/placeholder/PlaceholderScreen';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { logger } from '../../lib/logger';
+import { FontSize, Radius, Spacing } from '../../theme';
+import {
+  DEFAULT_NOTIFICATION_SETTINGS,
+  NOTIFICATION_SETTINGS_KEY,
+  parseNotificationSettings,
+  reconcileSettings,
+  type NotificationKey,
+  type NotificationSettings,
+} from './notificationSettings';
 
 export interface NotificationSettingsScreenProps {
   onBack: () => void;
 }
 
-export default function NotificationSettingsScreen(props: NotificationSettingsScreenProps) {
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface SettingRow {
+  key: NotificationKey;
+  label: string;
+  description: string;
+  icon: IconName;
+  color: string;
+  tint: string;
+}
+
+const SECTIONS: { title: string; rows: SettingRow[] }[] = [
+  {
+    title: 'LISTINGS',
+    rows: [
+      {
+        key: 'new_listings',
+        label: 'New Listings',
+        description: 'Get notified when new properties match your preferences',
+        icon: 'home-outline',
+        color: '#2563EB',
+        tint: '#EFF6FF',
+      },
+      {
+        key: 'price_drops',
+        label: 'Price Drops',
+        description: 'Alerts when rent decreases on saved properties',
+        icon: 'trending-down-outline',
+        color: '#059669',
+        tint: '#ECFDF5',
+      },
+      {
+        key: 'leaving_soon',
+        label: 'Leaving Soon Alerts',
+        description: 'Be first to know when tenants are moving out',
+        icon: 'time-outline',
+        color: '#D97706',
+        tint: '#FFFBEB',
+      },
+    ],
+  },
+  {
+    title: 'REWARDS & ACTIVITY',
+    rows: [
+      {
+        key: 'rewards_updates',
+        label: 'Rewards Updates',
+        description: 'Coin earnings, redemptions, and new offers',
+        icon: 'gift-outline',
+        color: '#7C3AED',
+        tint: '#F5F3FF',
+      },
+      {
+        key: 'chat_messages',
+        label: 'Chat Messages',
+        description: 'Messages from landlords and tenants',
+        icon: 'chatbubble-outline',
+        color: '#0891B2',
+        tint: '#ECFEFF',
+      },
+    ],
+  },
+  {
+    title: 'GENERAL',
+    rows: [
+      {
+        key: 'weekly_digest',
+        label: 'Weekly Digest',
+        description: 'Summary of top listings and trending areas',
+        icon: 'newspaper-outline',
+        color: '#475569',
+        tint: '#F1F5F9',
+      },
+      {
+        key: 'promotions',
+        label: 'Promotions',
+        description: 'Special offers, events, and partner deals',
+        icon: 'megaphone-outline',
+        color: '#DB2777',
+        tint: '#FDF2F8',
+      },
+    ],
+  },
+];
+
+// The screen keeps its own light look in every theme mode.
+const PAGE = '#F8FAFC';
+const TEXT = '#0F172A';
+const MUTED = '#475569';
+const BORDER = '#E2E8F0';
+
+async function store(settings: NotificationSettings) {
+  try {
+    await AsyncStorage.setItem(NOTIFICATION_SETTINGS_KEY, JSON.stringify(settings));
+  } catch (error) {
+    logger.error('Failed to save notification setting', error);
+  }
+}
+
+export default function NotificationSettingsScreen({ onBack }: NotificationSettingsScreenProps) {
+  const [settings, setSettings] = useState<NotificationSettings>(DEFAULT_NOTIFICATION_SETTINGS);
+  const shown = useRef(settings);
+  const loaded = useRef(false);
+  // Switches flipped before the stored object arrived; those flips win over the stored values.
+  const flippedEarly = useRef(new Set<NotificationKey>());
+
+  const show = (next: NotificationSettings) => {
+    shown.current = next;
+    setSettings(next);
+  };
+
+  useEffect(() => {
+    let active = true;
+    const loadSettings = async () => {
+      try {
+        const parsed = parseNotificationSettings(await AsyncStorage.getItem(NOTIFICATION_SETTINGS_KEY));
+        if (!active) return;
+        if (parsed.kind === 'unreadable') logger.error('Failed to load notification settings', parsed.error);
+        if (parsed.kind === 'stored') {
+          const next = reconcileSettings(parsed.settings, shown.current, flippedEarly.current);
+          show(next);
+          // An early flip was written over the stored object; put the stored rest back beside it.
+          if (flippedEarly.current.size > 0) void store(next);
+        }
+      } catch (error) {
+        logger.error('Failed to load notification settings', error);
+      } finally {
+        loaded.current = true;
+      }
+    };
+    void loadSettings();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const handleToggle = (key: NotificationKey) => {
+    const next = { ...shown.current, [key]: !shown.current[key] };
+    if (!loaded.current) flippedEarly.current.add(key);
+    show(next);
+    void store(next);
+  };
+
   return (
-    <PlaceholderScreen
-      title="Notification Settings"
-      testID="notification-settings-screen"
-      actions={[{ title: 'Back', testID: 'notification-settings-back', onPress: props.onBack }]}
-    />
+    <View style={styles.screen} testID="notification-settings-screen">
+      <StatusBar style="dark" />
+      <View style={styles.header}>
+        <Pressable
+          onPress={onBack}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="notification-settings-back"
+        >
+          <Ionicons name="arrow-back" size={22} color={TEXT} />
+        </Pressable>
+        <Text weight="bold" style={styles.title} accessibilityRole="header">
+          Notifications
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content} testID="notification-settings-scroll">
+        <View style={styles.banner}>
+          <View style={styles.bannerIcon}>
+            <Ionicons name="notifications" size={22} color="#2563EB" />
+          </View>
+          <View style={styles.bannerText}>
+            <Text weight="bold" style={styles.bannerTitle}>
+              Push Notifications
+            </Text>
+            <Text style={styles.muted}>Manage what alerts you receive</Text>
+          </View>
+          <View style={styles.active}>
+            <View style={styles.dot} />
+            <Text weight="bold" style={styles.activeText}>
+              Active
+            </Text>
+          </View>
+        </View>
+
+        {SECTIONS.map((section) => (
+          <View key={section.title}>
+            <Text weight="bold" style={styles.sectionTitle} accessibilityRole="header">
+              {section.title}
+            </Text>
+            <View style={styles.card}>
+              {section.rows.map((row, index) => (
+                <View
+                  key={row.key}
+                  style={[styles.row, index > 0 ? styles.divider : null]}
+                  testID={`setting-row-${row.key}`}
+                >
+                  <View style={[styles.rowIcon, { backgroundColor: row.tint }]}>
+                    <Ionicons name={row.icon} size={20} color={row.color} />
+                  </View>
+                  <View style={styles.rowText}>
+                    <Text weight="semibold" style={styles.rowLabel}>
+                      {row.label}
+                    </Text>
+                    <Text style={styles.muted} numberOfLines={2}>
+                      {row.description}
+                    </Text>
+                  </View>
+                  <Switch
+                    value={settings[row.key]}
+                    onValueChange={() => handleToggle(row.key)}
+                    thumbColor={settings[row.key] ? '#2563EB' : '#CBD5E1'}
+                    trackColor={{ true: '#93C5FD', false: '#E2E8F0' }}
+                    accessibilityLabel={row.label}
+                    accessibilityRole="switch"
+                    accessibilityState={{ checked: settings[row.key] }}
+                    testID={`setting-switch-${row.key}`}
+                  />
+                </View>
+              ))}
+            </View>
+          </View>
+        ))}
+
+        <View style={styles.note}>
+          <Ionicons name="information-circle-outline" size={18} color={MUTED} />
+          <Text style={[styles.muted, styles.noteText]}>
+            You can also manage notifications in your device settings. Some notifications are required for
+            account security.
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PAGE },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: BORDER,
+    paddingTop: 48,
+    paddingBottom: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+  },
+  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: FontSize.lg, color: TEXT },
+  content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    backgroundColor: '#EFF6FF',
+    borderRadius: Radius.lg,
+    padding: Spacing.lg,
+  },
+  bannerIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerText: { flex: 1 },
+  bannerTitle: { fontSize: FontSize.md, color: TEXT },
+  active: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: '#DCFCE7',
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: 4,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#16A34A' },
+  activeText: { fontSize: FontSize.xs, color: '#166534' },
+  sectionTitle: {
+    fontSize: FontSize.xs,
+    letterSpacing: 1.2,
+    color: MUTED,
+    marginTop: Spacing.xl,
+    marginBottom: Spacing.sm,
+  },
+  card: { backgroundColor: '#FFFFFF', borderRadius: Radius.lg, borderWidth: 1, borderColor: BORDER },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.lg },
+  divider: { borderTopWidth: 1, borderTopColor: BORDER },
+  rowIcon: { width: 40, height: 40, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1 },
+  rowLabel: { fontSize: FontSize.md, color: TEXT },
+  muted: { fontSize: FontSize.sm, color: MUTED },
+  note: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xl, paddingHorizontal: Spacing.xs },
+  noteText: { flex: 1 },
+});

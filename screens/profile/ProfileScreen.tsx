@@ -1,5 +1,37 @@
-import { PlaceholderScreen } from '../../app/placeholder/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ActivityItem } from '../../api/activity';
+import { getUserActivity } from '../../api/activity';
+import { getProfileCounts, getUserRole, isStaffRole } from '../../api/profileStats';
+import { deleteMyAccount, getUserProperties, getUserReviewCount } from '../../api/properties';
+import { getCurrentUser } from '../../api/rewards/profile';
+import type { UserProfile } from '../../api/types';
+import { AdBanner } from '../../components/AdBanner';
+import { Text } from '../../components/Text';
+import { showAlert } from '../../lib/alert';
+import { copyText } from '../../lib/clipboard';
+import { logger } from '../../lib/logger';
 import { useAuth } from '../../lib/signin';
+import { FontSize, Radius, Shadows, Spacing, useThemeContext, type Palette } from '../../theme';
+import MyMatchesModal from '../flatmates/MyMatchesModal';
+import {
+  avatarInitial,
+  createLoadGate,
+  maskPhone,
+  nextThemeMode,
+  placeLine,
+  THEME_BADGE,
+  THEME_ICON,
+  trustColor,
+  trustScore,
+  TRUST_AMBER,
+  TRUST_GREEN,
+} from './profileRules';
 
 export interface ProfileScreenProps {
   onAdminPress: () => void;
@@ -13,24 +45,796 @@ export interface ProfileScreenProps {
   onTermsPrivacy: () => void;
 }
 
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const BLUE = '#2563EB';
+const MUTED_ICON = '#94A3B8';
+const LOGOUT_RED = '#B91C1C';
+
+const DELETE_WARNING =
+  'This action is permanent. It will delete all your listings, chat history, matched roommates, and reward coins immediately. Are you sure you want to proceed?';
+
+/** The score's digits need more contrast on a light card than the bar's fill does. */
+function trustTextColor(score: number, isDark: boolean): string {
+  if (isDark) return trustColor(score);
+  return trustColor(score) === TRUST_GREEN ? '#047857' : '#B45309';
+}
+
+const ACTIVITY_ICON: Record<string, { icon: IconName; color: string; tint: string }> = {
+  saved: { icon: 'bookmark', color: '#EC4899', tint: '#FDF2F8' },
+  listed: { icon: 'home', color: '#10B981', tint: '#ECFDF5' },
+  visit: { icon: 'eye', color: '#3B82F6', tint: '#EFF6FF' },
+};
+
+interface MenuEntry {
+  key: string;
+  label: string;
+  icon: IconName;
+  tint: string;
+  color: string;
+  onPress: () => void;
+  badge?: string;
+}
+
+const countBadge = (n: number) => (n > 0 ? String(n) : undefined);
+
 export default function ProfileScreen(props: ProfileScreenProps) {
-  const { signOut } = useAuth();
+  const { colors, isDark, mode, setMode } = useThemeContext();
+  const { userId, signOut } = useAuth();
+
+  const [profile, setProfile] = useState<UserProfile | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [admin, setAdmin] = useState(false);
+  const [listingsCount, setListingsCount] = useState(0);
+  const [reviewsCount, setReviewsCount] = useState(0);
+  const [savedCount, setSavedCount] = useState(0);
+  const [visitsCount, setVisitsCount] = useState(0);
+  const [matchesCount, setMatchesCount] = useState(0);
+  const [activity, setActivity] = useState<ActivityItem[]>([]);
+  const [deleting, setDeleting] = useState(false);
+  const [matchesOpen, setMatchesOpen] = useState(false);
+  const gate = useRef(createLoadGate()).current;
+
+  const loadUser = useCallback(async () => {
+    const token = gate.begin();
+    const current = () => gate.isCurrent(token);
+    setLoading(true);
+    try {
+      const user = await getCurrentUser();
+      if (!current()) return;
+      setProfile(user);
+      const items = await getUserActivity();
+      if (!current()) return;
+      setActivity(items);
+
+      const id = userId || user.id;
+      if (id) {
+        try {
+          const owned = await getUserProperties(id);
+          if (!current()) return;
+          setListingsCount(owned.length);
+          const reviews = await getUserReviewCount(id);
+          if (!current()) return;
+          setReviewsCount(reviews);
+          const counts = await getProfileCounts(id);
+          if (!current()) return;
+          setSavedCount(counts.saved);
+          setVisitsCount(counts.visits);
+          setMatchesCount(counts.matches);
+        } catch {
+          if (!current()) return;
+          setListingsCount(0);
+          setReviewsCount(0);
+        }
+      }
+
+      if (userId) {
+        const role = await getUserRole(userId);
+        if (!current()) return;
+        setAdmin(isStaffRole(role));
+      }
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [gate, userId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadUser();
+    }, [loadUser]),
+  );
+
+  const cycleDarkMode = () => setMode(nextThemeMode(mode));
+
+  const handleCopyReferral = async () => {
+    const code = profile?.referral_code;
+    if (!code) return;
+    if (!(await copyText(code))) return;
+    showAlert('Copied!', 'Referral code copied to clipboard. Share it with friends to earn NX Coins!');
+  };
+
+  const handleLogout = () => {
+    void signOut().catch((error: unknown) => logger.error('[Nestorvia] SignOut error:', error));
+  };
+
+  const executeDeleteAccount = async () => {
+    setDeleting(true);
+    // Only an answer that says the account is gone counts; anything else leaves the user signed in.
+    const result = await deleteMyAccount().catch((error: unknown) => ({
+      success: false,
+      message: error instanceof Error ? error.message : String(error),
+    }));
+    if (result.success) {
+      showAlert('Account Deleted', 'Your account and all associated data have been permanently deleted.', [
+        { text: 'OK', onPress: handleLogout },
+      ]);
+    } else {
+      logger.error('[Nestorvia] Account deletion error:', result.message);
+      showAlert(
+        'Deletion Failed',
+        'Could not delete your account. Please contact support or try again later.',
+      );
+    }
+    setDeleting(false);
+  };
+
+  const handleDeleteAccount = () => {
+    showAlert('Delete Account? ⚠️', DELETE_WARNING, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () =>
+          showAlert(
+            'Final Confirmation 🔴',
+            'Are you absolutely sure? There is no way to recover your data once deleted.',
+            [
+              { text: 'Cancel', style: 'cancel' },
+              {
+                text: 'Yes, Delete Permanently',
+                style: 'destructive',
+                onPress: () => void executeDeleteAccount(),
+              },
+            ],
+          ),
+      },
+    ]);
+  };
+
+  const score = trustScore(profile);
+  const scoreColor = trustColor(score);
+  const themeMode = mode in THEME_BADGE ? mode : 'system';
+
+  const sections: { title: string; entries: MenuEntry[] }[] = [
+    {
+      title: 'Account',
+      entries: [
+        {
+          key: 'edit-profile',
+          label: 'Edit Profile',
+          icon: 'person-outline',
+          tint: '#EFF6FF',
+          color: '#2563EB',
+          onPress: props.onEditProfile,
+        },
+        {
+          key: 'my-listings',
+          label: 'My Listings',
+          icon: 'home-outline',
+          tint: '#ECFDF5',
+          color: '#059669',
+          onPress: props.onMyListings,
+          badge: countBadge(listingsCount),
+        },
+        {
+          key: 'flatmate-matches',
+          label: 'Flatmate Matches',
+          icon: 'heart-outline',
+          tint: '#FDF2F8',
+          color: '#DB2777',
+          onPress: () => setMatchesOpen(true),
+          badge: countBadge(matchesCount),
+        },
+        {
+          key: 'recently-viewed',
+          label: 'Recently Viewed',
+          icon: 'time-outline',
+          tint: '#FFFBEB',
+          color: '#D97706',
+          onPress: props.onRecentlyViewed,
+        },
+      ],
+    },
+    {
+      title: 'App',
+      entries: [
+        ...(admin
+          ? [
+              {
+                key: 'admin-panel',
+                label: 'Admin Panel',
+                icon: 'shield-checkmark-outline' as const,
+                tint: '#FEF2F2',
+                color: '#DC2626',
+                onPress: props.onAdminPress,
+              },
+            ]
+          : []),
+        {
+          key: 'dark-mode',
+          label: 'Dark Mode',
+          icon: THEME_ICON[themeMode],
+          tint: '#F5F3FF',
+          color: '#7C3AED',
+          onPress: cycleDarkMode,
+          badge: THEME_BADGE[themeMode],
+        },
+        {
+          key: 'notifications',
+          label: 'Notifications',
+          icon: 'notifications-outline',
+          tint: '#FFF7ED',
+          color: '#EA580C',
+          onPress: props.onNotifications,
+        },
+      ],
+    },
+    {
+      title: 'Support',
+      entries: [
+        {
+          key: 'chat-support',
+          label: 'Chat Support',
+          icon: 'chatbubbles-outline',
+          tint: '#EFF6FF',
+          color: '#2563EB',
+          onPress: props.onChatSupport,
+        },
+        {
+          key: 'help-faq',
+          label: 'Help & FAQ',
+          icon: 'help-circle-outline',
+          tint: '#ECFDF5',
+          color: '#059669',
+          onPress: props.onHelpFAQ,
+        },
+        {
+          key: 'terms-privacy',
+          label: 'Terms & Privacy',
+          icon: 'document-text-outline',
+          tint: '#F1F5F9',
+          color: '#475569',
+          onPress: props.onTermsPrivacy,
+        },
+      ],
+    },
+  ];
+
+  const place = placeLine(profile?.college, profile?.city);
+
   return (
-    <PlaceholderScreen
-      title="Profile"
-      testID="profile-screen"
-      actions={[
-        { title: 'Admin Panel', testID: 'profile-admin', onPress: props.onAdminPress },
-        { title: 'Edit Profile', testID: 'profile-edit', onPress: props.onEditProfile },
-        { title: 'Saved', testID: 'profile-saved', onPress: props.onSavedProperties },
-        { title: 'My Listings', testID: 'profile-my-listings', onPress: props.onMyListings },
-        { title: 'Recently Viewed', testID: 'profile-recent', onPress: props.onRecentlyViewed },
-        { title: 'Notifications', testID: 'profile-notifications', onPress: props.onNotifications },
-        { title: 'Chat Support', testID: 'profile-chat', onPress: props.onChatSupport },
-        { title: 'Help & FAQ', testID: 'profile-help', onPress: props.onHelpFAQ },
-        { title: 'Terms & Privacy', testID: 'profile-terms', onPress: props.onTermsPrivacy },
-        { title: 'Logout', testID: 'profile-logout', onPress: () => void signOut().catch(() => undefined) },
-      ]}
-    />
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="profile-screen">
+      <StatusBar style="light" />
+      {loading || deleting ? (
+        <View style={styles.busy} testID="profile-busy">
+          <ActivityIndicator size="large" color={BLUE} />
+          {deleting ? (
+            <Text weight="medium" style={[styles.busyText, { color: colors.textSecondary }]}>
+              Deleting your account...
+            </Text>
+          ) : null}
+        </View>
+      ) : (
+        <ScrollView style={styles.screen} contentContainerStyle={styles.scroll} testID="profile-scroll">
+          <LinearGradient
+            colors={[BLUE, '#1D4ED8']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.header}
+          >
+            <View style={styles.avatarRing}>
+              {profile?.avatar_url ? (
+                <Image
+                  source={{ uri: profile.avatar_url }}
+                  style={styles.avatar}
+                  resizeMode="cover"
+                  testID="profile-avatar-image"
+                  accessibilityLabel="Profile photo"
+                />
+              ) : (
+                <View style={[styles.avatar, styles.avatarFallback]}>
+                  <Text weight="extrabold" style={styles.avatarInitial} testID="profile-avatar-initial">
+                    {avatarInitial(profile?.full_name)}
+                  </Text>
+                </View>
+              )}
+              <Pressable
+                onPress={props.onEditProfile}
+                style={styles.editBadge}
+                accessibilityRole="button"
+                accessibilityLabel="Edit profile photo"
+                testID="profile-avatar-edit"
+              >
+                <Ionicons name="pencil" size={14} color="#FFFFFF" />
+              </Pressable>
+            </View>
+            <Text weight="extrabold" style={styles.name} testID="profile-name">
+              {profile?.full_name || 'Guest User'}
+            </Text>
+            <Text weight="medium" style={styles.headerLine} testID="profile-phone">
+              {maskPhone(profile?.phone)}
+            </Text>
+            {place ? (
+              <Text style={styles.headerLine} testID="profile-place">
+                {place}
+              </Text>
+            ) : null}
+            <View style={styles.stats}>
+              <StatTile
+                label="Saved"
+                value={savedCount}
+                onPress={props.onSavedProperties}
+                testID="profile-stat-saved"
+              />
+              <StatTile label="Visits" value={visitsCount} testID="profile-stat-visits" />
+              <StatTile label="Reviews" value={reviewsCount} testID="profile-stat-reviews" />
+              <StatTile label="Coins" value={profile?.reward_coins || 0} testID="profile-stat-coins" />
+            </View>
+          </LinearGradient>
+
+          <View style={[styles.body, { backgroundColor: colors.background }]}>
+            <View style={[styles.card, Shadows.sm, { backgroundColor: colors.card }]} testID="trust-card">
+              <View style={styles.trustRow}>
+                <View style={styles.trustTitle}>
+                  <Ionicons name="shield-checkmark" size={20} color={scoreColor} />
+                  <Text weight="bold" style={[styles.cardTitle, { color: colors.text }]}>
+                    Trust Score
+                  </Text>
+                </View>
+                <Text
+                  weight="extrabold"
+                  style={[styles.trustValue, { color: trustTextColor(score, isDark) }]}
+                  testID="trust-score"
+                >
+                  {score}/100
+                </Text>
+              </View>
+              <View style={[styles.track, { backgroundColor: isDark ? colors.border : '#E2E8F0' }]}>
+                <View
+                  style={[styles.fill, { width: `${score}%`, backgroundColor: scoreColor }]}
+                  testID="trust-bar"
+                />
+              </View>
+              <Text style={[styles.caption, { color: colors.textSecondary }]}>Based on:</Text>
+              <View style={styles.chips}>
+                <TrustChip label="Verified Phone" met={!!profile?.phone} colors={colors} />
+                <TrustChip label="Complete Profile" met={!!profile?.full_name} colors={colors} />
+                <TrustChip label="ID Verification" met={profile?.is_verified === true} colors={colors} />
+              </View>
+            </View>
+
+            <View style={styles.quickRow}>
+              <QuickAction
+                caption="Recent"
+                icon="time"
+                color="#3B82F6"
+                tint="#EFF6FF"
+                onPress={props.onRecentlyViewed}
+                colors={colors}
+              />
+              <QuickAction
+                caption="Saved"
+                icon="bookmark"
+                color="#EC4899"
+                tint="#FDF2F8"
+                onPress={props.onSavedProperties}
+                colors={colors}
+              />
+              <QuickAction
+                caption="Listings"
+                icon="home"
+                color="#10B981"
+                tint="#ECFDF5"
+                onPress={props.onMyListings}
+                colors={colors}
+              />
+              <QuickAction
+                caption="Coupons"
+                icon="ticket"
+                color={TRUST_AMBER}
+                tint="#FFFBEB"
+                onPress={() => showAlert('Coming Soon', 'Coupons and vouchers will be available soon!')}
+                colors={colors}
+              />
+            </View>
+
+            <LinearGradient
+              colors={['#7C3AED', '#6D28D9']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.referral}
+            >
+              <Text weight="extrabold" style={styles.referralTitle}>
+                Invite & Earn 🎁
+              </Text>
+              <Text style={styles.referralText}>
+                Get 50 coins for every friend who joins using your code!
+              </Text>
+              <Pressable
+                onPress={() => void handleCopyReferral()}
+                style={styles.codeBox}
+                accessibilityRole="button"
+                accessibilityLabel={`${profile?.referral_code || 'NONE'}, copy referral code`}
+                testID="referral-code-box"
+              >
+                <Text weight="extrabold" style={styles.code} testID="referral-code">
+                  {profile?.referral_code || 'NONE'}
+                </Text>
+                <Ionicons name="copy-outline" size={18} color="#6D28D9" />
+              </Pressable>
+            </LinearGradient>
+
+            <SectionTitle title="Recent Activity" colors={colors} />
+            <View
+              style={[styles.card, Shadows.xs, { backgroundColor: colors.card }]}
+              testID="profile-activity"
+            >
+              {activity.length === 0 ? (
+                <Text style={[styles.empty, { color: colors.textSecondary }]}>
+                  No recent activity yet. Start exploring!
+                </Text>
+              ) : (
+                activity.map((item) => {
+                  const look = ACTIVITY_ICON[item.type] ?? ACTIVITY_ICON.visit;
+                  return (
+                    <View key={item.id} style={styles.activityRow} testID={`activity-${item.id}`}>
+                      <View style={[styles.activityIcon, { backgroundColor: look.tint }]}>
+                        <Ionicons name={look.icon} size={16} color={look.color} />
+                      </View>
+                      <View style={styles.activityText}>
+                        <Text weight="medium" style={{ color: colors.text }} numberOfLines={2}>
+                          {item.title}
+                        </Text>
+                        <Text style={[styles.activityDate, { color: colors.textSecondary }]}>
+                          {new Date(item.created_at).toLocaleDateString()}
+                        </Text>
+                      </View>
+                    </View>
+                  );
+                })
+              )}
+            </View>
+
+            {sections.map((section) => (
+              <View key={section.title}>
+                <SectionTitle title={section.title} colors={colors} />
+                <View style={[styles.card, styles.menuCard, Shadows.xs, { backgroundColor: colors.card }]}>
+                  {section.entries.map((entry, index) => (
+                    <MenuRow
+                      key={entry.key}
+                      entry={entry}
+                      divider={index > 0}
+                      colors={colors}
+                      isDark={isDark}
+                    />
+                  ))}
+                </View>
+              </View>
+            ))}
+
+            <Pressable
+              onPress={handleLogout}
+              style={styles.logout}
+              accessibilityRole="button"
+              accessibilityLabel="Logout"
+              testID="profile-logout"
+            >
+              <Ionicons name="log-out-outline" size={20} color={LOGOUT_RED} />
+              <Text weight="bold" style={styles.logoutText}>
+                Logout
+              </Text>
+            </Pressable>
+
+            <Pressable
+              onPress={handleDeleteAccount}
+              style={styles.deleteButton}
+              accessibilityRole="button"
+              accessibilityLabel="Delete Account"
+              testID="profile-delete-account"
+            >
+              <Ionicons name="trash-outline" size={14} color={colors.textSecondary} />
+              <Text weight="medium" style={[styles.deleteText, { color: colors.textSecondary }]}>
+                Delete Account
+              </Text>
+            </Pressable>
+
+            <Text style={[styles.footer, { color: colors.textSecondary }]} testID="profile-footer">
+              Nestorvia v1.0.0 • Made with ❤️ in India
+            </Text>
+          </View>
+        </ScrollView>
+      )}
+      <AdBanner />
+      <MyMatchesModal visible={matchesOpen} onClose={() => setMatchesOpen(false)} />
+    </View>
   );
 }
+
+function StatTile({
+  label,
+  value,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: number;
+  onPress?: () => void;
+  testID: string;
+}) {
+  const body = (
+    <>
+      <Text weight="extrabold" style={styles.statValue} testID={`${testID}-value`}>
+        {String(value)}
+      </Text>
+      <Text weight="medium" style={styles.statLabel}>
+        {label}
+      </Text>
+    </>
+  );
+  if (!onPress)
+    return (
+      <View style={styles.stat} testID={testID}>
+        {body}
+      </View>
+    );
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.stat}
+      accessibilityRole="button"
+      accessibilityLabel={`${value} ${label}`}
+      testID={testID}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+function TrustChip({ label, met, colors }: { label: string; met: boolean; colors: Palette }) {
+  return (
+    <View
+      style={[styles.chip, { backgroundColor: colors.background }]}
+      testID={`trust-chip-${met ? 'met' : 'unmet'}`}
+    >
+      <Ionicons name="checkmark-circle" size={14} color={met ? TRUST_GREEN : MUTED_ICON} />
+      <Text weight="medium" style={[styles.chipText, { color: colors.textSecondary }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function QuickAction({
+  caption,
+  icon,
+  color,
+  tint,
+  onPress,
+  colors,
+}: {
+  caption: string;
+  icon: IconName;
+  color: string;
+  tint: string;
+  onPress: () => void;
+  colors: Palette;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.quick}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      testID={`quick-${caption.toLowerCase()}`}
+    >
+      <View style={[styles.quickIcon, { backgroundColor: tint }]}>
+        <Ionicons name={icon} size={24} color={color} />
+      </View>
+      <Text weight="semibold" style={[styles.quickCaption, { color: colors.text }]}>
+        {caption}
+      </Text>
+    </Pressable>
+  );
+}
+
+function SectionTitle({ title, colors }: { title: string; colors: Palette }) {
+  return (
+    <Text
+      weight="bold"
+      style={[styles.sectionTitle, { color: colors.textSecondary }]}
+      accessibilityRole="header"
+    >
+      {title.toUpperCase()}
+    </Text>
+  );
+}
+
+function MenuRow({
+  entry,
+  divider,
+  colors,
+  isDark,
+}: {
+  entry: MenuEntry;
+  divider: boolean;
+  colors: Palette;
+  isDark: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={entry.onPress}
+      style={[styles.menuRow, divider ? { borderTopWidth: 1, borderTopColor: colors.divider } : null]}
+      accessibilityRole="button"
+      accessibilityLabel={entry.badge ? `${entry.label}, ${entry.badge}` : entry.label}
+      testID={`profile-menu-${entry.key}`}
+    >
+      <View style={[styles.menuIcon, { backgroundColor: isDark ? colors.surfaceElevated : entry.tint }]}>
+        <Ionicons name={entry.icon} size={20} color={entry.color} />
+      </View>
+      <Text weight="semibold" style={[styles.menuLabel, { color: colors.text }]}>
+        {entry.label}
+      </Text>
+      {entry.badge ? (
+        <View style={styles.badge}>
+          <Text weight="bold" style={styles.badgeText} testID={`profile-menu-${entry.key}-badge`}>
+            {entry.badge}
+          </Text>
+        </View>
+      ) : (
+        <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
+  busyText: { fontSize: FontSize.md },
+  scroll: { paddingBottom: Spacing.xxxl },
+  header: { alignItems: 'center', paddingTop: 56, paddingBottom: 48, paddingHorizontal: Spacing.xl },
+  avatarRing: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    padding: 4,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+  },
+  avatar: { width: 96, height: 96, borderRadius: 48 },
+  avatarFallback: { backgroundColor: '#1E40AF', alignItems: 'center', justifyContent: 'center' },
+  avatarInitial: { color: '#FFFFFF', fontSize: 40 },
+  editBadge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#1E40AF',
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: '#FFFFFF', fontSize: FontSize.xxl, marginTop: Spacing.md, textAlign: 'center' },
+  headerLine: { color: '#FFFFFF', fontSize: FontSize.sm, marginTop: 2, textAlign: 'center' },
+  stats: {
+    flexDirection: 'row',
+    marginTop: Spacing.lg,
+    alignSelf: 'stretch',
+    backgroundColor: 'rgba(15,23,42,0.2)',
+    borderRadius: Radius.lg,
+    paddingVertical: Spacing.md,
+  },
+  stat: { flex: 1, alignItems: 'center' },
+  statValue: { color: '#FFFFFF', fontSize: FontSize.xl },
+  statLabel: { color: '#FFFFFF', fontSize: FontSize.xs },
+  body: {
+    marginTop: -24,
+    borderTopLeftRadius: Radius.xxl,
+    borderTopRightRadius: Radius.xxl,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.lg,
+  },
+  card: { borderRadius: Radius.lg, padding: Spacing.lg },
+  cardTitle: { fontSize: FontSize.md },
+  trustRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  trustTitle: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  trustValue: { fontSize: FontSize.lg },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: Spacing.md },
+  fill: { height: 6, borderRadius: 3 },
+  caption: { fontSize: FontSize.xs, marginTop: Spacing.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: 4,
+  },
+  chipText: { fontSize: FontSize.xs },
+  quickRow: { flexDirection: 'row', marginTop: Spacing.lg },
+  quick: { flex: 1, alignItems: 'center', gap: Spacing.xs },
+  quickIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  quickCaption: { fontSize: FontSize.xs },
+  referral: { borderRadius: Radius.lg, padding: Spacing.lg, marginTop: Spacing.lg },
+  referralTitle: { color: '#FFFFFF', fontSize: FontSize.lg },
+  referralText: { color: '#FFFFFF', fontSize: FontSize.sm, marginTop: Spacing.xs },
+  codeBox: {
+    marginTop: Spacing.md,
+    backgroundColor: '#FFFFFF',
+    borderRadius: Radius.md,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  code: { color: '#6D28D9', fontSize: FontSize.lg, letterSpacing: 3 },
+  sectionTitle: {
+    fontSize: FontSize.xs,
+    letterSpacing: 1.2,
+    marginTop: Spacing.xl,
+    marginBottom: Spacing.sm,
+  },
+  empty: { fontSize: FontSize.sm, textAlign: 'center' },
+  activityRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.sm },
+  activityIcon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  activityText: { flex: 1 },
+  activityDate: { fontSize: FontSize.xs, marginTop: 2 },
+  menuCard: { paddingVertical: 0, paddingHorizontal: 0 },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+  },
+  menuIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: Radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuLabel: { flex: 1, fontSize: FontSize.md },
+  badge: {
+    backgroundColor: BLUE,
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: 2,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: FontSize.xs },
+  logout: {
+    marginTop: Spacing.xxl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.sm,
+    backgroundColor: '#FEF2F2',
+    borderRadius: Radius.lg,
+    paddingVertical: Spacing.lg,
+  },
+  logoutText: { color: LOGOUT_RED, fontSize: FontSize.md },
+  deleteButton: {
+    marginTop: Spacing.md,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    padding: Spacing.sm,
+  },
+  deleteText: { fontSize: FontSize.sm },
+  footer: { fontSize: FontSize.xs, textAlign: 'center', marginTop: Spacing.md },
+});

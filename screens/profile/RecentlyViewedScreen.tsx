@@ -1,16 +1,158 @@
-import { PlaceholderScreen } from '../../app/placeholder/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { clearViewHistory, getViewedListings } from '../../api/viewHistory';
+import { FadeInUp } from '../../components/FadeInUp';
+import { Text } from '../../components/Text';
+import { showAlert } from '../../lib/alert';
+import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import PropertyCard from '../property/PropertyCard';
+import { EmptyState, ListScreenHeader } from './ListScreenHeader';
+import { groupViews, type ViewGroup } from './viewGroups';
 
 export interface RecentlyViewedScreenProps {
   onBack: () => void;
   onPropertyPress: (propertyId: string) => void;
 }
 
-export default function RecentlyViewedScreen(props: RecentlyViewedScreenProps) {
+export default function RecentlyViewedScreen({ onBack, onPropertyPress }: RecentlyViewedScreenProps) {
+  const { colors, isDark } = useTheme();
+  const [groups, setGroups] = useState<ViewGroup[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      try {
+        const views = await getViewedListings();
+        if (active) setGroups(groupViews(views, new Date()));
+      } catch {
+        if (active) setGroups([]);
+      } finally {
+        if (active) setLoading(false);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const total = groups.reduce((sum, g) => sum + g.properties.length, 0);
+  const clearRed = isDark ? colors.error : '#B91C1C';
+
+  const handleClearAll = () => {
+    showAlert('Clear History?', 'This will remove all recently viewed properties.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Clear All',
+        style: 'destructive',
+        onPress: () =>
+          void clearViewHistory().finally(() => {
+            setGroups([]);
+          }),
+      },
+    ]);
+  };
+
   return (
-    <PlaceholderScreen
-      title="Recently Viewed"
-      testID="recently-viewed-screen"
-      actions={[{ title: 'Back', testID: 'recent-back', onPress: props.onBack }]}
-    />
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="recently-viewed-screen">
+      <ListScreenHeader
+        title="Recently Viewed"
+        onBack={onBack}
+        backTestID="recent-back"
+        right={
+          total > 0 ? (
+            <Pressable
+              onPress={handleClearAll}
+              accessibilityRole="button"
+              accessibilityLabel="Clear All"
+              style={styles.clear}
+              testID="recent-clear-all"
+            >
+              <Text weight="bold" style={[styles.clearText, { color: clearRed }]}>
+                Clear All
+              </Text>
+            </Pressable>
+          ) : null
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content} testID="recent-scroll">
+        {loading ? (
+          <Text style={[styles.loading, { color: colors.textSecondary }]}>Loading history...</Text>
+        ) : groups.length === 0 ? (
+          <EmptyState
+            icon="time-outline"
+            title="No viewing history"
+            text="Properties you view will appear here so you can easily find them again."
+            action="Explore Properties"
+            onAction={onBack}
+            testID="recent-empty"
+          />
+        ) : (
+          groups.map((group, groupIndex) => (
+            <View key={group.label} style={styles.group} testID={`recent-group-${group.label}`}>
+              <View style={styles.groupHeader}>
+                <Ionicons name={group.icon} size={18} color={group.color} />
+                <Text
+                  weight="bold"
+                  style={[styles.groupLabel, { color: colors.text }]}
+                  accessibilityRole="header"
+                >
+                  {group.label}
+                </Text>
+                <View style={[styles.groupBadge, { backgroundColor: colors.surfaceElevated }]}>
+                  <Text weight="bold" style={[styles.groupCount, { color: colors.text }]}>
+                    {String(group.properties.length)}
+                  </Text>
+                </View>
+              </View>
+              {group.properties.map((property, index) => (
+                <FadeInUp
+                  key={property.id}
+                  delay={80 * (groupIndex * 2 + index)}
+                  distance={15}
+                  testID={`recent-entry-${property.id}`}
+                >
+                  <View style={styles.row}>
+                    <View style={styles.rail}>
+                      <View style={[styles.dot, { backgroundColor: group.color }]} />
+                      {index < group.properties.length - 1 ? (
+                        <View style={[styles.line, { backgroundColor: group.color }]} />
+                      ) : null}
+                    </View>
+                    <View style={styles.card}>
+                      <PropertyCard
+                        property={property}
+                        onPress={() => onPropertyPress(property.id)}
+                        compact
+                      />
+                    </View>
+                  </View>
+                </FadeInUp>
+              ))}
+            </View>
+          ))
+        )}
+      </ScrollView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
+  clear: { paddingVertical: Spacing.xs, paddingHorizontal: Spacing.xs },
+  clearText: { fontSize: FontSize.md },
+  loading: { textAlign: 'center', marginTop: Spacing.xxxl },
+  group: { marginBottom: Spacing.lg },
+  groupHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.md },
+  groupLabel: { fontSize: FontSize.md },
+  groupBadge: { borderRadius: Radius.full, paddingHorizontal: Spacing.sm, paddingVertical: 1 },
+  groupCount: { fontSize: FontSize.xs },
+  row: { flexDirection: 'row', gap: Spacing.md },
+  rail: { width: 12, alignItems: 'center' },
+  dot: { width: 12, height: 12, borderRadius: 6, marginTop: Spacing.lg },
+  line: { width: 2, flex: 1, marginTop: 2 },
+  card: { flex: 1, marginBottom: Spacing.md },
+});

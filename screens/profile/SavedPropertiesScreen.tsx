@@ -1,16 +1,245 @@
-import { PlaceholderScreen } from '../../app/placeholder/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { getSavedProperties } from '../../api/properties';
+import { unsaveProperty } from '../../api/properties/interactions';
+import { getCurrentUser } from '../../api/rewards/profile';
+import type { Property, UserProfile } from '../../api/types';
+import { FadeInUp } from '../../components/FadeInUp';
+import { Text } from '../../components/Text';
+import { showAlert } from '../../lib/alert';
+import { FontSize, Radius, Spacing, useTheme, type Palette } from '../../theme';
+import PropertyCard from '../property/PropertyCard';
+import { EmptyState, ListScreenHeader } from './ListScreenHeader';
+import {
+  SAVED_CATEGORIES,
+  SAVED_SORTS,
+  savedStripText,
+  shownSaved,
+  type SavedCategory,
+  type SavedSort,
+} from './savedList';
 
 export interface SavedPropertiesScreenProps {
   onBack: () => void;
   onPropertyPress: (propertyId: string) => void;
 }
 
-export default function SavedPropertiesScreen(props: SavedPropertiesScreenProps) {
+const BLUE = '#2563EB';
+
+export default function SavedPropertiesScreen({ onBack, onPropertyPress }: SavedPropertiesScreenProps) {
+  const { colors } = useTheme();
+  const [saved, setSaved] = useState<Property[]>([]);
+  const [user, setUser] = useState<UserProfile | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [category, setCategory] = useState<SavedCategory>('All');
+  const [sort, setSort] = useState<SavedSort>('Newest');
+
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      try {
+        const profile = await getCurrentUser();
+        if (!active) return;
+        setUser(profile);
+        const list = await getSavedProperties(profile.id);
+        if (active) setSaved(list);
+      } catch {
+        if (active) setSaved([]);
+      } finally {
+        if (active) setLoading(false);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const shown = useMemo(() => shownSaved(saved, category, sort), [saved, category, sort]);
+
+  const removeSaved = async (id: string) => {
+    // The delete is idempotent: a listing already unsaved elsewhere simply leaves the list.
+    const removed = user ? await unsaveProperty(user.id, id) : false;
+    if (!removed) {
+      showAlert('Error', 'This property could not be removed from your saved list. Please try again.');
+      return;
+    }
+    setSaved((list) => list.filter((p) => p.id !== id));
+  };
+
+  const handleUnsave = (id: string, title: string) => {
+    showAlert('Remove Saved?', `Remove "${title}" from your saved properties?`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Remove', style: 'destructive', onPress: () => void removeSaved(id) },
+    ]);
+  };
+
   return (
-    <PlaceholderScreen
-      title="Saved"
-      testID="saved-properties-screen"
-      actions={[{ title: 'Back', testID: 'saved-back', onPress: props.onBack }]}
-    />
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="saved-properties-screen">
+      <ListScreenHeader
+        title="Saved Properties"
+        onBack={onBack}
+        backTestID="saved-back"
+        right={
+          <View style={styles.countBadge}>
+            <Text weight="bold" style={styles.countText} testID="saved-count">
+              {String(saved.length)}
+            </Text>
+          </View>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content} testID="saved-scroll">
+        {loading ? (
+          <Text style={[styles.loading, { color: colors.textSecondary }]}>Loading saved properties...</Text>
+        ) : saved.length === 0 ? (
+          <EmptyState
+            icon="bookmark-outline"
+            title="No saved properties"
+            text="Tap the bookmark icon on any property to save it here for quick access later."
+            action="Browse Properties"
+            onAction={onBack}
+            testID="saved-empty"
+          />
+        ) : (
+          <>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.chips}
+            >
+              {SAVED_CATEGORIES.map((c) => (
+                <Choice
+                  key={c}
+                  label={c}
+                  selected={category === c}
+                  onPress={() => setCategory(c)}
+                  colors={colors}
+                  testID={`saved-category-${c}`}
+                />
+              ))}
+            </ScrollView>
+            <View style={styles.sorts}>
+              {SAVED_SORTS.map((s) => (
+                <Choice
+                  key={s.key}
+                  label={s.label}
+                  selected={sort === s.key}
+                  onPress={() => setSort(s.key)}
+                  colors={colors}
+                  testID={`saved-sort-${s.key}`}
+                />
+              ))}
+            </View>
+            {shown.length > 0 ? (
+              <View style={[styles.strip, { backgroundColor: colors.primaryGhost }]}>
+                <Ionicons name="stats-chart-outline" size={16} color={colors.primary} />
+                <Text weight="semibold" style={{ color: colors.text }} testID="saved-strip">
+                  {savedStripText(shown)}
+                </Text>
+              </View>
+            ) : (
+              <Text style={[styles.noMatch, { color: colors.textSecondary }]} testID="saved-no-match">
+                No properties match this filter.
+              </Text>
+            )}
+            {shown.map((property, index) => (
+              <FadeInUp
+                key={property.id}
+                delay={index * 100}
+                distance={20}
+                testID={`saved-entry-${property.id}`}
+              >
+                <View style={styles.entry}>
+                  <PropertyCard property={property} onPress={() => onPropertyPress(property.id)} />
+                  <Pressable
+                    onPress={() => handleUnsave(property.id, property.title)}
+                    style={styles.unsave}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Remove ${property.title} from saved`}
+                    testID={`saved-remove-${property.id}`}
+                  >
+                    <Ionicons name="bookmark" size={18} color={BLUE} />
+                  </Pressable>
+                </View>
+              </FadeInUp>
+            ))}
+          </>
+        )}
+      </ScrollView>
+    </View>
   );
 }
+
+function Choice({
+  label,
+  selected,
+  onPress,
+  colors,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  colors: Palette;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[
+        styles.choice,
+        { borderColor: selected ? BLUE : colors.border, backgroundColor: selected ? BLUE : colors.surface },
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <Text weight="semibold" style={[styles.choiceText, { color: selected ? '#FFFFFF' : colors.text }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
+  countBadge: {
+    backgroundColor: BLUE,
+    borderRadius: Radius.full,
+    minWidth: 28,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: 2,
+    alignItems: 'center',
+  },
+  countText: { color: '#FFFFFF', fontSize: FontSize.sm },
+  loading: { textAlign: 'center', marginTop: Spacing.xxxl },
+  chips: { gap: Spacing.sm, paddingBottom: Spacing.md },
+  sorts: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
+  choice: { borderWidth: 1.5, borderRadius: Radius.full, paddingHorizontal: Spacing.md, paddingVertical: 6 },
+  choiceText: { fontSize: FontSize.sm },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    borderRadius: Radius.md,
+    padding: Spacing.md,
+    marginBottom: Spacing.md,
+  },
+  noMatch: { textAlign: 'center', marginTop: Spacing.xl },
+  entry: { position: 'relative' },
+  // Lies over the card's own save toggle, so a tap there asks before anything changes.
+  unsave: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,41 @@
+import { getMutualMatches } from './flatmates';
+import { logger } from '../lib/logger';
+import { supabase } from '../lib/supabase';
+import type { UserRole } from './types';
+
+export interface ProfileCounts {
+  saved: number;
+  visits: number;
+  /** People who liked the user back: the ones the mutual-matches sheet lists. */
+  matches: number;
+}
+
+/** The user's own saved listings and visit requests as exact counts (no rows), and their mutual matches. */
+export async function getProfileCounts(userId: string): Promise<ProfileCounts> {
+  const count = (table: 'saved_properties' | 'visit_requests', column: 'user_id' | 'tenant_id') =>
+    supabase.from(table).select('id', { count: 'exact', head: true }).eq(column, userId);
+  const [saved, visits, matches] = await Promise.all([
+    count('saved_properties', 'user_id'),
+    count('visit_requests', 'tenant_id'),
+    getMutualMatches(),
+  ]);
+  return {
+    saved: saved.error ? 0 : (saved.count ?? 0),
+    visits: visits.error ? 0 : (visits.count ?? 0),
+    matches: matches.length,
+  };
+}
+
+/** The role stored on the user's own row; none when the row cannot be read. */
+export async function getUserRole(userId: string): Promise<UserRole | null> {
+  try {
+    const { data, error } = await supabase.from('users').select('role').eq('id', userId).maybeSingle();
+    if (error || !data) return null;
+    return ((data as { role?: UserRole | null }).role ?? 'user') as UserRole;
+  } catch (error) {
+    logger.error('[Nestorvia] getUserRole error:', error);
+    return null;
+  }
+}
+
+export const isStaffRole = (role: string | null | undefined): boolean => role === 'admin' || role === 'owner';
