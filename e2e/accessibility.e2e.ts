@@ -149,5 +149,11 @@ test("a listing's page passes the audit, with its sheets open", async () => {
   await page.click(byTestId('detail-split-rent'));
   await page.waitForSelector(byTestId('split-rent-sheet'));
   await expectAccessible(page, 'split-rent sheet');
+  await page.click(byTestId('split-rent-close'));
+  await page.waitForSelector(byTestId('split-rent-sheet'), { state: 'detached' });
+
+  await page.click(byTestId('detail-photo-0'));
+  await page.waitForSelector(byTestId('image-viewer-pager'));
+  await expectAccessible(page, 'photo viewer');
   await context.close();
 });

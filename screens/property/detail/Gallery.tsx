@@ -51,7 +51,13 @@ export function Gallery({
           <PropertyImage uri={null} style={styles.page} />
         ) : (
           photos.map((uri, i) => (
-            <Pressable key={`${uri}-${i}`} testID={`detail-photo-${i}`} onPress={() => onOpenPhoto(i)}>
+            <Pressable
+              key={`${uri}-${i}`}
+              testID={`detail-photo-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Photo ${i + 1} of ${photos.length}`}
+              onPress={() => onOpenPhoto(i)}
+            >
               <PropertyImage uri={uri} style={styles.page} />
             </Pressable>
           ))

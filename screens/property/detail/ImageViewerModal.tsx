@@ -51,6 +51,7 @@ export function ImageViewerModal({ visible, onClose, imageUrls, initialIndex = 0
           <Pressable
             testID="image-viewer-close"
             accessibilityRole="button"
+            accessibilityLabel="Close"
             onPress={onClose}
             style={styles.close}
           >
@@ -59,6 +60,10 @@ export function ImageViewerModal({ visible, onClose, imageUrls, initialIndex = 0
         </View>
         <ScrollView
           testID="image-viewer-pager"
+          // Focusable, so the arrow keys page through the photos without a pointer.
+          focusable
+          role="region"
+          accessibilityLabel="Photos"
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

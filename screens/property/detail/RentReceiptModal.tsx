@@ -52,6 +52,7 @@ export function RentReceiptModal({ visible, onClose, property }: RentReceiptModa
           <Pressable
             testID="rent-receipt-close"
             accessibilityRole="button"
+            accessibilityLabel="Close"
             onPress={onClose}
             style={styles.close}
           >
