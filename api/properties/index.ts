@@ -13,15 +13,18 @@ export { submitProperty } from './submit';
 export { suggestRentPrice, verifyListing } from '../../supabase/functions/_shared/listing-rules';
 export {
   adminToggleBoost,
+  approveListing,
   approveProperty,
   blockUser,
   deleteProperty,
   dismissReport,
+  editListing,
   editProperty,
   getExpiredProperties,
   getExpiringSoonProperties,
   getPendingProperties,
   getReports,
+  loadReports,
   ownerBuyBoost,
   rejectProperty,
   renewListing,
@@ -29,8 +32,10 @@ export {
   toggleUrgentTag,
   toggleUserVerification,
   unblockUser,
+  updateListingStatus,
   updatePropertyStatus,
 } from './moderation';
+export type { ApprovalResult, ManageAnswer } from './moderation';
 export {
   checkContactUnlocked,
   deleteMyAccount,

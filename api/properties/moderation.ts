@@ -2,7 +2,6 @@ import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import type { BoostResult, Property, PropertyReport, ReportReporter, UrgentTagResult } from '../types';
-import { getPropertyById } from './feed';
 import { errorMessage, LISTING_SELECT, listingRows } from './shared';
 
 const WEEK_MS = 604800000;
@@ -24,15 +23,23 @@ async function requireAdminRole(): Promise<string | null> {
   }
 }
 
+/** What the backend answered for one listing change: its refusal reason when it refused. */
+export interface ManageAnswer {
+  success: boolean;
+  error?: string;
+  credited?: boolean;
+  credit_amount?: number;
+}
+
 async function callManageProperty(
   operation: string,
   propertyId: string,
   action: ManageAction,
   payload?: Record<string, unknown>,
-): Promise<boolean> {
-  if (!isSupabaseConfigured()) return false;
+): Promise<ManageAnswer> {
+  if (!isSupabaseConfigured()) return { success: false, error: 'Database not configured' };
   const callerId = getCurrentUserId();
-  if (!callerId) return false;
+  if (!callerId) return { success: false, error: 'Not signed in' };
   try {
     const params: Record<string, unknown> = {
       p_caller_id: callerId,
@@ -43,18 +50,27 @@ async function callManageProperty(
     const { data, error } = await supabase.rpc('manage_property', params);
     if (error) {
       logger.error(`[Nestorvia] ${operation} RPC error:`, error.message);
-      return false;
+      return { success: false, error: error.message };
     }
-    const answer = data as { success?: boolean; error?: string } | null;
+    const answer = (data ?? null) as ManageAnswer | null;
     if (answer?.success !== true) {
       logger.error(`[Nestorvia] ${operation} RPC failed:`, answer?.error);
-      return false;
+      return { success: false, error: answer?.error };
     }
-    return true;
+    return answer;
   } catch (error) {
     logger.error(`[Nestorvia] ${operation} exception:`, error);
-    return false;
+    return { success: false, error: errorMessage(error) };
   }
+}
+
+async function manageSucceeded(
+  operation: string,
+  propertyId: string,
+  action: ManageAction,
+  payload?: Record<string, unknown>,
+): Promise<boolean> {
+  return (await callManageProperty(operation, propertyId, action, payload)).success;
 }
 
 export async function getPendingProperties(): Promise<Property[]> {
@@ -69,81 +85,84 @@ export async function getPendingProperties(): Promise<Property[]> {
   );
 }
 
+/** An approval's outcome: whether the listing went live and what its owner was credited for it. */
+export interface ApprovalResult {
+  approved: boolean;
+  credited: boolean;
+  creditAmount: number;
+}
+
+/**
+ * Publishes the listing. The backend pays the owner's verified-listing credit in the same call,
+ * once per listing, and says whether this call paid it.
+ */
+export async function approveListing(propertyId: string): Promise<ApprovalResult> {
+  const answer = await callManageProperty('approveProperty', propertyId, 'update_status', {
+    status: 'Active',
+  });
+  const creditAmount = answer.success && answer.credited === true ? Number(answer.credit_amount ?? 0) : 0;
+  return { approved: answer.success, credited: creditAmount > 0, creditAmount };
+}
+
 export async function approveProperty(propertyId: string): Promise<boolean> {
-  if (!isSupabaseConfigured()) return false;
-  if (!getCurrentUserId()) return false;
-  try {
-    const before = await getPropertyById(propertyId);
-    const wasActive = before?.status === 'Active';
-    const approved = await callManageProperty('approveProperty', propertyId, 'update_status', {
-      status: 'Active',
-    });
-    if (!approved) return false;
-    if (!wasActive) {
-      const listing = await getPropertyById(propertyId);
-      if (listing) {
-        try {
-          await supabase.functions.invoke('transact-coins', {
-            body: {
-              user_id: listing.owner_id,
-              action: 'listing_verified',
-              description: `Your listing "${listing.title}" was approved by admin! 🎉`,
-              reference_id: listing.id,
-            },
-          });
-        } catch (error) {
-          logger.warn('[Nestorvia] Coin award failed:', error);
-        }
-      }
-    }
-    return true;
-  } catch (error) {
-    logger.error('[Nestorvia] approveProperty exception:', error);
-    return false;
-  }
+  return (await approveListing(propertyId)).approved;
 }
 
 export function rejectProperty(propertyId: string): Promise<boolean> {
-  return callManageProperty('rejectProperty', propertyId, 'update_status', { status: 'Rejected' });
+  return manageSucceeded('rejectProperty', propertyId, 'update_status', { status: 'Rejected' });
 }
 
 export function deleteProperty(propertyId: string): Promise<boolean> {
-  return callManageProperty('deleteProperty', propertyId, 'delete');
+  return manageSucceeded('deleteProperty', propertyId, 'delete');
 }
 
-export function updatePropertyStatus(propertyId: string, status: string): Promise<boolean> {
+export async function updatePropertyStatus(propertyId: string, status: string): Promise<boolean> {
+  return (await updateListingStatus(propertyId, status)).success;
+}
+
+/** A status change with the backend's whole answer, the credit it paid included. */
+export function updateListingStatus(propertyId: string, status: string): Promise<ManageAnswer> {
   return callManageProperty('updatePropertyStatus', propertyId, 'update_status', { status });
 }
 
-export function editProperty(propertyId: string, payload: Record<string, unknown>): Promise<boolean> {
+export async function editProperty(propertyId: string, payload: Record<string, unknown>): Promise<boolean> {
+  return (await editListing(propertyId, payload)).success;
+}
+
+/**
+ * A staff edit with the backend's answer. A `contact_number` in the payload is checked and stored
+ * as the listing's newest contact in the same transaction as the other fields.
+ */
+export function editListing(propertyId: string, payload: Record<string, unknown>): Promise<ManageAnswer> {
   return callManageProperty('editProperty', propertyId, 'edit', payload);
 }
 
+/**
+ * Rejects the listing and opens its owner's support ticket with the reason, in one backend
+ * transaction: true only when both are stored. The backend takes the owner from the listing itself.
+ */
 export async function requestPropertyChanges(
   propertyId: string,
-  ownerId: string,
+  _ownerId: string,
   title: string,
   reason: string,
 ): Promise<boolean> {
   if (!isSupabaseConfigured()) return false;
   try {
-    if (!(await rejectProperty(propertyId))) return false;
-    const message = `Admin requested changes for your listing "${title}":\n\n${reason}\n\nPlease edit your listing and submit again.`;
-    const { data: ticket, error } = await supabase
-      .from('support_tickets')
-      .insert({ user_id: ownerId, message, status: 'open' })
-      .select()
-      .single();
-    if (error || !ticket) {
-      logger.error('[Nestorvia] Failed to create support ticket for requested changes:', error);
-      return true;
-    }
-    await supabase.from('support_ticket_messages').insert({
-      ticket_id: (ticket as { id: string }).id,
-      sender_id: getCurrentUserId(),
-      is_admin: true,
-      message,
+    const { data, error } = await supabase.rpc('request_property_changes', {
+      p_property_id: propertyId,
+      p_reason: reason,
+      p_title: title,
     });
+    if (error) {
+      logger.error('[Nestorvia] requestPropertyChanges RPC error:', error.message);
+      return false;
+    }
+    const answer = data as { success?: boolean; error?: string } | null;
+    if (answer?.success !== true) {
+      logger.error('[Nestorvia] requestPropertyChanges RPC failed:', answer?.error);
+      return false;
+    }
     return true;
   } catch (error) {
     logger.error('[Nestorvia] requestPropertyChanges exception:', error);
@@ -182,31 +201,36 @@ export async function toggleUserVerification(userId: string, verified: boolean):
   }
 }
 
+/**
+ * Every report, newest first, with its listing and reporter; a failed read is thrown, so the
+ * console can tell "no reports" from "could not load them".
+ */
+export async function loadReports(): Promise<PropertyReport[]> {
+  const { data, error } = await supabase
+    .from('property_reports')
+    .select('*, property:properties(*)')
+    .order('created_at', { ascending: false });
+  if (error) throw error;
+  const reports = (data ?? []) as unknown as PropertyReport[];
+  const reporterIds = [...new Set(reports.map((r) => r.reporter_id).filter((id): id is string => !!id))];
+  let reporters = new Map<string, ReportReporter>();
+  if (reporterIds.length > 0) {
+    const { data: users, error: usersError } = await supabase
+      .from('users')
+      .select('id, full_name, avatar_url, phone')
+      .in('id', reporterIds);
+    if (!usersError && users) reporters = new Map((users as ReportReporter[]).map((u) => [u.id, u]));
+  }
+  return reports.map((report) => ({
+    ...report,
+    reporter: (report.reporter_id && reporters.get(report.reporter_id)) || null,
+  }));
+}
+
 export async function getReports(): Promise<PropertyReport[]> {
   if (!isSupabaseConfigured()) return [];
   try {
-    const { data, error } = await supabase
-      .from('property_reports')
-      .select('*, property:properties(*)')
-      .order('created_at', { ascending: false });
-    if (error) {
-      logger.error('[Nestorvia] getReports error:', error);
-      return [];
-    }
-    const reports = (data ?? []) as unknown as PropertyReport[];
-    const reporterIds = [...new Set(reports.map((r) => r.reporter_id).filter((id): id is string => !!id))];
-    let reporters = new Map<string, ReportReporter>();
-    if (reporterIds.length > 0) {
-      const { data: users, error: usersError } = await supabase
-        .from('users')
-        .select('id, full_name, avatar_url, phone')
-        .in('id', reporterIds);
-      if (!usersError && users) reporters = new Map((users as ReportReporter[]).map((u) => [u.id, u]));
-    }
-    return reports.map((report) => ({
-      ...report,
-      reporter: (report.reporter_id && reporters.get(report.reporter_id)) || null,
-    }));
+    return await loadReports();
   } catch (error) {
     logger.error('[Nestorvia] getReports error:', error);
     return [];

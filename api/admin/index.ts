@@ -1,0 +1,145 @@
+/**
+ * The admin console's own reads: the staff role, the dashboard's figures as the backend counts
+ * them, one page of the listings manager, and a listing's current contact. Every read that can fail
+ * throws, so the console tells a failed load from an empty one.
+ */
+import { supabase } from '../../lib/supabase';
+import { LISTING_SELECT } from '../properties/shared';
+import type { Property, UserProfile } from '../types';
+
+export const MANAGER_PAGE_SIZE = 20;
+export const MANAGER_TABS = ['All', 'Active', 'Pending', 'Rejected', 'Leased'] as const;
+export type ManagerTab = (typeof MANAGER_TABS)[number];
+
+/** The dashboard's figures, counted by the backend over every row. */
+export interface AdminSummary {
+  listingsTotal: number;
+  listingsActive: number;
+  listingsPending: number;
+  listingsRejected: number;
+  listingsLeased: number;
+  /** Active listings whose expiry falls within the next 7 days (or has passed). */
+  listingsExpiring: number;
+  usersTotal: number;
+  usersVerified: number;
+  usersBlocked: number;
+  usersAdmins: number;
+  usersOwners: number;
+  /** Accounts created since the device's local midnight. */
+  usersNewToday: number;
+  totalCoins: number;
+  /** Coins users spent (boosts, unlocks, coupons, vouchers); staff debits are not spending. */
+  coinsSpent: number;
+  /** Distinct users who signed in since the device's local midnight. */
+  loginsToday: number;
+  /** Distinct users who signed in over the last 24 hours. */
+  logins24h: number;
+  openReports: number;
+}
+
+export const EMPTY_SUMMARY: AdminSummary = {
+  listingsTotal: 0,
+  listingsActive: 0,
+  listingsPending: 0,
+  listingsRejected: 0,
+  listingsLeased: 0,
+  listingsExpiring: 0,
+  usersTotal: 0,
+  usersVerified: 0,
+  usersBlocked: 0,
+  usersAdmins: 0,
+  usersOwners: 0,
+  usersNewToday: 0,
+  totalCoins: 0,
+  coinsSpent: 0,
+  loginsToday: 0,
+  logins24h: 0,
+  openReports: 0,
+};
+
+const SUMMARY_FIELDS: Record<keyof AdminSummary, string> = {
+  listingsTotal: 'listings_total',
+  listingsActive: 'listings_active',
+  listingsPending: 'listings_pending',
+  listingsRejected: 'listings_rejected',
+  listingsLeased: 'listings_leased',
+  listingsExpiring: 'listings_expiring',
+  usersTotal: 'users_total',
+  usersVerified: 'users_verified',
+  usersBlocked: 'users_blocked',
+  usersAdmins: 'users_admins',
+  usersOwners: 'users_owners',
+  usersNewToday: 'users_new_today',
+  totalCoins: 'total_coins',
+  coinsSpent: 'coins_spent',
+  loginsToday: 'logins_today',
+  logins24h: 'logins_24h',
+  openReports: 'open_reports',
+};
+
+/** Local midnight of the day `now` falls on, in the device's time zone. */
+export function localMidnight(now: Date = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/**
+ * The signed-in user's role as stored: "user" for a missing row, an empty role or an error answer.
+ * A request that fails outright is thrown (the caller treats it as no access).
+ */
+export async function getUserRole(userId: string): Promise<string> {
+  const { data, error } = await supabase.from('users').select('role').eq('id', userId).maybeSingle();
+  if (error || !data) return 'user';
+  const role = (data as { role?: string | null }).role;
+  return role || 'user';
+}
+
+export async function getDashboardSummary(since: Date = localMidnight()): Promise<AdminSummary> {
+  const { data, error } = await supabase.rpc('admin_dashboard_summary', { p_since: since.toISOString() });
+  if (error) throw error;
+  const answer = (data ?? {}) as Record<string, unknown>;
+  if (answer.success !== true) throw new Error(String(answer.error ?? 'Summary refused'));
+  const summary = { ...EMPTY_SUMMARY };
+  for (const key of Object.keys(SUMMARY_FIELDS) as (keyof AdminSummary)[]) {
+    const value = Number(answer[SUMMARY_FIELDS[key]]);
+    summary[key] = Number.isFinite(value) ? value : 0;
+  }
+  return summary;
+}
+
+/** The or-filter over title and address for a typed query, or null when the query is empty. */
+export function managerSearchFilter(search: string): string | null {
+  const query = search.toLowerCase().trim();
+  if (!query) return null;
+  // Wildcards and the escape mark are matched as themselves; PostgREST reads "*" as a wildcard.
+  const pattern = `%${query.replace(/[\\%_]/g, (c) => `\\${c}`).replace(/\*/g, '')}%`;
+  const quoted = `"${pattern.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
+  return `title.ilike.${quoted},address.ilike.${quoted}`;
+}
+
+export interface ManagerPage {
+  listings: Property[];
+  /** Every listing that matches, of which at most a page is answered. */
+  total: number;
+}
+
+/** The newest listings of the tab that match the search, one page of them, with the exact count. */
+export async function getManagerPage(tab: ManagerTab, search: string): Promise<ManagerPage> {
+  let query = supabase.from('properties').select(LISTING_SELECT, { count: 'exact' });
+  if (tab !== 'All') query = query.eq('status', tab);
+  const filter = managerSearchFilter(search);
+  if (filter) query = query.or(filter);
+  const { data, error, count } = await query
+    .order('created_at', { ascending: false })
+    .order('id', { ascending: false })
+    .range(0, MANAGER_PAGE_SIZE - 1);
+  if (error) throw error;
+  const listings = (data ?? []) as unknown as Property[];
+  return { listings, total: count ?? listings.length };
+}
+
+/** Every account, oldest first, for the user-management panel. */
+export async function getAllUsers(): Promise<UserProfile[]> {
+  const { data, error } = await supabase.from('users').select('*').order('created_at', { ascending: true });
+  if (error) throw error;
+  return (data ?? []) as unknown as UserProfile[];
+}

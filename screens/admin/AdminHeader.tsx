@@ -1,0 +1,82 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components/Text';
+
+export interface AdminHeaderProps {
+  isOwner: boolean;
+  analytics: boolean;
+  onToggleAnalytics: () => void;
+  topInset: number;
+}
+
+export function AdminHeader({ isOwner, analytics, onToggleAnalytics, topInset }: AdminHeaderProps) {
+  return (
+    <LinearGradient
+      colors={['#1E40AF', '#2563EB']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.header, { paddingTop: topInset + 18 }]}
+    >
+      <View style={styles.titleRow}>
+        <View style={styles.iconBox}>
+          <Ionicons name={isOwner ? 'diamond' : 'shield-checkmark'} size={24} color="#FFFFFF" />
+        </View>
+        <View style={styles.titles}>
+          <Text weight="extrabold" style={styles.title} role="heading" aria-level={1} testID="admin-title">
+            {isOwner ? '👑 Owner Dashboard' : 'Admin Dashboard'}
+          </Text>
+          <Text style={styles.subtitle}>
+            {isOwner ? 'Full access • Manage team & listings' : 'Manage listings & monitor activity'}
+          </Text>
+        </View>
+      </View>
+      <Pressable
+        onPress={onToggleAnalytics}
+        accessibilityRole="button"
+        accessibilityLabel={analytics ? 'Back to Dashboard' : 'View Analytics'}
+        style={styles.pill}
+        testID="admin-analytics-toggle"
+      >
+        <Ionicons name={analytics ? 'list' : 'bar-chart'} size={15} color="#1E3A8A" />
+        <Text weight="semibold" style={styles.pillText}>
+          {analytics ? 'Back to Dashboard' : 'View Analytics'}
+        </Text>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    paddingHorizontal: 18,
+    paddingBottom: 20,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    gap: 14,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1 },
+  title: { fontSize: 22, color: '#FFFFFF' },
+  subtitle: { fontSize: 13, color: '#DBEAFE' },
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  pillText: { fontSize: 13, color: '#1E3A8A' },
+});

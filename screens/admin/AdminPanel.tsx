@@ -1,0 +1,138 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { ADMIN_COLORS } from './adminColors';
+
+export interface BadgeTone {
+  background: string;
+  text: string;
+}
+
+export const BADGE_TONES = {
+  amber: { background: '#FEF3C7', text: '#92400E' },
+  green: { background: '#F0FDF4', text: '#166534' },
+  red: { background: '#FEF2F2', text: '#B91C1C' },
+  indigo: { background: '#4F46E5', text: '#FFFFFF' },
+} satisfies Record<string, BadgeTone>;
+
+/** A dashboard panel: its title with a count badge at the right, then its body. */
+export function AdminPanel({
+  title,
+  count,
+  tone,
+  testID,
+  children,
+}: {
+  title: string;
+  /** Left out while the panel's list is not known (loading or failed). */
+  count?: number;
+  tone: BadgeTone;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.panel} testID={testID}>
+      <View style={styles.header}>
+        <Text weight="bold" style={styles.title} role="heading">
+          {title}
+        </Text>
+        {count === undefined ? null : (
+          <View style={[styles.badge, { backgroundColor: tone.background }]}>
+            <Text weight="bold" style={[styles.badgeText, { color: tone.text }]} testID={`${testID}-count`}>
+              {String(count)}
+            </Text>
+          </View>
+        )}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** What a panel shows while its list is loading, or when the list could not be loaded. */
+export function PanelNotice({
+  state,
+  what,
+  testID,
+}: {
+  state: 'loading' | 'failed';
+  what: string;
+  testID: string;
+}) {
+  if (state === 'loading') {
+    return (
+      <View style={styles.notice} testID={`${testID}-loading`}>
+        <ActivityIndicator color={ADMIN_COLORS.blue} />
+        <Text style={styles.noticeText}>{`Loading ${what}...`}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.notice, styles.failed]} testID={`${testID}-failed`} role="alert">
+      <Ionicons name="cloud-offline-outline" size={22} color={ADMIN_COLORS.red} />
+      <Text weight="semibold" style={[styles.noticeText, { color: ADMIN_COLORS.red }]}>
+        {`Could not load ${what}.`}
+      </Text>
+      <Text style={styles.noticeText}>Tap Refresh Data to try again.</Text>
+    </View>
+  );
+}
+
+/** The card a panel shows when its list is empty. */
+export function EmptyCard({
+  icon,
+  iconColor,
+  title,
+  line,
+  children,
+  testID,
+}: {
+  icon: keyof typeof Ionicons.glyphMap;
+  iconColor: string;
+  title: string;
+  line: string;
+  children?: ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={styles.empty} testID={testID}>
+      <Ionicons name={icon} size={36} color={iconColor} />
+      <Text weight="bold" style={styles.emptyTitle}>
+        {title}
+      </Text>
+      <Text style={styles.noticeText}>{line}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 17, color: ADMIN_COLORS.text },
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2, minWidth: 28, alignItems: 'center' },
+  badgeText: { fontSize: 13 },
+  notice: {
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: ADMIN_COLORS.card,
+    borderRadius: 16,
+    padding: 18,
+    borderWidth: 1,
+    borderColor: ADMIN_COLORS.border,
+  },
+  failed: { borderColor: '#FCA5A5', backgroundColor: ADMIN_COLORS.paleRed },
+  noticeText: { fontSize: 13, color: ADMIN_COLORS.muted, textAlign: 'center' },
+  empty: {
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: ADMIN_COLORS.card,
+    borderRadius: 16,
+    padding: 18,
+    borderWidth: 1,
+    borderColor: ADMIN_COLORS.border,
+  },
+  emptyTitle: { fontSize: 16, color: ADMIN_COLORS.text },
+});

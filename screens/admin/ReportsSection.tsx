@@ -1,0 +1,128 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Property, PropertyReport } from '../../api/types';
+import { Text } from '../../components/Text';
+import { ADMIN_COLORS } from './adminColors';
+import { AdminPanel, BADGE_TONES, EmptyCard, PanelNotice } from './AdminPanel';
+
+export type ReportedListing = NonNullable<PropertyReport['property']>;
+
+export interface ReportsSectionProps {
+  reports: PropertyReport[];
+  onDismissReport: (report: PropertyReport) => void;
+  onDeleteProperty: (listing: ReportedListing | Property) => void;
+  loaded?: boolean;
+  failed?: boolean;
+}
+
+/** Reports nobody has dismissed; a missing status counts as open. */
+export function openReports(reports: readonly PropertyReport[]): PropertyReport[] {
+  return reports.filter((report) => report.status !== 'dismissed');
+}
+
+export function ReportsSection({
+  reports,
+  onDismissReport,
+  onDeleteProperty,
+  loaded = true,
+  failed = false,
+}: ReportsSectionProps) {
+  const known = loaded && !failed;
+  const open = openReports(reports);
+  return (
+    <AdminPanel
+      title="🚩 Reports & Flagged"
+      count={known ? open.length : undefined}
+      tone={open.length > 0 ? BADGE_TONES.red : BADGE_TONES.green}
+      testID="admin-reports"
+    >
+      {!known ? (
+        <PanelNotice state={failed ? 'failed' : 'loading'} what="reports" testID="admin-reports" />
+      ) : open.length === 0 ? (
+        <EmptyCard
+          icon="happy-outline"
+          iconColor={ADMIN_COLORS.green}
+          title="No Flags 👍"
+          line="No pending reports."
+          testID="admin-reports-empty"
+        />
+      ) : (
+        open.map((report) => (
+          <View key={report.id} style={styles.card} testID={`admin-report-${report.id}`}>
+            <View style={styles.line}>
+              <Ionicons name="warning" size={15} color={ADMIN_COLORS.red} />
+              <Text weight="semibold" style={styles.reporter}>
+                {`Reported by ${report.reporter?.full_name || 'Unknown'}`}
+              </Text>
+            </View>
+            <Text style={styles.reason}>{`Reason: ${report.reason}`}</Text>
+            {report.property ? (
+              <>
+                <Text weight="bold" style={styles.title}>
+                  {report.property.title}
+                </Text>
+                <View style={styles.line}>
+                  <Ionicons name="location" size={13} color={ADMIN_COLORS.muted} />
+                  <Text style={styles.address} numberOfLines={1}>
+                    {report.property.address}
+                  </Text>
+                </View>
+              </>
+            ) : null}
+            <View style={styles.buttons}>
+              <Pressable
+                onPress={() => onDismissReport(report)}
+                accessibilityRole="button"
+                accessibilityLabel="Dismiss"
+                style={[styles.button, styles.dismiss]}
+                testID={`admin-report-${report.id}-dismiss`}
+              >
+                <Text weight="semibold" style={styles.dismissText}>
+                  Dismiss
+                </Text>
+              </Pressable>
+              {report.property ? (
+                <Pressable
+                  onPress={() => report.property && onDeleteProperty(report.property)}
+                  accessibilityRole="button"
+                  accessibilityLabel="Delete Property"
+                  style={[styles.button, styles.delete]}
+                  testID={`admin-report-${report.id}-delete`}
+                >
+                  <Text weight="semibold" style={styles.deleteText}>
+                    Delete Property
+                  </Text>
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+        ))
+      )}
+    </AdminPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: ADMIN_COLORS.card,
+    borderRadius: 14,
+    padding: 12,
+    gap: 6,
+    borderLeftWidth: 4,
+    borderLeftColor: '#EF4444',
+    borderWidth: 1,
+    borderColor: ADMIN_COLORS.border,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  reporter: { fontSize: 13, color: ADMIN_COLORS.text },
+  reason: { fontSize: 13, color: ADMIN_COLORS.body },
+  title: { fontSize: 14, color: ADMIN_COLORS.text },
+  address: { fontSize: 12, color: ADMIN_COLORS.muted, flex: 1 },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  button: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 14 },
+  dismiss: { backgroundColor: ADMIN_COLORS.chip },
+  dismissText: { fontSize: 13, color: ADMIN_COLORS.muted },
+  delete: { backgroundColor: ADMIN_COLORS.paleRed },
+  deleteText: { fontSize: 13, color: ADMIN_COLORS.red },
+});

@@ -1,0 +1,22 @@
+/** The console's fixed light colours, whatever the theme mode. */
+export const ADMIN_COLORS = {
+  background: '#F1F5F9',
+  card: '#FFFFFF',
+  border: '#E2E8F0',
+  text: '#0F172A',
+  body: '#334155',
+  muted: '#475569',
+  blue: '#2563EB',
+  blueDark: '#1E40AF',
+  paleBlue: '#EFF6FF',
+  green: '#047857',
+  paleGreen: '#ECFDF5',
+  amber: '#B45309',
+  paleAmber: '#FFFBEB',
+  red: '#B91C1C',
+  paleRed: '#FEF2F2',
+  violet: '#6D28D9',
+  paleViolet: '#F5F3FF',
+  indigo: '#4F46E5',
+  chip: '#F1F5F9',
+} as const;

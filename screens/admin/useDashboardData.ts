@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { EMPTY_SUMMARY, getAllUsers, getDashboardSummary, type AdminSummary } from '../../api/admin';
+import { getPendingProperties, loadReports } from '../../api/properties';
+import type { Property, PropertyReport, UserProfile } from '../../api/types';
+import { logger } from '../../lib/logger';
+
+export interface DashboardData {
+  pendingListings: Property[];
+  reports: PropertyReport[];
+  summary: AdminSummary;
+  users: UserProfile[];
+}
+
+export type DashboardPart = keyof DashboardData;
+
+/** Per part: whether it has been read at least once, and whether its latest read failed. */
+export type PartFlags = Record<DashboardPart, boolean>;
+
+export const INITIAL_DATA: DashboardData = {
+  pendingListings: [],
+  reports: [],
+  summary: EMPTY_SUMMARY,
+  users: [],
+};
+
+const NONE: PartFlags = { pendingListings: false, reports: false, summary: false, users: false };
+
+/** One read per part of the dashboard; each is guarded on its own, so one failure touches one panel. */
+export const DASHBOARD_LOADS: { [K in DashboardPart]: () => Promise<DashboardData[K]> } = {
+  pendingListings: getPendingProperties,
+  reports: loadReports,
+  summary: () => getDashboardSummary(),
+  users: getAllUsers,
+};
+
+export interface DashboardState {
+  data: DashboardData;
+  loaded: PartFlags;
+  failed: PartFlags;
+}
+
+/**
+ * Reads every part of the dashboard while `enabled`, again whenever `refreshCounter` grows. A
+ * part that fails keeps what it showed and is marked failed; answers of a run that a newer run has
+ * overtaken, or that arrive after the console closed, are dropped.
+ */
+export function useDashboardData(enabled: boolean, refreshCounter: number): DashboardState {
+  const [state, setState] = useState<DashboardState>({ data: INITIAL_DATA, loaded: NONE, failed: NONE });
+  const latestRun = useRef(0);
+
+  useEffect(() => {
+    if (!enabled) return;
+    const run = ++latestRun.current;
+    const parts = Object.keys(DASHBOARD_LOADS) as DashboardPart[];
+    for (const part of parts) {
+      const settle = (value: DashboardData[DashboardPart] | undefined, failedNow: boolean) => {
+        if (run !== latestRun.current) return;
+        setState((prev) => ({
+          data: failedNow ? prev.data : { ...prev.data, [part]: value },
+          loaded: { ...prev.loaded, [part]: true },
+          failed: { ...prev.failed, [part]: failedNow },
+        }));
+      };
+      DASHBOARD_LOADS[part]().then(
+        (value) => settle(value, false),
+        (error: unknown) => {
+          logger.error(`[Nestorvia] admin dashboard ${part} error:`, error);
+          settle(undefined, true);
+        },
+      );
+    }
+  }, [enabled, refreshCounter]);
+
+  useEffect(
+    () => () => {
+      latestRun.current = -1;
+    },
+    [],
+  );
+
+  return state;
+}
