@@ -1,0 +1,179 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { WEB_URL, byTestId, type StackInfo } from './browser';
+import { ensureAccount, sessionTokenFor, signedInPage } from './discovery-signin';
+
+export interface Member {
+  email: string;
+  id: string;
+  session: string;
+  name: string;
+}
+
+/** A brand-new account; its users row appears once the app has signed it in. */
+export async function freshMember(stack: StackInfo, label: string): Promise<Member> {
+  const name = `${label[0].toUpperCase()}${label.slice(1)} ${randomUUID().slice(0, 4)}`;
+  const email = `rewards-${label}-${randomUUID().slice(0, 8)}@nestorvia.test`;
+  const id = await ensureAccount(stack, email, name);
+  return { email, id, session: await sessionTokenFor(stack, email), name };
+}
+
+/** A REST call with the service role, which every rule of the backend lets through. */
+export async function service<T = unknown>(
+  stack: StackInfo,
+  path: string,
+  init: RequestInit = {},
+): Promise<T> {
+  const res = await fetch(`${stack.url}/rest/v1/${path}`, {
+    ...init,
+    headers: {
+      apikey: stack.serviceKey,
+      Authorization: `Bearer ${stack.serviceKey}`,
+      'Content-Type': 'application/json',
+      Prefer: 'return=representation',
+      ...(init.headers ?? {}),
+    },
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${res.status} ${text}`);
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+export async function userRow(stack: StackInfo, id: string) {
+  const rows = await service<{ reward_coins: number; referral_code: string; referred_by: string | null }[]>(
+    stack,
+    `users?id=eq.${encodeURIComponent(id)}&select=reward_coins,referral_code,referred_by`,
+  );
+  return rows[0] ?? null;
+}
+
+export async function balanceOf(stack: StackInfo, id: string): Promise<number> {
+  return Number((await userRow(stack, id))?.reward_coins ?? NaN);
+}
+
+/** Credits coins as staff would, keeping the ledger and the balance in step. */
+export async function creditCoins(stack: StackInfo, id: string, coins: number): Promise<void> {
+  const before = await balanceOf(stack, id);
+  await service(stack, 'rewards', {
+    method: 'POST',
+    body: JSON.stringify({ user_id: id, amount: coins, action: 'admin_credit', description: 'Test credit' }),
+  });
+  await service(stack, `users?id=eq.${encodeURIComponent(id)}`, {
+    method: 'PATCH',
+    body: JSON.stringify({ reward_coins: before + coins }),
+  });
+}
+
+/** A backend token for the member, to call procedures as the app would. */
+export async function jwtOf(stack: StackInfo, member: Member): Promise<string> {
+  const res = await fetch(`${stack.signinUrl}/session/tokens/supabase`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${member.session}` },
+    body: '{}',
+  });
+  if (!res.ok) throw new Error(`token: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { jwt: string }).jwt;
+}
+
+export async function rpcAs<T>(stack: StackInfo, jwt: string, name: string, args: unknown): Promise<T> {
+  const res = await fetch(`${stack.url}/rest/v1/rpc/${name}`, {
+    method: 'POST',
+    headers: { apikey: stack.anonKey, Authorization: `Bearer ${jwt}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(args),
+  });
+  if (!res.ok) throw new Error(`rpc ${name}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+export interface MemberPage {
+  context: BrowserContext;
+  page: Page;
+  /** Every URL the app handed off to another app or the browser; none of them is loaded. */
+  handOffs: string[];
+}
+
+/** Signed in as the member; hand-offs (window.open, WhatsApp, partner links) are recorded, never followed. */
+export async function memberPage(browser: Browser, member: Member): Promise<MemberPage> {
+  const { context, page } = await signedInPage(browser, member.session);
+  const handOffs: string[] = [];
+  await context.exposeBinding('__recordHandOff', (_source, url: string) => {
+    handOffs.push(url);
+  });
+  await context.addInitScript(() => {
+    const record = (window as unknown as { __recordHandOff: (u: string) => void }).__recordHandOff;
+    window.open = ((url?: string | URL) => {
+      void record(String(url ?? ''));
+      return null;
+    }) as typeof window.open;
+  });
+  await context.route(/^https:\/\/(wa\.me|api\.whatsapp\.com|partners\.nestorvia\.app)\//, (route) => {
+    handOffs.push(route.request().url());
+    return route.abort();
+  });
+  return { context, page, handOffs };
+}
+
+export async function openRewards(page: Page): Promise<void> {
+  await page.goto(`${WEB_URL}/rewards`);
+  await page.waitForSelector(byTestId('rewards-screen'), { timeout: 60000 });
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="rewards-balance"]')?.textContent?.startsWith('—'),
+    undefined,
+    { timeout: 30000 },
+  );
+}
+
+export async function openReferralHub(page: Page): Promise<void> {
+  await page.goto(`${WEB_URL}/referrals`);
+  await page.waitForSelector(byTestId('referral-screen'), { timeout: 60000 });
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="referral-code"]')?.textContent ?? '').length > 0,
+    undefined,
+    { timeout: 30000 },
+  );
+  await settled(page);
+}
+
+/** Waits until the named elements (and what holds them) have finished their entrance fades. */
+export async function settled(
+  page: Page,
+  testIds = ['referral-figures', 'referral-leaderboard'],
+): Promise<void> {
+  await page.waitForFunction(
+    (ids) =>
+      ids.every((id) => {
+        for (let el = document.querySelector(`[data-testid="${id}"]`); el; el = el.parentElement) {
+          if (getComputedStyle(el).opacity !== '1') return false;
+        }
+        return true;
+      }),
+    testIds,
+  );
+}
+
+/** Polls a condition of the test process itself (such as a recorded hand-off). */
+export async function until(check: () => boolean, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export async function textOf(page: Page, testId: string): Promise<string> {
+  return (await page.textContent(byTestId(testId)))?.trim() ?? '';
+}
+
+/** The open dialog's title and message, then presses the button with that label. */
+export async function answerAlert(page: Page, button?: string): Promise<{ title: string; message: string }> {
+  await page.waitForSelector(byTestId('alert-dialog'));
+  const title = await textOf(page, 'alert-title');
+  const message = (await page.$(byTestId('alert-message'))) ? await textOf(page, 'alert-message') : '';
+  const dialog = page.locator(byTestId('alert-dialog'));
+  if (button) await dialog.getByText(button, { exact: true }).click();
+  else await dialog.locator('[data-testid^="alert-button-"]').first().click();
+  await page.waitForSelector(byTestId('alert-dialog'), { state: 'detached' });
+  return { title, message };
+}
