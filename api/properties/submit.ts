@@ -1,17 +1,22 @@
 import { trackEvent } from '../../lib/analytics';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
-import { verifyListing } from '../../supabase/functions/_shared/listing-rules';
+import {
+  DUPLICATE_RADIUS_DEG,
+  DUPLICATE_REASON,
+  flagDuplicate,
+  verifyListing,
+} from '../../supabase/functions/_shared/listing-rules';
 import type { ListingSubmission, Property, SubmissionResult, VerificationResult } from '../types';
 import { errorMessage, LISTING_SELECT } from './shared';
+import { ListingSavedError } from './submission';
 import { uploadPropertyImages } from './upload';
 
 const TITLE_LIMIT = 100;
 const DESCRIPTION_LIMIT = 3000;
-/** About 22 m north–south: two pins this close are the same building. */
-const DUPLICATE_RADIUS_DEG = 0.0002;
-export const DUPLICATE_REASON =
-  'Duplicate listing location detected for this owner. Sent to admin for manual review.';
+/** The staff editor's limit for an address. */
+const ADDRESS_LIMIT = 200;
+export { DUPLICATE_REASON, flagDuplicate };
 
 export async function isDuplicateLocation(
   submission: Pick<ListingSubmission, 'owner_id' | 'category' | 'latitude' | 'longitude'>,
@@ -34,17 +39,6 @@ export async function isDuplicateLocation(
   return (data ?? []).length > 0;
 }
 
-/** A second listing at the owner's own spot always goes to a person, whatever its score. */
-export function flagDuplicate(verification: VerificationResult): VerificationResult {
-  return {
-    ...verification,
-    action: 'MANUAL_REVIEW',
-    flagged_reasons: verification.flagged_reasons.includes(DUPLICATE_REASON)
-      ? verification.flagged_reasons
-      : [...verification.flagged_reasons, DUPLICATE_REASON],
-  };
-}
-
 export async function submitProperty(submission: ListingSubmission): Promise<SubmissionResult> {
   if (!isSupabaseConfigured()) throw new Error('Supabase is not configured. Cannot submit property.');
 
@@ -58,6 +52,7 @@ export async function submitProperty(submission: ListingSubmission): Promise<Sub
 
   const title = (submission.title ?? '').trim().slice(0, TITLE_LIMIT);
   const description = (submission.description ?? '').trim().slice(0, DESCRIPTION_LIMIT);
+  const address = (submission.address ?? '').trim().slice(0, ADDRESS_LIMIT);
   const duplicate = await isDuplicateLocation(submission);
 
   const row = {
@@ -69,7 +64,7 @@ export async function submitProperty(submission: ListingSubmission): Promise<Sub
     deposit_amount: submission.deposit_amount || 0,
     furnishing: submission.furnishing || 'unfurnished',
     electricity_included: submission.electricity_included ?? false,
-    address: submission.address,
+    address,
     latitude: submission.latitude,
     longitude: submission.longitude,
     facilities: submission.facilities,
@@ -100,8 +95,9 @@ export async function submitProperty(submission: ListingSubmission): Promise<Sub
       // Without its number nobody could reach the owner, so the listing must not go live; it stays
       // pending for review and the owner is told.
       logger.error('[Nestorvia] Saving the contact number failed:', contactError);
-      throw new Error(
+      throw new ListingSavedError(
         `Your listing was saved for review, but its contact number could not be stored: ${errorMessage(contactError)}`,
+        property.id,
       );
     }
   }
@@ -110,7 +106,7 @@ export async function submitProperty(submission: ListingSubmission): Promise<Sub
     title,
     description,
     submission.category,
-    submission.address,
+    address,
     submission.latitude,
     submission.longitude,
     submission.rent_amount,

@@ -93,6 +93,22 @@ export function verifyListing(
   return { risk_score: risk, flagged_reasons: reasons, action };
 }
 
+/** About 22 m north–south: two pins this close are the same building. */
+export const DUPLICATE_RADIUS_DEG = 0.0002;
+export const DUPLICATE_REASON =
+  'Duplicate listing location detected for this owner. Sent to admin for manual review.';
+
+/** A second listing at the owner's own spot always goes to a person, whatever its score. */
+export function flagDuplicate(verification: VerificationResult): VerificationResult {
+  return {
+    ...verification,
+    action: 'MANUAL_REVIEW',
+    flagged_reasons: verification.flagged_reasons.includes(DUPLICATE_REASON)
+      ? verification.flagged_reasons
+      : [...verification.flagged_reasons, DUPLICATE_REASON],
+  };
+}
+
 interface CityBox {
   city: string;
   tier: CityTier;

@@ -1,6 +1,13 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { callProcedure, openCallerRequest, serviceClient } from '../_shared/clients.ts';
 import { json, optionalText, readJsonBody } from '../_shared/http.ts';
-import { verifyListing } from '../_shared/listing-rules.ts';
+import {
+  DUPLICATE_RADIUS_DEG,
+  flagDuplicate,
+  verifyListing,
+  type VerificationResult,
+} from '../_shared/listing-rules.ts';
 
 interface StoredListing {
   id: string;
@@ -13,6 +20,29 @@ interface StoredListing {
   longitude: number | null;
   rent_amount: number | null;
   image_urls: string[] | null;
+}
+
+/**
+ * Whether the owner already has another live or waiting listing of the same kind at this spot.
+ * A failed probe counts as none: the listing is then scored on its own merits.
+ */
+async function hasDuplicate(service: SupabaseClient, listing: StoredListing): Promise<boolean> {
+  if (listing.latitude === null || listing.longitude === null || !listing.category) return false;
+  const lat = Number(listing.latitude);
+  const lng = Number(listing.longitude);
+  const { data, error } = await service
+    .from('properties')
+    .select('id')
+    .eq('owner_id', listing.owner_id)
+    .eq('category', listing.category)
+    .in('status', ['Active', 'Pending'])
+    .neq('id', listing.id)
+    .gte('latitude', lat - DUPLICATE_RADIUS_DEG)
+    .lte('latitude', lat + DUPLICATE_RADIUS_DEG)
+    .gte('longitude', lng - DUPLICATE_RADIUS_DEG)
+    .lte('longitude', lng + DUPLICATE_RADIUS_DEG)
+    .limit(1);
+  return !error && (data ?? []).length > 0;
 }
 
 export default async function handler(req: Request): Promise<Response> {
@@ -39,7 +69,7 @@ export default async function handler(req: Request): Promise<Response> {
     return json({ success: false, error: 'Listing not found' }, 404);
   }
 
-  const verification = verifyListing(
+  let verification: VerificationResult = verifyListing(
     listing.title ?? '',
     listing.description ?? '',
     listing.category ?? '',
@@ -50,6 +80,7 @@ export default async function handler(req: Request): Promise<Response> {
     listing.image_urls ?? [],
     listing.owner_id,
   );
+  if (await hasDuplicate(service, listing)) verification = flagDuplicate(verification);
   const applied = await callProcedure(service, 'apply_listing_verification', {
     p_property_id: listing.id,
     p_owner_id: caller.id,
