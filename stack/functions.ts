@@ -5,7 +5,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { ROOT } from './config.ts';
-import { BodyTooLarge, readBody, sendJson } from './http.ts';
+import { bearer, sendJson } from './http.ts';
+import type { StackKeys } from './keys.ts';
 
 type Handler = (req: Request) => Response | Promise<Response>;
 
@@ -14,7 +15,10 @@ const NAME = /^[a-z0-9-]+$/;
 const FUNCTIONS_DIR = process.env.STACK_FUNCTIONS_DIR
   ? path.resolve(process.env.STACK_FUNCTIONS_DIR)
   : path.join(ROOT, 'supabase', 'functions');
-const MAX_BODY = 12 * 1024 * 1024;
+/** JSON bodies of the functions are small; only the upload takes a file (5 MB, with room for encoding). */
+export const FUNCTION_MAX_BODY = 1024 * 1024;
+export const UPLOAD_MAX_BODY = 7 * 1024 * 1024;
+const bodyLimit = (name: string) => (name === 'upload-file' ? UPLOAD_MAX_BODY : FUNCTION_MAX_BODY);
 const loaded = new Map<string, Promise<Handler>>();
 
 function handlerPath(name: string): string | null {
@@ -42,6 +46,7 @@ export async function handleFunction(
   res: ServerResponse,
   name: string,
   publicUrl: string,
+  keys: StackKeys,
   cors: Record<string, string>,
 ): Promise<void> {
   const file = handlerPath(name);
@@ -49,16 +54,19 @@ export async function handleFunction(
     sendJson(res, 404, { error: 'Function not found' }, cors);
     return;
   }
-  let body: Buffer | undefined;
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    try {
-      body = await readBody(req, MAX_BODY);
-    } catch (error) {
-      if (error instanceof BodyTooLarge) sendJson(res, 413, { error: 'Request body too large' }, cors);
-      else sendJson(res, 400, { error: 'Could not read the request body' }, cors);
-      return;
-    }
+  // A token that is not this stack's is refused before a byte of the body is read.
+  const token = bearer(req);
+  if (token && !keys.verify(token)) {
+    sendJson(res, 401, { success: false, error: 'Sign in required' }, cors);
+    return;
   }
+  const limit = bodyLimit(name);
+  if (Number(req.headers['content-length'] ?? 0) > limit) {
+    sendJson(res, 413, { error: 'Request body too large' }, cors);
+    return;
+  }
+  const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
+  const body = hasBody ? boundedBody(req, limit) : null;
   const headers = new Headers();
   for (const [key, value] of Object.entries(req.headers)) {
     if (
@@ -71,17 +79,23 @@ export async function handleFunction(
       continue;
     headers.set(key, Array.isArray(value) ? value.join(', ') : value);
   }
+  // The body stays a stream: a handler reads it only after it has checked the caller.
   const request = new Request(`${publicUrl}${req.url}`, {
     method: req.method,
     headers,
-    body: body && body.length ? new Uint8Array(body) : undefined,
-  });
+    body: body?.stream,
+    duplex: 'half',
+  } as RequestInit);
   let response: Response;
   try {
     const handler = await loadHandler(name, file);
     response = await handler(request);
     if (!(response instanceof Response)) throw new Error(`function ${name} did not answer a Response`);
   } catch (error) {
+    if (body?.tooLarge()) {
+      sendJson(res, 413, { error: 'Request body too large' }, cors);
+      return;
+    }
     console.error(`[functions] ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
     sendJson(res, 500, { error: 'Internal function error' }, cors);
     return;
@@ -115,4 +129,43 @@ export async function handleFunction(
     );
   }
   res.end();
+}
+
+/** The request body as a web stream that fails once more than `limit` bytes arrive. */
+function boundedBody(
+  req: IncomingMessage,
+  limit: number,
+): { stream: ReadableStream<Uint8Array>; tooLarge: () => boolean } {
+  let size = 0;
+  let over = false;
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      req.on('data', (chunk: Buffer) => {
+        if (over) return;
+        size += chunk.length;
+        if (size > limit) {
+          over = true;
+          controller.error(new Error(`body larger than ${limit} bytes`));
+          req.pause();
+          return;
+        }
+        controller.enqueue(new Uint8Array(chunk));
+        if ((controller.desiredSize ?? 1) <= 0) req.pause();
+      });
+      req.on('end', () => {
+        if (!over) controller.close();
+      });
+      req.on('error', (error) => {
+        if (!over) controller.error(error);
+      });
+      req.pause();
+    },
+    pull() {
+      if (!over) req.resume();
+    },
+    cancel() {
+      req.resume();
+    },
+  });
+  return { stream, tooLarge: () => over };
 }

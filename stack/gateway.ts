@@ -5,7 +5,7 @@ import type { Duplex } from 'node:stream';
 import { handleFunction } from './functions.ts';
 import { corsHeaders, sendJson } from './http.ts';
 import type { StackKeys } from './keys.ts';
-import { handlePublicObject, handleUpload } from './storage.ts';
+import { handleList, handlePublicObject, handleRemove, handleUpload } from './storage.ts';
 
 export interface GatewayOptions {
   host: string;
@@ -23,6 +23,9 @@ export interface GatewayOptions {
   upgrade: (req: http.IncomingMessage, socket: Duplex, head: Buffer) => void;
   isReady: () => boolean;
 }
+
+/** Largest JSON body the database API takes; listings, profiles and filters are far smaller. */
+export const REST_MAX_BODY = 1024 * 1024;
 
 const HOP_BY_HOP = new Set([
   'connection',
@@ -50,6 +53,11 @@ function proxyRest(
   if (!headers.authorization && typeof req.headers.apikey === 'string')
     headers.authorization = `Bearer ${req.headers.apikey}`;
   headers.host = `127.0.0.1:${opts.restPort}`;
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > REST_MAX_BODY) {
+    sendJson(res, 413, tooLargeError(), cors);
+    return;
+  }
   const upstream = http.request(
     { host: '127.0.0.1', port: opts.restPort, method: req.method, path: upstreamPath, headers },
     (up) => {
@@ -70,7 +78,33 @@ function proxyRest(
       cors,
     ),
   );
+  // Chunked bodies carry no length up front: count them on the way through.
+  let size = 0;
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > REST_MAX_BODY && !res.headersSent) {
+      upstream.destroy();
+      sendJson(res, 413, tooLargeError(), cors);
+      req.unpipe(upstream);
+      req.resume();
+    }
+  });
   req.pipe(upstream);
+}
+
+function tooLargeError() {
+  return { code: 'PGRST413', message: 'Request body too large', details: null, hint: null };
+}
+
+/**
+ * A token signed with this stack's key but issued for someone else is no token of ours; PostgREST
+ * checks only the signature, so the gateway refuses it before anything reads the request.
+ */
+function foreignToken(req: http.IncomingMessage, keys: StackKeys): boolean {
+  const auth = req.headers.authorization;
+  const token =
+    typeof auth === 'string' ? /^Bearer\s+(.+)$/i.exec(auth.trim())?.[1] : (req.headers.apikey as string);
+  return typeof token === 'string' && keys.foreignIssuer(token.trim());
 }
 
 export function createGateway(opts: GatewayOptions): http.Server {
@@ -95,13 +129,31 @@ export function createGateway(opts: GatewayOptions): http.Server {
         else sendJson(res, 503, { status: 'starting' }, cors);
         return;
       }
+      const api =
+        pathname.startsWith('/rest/v1') ||
+        pathname.startsWith('/functions/v1/') ||
+        pathname.startsWith('/storage/v1/');
+      if (api && foreignToken(req, opts.keys)) {
+        sendJson(
+          res,
+          401,
+          {
+            code: 'PGRST301',
+            message: 'The token was not issued by this backend',
+            details: null,
+            hint: null,
+          },
+          cors,
+        );
+        return;
+      }
       if (pathname === '/rest/v1' || pathname.startsWith('/rest/v1/')) {
         proxyRest(req, res, opts, url.slice('/rest/v1'.length) || '/', cors);
         return;
       }
       let m = /^\/functions\/v1\/([^/]+)\/?$/.exec(pathname);
       if (m) {
-        handleFunction(req, res, m[1], opts.publicUrl, cors).catch(fail);
+        handleFunction(req, res, m[1], opts.publicUrl, opts.keys, cors).catch(fail);
         return;
       }
       if (pathname.startsWith('/functions/v1/')) {
@@ -111,6 +163,16 @@ export function createGateway(opts: GatewayOptions): http.Server {
       m = /^\/storage\/v1\/object\/public\/(.+)$/.exec(pathname);
       if (m && (req.method === 'GET' || req.method === 'HEAD')) {
         handlePublicObject(req, res, m[1], opts.storageDir, cors);
+        return;
+      }
+      m = /^\/storage\/v1\/object\/list\/([^/]+)\/?$/.exec(pathname);
+      if (m && req.method === 'POST') {
+        handleList(req, res, m[1], opts.storageDir, opts.keys, cors).catch(fail);
+        return;
+      }
+      m = /^\/storage\/v1\/object\/([^/]+)\/?$/.exec(pathname);
+      if (m && req.method === 'DELETE') {
+        handleRemove(req, res, m[1], opts.storageDir, opts.keys, cors).catch(fail);
         return;
       }
       m = /^\/storage\/v1\/object\/(.+)$/.exec(pathname);

@@ -33,7 +33,9 @@ export interface StackKeys {
   serviceKey: string;
   issuer: string;
   sign(claims: JwtClaims): string;
-  verify(token: string): JwtClaims | null;
+  verify(token: unknown): JwtClaims | null;
+  /** Whether the token's payload names an issuer other than this stack (read without checking it). */
+  foreignIssuer(token: string): boolean;
 }
 
 const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
@@ -62,7 +64,8 @@ export function loadKeys(dataDir: string, issuer: string): StackKeys {
     return `${header}.${body}.${b64url(sig)}`;
   };
 
-  const verifyJwt = (token: string): JwtClaims | null => {
+  const verifyJwt = (token: unknown): JwtClaims | null => {
+    if (typeof token !== 'string') return null;
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     try {
@@ -77,6 +80,8 @@ export function loadKeys(dataDir: string, issuer: string): StackKeys {
       if (!ok) return null;
       const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as JwtClaims;
       if (typeof claims !== 'object' || claims === null) return null;
+      // The key pair may be shared with another stack or tool; only this stack's own tokens count.
+      if (claims.iss !== issuer) return null;
       const now = Math.floor(Date.now() / 1000);
       if (typeof claims.exp === 'number' && claims.exp < now) return null;
       if (typeof claims.nbf === 'number' && claims.nbf > now + 30) return null;
@@ -100,6 +105,16 @@ export function loadKeys(dataDir: string, issuer: string): StackKeys {
     serviceKey: signJwt({ iss: issuer, role: 'service_role', iat, exp }),
     sign: signJwt,
     verify: verifyJwt,
+    foreignIssuer: (token: string) => {
+      const parts = token.split('.');
+      if (parts.length !== 3) return false;
+      try {
+        const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as JwtClaims | null;
+        return !!claims && typeof claims === 'object' && claims.iss !== issuer;
+      } catch {
+        return false;
+      }
+    },
   };
 }
 

@@ -15,7 +15,7 @@ import net from 'node:net';
 import path from 'node:path';
 import pg from 'pg';
 
-import { readSettings } from './config.ts';
+import { readSettings, type StackSettings } from './config.ts';
 import { createGateway } from './gateway.ts';
 import { dataDirSecret, loadKeys } from './keys.ts';
 import {
@@ -38,7 +38,18 @@ import { startPostgrest, waitForPostgrest } from './postgrest.ts';
 import { createRealtime, Realtime } from './realtime.ts';
 import { createSignin, SigninService } from './signin.ts';
 
-const settings = readSettings(process.argv.slice(2));
+function settingsOrExit(): StackSettings {
+  try {
+    return readSettings(process.argv.slice(2));
+  } catch (error) {
+    console.error(
+      `The local stack could not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exit(1);
+  }
+}
+
+const settings = settingsOrExit();
 const { dataDir } = settings;
 const lockFile = path.join(dataDir, 'stack.pid');
 const stackJsonFile = path.join(dataDir, 'stack.json');

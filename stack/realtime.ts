@@ -59,6 +59,10 @@ interface ChangeNote {
 
 const ROLES = new Set(['anon', 'authenticated', 'service_role']);
 const MAX_CHANNELS = 100;
+/** Change bindings one join may ask for; supabase-js sends one per `.on()` call. */
+export const MAX_BINDINGS_PER_JOIN = 20;
+/** Open sockets one client address may hold at a time. */
+export const MAX_SOCKETS_PER_ADDRESS = 100;
 const IDENT = /^[A-Za-z_][A-Za-z0-9_$]*$/;
 
 export function parseFilter(text: string | undefined | null): Filter | null | 'invalid' {
@@ -113,14 +117,16 @@ export function createRealtime(opts: { pgInfo: PgInfo; keys: StackKeys }): Realt
   const { keys } = opts;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const conns = new Set<Conn>();
+  const socketsByAddress = new Map<string, number>();
   const pool = new pg.Pool({ ...opts.pgInfo, max: 5 });
   let listener: pg.Client | null = null;
   let nextBindingId = 1;
   let queue: Promise<void> = Promise.resolve();
   const columnCache = new Map<string, { at: number; columns: { name: string; type: string }[] }>();
 
-  function verify(token: string | null | undefined): JwtClaims | null {
-    if (!token) return null;
+  // Any frame field can hold any JSON value: a token that is not a non-empty text is no token.
+  function verify(token: unknown): JwtClaims | null {
+    if (typeof token !== 'string' || !token) return null;
     const claims = keys.verify(token);
     if (!claims || typeof claims.role !== 'string' || !ROLES.has(claims.role)) return null;
     return claims;
@@ -137,12 +143,16 @@ export function createRealtime(opts: { pgInfo: PgInfo; keys: StackKeys }): Realt
   function handleJoin(conn: Conn, frame: Frame): void {
     const [joinRef, , topic, , rawPayload] = frame;
     const payload = (rawPayload && typeof rawPayload === 'object' ? rawPayload : {}) as {
-      access_token?: string;
-      config?: { postgres_changes?: { event?: string; schema?: string; table?: string; filter?: string }[] };
+      access_token?: unknown;
+      config?: { postgres_changes?: unknown };
     };
-    const token = payload.access_token || conn.socketToken;
+    // Only an absent token falls back to the socket's; a token of any other shape is refused.
+    const token =
+      payload.access_token === undefined || payload.access_token === null || payload.access_token === ''
+        ? conn.socketToken
+        : payload.access_token;
     const claims = verify(token);
-    if (!claims || !token) {
+    if (!claims || typeof token !== 'string') {
       reply(conn, frame, 'error', { reason: 'Invalid or expired token' });
       return;
     }
@@ -150,20 +160,29 @@ export function createRealtime(opts: { pgInfo: PgInfo; keys: StackKeys }): Realt
       reply(conn, frame, 'error', { reason: 'Too many channels' });
       return;
     }
-    const requested = Array.isArray(payload.config?.postgres_changes)
-      ? payload.config!.postgres_changes!
-      : [];
+    const config = payload.config && typeof payload.config === 'object' ? payload.config : {};
+    const requested = (Array.isArray(config.postgres_changes) ? config.postgres_changes : []) as {
+      event?: unknown;
+      schema?: unknown;
+      table?: unknown;
+      filter?: unknown;
+    }[];
+    if (requested.length > MAX_BINDINGS_PER_JOIN) {
+      reply(conn, frame, 'error', { reason: `At most ${MAX_BINDINGS_PER_JOIN} bindings per channel` });
+      return;
+    }
     const bindings: Binding[] = [];
     for (const b of requested) {
       const event = typeof b?.event === 'string' ? b.event : '*';
       const schema = typeof b?.schema === 'string' ? b.schema : 'public';
       const table = typeof b?.table === 'string' ? b.table : undefined;
-      const filter = parseFilter(b?.filter);
+      const filterText = typeof b?.filter === 'string' ? b.filter : undefined;
+      const filter = filterText !== undefined || b?.filter == null ? parseFilter(filterText) : 'invalid';
       if (filter === 'invalid' || !['*', 'INSERT', 'UPDATE', 'DELETE'].includes(event.toUpperCase())) {
         reply(conn, frame, 'error', { reason: `Invalid postgres_changes binding: ${JSON.stringify(b)}` });
         return;
       }
-      bindings.push({ id: nextBindingId++, event, schema, table, filterText: b?.filter, filter });
+      bindings.push({ id: nextBindingId++, event, schema, table, filterText, filter });
     }
     conn.channels.set(topic, { topic, joinRef, claims, token, bindings });
     reply(conn, frame, 'ok', {
@@ -209,9 +228,10 @@ export function createRealtime(opts: { pgInfo: PgInfo; keys: StackKeys }): Realt
       return;
     }
     if (event === 'access_token' && channel) {
-      const token = (payload as { access_token?: string } | null)?.access_token;
+      const token =
+        payload && typeof payload === 'object' ? (payload as { access_token?: unknown }).access_token : null;
       const claims = verify(token);
-      if (claims && token) {
+      if (claims && typeof token === 'string') {
         channel.claims = claims;
         channel.token = token;
       } else {
@@ -369,16 +389,40 @@ export function createRealtime(opts: { pgInfo: PgInfo; keys: StackKeys }): Realt
       await listener.query('listen stack_realtime');
     },
     upgrade(req, socket, head) {
+      const address = req.socket.remoteAddress ?? 'unknown';
+      if ((socketsByAddress.get(address) ?? 0) >= MAX_SOCKETS_PER_ADDRESS) {
+        socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      socket.on('error', () => socket.destroy());
       wss.handleUpgrade(req, socket, head, (ws) => {
         const url = new URL(req.url ?? '/', 'http://local');
         const socketToken = url.searchParams.get('access_token') || url.searchParams.get('apikey');
         const conn: Conn = { ws, socketToken, channels: new Map() };
         conns.add(conn);
+        socketsByAddress.set(address, (socketsByAddress.get(address) ?? 0) + 1);
+        let counted = true;
+        const forget = () => {
+          conns.delete(conn);
+          if (!counted) return;
+          counted = false;
+          const left = (socketsByAddress.get(address) ?? 1) - 1;
+          if (left > 0) socketsByAddress.set(address, left);
+          else socketsByAddress.delete(address);
+        };
         ws.on('message', (data, isBinary) => {
-          if (!isBinary) handleFrame(conn, data.toString());
+          if (isBinary) return;
+          // Whatever a client sends, a fault in handling it stays with that frame.
+          try {
+            handleFrame(conn, data.toString());
+          } catch (error) {
+            console.error(
+              `[realtime] frame refused: ${error instanceof Error ? error.message : String(error)}`,
+            );
+          }
         });
-        ws.on('close', () => conns.delete(conn));
-        ws.on('error', () => conns.delete(conn));
+        ws.on('close', forget);
+        ws.on('error', forget);
       });
     },
     async close() {

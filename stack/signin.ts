@@ -1,6 +1,6 @@
 // The local sign-in service: e-mail code sign-in/sign-up, sessions, backend tokens, a Google
 // stand-in page and an admin API. State lives in the private "signin" schema.
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type pg from 'pg';
 
@@ -13,6 +13,14 @@ export const RESEND_SECONDS = 30;
 const TOKEN_TTL_SECONDS = 600;
 const SESSION_TTL_DAYS = 30;
 const TICKET_TTL_SECONDS = 5 * 60;
+/** Wrong codes one e-mail address may collect across all its codes within the window. */
+export const ADDRESS_FAILURE_LIMIT = 10;
+export const ADDRESS_FAILURE_WINDOW_MINUTES = 60;
+/** Wrong codes one client (network address) may send across all addresses within the window. */
+export const CLIENT_FAILURE_LIMIT = 100;
+export const CLIENT_FAILURE_WINDOW_MINUTES = 15;
+/** How long a failed sign-in's address stays available to that client's sign-up transfer. */
+const TRANSFER_TTL_MS = 10 * 60 * 1000;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const ACCOUNT_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -61,6 +69,12 @@ create table if not exists signin.sessions (
   expires_at timestamptz not null,
   ended_at timestamptz
 );
+create table if not exists signin.code_failures (
+  scope text not null check (scope in ('address', 'client')),
+  key text not null,
+  failed_at timestamptz not null default now()
+);
+create index if not exists code_failures_key_idx on signin.code_failures (scope, key, failed_at);
 create table if not exists signin.tickets (
   hash text primary key,
   account_id text not null references signin.accounts (id) on delete cascade,
@@ -163,6 +177,13 @@ const errors = {
       'Too many requests',
       `Please wait ${RESEND_SECONDS} seconds before requesting another code.`,
     ),
+  locked: () =>
+    new SigninError(
+      429,
+      'too_many_requests',
+      'Too many failed attempts',
+      'Too many incorrect codes. Please wait a while before trying again.',
+    ),
   sessionInvalid: () =>
     new SigninError(401, 'session_invalid', 'Session invalid', 'You are signed out. Please sign in again.'),
   forbidden: () =>
@@ -220,7 +241,8 @@ export function createSignin(opts: SigninOptions): SigninService {
   const { pool, keys } = opts;
   const log = opts.log ?? ((line: string) => console.log(line));
   const lastCodes = new Map<string, string>();
-  let lastFailedSignIn: string | null = null;
+  // The address of each client's latest failed sign-in, for that client's own sign-up transfer.
+  const failedSignIns = new Map<string, { email: string; at: number }>();
 
   const webOrigin = (() => {
     try {
@@ -344,27 +366,68 @@ export function createSignin(opts: SigninOptions): SigninService {
     log(`[signin] code for ${attempt.email}: ${code}`);
   }
 
-  /** Checks a code against an attempt; wrong tries count, the fifth kills the code. */
-  async function checkCode(attempt: Attempt, code: unknown): Promise<void> {
-    if (!attempt.code_hash || !attempt.code_expires_at) throw errors.noCode();
-    if (attempt.code_tries >= MAX_CODE_TRIES) throw errors.failed();
-    if (attempt.code_expires_at.getTime() <= Date.now()) throw errors.expired();
+  /** Refuses every code check while the address or the client has too many recent wrong codes. */
+  async function refuseWhenLocked(email: string, client: string): Promise<void> {
+    const r = await q<{ address: string; client: string }>(
+      `select
+         count(*) filter (where scope = 'address' and key = $1
+                          and failed_at > now() - interval '${ADDRESS_FAILURE_WINDOW_MINUTES} minutes') as address,
+         count(*) filter (where scope = 'client' and key = $2
+                          and failed_at > now() - interval '${CLIENT_FAILURE_WINDOW_MINUTES} minutes') as client
+       from signin.code_failures where (scope = 'address' and key = $1) or (scope = 'client' and key = $2)`,
+      [email, client],
+    );
+    const row = r.rows[0];
+    if (
+      Number(row?.address ?? 0) >= ADDRESS_FAILURE_LIMIT ||
+      Number(row?.client ?? 0) >= CLIENT_FAILURE_LIMIT
+    )
+      throw errors.locked();
+  }
+
+  async function recordFailure(email: string, client: string): Promise<void> {
+    await q("insert into signin.code_failures (scope, key) values ('address', $1), ('client', $2)", [
+      email,
+      client,
+    ]);
+    // Old rows only ever count against nobody.
+    await q(`delete from signin.code_failures where failed_at < now() - interval '1 day'`);
+  }
+
+  /**
+   * Checks a code against an attempt. The try is counted first, in one conditional update that
+   * answers the code only while tries are left, so concurrent guesses cannot share one try; the
+   * fifth try kills the code.
+   */
+  async function checkCode(attempt: Attempt, code: unknown, client: string): Promise<void> {
+    await refuseWhenLocked(attempt.email, client);
+    const counted = await q<{ code_hash: string; code_tries: number }>(
+      `update signin.attempts set code_tries = code_tries + 1
+       where id = $1 and code_hash is not null and code_tries < $2 and code_expires_at > now()
+       returning code_hash, code_tries`,
+      [attempt.id, MAX_CODE_TRIES],
+    );
+    const row = counted.rows[0];
+    if (!row) {
+      const current = (await q<Attempt>('select * from signin.attempts where id = $1', [attempt.id])).rows[0];
+      if (!current?.code_hash || !current.code_expires_at) throw errors.noCode();
+      if (current.code_tries >= MAX_CODE_TRIES) throw errors.failed();
+      throw errors.expired();
+    }
     const given = typeof code === 'string' ? code.trim() : typeof code === 'number' ? String(code) : '';
-    if (sha256(`${attempt.id}:${given}`) === attempt.code_hash) {
+    const hash = Buffer.from(sha256(`${attempt.id}:${given}`));
+    const stored = Buffer.from(row.code_hash);
+    if (hash.length === stored.length && timingSafeEqual(hash, stored)) {
       // Consume the code so the same one cannot complete twice.
       const used = await q(
         'update signin.attempts set code_hash = null, code_expires_at = null where id = $1 and code_hash = $2',
-        [attempt.id, attempt.code_hash],
+        [attempt.id, row.code_hash],
       );
       if (!used.rowCount) throw errors.noCode();
       return;
     }
-    const r = await q<{ code_tries: number }>(
-      'update signin.attempts set code_tries = code_tries + 1 where id = $1 and code_hash = $2 returning code_tries',
-      [attempt.id, attempt.code_hash],
-    );
-    const tries = r.rows[0]?.code_tries ?? MAX_CODE_TRIES;
-    throw tries >= MAX_CODE_TRIES ? errors.failed() : errors.codeIncorrect();
+    await recordFailure(attempt.email, client);
+    throw row.code_tries >= MAX_CODE_TRIES ? errors.failed() : errors.codeIncorrect();
   }
 
   function signUpJson(a: Attempt) {
@@ -460,6 +523,7 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
     const url = new URL(req.url ?? '/', 'http://local');
     const parts = sub.split('/').filter(Boolean);
     const ok = (body: unknown) => sendJson(res, 200, body, { ...cors, 'Cache-Control': 'no-store' });
+    const client = req.socket.remoteAddress ?? 'unknown';
 
     // Sign-in by e-mail code.
     if (parts[0] === 'sign-in') {
@@ -468,7 +532,10 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
         const email = normEmail(body.identifier);
         const account = await accountByEmail(email);
         if (!account) {
-          lastFailedSignIn = email;
+          const now = Date.now();
+          for (const [key, entry] of failedSignIns)
+            if (now - entry.at >= TRANSFER_TTL_MS) failedSignIns.delete(key);
+          failedSignIns.set(client, { email, at: now });
           throw errors.identifierNotFound();
         }
         const r = await q<Attempt>(
@@ -497,7 +564,7 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
           const body = await readJson(req);
           requireEmailCode(body);
           if (attempt.status === 'complete') throw errors.alreadyVerified();
-          await checkCode(attempt, body.code);
+          await checkCode(attempt, body.code, client);
           const session = await createSession(account.id);
           await q("update signin.attempts set status = 'complete', session_id = $2 where id = $1", [
             attempt.id,
@@ -519,8 +586,12 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
       if (parts.length === 1 && method === 'POST') {
         const body = await readJson(req);
         let raw = body.emailAddress;
-        if ((raw === undefined || raw === null || raw === '') && body.transfer === true)
-          raw = lastFailedSignIn ?? undefined;
+        if ((raw === undefined || raw === null || raw === '') && body.transfer === true) {
+          // Only the client whose sign-in failed may carry that address over, once and soon after.
+          const failed = failedSignIns.get(client);
+          failedSignIns.delete(client);
+          raw = failed && Date.now() - failed.at < TRANSFER_TTL_MS ? failed.email : undefined;
+        }
         const email = normEmail(raw);
         if (await accountByEmail(email)) throw errors.identifierExists();
         const r = await q<Attempt>(
@@ -561,7 +632,7 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
         if (parts.length === 3 && parts[2] === 'attempt' && method === 'POST') {
           const body = await readJson(req);
           if (attempt.status === 'complete') throw errors.alreadyVerified();
-          await checkCode(attempt, body.code);
+          await checkCode(attempt, body.code, client);
           const account = await createAccount(attempt.email, attempt.first_name, attempt.last_name);
           const session = await createSession(account.id);
           const r = await q<Attempt>(

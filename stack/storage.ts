@@ -1,9 +1,18 @@
 // File storage on disk under the data dir: service-role uploads and public image serving.
-import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { BodyTooLarge, bearer, readBody, sendJson } from './http.ts';
+import { BodyTooLarge, bearer, readBody, readJson, sendJson } from './http.ts';
 import type { StackKeys } from './keys.ts';
 
 const SEGMENT = /^[A-Za-z0-9._-]+$/;
@@ -172,4 +181,81 @@ export function handlePublicObject(
     'Cache-Control': 'public, max-age=3600',
   });
   res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+/** The JSON body of a service-role request; null after refusing anyone else. */
+async function serviceBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  keys: StackKeys,
+  cors: Record<string, string>,
+): Promise<Record<string, unknown> | null> {
+  if (isServiceRole(req, keys)) return readJson(req);
+  sendJson(
+    res,
+    403,
+    { statusCode: '403', error: 'Unauthorized', message: 'This needs the service role' },
+    cors,
+  );
+  return null;
+}
+
+/** Service role: the files directly inside one folder of a bucket, as the storage API lists them. */
+export async function handleList(
+  req: IncomingMessage,
+  res: ServerResponse,
+  bucket: string,
+  storageDir: string,
+  keys: StackKeys,
+  cors: Record<string, string>,
+): Promise<void> {
+  const body = await serviceBody(req, res, keys, cors);
+  if (!body) return;
+  const prefix = typeof body.prefix === 'string' ? body.prefix.replace(/^\/+|\/+$/g, '') : '';
+  const limit = Math.max(1, Math.min(1000, Number(body.limit) || 100));
+  const offset = Math.max(0, Number(body.offset) || 0);
+  const target = safeObjectPath(prefix ? `${bucket}/${prefix}` : `${bucket}/x`);
+  if (!target)
+    return sendJson(res, 400, { statusCode: '400', error: 'InvalidKey', message: 'Invalid path' }, cors);
+  const dir = path.join(storageDir, target.bucket, ...(prefix ? target.key.split('/') : []));
+  let names: string[] = [];
+  try {
+    names = readdirSync(dir, { withFileTypes: true })
+      .filter((e) => e.isFile() && !e.name.endsWith('.part'))
+      .map((e) => e.name)
+      .sort();
+  } catch {
+    names = [];
+  }
+  sendJson(
+    res,
+    200,
+    names.slice(offset, offset + limit).map((name) => ({ name, id: `${target.bucket}/${prefix}/${name}` })),
+    cors,
+  );
+}
+
+/** Service role: removes the named objects of a bucket; answers the ones that existed. */
+export async function handleRemove(
+  req: IncomingMessage,
+  res: ServerResponse,
+  bucket: string,
+  storageDir: string,
+  keys: StackKeys,
+  cors: Record<string, string>,
+): Promise<void> {
+  const body = await serviceBody(req, res, keys, cors);
+  if (!body) return;
+  const prefixes = Array.isArray(body.prefixes) ? body.prefixes.filter((p) => typeof p === 'string') : [];
+  const removed: { name: string }[] = [];
+  for (const name of prefixes as string[]) {
+    const target = safeObjectPath(`${bucket}/${name}`);
+    if (!target) continue;
+    const file = path.join(storageDir, target.bucket, ...target.key.split('/'));
+    if (existsSync(file) && statSync(file).isFile()) {
+      rmSync(file, { force: true });
+      removed.push({ name: target.key });
+    }
+  }
+  sendJson(res, 200, removed, cors);
 }
