@@ -7,6 +7,7 @@ import { FontSize, Radius, Spacing, useTheme } from '../../../theme';
 import LeafletMapView from '../../property/LeafletMapView';
 import { availabilityChoices } from '../dates';
 import { ADDRESS_LIMIT } from '../wizardRules';
+import { ChoiceRow } from './ChoiceRow';
 import { stepStyles } from './stepStyles';
 
 export interface StepLocationProps {
@@ -110,64 +111,22 @@ export default function StepLocation(props: StepLocationProps) {
       <Text weight="semibold" style={[stepStyles.label, { color: colors.text }]}>
         Gender Preference
       </Text>
-      <View style={stepStyles.optionRow}>
-        {GENDERS.map((option) => {
-          const selected = props.gender === option.value;
-          return (
-            <Pressable
-              key={option.value}
-              testID={`gender-${option.value}`}
-              accessibilityRole="button"
-              accessibilityLabel={option.label}
-              accessibilityState={{ selected }}
-              onPress={() => props.onGenderChange(option.value)}
-              style={[
-                stepStyles.option,
-                selected
-                  ? { backgroundColor: option.fill, borderColor: option.fill }
-                  : { backgroundColor: colors.surface, borderColor: colors.border },
-              ]}
-            >
-              <Ionicons name={option.icon} size={16} color={selected ? '#FFFFFF' : option.fill} />
-              <Text weight="semibold" style={{ color: selected ? '#FFFFFF' : colors.text }}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceRow
+        choices={GENDERS}
+        selected={props.gender}
+        onSelect={props.onGenderChange}
+        testIDPrefix="gender"
+      />
 
       <Text weight="semibold" style={[stepStyles.label, { color: colors.text }]}>
         When is it available?
       </Text>
-      <View style={stepStyles.optionRow}>
-        {choices.map((choice) => {
-          const selected = props.availabilityDate === choice.date;
-          return (
-            <Pressable
-              key={choice.label}
-              testID={`available-${choice.label}`}
-              accessibilityRole="button"
-              accessibilityLabel={choice.label}
-              accessibilityState={{ selected }}
-              onPress={() => props.onAvailabilityDateChange(choice.date)}
-              style={[
-                stepStyles.option,
-                selected
-                  ? { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark }
-                  : { backgroundColor: colors.surface, borderColor: colors.border },
-              ]}
-            >
-              <Text
-                weight={selected ? 'bold' : 'regular'}
-                style={{ color: selected ? '#FFFFFF' : colors.text, fontSize: FontSize.sm }}
-              >
-                {choice.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceRow
+        choices={choices.map((c) => ({ value: c.date, label: c.label }))}
+        selected={props.availabilityDate}
+        onSelect={props.onAvailabilityDateChange}
+        testIDPrefix="available"
+      />
 
       {props.address.length > 5 ? (
         <View testID="nearby-landmarks">

@@ -6,6 +6,7 @@ import { Input } from '../../../components/Input';
 import { Text } from '../../../components/Text';
 import { FontSize, Radius, Spacing, useTheme } from '../../../theme';
 import { contactDigits, digitsOnly } from '../wizardRules';
+import { ChoiceRow } from './ChoiceRow';
 import { stepStyles } from './stepStyles';
 
 export interface StepPricingProps {
@@ -185,34 +186,12 @@ export default function StepPricing(props: StepPricingProps) {
       <Text weight="semibold" style={[stepStyles.label, { color: colors.text }]}>
         Furnishing
       </Text>
-      <View style={stepStyles.optionRow}>
-        {FURNISHING.map((option) => {
-          const selected = props.furnishing === option.value;
-          return (
-            <Pressable
-              key={option.value}
-              testID={`furnishing-${option.value}`}
-              accessibilityRole="button"
-              accessibilityLabel={option.label}
-              accessibilityState={{ selected }}
-              onPress={() => props.onFurnishingChange(option.value)}
-              style={[
-                stepStyles.option,
-                selected
-                  ? { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark }
-                  : { backgroundColor: colors.surface, borderColor: colors.border },
-              ]}
-            >
-              <Text
-                weight={selected ? 'bold' : 'regular'}
-                style={{ color: selected ? '#FFFFFF' : colors.text, fontSize: FontSize.sm }}
-              >
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceRow
+        choices={FURNISHING}
+        selected={props.furnishing}
+        onSelect={props.onFurnishingChange}
+        testIDPrefix="furnishing"
+      />
 
       <Pressable
         testID="electricity"

@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Input } from '../../../components/Input';
 import { Text } from '../../../components/Text';
@@ -103,6 +104,27 @@ export async function pickFromCamera(photos: string[], onPhotosChange: (photos: 
   } catch (error) {
     logger.error('[Nestorvia] Camera failed:', error);
   }
+}
+
+/** A small round control on a photo tile. */
+function TileButton(props: {
+  testID: string;
+  label: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={props.style}
+    >
+      <Ionicons name={props.icon} size={14} color="#FFFFFF" />
+    </Pressable>
+  );
 }
 
 export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
@@ -303,37 +325,31 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
                 </Text>
               </View>
             ) : null}
-            <Pressable
+            <TileButton
               testID={`photo-remove-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={`Remove photo ${index + 1}`}
+              label={`Remove photo ${index + 1}`}
+              icon="close"
               onPress={() => onPhotosChange(removePhoto(photos, index))}
               style={styles.remove}
-            >
-              <Ionicons name="close" size={14} color="#FFFFFF" />
-            </Pressable>
+            />
             <View style={styles.moves}>
               {index > 0 ? (
-                <Pressable
+                <TileButton
                   testID={`photo-back-${index}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Move photo ${index + 1} back`}
+                  label={`Move photo ${index + 1} back`}
+                  icon="chevron-back"
                   onPress={() => onPhotosChange(movePhoto(photos, index, -1))}
                   style={styles.move}
-                >
-                  <Ionicons name="chevron-back" size={14} color="#FFFFFF" />
-                </Pressable>
+                />
               ) : null}
               {index < photos.length - 1 ? (
-                <Pressable
+                <TileButton
                   testID={`photo-forward-${index}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Move photo ${index + 1} forward`}
+                  label={`Move photo ${index + 1} forward`}
+                  icon="chevron-forward"
                   onPress={() => onPhotosChange(movePhoto(photos, index, 1))}
                   style={styles.move}
-                >
-                  <Ionicons name="chevron-forward" size={14} color="#FFFFFF" />
-                </Pressable>
+                />
               ) : null}
             </View>
           </View>
