@@ -25,7 +25,19 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
       'no-restricted-imports': ['error', rawTextRule],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Animated'][property.name='loop']",
+          message:
+            'Use ambientLoop from components/animation: a loop that counts as an interaction stops lists rendering.',
+        },
+      ],
     },
+  },
+  {
+    files: ['components/animation.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // The kit wraps the raw platform text components; the backend side and tooling use supabase-js directly.

@@ -12,7 +12,7 @@ import { getCurrentUser, updateUserProfile } from '../../api/rewards';
 import type { Property, PropertyFilters, UserProfile } from '../../api/types';
 import { useScrollY } from '../../app/navigation/ScrollContext';
 import { AdBanner } from '../../components/AdBanner';
-import { nativeDriver } from '../../components/animation';
+import { ambientLoop, nativeDriver } from '../../components/animation';
 import { Button } from '../../components/Button';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Text } from '../../components/Text';
@@ -174,12 +174,10 @@ export default function HomeScreen({
 
   useEffect(() => {
     closed.current = false;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1.05, duration: 1500, useNativeDriver: nativeDriver }),
-        Animated.timing(pulse, { toValue: 1, duration: 1500, useNativeDriver: nativeDriver }),
-      ]),
-    );
+    const loop = ambientLoop([
+      { value: pulse, toValue: 1.05, duration: 1500 },
+      { value: pulse, toValue: 1, duration: 1500 },
+    ]);
     loop.start();
     return () => {
       closed.current = true;
@@ -215,14 +213,7 @@ export default function HomeScreen({
         takePlace(stored);
       } else {
         setLocating(true);
-        spinLoop.current = Animated.loop(
-          Animated.timing(spin, {
-            toValue: 1,
-            duration: 1200,
-            easing: Easing.linear,
-            useNativeDriver: nativeDriver,
-          }),
-        );
+        spinLoop.current = ambientLoop([{ value: spin, toValue: 1, duration: 1200, easing: Easing.linear }]);
         spinLoop.current.start();
       }
       try {

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { nativeDriver } from '../../components/animation';
+import { ambientLoop } from '../../components/animation';
 
 export interface ShimmerBoxProps {
   width: DimensionValue;
@@ -20,12 +20,10 @@ export interface ShimmerBoxProps {
 export function ShimmerBox({ width, height, borderRadius = 8, style }: ShimmerBoxProps) {
   const opacity = useRef(new Animated.Value(0.4)).current;
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: 800, useNativeDriver: nativeDriver }),
-        Animated.timing(opacity, { toValue: 0.4, duration: 800, useNativeDriver: nativeDriver }),
-      ]),
-    );
+    const loop = ambientLoop([
+      { value: opacity, toValue: 1, duration: 800 },
+      { value: opacity, toValue: 0.4, duration: 800 },
+    ]);
     loop.start();
     return () => loop.stop();
   }, [opacity]);

@@ -1,0 +1,102 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
+import { ensureAccount, sessionTokenFor, signedInPage } from './support/discovery-signin';
+
+let browser: Browser;
+let stack: StackInfo;
+let token: string;
+
+const EMAIL = `feed-end-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
+beforeAll(async () => {
+  const info = stackInfo();
+  if (!info) throw new Error('These tests need the local stack (NESTORVIA_STACK_JSON)');
+  stack = info;
+  browser = await launch();
+  await ensureAccount(stack, EMAIL, 'Farah');
+  token = await sessionTokenFor(stack, EMAIL);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function countPill(page: Page): Promise<number> {
+  return Number((await page.textContent(byTestId('home-list-count')))?.trim());
+}
+
+/**
+ * Scrolls the feed down until its end and answers every feed card it drew on the way (the list
+ * is virtualised, so cards far above the window are unmounted again).
+ */
+async function scrollToEnd(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  const collect = async () => {
+    const ids = await page.$$eval('[data-testid^="feed-item-"]', (nodes) =>
+      nodes.map((n) => n.getAttribute('data-testid')!.slice('feed-item-'.length)),
+    );
+    for (const id of ids) if (!seen.includes(id)) seen.push(id);
+  };
+  // Step down most of a screen at a time, each time waiting until the middle of the list is
+  // drawn (a card, or the footer), until the footer's missions banner is in view.
+  for (;;) {
+    await collect();
+    const atEnd = await page.evaluate(() => {
+      const footer = document.querySelector('[data-testid="daily-missions"]');
+      const r = footer?.getBoundingClientRect();
+      return !!r && r.top >= 0 && r.bottom <= window.innerHeight;
+    });
+    if (atEnd) break;
+    await page.evaluate(
+      (sel) => (document.querySelector(sel) as HTMLElement).scrollBy(0, 500),
+      byTestId('home-feed'),
+    );
+    await page.waitForFunction(
+      (sel) => {
+        const box = (document.querySelector(sel) as HTMLElement).getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return !!hit?.closest(
+          '[data-testid^="feed-item-"], [data-testid="daily-missions"], [data-testid="home-feed"] > div > div:first-child',
+        );
+      },
+      byTestId('home-feed'),
+      { timeout: 15000 },
+    );
+  }
+  await collect();
+  return seen;
+}
+
+test.each([
+  ['the whole feed', null],
+  ['the feed narrowed to PG', 'PG'],
+])('%s scrolls to its end and shows every listing it counts, once', async (_label, category) => {
+  const { context, page } = await signedInPage(browser, token);
+  await page.goto(WEB_URL);
+  await page.waitForSelector('[data-testid^="feed-item-"]', { timeout: 60000 });
+  if (category) {
+    await page.click(byTestId(`category-${category}`));
+    await page
+      .waitForFunction((sel) => !document.querySelector(sel), '[data-testid="featured-section"]', {
+        timeout: 20000,
+      })
+      .catch(() => undefined);
+  }
+  await page.waitForFunction(() => !document.querySelector('[data-testid^="skeleton-card"]'), undefined, {
+    timeout: 30000,
+  });
+  const counted = await countPill(page);
+  expect(counted).toBeGreaterThan(6);
+  const seen = await scrollToEnd(page);
+  expect(new Set(seen).size).toBe(seen.length);
+  expect(seen).toHaveLength(counted);
+  if (category) {
+    const res = await fetch(
+      `${stack.url}/rest/v1/properties?select=id&status=eq.Active&category=eq.${encodeURIComponent(category)}`,
+      { headers: { apikey: stack.serviceKey, Authorization: `Bearer ${stack.serviceKey}` } },
+    );
+    const ids = ((await res.json()) as { id: string }[]).map((r) => r.id).sort();
+    expect([...seen].sort()).toEqual(ids);
+  }
+  await context.close();
+});
