@@ -1,5 +1,5 @@
 /**
- * The admin console's own reads: the staff role, the dashboard's figures as the backend counts
+ * The admin console's own reads: the dashboard's figures as the backend counts
  * them, one page of the listings manager, and a listing's current contact. Every read that can fail
  * throws, so the console tells a failed load from an empty one.
  */
@@ -80,17 +80,6 @@ const SUMMARY_FIELDS: Record<keyof AdminSummary, string> = {
 /** Local midnight of the day `now` falls on, in the device's time zone. */
 export function localMidnight(now: Date = new Date()): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
-/**
- * The signed-in user's role as stored: "user" for a missing row, an empty role or an error answer.
- * A request that fails outright is thrown (the caller treats it as no access).
- */
-export async function getUserRole(userId: string): Promise<string> {
-  const { data, error } = await supabase.from('users').select('role').eq('id', userId).maybeSingle();
-  if (error || !data) return 'user';
-  const role = (data as { role?: string | null }).role;
-  return role || 'user';
 }
 
 export async function getDashboardSummary(since: Date = localMidnight()): Promise<AdminSummary> {

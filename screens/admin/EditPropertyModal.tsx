@@ -268,9 +268,9 @@ export function EditPropertyModal(props: EditPropertyModalProps) {
                 <Pressable
                   key={gender}
                   onPress={() => props.setEditGender(gender)}
-                  accessibilityRole="radio"
+                  role="radio"
+                  aria-checked={chosen}
                   accessibilityLabel={gender}
-                  accessibilityState={{ checked: chosen }}
                   style={[styles.chip, chosen ? styles.chipChosen : null]}
                   testID={`admin-edit-gender-${gender}`}
                 >

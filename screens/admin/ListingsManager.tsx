@@ -90,26 +90,28 @@ export function ListingsManager({ renderPropertyCard, refreshKey }: ListingsMana
           </Pressable>
         ) : null}
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
-        {MANAGER_TABS.map((name) => {
-          const chosen = name === tab;
-          return (
-            <Pressable
-              key={name}
-              onPress={() => setTab(name)}
-              accessibilityRole="tab"
-              accessibilityLabel={name}
-              accessibilityState={{ selected: chosen }}
-              style={[styles.tab, chosen ? styles.tabChosen : null]}
-              testID={`admin-manager-tab-${name}`}
-            >
-              <Text weight="semibold" style={[styles.tabText, chosen ? styles.tabTextChosen : null]}>
-                {name}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <View role="tablist" aria-label="Listing status">
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+          {MANAGER_TABS.map((name) => {
+            const chosen = name === tab;
+            return (
+              <Pressable
+                key={name}
+                onPress={() => setTab(name)}
+                accessibilityRole="tab"
+                accessibilityLabel={name}
+                accessibilityState={{ selected: chosen }}
+                style={[styles.tab, chosen ? styles.tabChosen : null]}
+                testID={`admin-manager-tab-${name}`}
+              >
+                <Text weight="semibold" style={[styles.tabText, chosen ? styles.tabTextChosen : null]}>
+                  {name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
       {failed ? (
         <PanelNotice state="failed" what="listings" testID="admin-manager" />
       ) : !page ? (

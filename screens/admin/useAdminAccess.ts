@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { getUserRole } from '../../api/admin';
+import { getUserRole } from '../../api/profileStats';
 import { logger } from '../../lib/logger';
 import { useUser } from '../../lib/signin';
 

@@ -80,13 +80,7 @@ describe('listings manager page', () => {
   });
 });
 
-describe('role and summary reads', () => {
-  test('the role read answers the stored role, and "user" for a missing row', async () => {
-    expect(await staffApi.admin.getUserRole(staff.userId)).toBe('admin');
-    expect(await plainApi.admin.getUserRole(plain.userId)).toBe('user');
-    expect(await plainApi.admin.getUserRole(`user_missing_${word}`)).toBe('user');
-  });
-
+describe('summary read', () => {
   test('the summary reaches staff with every figure and is thrown for others', async () => {
     const summary = await staffApi.admin.getDashboardSummary(new Date(Date.now() - 3600000));
     const [{ n }] = await sql<{ n: string }>(
