@@ -138,7 +138,7 @@ test('coins buy a partner coupon and a cashback voucher; perks only guide; histo
   const fresh = rows.find((r) => r.includes('Redeemed: FreshBasket - ₹150 off groceries'));
   expect(fresh).toMatch(/-200$/);
   expect(rows.some((r) => r.includes(voucherCode) && r.endsWith('-500'))).toBe(true);
-  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  await scrollToEnd(page);
   await expectAccessible(page, 'rewards history segment');
   await context.close();
 });
@@ -210,8 +210,6 @@ test('friends share and apply referral codes on the hub', async () => {
 });
 
 async function scrollToEnd(page: Page) {
-  await page.evaluate(() => {
-    const el = document.querySelector('[data-testid="referral-screen"]');
-    el?.scrollTo(0, el.scrollHeight);
-  });
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 10000);
 }
