@@ -358,7 +358,7 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
                   selected ? { borderColor: c.color, backgroundColor: `${c.color}15` } : null,
                 ]}
               >
-                <Ionicons name={c.icon} size={16} color={selected ? c.color : '#64748B'} />
+                <Ionicons name={c.icon} size={16} color={selected ? c.color : '#475569'} />
                 <Text
                   weight={selected ? 'bold' : 'medium'}
                   style={[styles.chipText, { color: selected ? c.text : '#475569' }]}
@@ -417,7 +417,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT.background },
   flex: { flex: 1 },
   body: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
-  muted: { fontSize: FontSize.xs, color: '#64748B' },
+  muted: { fontSize: FontSize.xs, color: '#475569' },
   headAvatar: {
     width: 40,
     height: 40,
@@ -451,7 +451,7 @@ const styles = StyleSheet.create({
     fontSize: FontSize.md,
     textAlignVertical: 'top',
   },
-  counter: { alignSelf: 'flex-end', fontSize: FontSize.xs, color: '#64748B', marginVertical: Spacing.sm },
+  counter: { alignSelf: 'flex-end', fontSize: FontSize.xs, color: '#475569', marginVertical: Spacing.sm },
   counterOver: { color: '#B91C1C' },
   empty: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xl },
   card: {
@@ -506,7 +506,7 @@ const styles = StyleSheet.create({
   supportBubble: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: LIGHT.border, flexShrink: 1 },
   supportName: { fontSize: FontSize.xs, color: '#047857', marginBottom: 2 },
   supportText: { fontSize: FontSize.md, color: LIGHT.text },
-  supportTime: { fontSize: FontSize.tiny, color: '#64748B', alignSelf: 'flex-end', marginTop: 2 },
+  supportTime: { fontSize: FontSize.tiny, color: '#475569', alignSelf: 'flex-end', marginTop: 2 },
   userBubble: { backgroundColor: '#2563EB' },
   userText: { fontSize: FontSize.md, color: '#FFFFFF' },
   userTime: { fontSize: FontSize.tiny, color: '#EFF6FF', alignSelf: 'flex-end', marginTop: 2 },

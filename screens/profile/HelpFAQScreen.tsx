@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, paddingVertical: Spacing.md, fontSize: FontSize.md },
   empty: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xxl },
   emptyTitle: { fontSize: FontSize.lg, color: LIGHT.text },
-  muted: { fontSize: FontSize.sm, color: '#64748B', textAlign: 'center' },
+  muted: { fontSize: FontSize.sm, color: '#475569', textAlign: 'center' },
   section: { marginBottom: Spacing.lg },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.sm },
   sectionIcon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

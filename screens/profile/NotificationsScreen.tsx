@@ -255,7 +255,7 @@ export default function NotificationsScreen() {
           </Pressable>
         ) : null}
       </View>
-      <View style={[styles.tabs, { backgroundColor: colors.surface }]}>
+      <View style={[styles.tabs, { backgroundColor: colors.surface }]} accessibilityRole="tablist">
         {NOTIFICATION_FILTERS.map((f) => {
           const selected = f.key === tab;
           return (

@@ -55,7 +55,13 @@ export default function TermsPrivacyScreen({ onBack }: TermsPrivacyScreenProps) 
           );
         })}
       </View>
-      <ScrollView contentContainerStyle={styles.body} testID="legal-scroll">
+      <ScrollView
+        contentContainerStyle={styles.body}
+        testID="legal-scroll"
+        // Text alone offers no focus stop; the area itself takes one so the keyboard can scroll it.
+        focusable
+        accessibilityLabel={tab === 'terms' ? 'Terms of Service' : 'Privacy Policy'}
+      >
         <View style={styles.updated} testID="legal-updated">
           <Ionicons name="calendar-outline" size={14} color="#475569" />
           <Text style={styles.updatedText}>{`Last updated: ${LAST_UPDATED}`}</Text>

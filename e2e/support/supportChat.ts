@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+
+import type { StackInfo } from './browser';
+
+type Json = Record<string, unknown>;
+
+/** A request to the stack's gateway, as the service role unless a user's backend token is given. */
+export async function gateway<T>(
+  stack: StackInfo,
+  path: string,
+  options: { method?: string; body?: unknown; token?: string } = {},
+): Promise<T> {
+  const token = options.token ?? stack.serviceKey;
+  const res = await fetch(`${stack.url}${path}`, {
+    method: options.method ?? 'GET',
+    headers: {
+      apikey: options.token ? stack.anonKey : stack.serviceKey,
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+      Prefer: 'return=representation',
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${options.method ?? 'GET'} ${path}: ${res.status} ${text}`);
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+export interface TicketRow {
+  id: string;
+  user_id: string;
+  message: string;
+  status: string;
+}
+
+export async function ticketsOf(stack: StackInfo, userId: string): Promise<TicketRow[]> {
+  return gateway(
+    stack,
+    `/rest/v1/support_tickets?user_id=eq.${encodeURIComponent(userId)}&order=created_at.desc`,
+  );
+}
+
+export interface OutboxRow {
+  user_id: string;
+  to_address: string;
+  subject: string;
+  body: string;
+}
+
+export async function mailsFrom(stack: StackInfo, userId: string): Promise<OutboxRow[]> {
+  return gateway(stack, `/rest/v1/email_outbox?user_id=eq.${encodeURIComponent(userId)}`);
+}
+
+/**
+ * A staff reply as the support-ticket service sends it: the message row in the staff member's
+ * name, then the push to the ticket's owner, which leaves the owner an inbox row.
+ */
+export async function staffReply(
+  stack: StackInfo,
+  staff: { id: string; jwt: string },
+  ticket: TicketRow,
+  message: string,
+): Promise<void> {
+  await gateway(stack, '/rest/v1/support_ticket_messages', {
+    method: 'POST',
+    token: staff.jwt,
+    body: { ticket_id: ticket.id, sender_id: staff.id, is_admin: true, message },
+  });
+  const answer = await gateway<Json>(stack, '/functions/v1/send-notification', {
+    method: 'POST',
+    token: staff.jwt,
+    body: {
+      userId: ticket.user_id,
+      title: 'Support Team Reply',
+      body: message.length > 50 ? `${message.slice(0, 47)}...` : message,
+      data: { route: 'ChatSupport', ticketId: ticket.id },
+    },
+  });
+  if (answer?.success === false) throw new Error(`push refused: ${JSON.stringify(answer)}`);
+}
+
+export interface NotificationRow {
+  id: string;
+  title: string;
+  is_read: boolean;
+  data: Json;
+}
+
+/** Backend-written inbox rows: only the service role may insert them. */
+export async function insertNotification(stack: StackInfo, row: Json): Promise<NotificationRow> {
+  const [stored] = await gateway<NotificationRow[]>(stack, '/rest/v1/notifications', {
+    method: 'POST',
+    body: row,
+  });
+  return stored;
+}
+
+export async function notificationsOf(stack: StackInfo, userId: string): Promise<NotificationRow[]> {
+  return gateway(
+    stack,
+    `/rest/v1/notifications?user_id=eq.${encodeURIComponent(userId)}&order=created_at.desc`,
+  );
+}
+
+export async function until(check: () => Promise<boolean>, ms = 15000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/**
+ * Scrolls every scrolling area of the page to its end and, when E2E_SCREENSHOT_DIR is set, keeps
+ * a picture of it there.
+ */
+export async function scrolledShot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+      const style = getComputedStyle(el);
+      if (/(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight)
+        el.scrollTop = el.scrollHeight;
+    }
+  });
+  const dir = process.env.E2E_SCREENSHOT_DIR;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
