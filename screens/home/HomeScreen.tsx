@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -322,13 +322,18 @@ export default function HomeScreen({
     [scrollY],
   );
 
+  // The shell hands a new callback on each of its renders; the cards keep one that calls the latest.
+  const latestOpen = useRef(onPropertyPress);
+  useEffect(() => {
+    latestOpen.current = onPropertyPress;
+  }, [onPropertyPress]);
+  const openListing = useCallback((id: string) => latestOpen.current(id), []);
+
   const renderItem = useCallback(
     ({ item, index }: { item: Property; index: number }) => (
-      <FadeInUp delay={50 * index} distance={15} style={styles.hPad} testID={`feed-item-${item.id}`}>
-        <PropertyCard property={item} onPress={() => onPropertyPress(item.id)} />
-      </FadeInUp>
+      <FeedRow property={item} index={index} onOpen={openListing} />
     ),
-    [onPropertyPress],
+    [openListing],
   );
 
   const header = (
@@ -517,6 +522,23 @@ export default function HomeScreen({
     </View>
   );
 }
+
+interface FeedRowProps {
+  property: Property;
+  index: number;
+  onOpen: (propertyId: string) => void;
+}
+
+/** One feed card with a press handler that lives as long as the row, so the card's memo holds. */
+const FeedRow = memo(function FeedRow({ property, index, onOpen }: FeedRowProps) {
+  const id = property.id;
+  const onPress = useCallback(() => onOpen(id), [onOpen, id]);
+  return (
+    <FadeInUp delay={50 * index} distance={15} style={styles.hPad} testID={`feed-item-${id}`}>
+      <PropertyCard property={property} onPress={onPress} />
+    </FadeInUp>
+  );
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -105,6 +105,26 @@ describe('HomeScreen feed', () => {
     expect(screen.getByText('PG Listings')).toBeTruthy();
   });
 
+  test("a state change elsewhere or a new callback from the shell keeps each card's press handler", async () => {
+    feed.mockResolvedValue([listing('a'), listing('b')]);
+    render(<HomeScreen {...props} />);
+    await waitFor(() => expect(cardIds()).toEqual(['a', 'b']));
+    // The card's own pressable (not its host view) carries the handler the feed handed it.
+    const handler = () =>
+      screen.UNSAFE_getAllByProps({ testID: 'property-card-a' }).find((n) => n.props.onPress)?.props.onPress;
+    const before = handler();
+    expect(typeof before).toBe('function');
+    fireEvent.press(screen.getByTestId('home-filter-button'));
+    await waitFor(() => expect(screen.getByTestId('filter-sheet')).toBeTruthy());
+    expect(handler()).toBe(before);
+    // The shell hands a fresh callback on each of its renders.
+    const onPropertyPress = jest.fn();
+    screen.rerender(<HomeScreen {...props} onPropertyPress={onPropertyPress} />);
+    expect(handler()).toBe(before);
+    fireEvent.press(screen.getByTestId('property-card-a'));
+    expect(onPropertyPress).toHaveBeenCalledWith('a');
+  });
+
   test('when loads overlap only the latest one lands', async () => {
     const first = deferred<Property[]>();
     feed.mockReturnValueOnce(first.promise);
