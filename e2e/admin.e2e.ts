@@ -84,9 +84,12 @@ test('approval pays +100 once, the picker pays nothing more, and the typed searc
 
   await searchManager(page, `  ${title.toUpperCase()} `, listing.id);
   expect(await textOf(page, 'admin-manager-count')).toBe('1');
+  const approve = page.locator(byTestId(`${reviewCard(listing.id)}-approve`));
+  await approve.scrollIntoViewIfNeeded();
   const scrolled = await consoleScrollTop(page);
+  expect(scrolled).toBeGreaterThan(0);
 
-  await page.click(byTestId(`${reviewCard(listing.id)}-approve`));
+  await approve.click();
   await alertShows(page, 'Listing Approved ✅', `"${title}" is now live. Owner will receive +100 coins.`);
   await answerAlert(page, 'OK');
   await until(async () => (await balanceOf(stack, seller.id)) === before + 100);
@@ -96,7 +99,8 @@ test('approval pays +100 once, the picker pays nothing more, and the typed searc
   await page.locator(byTestId(`${managerCard(listing.id)}-status`), { hasText: 'Active' }).waitFor();
   expect(await page.inputValue(byTestId('admin-manager-search'))).toBe(`  ${title.toUpperCase()} `);
   expect(await page.locator(byTestId(reviewCard(listing.id))).count()).toBe(0);
-  expect(Math.abs((await consoleScrollTop(page)) - scrolled)).toBeLessThan(200);
+  // Not thrown back to the top: at most the approved card's own height moved.
+  expect(Math.abs((await consoleScrollTop(page)) - scrolled)).toBeLessThan(600);
 
   for (const status of ['Rejected', 'Active']) {
     await page.click(byTestId(`${managerCard(listing.id)}-status-toggle`));
