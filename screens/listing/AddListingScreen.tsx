@@ -1,15 +1,551 @@
-import { PlaceholderScreen } from '../../app/placeholder/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { submitProperty, suggestRentPrice } from '../../api/properties';
+import {
+  geocodeDisplayName,
+  isListingSavedError,
+  requestRentSuggestion,
+} from '../../api/properties/submission';
+import type { RentSuggestion } from '../../api/types';
+import { nativeDriver } from '../../components/animation';
+import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
+import { showInterstitial } from '../../lib/ads';
+import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
+import { logger } from '../../lib/logger';
+import { useUser } from '../../lib/signin';
+import { FontSize, Radius, Shadows, Spacing, useTheme } from '../../theme';
+import AlertModal, { type AlertModalButton } from './AlertModal';
+import { chooseSuggestion, coordinateText, createGeocodeGate, describeListing } from './assistantRules';
+import {
+  deviceVerification,
+  failureDialog,
+  outcomeDialog,
+  savedWithErrorDialog,
+  type OutcomeDialog,
+} from './outcome';
+import StepLocation from './steps/StepLocation';
+import StepPricing from './steps/StepPricing';
+import StepReview from './steps/StepReview';
+import StepTypeAndPhotos from './steps/StepTypeAndPhotos';
+import {
+  buildSubmission,
+  initialForm,
+  STEPS,
+  stepProblem,
+  submitProblem,
+  toggleAmenity,
+  type AlertType,
+  type ListingForm,
+} from './wizardRules';
 
 export interface AddListingScreenProps {
   onComplete: () => void;
 }
 
-export default function AddListingScreen(props: AddListingScreenProps) {
+interface DialogState {
+  visible: boolean;
+  title: string;
+  message: string;
+  type: AlertType;
+  buttons?: AlertModalButton[];
+  /** Closing it in any way ends the wizard: the listing already exists. */
+  endsWizard?: boolean;
+}
+
+const HIDDEN_DIALOG: DialogState = { visible: false, title: '', message: '', type: 'info' };
+const BRAND_BLUE = '#2563EB';
+const DISCARD_RED = '#EF4444';
+const DETECT_DENIED = 'Location permission denied. Please pick manually.';
+const DETECT_FAILED = 'Location unavailable. Please pick manually.';
+
+export const statusTextFor = (count: number) =>
+  `Uploading ${count} photo${count > 1 ? 's' : ''} & submitting...`;
+
+function Header({ step }: { step: number }) {
+  const insets = useSafeAreaInsets();
+  const progress = useRef(new Animated.Value((step + 1) / STEPS.length)).current;
+  const n = step + 1;
+
+  useEffect(() => {
+    // A width cannot run on the native driver.
+    Animated.timing(progress, { toValue: n / STEPS.length, duration: 400, useNativeDriver: false }).start();
+  }, [n, progress]);
+
   return (
-    <PlaceholderScreen
-      title="Add Listing"
-      testID="add-listing-screen"
-      actions={[{ title: 'Done', testID: 'add-listing-done', onPress: props.onComplete }]}
-    />
+    <View testID="wizard-header" style={[styles.header, { paddingTop: insets.top + Spacing.md }]}>
+      <View style={styles.headerRow}>
+        <View style={styles.headerTitles}>
+          <Text weight="bold" accessibilityRole="header" style={styles.headerTitle}>
+            Add Listing
+          </Text>
+          <Text testID="wizard-step-label" style={styles.headerStep}>
+            {`Step ${n} of ${STEPS.length} — ${STEPS[step].title}`}
+          </Text>
+        </View>
+        <View testID="wizard-coins" style={styles.coins}>
+          <Ionicons name="gift" size={14} color="#78350F" />
+          <Text weight="bold" style={styles.coinsText}>{`+${25 * n} coins`}</Text>
+        </View>
+      </View>
+      <View style={styles.track}>
+        <Animated.View
+          testID="wizard-progress"
+          style={[
+            styles.trackFill,
+            { width: progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
+          ]}
+        />
+      </View>
+      <View style={styles.markers}>
+        {STEPS.map((s, i) => {
+          const done = i < step;
+          const reached = i <= step;
+          return (
+            <View key={s.title} style={styles.marker} testID={`wizard-marker-${i}`}>
+              <View style={[styles.disc, reached ? styles.discSolid : styles.discFaded]}>
+                {done ? (
+                  <Ionicons name="checkmark" size={14} color={BRAND_BLUE} />
+                ) : (
+                  <Text weight="bold" style={[styles.discText, reached ? styles.discTextSolid : null]}>
+                    {String(i + 1)}
+                  </Text>
+                )}
+              </View>
+              <Text weight={i === step ? 'bold' : 'regular'} style={styles.markerText}>
+                {s.title}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
+    </View>
   );
 }
+
+export default function AddListingScreen({ onComplete }: AddListingScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { user } = useUser();
+  const ownerId = user?.id ?? null;
+
+  const [form, setForm] = useState<ListingForm>(() => initialForm(new Date()));
+  const [step, setStep] = useState(0);
+  const [dialog, setDialog] = useState<DialogState>(HIDDEN_DIALOG);
+  const [submitting, setSubmitting] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [statusText, setStatusText] = useState('');
+  const [isLocating, setIsLocating] = useState(false);
+  const [locationError, setLocationError] = useState('');
+  const [aiSuggestion, setAiSuggestion] = useState<RentSuggestion | null>(null);
+  const [isSuggesting, setIsSuggesting] = useState(false);
+
+  const mounted = useRef(true);
+  const ended = useRef(false);
+  const busy = useRef({ submit: false, suggest: false });
+  const geocodeGate = useRef(createGeocodeGate()).current;
+  const previousStep = useRef<number | null>(null);
+  const fade = useRef(new Animated.Value(0)).current;
+  const slide = useRef(new Animated.Value(20)).current;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // Forward (and the first showing) slides in from the right, back from the left.
+    const from = previousStep.current === null || step > previousStep.current ? 20 : -20;
+    previousStep.current = step;
+    fade.setValue(0);
+    slide.setValue(from);
+    Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }),
+      Animated.spring(slide, { toValue: 0, speed: 14, bounciness: 6, useNativeDriver: nativeDriver }),
+    ]).start();
+  }, [step, fade, slide]);
+
+  const update = useCallback((patch: Partial<ListingForm>) => setForm((f) => ({ ...f, ...patch })), []);
+
+  const showDialog = useCallback((content: OutcomeDialog, extra: Partial<DialogState> = {}) => {
+    setDialog({ ...content, buttons: undefined, ...extra, visible: true });
+  }, []);
+
+  /** Ends the wizard once, however many ways the owner closes it. */
+  const finish = useCallback(() => {
+    if (ended.current) return;
+    ended.current = true;
+    onComplete();
+  }, [onComplete]);
+
+  const closeDialog = useCallback(() => {
+    setDialog((d) => ({ ...d, visible: false }));
+    if (dialog.endsWizard) finish();
+  }, [dialog.endsWizard, finish]);
+
+  // ── assistants ───────────────────────────────────────────────────────────────────────────────
+  const onAddressChange = useCallback(
+    (text: string) => {
+      // A typed address outranks every geocoding answer still on its way.
+      geocodeGate.typed();
+      update({ address: text });
+    },
+    [geocodeGate, update],
+  );
+
+  const reverseGeocode = useCallback(
+    async (lat: number, lon: number) => {
+      const ticket = geocodeGate.begin();
+      const answer = await geocodeDisplayName(lat, lon);
+      if (!mounted.current || !geocodeGate.accepts(ticket)) return;
+      if (!answer.ok) update({ address: coordinateText(lat, lon) });
+      else if (answer.name) update({ address: answer.name });
+    },
+    [geocodeGate, update],
+  );
+
+  const handleDetectLocation = useCallback(async () => {
+    setIsLocating(true);
+    setLocationError('');
+    try {
+      if (!(await requestForegroundPermission())) {
+        if (mounted.current) setLocationError(DETECT_DENIED);
+        return;
+      }
+      const fix = await getCurrentFix('high');
+      if (!mounted.current) return;
+      update({ latitude: fix.latitude, longitude: fix.longitude });
+      void reverseGeocode(fix.latitude, fix.longitude);
+    } catch (error) {
+      logger.error('[Nestorvia] Location detection failed:', error);
+      if (mounted.current) setLocationError(DETECT_FAILED);
+    } finally {
+      if (mounted.current) setIsLocating(false);
+    }
+  }, [reverseGeocode, update]);
+
+  const generateAiDescription = useCallback(() => {
+    if (form.title === '') {
+      showDialog({
+        title: 'Details Needed',
+        message: 'Please enter a Property Title first to generate a description.',
+        type: 'warning',
+      });
+      return;
+    }
+    update({ description: describeListing(form) });
+  }, [form, showDialog, update]);
+
+  const getAISuggestion = useCallback(async () => {
+    if (busy.current.suggest) return;
+    busy.current.suggest = true;
+    setIsSuggesting(true);
+    const { latitude, longitude, category, facilities } = form;
+    const answer = await requestRentSuggestion({ latitude, longitude, category, amenities: facilities });
+    busy.current.suggest = false;
+    if (!mounted.current) return;
+    const suggestion = chooseSuggestion(answer, suggestRentPrice(latitude, longitude, category, facilities));
+    setAiSuggestion(suggestion);
+    // A rent the owner typed meanwhile stays; only "Apply this price" overwrites it.
+    setForm((f) => (f.rent_amount === '' ? { ...f, rent_amount: String(suggestion.recommended_rent) } : f));
+    setIsSuggesting(false);
+  }, [form]);
+
+  // ── moving and submitting ────────────────────────────────────────────────────────────────────
+  const handleNextStep = useCallback(() => {
+    const problem = stepProblem(step, form);
+    if (problem) showDialog(problem);
+    else setStep((s) => Math.min(s + 1, STEPS.length - 1));
+  }, [form, showDialog, step]);
+
+  const handleSubmit = useCallback(async () => {
+    if (busy.current.submit) return;
+    const problem = submitProblem(form, ownerId);
+    if (problem || !ownerId) {
+      if (problem) showDialog(problem);
+      return;
+    }
+    busy.current.submit = true;
+    setSubmitting(true);
+    setUploading(true);
+    setStatusText(statusTextFor(form.image_urls.length));
+    try {
+      const result = await submitProperty(buildSubmission(form, ownerId));
+      if (!mounted.current) return;
+      const device = deviceVerification(form, result.uploadResult?.urls ?? []);
+      showDialog(outcomeDialog(result, device), {
+        endsWizard: true,
+        buttons: [{ text: 'OK', onPress: () => void showInterstitial() }],
+      });
+    } catch (error) {
+      if (!mounted.current) return;
+      if (isListingSavedError(error)) showDialog(savedWithErrorDialog(error), { endsWizard: true });
+      else showDialog(failureDialog(error));
+    } finally {
+      busy.current.submit = false;
+      if (mounted.current) {
+        setSubmitting(false);
+        setUploading(false);
+      }
+    }
+  }, [form, ownerId, showDialog]);
+
+  const handleDiscard = () =>
+    showDialog(
+      {
+        title: 'Discard Listing?',
+        message: 'Are you sure you want to discard this listing? All unsaved progress will be lost.',
+        type: 'warning',
+      },
+      {
+        buttons: [
+          { text: 'Cancel', variant: 'outline' },
+          { text: 'Discard', variant: 'primary', color: DISCARD_RED, onPress: finish },
+        ],
+      },
+    );
+
+  const working = submitting || uploading;
+  const lastStep = step === STEPS.length - 1;
+
+  return (
+    <View testID="add-listing-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Header step={step} />
+      <ScrollView
+        testID="wizard-body"
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Animated.View style={{ opacity: fade, transform: [{ translateX: slide }] }}>
+          {step === 0 ? (
+            <StepTypeAndPhotos
+              listerType={form.lister_type}
+              onListerTypeChange={(v) => update({ lister_type: v })}
+              category={form.category}
+              onCategoryChange={(v) => update({ category: v })}
+              title={form.title}
+              onTitleChange={(v) => update({ title: v })}
+              description={form.description}
+              onDescriptionChange={(v) => update({ description: v })}
+              photos={form.image_urls}
+              onPhotosChange={(v) => update({ image_urls: v })}
+              isLeavingSoon={form.is_leaving_soon}
+              onLeavingSoonChange={(v) => update({ is_leaving_soon: v })}
+              onGenerateDescription={generateAiDescription}
+            />
+          ) : null}
+          {step === 1 ? (
+            <StepLocation
+              address={form.address}
+              onAddressChange={onAddressChange}
+              latitude={form.latitude}
+              longitude={form.longitude}
+              onLocationSelect={(latitude, longitude) => update({ latitude, longitude })}
+              onReverseGeocode={(lat, lng) => void reverseGeocode(lat, lng)}
+              locationError={locationError}
+              isLocating={isLocating}
+              onDetectLocation={() => void handleDetectLocation()}
+              gender={form.gender_preference}
+              onGenderChange={(v) => update({ gender_preference: v })}
+              title={form.title}
+              availabilityDate={form.availability_date}
+              onAvailabilityDateChange={(v) => update({ availability_date: v })}
+            />
+          ) : null}
+          {step === 2 ? (
+            <StepPricing
+              rentAmount={form.rent_amount}
+              onRentChange={(v) => update({ rent_amount: v })}
+              depositAmount={form.deposit_amount}
+              onDepositChange={(v) => update({ deposit_amount: v })}
+              furnishing={form.furnishing}
+              onFurnishingChange={(v) => update({ furnishing: v })}
+              electricityIncluded={form.electricity_included}
+              onElectricityChange={(v) => update({ electricity_included: v })}
+              aiSuggestion={aiSuggestion}
+              onGetAISuggestion={() => void getAISuggestion()}
+              onApplyAISuggestion={() => {
+                if (aiSuggestion) update({ rent_amount: String(aiSuggestion.recommended_rent) });
+              }}
+              contactNumber={form.contact_number}
+              onContactChange={(v) => update({ contact_number: v })}
+              selectedAmenities={form.facilities}
+              onToggleAmenity={(name) =>
+                setForm((f) => ({ ...f, facilities: toggleAmenity(f.facilities, name) }))
+              }
+              isSuggesting={isSuggesting}
+            />
+          ) : null}
+          {step === 3 ? (
+            <StepReview
+              title={form.title}
+              category={form.category}
+              rentAmount={form.rent_amount}
+              depositAmount={form.deposit_amount}
+              photos={form.image_urls}
+              address={form.address}
+              facilities={form.facilities}
+              description={form.description}
+            />
+          ) : null}
+        </Animated.View>
+        <View style={styles.bottomSpace} />
+      </ScrollView>
+
+      <View
+        testID="wizard-footer"
+        style={[
+          styles.footer,
+          {
+            backgroundColor: colors.surface,
+            borderColor: colors.border,
+            paddingBottom: insets.bottom + Spacing.md,
+          },
+        ]}
+      >
+        <Pressable
+          testID="wizard-discard"
+          accessibilityRole="button"
+          accessibilityLabel="Discard"
+          onPress={handleDiscard}
+          style={styles.discard}
+        >
+          <Text weight="semibold" style={styles.discardText}>
+            Discard
+          </Text>
+        </Pressable>
+        {step > 0 ? (
+          <Button
+            testID="wizard-back"
+            title="Back"
+            variant="outline"
+            icon={<Ionicons name="arrow-back" size={16} color={colors.primary} />}
+            onPress={() => setStep((s) => Math.max(0, s - 1))}
+          />
+        ) : null}
+        <Button
+          testID="wizard-next"
+          title={lastStep ? 'Submit Listing' : 'Continue'}
+          icon={<Ionicons name={lastStep ? 'rocket' : 'arrow-forward'} size={16} color="#FFFFFF" />}
+          loading={working}
+          onPress={lastStep ? () => void handleSubmit() : handleNextStep}
+          style={styles.primary}
+          fullWidth
+        />
+      </View>
+
+      {uploading ? (
+        <View testID="upload-overlay" style={styles.overlay} accessibilityViewIsModal>
+          <View style={[styles.overlayCard, Shadows.lg, { backgroundColor: colors.surface }]}>
+            <Ionicons name="cloud-upload" size={40} color={colors.primary} />
+            <Text weight="bold" style={[styles.overlayTitle, { color: colors.text }]}>
+              Publishing Listing...
+            </Text>
+            <Text testID="upload-status" style={{ color: colors.textSecondary, fontSize: FontSize.sm }}>
+              {statusText}
+            </Text>
+            <View style={[styles.overlayTrack, { backgroundColor: colors.border }]}>
+              <View style={[styles.overlayFill, { backgroundColor: colors.primary }]} />
+            </View>
+          </View>
+        </View>
+      ) : null}
+
+      <AlertModal
+        visible={dialog.visible}
+        onClose={closeDialog}
+        title={dialog.title}
+        message={dialog.message}
+        type={dialog.type}
+        buttons={dialog.buttons}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    backgroundColor: BRAND_BLUE,
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.md,
+    borderBottomLeftRadius: Radius.xl,
+    borderBottomRightRadius: Radius.xl,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerTitles: { flex: 1 },
+  headerTitle: { color: '#FFFFFF', fontSize: FontSize.xl },
+  headerStep: { color: '#FFFFFF', fontSize: FontSize.sm, marginTop: 2 },
+  coins: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#FDE68A',
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: 6,
+  },
+  coinsText: { color: '#78350F', fontSize: FontSize.xs },
+  track: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    marginTop: Spacing.md,
+    overflow: 'hidden',
+  },
+  trackFill: { height: '100%', backgroundColor: '#FFFFFF', borderRadius: 2 },
+  markers: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Spacing.md },
+  marker: { alignItems: 'center', flex: 1, gap: 4 },
+  disc: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  discSolid: { backgroundColor: '#FFFFFF' },
+  discFaded: { borderWidth: 1.5, borderColor: 'rgba(255, 255, 255, 0.6)' },
+  discText: { color: '#FFFFFF', fontSize: FontSize.xs },
+  discTextSolid: { color: BRAND_BLUE },
+  markerText: { color: '#FFFFFF', fontSize: FontSize.tiny },
+  body: { padding: Spacing.lg },
+  bottomSpace: { height: 40 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.md,
+    borderTopWidth: 1,
+  },
+  discard: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.md },
+  discardText: { color: '#DC2626', fontSize: FontSize.md },
+  primary: { flex: 1, width: 'auto' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(15, 23, 42, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xl,
+  },
+  overlayCard: {
+    width: '100%',
+    maxWidth: 320,
+    borderRadius: Radius.xl,
+    padding: Spacing.xl,
+    alignItems: 'center',
+    gap: Spacing.sm,
+  },
+  overlayTitle: { fontSize: FontSize.lg },
+  overlayTrack: {
+    alignSelf: 'stretch',
+    height: 6,
+    borderRadius: 3,
+    overflow: 'hidden',
+    marginTop: Spacing.sm,
+  },
+  overlayFill: { width: '100%', height: '100%' },
+});

@@ -195,7 +195,7 @@ export default function AlertModal({ visible, onClose, title, message, type, but
               ))}
             </View>
           ) : null}
-          <View style={[styles.buttons, stacked ? styles.stacked : null]}>
+          <View testID="wizard-alert-buttons" style={[styles.buttons, stacked ? styles.stacked : null]}>
             {list.map((button, i) => (
               <Button
                 key={i}

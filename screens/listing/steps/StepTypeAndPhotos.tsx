@@ -312,6 +312,7 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
         {photos.map((uri, index) => (
           <View key={`${index}-${uri}`} testID={`photo-tile-${index}`} style={styles.tile}>
             <Image
+              testID={`photo-image-${index}`}
               source={{ uri }}
               style={styles.photo}
               accessibilityLabel={`Photo ${index + 1}`}
