@@ -229,8 +229,6 @@ export default function NotificationSettingsScreen({ onBack }: NotificationSetti
                     thumbColor={settings[row.key] ? '#2563EB' : '#CBD5E1'}
                     trackColor={{ true: '#93C5FD', false: '#E2E8F0' }}
                     accessibilityLabel={row.label}
-                    accessibilityRole="switch"
-                    accessibilityState={{ checked: settings[row.key] }}
                     testID={`setting-switch-${row.key}`}
                   />
                 </View>

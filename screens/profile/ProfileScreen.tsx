@@ -588,13 +588,7 @@ function StatTile({
       </View>
     );
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.stat}
-      accessibilityRole="button"
-      accessibilityLabel={`${value} ${label}`}
-      testID={testID}
-    >
+    <Pressable onPress={onPress} style={styles.stat} accessibilityRole="button" testID={testID}>
       {body}
     </Pressable>
   );
@@ -675,7 +669,6 @@ function MenuRow({
       onPress={entry.onPress}
       style={[styles.menuRow, divider ? { borderTopWidth: 1, borderTopColor: colors.divider } : null]}
       accessibilityRole="button"
-      accessibilityLabel={entry.badge ? `${entry.label}, ${entry.badge}` : entry.label}
       testID={`profile-menu-${entry.key}`}
     >
       <View style={[styles.menuIcon, { backgroundColor: isDark ? colors.surfaceElevated : entry.tint }]}>

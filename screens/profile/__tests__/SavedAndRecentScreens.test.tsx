@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { getSavedProperties } from '../../../api/properties';
+import { unsaveProperty } from '../../../api/properties/interactions';
+import { getCurrentUser } from '../../../api/rewards/profile';
+import type { Property } from '../../../api/types';
+import { clearViewHistory, getViewedListings } from '../../../api/viewHistory';
+import { showAlert } from '../../../lib/alert';
+import RecentlyViewedScreen from '../RecentlyViewedScreen';
+import SavedPropertiesScreen from '../SavedPropertiesScreen';
+
+jest.mock('../../../lib/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../api/rewards/profile', () => ({ getCurrentUser: jest.fn(async () => ({ id: 'u1' })) }));
+jest.mock('../../../api/properties', () => ({
+  getSavedProperties: jest.fn(),
+  isPropertySaved: jest.fn(async () => true),
+  toggleSaveProperty: jest.fn(async () => ({ saved: true })),
+}));
+jest.mock('../../../api/properties/interactions', () => ({ unsaveProperty: jest.fn(async () => true) }));
+jest.mock('../../../api/viewHistory', () => ({
+  getViewedListings: jest.fn(),
+  clearViewHistory: jest.fn(async () => undefined),
+  getPropertyViewCount: jest.fn(async () => 0),
+}));
+
+const alerts = showAlert as jest.Mock;
+const listing = (id: string, category: string, rent: number) =>
+  ({
+    id,
+    title: `Listing ${id}`,
+    category,
+    rent_amount: rent,
+    address: 'Phase 7, Mohali',
+    latitude: 0,
+    longitude: 0,
+    image_urls: [],
+    tags: [],
+    created_at: '2026-01-01T00:00:00Z',
+  }) as unknown as Property;
+
+function answer(title: string, button: string) {
+  const call = [...alerts.mock.calls].reverse().find((c) => c[0] === title);
+  if (!call) throw new Error(`no alert "${title}"`);
+  return act(async () =>
+    (call[2] as { text: string; onPress?: () => void }[]).find((b) => b.text === button)?.onPress?.(),
+  );
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('SavedPropertiesScreen', () => {
+  test('removing the last listing of a category, then the last one, after a confirmation each', async () => {
+    (getSavedProperties as jest.Mock).mockResolvedValue([
+      listing('a', 'Room', 9000),
+      listing('b', 'Flat', 12000),
+    ]);
+    render(<SavedPropertiesScreen onBack={jest.fn()} onPropertyPress={jest.fn()} />);
+    await screen.findByTestId('saved-strip');
+    fireEvent.press(screen.getByTestId('saved-category-Room'));
+    expect(screen.getByTestId('saved-strip').props.children).toBe(
+      `1 properties • Avg rent ₹${(9000).toLocaleString()}/mo`,
+    );
+
+    fireEvent.press(screen.getByTestId('saved-remove-a'));
+    expect(alerts).toHaveBeenLastCalledWith(
+      'Remove Saved?',
+      'Remove "Listing a" from your saved properties?',
+      expect.any(Array),
+    );
+    await answer('Remove Saved?', 'Cancel');
+    expect(unsaveProperty).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('saved-remove-a'));
+    await answer('Remove Saved?', 'Remove');
+    expect(unsaveProperty).toHaveBeenCalledWith('u1', 'a');
+    expect(screen.getByText('No properties match this filter.')).toBeTruthy();
+    expect(screen.getByTestId('saved-count').props.children).toBe('1');
+
+    fireEvent.press(screen.getByTestId('saved-category-All'));
+    fireEvent.press(screen.getByTestId('saved-remove-b'));
+    await answer('Remove Saved?', 'Remove');
+    expect(screen.getByTestId('saved-empty')).toBeTruthy();
+    expect(screen.getByTestId('saved-count').props.children).toBe('0');
+  });
+
+  test('a failed removal keeps the card and says so', async () => {
+    (getSavedProperties as jest.Mock).mockResolvedValue([listing('a', 'Room', 9000)]);
+    (unsaveProperty as jest.Mock).mockResolvedValueOnce(false);
+    render(<SavedPropertiesScreen onBack={jest.fn()} onPropertyPress={jest.fn()} />);
+    await screen.findByTestId('saved-entry-a');
+    fireEvent.press(screen.getByTestId('saved-remove-a'));
+    await answer('Remove Saved?', 'Remove');
+    expect(alerts).toHaveBeenLastCalledWith('Error', expect.stringContaining('could not be removed'));
+    expect(screen.getByTestId('saved-entry-a')).toBeTruthy();
+  });
+
+  test('a failed load shows the empty state, whose button goes back', async () => {
+    (getSavedProperties as jest.Mock).mockRejectedValue(new Error('offline'));
+    const onBack = jest.fn();
+    render(<SavedPropertiesScreen onBack={onBack} onPropertyPress={jest.fn()} />);
+    fireEvent.press(await screen.findByTestId('saved-empty-action'));
+    expect(onBack).toHaveBeenCalled();
+    expect(getCurrentUser).toHaveBeenCalled();
+  });
+});
+
+describe('RecentlyViewedScreen', () => {
+  test('groups by day, and clearing empties the screen only after the confirmation', async () => {
+    const now = new Date();
+    const daysAgo = (n: number) =>
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() - n, 12).toISOString();
+    (getViewedListings as jest.Mock).mockResolvedValue([
+      { property: listing('a', 'Room', 1), viewedAt: now.toISOString() },
+      { property: listing('b', 'Room', 1), viewedAt: daysAgo(1) },
+      { property: listing('c', 'Room', 1), viewedAt: daysAgo(3) },
+      { property: listing('d', 'Room', 1), viewedAt: daysAgo(30) },
+      { property: listing('e', 'Room', 1), viewedAt: null },
+    ]);
+    const onPress = jest.fn();
+    render(<RecentlyViewedScreen onBack={jest.fn()} onPropertyPress={onPress} />);
+    await screen.findByTestId('recent-group-Today');
+    for (const [label, ids] of [
+      ['Today', ['a']],
+      ['Yesterday', ['b']],
+      ['This Week', ['c']],
+      ['Earlier', ['d', 'e']],
+    ] as const) {
+      const group = screen.getByTestId(`recent-group-${label}`);
+      for (const id of ids) expect(group).toContainElement(screen.getByTestId(`recent-entry-${id}`));
+    }
+    fireEvent.press(screen.getByTestId('property-card-a'));
+    expect(onPress).toHaveBeenCalledWith('a');
+
+    fireEvent.press(screen.getByTestId('recent-clear-all'));
+    await answer('Clear History?', 'Cancel');
+    expect(clearViewHistory).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('recent-clear-all'));
+    await answer('Clear History?', 'Clear All');
+    await waitFor(() => expect(screen.getByTestId('recent-empty')).toBeTruthy());
+    expect(clearViewHistory).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('recent-clear-all')).toBeNull();
+  });
+});
