@@ -17,7 +17,7 @@ const TICKET_TTL_SECONDS = 5 * 60;
 export const ADDRESS_FAILURE_LIMIT = 10;
 export const ADDRESS_FAILURE_WINDOW_MINUTES = 60;
 /** Wrong codes one client (network address) may send across all addresses within the window. */
-export const CLIENT_FAILURE_LIMIT = 100;
+export const CLIENT_FAILURE_LIMIT = 300;
 export const CLIENT_FAILURE_WINDOW_MINUTES = 15;
 /** How long a failed sign-in's address stays available to that client's sign-up transfer. */
 const TRANSFER_TTL_MS = 10 * 60 * 1000;

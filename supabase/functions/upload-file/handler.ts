@@ -10,6 +10,8 @@ export default async function handler(req: Request): Promise<Response> {
   if (context instanceof Response) return context;
   const { caller } = context;
   if (caller.isBlocked) return json({ success: false, error: 'Your account is blocked' });
+  // Files belong to an account: a token whose account has no row (never synced, or deleted) stores none.
+  if (!caller.exists) return json({ success: false, error: 'Account not found' }, 403);
 
   const bucket = req.headers.get('x-bucket-name') ?? '';
   if (!BUCKETS.has(bucket)) return json({ success: false, error: 'Unknown storage bucket' });

@@ -134,7 +134,7 @@ describe('contact unlock and the number', () => {
 });
 
 describe('WhatsApp clicks, analytics and account deletion', () => {
-  test('clicks count up and the owner reads the five figures', async () => {
+  test('clicks count once a person and day, and the owner reads the five figures', async () => {
     const id = await insertListing(owner.id);
     const empty = await owner.api.properties.getPropertyAnalytics(id);
     expect(empty).toEqual({ whatsapp_clicks: 0, views: 0, saves: 0, visits: 0, unlocks: 0 });
@@ -143,7 +143,7 @@ describe('WhatsApp clicks, analytics and account deletion', () => {
     await tenant.api.properties.toggleSaveProperty(tenant.id, id);
     await tenant.api.viewHistory.recordView(id);
     expect(await owner.api.properties.getPropertyAnalytics(id)).toEqual({
-      whatsapp_clicks: 2,
+      whatsapp_clicks: 1,
       views: 1,
       saves: 1,
       visits: 0,

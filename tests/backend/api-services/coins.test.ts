@@ -211,12 +211,21 @@ describe('daily check-in', () => {
 });
 
 describe('visit reward', () => {
-  test('the tenant claims once, both sides are credited, the owner cannot claim their own', async () => {
+  test('the tenant claims once after an approved visit, both sides are credited, the owner cannot claim their own', async () => {
     const owner = await signIn('coins-owner', { coins: 0 });
     const visitor = await signIn('coins-visitor', { coins: 0 });
     const listing = await insertListing(owner.id);
 
     expect(await visitor.api.coins.hasClaimedVisitReward(visitor.id, listing)).toBe(false);
+    expect(await visitor.api.coins.claimVisitReward(visitor.id, owner.id, listing)).toEqual({
+      success: false,
+      message: "Book a visit and wait for the owner's approval before claiming.",
+    });
+    expect((await visitor.api.visits.requestVisit(listing, owner.id, visitor.id, '2027-03-01')).success).toBe(
+      true,
+    );
+    const [visit] = await owner.api.visits.getOwnerVisits(owner.id);
+    expect(await owner.api.visits.updateVisitStatus(visit.id, 'Approved')).toBe(true);
     const first = await visitor.api.coins.claimVisitReward(visitor.id, owner.id, listing);
     expect(first.success).toBe(true);
     expect(await coinsOf(visitor.id)).toBe(30);

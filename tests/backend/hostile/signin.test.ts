@@ -19,8 +19,14 @@ async function startSignIn(email: string): Promise<string> {
   return start.body.id;
 }
 
-const attempt = (id: string, code: string) =>
-  signinCall<{ sessionToken?: string }>('POST', `/sign-in/${id}/attempt`, { strategy: 'email_code', code });
+// Wrong guesses come from a client address of their own, so that this suite never spends the
+// allowance of 127.0.0.1 that the other suites sign in from.
+const guesser = clientAddress();
+const attempt = (id: string, code: string, from = guesser) =>
+  requestFrom(from, 'POST', `/signin/v1/sign-in/${id}/attempt`, { strategy: 'email_code', code }) as Promise<{
+    status: number;
+    body: { errors?: { code: string }[] };
+  }>;
 const wrongCode = (code: string, i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
 
 /** Lets the address ask for a new code at once, as it could after the resend wait. */
@@ -69,7 +75,7 @@ describe('the sign-in service holds its limits against hostile clients', () => {
       },
     ],
     [
-      'guessing on across new codes stops at the address limit, even for the right code',
+      'guessing on across new codes stops at the address limit (10 wrong codes), even for the right code',
       async () => {
         const email = uniqueEmail('guess');
         await ensureAccount(email);
@@ -80,28 +86,29 @@ describe('the sign-in service holds its limits against hostile clients', () => {
           await skipResendWait(email);
         }
         const id = await startSignIn(email);
-        const res = await attempt(id, await lastCode(email));
+        // Even from another client: the limit belongs to the address.
+        const res = await attempt(id, await lastCode(email), clientAddress());
         expect(res.status).toBe(429);
         expect(res.body.errors?.[0].code).toBe('too_many_requests');
       },
     ],
     [
-      'one client guessing across many addresses stops at the client limit',
+      'one client guessing across many addresses stops at the client limit (300 wrong codes)',
       async () => {
-        const guesser = clientAddress();
-        const guessFrom = (address: string, id: string, code: string) =>
-          requestFrom(address, 'POST', `/signin/v1/sign-in/${id}/attempt`, { strategy: 'email_code', code });
-        const targets = Array.from({ length: 21 }, () => uniqueEmail('spray'));
+        const sprayer = clientAddress();
+        const targets = Array.from({ length: 61 }, () => uniqueEmail('spray'));
         await Promise.all(targets.map((email) => ensureAccount(email)));
         const started = await Promise.all(targets.map((email) => startSignIn(email)));
-        for (let t = 0; t < 20; t += 1) {
-          const code = await lastCode(targets[t]);
-          for (let i = 0; i < 5; i += 1) await guessFrom(guesser, started[t], wrongCode(code, i));
-        }
-        const right = await lastCode(targets[20]);
-        expect((await guessFrom(guesser, started[20], right)).status).toBe(429);
-        // The limit is the guesser's: the account's owner signs in from elsewhere.
-        expect((await guessFrom(clientAddress(), started[20], right)).status).toBe(200);
+        await Promise.all(
+          targets.slice(0, 60).map(async (email, t) => {
+            const code = await lastCode(email);
+            for (let i = 0; i < 5; i += 1) await attempt(started[t], wrongCode(code, i), sprayer);
+          }),
+        );
+        const right = await lastCode(targets[60]);
+        expect((await attempt(started[60], right, sprayer)).status).toBe(429);
+        // The limit is the sprayer's: the account's owner signs in from elsewhere.
+        expect((await attempt(started[60], right, clientAddress())).status).toBe(200);
       },
     ],
     [

@@ -197,7 +197,7 @@ describe('toggle_urgent_tag', () => {
 });
 
 describe('clicks and analytics', () => {
-  test('signed-in users add WhatsApp clicks; the owner reads the counts, others do not', async () => {
+  test('signed-in users add WhatsApp clicks, once each a day; the owner reads the counts, others do not', async () => {
     const id = await listing(lister.userId);
     await Promise.all(
       [stranger, admin, stranger].map((who) =>
@@ -214,7 +214,7 @@ describe('clicks and analytics', () => {
       id,
     ]);
     const { data } = await lister.client.rpc('get_property_analytics', { p_property_id: id });
-    expect(data).toEqual({ success: true, whatsapp_clicks: 3, views: 2, saves: 1, visits: 0, unlocks: 0 });
+    expect(data).toEqual({ success: true, whatsapp_clicks: 2, views: 2, saves: 1, visits: 0, unlocks: 0 });
     expect((await stranger.client.rpc('get_property_analytics', { p_property_id: id })).data.success).toBe(
       false,
     );

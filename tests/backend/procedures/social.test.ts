@@ -121,10 +121,15 @@ describe('visit requests', () => {
 });
 
 describe('claim-visit-reward', () => {
-  test('credits the tenant and the owner 30 each, once per tenant and listing, never the owner', async () => {
+  test('credits the tenant and the owner 30 each for an approved visit, once per tenant and listing, never the owner', async () => {
     const owner = await member('reward-owner');
     const tenant = await member('reward-tenant');
     const id = await listing(owner.userId);
+    for (const date of ['2027-02-02', '2027-02-03'])
+      await sql(
+        `insert into public.visit_requests (property_id, owner_id, tenant_id, requested_date, status) values ($1, $2, $3, $4, 'Approved')`,
+        [id, owner.userId, tenant.userId, date],
+      );
     const body = { visit_id: null, property_id: id, owner_id: tenant.userId };
     const answers = await Promise.all(
       [1, 2, 3].map(() => callFunction('claim-visit-reward', { token: tenant.token, body })),

@@ -128,6 +128,43 @@ describe('properties', () => {
     ]);
   });
 
+  test.each([
+    ['title', 'A different flat altogether'],
+    ['description', 'Rewritten after the review with other promises entirely.'],
+    ['image_urls', ['https://img.example/other.jpg']],
+    ['rent_amount', 1],
+    ['deposit_amount', 25000],
+    ['address', 'Somewhere else, Delhi'],
+    ['latitude', 28.61],
+    ['longitude', 77.2],
+    ['category', 'Flat'],
+    ['facilities', ['WiFi']],
+  ])("the owner's change of %s sends a live listing back to review", async (column, value) => {
+    const id = await listingRow(owner.userId, { verification_score: 88 });
+    const { error } = await owner.client
+      .from('properties')
+      .update({ [column]: value })
+      .eq('id', id);
+    expect(error).toBeNull();
+    expect(await sql('select status, verification_score from public.properties where id = $1', [id])).toEqual(
+      [{ status: 'Pending', verification_score: 0 }],
+    );
+  });
+
+  test.each([
+    ['a tag', { tags: ['URGENT'] }],
+    ['the furnishing', { furnishing: 'fully_furnished' }],
+  ])("the owner's change of %s keeps a live listing live; staff edits keep it too", async (_what, fields) => {
+    const id = await listingRow(owner.userId);
+    expect((await owner.client.from('properties').update(fields).eq('id', id)).error).toBeNull();
+    expect(
+      (await staff.client.from('properties').update({ title: 'Checked' }).eq('id', id)).error,
+    ).toBeNull();
+    expect(await sql('select status from public.properties where id = $1', [id])).toEqual([
+      { status: 'Active' },
+    ]);
+  });
+
   test('only the owner or staff delete a listing', async () => {
     const id = await listingRow(owner.userId);
     await other.client.from('properties').delete().eq('id', id);
@@ -163,7 +200,7 @@ describe('property_contacts', () => {
 });
 
 describe('unlocked_contacts', () => {
-  test("rows come only from the backend; the user and the listing's owner see them", async () => {
+  test("rows come only from the backend; the user sees them, the listing's owner only their count", async () => {
     const id = await listingRow(owner.userId);
     const forged = await other.client
       .from('unlocked_contacts')
@@ -176,7 +213,7 @@ describe('unlocked_contacts', () => {
     const stranger = await person('stranger');
     for (const [who, rows] of [
       [other, 1],
-      [owner, 1],
+      [owner, 0],
       [staff, 1],
       [stranger, 0],
     ] as const) {
@@ -186,6 +223,8 @@ describe('unlocked_contacts', () => {
         .eq('property_id', id);
       expect(count).toBe(rows);
     }
+    const { data } = await owner.client.rpc('get_property_analytics', { p_property_id: id });
+    expect(data.unlocks).toBe(1);
     const again = await serviceClient()
       .from('unlocked_contacts')
       .insert({ user_id: other.userId, property_id: id });
@@ -243,7 +282,7 @@ describe('property_views', () => {
 });
 
 describe('saved_properties', () => {
-  test("a user saves for themselves; the listing's owner can count saves; pairs are unique", async () => {
+  test("a user saves for themselves; the listing's owner counts saves only through analytics; pairs are unique", async () => {
     const id = await listingRow(owner.userId);
     expect(
       (await other.client.from('saved_properties').insert({ user_id: other.userId, property_id: id })).error,
@@ -261,7 +300,9 @@ describe('saved_properties', () => {
       .from('saved_properties')
       .select('id', { count: 'exact', head: true })
       .eq('property_id', id);
-    expect(count).toBe(1);
+    expect(count).toBe(0);
+    const { data } = await owner.client.rpc('get_property_analytics', { p_property_id: id });
+    expect(data.saves).toBe(1);
     const stranger = await person('peeker');
     expect((await stranger.client.from('saved_properties').select('id').eq('property_id', id)).data).toEqual(
       [],

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { anonClient, serviceClient, sql } from '../support/stack';
 import { listingRow, person, Person, uniquePhone, userColumn } from './fixtures';
 
@@ -121,33 +123,34 @@ describe('reading users', () => {
   });
 });
 
+/** A code in the user sync's format (8 upper-case letters or digits) that no other run uses. */
+const syncCode = () => randomBytes(4).toString('hex').toUpperCase();
+
 describe('writing users', () => {
   test('a user creates only their own row; backend columns take their defaults; a repeat insert changes nothing', async () => {
     const fresh = await person('fresh', { noRow: true });
     const other = await person('bystander');
-    const code = `R${Date.now().toString(36).toUpperCase()}`;
+    const code = syncCode();
 
     const forged = await fresh.client
       .from('users')
       .insert({ id: other.userId + 'x', full_name: 'Someone', referral_code: `${code}X` });
     expect(forged.error?.code).toBe('42501');
 
-    const first = await fresh.client
-      .from('users')
-      .insert({
-        id: fresh.userId,
-        full_name: 'First',
-        email: '',
-        phone: '',
-        referral_code: code,
-        role: 'admin',
-        reward_coins: 9999,
-        is_verified: true,
-      });
+    const first = await fresh.client.from('users').insert({
+      id: fresh.userId,
+      full_name: 'First',
+      email: '',
+      phone: '',
+      referral_code: code,
+      role: 'admin',
+      reward_coins: 9999,
+      is_verified: true,
+    });
     expect(first.error).toBeNull();
     const again = await fresh.client
       .from('users')
-      .insert({ id: fresh.userId, full_name: 'Second', referral_code: `${code}Y` });
+      .insert({ id: fresh.userId, full_name: 'Second', referral_code: syncCode() });
     expect(again.error).toBeNull();
 
     const rows = await sql(
@@ -164,7 +167,7 @@ describe('writing users', () => {
   });
 
   test('a taken referral code or phone number answers 23505; empty phone numbers never clash', async () => {
-    const holder = await person('holder', { fields: { phone: uniquePhone() } });
+    const holder = await person('holder', { fields: { phone: uniquePhone(), referral_code: syncCode() } });
     const holderRow = (
       await sql<{ phone: string; referral_code: string }>(
         'select phone, referral_code from private.users where id = $1',
@@ -177,14 +180,12 @@ describe('writing users', () => {
       .from('users')
       .insert({ id: newcomer.userId, full_name: 'N', phone: '', referral_code: holderRow.referral_code });
     expect(clash.error?.code).toBe('23505');
-    const ok = await newcomer.client
-      .from('users')
-      .insert({
-        id: newcomer.userId,
-        full_name: 'N',
-        phone: '',
-        referral_code: `${holderRow.referral_code}Z`,
-      });
+    const ok = await newcomer.client.from('users').insert({
+      id: newcomer.userId,
+      full_name: 'N',
+      phone: '',
+      referral_code: syncCode(),
+    });
     expect(ok.error).toBeNull();
 
     const taken = await newcomer.client
