@@ -145,6 +145,8 @@ test('the inbox holds the reply unread, opens support and a listing, and marks a
   await page.locator('[data-testid^="notification-"]', { hasText: 'Price drop near you' }).first().click();
   await page.waitForSelector(byTestId('detail-title'), { timeout: 30000 });
   expect(new URL(page.url()).pathname).toBe(`/p/${LISTING}`);
+  await page.waitForSelector(byTestId('detail-unlock'), { timeout: 30000 });
+  await expectAccessible(page, 'listing opened from the inbox');
 });
 
 test('the FAQ search for "coins" lists only items holding the word', async () => {
