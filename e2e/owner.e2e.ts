@@ -45,11 +45,17 @@ async function openDesk(owner: Person): Promise<Page> {
 const text = async (page: Page, id: string) =>
   ((await page.locator(byTestId(id)).textContent()) ?? '').trim();
 
-async function scrolledToEnd(page: Page, file: string) {
-  await page.locator(byTestId('my-listings-scroll')).evaluate((el) => {
-    // The scroll view's own element is the one that scrolls on the web.
-    el.scrollTop = el.scrollHeight;
+/** Scrolls the list to its very end (it mounts cards as they near the screen) and takes a picture. */
+async function scrolledToEnd(page: Page, lastCardId: string, file: string) {
+  const list = page.locator(byTestId('my-listings-scroll'));
+  await until(async () => {
+    const atEnd = await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    return atEnd && (await page.locator(byTestId(`owner-card-${lastCardId}`)).count()) === 1;
   });
+  await cardsSettled(page);
   await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/${file}` });
 }
 
@@ -98,7 +104,8 @@ test('the desk counts listings by status, and the inbox accepts and completes a 
     `visit_requests?id=eq.${visit.id}&select=status`,
   );
   expect(stored.status).toBe('Completed');
-  await scrolledToEnd(page, 'owner-desk-end.png');
+  // The oldest listing closes the list.
+  await scrolledToEnd(page, live.id, 'owner-desk-end.png');
   await page.context().close();
 });
 

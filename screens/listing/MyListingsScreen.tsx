@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getPropertyAnalytics, getUserProperties } from '../../api/properties';
@@ -200,60 +200,57 @@ export default function MyListingsScreen({ onBack, onPropertyPress }: MyListings
       </View>
     ) : null;
 
-  let body;
-  if (loading) {
-    body = (
-      <View testID="my-listings-loading" style={styles.center}>
-        <Ionicons name="hourglass-outline" size={40} color={BRAND} />
-        <Text style={styles.centerText}>Loading your listings...</Text>
+  const showList = !loading && listings.length > 0;
+
+  const placeholder = loading ? (
+    <View testID="my-listings-loading" style={styles.center}>
+      <Ionicons name="hourglass-outline" size={40} color={BRAND} />
+      <Text style={styles.centerText}>Loading your listings...</Text>
+    </View>
+  ) : (
+    <View testID="my-listings-empty" style={styles.center}>
+      <View style={styles.emptyIcon}>
+        <Ionicons name="home-outline" size={44} color={BRAND} />
       </View>
-    );
-  } else if (listings.length === 0) {
-    body = (
-      <View testID="my-listings-empty" style={styles.center}>
-        <View style={styles.emptyIcon}>
-          <Ionicons name="home-outline" size={44} color={BRAND} />
-        </View>
-        <Text weight="bold" style={styles.emptyTitle}>
-          No listings yet
+      <Text weight="bold" style={styles.emptyTitle}>
+        No listings yet
+      </Text>
+      <Text style={styles.emptyText}>
+        You haven&apos;t posted any property listings yet. Tap the ➕ button to add your first listing and
+        earn NX coins!
+      </Text>
+      <Button
+        testID="my-listings-add-first"
+        title="Add Your First Listing"
+        color={BRAND}
+        textStyle={styles.whiteText}
+        onPress={onBack}
+      />
+    </View>
+  );
+
+  const listHead = showList ? (
+    <>
+      <View style={styles.info}>
+        <Ionicons name="information-circle-outline" size={16} color={MUTED} />
+        <Text style={styles.infoText}>
+          Tap a listing to view details. Status badges show admin approval state.
         </Text>
-        <Text style={styles.emptyText}>
-          You haven&apos;t posted any property listings yet. Tap the ➕ button to add your first listing and
-          earn NX coins!
-        </Text>
-        <Button
-          testID="my-listings-add-first"
-          title="Add Your First Listing"
-          color={BRAND}
-          textStyle={styles.whiteText}
-          onPress={onBack}
-        />
       </View>
-    );
-  } else {
-    body = (
-      <>
-        <View style={styles.info}>
-          <Ionicons name="information-circle-outline" size={16} color={MUTED} />
-          <Text style={styles.infoText}>
-            Tap a listing to view details. Status badges show admin approval state.
-          </Text>
-        </View>
-        {inbox}
-        {listings.map((listing, index) => (
-          <OwnerListingCard
-            key={listing.id}
-            property={listing}
-            stats={stats[listing.id] ?? null}
-            index={index}
-            onPropertyPress={onPropertyPress}
-            onViewAnalytics={handleViewAnalytics}
-            onListingsChanged={handleListingsChanged}
-          />
-        ))}
-      </>
-    );
-  }
+      {inbox}
+    </>
+  ) : null;
+
+  const renderCard = ({ item, index }: ListRenderItemInfo<Property>) => (
+    <OwnerListingCard
+      property={item}
+      stats={stats[item.id] ?? null}
+      index={index}
+      onPropertyPress={onPropertyPress}
+      onViewAnalytics={handleViewAnalytics}
+      onListingsChanged={handleListingsChanged}
+    />
+  );
 
   return (
     <View testID="my-listings-screen" style={styles.screen}>
@@ -299,13 +296,21 @@ export default function MyListingsScreen({ onBack, onPropertyPress }: MyListings
           ))}
         </View>
       ) : null}
-      <ScrollView
+      {/* A long list mounts its cards as they come near the screen rather than all at once. */}
+      <FlatList
         testID="my-listings-scroll"
         style={styles.flex}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xxxl }]}
-      >
-        {body}
-      </ScrollView>
+        data={showList ? listings : []}
+        extraData={stats}
+        keyExtractor={(item) => item.id}
+        renderItem={renderCard}
+        ListHeaderComponent={listHead}
+        ListEmptyComponent={placeholder}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+      />
       <OwnerAnalyticsModal
         visible={selected !== null}
         propertyId={selected?.id ?? null}

@@ -39,6 +39,12 @@ const PANEL = '#F8FAFC';
 const LINE = '#E2E8F0';
 const WHITE = '#FFFFFF';
 
+/**
+ * Cards enter one after another, 80 ms apart. The list mounts cards as they near the screen, so past
+ * the first screenful a growing delay would only make a scrolled-to card appear late.
+ */
+const STAGGERED_CARDS = 4;
+
 const ACTION_COLORS = {
   boost: '#7C3AED',
   boosted: '#047857',
@@ -192,7 +198,7 @@ export function OwnerListingCard({
   };
 
   return (
-    <FadeInUp distance={16} delay={index * 80} testID={`owner-card-${id}`}>
+    <FadeInUp distance={16} delay={Math.min(index, STAGGERED_CARDS) * 80} testID={`owner-card-${id}`}>
       <View style={[styles.card, Shadows.sm]}>
         <View>
           <PropertyCard property={property} onPress={handlePress} />
