@@ -277,7 +277,15 @@ export async function getLeavingSoonProperties(): Promise<Property[]> {
 
 const LISTING_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-export async function getPropertyById(id: string): Promise<Property | null> {
+export interface GetPropertyOptions {
+  /** Whether this read is an opening of the listing that counts as a view (the default). */
+  countView?: boolean;
+}
+
+export async function getPropertyById(
+  id: string,
+  options: GetPropertyOptions = {},
+): Promise<Property | null> {
   if (!isSupabaseConfigured()) return null;
   // A link can carry any text; only a listing id is worth a request, and a missing listing is an
   // empty answer rather than an error response.
@@ -292,7 +300,7 @@ export async function getPropertyById(id: string): Promise<Property | null> {
       logger.warn('[Nestorvia] Supabase fetch failed for getPropertyById:', error);
       return null;
     }
-    trackEvent('listing_viewed', { property_id: id });
+    if (options.countView !== false) trackEvent('listing_viewed', { property_id: id });
     return data as unknown as Property;
   } catch (error) {
     logger.warn('[Nestorvia] Supabase fetch failed for getPropertyById:', error);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Linking, type AlertButton } from 'react-native';
 
@@ -11,6 +11,7 @@ import * as visits from '../../../api/visits';
 import * as ads from '../../../lib/ads';
 import { FakeSignInProvider } from '../../../lib/signin/testing';
 import { getDistanceInMeters } from '../detail/rules';
+import { useDetailLoad } from '../detail/useDetailLoad';
 import PropertyDetailScreen from '../PropertyDetailScreen';
 
 // The backend services are outside what is tested here; the screen's own rules run for real.
@@ -216,6 +217,23 @@ describe('loading', () => {
     await act(async () => resolve(listing));
     expect(api.checkContactUnlocked).not.toHaveBeenCalled();
   });
+
+  it('counts one view per account for one opening, however often the account changes', async () => {
+    const { recordView } = jest.requireMock('../../../api/viewHistory') as { recordView: jest.Mock };
+    const counted = () => api.getPropertyById.mock.calls.filter(([, o]) => o?.countView !== false).length;
+    const hook = renderHook(({ account }: { account: string | null }) => useDetailLoad('p1', account), {
+      initialProps: { account: null as string | null },
+    });
+    await waitFor(() => expect(hook.result.current.data.loading).toBe(false));
+    for (const account of [TENANT, OWNER, TENANT, OWNER]) {
+      hook.rerender({ account });
+      await waitFor(() => expect(hook.result.current.data.listing).toBeTruthy());
+      await waitFor(() => expect(hook.result.current.data.loading).toBe(false));
+    }
+    expect(api.getPropertyById).toHaveBeenCalledTimes(5);
+    expect(counted()).toBe(2);
+    expect(recordView).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('back arrow', () => {
@@ -248,6 +266,24 @@ describe('visit claim', () => {
       status: 'granted',
     } as Location.LocationPermissionResponse);
     (coins.claimVisitReward as jest.Mock).mockResolvedValue({ success: true, message: '' });
+  });
+
+  it.each([
+    ['no latitude', { latitude: null }],
+    ['no longitude', { longitude: undefined }],
+    ['0, 0', { latitude: 0, longitude: 0 }],
+  ])('with %s asks for no position and says there is nothing to verify against', async (_l, over) => {
+    api.getPropertyById.mockResolvedValue({ ...listing, ...over } as unknown as Property);
+    fix(northBy(10));
+    renderScreen(TENANT);
+    await loaded();
+    await act(async () => fireEvent.press(screen.getByTestId('detail-claim-visit')));
+    expect(loc.getCurrentPositionAsync).not.toHaveBeenCalled();
+    expect(coins.claimVisitReward).not.toHaveBeenCalled();
+    expect(lastAlert()).toMatchObject({
+      title: 'No Location',
+      message: 'This listing has no location to verify a visit against.',
+    });
   });
 
   it('claims from exactly 50 m', async () => {

@@ -102,6 +102,18 @@ export function getDistanceInMeters(lat1: number, lon1: number, lat2: number, lo
   return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
+/** Whether a listing carries a real position (null, unreadable and 0/0 are none). */
+export function hasCoordinates(latitude: unknown, longitude: unknown): boolean {
+  const lat = Number(latitude);
+  const lng = Number(longitude);
+  if (latitude === null || latitude === undefined || longitude === null || longitude === undefined)
+    return false;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return false;
+  return !(lat === 0 && lng === 0);
+}
+
+export const NO_LOCATION_TO_VERIFY = 'This listing has no location to verify a visit against.';
+
 /**
  * Whether a fix counts as at the listing. The haversine result carries rounding noise far below a
  * GPS fix's precision, so a fix a hair over the radius in floating point still counts.

@@ -33,6 +33,8 @@ import {
   visitDate,
   whatsAppShareText,
   withinClaimRadius,
+  hasCoordinates,
+  NO_LOCATION_TO_VERIFY,
   type UnlockAnswer,
   type VisitChoice,
 } from './rules';
@@ -156,6 +158,11 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
     if (!accountId || !listing || visitCheckRunning) return;
     if (accountId === listing.owner_id) {
       showAlert('Owner Account', 'You cannot claim a visit reward for your own property.');
+      return;
+    }
+    // Without a position there is nothing to measure against (it would read as thousands of km).
+    if (!hasCoordinates(listing.latitude, listing.longitude)) {
+      showAlert('No Location', NO_LOCATION_TO_VERIFY);
       return;
     }
     setVisitCheckRunning(true);

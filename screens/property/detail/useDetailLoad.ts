@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getCommuteScores, type CommuteScore } from '../../../api/distance';
 import {
@@ -47,6 +47,9 @@ export function useDetailLoad(propertyId: string, accountId: string | null) {
   const [data, setData] = useState<DetailData>({ ...CLEARED, loading: true });
 
   const patch = useCallback((next: Partial<DetailData>) => setData((prev) => ({ ...prev, ...next })), []);
+  // An opening counts as one view per account: a reload for the account that just finished
+  // signing in (or for the same one again) records nothing more.
+  const viewedBy = useRef(new Set<string>());
 
   useEffect(() => {
     let cancelled = false;
@@ -56,12 +59,15 @@ export function useDetailLoad(propertyId: string, accountId: string | null) {
 
     const run = async () => {
       setData({ ...CLEARED, loading: true });
+      const viewKey = accountId ? `${propertyId}|${accountId}` : null;
+      const countView = viewKey !== null && !viewedBy.current.has(viewKey);
+      if (viewKey) viewedBy.current.add(viewKey);
       try {
-        const listing = await getPropertyById(propertyId);
+        const listing = await getPropertyById(propertyId, { countView });
         if (cancelled) return;
         if (!listing) return;
         apply({ listing });
-        void recordView(propertyId);
+        if (countView) void recordView(propertyId);
 
         if (accountId && accountId === listing.owner_id) {
           apply({ contactUnlocked: true });
