@@ -168,9 +168,9 @@ describe('flatmates and squads without a backend', () => {
       message: 'DB not configured',
     });
     expect(await flatmates.recordFlatmateMatch('x')).toEqual({ success: false, isMutual: false });
-    await expect(flatmates.recordFlatmateSkip('x')).resolves.toBeUndefined();
-    await expect(flatmates.recordFlatmateSave('x')).resolves.toBeUndefined();
-    await expect(flatmates.recordFlatmateSkipWithReason('x', 'Other')).resolves.toBeUndefined();
+    await expect(flatmates.recordFlatmateSkip('x')).resolves.toBe(false);
+    await expect(flatmates.recordFlatmateSave('x')).resolves.toBe(false);
+    await expect(flatmates.recordFlatmateSkipWithReason('x', 'Other')).resolves.toBe(false);
     expect(await flatmates.getFlatmateProfiles()).toEqual([]);
     expect(await flatmates.getMutualMatches()).toEqual([]);
     expect(await flatmates.getSavedProfiles()).toEqual([]);

@@ -254,9 +254,14 @@ export async function sendFlatmateInterest(
   }
 }
 
-/** A mutual match's phone and e-mail; the backend answers them only to the other side. */
-export async function getMatchContact(targetUserId: string): Promise<{ phone: string; email: string }> {
-  if (!isSupabaseConfigured()) return { phone: '', email: '' };
+/**
+ * A mutual match's phone and e-mail (empty when not listed); the backend answers them only to the
+ * other side. Null without a backend to ask.
+ */
+export async function getMatchContact(
+  targetUserId: string,
+): Promise<{ phone: string; email: string } | null> {
+  if (!isSupabaseConfigured()) return null;
   try {
     const { data, error } = await supabase
       .from('users')

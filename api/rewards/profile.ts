@@ -90,7 +90,14 @@ interface UploadAnswer {
   error?: string;
 }
 
-export async function uploadAvatar(localUri: string): Promise<string | null> {
+/**
+ * Uploads a profile photo and answers its URL. A refusal shows its own alert unless the caller
+ * says it reports the failure itself (`quiet`), so the user sees one message, not two.
+ */
+export async function uploadAvatar(
+  localUri: string,
+  options: { quiet?: boolean } = {},
+): Promise<string | null> {
   if (!isSupabaseConfigured()) return null;
   if (!getCurrentUserId()) return null;
   try {
@@ -101,7 +108,7 @@ export async function uploadAvatar(localUri: string): Promise<string | null> {
     });
     if (!error && data?.success === true && data.url) return data.url;
     logger.error('Avatar upload error:', error ?? data?.error);
-    showAlert('Upload Failed', 'Could not upload profile photo. Please try again.');
+    if (!options.quiet) showAlert('Upload Failed', 'Could not upload profile photo. Please try again.');
     return null;
   } catch (error) {
     logger.error('Avatar upload failed:', error);

@@ -1,0 +1,156 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from './support/a11y';
+import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
+import {
+  answerAlert,
+  decisionOf,
+  deckFor,
+  dragCard,
+  freshPerson,
+  insertProfile,
+  openedLinks,
+  rest,
+  skipAllBut,
+  textOf,
+  until,
+  type Person,
+} from './support/flatmates';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+const AREA = 'Banjara Hills';
+const SHOTS = process.env.E2E_SHOTS;
+
+let browser: Browser;
+let stack: StackInfo;
+
+beforeAll(async () => {
+  const info = stackInfo();
+  if (!info) throw new Error('These tests need the local stack (NESTORVIA_STACK_JSON)');
+  stack = info;
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+async function topName(page: Page) {
+  await page.waitForSelector(byTestId('card-name'));
+  return textOf(page, 'card-name');
+}
+
+async function fillStepOne(page: Page, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.click(byTestId('form-photo'));
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await page.waitForSelector(byTestId('form-photo-image'), { timeout: 20000 });
+  await page.click(byTestId('form-looking-Need a Room'));
+  await page.fill(byTestId('form-name'), name);
+  await page.fill(byTestId('form-age'), '24');
+  await page.click(byTestId('form-gender-Female'));
+  await page.fill(byTestId('form-profession'), 'Architect');
+}
+
+describe('flatmate deck', () => {
+  let a: Person;
+  let b: Person;
+
+  beforeAll(async () => {
+    [a, b] = await Promise.all([
+      freshPerson(stack, 'a', 'Asha Verma'),
+      freshPerson(stack, 'b', 'Bela Kapoor'),
+    ]);
+    await insertProfile(stack, b, { preferred_area: AREA });
+  });
+
+  test('A creates a profile in three steps, hides it from B and shows it again', async () => {
+    const { context, page } = await deckFor(browser, a, `${WEB_URL}/flatmates`);
+    await page.waitForSelector('text=Create Your Profile');
+    await shot(page, 'deck-new');
+    await page.click(byTestId('own-profile-create'));
+    await page.waitForSelector(byTestId('profile-form'));
+    await fillStepOne(page, a.name);
+    await expectAccessible(page, 'profile form, basic info');
+    await shot(page, 'form-1');
+    await page.click(byTestId('form-next'));
+    await page.waitForSelector('text=🎯 Lifestyle Match');
+    await page.fill(byTestId('form-budget-min'), '7000');
+    await page.fill(byTestId('form-budget-max'), '15000');
+    await page.click(byTestId('form-diet-Veg'));
+    await expectAccessible(page, 'profile form, lifestyle');
+    await shot(page, 'form-2');
+    await page.click(byTestId('form-next'));
+    await page.waitForSelector('text=✨ About You');
+    await page.click(byTestId('form-location'));
+    await page.click(byTestId(`location-chip-popular-${AREA}`));
+    await until(async () => (await textOf(page, 'form-location-text')).startsWith(`${AREA}, `));
+    await page.fill(byTestId('form-bio'), 'Early riser, tidy kitchen, weekend hikes.');
+    await page.click(byTestId('form-tag-Yoga'));
+    await expectAccessible(page, 'profile form, about you');
+    await shot(page, 'form-3');
+    await page.click(byTestId('form-submit'));
+    expect(await answerAlert(page)).toBe('Profile Created! 🎉');
+    await until(async () => (await textOf(page, 'own-profile-status')) === 'Active');
+    const [row] = await rest<Record<string, unknown>[]>(
+      stack,
+      'GET',
+      `flatmate_profiles?user_id=eq.${a.id}&select=full_name,preferred_area,avatar_url,is_active,diet`,
+    );
+    expect(row).toMatchObject({ full_name: a.name, diet: 'Veg', is_active: true });
+    expect(String(row.preferred_area)).toMatch(new RegExp(`^${AREA}, `));
+    expect(String(row.avatar_url)).toMatch(/^https?:\/\//);
+    await shot(page, 'deck-with-profile');
+
+    await page.click(byTestId('own-profile-visibility'));
+    expect(await answerAlert(page)).toBe('Profile Deactivated! 🔴');
+    expect(await textOf(page, 'own-profile-status')).toBe('Hidden');
+
+    await skipAllBut(stack, b, [a.id]);
+    const seen = await deckFor(browser, b, `${WEB_URL}/flatmates`);
+    await seen.page.waitForSelector(byTestId('deck-done'));
+    await seen.context.close();
+
+    await page.click(byTestId('own-profile-visibility'));
+    expect(await answerAlert(page)).toBe('Profile Activated! 🟢');
+    expect(await textOf(page, 'own-profile-status')).toBe('Active');
+    await context.close();
+  });
+
+  test('B drags A to the right, A likes B back with the heart and they meet', async () => {
+    await skipAllBut(stack, b, [a.id]);
+    await skipAllBut(stack, a, [b.id]);
+    const deckB = await deckFor(browser, b, `${WEB_URL}/flatmates`);
+    expect(await topName(deckB.page)).toBe(a.name);
+    await expectAccessible(deckB.page, 'flatmate deck');
+    await shot(deckB.page, 'deck-card');
+    await dragCard(deckB.page, 200, 10);
+    await deckB.page.waitForSelector(byTestId('liked-toast'));
+    await shot(deckB.page, 'deck-liked');
+    expect(await decisionOf(stack, b, a)).toMatchObject({ status: 'match' });
+    await deckB.context.close();
+
+    const deckA = await deckFor(browser, a, `${WEB_URL}/flatmates`);
+    expect(await topName(deckA.page)).toBe(b.name);
+    await deckA.page.click(byTestId('action-like'));
+    await deckA.page.waitForSelector("text=It's a Match! 🎉");
+    expect(await textOf(deckA.page, 'celebration-contact')).toBe(b.phone);
+    await expectAccessible(deckA.page, 'match celebration');
+    await shot(deckA.page, 'celebration');
+    await deckA.page.click(byTestId('celebration-whatsapp'));
+    const links = await until(async () => {
+      const opened = await openedLinks(deckA.page);
+      return opened.length > 0 ? opened : null;
+    });
+    expect(links[0]).toMatch(new RegExp(`^https://wa\\.me/91${b.phone}\\?text=`));
+    await deckA.page.click(byTestId('celebration-keep-swiping'));
+    await deckA.page.waitForSelector(byTestId('match-celebration'), { state: 'detached' });
+    await deckA.context.close();
+  });
+});
