@@ -59,7 +59,7 @@ async function scrolledToEnd(page: Page, lastCardId: string, file: string) {
   await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/${file}` });
 }
 
-test('the desk counts listings by status, and the inbox accepts and completes a visit', async () => {
+test('the desk counts listings by status, and the inbox accepts, completes and rejects visits', async () => {
   const owner = await freshPerson(stack, 'owner-desk', 'Kavya Owner');
   const tenant = await freshPerson(stack, 'owner-desk-tenant', 'Meera Tenant', { is_verified: true });
   const other = await freshPerson(stack, 'owner-desk-other', 'Ravi Tenant');
@@ -98,12 +98,21 @@ test('the desk counts listings by status, and the inbox accepts and completes a 
   await alertShows(page, 'Success', 'Visit request has been completed.');
   await answerAlert(page, 'OK');
   await page.locator(byTestId(`inbox-row-${visit.id}`)).waitFor({ state: 'detached' });
-  const [stored] = await serviceRest<{ status: string }[]>(
+
+  await page.click(byTestId(`inbox-reject-${unverified.id}`));
+  await alertShows(page, 'Success', 'Visit request has been rejected.');
+  await answerAlert(page, 'OK');
+  await page.locator(byTestId(`inbox-row-${unverified.id}`)).waitFor({ state: 'detached' });
+  expect(await page.locator(byTestId('inquiry-inbox')).count()).toBe(0);
+  const stored = await serviceRest<{ id: string; status: string }[]>(
     stack,
     'GET',
-    `visit_requests?id=eq.${visit.id}&select=status`,
+    `visit_requests?owner_id=eq.${owner.id}&select=id,status&order=requested_date`,
   );
-  expect(stored.status).toBe('Completed');
+  expect(stored).toEqual([
+    { id: visit.id, status: 'Completed' },
+    { id: unverified.id, status: 'Rejected' },
+  ]);
   // The oldest listing closes the list.
   await scrolledToEnd(page, live.id, 'owner-desk-end.png');
   await page.context().close();
