@@ -318,5 +318,11 @@ test('a listing posted through the listing service appears first with its status
   expect(await first.getAttribute('data-testid')).toBe(`owner-card-${property.id}`);
   expect(await text(page, `owner-status-${property.id}`)).toBe(badge);
   expect(await text(page, 'my-listings-subtitle')).toBe('2 listings posted by you');
+
+  // A tap on the listing opens its page.
+  await page.click(byTestId(`property-card-${property.id}`));
+  await page
+    .locator(byTestId('detail-title'), { hasText: 'Freshly posted shared room' })
+    .waitFor({ timeout: 30000 });
   await page.context().close();
 });
