@@ -5,7 +5,7 @@
  */
 import { supabase } from '../../lib/supabase';
 import { LISTING_SELECT } from '../properties/shared';
-import type { Property, UserProfile } from '../types';
+import type { Property } from '../types';
 
 export const MANAGER_PAGE_SIZE = 20;
 export const MANAGER_TABS = ['All', 'Active', 'Pending', 'Rejected', 'Leased'] as const;
@@ -124,11 +124,4 @@ export async function getManagerPage(tab: ManagerTab, search: string): Promise<M
   if (error) throw error;
   const listings = (data ?? []) as unknown as Property[];
   return { listings, total: count ?? listings.length };
-}
-
-/** Every account, oldest first, for the user-management panel. */
-export async function getAllUsers(): Promise<UserProfile[]> {
-  const { data, error } = await supabase.from('users').select('*').order('created_at', { ascending: true });
-  if (error) throw error;
-  return (data ?? []) as unknown as UserProfile[];
 }

@@ -70,7 +70,7 @@ function CardButton({
         style,
       ]}
     >
-      {icon ? <Ionicons name={icon} size={15} color={fg} /> : null}
+      {icon ? <Ionicons name={icon} size={14} color={fg} /> : null}
       <Text weight="semibold" style={[styles.buttonLabel, { color: fg }]} numberOfLines={1}>
         {label}
       </Text>
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: ADMIN_COLORS.card,
     borderRadius: 16,
-    padding: 14,
+    padding: 12,
     marginBottom: 12,
     borderWidth: 1,
     borderColor: ADMIN_COLORS.border,
@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
   detailCell: { flex: 1, alignItems: 'center' },
   detailLabel: { fontSize: 11, color: ADMIN_COLORS.muted },
   detailValue: { fontSize: 13, color: ADMIN_COLORS.text },
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: 6 },
   flex1: { flex: 1 },
   flex2: { flex: 2 },
   fullWidth: { alignSelf: 'stretch' },
@@ -336,12 +336,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: 3,
     borderRadius: 10,
     paddingVertical: 9,
-    paddingHorizontal: 12,
+    paddingHorizontal: 6,
   },
-  buttonLabel: { fontSize: 13 },
+  buttonLabel: { fontSize: 13, flexShrink: 1 },
   pressed: { opacity: 0.8 },
   expanded: { borderTopWidth: 1, borderTopColor: ADMIN_COLORS.border, paddingTop: 10, gap: 10 },
   breakdown: { backgroundColor: ADMIN_COLORS.background, borderRadius: 10, padding: 10, gap: 2 },

@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { EMPTY_SUMMARY, getAllUsers, getDashboardSummary, type AdminSummary } from '../../api/admin';
+import { EMPTY_SUMMARY, getDashboardSummary, type AdminSummary } from '../../api/admin';
 import { getPendingProperties, loadReports } from '../../api/properties';
-import type { Property, PropertyReport, UserProfile } from '../../api/types';
+import type { Property, PropertyReport } from '../../api/types';
 import { logger } from '../../lib/logger';
 
 export interface DashboardData {
   pendingListings: Property[];
   reports: PropertyReport[];
   summary: AdminSummary;
-  users: UserProfile[];
 }
 
 export type DashboardPart = keyof DashboardData;
@@ -21,17 +20,20 @@ export const INITIAL_DATA: DashboardData = {
   pendingListings: [],
   reports: [],
   summary: EMPTY_SUMMARY,
-  users: [],
 };
 
-const NONE: PartFlags = { pendingListings: false, reports: false, summary: false, users: false };
+const NONE: PartFlags = { pendingListings: false, reports: false, summary: false };
 
-/** One read per part of the dashboard; each is guarded on its own, so one failure touches one panel. */
+/**
+ * One read per part of the dashboard; each is guarded on its own, so one failure touches one
+ * panel. A panel that needs more of the backend adds its part here. Figures are counted by the
+ * backend, and lists that grow with the service (listings, accounts) are read a page at a time by
+ * their own panel, so opening the console never pulls a whole table.
+ */
 export const DASHBOARD_LOADS: { [K in DashboardPart]: () => Promise<DashboardData[K]> } = {
   pendingListings: getPendingProperties,
   reports: loadReports,
   summary: () => getDashboardSummary(),
-  users: getAllUsers,
 };
 
 export interface DashboardState {

@@ -28,7 +28,6 @@ jest.mock('../../../api/profileStats', () => ({ getUserRole: jest.fn() }));
 jest.mock('../../../api/admin', () => ({
   ...jest.requireActual('../../../api/admin'),
   getDashboardSummary: jest.fn(),
-  getAllUsers: jest.fn(async () => []),
   getManagerPage: jest.fn(),
 }));
 jest.mock('../../../api/properties', () => ({
