@@ -104,6 +104,8 @@ test('approval pays +100 once, the picker pays nothing more, and the typed searc
 
   for (const status of ['Rejected', 'Active']) {
     await page.click(byTestId(`${managerCard(listing.id)}-status-toggle`));
+    await page.locator(byTestId(`${managerCard(listing.id)}-breakdown`)).scrollIntoViewIfNeeded();
+    await shot(page, `admin-card-expanded-${status}.png`);
     await page.click(byTestId(`${managerCard(listing.id)}-choice-${status}`));
     await alertShows(page, 'Change Status?');
     await answerAlert(page, 'Confirm');

@@ -28,6 +28,7 @@ export function useAdminAccess(): AdminAccess {
       return;
     }
     let live = true;
+    setAccess('checking');
     getUserRole(userId).then(
       (role) => {
         if (live) setAccess(accessForRole(role));

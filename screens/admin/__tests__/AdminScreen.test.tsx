@@ -224,6 +224,19 @@ describe('loader', () => {
   });
 });
 
+test("the analytics view takes the panels' place without a reload, and the way back shows the same figures", async () => {
+  await openConsole();
+  await waitFor(() => expect(screen.getByTestId('kpi-listings-Total-value')).toHaveTextContent('12345'));
+  const loads = summary.mock.calls.length;
+  fireEvent.press(screen.getByTestId('admin-analytics-toggle'));
+  expect(screen.getByTestId('admin-analytics')).toBeTruthy();
+  expect(screen.queryByTestId('admin-kpis')).toBeNull();
+  expect(screen.getByText('Back to Dashboard')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('admin-analytics-toggle'));
+  expect(screen.getByTestId('kpi-listings-Total-value')).toHaveTextContent('12345');
+  expect(summary.mock.calls.length).toBe(loads);
+});
+
 describe('listing card', () => {
   const openWith = async (item: Property) => {
     pending.mockResolvedValue([item]);
