@@ -4,9 +4,9 @@ import { getStack } from '../support/stack';
 import { callFunction } from '../procedures/fixtures';
 import { expectStackAnswers } from './support';
 
-// Back-references over five open groups: the regular-expression engine tries every split of
-// the text, which for a listing title takes far longer than anyone waits.
-const SLOW_PATTERN = '^(.*)(.*)(.*)(.*)(.*)\\1\\2\\3\\4\\5$';
+// Back-references over six open groups: the regular-expression engine tries every split of the
+// text, which for the listing titles takes minutes.
+const SLOW_PATTERN = '^(.*)(.*)(.*)(.*)(.*)(.*)\\1\\2\\3\\4\\5\\6$';
 
 async function restGet(pathAndQuery: string): Promise<{ status: number; body: Record<string, unknown> }> {
   const stack = getStack();

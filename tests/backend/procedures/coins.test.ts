@@ -292,7 +292,24 @@ describe('unlock_property_contact', () => {
       p_property_id: id,
       p_cost: 50,
     });
-    expect(forOther.data).toMatchObject({ success: false });
+    expect(forOther.data).toMatchObject({ success: false, reason: 'caller_refused' });
+  });
+
+  test('every refusal carries its reason code; only a short balance says insufficient_balance', async () => {
+    const owner = await member('unlock-reasons-owner');
+    const poor = await member('unlock-reasons-poor', { coins: 49 });
+    const id = await listing(owner.userId);
+    const pending = await listing(owner.userId, { status: 'Pending' });
+    const call = (propertyId: string) =>
+      poor.client
+        .rpc('unlock_property_contact', { p_caller_id: poor.userId, p_property_id: propertyId, p_cost: 50 })
+        .then((r) => r.data as Record<string, unknown>);
+    expect(await call(id)).toMatchObject({ success: false, reason: 'insufficient_balance', new_balance: 49 });
+    expect(await call(pending)).toMatchObject({ success: false, reason: 'listing_not_found' });
+    expect(await call('not-a-listing')).toMatchObject({ success: false, reason: 'listing_not_found' });
+    await grantCoins(poor.userId, 1);
+    expect(await call(id)).toMatchObject({ success: true, charged: 50 });
+    expect((await call(id)).reason).toBeUndefined();
   });
 
   test('a short balance is refused and nothing is unlocked; concurrent unlocks charge once', async () => {
@@ -414,7 +431,28 @@ describe('a storm of concurrent coin operations', () => {
     const owner = await member('storm-owner', { coins: 300 });
     const users = await Promise.all([1, 2, 3].map((i) => member(`storm-${i}`, { coins: 700 })));
     const id = await listing(owner.userId);
+    // Every visit claim has an approved visit behind it, so each one may pay, once.
+    for (const u of users)
+      await sql(
+        `insert into public.visit_requests (property_id, owner_id, tenant_id, requested_date, status) values ($1, $2, $3, '2027-02-02', 'Approved')`,
+        [id, owner.userId, u.userId],
+      );
+    const codes = await sql<{ id: string; referral_code: string }>(
+      'select id, referral_code from private.users where id = any($1)',
+      [users.map((u) => u.userId)],
+    );
+    const codeOf = (userId: string) => codes.find((c) => c.id === userId)!.referral_code;
     const ops: PromiseLike<unknown>[] = [];
+    users.forEach((u, i) => {
+      // Each applies both others' codes at once: one referral each at most, and never both ways.
+      for (const friend of [users[(i + 1) % 3], users[(i + 2) % 3]])
+        ops.push(
+          u.client.rpc('apply_referral_atomic', {
+            p_user_id: u.userId,
+            p_referral_code: codeOf(friend.userId),
+          }),
+        );
+    });
     for (const u of users) {
       ops.push(
         u.client.rpc('transact_coins', {
@@ -460,6 +498,17 @@ describe('a storm of concurrent coin operations', () => {
     const all = [owner.userId, ...users.map((u) => u.userId)];
     expect(await unbalancedUsers(all)).toEqual([]);
     for (const userId of all) expect(await balanceOf(userId)).toBeGreaterThanOrEqual(0);
+    const visits = await sql<{ user_id: string; n: string }>(
+      "select user_id, count(*) as n from public.rewards where action = 'tenant_visit' and user_id = any($1) group by user_id",
+      [users.map((u) => u.userId)],
+    );
+    expect(visits.map((v) => Number(v.n))).toEqual([1, 1, 1]);
+    const referred = await sql<{ id: string; referred_by: string | null }>(
+      'select id, referred_by from private.users where id = any($1)',
+      [users.map((u) => u.userId)],
+    );
+    for (const r of referred)
+      if (r.referred_by) expect(referred.find((x) => x.id === r.referred_by)!.referred_by).not.toBe(r.id);
   });
 });
 

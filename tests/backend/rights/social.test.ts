@@ -149,6 +149,39 @@ describe('flatmate profiles and decisions', () => {
     expect(await visible(stranger)).toEqual([{ age: 24 }]);
   });
 
+  test.each([
+    ['saved', 'the one who decided'],
+    ['match', 'the one who decided'],
+    ['skip', 'the one the decision is about'],
+  ])(
+    'a hidden profile still shows across a %s decision to %s, and to nobody else',
+    async (status, reader) => {
+      const hidden = await person('hidden');
+      const other = await person('other-side');
+      await sql(
+        "insert into public.flatmate_profiles (user_id, full_name, age, is_active) values ($1, 'Hidden', 25, false)",
+        [hidden.userId],
+      );
+      const [decider, target] = reader === 'the one who decided' ? [other, hidden] : [hidden, other];
+      await sql('insert into public.flatmate_matches (user_id, target_user_id, status) values ($1, $2, $3)', [
+        decider.userId,
+        target.userId,
+        status,
+      ]);
+      const seenBy = async (who: Person) =>
+        (await who.client.from('flatmate_profiles').select('age').eq('user_id', hidden.userId)).data;
+      expect(await seenBy(other)).toEqual([{ age: 25 }]);
+      expect(await seenBy(stranger)).toEqual([]);
+      // The contact stays behind the mutual-match procedure.
+      const contact = await other.client
+        .from('users')
+        .select('email, phone')
+        .eq('id', hidden.userId)
+        .single();
+      expect(contact.data).toEqual({ email: null, phone: null });
+    },
+  );
+
   test('a decision is made by its user, replaced by the next one, and seen by both sides only', async () => {
     const a = await person('decider');
     const b = await person('decided');

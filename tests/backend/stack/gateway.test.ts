@@ -1,4 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import http from 'node:http';
+import path from 'node:path';
 
 import { anonClient, getStack, serviceClient, uniqueEmail, userClient } from '../support/stack';
 
@@ -177,5 +179,39 @@ describe('gateway', () => {
 
   test('health answers 200', async () => {
     expect((await fetch(`${getStack().url}/health`)).status).toBe(200);
+  });
+});
+
+describe('listening address', () => {
+  const ROOT = path.resolve(__dirname, '..', '..', '..');
+  /** Reads the stack's settings as `npm run backend` would, in a process of its own. */
+  const settingsWith = (env: Record<string, string>) =>
+    spawnSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '-e',
+        [
+          "import('./stack/config.ts').then((m) => {",
+          '  const read = m.readSettings ?? m.default.readSettings;',
+          '  try { console.log(read([]).host); } catch (e) { console.error(e.message); process.exit(1); }',
+          '});',
+        ].join('\n'),
+      ],
+      { cwd: ROOT, env: { ...process.env, ...env }, encoding: 'utf8' },
+    );
+
+  test.each([
+    ['127.0.0.1', {}, 0],
+    ['::1', {}, 0],
+    ['0.0.0.0', {}, 1],
+    ['192.168.1.20', {}, 1],
+    ['0.0.0.0', { STACK_ALLOW_REMOTE: '1' }, 0],
+  ])('STACK_HOST %s (%j) exits with %d', (host, extra, code) => {
+    const run = settingsWith({ STACK_HOST: host, ...extra });
+    expect(run.status).toBe(code);
+    if (code) expect(run.stderr).toMatch(/STACK_ALLOW_REMOTE=1/);
+    else expect(run.stdout.trim()).toBe(host);
   });
 });
