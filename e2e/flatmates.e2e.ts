@@ -10,10 +10,12 @@ import {
   freshPerson,
   insertProfile,
   openedLinks,
+  pageFor,
   rest,
   skipAllBut,
   textOf,
   until,
+  waitForDeck,
   type Person,
 } from './support/flatmates';
 
@@ -152,5 +154,74 @@ describe('flatmate deck', () => {
     await deckA.page.click(byTestId('celebration-keep-swiping'));
     await deckA.page.waitForSelector(byTestId('match-celebration'), { state: 'detached' });
     await deckA.context.close();
+  });
+
+  test('a drag to the left stores a skip, the bookmark stores a save', async () => {
+    const [d, e1, e2] = await Promise.all([
+      freshPerson(stack, 'd', 'Dia Rao'),
+      freshPerson(stack, 'e1', 'Esha Jain'),
+      freshPerson(stack, 'e2', 'Farah Ali'),
+    ]);
+    await Promise.all([d, e1, e2].map((p) => insertProfile(stack, p, { preferred_area: AREA })));
+    await skipAllBut(stack, d, [e1.id, e2.id]);
+    const { context, page } = await deckFor(browser, d, `${WEB_URL}/flatmates`);
+    const byName = new Map([
+      [e1.name, e1],
+      [e2.name, e2],
+    ]);
+    const first = byName.get(await topName(page))!;
+    await dragCard(page, -220, 0);
+    await until(async () => (await textOf(page, 'stat-skipped-text')) === '1 Skipped');
+    const cancel = await page.$(byTestId('skip-reason-cancel'));
+    if (cancel) await cancel.click();
+    await until(async () => (await decisionOf(stack, d, first))?.status === 'skip');
+    const second = byName.get(await topName(page))!;
+    expect(second).not.toBe(first);
+    await page.click(byTestId('action-save'));
+    await page.waitForSelector(byTestId('deck-done'));
+    expect(await until(async () => decisionOf(stack, d, second))).toMatchObject({ status: 'saved' });
+    expect(await textOf(page, 'stat-total-text')).toBe('2 Total');
+    await context.close();
+  });
+
+  test('"Find Roommates Now" on a listing opens the deck for its area and half its rent', async () => {
+    const [c, near, far, dear] = await Promise.all([
+      freshPerson(stack, 'c', 'Chandni Roy'),
+      freshPerson(stack, 'near', 'Naina Bose'),
+      freshPerson(stack, 'far', 'Pooja Das'),
+      freshPerson(stack, 'dear', 'Ritu Sen'),
+    ]);
+    await insertProfile(stack, near, {
+      preferred_area: 'Halvoric Campus, Rajpura',
+      budget_min: 4000,
+      budget_max: 8000,
+    });
+    await insertProfile(stack, far, {
+      preferred_area: 'Sector 15, Chandigarh',
+      budget_min: 4000,
+      budget_max: 8000,
+    });
+    await insertProfile(stack, dear, {
+      preferred_area: 'Halvoric Campus, Rajpura',
+      budget_min: 4000,
+      budget_max: 12000,
+    });
+    await skipAllBut(stack, c, [near.id, far.id, dear.id]);
+
+    const { context, page } = await pageFor(browser, c, `${WEB_URL}/p/10000000-0000-4000-8000-000000000002`);
+    await page.click(byTestId('detail-find-roommates'));
+    await waitForDeck(page);
+    await until(async () => (await topName(page)) === near.name);
+    const url = new URL(page.url());
+    expect(url.pathname).toBe('/flatmates');
+    expect(url.searchParams.get('preFilterArea')).toBe('Halvoric Campus Road');
+    expect(url.searchParams.get('preFilterBudget')).toBe('8500');
+    expect(await textOf(page, 'stat-total-text')).toBe('1 Total');
+    await shot(page, 'deck-prefiltered');
+
+    await page.goto(`${WEB_URL}/flatmates`);
+    await page.waitForSelector(byTestId('card-name'));
+    expect(await textOf(page, 'stat-total-text')).toBe('3 Total');
+    await context.close();
   });
 });

@@ -135,14 +135,23 @@ export async function catchOpenedLinks(context: BrowserContext) {
 export const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-export async function deckFor(browser: Browser, person: Person, url: string) {
+export async function pageFor(browser: Browser, person: Person, url: string) {
   const { context, page } = await signedInPage(browser, person.token);
   await catchOpenedLinks(context);
   await page.goto(url);
+  return { context, page };
+}
+
+export async function waitForDeck(page: Page) {
   await page.waitForSelector(byTestId('flatmate-matching-screen'));
   await page.waitForFunction(() => !document.querySelector('[data-testid="deck-loading"]'), undefined, {
     timeout: 20000,
   });
+}
+
+export async function deckFor(browser: Browser, person: Person, url: string) {
+  const { context, page } = await pageFor(browser, person, url);
+  await waitForDeck(page);
   return { context, page };
 }
 
@@ -161,7 +170,8 @@ export const textOf = async (page: Page, id: string) => ((await page.textContent
 export async function dragCard(page: Page, dx: number, dy: number) {
   const box = await page.locator(byTestId('deck-top-card')).boundingBox();
   if (!box) throw new Error('no top card');
-  const x = box.x + box.width / 2;
+  // Start on the side away from the drag, so the pointer stays inside the page.
+  const x = box.x + box.width * (dx < 0 ? 0.85 : dx > 0 ? 0.15 : 0.5);
   const y = box.y + Math.min(120, box.height / 3);
   await page.mouse.move(x, y);
   await page.mouse.down();
