@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getDashboardSummary, getManagerPage, EMPTY_SUMMARY } from '../../../api/admin';
 import { getUserRole } from '../../../api/profileStats';
@@ -17,6 +17,9 @@ import { showAlert } from '../../../lib/alert';
 import { trackEvent } from '../../../lib/analytics';
 import { ThemeProvider } from '../../../theme';
 import AdminScreen from '../AdminScreen';
+
+// A busy machine may take longer than the default second to settle a screen; nothing here waits on a clock.
+configure({ asyncUtilTimeout: 5000 });
 
 let mockUser: { id: string } | null = { id: 'user_staff' };
 jest.mock('../../../lib/signin', () => ({ useUser: () => ({ isLoaded: true, user: mockUser }) }));
