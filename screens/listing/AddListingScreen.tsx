@@ -58,7 +58,8 @@ interface DialogState {
 
 const HIDDEN_DIALOG: DialogState = { visible: false, title: '', message: '', type: 'info' };
 const BRAND_BLUE = '#2563EB';
-const DISCARD_RED = '#EF4444';
+// Darker than the palette's red, so white text on it stays readable (4.8:1).
+const DISCARD_RED = '#DC2626';
 const DETECT_DENIED = 'Location permission denied. Please pick manually.';
 const DETECT_FAILED = 'Location unavailable. Please pick manually.';
 

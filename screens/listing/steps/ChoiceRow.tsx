@@ -33,9 +33,9 @@ export function ChoiceRow({ choices, selected, onSelect, testIDPrefix }: ChoiceR
           <Pressable
             key={choice.label}
             testID={`${testIDPrefix}-${choice.label}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={choice.label}
-            accessibilityState={{ selected: on }}
+            aria-checked={on}
             onPress={() => onSelect(choice.value)}
             style={[
               stepStyles.option,

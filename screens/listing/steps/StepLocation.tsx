@@ -70,7 +70,8 @@ export default function StepLocation(props: StepLocationProps) {
         testID="detect-location"
         accessibilityRole="button"
         accessibilityLabel={detectLabel}
-        accessibilityState={{ disabled: props.isLocating, busy: props.isLocating }}
+        aria-disabled={props.isLocating}
+        aria-busy={props.isLocating}
         disabled={props.isLocating}
         onPress={props.onDetectLocation}
         style={[styles.detect, { borderColor: colors.primary, backgroundColor: colors.primaryGhost }]}

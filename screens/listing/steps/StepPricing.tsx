@@ -109,7 +109,8 @@ export default function StepPricing(props: StepPricingProps) {
         testID="ai-rent-suggestion"
         accessibilityRole="button"
         accessibilityLabel={props.isSuggesting ? 'Thinking...' : 'AI Rent Suggestion'}
-        accessibilityState={{ disabled: props.isSuggesting, busy: props.isSuggesting }}
+        aria-disabled={props.isSuggesting}
+        aria-busy={props.isSuggesting}
         disabled={props.isSuggesting}
         onPress={props.onGetAISuggestion}
         style={[
@@ -197,7 +198,7 @@ export default function StepPricing(props: StepPricingProps) {
         testID="electricity"
         accessibilityRole="checkbox"
         accessibilityLabel="Electricity Included in Rent?"
-        accessibilityState={{ checked: props.electricityIncluded }}
+        aria-checked={props.electricityIncluded}
         onPress={() => props.onElectricityChange(!props.electricityIncluded)}
         style={[styles.electricity, { backgroundColor: colors.surface, borderColor: colors.border }]}
       >
@@ -227,9 +228,9 @@ export default function StepPricing(props: StepPricingProps) {
                 <Pressable
                   key={name}
                   testID={`amenity-${name}`}
-                  accessibilityRole="button"
+                  accessibilityRole="checkbox"
                   accessibilityLabel={name}
-                  accessibilityState={{ selected }}
+                  aria-checked={selected}
                   onPress={() => props.onToggleAmenity(name)}
                   style={[
                     styles.chip,

@@ -148,9 +148,8 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
             <Pressable
               key={card.value}
               testID={`lister-${card.value}`}
-              accessibilityRole="button"
-              accessibilityLabel={`${card.title}, ${card.line}`}
-              accessibilityState={{ selected }}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => props.onListerTypeChange(card.value)}
               style={[
                 styles.listerCard,
@@ -186,9 +185,9 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
             <Pressable
               key={entry.key}
               testID={`category-${entry.key}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={entry.label}
-              accessibilityState={{ selected }}
+              aria-checked={selected}
               onPress={() => props.onCategoryChange(entry.key)}
               style={[
                 styles.categoryTile,
@@ -360,8 +359,7 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
       <Pressable
         testID="leaving-soon"
         accessibilityRole="checkbox"
-        accessibilityLabel="I'm Leaving Soon 🚀, Earn +150 coins when next tenant rents this room!"
-        accessibilityState={{ checked: props.isLeavingSoon }}
+        aria-checked={props.isLeavingSoon}
         onPress={() => props.onLeavingSoonChange(!props.isLeavingSoon)}
         style={[
           styles.leavingRow,

@@ -1,0 +1,145 @@
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+import { WEB_URL, byTestId, type StackInfo } from './browser';
+import { ensureAccount, sessionTokenFor, signedInPage } from './discovery-signin';
+
+/**
+ * The map page's pinned library and blank tiles, from the loopback server the web build is pointed
+ * at (E2E_WEB_PORT + 3, see e2e/run.mjs). Another suite of the same run may already serve them
+ * there; then that server is used as it is.
+ */
+const ASSET_PORT = Number(new URL(WEB_URL).port) + 3;
+const LEAFLET_DIR = path.join(__dirname, '..', '..', 'node_modules', 'leaflet', 'dist');
+const TILE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+export function startMapAssets(): Promise<http.Server | null> {
+  const server = http.createServer((req, res) => {
+    const url = req.url ?? '/';
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-cache' };
+    const file = /^\/__leaflet\/(leaflet\.(?:js|css))$/.exec(url)?.[1];
+    if (file) {
+      res.writeHead(200, {
+        ...headers,
+        'Content-Type': file.endsWith('.css') ? 'text/css' : 'text/javascript',
+      });
+      res.end(readFileSync(path.join(LEAFLET_DIR, file)));
+    } else if (url.startsWith('/__tiles/')) {
+      res.writeHead(200, { ...headers, 'Content-Type': 'image/png' });
+      res.end(TILE_PNG);
+    } else {
+      res.writeHead(404, headers).end();
+    }
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'EADDRINUSE' ? resolve(null) : reject(error),
+    );
+    server.listen(ASSET_PORT, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/** Two different real PNG files, as the browser's file chooser would hand them over. */
+export function photoFiles(count: number): { name: string; mimeType: string; buffer: Buffer }[] {
+  return Array.from({ length: count }, (_, i) => {
+    // A 1×1 PNG whose pixel differs per file, so the photos are not duplicates of each other.
+    const png = Buffer.from(TILE_PNG);
+    png[png.length - 20] = (png[png.length - 20] + i) % 256;
+    return { name: `room-${i + 1}.png`, mimeType: 'image/png', buffer: png };
+  });
+}
+
+export async function service<T>(stack: StackInfo, query: string): Promise<T> {
+  const res = await fetch(`${stack.url}/rest/v1/${query}`, {
+    headers: { apikey: stack.serviceKey, Authorization: `Bearer ${stack.serviceKey}` },
+  });
+  if (!res.ok) throw new Error(`GET ${query}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+export interface Owner {
+  id: string;
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A fresh sign-up, signed in, with the wizard opened from the Add tab. */
+export async function ownerInWizard(
+  browser: Browser,
+  stack: StackInfo,
+  label: string,
+  geolocation?: { latitude: number; longitude: number },
+): Promise<Owner> {
+  const email = `wizard-${label}-${Math.random().toString(36).slice(2, 10)}@nestorvia.test`;
+  const id = await ensureAccount(stack, email, 'Wizard');
+  const token = await sessionTokenFor(stack, email);
+  const { context, page } = await signedInPage(browser, token, { geolocation });
+  await page.goto(WEB_URL);
+  await page.click(byTestId('tab-add'), { timeout: 30000 });
+  await page.waitForSelector(byTestId('wizard-step-label'));
+  // The user row comes from the sign-in sync; the listing's owner must exist before it is posted.
+  for (let i = 0; i < 50; i += 1) {
+    if ((await service<unknown[]>(stack, `users?id=eq.${id}&select=id`)).length > 0) break;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return { id, context, page };
+}
+
+export const stepLabel = (page: Page) => page.textContent(byTestId('wizard-step-label'));
+
+export async function expectStep(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => document.querySelector('[data-testid="wizard-step-label"]')?.textContent === t,
+    text,
+  );
+}
+
+/** Picks photos through the browser's file chooser opened by the "Gallery" tile. */
+export async function choosePhotos(page: Page, count: number): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.click(byTestId('photo-gallery')),
+  ]);
+  expect(chooser.isMultiple()).toBe(true);
+  await chooser.setFiles(photoFiles(count));
+  await page.waitForSelector(byTestId(`photo-tile-${count - 1}`));
+}
+
+/** The map's frame once its pin is drawn. */
+export async function mapFrame(page: Page): Promise<Frame> {
+  const element = await page.waitForSelector('iframe[data-testid="map-frame"]');
+  const frame = (await element.contentFrame()) as Frame;
+  await frame.waitForSelector('.nv-pin', { timeout: 20000 });
+  return frame;
+}
+
+/** The text of the wizard's dialog once it shows. */
+export async function dialogTitle(page: Page): Promise<string> {
+  await page.waitForSelector(byTestId('wizard-alert-title'));
+  return (await page.textContent(byTestId('wizard-alert-title'))) ?? '';
+}
+
+/** Waits until the dialog's entrance (opacity and scale) has finished. */
+export async function dialogSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const card = document.querySelector<HTMLElement>('[data-testid="wizard-alert"]');
+    return !!card && getComputedStyle(card).opacity === '1';
+  });
+}
+
+/** A real tap on the map below and left of its pin (the pin's popup stands above it), once loaded. */
+export async function tapMap(page: Page): Promise<void> {
+  await mapFrame(page);
+  await page.waitForSelector(byTestId('map-open-app'), { timeout: 20000 });
+  const frame = page.locator('iframe[data-testid="map-frame"]');
+  await frame.scrollIntoViewIfNeeded();
+  const box = await frame.boundingBox();
+  if (!box) throw new Error('the map frame is not on screen');
+  await page.mouse.click(box.x + box.width / 2 - 80, box.y + box.height / 2 + 50);
+}
