@@ -12,7 +12,7 @@ import {
   updateListingStatus,
   uploadPropertyImages,
 } from '../../../api/properties';
-import type { Property } from '../../../api/types';
+import type { Property, PropertyReport } from '../../../api/types';
 import { showAlert } from '../../../lib/alert';
 import { trackEvent } from '../../../lib/analytics';
 import { ThemeProvider } from '../../../theme';
@@ -240,6 +240,55 @@ test("the analytics view takes the panels' place without a reload, and the way b
   expect(summary.mock.calls.length).toBe(loads);
 });
 
+test('the export copies the summary figures and says so', async () => {
+  const { copyText } = jest.requireMock('../../../lib/clipboard') as { copyText: jest.Mock };
+  await openConsole();
+  await waitFor(() => expect(screen.getByTestId('kpi-listings-Total-value')).toHaveTextContent('12345'));
+  fireEvent.press(screen.getByTestId('admin-export'));
+  await waitFor(() => expect(lastAlert()).toEqual(['Copied! 📋', 'Admin summary copied to clipboard.']));
+  expect(copyText.mock.calls[0][0].split('\n')[2]).toBe('Total Listings: 12345');
+});
+
+describe('reports panel', () => {
+  const report = (id: string, over: Partial<PropertyReport> = {}): PropertyReport => ({
+    id,
+    property_id: 'l1',
+    reporter_id: 'u1',
+    reason: 'Fake/Spam',
+    status: null,
+    created_at: '2027-01-01T00:00:00Z',
+    property: listing('l1', { title: 'Reported flat' }),
+    reporter: { id: 'u1', full_name: 'Kabir', avatar_url: null, phone: null },
+    ...over,
+  });
+
+  test('dismissed reports are neither listed nor counted; the others are, whatever their status', async () => {
+    reports.mockResolvedValue([
+      report('r1'),
+      report('r2', { status: 'dismissed' }),
+      report('r3', { status: 'reviewing', reporter: null, property: null }),
+    ]);
+    await openConsole();
+    expect(screen.getByTestId('admin-reports-count')).toHaveTextContent('2');
+    expect(screen.queryByTestId('admin-report-r2')).toBeNull();
+    const orphan = screen.getByTestId('admin-report-r3');
+    expect(within(orphan).getByText('Reported by Unknown')).toBeTruthy();
+    expect(within(orphan).queryByTestId('admin-report-r3-delete')).toBeNull();
+    fireEvent.press(screen.getByTestId('admin-report-r1-delete'));
+    expect(lastAlert()).toEqual([
+      '🗑️ Delete Listing?',
+      'This will permanently delete "Reported flat". This cannot be undone.',
+    ]);
+  });
+
+  test('only dismissed reports: the badge reads 0 and "No Flags 👍" shows', async () => {
+    reports.mockResolvedValue([report('r4', { status: 'dismissed' })]);
+    await openConsole();
+    expect(screen.getByTestId('admin-reports-count')).toHaveTextContent('0');
+    expect(screen.getByText('No Flags 👍')).toBeTruthy();
+  });
+});
+
 describe('listing card', () => {
   const openWith = async (item: Property) => {
     pending.mockResolvedValue([item]);
@@ -441,6 +490,33 @@ describe('edit dialog', () => {
     expect(payload.contact_number).toBe('+91 98765 43210');
     expect(payload.description).toHaveLength(3000);
     expect(screen.getByTestId('admin-edit')).toBeTruthy();
+  });
+
+  test('photo controls act on their position; the only photo removed leaves "No photos"', async () => {
+    await openEditor(
+      listing('e4', { image_urls: ['https://a/1.jpg', 'https://a/2.jpg', 'https://a/3.jpg'] }),
+    );
+    expect(screen.queryByTestId('admin-edit-photo-0-earlier')).toBeNull();
+    expect(screen.queryByTestId('admin-edit-photo-2-later')).toBeNull();
+    expect(screen.getByTestId('admin-edit-photo-1-earlier')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('admin-edit-photo-2-remove'));
+    fireEvent.press(screen.getByTestId('admin-edit-photo-1-remove'));
+    expect(screen.getByText('PHOTOS (1)')).toBeTruthy();
+    expect(screen.queryByTestId('admin-edit-photo-0-later')).toBeNull();
+    fireEvent.press(screen.getByTestId('admin-edit-photo-0-remove'));
+    expect(screen.getByText('PHOTOS (0)')).toBeTruthy();
+    expect(screen.getByTestId('admin-edit-no-photos')).toBeTruthy();
+  });
+
+  test('a picker that cannot open says so and changes nothing', async () => {
+    await openEditor(listing('e5'));
+    const { pickFromLibrary } = jest.requireMock('../../../lib/imagePicker') as {
+      pickFromLibrary: jest.Mock;
+    };
+    pickFromLibrary.mockRejectedValue(new Error('no picker'));
+    fireEvent.press(screen.getByTestId('admin-edit-add-photos'));
+    await waitFor(() => expect(lastAlert()).toEqual(['Error', 'Could not open image picker.']));
+    expect(screen.getByText('PHOTOS (1)')).toBeTruthy();
   });
 
   test("a second listing's editor never shows the first listing's number", async () => {
