@@ -174,6 +174,36 @@ export const defaultSyncDeps: SyncDeps = {
   random: Math.random,
 };
 
+/** The user whose `auth_logout` went out before their sign-out; the signed-out run leaves it at that. */
+let logoutRecordedFor: string | null = null;
+
+async function insertEventNow(eventName: string): Promise<void> {
+  const userId = getCurrentUserId();
+  if (!isSupabaseConfigured() || !userId) return;
+  const { error } = await supabase
+    .from('analytics_events')
+    .insert({ user_id: userId, event_name: eventName, payload: {}, created_at: new Date().toISOString() });
+  if (error) throw error;
+}
+
+/**
+ * Records `auth_logout` for the current user and waits for the backend, before the sign-out ends the
+ * session whose token the backend needs to accept the event. Never fails; when the event cannot be
+ * stored, the signed-out run of the sync tries it as before.
+ */
+export async function recordSignOut(
+  record: (eventName: string) => Promise<void> = insertEventNow,
+): Promise<void> {
+  const userId = getCurrentUserId();
+  if (!userId) return;
+  try {
+    await record('auth_logout');
+    logoutRecordedFor = userId;
+  } catch {
+    logoutRecordedFor = null;
+  }
+}
+
 /** One run of the user sync. */
 export async function bootstrap(
   input: SyncInput,
@@ -182,7 +212,10 @@ export async function bootstrap(
 ): Promise<void> {
   const { user } = input;
   if (!user) {
-    if (input.isLoaded && input.isSignedIn === false) deps.track('auth_logout');
+    const leaving = getCurrentUserId();
+    const recorded = leaving !== null && logoutRecordedFor === leaving;
+    logoutRecordedFor = null;
+    if (input.isLoaded && input.isSignedIn === false && !recorded) deps.track('auth_logout');
     setCurrentUserId(null);
     setUserSynced(false);
     if (run.isCurrent()) run.setSynced(false);

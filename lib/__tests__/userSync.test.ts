@@ -2,6 +2,7 @@ import { getCurrentUserId, isUserSynced, setCurrentUserId, setUserSynced } from 
 import {
   baseReferralCode,
   bootstrap,
+  recordSignOut,
   referralCodeForTry,
   syncFullName,
   syncUserRow,
@@ -273,6 +274,41 @@ describe('bootstrap', () => {
     );
     expect(events).toEqual([{ name: 'auth_logout', userId: 'user_old' }]);
     expect(getCurrentUserId()).toBeNull();
+  });
+
+  test.each([
+    ['stored before the sign-out, the signed-out run does not repeat it', async () => undefined, []],
+    [
+      'refused before the sign-out, the signed-out run still records it',
+      async () => {
+        throw new Error('401');
+      },
+      [{ name: 'auth_logout', userId: 'user_leaving' }],
+    ],
+  ])('a logout %s', async (_case, store, laterEvents) => {
+    const { d, events } = deps();
+    setCurrentUserId('user_leaving');
+    const stored: { event: string; userId: string | null }[] = [];
+    await recordSignOut(async (event) => {
+      stored.push({ event, userId: getCurrentUserId() });
+      await store();
+    });
+    // The event went out while the user (and so the session) was still current.
+    expect(stored).toEqual([{ event: 'auth_logout', userId: 'user_leaving' }]);
+    await bootstrap(
+      { user: null, isLoaded: true, isSignedIn: false },
+      { isCurrent: () => true, setSynced: () => {} },
+      d,
+    );
+    expect(events).toEqual(laterEvents);
+    expect(getCurrentUserId()).toBeNull();
+  });
+
+  test('with nobody signed in, recording a sign-out sends nothing', async () => {
+    setCurrentUserId(null);
+    const record = jest.fn(async () => undefined);
+    await recordSignOut(record);
+    expect(record).not.toHaveBeenCalled();
   });
 
   test('with the backend unconfigured nothing is written and the gate still opens', async () => {

@@ -2,9 +2,10 @@
  * The app's sign-in kit. The hosted kit is used when its publishable key is set; otherwise the local
  * sign-in service of the development stack stands in for it behind the same hooks.
  */
-import type { ComponentType, ReactNode } from 'react';
+import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
 
 import { config } from '../config';
+import { recordSignOut } from '../userSync';
 import { useKitHooks } from './kit';
 import { LocalSignInProvider } from './local';
 import type {
@@ -41,7 +42,14 @@ export function SignInLoaded({ children }: { children: ReactNode }) {
 }
 
 export function useAuth(): AuthState {
-  return useKitHooks().useAuth();
+  const auth = useKitHooks().useAuth();
+  const kitSignOut = auth.signOut;
+  // The sign-out event is stored while the session's token still opens the backend.
+  const signOut = useCallback(async () => {
+    await recordSignOut();
+    await kitSignOut();
+  }, [kitSignOut]);
+  return useMemo(() => ({ ...auth, signOut }), [auth, signOut]);
 }
 
 export function useUser(): UserState {
