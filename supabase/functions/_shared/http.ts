@@ -31,9 +31,17 @@ export function bearerToken(req: Request): string | null {
 
 export type JsonBody = Record<string, unknown>;
 
-/** The JSON object body, or an empty object when there is none; null when it is not an object. */
+/** JSON bodies of the functions are small; a larger one is not read at all. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
+/**
+ * The JSON object body, or an empty object when there is none; null when it is not an object or
+ * larger than JSON_BODY_LIMIT. Handlers call it only after they know the caller.
+ */
 export async function readJsonBody(req: Request): Promise<JsonBody | null> {
+  if (Number(req.headers.get('content-length') ?? 0) > JSON_BODY_LIMIT) return null;
   const text = await req.text();
+  if (text.length > JSON_BODY_LIMIT) return null;
   if (text.trim() === '') return {};
   try {
     const parsed: unknown = JSON.parse(text);

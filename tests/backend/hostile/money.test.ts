@@ -73,6 +73,8 @@ describe('coins cannot be minted by a hostile client', () => {
         expect((await claim(user, propertyId)).body.success).not.toBe(true);
         expect(await sql('select 1 from private.users where id = $1', [user.userId])).toHaveLength(0);
         expect(await balanceOf(referrer.userId)).toBe(50);
+        // Even a plain read is refused: the token names an account that no longer exists.
+        expect((await user.client.from('properties').select('id').limit(1)).error?.code).toBe('42501');
       },
     ],
     [
