@@ -110,6 +110,9 @@ const PAGE = '#F8FAFC';
 const TEXT = '#0F172A';
 const MUTED = '#475569';
 const BORDER = '#E2E8F0';
+// The web switch takes its "on" colours from props of its own (and draws teal without them); the
+// phone ignores them and reads the thumb colour below.
+const ON_COLOURS = { activeThumbColor: '#2563EB', activeTrackColor: '#93C5FD' } as object;
 
 async function store(settings: NotificationSettings) {
   try {
@@ -228,6 +231,7 @@ export default function NotificationSettingsScreen({ onBack }: NotificationSetti
                     onValueChange={() => handleToggle(row.key)}
                     thumbColor={settings[row.key] ? '#2563EB' : '#CBD5E1'}
                     trackColor={{ true: '#93C5FD', false: '#E2E8F0' }}
+                    {...ON_COLOURS}
                     accessibilityLabel={row.label}
                     testID={`setting-switch-${row.key}`}
                   />

@@ -18,6 +18,7 @@ import { copyText } from '../../lib/clipboard';
 import { logger } from '../../lib/logger';
 import { useAuth } from '../../lib/signin';
 import { FontSize, Radius, Shadows, Spacing, useThemeContext, type Palette } from '../../theme';
+import { useTabBarHeight } from '../../app/navigation/TabBar';
 import MyMatchesModal from '../flatmates/MyMatchesModal';
 import {
   avatarInitial,
@@ -81,6 +82,8 @@ const countBadge = (n: number) => (n > 0 ? String(n) : undefined);
 export default function ProfileScreen(props: ProfileScreenProps) {
   const { colors, isDark, mode, setMode } = useThemeContext();
   const { userId, signOut } = useAuth();
+  // The tab bar floats over the tab; the content and the banner end above it.
+  const dockHeight = useTabBarHeight() + Spacing.md;
 
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [loading, setLoading] = useState(true);
@@ -313,7 +316,10 @@ export default function ProfileScreen(props: ProfileScreenProps) {
   const place = placeLine(profile?.college, profile?.city);
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="profile-screen">
+    <View
+      style={[styles.screen, { backgroundColor: colors.background, paddingBottom: dockHeight }]}
+      testID="profile-screen"
+    >
       <StatusBar style="light" />
       {loading || deleting ? (
         <View style={styles.busy} testID="profile-busy">

@@ -19,7 +19,10 @@ jest.mock('../../../lib/signin', () => ({
 // The tab loads when it gains focus; under test it is focused once it mounts.
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
 });
 jest.mock('../../../lib/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../lib/clipboard', () => ({ copyText: jest.fn(async () => true) }));
