@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { getCurrentUser, updateUserProfile, uploadAvatar } from '../../../api/rewards/profile';
 import type { UserProfile } from '../../../api/types';
+import { deleteMyAccount } from '../../../api/properties';
 import { showAlert } from '../../../lib/alert';
 import { pickFromLibrary } from '../../../lib/imagePicker';
 import EditProfileScreen from '../EditProfileScreen';
 
-jest.mock('../../../lib/signin', () => ({ useAuth: () => ({ signOut: jest.fn(async () => undefined) }) }));
+const mockSignOut = jest.fn(async () => undefined);
+jest.mock('../../../lib/signin', () => ({ useAuth: () => ({ signOut: mockSignOut }) }));
 jest.mock('../../../lib/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../lib/imagePicker', () => ({ pickFromLibrary: jest.fn() }));
 jest.mock('../../../api/properties', () => ({ deleteMyAccount: jest.fn() }));
@@ -126,5 +128,61 @@ describe('EditProfileScreen', () => {
     fireEvent.press(screen.getByTestId('edit-avatar-camera'));
     await waitFor(() => expect(alerts).toHaveBeenCalledWith('Error', 'Failed to upload image.'));
     expect(screen.getByTestId('edit-avatar-image').props.source).toEqual({ uri: 'https://cdn/new.png' });
+  });
+
+  describe('account deletion', () => {
+    function answer(title: string, button: string) {
+      const call = [...alerts.mock.calls].reverse().find((c) => c[0] === title);
+      if (!call) throw new Error(`no alert "${title}"`);
+      return act(async () =>
+        (call[2] as { text: string; onPress?: () => void }[]).find((b) => b.text === button)?.onPress?.(),
+      );
+    }
+
+    async function confirmBoth() {
+      await open();
+      fireEvent.press(screen.getByTestId('edit-delete-account'));
+      await answer('Delete Account', 'Delete');
+      await answer('Confirm Permanent Deletion', 'Yes, Delete My Account');
+    }
+
+    test('either Cancel sends nothing', async () => {
+      await open();
+      fireEvent.press(screen.getByTestId('edit-delete-account'));
+      await answer('Delete Account', 'Cancel');
+      fireEvent.press(screen.getByTestId('edit-delete-account'));
+      await answer('Delete Account', 'Delete');
+      await answer('Confirm Permanent Deletion', 'Cancel');
+      expect(deleteMyAccount).not.toHaveBeenCalled();
+    });
+
+    test('a completed deletion signs out only on OK', async () => {
+      (deleteMyAccount as jest.Mock).mockResolvedValue({ success: true, message: 'gone' });
+      await confirmBoth();
+      expect(alerts).toHaveBeenLastCalledWith(
+        'Account Deleted',
+        'Your account has been deleted successfully.',
+        expect.any(Array),
+      );
+      expect(mockSignOut).not.toHaveBeenCalled();
+      await answer('Account Deleted', 'OK');
+      expect(mockSignOut).toHaveBeenCalledTimes(1);
+    });
+
+    test.each([
+      [
+        () => Promise.resolve({ success: false, message: 'Database not configured' }),
+        'Database not configured',
+      ],
+      [() => Promise.resolve({ success: false, message: '' }), 'Failed to delete account. Please try again.'],
+      [() => Promise.reject(new Error('socket closed')), 'socket closed'],
+      [() => Promise.reject(new Error('')), 'An error occurred during deletion.'],
+    ])('a failure shows its message (%#)', async (outcome, message) => {
+      (deleteMyAccount as jest.Mock).mockImplementation(outcome);
+      await confirmBoth();
+      expect(alerts).toHaveBeenLastCalledWith('Error', message);
+      expect(mockSignOut).not.toHaveBeenCalled();
+      expect(screen.getByTestId('edit-delete-account')).not.toBeDisabled();
+    });
   });
 });
