@@ -49,7 +49,8 @@ export async function getActiveCampaign(): Promise<Campaign | null> {
   }
 }
 
-export async function getCampaigns(): Promise<Campaign[]> {
+/** Every campaign, newest first, and whether the read failed (so a failure never looks empty). */
+export async function loadCampaigns(): Promise<{ campaigns: Campaign[]; failed: boolean }> {
   try {
     const { data, error } = await supabase
       .from('campaigns')
@@ -57,13 +58,17 @@ export async function getCampaigns(): Promise<Campaign[]> {
       .order('created_at', { ascending: false });
     if (error) {
       console.error('[Campaigns API] Error fetching campaigns list:', error);
-      return [];
+      return { campaigns: [], failed: true };
     }
-    return (data as Campaign[] | null) ?? [];
+    return { campaigns: (data as Campaign[] | null) ?? [], failed: false };
   } catch (error) {
     console.error('[Campaigns API] Error in getCampaigns:', error);
-    return [];
+    return { campaigns: [], failed: true };
   }
+}
+
+export async function getCampaigns(): Promise<Campaign[]> {
+  return (await loadCampaigns()).campaigns;
 }
 
 export async function saveCampaign(

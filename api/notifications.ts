@@ -1,4 +1,5 @@
 import { supabase } from '../lib/supabase';
+import { functionErrorMessage } from './properties/shared';
 
 export interface NotificationData {
   screen?: string;
@@ -65,4 +66,28 @@ export async function syncNotificationPreferences(
     .update({ notification_preferences: preferences })
     .eq('id', userId);
   if (error) throw error;
+}
+
+export interface BroadcastRequest {
+  title: string;
+  message: string;
+  audience: string;
+  /** For the audience "city": the city to reach (the sender's own when absent). */
+  city?: string;
+}
+
+/**
+ * Hands one broadcast to the backend, which picks the recipients. A refusal carries the
+ * function's own reason, read from the answer's body.
+ */
+export async function sendBroadcast(
+  request: BroadcastRequest,
+): Promise<{ success: true } | { success: false; error: string }> {
+  try {
+    const { error } = await supabase.functions.invoke('send-notification', { body: request });
+    if (error) return { success: false, error: await functionErrorMessage(error) };
+    return { success: true };
+  } catch (error) {
+    return { success: false, error: await functionErrorMessage(error) };
+  }
 }

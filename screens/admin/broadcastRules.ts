@@ -26,7 +26,7 @@ export interface BroadcastTemplate {
 export const BROADCAST_TEMPLATES: readonly BroadcastTemplate[] = [
   {
     title: 'New Listing Nearby',
-    message: 'A new listing was just posted in your area! Check it out before it\'s gone.',
+    message: "A new listing was just posted in your area! Check it out before it's gone.",
     audience: 'city',
   },
   {
@@ -102,6 +102,10 @@ export function clearedForm(form: BroadcastForm): BroadcastForm {
 }
 
 export function historyEntry(form: BroadcastForm, now: Date = new Date()): SentBroadcast {
-  const entry: SentBroadcast = { title: form.title.trim(), sentAt: now.toLocaleString(), audience: form.audience };
+  const entry: SentBroadcast = {
+    title: form.title.trim(),
+    sentAt: now.toLocaleString(),
+    audience: form.audience,
+  };
   return form.audience === 'city' ? { ...entry, city: form.city.trim() } : entry;
 }

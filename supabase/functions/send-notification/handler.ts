@@ -25,6 +25,7 @@ export default async function handler(req: Request): Promise<Response> {
         p_title: optionalText(body.title) ?? '',
         p_message: optionalText(body.message) ?? '',
         p_audience: optionalText(body.audience) ?? 'all',
+        p_city: optionalText(body.city) ?? null,
       });
   if (answer.success !== true)
     return json({ success: false, error: answer.error ?? 'Failed to send notification.' }, 400);

@@ -1,0 +1,437 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { loadCampaigns, saveCampaign, type Campaign } from '../../api/campaigns';
+import { uploadPropertyImages } from '../../api/properties';
+import { Text } from '../../components/Text';
+import { TextField } from '../../components/TextField';
+import { showAlert } from '../../lib/alert';
+import { pickFromLibrary } from '../../lib/imagePicker';
+import { useTheme } from '../../theme';
+import {
+  RECEIPT_ROWS,
+  campaignToEdit,
+  editRow,
+  isWebUrl,
+  priceText,
+  rowAt,
+  type RowField,
+} from './campaignRules';
+
+export { DEFAULT_CAMPAIGN } from './campaignRules';
+
+const TYPES: { type: Campaign['type']; label: string; icon: keyof typeof Ionicons.glyphMap }[] = [
+  { type: 'receipt', label: 'Receipt Comparison List', icon: 'receipt-outline' },
+  { type: 'banner_image', label: 'Image Banner Upload', icon: 'image-outline' },
+];
+
+/** The promo popup's editor: the newest campaign, or the built-in default on an empty table. */
+export function CampaignManager() {
+  const { colors } = useTheme();
+  const [campaign, setCampaign] = useState<Campaign | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [uploading, setUploading] = useState(false);
+
+  const loadCampaign = useCallback(async () => {
+    setLoading(true);
+    const { campaigns, failed: readFailed } = await loadCampaigns();
+    // A failed read is not an empty table: editing the default then would add a second campaign.
+    setFailed(readFailed);
+    setCampaign(readFailed ? null : campaignToEdit(campaigns));
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    void loadCampaign();
+  }, [loadCampaign]);
+
+  const change = (fields: Partial<Campaign>) => setCampaign((c) => (c ? { ...c, ...fields } : c));
+  const changeRow = (position: number, field: RowField, typed: string) =>
+    setCampaign((c) => (c ? { ...c, receipt_items: editRow(c.receipt_items, position, field, typed) } : c));
+
+  const handlePickAndUploadImage = async () => {
+    try {
+      const picked = await pickFromLibrary({ quality: 0.9, allowsEditing: false });
+      if (picked.status !== 'picked' || picked.assets.length === 0) return;
+      setUploading(true);
+      const result = await uploadPropertyImages([picked.assets[0].uri], 'admin-campaign');
+      const url = result.urls[0];
+      // Only a stored web address may become the banner every home screen loads.
+      if (result.totalUploaded > 0 && isWebUrl(url)) change({ image_url: url });
+      else showAlert('Upload Failed ❌', result.errors.join('\n') || 'Failed to upload image.');
+    } catch (error) {
+      showAlert('Error ❌', (error as Error)?.message || 'Failed to pick or upload image.');
+    } finally {
+      setUploading(false);
+    }
+  };
+
+  const handleSave = async () => {
+    if (!campaign) return;
+    if (!campaign.title.trim()) {
+      showAlert('Missing Field ⚠️', 'Campaign Title is required.');
+      return;
+    }
+    setSaving(true);
+    const answer = await saveCampaign(campaign);
+    setSaving(false);
+    if (answer.success) {
+      if (answer.data) setCampaign(answer.data);
+      showAlert('Campaign Saved ✅', 'Promo popup campaign updated successfully.');
+    } else {
+      showAlert('Error ❌', answer.error || 'Failed to save campaign configurations.');
+    }
+  };
+
+  const card = [styles.card, { backgroundColor: colors.card, borderColor: colors.border }];
+  if (loading) {
+    return (
+      <View style={[card, styles.loadingRow]} testID="campaign-loading">
+        <ActivityIndicator size="small" color={colors.primary} />
+        <Text style={{ color: colors.textSecondary }}>Loading campaign settings...</Text>
+      </View>
+    );
+  }
+
+  const field = [styles.input, { backgroundColor: colors.inputBackground, borderColor: colors.border }];
+  const label = [styles.label, { color: colors.textSecondary }];
+  const labelled = (text: string, id: string, input: ReactNode) => (
+    <View style={styles.fieldBox}>
+      <Text weight="semibold" style={label} nativeID={id}>
+        {text}
+      </Text>
+      {input}
+    </View>
+  );
+
+  return (
+    <View style={card} testID="campaign-manager">
+      <View style={styles.head}>
+        <Text weight="bold" style={[styles.heading, { color: colors.text }]} role="heading" aria-level={2}>
+          📢 Promo Campaign Manager
+        </Text>
+        {campaign ? (
+          <Switch
+            value={campaign.is_active}
+            onValueChange={(is_active) => change({ is_active })}
+            accessibilityLabel="Campaign active"
+            testID="campaign-active"
+          />
+        ) : null}
+      </View>
+
+      {failed || !campaign ? (
+        <View style={styles.failed} testID="campaign-failed">
+          <Ionicons name="cloud-offline-outline" size={26} color="#B91C1C" />
+          <Text style={{ color: colors.text }}>
+            Could not load the campaign. Saving is off until it loads.
+          </Text>
+          <Pressable
+            onPress={() => void loadCampaign()}
+            accessibilityRole="button"
+            accessibilityLabel="Retry"
+            style={styles.retry}
+            testID="campaign-retry"
+          >
+            <Text weight="semibold" style={styles.retryText}>
+              Retry
+            </Text>
+          </Pressable>
+        </View>
+      ) : (
+        <>
+          <Text weight="semibold" style={label}>
+            CAMPAIGN TYPE
+          </Text>
+          <View style={styles.types} accessibilityRole="radiogroup">
+            {TYPES.map((t) => {
+              const on = campaign.type === t.type;
+              return (
+                <Pressable
+                  key={t.type}
+                  onPress={() => change({ type: t.type })}
+                  accessibilityRole="radio"
+                  accessibilityLabel={t.label}
+                  accessibilityState={{ checked: on }}
+                  style={[
+                    styles.typeOption,
+                    {
+                      borderColor: on ? colors.primary : colors.border,
+                      backgroundColor: on ? `${colors.primary}14` : colors.inputBackground,
+                    },
+                  ]}
+                  testID={`campaign-type-${t.type}`}
+                >
+                  <Ionicons name={t.icon} size={18} color={on ? colors.primary : colors.textSecondary} />
+                  <Text
+                    weight="semibold"
+                    style={[styles.typeText, { color: on ? colors.text : colors.textSecondary }]}
+                  >
+                    {t.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          {labelled(
+            'CAMPAIGN TITLE *',
+            'campaign-title-label',
+            <TextField
+              value={campaign.title}
+              onChangeText={(title) => change({ title })}
+              placeholder="e.g. Lowest Rents Guaranteed"
+              accessibilityLabel="Campaign Title"
+              style={field}
+              testID="campaign-title"
+            />,
+          )}
+          {labelled(
+            'CAMPAIGN SUBTITLE (OPTIONAL)',
+            'campaign-subtitle-label',
+            <TextField
+              value={campaign.subtitle ?? ''}
+              onChangeText={(subtitle) => change({ subtitle })}
+              placeholder="e.g. Save big on flats, PGs & shared rooms"
+              accessibilityLabel="Campaign Subtitle (optional)"
+              style={field}
+              testID="campaign-subtitle"
+            />,
+          )}
+          <View style={styles.pair}>
+            {labelled(
+              'BADGE TEXT (OPTIONAL)',
+              'campaign-badge-label',
+              <TextField
+                value={campaign.badge_text ?? ''}
+                onChangeText={(badge_text) => change({ badge_text })}
+                placeholder="e.g. SAVE 20%"
+                accessibilityLabel="Badge Text (optional)"
+                style={field}
+                testID="campaign-badge"
+              />,
+            )}
+            {labelled(
+              'CTA BUTTON TEXT (OPTIONAL)',
+              'campaign-cta-label',
+              <TextField
+                value={campaign.cta_text ?? ''}
+                onChangeText={(cta_text) => change({ cta_text })}
+                placeholder="e.g. Explore Rooms Now"
+                accessibilityLabel="CTA Button Text (optional)"
+                style={field}
+                testID="campaign-cta"
+              />,
+            )}
+          </View>
+
+          {campaign.type === 'banner_image' ? (
+            <View style={styles.fieldBox}>
+              <Text weight="semibold" style={label}>
+                CAMPAIGN BANNER (IMAGE OR GIF)
+              </Text>
+              {campaign.image_url ? (
+                <View style={styles.preview} testID="campaign-banner-preview">
+                  <Image
+                    source={{ uri: campaign.image_url }}
+                    style={styles.previewImage}
+                    resizeMode="cover"
+                    accessibilityLabel="Campaign banner"
+                  />
+                  <Pressable
+                    onPress={() => change({ image_url: null })}
+                    accessibilityRole="button"
+                    accessibilityLabel="Remove banner"
+                    style={styles.trash}
+                    testID="campaign-banner-remove"
+                  >
+                    <Ionicons name="trash" size={18} color="#FFFFFF" />
+                  </Pressable>
+                </View>
+              ) : null}
+              <Pressable
+                onPress={() => void handlePickAndUploadImage()}
+                disabled={uploading}
+                accessibilityRole="button"
+                accessibilityLabel={campaign.image_url ? 'Replace Image / GIF' : 'Upload Image / GIF'}
+                accessibilityState={{ disabled: uploading, busy: uploading }}
+                style={[
+                  styles.upload,
+                  { borderColor: colors.border, backgroundColor: colors.inputBackground },
+                ]}
+                testID="campaign-upload"
+              >
+                {uploading ? (
+                  <ActivityIndicator color={colors.primary} />
+                ) : (
+                  <>
+                    <Ionicons name="cloud-upload-outline" size={24} color={colors.primary} />
+                    <Text weight="semibold" style={{ color: colors.text }}>
+                      {campaign.image_url ? 'Replace Image / GIF' : 'Upload Image / GIF'}
+                    </Text>
+                    <Text style={[styles.hint, { color: colors.textSecondary }]}>
+                      Supports JPG, PNG, GIF files
+                    </Text>
+                  </>
+                )}
+              </Pressable>
+            </View>
+          ) : (
+            <View style={styles.fieldBox}>
+              <Text weight="semibold" style={label}>
+                EDIT COMPARISON ITEMS (UP TO 3)
+              </Text>
+              {Array.from({ length: RECEIPT_ROWS }, (_, i) => i + 1).map((n) => {
+                const row = rowAt(campaign.receipt_items, n);
+                return (
+                  <View
+                    key={n}
+                    style={[styles.rowEditor, { borderColor: colors.border }]}
+                    testID={`campaign-row-${n}`}
+                  >
+                    <Text weight="semibold" style={{ color: colors.text }}>{`COMPARISON ROW #${n}`}</Text>
+                    <View style={styles.pair}>
+                      {labelled(
+                        'Property Name',
+                        `campaign-row-${n}-name-label`,
+                        <TextField
+                          value={row.name}
+                          onChangeText={(t) => changeRow(n, 'name', t)}
+                          placeholder="e.g. DLF Phase 2 PG"
+                          accessibilityLabel={`Row ${n} Property Name`}
+                          style={field}
+                          testID={`campaign-row-${n}-name`}
+                        />,
+                      )}
+                      {labelled(
+                        'Description',
+                        `campaign-row-${n}-sub-label`,
+                        <TextField
+                          value={row.sub}
+                          onChangeText={(t) => changeRow(n, 'sub', t)}
+                          placeholder="e.g. Double Sharing"
+                          accessibilityLabel={`Row ${n} Description`}
+                          style={field}
+                          testID={`campaign-row-${n}-sub`}
+                        />,
+                      )}
+                    </View>
+                    <View style={styles.pair}>
+                      {labelled(
+                        'Original Price (₹)',
+                        `campaign-row-${n}-original-label`,
+                        <TextField
+                          value={priceText(row.original)}
+                          onChangeText={(t) => changeRow(n, 'original', t)}
+                          placeholder="e.g. 13500"
+                          keyboardType="numeric"
+                          accessibilityLabel={`Row ${n} Original Price (₹)`}
+                          style={field}
+                          testID={`campaign-row-${n}-original`}
+                        />,
+                      )}
+                      {labelled(
+                        'Deal Price (₹)',
+                        `campaign-row-${n}-deal-label`,
+                        <TextField
+                          value={priceText(row.deal)}
+                          onChangeText={(t) => changeRow(n, 'deal', t)}
+                          placeholder="e.g. 10800"
+                          keyboardType="numeric"
+                          accessibilityLabel={`Row ${n} Deal Price (₹)`}
+                          style={field}
+                          testID={`campaign-row-${n}-deal`}
+                        />,
+                      )}
+                    </View>
+                  </View>
+                );
+              })}
+            </View>
+          )}
+        </>
+      )}
+
+      <Pressable
+        onPress={() => void handleSave()}
+        disabled={saving || failed || !campaign}
+        accessibilityRole="button"
+        accessibilityLabel="Save Campaign Settings"
+        accessibilityState={{ disabled: saving || failed || !campaign, busy: saving }}
+        style={[styles.save, saving || failed || !campaign ? styles.dimmed : null]}
+        testID="campaign-save"
+      >
+        {saving ? (
+          <ActivityIndicator color="#FFFFFF" />
+        ) : (
+          <>
+            <Ionicons name="save-outline" size={18} color="#FFFFFF" />
+            <Text weight="semibold" style={styles.saveText}>
+              Save Campaign Settings
+            </Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 12 },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  heading: { flex: 1, fontSize: 17 },
+  failed: { alignItems: 'center', gap: 8, paddingVertical: 12 },
+  retry: { backgroundColor: '#1D4ED8', borderRadius: 10, paddingHorizontal: 18, paddingVertical: 8 },
+  retryText: { color: '#FFFFFF' },
+  label: { fontSize: 12, letterSpacing: 0.4 },
+  types: { flexDirection: 'row', gap: 8 },
+  typeOption: { flex: 1, alignItems: 'center', gap: 6, borderWidth: 1.5, borderRadius: 12, padding: 10 },
+  typeText: { fontSize: 12, textAlign: 'center' },
+  fieldBox: { flex: 1, gap: 6, minWidth: 0 },
+  pair: { flexDirection: 'row', gap: 8 },
+  input: {
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 9,
+    fontSize: 14,
+    minWidth: 0,
+  },
+  preview: { borderRadius: 12, overflow: 'hidden', height: 150 },
+  previewImage: { width: '100%', height: '100%' },
+  trash: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    backgroundColor: 'rgba(185, 28, 28, 0.9)',
+    borderRadius: 999,
+    padding: 7,
+  },
+  upload: {
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderRadius: 12,
+    padding: 16,
+    minHeight: 90,
+    justifyContent: 'center',
+  },
+  hint: { fontSize: 12 },
+  rowEditor: { borderWidth: 1, borderRadius: 12, padding: 10, gap: 8 },
+  save: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: '#1D4ED8',
+    borderRadius: 12,
+    paddingVertical: 13,
+  },
+  dimmed: { opacity: 0.6 },
+  saveText: { color: '#FFFFFF', fontSize: 15 },
+});
