@@ -73,37 +73,50 @@ export interface ViewedListing {
   viewedAt: string | null;
 }
 
+async function readOwnViews(userId: string): Promise<ViewedListing[]> {
+  const { data, error } = await supabase
+    .from('property_views')
+    .select(`viewed_at, property:properties(${LISTING_SELECT})`)
+    .eq('user_id', userId)
+    .order('viewed_at', { ascending: false })
+    .limit(VIEW_HISTORY_LIMIT);
+  if (error) throw error;
+  return ((data ?? []) as unknown as { viewed_at: string; property: Property | null }[])
+    .filter((row) => !!row.property)
+    .map((row) => ({ property: row.property as Property, viewedAt: row.viewed_at }));
+}
+
+/** The device's own list resolved in one read; its entries carry no time. */
+async function readDeviceViews(): Promise<ViewedListing[]> {
+  // The device list is free text to the store; only listing ids are worth asking for.
+  const ids = (await readLocalHistory()).filter((id) => LISTING_ID.test(id));
+  if (ids.length === 0) return [];
+  const { data, error } = await supabase.from('properties').select(LISTING_SELECT).in('id', ids);
+  if (error) throw error;
+  const byId = new Map(((data ?? []) as unknown as Property[]).map((p) => [p.id, p]));
+  return ids.flatMap((id) => {
+    const property = byId.get(id);
+    return property ? [{ property, viewedAt: null }] : [];
+  });
+}
+
 /**
  * The user's latest views with their listings, newest first, in one read. It records no view
- * event: showing a history is not opening a listing. Signed out, the device's ids are resolved in
- * one read as well; those carry no time. Views of listings the user can no longer see are left out.
+ * event: showing a history is not opening a listing. Signed out, or when the user's rows cannot be
+ * read, the device's list stands in. Views of listings the user can no longer see are left out.
  */
 export async function getViewedListings(): Promise<ViewedListing[]> {
   if (!isSupabaseConfigured()) return [];
   const userId = getCurrentUserId();
-  try {
-    if (userId) {
-      const { data, error } = await supabase
-        .from('property_views')
-        .select(`viewed_at, property:properties(${LISTING_SELECT})`)
-        .eq('user_id', userId)
-        .order('viewed_at', { ascending: false })
-        .limit(VIEW_HISTORY_LIMIT);
-      if (error) throw error;
-      return ((data ?? []) as unknown as { viewed_at: string; property: Property | null }[])
-        .filter((row) => !!row.property)
-        .map((row) => ({ property: row.property as Property, viewedAt: row.viewed_at }));
+  if (userId) {
+    try {
+      return await readOwnViews(userId);
+    } catch (error) {
+      logger.error('[Nestorvia] getViewedListings DB error:', error);
     }
-    // The device list is free text to the store; only listing ids are worth asking for.
-    const ids = (await readLocalHistory()).filter((id) => LISTING_ID.test(id));
-    if (ids.length === 0) return [];
-    const { data, error } = await supabase.from('properties').select(LISTING_SELECT).in('id', ids);
-    if (error) throw error;
-    const byId = new Map(((data ?? []) as unknown as Property[]).map((p) => [p.id, p]));
-    return ids.flatMap((id) => {
-      const property = byId.get(id);
-      return property ? [{ property, viewedAt: null }] : [];
-    });
+  }
+  try {
+    return await readDeviceViews();
   } catch (error) {
     logger.error('[Nestorvia] getViewedListings error:', error);
     return [];
