@@ -193,6 +193,45 @@ test('a user with too few coins is told so and stays locked', async () => {
   await context.close();
 });
 
+test('an unlock refused for another reason says that reason, not a short balance', async () => {
+  const [lister] = await service<{ id: string }[]>('users?email=eq.lister%40nestorvia.test&select=id');
+  const headers = {
+    apikey: stack.serviceKey,
+    Authorization: `Bearer ${stack.serviceKey}`,
+    'Content-Type': 'application/json',
+    Prefer: 'return=representation',
+  };
+  const created = await fetch(`${stack.url}/rest/v1/properties?select=id`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({
+      owner_id: lister.id,
+      title: 'Room withdrawn while it is open',
+      category: 'Room',
+      rent_amount: 7000,
+      address: 'Sector 70, Mohali, Punjab',
+      latitude: 30.7,
+      longitude: 76.7,
+      status: 'Active',
+    }),
+  });
+  const [{ id }] = (await created.json()) as { id: string }[];
+  const { context, page } = await onboardedPage(browser);
+  await signInWithCode(stack, page, WEB_URL, `detail-withdrawn-${Date.now()}@example.com`);
+  await page.goto(`${WEB_URL}/p/${id}`);
+  await page.waitForSelector(byTestId('detail-unlock'), { timeout: 30000 });
+  await fetch(`${stack.url}/rest/v1/properties?id=eq.${id}`, {
+    method: 'PATCH',
+    headers,
+    body: JSON.stringify({ status: 'Pending' }),
+  });
+  await page.click(byTestId('detail-unlock'));
+  await pressAlertButton(page, 'Unlock (50 Coins)');
+  await alertShows(page, 'Unlock Failed', 'Listing not found');
+  await dismissAlert(page);
+  await context.close();
+});
+
 test("a visit request reaches the owner's list as Pending", async () => {
   const n = 14;
   const { context, page } = await tenantPage();
@@ -231,12 +270,26 @@ test("a visit request reaches the owner's list as Pending", async () => {
   expect(mine[0].property.id).toBe(listingId(n));
 });
 
-test('the GPS claim pays 30 coins at the listing and refuses from 1 km away', async () => {
-  const n = 2;
-  const [spot] = await service<{ latitude: number; longitude: number }[]>(
-    `properties?id=eq.${listingId(n)}&select=latitude,longitude`,
-  );
+test('the GPS claim pays 30 coins at the listing after an approved visit and refuses from 1 km away or without one', async () => {
+  const spotOf = async (n: number) =>
+    (
+      await service<{ latitude: number; longitude: number }[]>(
+        `properties?id=eq.${listingId(n)}&select=latitude,longitude`,
+      )
+    )[0];
   const before = await balanceOf(TENANT);
+
+  // Listing 2: the tenant never booked a visit, so the backend refuses even on the spot.
+  const unbooked = await tenantPage(await spotOf(2));
+  await openListing(unbooked.page, 2);
+  await unbooked.page.click(byTestId('detail-claim-visit'));
+  await alertShows(unbooked.page, 'Oops', "Book a visit and wait for the owner's approval before claiming.");
+  await unbooked.context.close();
+  expect(await balanceOf(TENANT)).toBe(before);
+
+  // Listing 5: the owner approved the tenant's visit.
+  const n = 5;
+  const spot = await spotOf(n);
 
   const far = await tenantPage({ latitude: spot.latitude + 1000 / 111195, longitude: spot.longitude });
   await openListing(far.page, n);
