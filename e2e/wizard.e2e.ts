@@ -47,10 +47,12 @@ async function owner(label: string, geolocation?: { latitude: number; longitude:
 async function shot(page: Page, name: string) {
   const dir = process.env.TMPDIR ?? '/tmp';
   await page.screenshot({ path: `${dir}/wizard-${name}.png` });
-  await page.$eval(byTestId('wizard-body'), (body) => body.scrollTo(0, body.scrollHeight));
-  await page.waitForTimeout(150);
+  await page.hover(byTestId('wizard-body'));
+  await page.mouse.wheel(0, 5000);
+  await page.waitForTimeout(300);
   await page.screenshot({ path: `${dir}/wizard-${name}-end.png` });
-  await page.$eval(byTestId('wizard-body'), (body) => body.scrollTo(0, 0));
+  await page.mouse.wheel(0, -5000);
+  await page.waitForTimeout(300);
 }
 
 interface StoredListing {
@@ -127,7 +129,7 @@ test('a listing with two photos, a map pin, rent and number is published, and OK
   expect(await page.locator(byTestId('wizard-alert-flag')).allTextContents()).toEqual([
     expect.stringContaining('Description is too short. Please provide more details.'),
   ]);
-  await shot(page, 'outcome-active');
+  await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/wizard-outcome-active.png` });
   await expectAccessible(page, 'wizard outcome dialog');
   await page.click(byTestId('wizard-alert-button-0'));
   await page.waitForSelector(byTestId('add-listing-screen'), { state: 'detached' });

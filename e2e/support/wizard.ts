@@ -93,11 +93,17 @@ export async function ownerInWizard(
 
 export const stepLabel = (page: Page) => page.textContent(byTestId('wizard-step-label'));
 
+/** Waits for the step's label and for its content to finish sliding and fading in. */
 export async function expectStep(page: Page, text: string): Promise<void> {
   await page.waitForFunction(
     (t) => document.querySelector('[data-testid="wizard-step-label"]')?.textContent === t,
     text,
   );
+  await page.waitForFunction(() => {
+    const step = document.querySelector('[data-testid="wizard-body"] [data-testid^="step-"]');
+    const entrance = step?.parentElement;
+    return !!entrance && getComputedStyle(entrance).opacity === '1';
+  });
 }
 
 /** Picks photos through the browser's file chooser opened by the "Gallery" tile. */

@@ -89,6 +89,7 @@ export default function StepPricing(props: StepPricingProps) {
             value={props.rentAmount}
             onChangeText={(text) => props.onRentChange(digitsOnly(text))}
             icon={<RupeeSign />}
+            style={styles.shrinkable}
           />
         </View>
         <View style={styles.moneyField}>
@@ -101,6 +102,7 @@ export default function StepPricing(props: StepPricingProps) {
             value={props.depositAmount}
             onChangeText={(text) => props.onDepositChange(digitsOnly(text))}
             icon={<RupeeSign />}
+            style={styles.shrinkable}
           />
         </View>
       </View>
@@ -259,7 +261,9 @@ export default function StepPricing(props: StepPricingProps) {
 
 const styles = StyleSheet.create({
   moneyRow: { flexDirection: 'row', gap: Spacing.md },
-  moneyField: { flex: 1 },
+  moneyField: { flex: 1, minWidth: 0 },
+  // A browser's text field is 20 characters wide unless told it may shrink.
+  shrinkable: { minWidth: 0 },
   suggestButton: {
     flexDirection: 'row',
     alignItems: 'center',
