@@ -309,7 +309,11 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
           </Text>
         </Pressable>
         {photos.map((uri, index) => (
-          <View key={`${index}-${uri}`} testID={`photo-tile-${index}`} style={styles.tile}>
+          <View
+            key={`${index}-${uri}`}
+            testID={`photo-tile-${index}`}
+            style={[styles.tile, { backgroundColor: colors.border }]}
+          >
             <Image
               testID={`photo-image-${index}`}
               source={{ uri }}
