@@ -26,9 +26,24 @@ export function FadeInUp({
   useEffect(() => {
     offset.setValue(distance);
     opacity.setValue(0);
+    // An entrance is decoration: it must not hold lists back from drawing their next rows, which
+    // wait for interactions to end (and on the web, where the JS driver runs it, it would count).
     const entrance = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration, delay, useNativeDriver: nativeDriver }),
-      Animated.spring(offset, { toValue: 0, delay, speed: 12, bounciness: 6, useNativeDriver: nativeDriver }),
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration,
+        delay,
+        useNativeDriver: nativeDriver,
+        isInteraction: false,
+      }),
+      Animated.spring(offset, {
+        toValue: 0,
+        delay,
+        speed: 12,
+        bounciness: 6,
+        useNativeDriver: nativeDriver,
+        isInteraction: false,
+      }),
     ]);
     entrance.start();
     return () => entrance.stop();

@@ -37,31 +37,53 @@ async function scrollToEnd(page: Page): Promise<string[]> {
     );
     for (const id of ids) if (!seen.includes(id)) seen.push(id);
   };
-  // Step down most of a screen at a time, each time waiting until the middle of the list is
-  // drawn (a card, or the footer), until the footer's missions banner is in view.
+  // Step down most of a screen at a time; after each step wait until the window is drawn
+  // (no blank band where cards are still to come), until the list cannot move further and its
+  // footer is in view.
   for (;;) {
-    await collect();
-    const atEnd = await page.evaluate(() => {
-      const footer = document.querySelector('[data-testid="daily-missions"]');
-      const r = footer?.getBoundingClientRect();
-      return !!r && r.top >= 0 && r.bottom <= window.innerHeight;
-    });
-    if (atEnd) break;
-    await page.evaluate(
-      (sel) => (document.querySelector(sel) as HTMLElement).scrollBy(0, 500),
-      byTestId('home-feed'),
-    );
     await page.waitForFunction(
       (sel) => {
         const box = (document.querySelector(sel) as HTMLElement).getBoundingClientRect();
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return !!hit?.closest(
-          '[data-testid^="feed-item-"], [data-testid="daily-missions"], [data-testid="home-feed"] > div > div:first-child',
-        );
+        const drawn = (y: number) =>
+          !!document
+            .elementFromPoint(box.left + box.width / 2, y)
+            ?.closest(
+              '[data-testid^="feed-item-"], [data-testid="daily-missions"], [data-testid="home-feed"] > div > div:first-child',
+            );
+        const top = Math.max(box.top, 0);
+        const bottom = Math.min(box.bottom, window.innerHeight);
+        return [0.25, 0.5, 0.75].every((f) => drawn(top + (bottom - top) * f) || f > 0.5);
       },
       byTestId('home-feed'),
       { timeout: 15000 },
     );
+    await collect();
+    const moved = await page.evaluate((sel) => {
+      const list = document.querySelector(sel) as HTMLElement;
+      const before = list.scrollTop;
+      list.scrollBy(0, 500);
+      return list.scrollTop !== before;
+    }, byTestId('home-feed'));
+    if (moved) continue;
+    // At the bottom of what is drawn: either the footer is there, or more rows are on their way.
+    const more = await page
+      .waitForFunction(
+        (arg) => {
+          const list = document.querySelector(arg.sel) as HTMLElement;
+          return list.scrollHeight > arg.height || list.scrollTop + list.clientHeight < list.scrollHeight - 1;
+        },
+        {
+          sel: byTestId('home-feed'),
+          height: await page.evaluate(
+            (sel) => (document.querySelector(sel) as HTMLElement).scrollHeight,
+            byTestId('home-feed'),
+          ),
+        },
+        { timeout: 5000 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (!more) break;
   }
   await collect();
   return seen;

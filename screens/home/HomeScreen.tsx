@@ -523,6 +523,12 @@ export default function HomeScreen({
   );
 }
 
+/**
+ * The entrance stagger covers the first screenful; a card scrolled to further down fades in at
+ * once instead of waiting 50 ms for every card above it.
+ */
+const FEED_STAGGER_ROWS = 8;
+
 interface FeedRowProps {
   property: Property;
   index: number;
@@ -534,7 +540,12 @@ const FeedRow = memo(function FeedRow({ property, index, onOpen }: FeedRowProps)
   const id = property.id;
   const onPress = useCallback(() => onOpen(id), [onOpen, id]);
   return (
-    <FadeInUp delay={50 * index} distance={15} style={styles.hPad} testID={`feed-item-${id}`}>
+    <FadeInUp
+      delay={50 * Math.min(index, FEED_STAGGER_ROWS)}
+      distance={15}
+      style={styles.hPad}
+      testID={`feed-item-${id}`}
+    >
       <PropertyCard property={property} onPress={onPress} />
     </FadeInUp>
   );
