@@ -178,6 +178,8 @@ export interface ReviewInput {
 export interface UnlockResult {
   success: boolean;
   message?: string;
+  /** The backend's code for a refusal: "insufficient_balance", "listing_not_found", ... */
+  reason?: string;
   [field: string]: unknown;
 }
 

@@ -161,7 +161,12 @@ describe('contact', () => {
 
   it.each([
     [
-      { success: false, message: 'Insufficient coins. You need 50 coins but have 10.', new_balance: 10 },
+      {
+        success: false,
+        message: 'Insufficient coins. You need 50 coins but have 10.',
+        new_balance: 10,
+        reason: 'insufficient_balance',
+      },
       'Not Enough Coins',
       'You need 50 coins to unlock. Go to the Rewards tab to earn coins by referring friends or listing a property!',
     ],

@@ -97,12 +97,20 @@ describe('back-press counter', () => {
 describe('unlock refusals', () => {
   it.each([
     [
-      { success: false, message: 'Insufficient coins. You need 50 coins but have 10.', new_balance: 10 },
+      {
+        success: false,
+        message: 'Insufficient coins. You need 50 coins but have 10.',
+        new_balance: 10,
+        reason: 'insufficient_balance',
+      },
       true,
     ],
-    [{ success: false, message: 'Something', new_balance: 20 }, true],
+    // Only the backend's reason decides: neither a low balance nor the wording is taken as one.
+    [{ success: false, message: 'Something', new_balance: 20 }, false],
+    [{ success: false, message: 'Insufficient coins. You need 50 coins but have 10.' }, false],
     [{ success: false, message: 'Not logged in' }, false],
-    [{ success: false, message: 'Listing not found' }, false],
+    [{ success: false, message: 'Listing not found', reason: 'listing_not_found' }, false],
+    [{ success: false, message: 'Your account is blocked', reason: 'caller_refused', new_balance: 0 }, false],
     [{ success: true, message: 'Contact unlocked!', new_balance: 0 }, false],
   ])('%j is a short balance: %s', (answer, short) => {
     expect(isShortBalance(answer)).toBe(short);

@@ -140,14 +140,17 @@ export interface UnlockAnswer {
   success: boolean;
   message?: string;
   new_balance?: unknown;
+  /** Why a refusal was made, as a stable code (e.g. "insufficient_balance"). */
+  reason?: unknown;
   [key: string]: unknown;
 }
 
-/** A refusal for a short balance, as opposed to any other refusal or failure. */
+/** The backend's code for an unlock refused because the balance is too low. */
+export const SHORT_BALANCE_REASON = 'insufficient_balance';
+
+/** A refusal for a short balance, as the backend says it, as opposed to any other refusal or failure. */
 export function isShortBalance(answer: UnlockAnswer): boolean {
-  if (answer.success) return false;
-  if (typeof answer.new_balance === 'number' && answer.new_balance < UNLOCK_COST) return true;
-  return /insufficient|not enough/i.test(answer.message ?? '');
+  return !answer.success && answer.reason === SHORT_BALANCE_REASON;
 }
 
 export function verificationColor(score: number | null | undefined): string {
