@@ -52,6 +52,16 @@ export function isUpdateAvailable(current: string, latest: string): boolean {
   return false;
 }
 
+/** Only an https address is handed to the system: the value comes from a shared backend row. */
+export function isOpenableApkUrl(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 export function UpdateChecker({ runningVersion = RUNNING_VERSION }: { runningVersion?: string }) {
   const { colors } = useTheme();
   const [update, setUpdate] = useState<AppUpdateConfig | null>(null);
@@ -80,7 +90,7 @@ export function UpdateChecker({ runningVersion = RUNNING_VERSION }: { runningVer
   if (checking || !update) return null;
 
   const download = () => {
-    if (update.apkUrl) Linking.openURL(update.apkUrl).catch(() => undefined);
+    if (isOpenableApkUrl(update.apkUrl)) Linking.openURL(update.apkUrl).catch(() => undefined);
   };
 
   return (

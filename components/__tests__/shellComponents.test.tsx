@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { tokenCache } from '../../lib/tokenCache';
 import { ErrorBoundary } from '../ErrorBoundary';
-import { isUpdateAvailable, UpdateChecker } from '../UpdateChecker';
+import { isOpenableApkUrl, isUpdateAvailable, UpdateChecker } from '../UpdateChecker';
 
 describe('version comparison', () => {
   test.each([
@@ -16,6 +16,19 @@ describe('version comparison', () => {
     ['1.0.0', '1.0.1', true],
   ])('running %s against %s: update %s', (current, latest, expected) => {
     expect(isUpdateAvailable(current, latest)).toBe(expected);
+  });
+
+  test.each([
+    ['https://example.com/nestorvia.apk', true],
+    ['http://example.com/nestorvia.apk', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan#Intent;end', false],
+    ['not a url', false],
+    ['', false],
+    [42, false],
+    [undefined, false],
+  ])('the download opens %p: %p', (url, expected) => {
+    expect(isOpenableApkUrl(url)).toBe(expected);
   });
 
   test('with the backend unconfigured the checker shows nothing', async () => {
