@@ -146,16 +146,16 @@ export function CampaignManager() {
           <Text weight="semibold" style={label}>
             CAMPAIGN TYPE
           </Text>
-          <View style={styles.types} accessibilityRole="radiogroup">
+          <View style={styles.types} role="radiogroup">
             {TYPES.map((t) => {
               const on = campaign.type === t.type;
               return (
                 <Pressable
                   key={t.type}
                   onPress={() => change({ type: t.type })}
-                  accessibilityRole="radio"
+                  role="radio"
                   accessibilityLabel={t.label}
-                  accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   style={[
                     styles.typeOption,
                     {

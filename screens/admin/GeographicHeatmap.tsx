@@ -34,9 +34,9 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
     return (
       <Pressable
         onPress={() => setMode(value)}
-        accessibilityRole="radio"
+        role="radio"
         accessibilityLabel={label}
-        accessibilityState={{ checked: on }}
+        aria-checked={on}
         style={[styles.pill, { backgroundColor: on ? '#2563EB' : '#F1F5F9' }]}
         testID={`geo-sort-${value}`}
       >
@@ -55,7 +55,7 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
         iconColor="#2563EB"
         title="Top Areas"
         right={
-          <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel="Sort areas by">
+          <View style={styles.pills} role="radiogroup" accessibilityLabel="Sort areas by">
             {pill('listings', 'Listings')}
             {pill('views', 'Views')}
           </View>

@@ -123,16 +123,16 @@ export function NotificationCenter() {
         <Text weight="semibold" style={{ color: colors.textSecondary }} nativeID="broadcast-audience-label">
           Target Audience
         </Text>
-        <View style={styles.chips} accessibilityRole="radiogroup" aria-labelledby="broadcast-audience-label">
+        <View style={styles.chips} role="radiogroup" aria-labelledby="broadcast-audience-label">
           {BROADCAST_AUDIENCES.map((a) => {
             const on = form.audience === a.key;
             return (
               <Pressable
                 key={a.key}
                 onPress={() => setForm((f) => ({ ...f, audience: a.key }))}
-                accessibilityRole="radio"
+                role="radio"
                 accessibilityLabel={a.label}
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 style={[
                   styles.chip,
                   on
@@ -149,6 +149,11 @@ export function NotificationCenter() {
             );
           })}
         </View>
+        {form.audience === 'city' ? (
+          <Text weight="semibold" style={{ color: colors.textSecondary }}>
+            City
+          </Text>
+        ) : null}
         {form.audience === 'city' ? (
           <TextField
             value={form.city}

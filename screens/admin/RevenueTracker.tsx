@@ -33,6 +33,16 @@ export function fetchRevenue(now: Date = new Date()): Promise<RevenueFigures> {
   return getRevenueFigures(periodStarts(now));
 }
 
+const PERIODS = [
+  { key: 'today', label: 'Today', look: { icon: 'today-outline', color: '#10B981', tile: '#ECFDF5' } },
+  { key: 'week', label: 'This Week', look: { icon: 'calendar-outline', color: '#3B82F6', tile: '#EFF6FF' } },
+  {
+    key: 'month',
+    label: 'This Month',
+    look: { icon: 'trending-up-outline', color: '#8B5CF6', tile: '#F5F3FF' },
+  },
+] as const;
+
 const EMPTY: RevenueFigures = {
   today: 0,
   week: 0,
@@ -56,30 +66,15 @@ export function RevenueTracker({ refreshKey = 0 }: { refreshKey?: number }) {
     <View style={panelStyles.panel} testID="revenue-tracker">
       <PanelTitle>💰 Revenue Tracker</PanelTitle>
       <View style={styles.stats}>
-        <StatTile
-          icon="today-outline"
-          color="#10B981"
-          tile="#ECFDF5"
-          value={String(f.today)}
-          label="Today"
-          testID="revenue-today"
-        />
-        <StatTile
-          icon="calendar-outline"
-          color="#3B82F6"
-          tile="#EFF6FF"
-          value={String(f.week)}
-          label="This Week"
-          testID="revenue-week"
-        />
-        <StatTile
-          icon="trending-up-outline"
-          color="#8B5CF6"
-          tile="#F5F3FF"
-          value={String(f.month)}
-          label="This Month"
-          testID="revenue-month"
-        />
+        {PERIODS.map((p) => (
+          <StatTile
+            key={p.key}
+            {...p.look}
+            value={String(f[p.key])}
+            label={p.label}
+            testID={`revenue-${p.key}`}
+          />
+        ))}
       </View>
       <Card icon="swap-horizontal-outline" iconColor="#8B5CF6" title="Coin Flow">
         <View style={styles.flow}>

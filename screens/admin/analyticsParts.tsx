@@ -127,7 +127,8 @@ export function chartStyle(colors: Palette, series: Rgb) {
     backgroundGradientTo: colors.card,
     decimalPlaces: 0,
     color: (opacity = 1) => rgba(series, opacity),
-    labelColor: (opacity = 1) => rgba(label, opacity),
+    // Axis labels stay fully opaque: the kit dims them, which costs legibility.
+    labelColor: () => rgba(label, 1),
     propsForDots: { r: '3', strokeWidth: '2', stroke: '#2563EB' },
     propsForBackgroundLines: { stroke: colors.border },
   };
@@ -177,9 +178,25 @@ export function SeriesChart({
   const { colors } = useTheme();
   const charts = chartKit();
   const data = { labels, datasets: [{ data: values }] };
-  const config = chartStyle(colors, series);
+  // Bars share the plot's width: a slender bar for many days, a broad one for a few actions.
+  const slot = (width - 64) / Math.max(values.length, 1);
+  const config = {
+    ...chartStyle(colors, series),
+    barPercentage: Math.min(0.8, (0.7 * slot) / 32),
+    fillShadowGradientFromOpacity: 1,
+    fillShadowGradientToOpacity: 0.7,
+  };
+  // Whole-number steps: small figures get one axis line per unit instead of repeated labels.
+  const range = Math.max(...values, 0) - Math.min(...values, 0);
+  const segments = Math.max(1, Math.min(4, Math.ceil(range)));
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+    // Text alone offers no focus stop; the strip takes one so the keyboard can scroll it.
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      focusable
+      accessibilityLabel={`${summary} (scrolls sideways)`}
+    >
       <View
         testID={testID}
         accessible
@@ -193,6 +210,7 @@ export function SeriesChart({
             width={width}
             height={height}
             chartConfig={config}
+            segments={segments}
             bezier
             withInnerLines={false}
           />
@@ -206,6 +224,7 @@ export function SeriesChart({
             withInnerLines={false}
             yAxisLabel=""
             yAxisSuffix=""
+            segments={segments}
             fromZero
           />
         ) : null}
