@@ -678,7 +678,7 @@ function MenuRow({
       testID={`profile-menu-${entry.key}`}
     >
       <View style={[styles.menuIcon, { backgroundColor: isDark ? colors.surfaceElevated : entry.tint }]}>
-        <Ionicons name={entry.icon} size={20} color={entry.color} />
+        <Ionicons name={entry.icon} size={20} color={entry.color} testID={`profile-menu-${entry.key}-icon`} />
       </View>
       <Text weight="semibold" style={[styles.menuLabel, { color: colors.text }]}>
         {entry.label}

@@ -1,3 +1,4 @@
+import { Ionicons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -192,15 +193,23 @@ describe('ProfileScreen', () => {
     expect(screen.queryByTestId('profile-busy')).toBeNull();
   });
 
-  test('Dark Mode cycles system, light, dark and back, and stores the mode', async () => {
+  test('Dark Mode cycles system, light, dark and back with its badge and icon, and stores the mode', async () => {
     renderTab();
     await screen.findByTestId('profile-name');
-    const seen: string[] = [];
+    const seen: [string, string][] = [];
     for (let i = 0; i < 4; i += 1) {
-      seen.push(text('profile-menu-dark-mode-badge'));
+      const icon = [screen.getByTestId('profile-menu-dark-mode-icon').props.children].flat().filter(Boolean);
+      seen.push([text('profile-menu-dark-mode-badge'), icon.join('')]);
       fireEvent.press(screen.getByTestId('profile-menu-dark-mode'));
     }
-    expect(seen).toEqual(['System', 'Light', 'Dark', 'System']);
+    const glyph = (name: keyof typeof Ionicons.glyphMap) =>
+      String.fromCodePoint(Number(Ionicons.glyphMap[name]));
+    expect(seen).toEqual([
+      ['System', glyph('phone-portrait-outline')],
+      ['Light', glyph('sunny-outline')],
+      ['Dark', glyph('moon-outline')],
+      ['System', glyph('phone-portrait-outline')],
+    ]);
     expect(await AsyncStorage.getItem(THEME_MODE_KEY)).toBe('light');
   });
 
