@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Modal } from '../../components/Modal';
+import { moveInLimit } from './feed';
 
 import type { PropertyFilters } from '../../api/types';
 import { Button } from '../../components/Button';
@@ -38,11 +39,7 @@ export function parseRent(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-export function moveInAfterDays(days: number, now: Date = new Date()): string {
-  const d = new Date(now.getTime());
-  d.setDate(d.getDate() + days);
-  return d.toISOString();
-}
+export const moveInAfterDays = moveInLimit;
 
 export type MoveInWindow = 'any' | '15' | '30' | null;
 
@@ -53,7 +50,8 @@ export function moveInWindow(moveInDate: string | undefined, now: number = Date.
   return ahead <= FIFTEEN_DAYS_MS ? '15' : '30';
 }
 
-const rentText = (n: number | undefined) => (n ? String(n) : '');
+// The sheet shows what is applied: a bound of 0 narrows the feed, so it reads "0", not empty.
+const rentText = (n: number | undefined) => (n === undefined ? '' : String(n));
 
 export function FilterSortModal({ visible, initialFilters, onApply, onClose }: FilterSortModalProps) {
   const { colors } = useTheme();

@@ -7,13 +7,37 @@ import type { QuickFilters } from './HomeHeader';
 export type AvailabilityKey = 'available_now' | 'leaving_soon' | 'occupied';
 export type HomeSort = 'newest' | 'smart_match' | 'price_low_high' | 'price_high_low';
 
+/** A move-in choice of the sheet: within this many days of whenever the feed is read. */
+export type MoveInDays = 15 | 30;
+
 /** The sheet's fields that no quick chip stands for; they narrow the feed like the chips do. */
 export interface SheetFilters {
   minRent?: number;
   maxRent?: number;
   listerType?: string;
-  moveInDate?: string;
+  /** Kept as the window, not a date, so that a feed read days later still looks that far ahead. */
+  moveInDays?: MoveInDays;
   gender?: string;
+}
+
+const DAY_MS = 86_400_000;
+
+/** The last move-in date a window admits, counted from `now` in the device's calendar. */
+export function moveInLimit(days: number, now: Date = new Date()): string {
+  const d = new Date(now.getTime());
+  d.setDate(d.getDate() + days);
+  return d.toISOString();
+}
+
+/** The window a move-in date picked in the sheet stands for (none for a date not ahead). */
+export function moveInDaysOf(
+  moveInDate: string | undefined,
+  now: number = Date.now(),
+): MoveInDays | undefined {
+  if (!moveInDate) return undefined;
+  const ahead = new Date(moveInDate).getTime() - now;
+  if (!(ahead > 0)) return undefined;
+  return ahead <= 15 * DAY_MS ? 15 : 30;
 }
 
 export interface FeedState {
@@ -47,7 +71,7 @@ export function hasSheetFilters(f: SheetFilters): boolean {
     f.minRent !== undefined ||
     f.maxRent !== undefined ||
     !!f.listerType ||
-    !!f.moveInDate ||
+    !!f.moveInDays ||
     (!!f.gender && f.gender !== 'Any')
   );
 }
@@ -75,36 +99,41 @@ function quickFields(q: QuickFilters): PropertyFilters {
   return out;
 }
 
-function sheetFields(f: SheetFilters): PropertyFilters {
+function sheetFields(f: SheetFilters, now: Date): PropertyFilters {
   const out: PropertyFilters = {};
   if (f.minRent !== undefined) out.minRent = f.minRent;
   if (f.maxRent !== undefined) out.maxRent = f.maxRent;
   if (f.listerType) out.listerType = f.listerType;
-  if (f.moveInDate) out.moveInDate = f.moveInDate;
+  if (f.moveInDays) out.moveInDate = moveInLimit(f.moveInDays, now);
   if (f.gender && f.gender !== 'Any') out.gender = f.gender;
   return out;
 }
 
-export function buildFeedQuery(s: FeedState): PropertyFilters {
+/** The query of one feed read; a move-in window is resolved against the time of the read. */
+export function buildFeedQuery(s: FeedState, now: Date = new Date()): PropertyFilters {
   const query: PropertyFilters = { sortBy: s.sortBy };
   if (s.category) query.category = s.category;
   if (s.searchQuery !== '') query.searchQuery = s.searchQuery;
   if (s.availability) query.availability = s.availability;
   // A chip the user switched on wins over a sheet value for the same field.
-  return { ...query, ...sheetFields(s.sheetFilters), ...quickFields(s.activeFilters) };
+  return { ...query, ...sheetFields(s.sheetFilters, now), ...quickFields(s.activeFilters) };
 }
 
 export function buildSheetInitialFilters(
   s: Omit<FeedState, 'searchQuery'> & { searchQuery?: string },
+  now: Date = new Date(),
 ): PropertyFilters {
   const initial: PropertyFilters = { sortBy: s.sortBy };
   if (s.category) initial.category = s.category;
   if (s.availability) initial.availability = s.availability;
-  return { ...initial, ...sheetFields(s.sheetFilters), ...quickFields(s.activeFilters) };
+  return { ...initial, ...sheetFields(s.sheetFilters, now), ...quickFields(s.activeFilters) };
 }
 
 /** What the home screen keeps of the sheet's answer. */
-export function fromSheetAnswer(answer: PropertyFilters): {
+export function fromSheetAnswer(
+  answer: PropertyFilters,
+  now: number = Date.now(),
+): {
   sortBy: HomeSort;
   category: CategoryKey | null;
   availability: AvailabilityKey | null;
@@ -121,7 +150,8 @@ export function fromSheetAnswer(answer: PropertyFilters): {
   if (minRent !== undefined) sheetFilters.minRent = minRent;
   if (maxRent !== undefined && !under5k) sheetFilters.maxRent = maxRent;
   if (answer.listerType) sheetFilters.listerType = answer.listerType;
-  if (answer.moveInDate) sheetFilters.moveInDate = answer.moveInDate;
+  const moveInDays = moveInDaysOf(answer.moveInDate, now);
+  if (moveInDays) sheetFilters.moveInDays = moveInDays;
   if (answer.gender && answer.gender !== 'Any' && !girlsOnly) sheetFilters.gender = answer.gender;
   return {
     sortBy: (answer.sortBy as HomeSort) || 'newest',

@@ -15,6 +15,16 @@ function open(initialFilters: PropertyFilters) {
 const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
 
 describe('FilterSortModal', () => {
+  test.each([
+    [{ minRent: 0, maxRent: 0 }, '0', '0'],
+    [{ minRent: 3000 }, '3000', ''],
+    [{}, '', ''],
+  ])('reopens showing what is applied: %j', (filters, min, max) => {
+    open(filters);
+    expect(screen.getByTestId('filter-min-rent').props.value).toBe(min);
+    expect(screen.getByTestId('filter-max-rent').props.value).toBe(max);
+  });
+
   test('Apply without changes hands back the caller values with the defaults filled in', () => {
     const { onApply } = open({ university: 'Halvoric University', noBroker: true, availability: 'occupied' });
     fireEvent.press(screen.getByTestId('filter-apply'));

@@ -7,11 +7,13 @@ import {
   fromSheetAnswer,
   isNarrowed,
   listHeading,
+  moveInLimit,
   NO_QUICK_FILTERS,
   parseStoredPlace,
   utcDay,
   type FeedState,
 } from '../feed';
+import { moveInWindow } from '../FilterSortModal';
 
 const at = (id: string, latitude: number | null, longitude: number | null) =>
   ({ id, latitude, longitude }) as unknown as Property;
@@ -93,16 +95,53 @@ describe('main list', () => {
   });
 });
 
+describe('the move-in window', () => {
+  const picked = new Date(2026, 5, 1, 23, 30);
+  test.each([
+    ['Next 15 Days', 15, 15],
+    ['Next 30 Days', 30, 30],
+    ['a date 16 days ahead', 16, 30],
+    ['a date one day ahead', 1, 15],
+  ])('%s picked is kept as a %d-day window', (_label, days, expected) => {
+    expect(fromSheetAnswer({ moveInDate: moveInLimit(days, picked) }, picked.getTime()).sheetFilters).toEqual(
+      {
+        moveInDays: expected,
+      },
+    );
+  });
+
+  test('is resolved when the feed is read, not when it was picked', () => {
+    const { sheetFilters } = fromSheetAnswer({ moveInDate: moveInLimit(15, picked) }, picked.getTime());
+    const state = { ...base, sheetFilters };
+    const threeDaysLater = new Date(2026, 5, 4, 9, 0);
+    expect(buildFeedQuery(state, threeDaysLater).moveInDate).toBe(moveInLimit(15, threeDaysLater));
+    // The sheet reopens on the same choice, whenever it is opened.
+    expect(
+      moveInWindow(buildSheetInitialFilters(state, threeDaysLater).moveInDate, threeDaysLater.getTime()),
+    ).toBe('15');
+    expect(isNarrowed(state)).toBe(true);
+  });
+
+  test('a date not ahead keeps no window', () => {
+    expect(fromSheetAnswer({ moveInDate: moveInLimit(-1, picked) }, picked.getTime()).sheetFilters).toEqual(
+      {},
+    );
+  });
+});
+
 describe('the feed query and the sheet', () => {
   test('quick chips and sheet fields become query fields', () => {
     expect(
-      buildFeedQuery({
-        ...base,
-        category: 'Flat',
-        availability: 'available_now',
-        activeFilters: { nearHalvoric: true, girlsOnly: true, under5k: true, noBroker: true },
-        sheetFilters: { minRent: 3000, listerType: 'Owner', moveInDate: '2026-07-01T00:00:00.000Z' },
-      }),
+      buildFeedQuery(
+        {
+          ...base,
+          category: 'Flat',
+          availability: 'available_now',
+          activeFilters: { nearHalvoric: true, girlsOnly: true, under5k: true, noBroker: true },
+          sheetFilters: { minRent: 3000, listerType: 'Owner', moveInDays: 15 },
+        },
+        new Date('2026-07-01T00:00:00.000Z'),
+      ),
     ).toEqual({
       sortBy: 'newest',
       category: 'Flat',
@@ -113,7 +152,7 @@ describe('the feed query and the sheet', () => {
       noBroker: true,
       minRent: 3000,
       listerType: 'Owner',
-      moveInDate: '2026-07-01T00:00:00.000Z',
+      moveInDate: moveInLimit(15, new Date('2026-07-01T00:00:00.000Z')),
     });
     expect(buildFeedQuery(base)).toEqual({ sortBy: 'newest' });
   });
@@ -125,12 +164,13 @@ describe('the feed query and the sheet', () => {
     [{ gender: 'Male' }, { girlsOnly: false }, { gender: 'Male' }],
     [{ gender: 'Any', minRent: 3000 }, {}, { minRent: 3000 }],
     [
-      { listerType: 'App User', moveInDate: '2026-07-01T00:00:00.000Z' },
+      { listerType: 'App User', moveInDate: '2026-06-20T00:00:00.000Z' },
       {},
-      { listerType: 'App User', moveInDate: '2026-07-01T00:00:00.000Z' },
+      { listerType: 'App User', moveInDays: 30 },
     ],
+    [{ minRent: 0 }, {}, { minRent: 0 }],
   ])('Apply with %j keeps every field', (answer, chips, sheet) => {
-    const next = fromSheetAnswer({ sortBy: 'newest', ...answer });
+    const next = fromSheetAnswer({ sortBy: 'newest', ...answer }, Date.parse('2026-06-01T00:00:00.000Z'));
     expect(next.activeFilters).toMatchObject(chips);
     expect(next.sheetFilters).toEqual(sheet);
   });
