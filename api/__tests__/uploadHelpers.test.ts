@@ -1,4 +1,4 @@
-import { fileExtension, isStoredUrl } from '../properties/upload';
+import { fileExtension, isRetryableCallError, isStoredUrl } from '../properties/upload';
 import { buildProfileUpdate } from '../rewards/profile';
 import { decodeBase64, decodeBase64Manually, toArrayBuffer } from '../upload';
 
@@ -67,5 +67,19 @@ describe('profile update whitelist', () => {
   test('nothing whitelisted leaves an empty update', () => {
     expect(buildProfileUpdate({ role: 'owner', is_blocked: false })).toEqual({});
     expect(buildProfileUpdate({})).toEqual({});
+  });
+});
+
+describe('which failed calls are tried again', () => {
+  test.each([
+    [{ name: 'FunctionsFetchError', message: 'Failed to send a request to the Edge Function' }, true],
+    [{ name: 'FunctionsRelayError', message: 'Relay Error invoking the Edge Function' }, true],
+    [{ name: 'FunctionsHttpError', context: { status: 503 } }, true],
+    [{ name: 'FunctionsHttpError', context: { status: 413 } }, false],
+    [{ name: 'FunctionsHttpError', context: { status: 401 } }, false],
+    [{ name: 'Error', message: 'network timeout while fetching' }, false],
+    [null, false],
+  ])('%j: %p', (error, expected) => {
+    expect(isRetryableCallError(error)).toBe(expected);
   });
 });

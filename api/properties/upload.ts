@@ -8,7 +8,19 @@ export const MAX_UPLOAD_KB = 5120;
 export const MAX_UPLOAD_ATTEMPTS = 2;
 const REFUSED_EXTENSIONS = ['pdf', 'html', 'js', 'exe', 'sh', 'php'];
 const RETRY_DELAY_MS = 1000;
-const RETRYABLE_WORDS = ['timeout', 'network', 'fetch'];
+
+/**
+ * Whether a failed function call may go better the second time: the request never got an answer
+ * (the client library's transport error, e.g. a dropped connection) or the server failed (5xx).
+ * A refusal (4xx) would be refused again.
+ */
+export function isRetryableCallError(error: unknown): boolean {
+  const e = error as { name?: string; context?: { status?: number } } | null;
+  if (!e) return false;
+  if (e.name === 'FunctionsFetchError' || e.name === 'FunctionsRelayError') return true;
+  if (e.name === 'FunctionsHttpError') return (e.context?.status ?? 0) >= 500;
+  return false;
+}
 
 /** A check that no second attempt can change: the same file would be refused again. */
 function refusal(message: string): Error {
@@ -82,8 +94,7 @@ export async function uploadSingleImage(
     const message = (await functionErrorMessage(error)) || errorMessage(error);
     const text = `Storage upload error: ${message}`;
     logger.error(`${prefix} ${text}`);
-    const retryable = RETRYABLE_WORDS.some((word) => message.includes(word));
-    if (attempt < MAX_UPLOAD_ATTEMPTS && retryable) return retry();
+    if (attempt < MAX_UPLOAD_ATTEMPTS && isRetryableCallError(error)) return retry();
     return { url: '', error: text };
   } catch (error) {
     const text = errorMessage(error, String(error));

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { actAs, loadIsolated } from '../support/appModules';
+import { actAs, loadIsolated, loadIsolatedAt } from '../support/appModules';
 import { coinBalance, insertRow } from '../support/fixtures';
 import { ensureAccount, sql } from '../support/stack';
 
@@ -81,6 +81,21 @@ export async function signIn(label: string, options: ActorOptions = {}): Promise
 /** The services with the real backend settings and nobody signed in. */
 export function signedOut(): Modules {
   return loadModules();
+}
+
+/** A user's copy of the services whose backend is reached at `url` (e.g. through a test proxy). */
+export async function signedInAt(url: string, userId: string): Promise<Modules> {
+  const api = loadIsolatedAt(url, () => ({
+    auth: require('../../../lib/auth'),
+    supabase: require('../../../lib/supabase'),
+    properties: require('../../../api/properties'),
+    upload: require('../../../api/properties/upload'),
+    submit: require('../../../api/properties/submit'),
+    viewHistory: require('../../../api/viewHistory'),
+    profile: require('../../../api/rewards/profile'),
+  }));
+  await actAs(api, userId);
+  return api;
 }
 
 export const marker = (): string => `zq${randomUUID().replace(/-/g, '').slice(0, 10)}`;

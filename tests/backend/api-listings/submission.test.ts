@@ -6,10 +6,14 @@ import {
   HTML_DATA_URI,
   insertListing,
   PNG_DATA_URI,
+  signedInAt,
   signedOut,
   signIn,
   sql,
 } from './harness';
+import http from 'node:http';
+
+import { getStack } from '../support/stack';
 
 let owner: Actor;
 let errorSpy: jest.SpyInstance;
@@ -183,6 +187,39 @@ describe('uploadPropertyImages', () => {
     expect(outcome).toEqual({ url: '', error: 'File does not exist at path: blob:http://localhost/gone' });
     expect(uploadLines(1)).toHaveLength(1);
     expect(uploadLines(2)).toHaveLength(1);
+  });
+
+  test('a connection dropped during the upload is tried again and the photo arrives', async () => {
+    const target = new URL(getStack().url);
+    let dropped = 0;
+    // Passes everything to the stack, except that the first upload's connection is cut mid-request.
+    const proxy = http.createServer((req, res) => {
+      if (req.method === 'POST' && req.url?.startsWith('/functions/v1/upload-file') && dropped === 0) {
+        dropped += 1;
+        req.socket.destroy();
+        return;
+      }
+      const upstream = http.request(
+        { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      req.pipe(upstream);
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = proxy.address() as { port: number };
+      const api = await signedInAt(`http://127.0.0.1:${port}`, owner.id);
+      const outcome = await api.upload.uploadSingleImage(PNG_DATA_URI, owner.id);
+      expect(dropped).toBe(1);
+      expect(outcome.error).toBe('');
+      expect(outcome.url).toMatch(/^https?:\/\//);
+      expect(uploadLines(1)).toHaveLength(1);
+    } finally {
+      proxy.close();
+    }
   });
 
   test('a signed-out upload is refused by the backend and not retried', async () => {
