@@ -49,6 +49,7 @@ test("the seeded tenant's tab: identity, amber score, one mutual match, theme an
     expect(
       await page.locator(byTestId('trust-bar')).evaluate((el) => getComputedStyle(el).backgroundColor),
     ).toBe('rgb(245, 158, 11)');
+    expect(await page.locator(byTestId('profile-menu-admin-panel')).count()).toBe(0);
     // Four rows name her, but only one person liked her back.
     expect(await textOf(page, 'profile-menu-flatmate-matches-badge')).toBe('1');
     await settled(page);
@@ -77,6 +78,24 @@ test("the seeded tenant's tab: identity, amber score, one mutual match, theme an
     await page.waitForSelector(byTestId('tab-home'), { timeout: 30000 });
     await openProfileTab(page);
     expect(await textOf(page, 'profile-menu-dark-mode-badge')).toBe('Dark');
+  } finally {
+    await context.close();
+  }
+});
+
+test('staff see the admin entry at the head of the App section', async () => {
+  const token = await sessionTokenFor(stack, 'admin@nestorvia.test');
+  const { context, page } = await signedInPage(browser, token);
+  try {
+    await page.goto(WEB_URL);
+    await page.waitForSelector(byTestId('tab-home'), { timeout: 30000 });
+    await openProfileTab(page);
+    const rows = await page
+      .locator('[data-testid^="profile-menu-"][role="button"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+    // Last of "Account" before it, "Dark Mode" after it: the row opens the "App" section.
+    const at = rows.indexOf('profile-menu-admin-panel');
+    expect([rows[at - 1], rows[at + 1]]).toEqual(['profile-menu-recently-viewed', 'profile-menu-dark-mode']);
   } finally {
     await context.close();
   }
