@@ -110,12 +110,16 @@ export async function decisionOf(stack: StackInfo, from: Person, to: Person) {
   return rows[0] ?? null;
 }
 
-export async function until<T>(check: () => Promise<T | null | undefined | false>, ms = 15000): Promise<T> {
+export async function until<T>(
+  check: () => Promise<T | null | undefined | false>,
+  what = 'condition',
+  ms = 15000,
+): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const value = await check();
     if (value) return value;
-    if (Date.now() > end) throw new Error('condition not met in time');
+    if (Date.now() > end) throw new Error(`${what} not met in time`);
     await new Promise((r) => setTimeout(r, 200));
   }
 }

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Dimensions, PanResponder, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/navigation/types';
@@ -187,11 +187,9 @@ export default function FlatmateMatchingScreen({ onBack }: FlatmateMatchingScree
   }, [loadProfiles]);
 
   // The vibe check follows the top card by its person, so an answer only ever lands on that card.
-  const topId = topProfile?.id ?? null;
-  useEffect(() => {
-    const card = topId ? deckRef.current.find((c) => c.id === topId) : undefined;
+  const loadVibeCheck = useCallback((id: string) => {
+    const card = deckRef.current.find((c) => c.id === id);
     if (!card || card.vibe_check_summary || card.loading_vibe) return;
-    const id = card.id;
     setDeckProfiles((d) => markVibeLoading(d, id));
     getAiVibeCheck(id)
       .then((answer) => {
@@ -201,7 +199,12 @@ export default function FlatmateMatchingScreen({ onBack }: FlatmateMatchingScree
         logger.warn('[Nestorvia] AI Vibe Check failed:', error);
         if (alive.current) setDeckProfiles((d) => mergeVibe(d, id, null));
       });
-  }, [topId, deckVersion]);
+  }, []);
+
+  const topId = topProfile?.id ?? null;
+  useEffect(() => {
+    if (topId) loadVibeCheck(topId);
+  }, [topId, deckVersion, loadVibeCheck]);
 
   const showToast = useCallback(() => {
     // A second like restarts the toast; the interrupted run must not hide the new one.
@@ -306,6 +309,9 @@ export default function FlatmateMatchingScreen({ onBack }: FlatmateMatchingScree
         if (direction) flyOutRef.current(direction);
         else springBack();
       },
+      // In a browser the only takers are text selection and the context menu, which must not
+      // end a drag; on the phone a scroll of the card's own content may take the touch.
+      onPanResponderTerminationRequest: () => Platform.OS !== 'web',
       // A touch taken away mid-drag (a scroll, the system) leaves no card hanging off-centre.
       onPanResponderTerminate: () => {
         if (!flying.current) springBack();
