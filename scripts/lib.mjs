@@ -1,5 +1,6 @@
 // Small helpers shared by the project's scripts (start, test, bench).
 import { spawn, execFileSync } from 'node:child_process';
+import net from 'node:net';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,13 +19,41 @@ export function sleep(ms) {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-/** Starts the local stack in the background and resolves with its stack.json once it answers. */
+/** Whether something already listens on the port (on loopback, where every service here binds). */
+export function portInUse(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (error) => resolve(error.code === 'EADDRINUSE' || error.code === 'EACCES'));
+    probe.once('listening', () => probe.close(() => resolve(false)));
+    probe.listen(port, host);
+  });
+}
+
+/**
+ * The first of the named ports that is taken, as a one-line explanation naming the setting that
+ * moves it, or null when all are free.
+ */
+export async function firstBusyPort(ports) {
+  for (const { port, setting, what } of ports) {
+    if (await portInUse(port)) {
+      return `Port ${port} (${what}) is already in use. Set ${setting} to move it, or stop what uses it.`;
+    }
+  }
+  return null;
+}
+
+/**
+ * Starts the local stack in the background and resolves with its stack.json once it answers.
+ * `output`: 'inherit' (the default), 'quiet' (errors only) or 'pipe' (the caller reads
+ * `child.stdout`).
+ */
 export async function startStack({
   port,
   dataDir,
   reset = false,
   testMode = false,
   quiet = false,
+  output = quiet ? 'quiet' : 'inherit',
   timeoutMs = 180000,
 }) {
   const stackJson = path.join(dataDir, 'stack.json');
@@ -35,7 +64,12 @@ export async function startStack({
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: { ...process.env, STACK_PORT: String(port), STACK_DATA_DIR: dataDir },
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    stdio:
+      output === 'quiet'
+        ? ['ignore', 'ignore', 'inherit']
+        : output === 'pipe'
+          ? ['ignore', 'pipe', 'inherit']
+          : 'inherit',
   });
   let exited = false;
   child.on('exit', () => {

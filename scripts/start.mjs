@@ -1,31 +1,96 @@
 // `npm start`: the local stack with demo data, the web build pointed at it, and a static server.
+// Every port is checked before anything starts, so a busy one is a one-line error that leaves
+// nothing running; the sign-in help comes last, once the app can be opened.
 import path from 'node:path';
 
-import { ROOT, run, startStack, webBuildEnv } from './lib.mjs';
+import { ROOT, firstBusyPort, run, startStack, webBuildEnv } from './lib.mjs';
 import { serveStatic } from './serve-web.mjs';
 
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const stackPort = Number(process.env.STACK_PORT ?? 54321);
 const dataDir = path.resolve(ROOT, process.env.STACK_DATA_DIR ?? '.local');
 
-const stack = await startStack({ port: stackPort, dataDir, reset: process.argv.includes('--reset') });
+const busy = await firstBusyPort([
+  { port: webPort, setting: 'WEB_PORT', what: 'the web app' },
+  { port: stackPort, setting: 'STACK_PORT', what: 'the local backend' },
+  { port: stackPort + 1, setting: 'STACK_PORT', what: "the local backend's database (STACK_PORT + 1)" },
+  { port: stackPort + 2, setting: 'STACK_PORT', what: "the local backend's REST server (STACK_PORT + 2)" },
+]);
+if (busy) {
+  console.error(busy);
+  process.exit(1);
+}
+
+let stack = null;
+let stopping = false;
+const stopAll = async (code) => {
+  if (stopping) return;
+  stopping = true;
+  await stack?.stop();
+  process.exit(code);
+};
+process.on('SIGINT', () => void stopAll(0));
+process.on('SIGTERM', () => void stopAll(0));
+
+// The stack's own start-up lines are held back until the build is done; after that its output
+// (the one-time sign-in codes among it) goes straight to the console.
+const held = [];
+let live = false;
+try {
+  stack = await startStack({
+    port: stackPort,
+    dataDir,
+    reset: process.argv.includes('--reset'),
+    output: 'pipe',
+  });
+} catch (error) {
+  console.error(String(error instanceof Error ? error.message : error));
+  process.exit(1);
+}
+stack.child.stdout.on('data', (chunk) => {
+  if (live) process.stdout.write(chunk);
+  else held.push(chunk);
+});
+
 const env = webBuildEnv(stack.info, {
   EXPO_PUBLIC_WEB_ORIGIN: process.env.EXPO_PUBLIC_WEB_ORIGIN ?? `http://127.0.0.1:${webPort}`,
 });
-
 const code = await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
   env,
 });
 if (code !== 0) {
-  await stack.stop();
-  process.exit(code);
+  console.error('The web build failed; the local backend is stopped again.');
+  await stopAll(code);
 }
-await serveStatic(path.join(ROOT, 'dist'), webPort);
-console.log(`\nNestorvia web build: http://127.0.0.1:${webPort}\n`);
 
-const shutdown = async () => {
-  await stack.stop();
-  process.exit(0);
-};
-process.on('SIGINT', shutdown);
-process.on('SIGTERM', shutdown);
+try {
+  await serveStatic(path.join(ROOT, 'dist'), webPort);
+} catch (error) {
+  console.error(
+    `The web app could not listen on port ${webPort} (${error?.code ?? error}). Set WEB_PORT to a free port.`,
+  );
+  await stopAll(1);
+}
+
+// Anything the stack said during the build that is not its usual greeting (a warning, an error).
+const startup = Buffer.concat(held).toString();
+const unusual = startup
+  .split('\n')
+  .filter((line) => /error|warn|fail/i.test(line))
+  .join('\n');
+if (unusual) console.log(`\n${unusual}`);
+live = true;
+
+console.log(
+  [
+    '',
+    `Nestorvia is running: http://127.0.0.1:${webPort}`,
+    `Local backend: ${stack.info.url} (data in ${path.relative(ROOT, dataDir) || '.'})`,
+    '',
+    'Sign in with an e-mail code. Demo accounts: admin@nestorvia.test (staff), owner@nestorvia.test (staff',
+    'owner), tenant@nestorvia.test (tenant with coins), lister@nestorvia.test (owns listings), or any new',
+    'address to sign up. The code appears below, as "[signin] code for <email>: <code>".',
+    'Ctrl-C stops everything.',
+    '',
+  ].join('\n'),
+);

@@ -169,7 +169,13 @@ export function startPostgres(
     const text = chunk.toString();
     // Startup chatter goes to the server log only; anything else that reaches stderr is worth seeing.
     for (const line of text.split('\n')) {
-      if (line.trim() && !/LOG:|database system is ready|starting PostgreSQL|listening on/.test(line)) {
+      if (
+        line.trim() &&
+        // "starting up" answers the readiness probe's own early connections: expected, not a fault.
+        !/LOG:|database system is ready|database system is starting up|starting PostgreSQL|listening on/.test(
+          line,
+        )
+      ) {
         process.stderr.write(`[postgres] ${line}\n`);
       }
     }
