@@ -1,4 +1,4 @@
-// Draws the two app illustrations (coins and flatmates) as transparent PNGs with node built-ins only,
+// Draws the app's logo and its two illustrations (coins and flatmates) as transparent PNGs with node built-ins only,
 // so the repository carries the pictures and the way to redraw them.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -161,6 +161,41 @@ function flatmates() {
   return render(W, H, shapes);
 }
 
+/** The app mark: a white house with a blue door on a rounded blue tile, with a gold coin. */
+function logo() {
+  const W = 512,
+    H = 512;
+  const r = 112;
+  const roundedTile = {
+    hit: (x, y) => {
+      const dx = Math.max(r - x, 0, x - (W - r));
+      const dy = Math.max(r - y, 0, y - (H - r));
+      return dx * dx + dy * dy <= r * r;
+    },
+    colour: shade(hex('#3B82F6'), hex('#1D4ED8'), 0, H),
+  };
+  const white = hex('#FFFFFF');
+  const roof = {
+    // A triangle from the ridge (256, 104) to the eaves at y 250, x 96..416.
+    hit: (x, y) => y >= 104 && y <= 250 && Math.abs(x - 256) <= ((y - 104) / 146) * 160,
+    colour: () => white,
+  };
+  const shapes = [
+    roundedTile,
+    roof,
+    rect(140, 240, 372, 410, white),
+    // The door, and a window beside it, in the tile's blue.
+    rect(226, 300, 286, 410, hex('#2563EB')),
+    rect(310, 280, 350, 320, hex('#2563EB')),
+    // A coin resting against the house: the app's reward currency.
+    ellipse(158, 372, 50, 50, hex('#B45309')),
+    ellipse(155, 369, 45, 45, shade(hex('#FDE68A'), hex('#FBBF24'), 324, 414)),
+    ellipse(155, 369, 30, 30, shade(hex('#FBBF24'), hex('#FDE68A'), 339, 399)),
+  ];
+  return render(W, H, shapes);
+}
+
+writeFileSync(path.join(here, 'logo.png'), logo());
 writeFileSync(path.join(here, 'coins_3d.png'), coins());
 writeFileSync(path.join(here, 'flatmates_3d.png'), flatmates());
-console.log('assets/coins_3d.png and assets/flatmates_3d.png drawn');
+console.log('assets/logo.png, assets/coins_3d.png and assets/flatmates_3d.png drawn');
