@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
@@ -12,14 +12,15 @@ import {
   insertProfile,
   openedLinks,
   rest,
+  shot,
   skipAllBut,
   textOf,
+  topName,
   until,
   type Person,
 } from './support/flatmates';
 
 const AREA = 'Anna Nagar, Chennai';
-const SHOTS = process.env.E2E_SHOTS;
 
 let browser: Browser;
 let stack: StackInfo;
@@ -33,16 +34,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const shot = async (page: Page, name: string) => {
-  // Shots are written only when E2E_SHOTS names a folder.
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
-
-const topName = async (page: Page) => {
-  await page.waitForSelector(byTestId('card-name'));
-  return textOf(page, 'card-name');
-};
 
 /** A person with a profile in the test's own area whose deck holds only the given people. */
 async function deckOwner(label: string, name: string, fields: Record<string, unknown> = {}) {

@@ -12,8 +12,10 @@ import {
   openedLinks,
   pageFor,
   rest,
+  shot,
   skipAllBut,
   textOf,
+  topName,
   until,
   waitForDeck,
   type Person,
@@ -24,7 +26,6 @@ const PNG = Buffer.from(
   'base64',
 );
 const AREA = 'Banjara Hills';
-const SHOTS = process.env.E2E_SHOTS;
 
 let browser: Browser;
 let stack: StackInfo;
@@ -38,15 +39,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
-
-async function topName(page: Page) {
-  await page.waitForSelector(byTestId('card-name'));
-  return textOf(page, 'card-name');
-}
 
 async function fillStepOne(page: Page, name: string) {
   const chooser = page.waitForEvent('filechooser');

@@ -182,3 +182,14 @@ export async function dragCard(page: Page, dx: number, dy: number) {
   for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
   await page.mouse.up();
 }
+
+/** A screenshot for looking at by hand, only when E2E_SHOTS names a folder. */
+export async function shot(page: Page, name: string) {
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
+}
+
+/** The name on the deck's top card, once one shows. */
+export async function topName(page: Page) {
+  await page.waitForSelector(byTestId('card-name'));
+  return textOf(page, 'card-name');
+}

@@ -26,7 +26,7 @@ import {
   toggleTag,
   type ProfileForm,
 } from './formRules';
-import { LIFESTYLE_TAG_ICONS } from './shared';
+import { LIFESTYLE_TAG_ICONS, type IconName } from './shared';
 
 export interface CreateProfileModalProps {
   onClose: () => void;
@@ -79,6 +79,30 @@ const MOVE_IN = opts(
 );
 const QUICK_PROFESSIONS = ['Software Engineer', 'Student', 'Designer', 'Marketing', 'Finance', 'Founder'];
 
+type TextChoiceField =
+  | 'looking_for'
+  | 'gender'
+  | 'sleep_schedule'
+  | 'diet'
+  | 'guest_policy'
+  | 'noise_level'
+  | 'socializing'
+  | 'furnished_preference'
+  | 'move_in_date';
+
+/** The rows of chips that store a word, by the column they feed. */
+const CHOICE_ROWS: Record<TextChoiceField, { heading: string; name: string; options: Option<string>[] }> = {
+  looking_for: { heading: 'What are you looking for?', name: 'looking', options: LOOKING_FOR },
+  gender: { heading: 'Gender', name: 'gender', options: GENDERS },
+  sleep_schedule: { heading: 'Sleep Schedule', name: 'sleep', options: SLEEP },
+  diet: { heading: 'Diet Preference', name: 'diet', options: DIET },
+  guest_policy: { heading: 'Guest Policy', name: 'guests', options: GUESTS },
+  noise_level: { heading: 'Noise Level', name: 'noise', options: NOISE },
+  socializing: { heading: 'Socializing Style', name: 'social', options: SOCIAL },
+  furnished_preference: { heading: 'Furnished Preference', name: 'furnished', options: FURNISHED },
+  move_in_date: { heading: 'Move-in Preference', name: 'movein', options: MOVE_IN },
+};
+
 function Chip({
   label,
   selected,
@@ -90,7 +114,7 @@ function Chip({
   selected: boolean;
   onPress: () => void;
   testID?: string;
-  icon?: React.ComponentProps<typeof Ionicons>['name'];
+  icon?: IconName;
 }) {
   const { colors } = useTheme();
   return (
@@ -182,6 +206,19 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
   const edit = (patch: Partial<ProfileForm>) => {
     touched.current = true;
     setForm((f) => ({ ...f, ...patch }));
+  };
+
+  const textChoice = (field: TextChoiceField) => {
+    const row = CHOICE_ROWS[field];
+    return (
+      <ChoiceRow
+        heading={row.heading}
+        name={row.name}
+        options={row.options}
+        value={form[field]}
+        onSelect={(v) => edit({ [field]: v })}
+      />
+    );
   };
 
   const refuse = (r: { title: string; message: string } | null) => {
@@ -348,13 +385,7 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
                   </Pressable>
                 ) : null}
               </View>
-              <ChoiceRow
-                heading="What are you looking for?"
-                name="looking"
-                options={LOOKING_FOR}
-                value={form.looking_for}
-                onSelect={(v) => edit({ looking_for: v })}
-              />
+              {textChoice('looking_for')}
               <Input
                 label="Full Name"
                 accessibilityLabel="Full Name"
@@ -377,15 +408,7 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
                     onChangeText={(t) => edit({ age: t })}
                   />
                 </View>
-                <View style={styles.flex}>
-                  <ChoiceRow
-                    heading="Gender"
-                    name="gender"
-                    options={GENDERS}
-                    value={form.gender}
-                    onSelect={(v) => edit({ gender: v })}
-                  />
-                </View>
+                <View style={styles.flex}>{textChoice('gender')}</View>
               </View>
               <Input
                 label="Profession"
@@ -434,20 +457,8 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
                   />
                 </View>
               </View>
-              <ChoiceRow
-                heading="Sleep Schedule"
-                name="sleep"
-                options={SLEEP}
-                value={form.sleep_schedule}
-                onSelect={(v) => edit({ sleep_schedule: v })}
-              />
-              <ChoiceRow
-                heading="Diet Preference"
-                name="diet"
-                options={DIET}
-                value={form.diet}
-                onSelect={(v) => edit({ diet: v })}
-              />
+              {textChoice('sleep_schedule')}
+              {textChoice('diet')}
               <View style={[styles.row, styles.group]}>
                 <Chip
                   testID="form-smoking"
@@ -469,27 +480,9 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
                 value={form.cleanliness}
                 onSelect={(v) => edit({ cleanliness: v })}
               />
-              <ChoiceRow
-                heading="Guest Policy"
-                name="guests"
-                options={GUESTS}
-                value={form.guest_policy}
-                onSelect={(v) => edit({ guest_policy: v })}
-              />
-              <ChoiceRow
-                heading="Noise Level"
-                name="noise"
-                options={NOISE}
-                value={form.noise_level}
-                onSelect={(v) => edit({ noise_level: v })}
-              />
-              <ChoiceRow
-                heading="Socializing Style"
-                name="social"
-                options={SOCIAL}
-                value={form.socializing}
-                onSelect={(v) => edit({ socializing: v })}
-              />
+              {textChoice('guest_policy')}
+              {textChoice('noise_level')}
+              {textChoice('socializing')}
             </>
           ) : null}
           {step === 3 ? (
@@ -547,20 +540,8 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
                 onChangeText={(t) => edit({ bio: cutBio(t) })}
                 style={styles.bio}
               />
-              <ChoiceRow
-                heading="Furnished Preference"
-                name="furnished"
-                options={FURNISHED}
-                value={form.furnished_preference}
-                onSelect={(v) => edit({ furnished_preference: v })}
-              />
-              <ChoiceRow
-                heading="Move-in Preference"
-                name="movein"
-                options={MOVE_IN}
-                value={form.move_in_date}
-                onSelect={(v) => edit({ move_in_date: v })}
-              />
+              {textChoice('furnished_preference')}
+              {textChoice('move_in_date')}
               <Input
                 label="LinkedIn Profile URL"
                 accessibilityLabel="LinkedIn Profile URL"

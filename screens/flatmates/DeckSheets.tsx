@@ -68,6 +68,20 @@ function CloseButton({ onPress, testID }: { onPress: () => void; testID: string 
   );
 }
 
+function FlagBox(props: { title: string; lines: string[]; ink: string; background: string; testID: string }) {
+  if (props.lines.length === 0) return null;
+  return (
+    <View style={[styles.flagBox, { backgroundColor: props.background }]} testID={props.testID}>
+      <Text weight="bold" style={{ color: props.ink }}>
+        {props.title}
+      </Text>
+      {props.lines.map((f, i) => (
+        <Text key={i} style={[styles.line, { color: props.ink }]}>{`• ${f}`}</Text>
+      ))}
+    </View>
+  );
+}
+
 function CompatibilityReport({
   card,
   ownProfile,
@@ -162,26 +176,20 @@ function CompatibilityReport({
                 ) : null}
                 {green.length > 0 || yellow.length > 0 ? (
                   <View style={styles.flags}>
-                    {green.length > 0 ? (
-                      <View style={[styles.flagBox, { backgroundColor: '#ECFDF5' }]} testID="compat-green">
-                        <Text weight="bold" style={{ color: '#065F46' }}>
-                          Green Flags:
-                        </Text>
-                        {green.map((f, i) => (
-                          <Text key={i} style={[styles.line, { color: '#065F46' }]}>{`• ${f}`}</Text>
-                        ))}
-                      </View>
-                    ) : null}
-                    {yellow.length > 0 ? (
-                      <View style={[styles.flagBox, { backgroundColor: '#FFFBEB' }]} testID="compat-yellow">
-                        <Text weight="bold" style={{ color: '#92400E' }}>
-                          Yellow Flags:
-                        </Text>
-                        {yellow.map((f, i) => (
-                          <Text key={i} style={[styles.line, { color: '#92400E' }]}>{`• ${f}`}</Text>
-                        ))}
-                      </View>
-                    ) : null}
+                    <FlagBox
+                      title="Green Flags:"
+                      lines={green}
+                      ink="#065F46"
+                      background="#ECFDF5"
+                      testID="compat-green"
+                    />
+                    <FlagBox
+                      title="Yellow Flags:"
+                      lines={yellow}
+                      ink="#92400E"
+                      background="#FFFBEB"
+                      testID="compat-yellow"
+                    />
                   </View>
                 ) : null}
                 {card.friction_points && card.friction_points.length > 0 ? (
