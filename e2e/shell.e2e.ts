@@ -151,7 +151,8 @@ test('a listing link opens the detail route, over the tabs', async () => {
 
   await page.goto(`${WEB_URL}/add`);
   await page.waitForSelector(byTestId('add-listing-screen'), { state: 'attached', timeout: 30000 });
-  await page.click(byTestId('add-listing-done'));
+  await page.click(byTestId('wizard-discard'));
+  await page.click(byTestId('wizard-alert-button-1'));
   await page.waitForSelector(byTestId('tab-home'));
   await context.close();
 });

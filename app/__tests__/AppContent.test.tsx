@@ -76,11 +76,12 @@ test('a signed-in user reaches the tabs, the backend asks the kit for the "supab
   await expect(resolveAuthToken()).resolves.toBeNull();
 });
 
-test('the Add tab opens the wizard instead of selecting a tab, and finishing it goes back', async () => {
+test('the Add tab opens the wizard instead of selecting a tab, and discarding it goes back', async () => {
   await AsyncStorage.setItem('hasOnboarded', 'true');
   renderApp({ user: asha });
   fireEvent.press(await screen.findByTestId('tab-add'));
-  fireEvent.press(await screen.findByTestId('add-listing-done'));
+  fireEvent.press(await screen.findByTestId('wizard-discard'));
+  fireEvent.press(await screen.findByTestId('wizard-alert-button-1'));
   await waitFor(() => expect(screen.queryByTestId('add-listing-screen')).toBeNull());
   expect(screen.getByTestId('tab-home')).toBeTruthy();
 });
