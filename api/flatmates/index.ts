@@ -276,6 +276,25 @@ export async function getMatchContact(
   }
 }
 
+/** Ids per users read: a long deck's ids would not fit in one request's address. */
+const USER_BATCH = 100;
+
+/** Names and verified ticks of the deck's people; a batch that fails leaves its people unnamed. */
+async function readCandidateUsers(ids: string[]): Promise<Map<string, CandidateUser>> {
+  const users = new Map<string, CandidateUser>();
+  const batches: string[][] = [];
+  for (let i = 0; i < ids.length; i += USER_BATCH) batches.push(ids.slice(i, i + USER_BATCH));
+  const answers = await Promise.all(
+    batches.map((batch) =>
+      supabase.from('users').select('id, full_name, college, is_verified').in('id', batch),
+    ),
+  );
+  for (const joined of answers) {
+    if (!joined.error) for (const u of (joined.data as CandidateUser[]) ?? []) users.set(u.id!, u);
+  }
+  return users;
+}
+
 export async function getFlatmateProfiles(): Promise<FlatmateCandidate[]> {
   if (!isSupabaseConfigured()) return [];
   const userId = getCurrentUserId();
@@ -288,12 +307,7 @@ export async function getFlatmateProfiles(): Promise<FlatmateCandidate[]> {
       return [];
     }
     const profiles = (data as FlatmateProfile[] | null) ?? [];
-    const users = new Map<string, CandidateUser>();
-    if (profiles.length > 0) {
-      const ids = [...new Set(profiles.map((p) => p.user_id))];
-      const joined = await supabase.from('users').select('id, full_name, college, is_verified').in('id', ids);
-      if (!joined.error) for (const u of (joined.data as CandidateUser[]) ?? []) users.set(u.id!, u);
-    }
+    const users = await readCandidateUsers([...new Set(profiles.map((p) => p.user_id))]);
     const decided = await supabase.from('flatmate_matches').select('target_user_id').eq('user_id', userId);
     const excluded = new Set<string>([userId]);
     if (!decided.error) {

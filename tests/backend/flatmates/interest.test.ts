@@ -162,3 +162,34 @@ describe('saving a profile', () => {
     expect(await read()).toBe(false);
   });
 });
+
+describe('a long deck', () => {
+  const area = `Qorvath Vale ${Date.now()}`;
+  const ids: string[] = [];
+
+  afterAll(async () => {
+    await sql('delete from private.users where id = any($1)', [ids]);
+  });
+
+  test('every card keeps its name and verified tick past one request of user ids', async () => {
+    const viewer = await signIn('fl-long');
+    await viewer.api.flatmates.createFlatmateProfile({ ...profile, preferred_area: area });
+    for (let i = 0; i < 520; i += 1) ids.push(`user_fm_long_${Date.now()}_${i}`);
+    await sql(
+      `insert into private.users (id, full_name, email, referral_code, is_verified)
+       select id, 'Long ' || n, id || '@nestorvia.test', 'L' || substr(md5(id), 1, 9), n % 2 = 0
+         from unnest($1::text[]) with ordinality as t(id, n)`,
+      [ids],
+    );
+    await sql(
+      `insert into public.flatmate_profiles (user_id, budget_min, budget_max, preferred_area, is_active)
+       select id, 6000, 12000, $2, true from unnest($1::text[]) as t(id)`,
+      [ids, area],
+    );
+    const deck = await viewer.api.flatmates.getFlatmateProfiles();
+    const mine = deck.filter((c) => ids.includes(c.user_id));
+    expect(mine).toHaveLength(520);
+    expect(mine.every((c) => c.full_name.startsWith('Long '))).toBe(true);
+    expect(mine.filter((c) => c.users.is_verified)).toHaveLength(260);
+  });
+});
