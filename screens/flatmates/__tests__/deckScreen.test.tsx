@@ -106,6 +106,23 @@ describe('deck decisions', () => {
     expect(screen.queryByTestId('liked-toast')).toBeNull();
   });
 
+  test('a second like restarts the toast; the first run does not hide it early', async () => {
+    await openDeck();
+    await fly('action-like');
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    await fly('action-like');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId('liked-toast')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1200);
+    });
+    expect(screen.queryByTestId('liked-toast')).toBeNull();
+  });
+
   test('a returned like opens the celebration with the contact, and no toast', async () => {
     api.recordFlatmateMatch.mockResolvedValue({ success: true, isMutual: true });
     api.getMatchContact.mockResolvedValue({ phone: '9876543210', email: '' });

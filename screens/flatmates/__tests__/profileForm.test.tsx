@@ -15,6 +15,12 @@ import {
 jest.mock('../../../lib/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../../lib/imagePicker', () => ({ pickFromLibrary: jest.fn() }));
 jest.mock('../../../api/rewards', () => ({ uploadAvatar: jest.fn() }));
+jest.mock('../../../lib/location', () => ({
+  requestForegroundPermission: jest.fn(),
+  getCurrentFix: jest.fn(),
+  reverseGeocodeOnDevice: jest.fn(),
+}));
+jest.mock('../../property/geocoding', () => ({ reverseGeocode: jest.fn() }));
 jest.mock('../../../api/flatmates', () => ({
   ...jest.requireActual('../../../api/flatmates'),
   createFlatmateProfile: jest.fn(),
@@ -22,6 +28,8 @@ jest.mock('../../../api/flatmates', () => ({
 const { showAlert } = jest.requireMock('../../../lib/alert') as { showAlert: jest.Mock };
 const { pickFromLibrary } = jest.requireMock('../../../lib/imagePicker') as { pickFromLibrary: jest.Mock };
 const { uploadAvatar } = jest.requireMock('../../../api/rewards') as { uploadAvatar: jest.Mock };
+const location = jest.requireMock('../../../lib/location') as Record<string, jest.Mock>;
+const { reverseGeocode } = jest.requireMock('../../property/geocoding') as { reverseGeocode: jest.Mock };
 const { createFlatmateProfile } = jest.requireMock('../../../api/flatmates') as {
   createFlatmateProfile: jest.Mock;
 };
@@ -200,5 +208,67 @@ describe('profile form', () => {
     expect(showAlert).toHaveBeenLastCalledWith('Error', 'DB not configured');
     expect(screen.getByTestId('form-title')).toHaveTextContent('✨ About You');
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('location auto-detect', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    location.requestForegroundPermission.mockResolvedValue(true);
+    location.getCurrentFix.mockResolvedValue({ latitude: 30.7, longitude: 76.7, mocked: false });
+  });
+
+  async function detect() {
+    const stored = {
+      user_id: 'u',
+      full_name: 'Riya Sharma',
+      age: 24,
+      occupation: 'Designer',
+      budget_min: 5000,
+      budget_max: 9000,
+    };
+    render(<CreateProfileModal existingProfile={stored} onClose={jest.fn()} onSuccess={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('form-next'));
+    fireEvent.press(screen.getByTestId('form-next'));
+    await act(async () => fireEvent.press(screen.getByTestId('form-detect')));
+  }
+
+  test.each<[string, unknown, unknown[] | Error, string | null, string | null]>([
+    [
+      'the backend names the place',
+      { name: 'Phase 7', city: 'Mohali, Punjab' },
+      [],
+      'Phase 7, Mohali, Punjab',
+      null,
+    ],
+    [
+      'the device names it',
+      null,
+      [{ district: '', subregion: 'Kharar', city: null, region: 'Punjab' }],
+      'Kharar, Punjab',
+      null,
+    ],
+    ['neither does', null, [], null, 'Location Unknown'],
+    ['the device geocoder fails', null, new Error('no service'), null, 'Location Unknown'],
+  ])('%s', async (_name, place, device, text, alert) => {
+    reverseGeocode.mockResolvedValue(place);
+    if (device instanceof Error) location.reverseGeocodeOnDevice.mockRejectedValue(device);
+    else location.reverseGeocodeOnDevice.mockResolvedValue(device);
+    await detect();
+    if (text) expect(screen.getByTestId('form-location-text')).toHaveTextContent(text);
+    if (alert)
+      expect(showAlert).toHaveBeenCalledWith(alert, 'Could not resolve coordinates. Please search manually.');
+    else expect(showAlert).not.toHaveBeenCalled();
+    if (place) expect(location.reverseGeocodeOnDevice).not.toHaveBeenCalled();
+  });
+
+  test('a refused permission reads no position', async () => {
+    location.requestForegroundPermission.mockResolvedValue(false);
+    await detect();
+    expect(showAlert).toHaveBeenCalledWith(
+      'Permission Denied',
+      'Please enable location permissions in your settings to auto-detect.',
+    );
+    expect(location.getCurrentFix).not.toHaveBeenCalled();
   });
 });
