@@ -6,6 +6,7 @@
 import { supabase } from '../../lib/supabase';
 import { LISTING_SELECT } from '../properties/shared';
 import type { Property } from '../types';
+import { containsPattern } from './pattern';
 
 export const MANAGER_PAGE_SIZE = 20;
 export const MANAGER_TABS = ['All', 'Active', 'Pending', 'Rejected', 'Leased'] as const;
@@ -99,9 +100,7 @@ export async function getDashboardSummary(since: Date = localMidnight()): Promis
 export function managerSearchFilter(search: string): string | null {
   const query = search.toLowerCase().trim();
   if (!query) return null;
-  // Wildcards and the escape mark are matched as themselves; PostgREST reads "*" as a wildcard.
-  const pattern = `%${query.replace(/[\\%_]/g, (c) => `\\${c}`).replace(/\*/g, '')}%`;
-  const quoted = `"${pattern.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
+  const quoted = containsPattern(query);
   return `title.ilike.${quoted},address.ilike.${quoted}`;
 }
 

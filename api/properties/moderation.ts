@@ -180,8 +180,10 @@ async function updateUserAsStaff(
     logger.error(`[Nestorvia] ${operation}: caller is not admin`);
     return false;
   }
-  const { error } = await supabase.from('users').update(fields).eq('id', userId);
-  return !error;
+  // A row the caller may not change is filtered out rather than refused: only a changed row counts.
+  const { data, error } = await supabase.from('users').update(fields).eq('id', userId).select('id');
+  if (error) logger.error(`[Nestorvia] ${operation} error:`, error.message);
+  return !error && Array.isArray(data) && data.length > 0;
 }
 
 export function blockUser(userId: string, reason: string): Promise<boolean> {
@@ -244,11 +246,13 @@ export async function dismissReport(reportId: string): Promise<boolean> {
       logger.error('[Nestorvia] dismissReport: caller is not admin');
       return false;
     }
-    const { error } = await supabase
+    const { data, error } = await supabase
       .from('property_reports')
       .update({ status: 'dismissed' })
-      .eq('id', reportId);
-    return !error;
+      .eq('id', reportId)
+      .select('id');
+    if (error) logger.error('[Nestorvia] dismissReport error:', error.message);
+    return !error && Array.isArray(data) && data.length > 0;
   } catch (error) {
     logger.error('[Nestorvia] dismissReport error:', error);
     return false;

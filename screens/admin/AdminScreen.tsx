@@ -4,25 +4,36 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dismissReport } from '../../api/properties';
-import type { Property, PropertyReport } from '../../api/types';
+import { notifyUser } from '../../api/admin/desk';
+import type { Property } from '../../api/types';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
+import { trackEvent } from '../../lib/analytics';
 import { copyText } from '../../lib/clipboard';
+import { ActivityLog } from './ActivityLog';
 import { ADMIN_COLORS } from './adminColors';
 import { AdminAnalyticsScreen } from './AdminAnalyticsScreen';
 import { AdminHeader } from './AdminHeader';
 import { AdminListingCard } from './AdminListingCard';
+import { CoinModal } from './CoinModal';
 import { DashboardKPIs } from './DashboardKPIs';
 import { EditPropertyModal } from './EditPropertyModal';
+import { ExpiringListings } from './ExpiringListings';
+import { expiryNotice, ownerName } from './expiryRules';
 import { summaryText } from './exportSummary';
 import { ListingsManager } from './ListingsManager';
 import { PendingApprovals } from './PendingApprovals';
 import { ReportsSection } from './ReportsSection';
 import { RequestChangesModal } from './RequestChangesModal';
+import { SupportTicketsSection } from './SupportTicketsSection';
+import { TicketChatModal } from './TicketChatModal';
 import { useAdminAccess } from './useAdminAccess';
 import { useDashboardData } from './useDashboardData';
 import { useListingActions } from './useListingActions';
+import { UserManagement } from './UserManagement';
+import { useSupportDesk } from './useSupportDesk';
+import { useUserActions } from './useUserActions';
+import { useUserDirectory } from './useUserDirectory';
 
 function CenteredState({ children, testID }: { children: ReactNode; testID: string }) {
   return (
@@ -52,25 +63,27 @@ export default function AdminScreen() {
   const { data, loaded, failed } = useDashboardData(admitted, refreshCounter);
   const actions = useListingActions(refresh, clearExpanded);
   const { summary } = data;
+  const [userSearch, setUserSearch] = useState('');
+  const [expandedUser, setExpandedUser] = useState<string | null>(null);
+  const directory = useUserDirectory(admitted, refreshCounter, userSearch);
+  const shownUsers = directory.page?.users ?? [];
+  const userActions = useUserActions(shownUsers, isOwner, refresh);
+  const desk = useSupportDesk(refresh);
+  // Hidden only while the service has no account at all; a search that finds nobody keeps its bar.
+  const usersPanel = directory.failed || shownUsers.length > 0 || (directory.page !== null && !!userSearch);
+
+  const handleNotifyOwner = async (listing: Property) => {
+    trackEvent('admin_notify_expiry', { property_id: listing.id });
+    const answer = await notifyUser(expiryNotice(listing));
+    if (answer.success) showAlert('Notified 🔔', `Owner "${ownerName(listing)}" will be reminded.`);
+    else showAlert('Error', answer.error || 'Could not notify the owner.');
+  };
 
   const handleExportSummary = async () => {
     if (await copyText(summaryText(summary))) {
       showAlert('Copied! 📋', 'Admin summary copied to clipboard.');
     }
   };
-
-  const handleDismissReport = (report: PropertyReport) =>
-    showAlert('Dismiss Report?', 'Are you sure you want to dismiss this report?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Dismiss',
-        onPress: () => {
-          void dismissReport(report.id).then((ok) => {
-            if (ok) refresh();
-          });
-        },
-      },
-    ]);
 
   const renderPropertyCard = (listing: Property, review: boolean) => (
     <AdminListingCard
@@ -142,7 +155,34 @@ export default function AdminScreen() {
                 onRefresh={refresh}
                 onExport={() => void handleExportSummary()}
               />
-              {/* The campaign editor, activity log, expiring listings and user management draw here. */}
+              {/* The campaign editor draws here. */}
+              <ActivityLog recentProperties={data.recentProperties} recentUsers={data.recentUsers} />
+              <ExpiringListings
+                expiringListings={data.expiringListings}
+                onRenew={actions.handleRenewListing}
+                onNotify={(listing) => void handleNotifyOwner(listing)}
+              />
+              {usersPanel ? (
+                <UserManagement
+                  users={shownUsers}
+                  total={directory.page?.total}
+                  failed={directory.failed}
+                  adminCount={summary.usersAdmins}
+                  blockedCount={summary.usersBlocked}
+                  searchQuery={userSearch}
+                  onSearchChange={setUserSearch}
+                  expandedUser={expandedUser}
+                  onToggleExpand={(id) => setExpandedUser((current) => (current === id ? null : id))}
+                  isOwner={isOwner}
+                  roleLoading={userActions.roleLoading}
+                  onRoleToggle={userActions.handleRoleToggle}
+                  onBlockUser={userActions.handleBlockUser}
+                  onSuspendUser={userActions.handleSuspendUser}
+                  onUnblockUser={userActions.handleUnblockUser}
+                  onAdminCoins={userActions.openCoins}
+                  onToggleVerification={userActions.handleToggleVerification}
+                />
+              ) : null}
               <PendingApprovals
                 pendingListings={data.pendingListings}
                 renderPropertyCard={renderPropertyCard}
@@ -151,12 +191,18 @@ export default function AdminScreen() {
               />
               <ReportsSection
                 reports={data.reports}
-                onDismissReport={handleDismissReport}
+                onDismissReport={desk.handleDismissReport}
                 onDeleteProperty={actions.handleDelete}
                 loaded={loaded.reports}
                 failed={failed.reports}
               />
-              {/* The support tickets panel draws here. */}
+              <SupportTicketsSection
+                supportTickets={data.supportTickets}
+                onOpenChat={desk.openChat}
+                onResolve={desk.handleResolveSupportTicket}
+                loaded={loaded.supportTickets}
+                failed={failed.supportTickets}
+              />
               <ListingsManager renderPropertyCard={renderPropertyCard} refreshKey={refreshCounter} />
             </>
           )}
@@ -183,6 +229,28 @@ export default function AdminScreen() {
         editPhotos={edit.photos}
         setEditPhotos={(photos) => actions.setEditField({ photos })}
         editSaving={edit.saving}
+      />
+      <CoinModal
+        visible={userActions.coins.user !== null}
+        user={userActions.coins.user}
+        onClose={userActions.closeCoins}
+        onSubmit={(credit) => void userActions.handleCoinSubmit(credit)}
+        coinAmount={userActions.coins.amount}
+        setCoinAmount={userActions.setCoinAmount}
+        coinReason={userActions.coins.reason}
+        setCoinReason={userActions.setCoinReason}
+        coinSaving={userActions.coins.saving}
+      />
+      <TicketChatModal
+        visible={desk.chat.ticket !== null}
+        ticket={desk.chat.ticket}
+        onClose={desk.closeChat}
+        messages={desk.chat.messages}
+        loading={desk.chat.loading}
+        onSend={(resolve) => void desk.handleSendReply(resolve)}
+        message={desk.chat.reply}
+        setMessage={desk.setReply}
+        scrollRef={desk.chat.scrollRef}
       />
       <RequestChangesModal
         visible={change.listing !== null}

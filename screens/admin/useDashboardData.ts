@@ -1,14 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { EMPTY_SUMMARY, getDashboardSummary, type AdminSummary } from '../../api/admin';
+import {
+  getExpiringListings,
+  getOpenSupportTickets,
+  getRecentListings,
+  getRecentUsers,
+} from '../../api/admin/desk';
 import { getPendingProperties, loadReports } from '../../api/properties';
-import type { Property, PropertyReport } from '../../api/types';
+import type { SupportTicket } from '../../api/supportTickets';
+import type { Property, PropertyReport, UserProfile } from '../../api/types';
 import { logger } from '../../lib/logger';
 
 export interface DashboardData {
   pendingListings: Property[];
   reports: PropertyReport[];
   summary: AdminSummary;
+  recentProperties: Property[];
+  recentUsers: UserProfile[];
+  expiringListings: Property[];
+  supportTickets: SupportTicket[];
 }
 
 export type DashboardPart = keyof DashboardData;
@@ -20,9 +31,21 @@ export const INITIAL_DATA: DashboardData = {
   pendingListings: [],
   reports: [],
   summary: EMPTY_SUMMARY,
+  recentProperties: [],
+  recentUsers: [],
+  expiringListings: [],
+  supportTickets: [],
 };
 
-const NONE: PartFlags = { pendingListings: false, reports: false, summary: false };
+const NONE: PartFlags = {
+  pendingListings: false,
+  reports: false,
+  summary: false,
+  recentProperties: false,
+  recentUsers: false,
+  expiringListings: false,
+  supportTickets: false,
+};
 
 /**
  * One read per part of the dashboard; each is guarded on its own, so one failure touches one
@@ -34,6 +57,10 @@ export const DASHBOARD_LOADS: { [K in DashboardPart]: () => Promise<DashboardDat
   pendingListings: getPendingProperties,
   reports: loadReports,
   summary: () => getDashboardSummary(),
+  recentProperties: getRecentListings,
+  recentUsers: getRecentUsers,
+  expiringListings: () => getExpiringListings(),
+  supportTickets: getOpenSupportTickets,
 };
 
 export interface DashboardState {
@@ -64,13 +91,16 @@ export function useDashboardData(enabled: boolean, refreshCounter: number): Dash
           failed: { ...prev.failed, [part]: failedNow },
         }));
       };
-      DASHBOARD_LOADS[part]().then(
-        (value) => settle(value, false),
-        (error: unknown) => {
-          logger.error(`[Nestorvia] admin dashboard ${part} error:`, error);
-          settle(undefined, true);
-        },
-      );
+      // A read that throws before it answers counts as failed, like one that answers an error.
+      Promise.resolve()
+        .then((): Promise<DashboardData[DashboardPart]> => DASHBOARD_LOADS[part]())
+        .then(
+          (value) => settle(value, false),
+          (error: unknown) => {
+            logger.error(`[Nestorvia] admin dashboard ${part} error:`, error);
+            settle(undefined, true);
+          },
+        );
     }
   }, [enabled, refreshCounter]);
 

@@ -1,0 +1,105 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Property } from '../../api/types';
+import { Text } from '../../components/Text';
+import { ADMIN_COLORS } from './adminColors';
+import { expiryDate, ownerName } from './expiryRules';
+
+export interface ExpiringListingsProps {
+  expiringListings: Property[];
+  onRenew: (listing: Property) => void;
+  /** Reminds the listing's owner that its term is running out. */
+  onNotify: (listing: Property) => void;
+}
+
+const ORANGE = '#C2410C';
+
+/** Live listings whose term runs out within the week, soonest (or already past) first. */
+export function ExpiringListings({ expiringListings, onRenew, onNotify }: ExpiringListingsProps) {
+  if (expiringListings.length === 0) return null;
+  return (
+    <View style={styles.panel} testID="admin-expiring">
+      <View style={styles.header}>
+        <Text weight="bold" style={styles.title} role="heading">
+          ⏰ Expiring Soon
+        </Text>
+        <View style={styles.badge}>
+          <Text weight="bold" style={styles.badgeText} testID="admin-expiring-count">
+            {String(expiringListings.length)}
+          </Text>
+        </View>
+      </View>
+      {expiringListings.map((listing) => (
+        <View key={listing.id} style={styles.card} testID={`admin-expiring-${listing.id}`}>
+          <Text weight="bold" style={styles.name}>
+            {listing.title}
+          </Text>
+          <View style={styles.line}>
+            <Ionicons name="location" size={13} color={ADMIN_COLORS.muted} />
+            <Text numberOfLines={1} style={styles.address}>
+              {listing.address}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            <Ionicons name="calendar" size={13} color={ORANGE} />
+            <Text style={styles.expires} testID={`admin-expiring-${listing.id}-date`}>
+              {`Expires: ${expiryDate(listing.expires_at)}`}
+            </Text>
+            <Text style={styles.owner}>{`• Owner: ${ownerName(listing)}`}</Text>
+          </View>
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={() => onRenew(listing)}
+              accessibilityRole="button"
+              accessibilityLabel="Renew +30 Days"
+              style={[styles.button, { backgroundColor: ADMIN_COLORS.blue }]}
+              testID={`admin-expiring-${listing.id}-renew`}
+            >
+              <Text weight="semibold" style={styles.buttonText}>
+                Renew +30 Days
+              </Text>
+            </Pressable>
+            <Pressable
+              onPress={() => onNotify(listing)}
+              accessibilityRole="button"
+              accessibilityLabel="Notify Owner"
+              style={[styles.button, { backgroundColor: ORANGE }]}
+              testID={`admin-expiring-${listing.id}-notify`}
+            >
+              <Text weight="semibold" style={styles.buttonText}>
+                Notify Owner
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 17, color: ADMIN_COLORS.text },
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2, backgroundColor: '#FFEDD5' },
+  badgeText: { fontSize: 13, color: '#9A3412' },
+  card: {
+    backgroundColor: ADMIN_COLORS.card,
+    borderRadius: 14,
+    padding: 12,
+    gap: 6,
+    borderLeftWidth: 4,
+    borderLeftColor: '#F97316',
+    borderWidth: 1,
+    borderColor: ADMIN_COLORS.border,
+  },
+  name: { fontSize: 15, color: ADMIN_COLORS.text },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  address: { fontSize: 12, color: ADMIN_COLORS.muted, flex: 1 },
+  expires: { fontSize: 12, color: ORANGE },
+  owner: { fontSize: 12, color: ADMIN_COLORS.muted },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  button: { flex: 1, borderRadius: 10, paddingVertical: 9, alignItems: 'center' },
+  buttonText: { fontSize: 13, color: '#FFFFFF' },
+});

@@ -1,0 +1,107 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { SupportTicket } from '../../api/supportTickets';
+import { Text } from '../../components/Text';
+import { relativeAge } from '../../lib/relativeAge';
+import { ADMIN_COLORS } from './adminColors';
+import { AdminPanel, BADGE_TONES, EmptyCard, PanelNotice } from './AdminPanel';
+import { openTickets, ticketAuthor } from './ticketRules';
+
+export interface SupportTicketsSectionProps {
+  supportTickets: SupportTicket[];
+  onOpenChat: (ticket: SupportTicket) => void;
+  onResolve: (ticket: SupportTicket) => void;
+  loaded?: boolean;
+  /** The queue could not be read: it is not shown as empty. */
+  failed?: boolean;
+}
+
+/** The open tickets, newest first, each with its author, age and text. */
+export function SupportTicketsSection({
+  supportTickets,
+  onOpenChat,
+  onResolve,
+  loaded = true,
+  failed = false,
+}: SupportTicketsSectionProps) {
+  const known = loaded && !failed;
+  const open = openTickets(supportTickets);
+  return (
+    <AdminPanel
+      title="💬 Support Tickets"
+      count={known ? open.length : undefined}
+      tone={open.length > 0 ? BADGE_TONES.red : BADGE_TONES.green}
+      testID="admin-tickets"
+    >
+      {!known ? (
+        <PanelNotice state={failed ? 'failed' : 'loading'} what="support tickets" testID="admin-tickets" />
+      ) : open.length === 0 ? (
+        <EmptyCard
+          icon="chatbubbles"
+          iconColor={ADMIN_COLORS.green}
+          title="Zero Inbox 🎉"
+          line="No open support tickets."
+          testID="admin-tickets-empty"
+        />
+      ) : (
+        open.map((ticket) => (
+          <View key={ticket.id} style={styles.card} testID={`admin-ticket-${ticket.id}`}>
+            <View style={styles.line}>
+              <Ionicons name="mail" size={14} color={ADMIN_COLORS.amber} />
+              <Text weight="bold" style={styles.from} testID={`admin-ticket-${ticket.id}-from`}>
+                {`From ${ticketAuthor(ticket) || 'Unknown'} • ${relativeAge(ticket.created_at)}`}
+              </Text>
+            </View>
+            <Text style={styles.message}>{ticket.message}</Text>
+            <View style={styles.buttons}>
+              <Pressable
+                onPress={() => onOpenChat(ticket)}
+                accessibilityRole="button"
+                accessibilityLabel="Open Chat"
+                style={[styles.button, styles.chat]}
+                testID={`admin-ticket-${ticket.id}-chat`}
+              >
+                <Text weight="semibold" style={styles.buttonText}>
+                  Open Chat
+                </Text>
+              </Pressable>
+              <Pressable
+                onPress={() => onResolve(ticket)}
+                accessibilityRole="button"
+                accessibilityLabel="Resolve"
+                style={[styles.button, styles.resolve]}
+                testID={`admin-ticket-${ticket.id}-resolve`}
+              >
+                <Text weight="semibold" style={styles.buttonText}>
+                  Resolve
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+        ))
+      )}
+    </AdminPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: ADMIN_COLORS.card,
+    borderRadius: 14,
+    padding: 12,
+    gap: 6,
+    borderLeftWidth: 4,
+    borderLeftColor: '#F59E0B',
+    borderWidth: 1,
+    borderColor: ADMIN_COLORS.border,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  from: { fontSize: 13, color: ADMIN_COLORS.amber, flexShrink: 1 },
+  message: { fontSize: 14, color: ADMIN_COLORS.body },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  button: { borderRadius: 10, paddingVertical: 9, alignItems: 'center' },
+  chat: { flex: 1.5, backgroundColor: ADMIN_COLORS.blue },
+  resolve: { flex: 1, backgroundColor: ADMIN_COLORS.green },
+  buttonText: { fontSize: 13, color: '#FFFFFF' },
+});

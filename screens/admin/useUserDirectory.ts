@@ -1,0 +1,42 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { getUserPage, type UserPage } from '../../api/admin/desk';
+import { logger } from '../../lib/logger';
+
+export interface UserDirectory {
+  /** The latest page the backend answered, or null before the first answer. */
+  page: UserPage | null;
+  failed: boolean;
+}
+
+/**
+ * The users panel's page: the oldest accounts matching the search, read again whenever the search
+ * or the refresh counter changes. Only the newest read counts; a failed read keeps the page shown.
+ */
+export function useUserDirectory(enabled: boolean, refreshCounter: number, search: string): UserDirectory {
+  const [state, setState] = useState<UserDirectory>({ page: null, failed: false });
+  const latest = useRef(0);
+
+  useEffect(() => {
+    if (!enabled) return;
+    const run = ++latest.current;
+    getUserPage(search).then(
+      (page) => {
+        if (run === latest.current) setState({ page, failed: false });
+      },
+      (error: unknown) => {
+        logger.error('[Nestorvia] admin users error:', error);
+        if (run === latest.current) setState((prev) => ({ ...prev, failed: true }));
+      },
+    );
+  }, [enabled, refreshCounter, search]);
+
+  useEffect(
+    () => () => {
+      latest.current = -1;
+    },
+    [],
+  );
+
+  return state;
+}
