@@ -175,6 +175,64 @@ function isBoosted(property: Property, now: number): boolean {
   return Number.isFinite(until) && until > now;
 }
 
+export interface FeedOrderOptions {
+  sortBy?: string;
+  /** The signed-in user to score for; none leaves the rows unscored. */
+  user?: UserProfile | null;
+  /** The moment a boost is judged against. */
+  now?: number;
+  /** Orders by ascending distance from this point instead (the home screen's unnarrowed feed). */
+  near?: { latitude: number; longitude: number } | null;
+}
+
+/**
+ * The feed's order and score, applied to rows in the query's own order (newest first, or by rent
+ * for the price sorts, ties by id): scored for the user, then by score under "smart_match", else
+ * live boosts first; then, when a point is given, nearest first with the order so far for ties and
+ * empty coordinates measured as 0. The backend's feed pages follow the same rules.
+ */
+export function orderFeedRows(input: readonly Property[], opts: FeedOrderOptions = {}): Property[] {
+  let rows = [...input];
+  if (opts.user) {
+    try {
+      const context = matchContext(opts.user);
+      for (const row of rows) {
+        const match = scoreWithContext(row, context);
+        row.match_score = match.score;
+        row.match_reasons = match.reasons;
+      }
+      if (opts.sortBy === 'smart_match') {
+        rows = rows.sort((a, b) => (b.match_score ?? 0) - (a.match_score ?? 0));
+      }
+    } catch (error) {
+      logger.warn('[Nestorvia] Smart Match computation failed, returning unsorted:', error);
+    }
+  }
+  if (opts.sortBy !== 'smart_match') {
+    const now = opts.now ?? Date.now();
+    const boosted: Property[] = [];
+    const rest: Property[] = [];
+    for (const row of rows) (isBoosted(row, now) ? boosted : rest).push(row);
+    rows = [...boosted, ...rest];
+  }
+  const near = opts.near;
+  if (near && near.latitude && near.longitude) {
+    rows = rows
+      .map((p) => ({
+        p,
+        d: haversineDistanceKm(
+          near.latitude,
+          near.longitude,
+          Number(p.latitude) || 0,
+          Number(p.longitude) || 0,
+        ),
+      }))
+      .sort((a, b) => a.d - b.d)
+      .map((x) => x.p);
+  }
+  return rows;
+}
+
 export async function getProperties(filters: PropertyFilters = {}): Promise<Property[]> {
   if (!isSupabaseConfigured()) return [];
   try {
@@ -202,6 +260,9 @@ export async function getProperties(filters: PropertyFilters = {}): Promise<Prop
     else if (f.sortBy === 'price_high_low') query = query.order('rent_amount', { ascending: false });
     else query = query.order('created_at', { ascending: false });
 
+    // Equal keys fall back to the id, so every read of the same rows answers the same order.
+    query = query.order('id', { ascending: true });
+
     // The profile read does not depend on the listings, so it travels alongside the feed query.
     const profile = getCurrentUserId()
       ? getCurrentUser().then(
@@ -211,32 +272,16 @@ export async function getProperties(filters: PropertyFilters = {}): Promise<Prop
       : null;
     const { data, error } = await query;
     if (error) throw error;
-    let rows = (data ?? []) as unknown as Property[];
+    const rows = (data ?? []) as unknown as Property[];
 
+    let user: UserProfile | null = null;
     if (profile) {
-      try {
-        const answer = await profile;
-        if ('error' in answer) throw answer.error;
-        const context = matchContext(answer.user);
-        for (const row of rows) {
-          const match = scoreWithContext(row, context);
-          row.match_score = match.score;
-          row.match_reasons = match.reasons;
-        }
-        if (f.sortBy === 'smart_match') {
-          rows = [...rows].sort((a, b) => (b.match_score ?? 0) - (a.match_score ?? 0));
-        }
-      } catch (error) {
-        logger.warn('[Nestorvia] Smart Match computation failed, returning unsorted:', error);
-      }
+      const answer = await profile;
+      if ('error' in answer)
+        logger.warn('[Nestorvia] Smart Match computation failed, returning unsorted:', answer.error);
+      else user = answer.user;
     }
-
-    if (f.sortBy === 'smart_match') return rows;
-    const now = Date.now();
-    const boosted: Property[] = [];
-    const rest: Property[] = [];
-    for (const row of rows) (isBoosted(row, now) ? boosted : rest).push(row);
-    return boosted.length ? [...boosted, ...rest] : rest;
+    return orderFeedRows(rows, { sortBy: f.sortBy, user });
   } catch (error) {
     logger.warn('Supabase fetch failed for properties', error);
     showAlert('Network Error', 'Failed to load properties.');
@@ -254,6 +299,8 @@ export async function getFeaturedProperties(): Promise<Property[]> {
         .eq('status', 'Active')
         // Unrated listings are not "featured": they come after every rated one.
         .order('avg_rating', { ascending: false, nullsFirst: false })
+        // Equal ratings by id, the order the feed pages use to leave these four out.
+        .order('id', { ascending: true })
         .limit(4),
     );
   } catch (error) {
@@ -273,6 +320,118 @@ export async function getLeavingSoonProperties(): Promise<Property[]> {
     showAlert('Network Error', 'Failed to load properties.');
     return [];
   }
+}
+
+/** Where a feed read stopped: the order's keys of the last row handed out, opaque to callers. */
+export type FeedCursor = Record<string, unknown>;
+
+export interface FeedPage {
+  rows: Property[];
+  /** The exact number of listings of the whole answer; only the first page carries it. */
+  total: number | null;
+  /** Where the next page starts; none when this page was the last. */
+  next: FeedCursor | null;
+  /** The moment boosts were judged against; later pages of the same read pass it back. */
+  now: string | null;
+}
+
+export interface FeedPageOptions {
+  /** Orders by ascending distance from this point (the home screen's unnarrowed feed). */
+  near?: { latitude: number; longitude: number } | null;
+  /** Leaves out what the home screen's sections show (leaving-soon and the four best rated). */
+  excludeSections?: boolean;
+  after?: FeedCursor | null;
+  now?: string | null;
+  limit?: number;
+  /** Cancels the request; a cancelled read answers null and raises no alert. */
+  signal?: AbortSignal;
+}
+
+export const FEED_PAGE_SIZE = 20;
+const EMPTY_PAGE: FeedPage = Object.freeze({ rows: [], total: 0, next: null, now: null }) as FeedPage;
+
+function feedPageArgs(f: PropertyFilters, options: FeedPageOptions): Record<string, unknown> {
+  const args: Record<string, unknown> = {
+    p_sort: f.sortBy || 'newest',
+    p_limit: options.limit ?? FEED_PAGE_SIZE,
+  };
+  if (f.availability) args.p_availability = f.availability;
+  if (f.category) args.p_category = f.category;
+  if (f.gender) args.p_gender = f.gender;
+  if (isNumber(f.minRent)) args.p_min_rent = f.minRent;
+  if (isNumber(f.maxRent)) args.p_max_rent = f.maxRent;
+  if (f.searchQuery) args.p_search = f.searchQuery;
+  if (f.listerType) args.p_lister_type = f.listerType;
+  if (f.noBroker === true) args.p_no_broker = true;
+  if (f.university) args.p_university = f.university;
+  if (f.moveInDate) args.p_move_in = f.moveInDate;
+  if (options.near) {
+    args.p_near_lat = options.near.latitude;
+    args.p_near_lng = options.near.longitude;
+  }
+  if (options.excludeSections) args.p_exclude_sections = true;
+  if (options.after) args.p_after = options.after;
+  if (options.now) args.p_now = options.now;
+  return args;
+}
+
+const isAbort = (error: unknown, signal?: AbortSignal) =>
+  !!signal?.aborted || (error instanceof Error && error.name === 'AbortError');
+
+async function readFeedPage(
+  args: Record<string, unknown>,
+  signal: AbortSignal | undefined,
+  warning: string,
+): Promise<FeedPage | null> {
+  if (!isSupabaseConfigured()) return EMPTY_PAGE;
+  try {
+    let request = supabase.rpc('get_feed_page', args);
+    if (signal) request = request.abortSignal(signal);
+    const { data, error } = await request;
+    if (signal?.aborted) return null;
+    if (error) throw error;
+    const answer = (data ?? {}) as Partial<{
+      rows: Property[];
+      total: number;
+      next: FeedCursor;
+      now: string;
+    }>;
+    return {
+      rows: Array.isArray(answer.rows) ? answer.rows : [],
+      total: typeof answer.total === 'number' ? answer.total : null,
+      next: answer.next ?? null,
+      now: answer.now ?? null,
+    };
+  } catch (error) {
+    if (isAbort(error, signal)) return null;
+    logger.warn(warning, error);
+    showAlert('Network Error', 'Failed to load properties.');
+    return EMPTY_PAGE;
+  }
+}
+
+/**
+ * One page of the feed, filtered, ordered and scored by the backend by the rules of
+ * `getProperties` and `orderFeedRows`, with the exact count of the whole answer on the first page.
+ * A failure alerts like the whole-feed read and answers an empty last page.
+ */
+export function getFeedPage(filters: PropertyFilters = {}, options: FeedPageOptions = {}) {
+  return readFeedPage(
+    feedPageArgs(filters ?? {}, options),
+    options.signal,
+    'Supabase fetch failed for properties',
+  );
+}
+
+/** A page of the leaving-soon listings, for a section that loads more as it is scrolled. */
+export function getLeavingSoonPage(
+  options: Pick<FeedPageOptions, 'after' | 'now' | 'signal' | 'limit'> = {},
+) {
+  return readFeedPage(
+    feedPageArgs({ availability: 'leaving_soon' }, options),
+    options.signal,
+    'Supabase fetch failed for leaving soon properties',
+  );
 }
 
 const LISTING_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

@@ -2,12 +2,17 @@ export {
   buildSearchOrFilter,
   calculatePropertyMatchScore,
   cleanSearchQuery,
+  FEED_PAGE_SIZE,
   getFeaturedProperties,
+  getFeedPage,
+  getLeavingSoonPage,
   getLeavingSoonProperties,
   getProperties,
   getPropertyById,
   getUserProperties,
+  orderFeedRows,
 } from './feed';
+export type { FeedCursor, FeedPage, FeedPageOptions } from './feed';
 export { uploadPropertyImages } from './upload';
 export { submitProperty } from './submit';
 export { suggestRentPrice, verifyListing } from '../../supabase/functions/_shared/listing-rules';
