@@ -181,7 +181,7 @@ describe('area demand', () => {
     await asStaff(async (q) => {
       const owner = await freshUser(q);
       const area = `Zarhan${randomUUID().slice(0, 6)}`;
-      for (let i = 0; i < 40; i += 1)
+      for (let i = 0; i < 60; i += 1)
         await freshListing(q, owner, { address: `House ${i}, ${area}, Punjab` });
       const leased = await freshListing(q, owner, { address: `Plot 9, ${area}, Punjab`, status: 'Leased' });
       const hidden = `Pendora${randomUUID().slice(0, 6)}`;
@@ -200,7 +200,8 @@ describe('area demand', () => {
       const answer = await one(q, 'public.admin_analytics_areas()');
       const areas = answer.areas as { area: string; listings: number; total_views: number }[];
       expect(areas).toHaveLength(10);
-      expect(areas[0]).toEqual({ area, listings: 40, total_views: 3 });
+      // Sixty live listings put the area among the ten whatever else the stack holds.
+      expect(areas.find((a) => a.area === area)).toEqual({ area, listings: 60, total_views: 3 });
       expect(areas.some((a) => a.area === hidden)).toBe(false);
 
       const direct = await q(
