@@ -180,12 +180,17 @@ export function SeriesChart({
   const data = { labels, datasets: [{ data: values }] };
   // Bars share the plot's width: a slender bar for many days, a broad one for a few actions.
   const slot = (width - 64) / Math.max(values.length, 1);
-  const config = {
-    ...chartStyle(colors, series),
-    barPercentage: Math.min(0.8, (0.7 * slot) / 32),
-    fillShadowGradientFromOpacity: 1,
-    fillShadowGradientToOpacity: 0.7,
-  };
+  const base = chartStyle(colors, series);
+  // Bars are drawn solid; line charts keep the kit's light area under the curve.
+  const config =
+    kind === 'bar'
+      ? {
+          ...base,
+          barPercentage: Math.min(0.8, (0.7 * slot) / 32),
+          fillShadowGradientFromOpacity: 1,
+          fillShadowGradientToOpacity: 0.7,
+        }
+      : base;
   // Whole-number steps: small figures get one axis line per unit instead of repeated labels.
   const range = Math.max(...values, 0) - Math.min(...values, 0);
   const segments = Math.max(1, Math.min(4, Math.ceil(range)));
@@ -211,6 +216,7 @@ export function SeriesChart({
             height={height}
             chartConfig={config}
             segments={segments}
+            fromZero
             bezier
             withInnerLines={false}
           />
