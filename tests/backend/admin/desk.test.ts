@@ -1,0 +1,234 @@
+import { randomUUID } from 'node:crypto';
+
+import { actAs, loadIsolated } from '../support/appModules';
+import { insertRow } from '../support/fixtures';
+import { listing, member, type Member } from '../procedures/fixtures';
+import { sql } from '../support/stack';
+
+type DeskApi = {
+  auth: typeof import('../../../lib/auth');
+  supabase: typeof import('../../../lib/supabase');
+  desk: typeof import('../../../api/admin/desk');
+  properties: typeof import('../../../api/properties/moderation');
+};
+
+async function deskApiFor(userId: string): Promise<DeskApi> {
+  const api = loadIsolated(() => ({
+    auth: require('../../../lib/auth'),
+    supabase: require('../../../lib/supabase'),
+    desk: require('../../../api/admin/desk'),
+    properties: require('../../../api/properties/moderation'),
+  }));
+  await actAs(api, userId);
+  return api;
+}
+
+async function userRow(id: string) {
+  const rows = await sql<{ is_blocked: boolean; blocked_reason: string | null; is_verified: boolean }>(
+    'select is_blocked, blocked_reason, is_verified from private.users where id = $1',
+    [id],
+  );
+  return rows[0];
+}
+
+const word = `dk${randomUUID().replace(/-/g, '').slice(0, 8)}`;
+let admin: Member;
+let owner: Member;
+let plain: Member;
+let adminApi: DeskApi;
+let ownerApi: DeskApi;
+let plainApi: DeskApi;
+
+beforeAll(async () => {
+  [admin, owner, plain] = await Promise.all([
+    member('desk-admin', { role: 'admin', fields: { full_name: `Asha ${word}` } }),
+    member('desk-owner', { role: 'owner' }),
+    member('desk-plain', { fields: { full_name: `Ravi ${word}` } }),
+  ]);
+  [adminApi, ownerApi, plainApi] = await Promise.all([
+    deskApiFor(admin.userId),
+    deskApiFor(owner.userId),
+    deskApiFor(plain.userId),
+  ]);
+});
+
+describe('block and verification rights', () => {
+  test.each([
+    [
+      'an admin blocks the owner',
+      () => adminApi.properties.blockUser(owner.userId, 'Banned by admin'),
+      () => owner.userId,
+    ],
+    [
+      'an admin verifies the owner',
+      () => adminApi.properties.toggleUserVerification(owner.userId, true),
+      () => owner.userId,
+    ],
+    [
+      'an admin verifies themselves',
+      () => adminApi.properties.toggleUserVerification(admin.userId, true),
+      () => admin.userId,
+    ],
+    [
+      'an admin suspends themselves',
+      () => adminApi.properties.blockUser(admin.userId, 'Suspended Pending Review'),
+      () => admin.userId,
+    ],
+    [
+      'the owner verifies themselves',
+      () => ownerApi.properties.toggleUserVerification(owner.userId, true),
+      () => owner.userId,
+    ],
+  ])('refused: %s; the call answers false and the row stays', async (_case, call, target) => {
+    const before = await userRow(target());
+    expect(await call()).toBe(false);
+    expect(await userRow(target())).toEqual(before);
+  });
+
+  test('the refusal comes from the database, not from the app: a raw update is refused', async () => {
+    const { error } = await admin.client.from('users').update({ is_blocked: true }).eq('id', owner.userId);
+    expect(error?.message).toMatch(/owner/);
+    const own = await admin.client.from('users').update({ is_verified: true }).eq('id', admin.userId);
+    expect(own.error?.message).toMatch(/themselves/);
+  });
+
+  test('a ban locks the user out of saving a listing, and an unblock clears both fields', async () => {
+    const target = await member('desk-target');
+    const home = await listing(plain.userId);
+    expect(await adminApi.properties.blockUser(target.userId, 'Banned by admin')).toBe(true);
+    expect(await userRow(target.userId)).toMatchObject({
+      is_blocked: true,
+      blocked_reason: 'Banned by admin',
+    });
+    const saved = await target.client
+      .from('saved_properties')
+      .insert({ user_id: target.userId, property_id: home });
+    expect(saved.error).not.toBeNull();
+    expect(await adminApi.properties.unblockUser(target.userId)).toBe(true);
+    expect(await userRow(target.userId)).toMatchObject({ is_blocked: false, blocked_reason: null });
+  });
+
+  test('a user who is not staff changes nothing, and an unknown id is no success', async () => {
+    expect(await plainApi.properties.blockUser(admin.userId, 'Banned by admin')).toBe(false);
+    expect(await adminApi.properties.blockUser(`missing-${word}`, 'Banned by admin')).toBe(false);
+    expect((await userRow(admin.userId)).is_blocked).toBe(false);
+  });
+
+  test('a report is dismissed only when it exists and the caller is staff', async () => {
+    const home = await listing(plain.userId);
+    const report = await insertRow('public.property_reports', {
+      property_id: home,
+      reporter_id: plain.userId,
+      reason: 'Fake photos',
+    });
+    expect(await plainApi.properties.dismissReport(report)).toBe(false);
+    expect(await adminApi.properties.dismissReport(randomUUID())).toBe(false);
+    expect(await adminApi.properties.dismissReport(report)).toBe(true);
+    const rows = await sql('select status from public.property_reports where id = $1', [report]);
+    expect(rows[0].status).toBe('dismissed');
+  });
+});
+
+describe('user page', () => {
+  const countWhere = async (predicate: string, param: string) =>
+    Number(
+      (await sql<{ n: string }>(`select count(*) as n from private.users where ${predicate}`, [param]))[0].n,
+    );
+  /** Other suites sign people up meanwhile: the page's count lies between the counts around it. */
+  const pageWithin = async (query: string, predicate: string, param: string) => {
+    const before = await countWhere(predicate, param);
+    const page = await adminApi.desk.getUserPage(query);
+    const after = await countWhere(predicate, param);
+    expect(page.total).toBeGreaterThanOrEqual(before);
+    expect(page.total).toBeLessThanOrEqual(after);
+    expect(page.users.length).toBe(Math.min(50, page.total));
+    return page;
+  };
+
+  test('a name word finds its users, oldest first, with the exact count', async () => {
+    const page = await adminApi.desk.getUserPage(word.toUpperCase());
+    expect(page.total).toBe(2);
+    expect(page.users.map((u) => u.id)).toEqual([admin.userId, plain.userId]);
+  });
+
+  test.each([
+    ['admin', 'strpos(lower(full_name), $1) > 0 or strpos(role, $1) > 0'],
+    [' admin', 'strpos(lower(full_name), $1) > 0 or strpos(role, $1) > 0'],
+    ['user', 'strpos(lower(full_name), $1) > 0 or strpos(role, $1) > 0'],
+  ])('the query %p matches names and roles as typed, blanks kept', async (query, predicate) => {
+    const page = await pageWithin(query, predicate, query);
+    const times = page.users.map((u) => Date.parse(u.created_at));
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+  });
+
+  test('blanks only list everyone, fifty at a time', async () => {
+    await pageWithin('   ', '$1 = $1', 'x');
+  });
+
+  test.each([
+    ['a percent sign', `${word}%`],
+    ['an underscore', `asha_${word}`],
+    ['filter syntax', `${word}",role.eq.admin`],
+  ])('%s is matched as itself', async (_case, query) => {
+    expect(await adminApi.desk.getUserPage(query)).toEqual({ users: [], total: 0 });
+  });
+});
+
+describe('ticket queue and owner reminders', () => {
+  test('only open tickets are listed, with their authors, and a plain user sees only their own', async () => {
+    const open = await insertRow('public.support_tickets', {
+      user_id: plain.userId,
+      message: `Open ${word}`,
+      status: 'open',
+    });
+    const closed = await insertRow('public.support_tickets', {
+      user_id: plain.userId,
+      message: `Closed ${word}`,
+      status: 'resolved',
+    });
+    const staffView = await adminApi.desk.getOpenSupportTickets();
+    const ids = staffView.map((t) => t.id);
+    expect(ids).toContain(open);
+    expect(ids).not.toContain(closed);
+    expect(staffView.every((t) => t.status === 'open')).toBe(true);
+    expect(staffView.find((t) => t.id === open)?.user?.full_name).toBe(`Ravi ${word}`);
+    const otherView = await (
+      await deskApiFor((await member('desk-other')).userId)
+    ).desk.getOpenSupportTickets();
+    expect(otherView.map((t) => t.id)).not.toContain(open);
+  });
+
+  test('staff leave a reminder in the owner inbox; a plain user is refused with the reason', async () => {
+    const notice = {
+      userId: plain.userId,
+      title: 'Listing expiring soon',
+      body: `Your listing "Room ${word}" expires on 1/9/2027. Renew it to keep it live.`,
+      data: { screen: 'MyListings' },
+    };
+    expect(await adminApi.desk.notifyUser(notice)).toEqual({ success: true });
+    const rows = await sql<{ title: string; data: { screen: string } }>(
+      'select title, data from public.notifications where user_id = $1 and body = $2',
+      [plain.userId, notice.body],
+    );
+    expect(rows).toEqual([
+      expect.objectContaining({ title: 'Listing expiring soon', data: { screen: 'MyListings' } }),
+    ]);
+    expect(await plainApi.desk.notifyUser({ ...notice, userId: admin.userId })).toEqual({
+      success: false,
+      error: 'Admin access required',
+    });
+  });
+
+  test('a role change answers the backend own words: a refusal as an error, a success as a message', async () => {
+    const fresh = await member('desk-fresh');
+    expect(await adminApi.desk.changeUserRole(fresh.userId, 'admin')).toEqual({
+      message: undefined,
+      error: expect.any(String),
+    });
+    const up = await ownerApi.desk.changeUserRole(fresh.userId, 'admin');
+    expect(up.error).toBeUndefined();
+    expect(up.message).toEqual(expect.any(String));
+    expect((await sql('select role from private.users where id = $1', [fresh.userId]))[0].role).toBe('admin');
+    expect((await ownerApi.desk.changeUserRole(owner.userId, 'user')).error).toEqual(expect.any(String));
+  });
+});
