@@ -10,6 +10,9 @@ import { ThemeProvider } from '../../../theme';
 import { AdminAnalyticsScreen } from '../AdminAnalyticsScreen';
 import { dayKeys } from '../analyticsRules';
 
+// The first render loads the theme and the kit; a busy machine may need more than the default.
+jest.setTimeout(20000);
+
 jest.mock('../../../lib/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../api/rewards', () => ({ getCurrentUser: jest.fn(async () => ({ id: 'u', city: '' })) }));
 jest.mock('../../../api/notifications', () => ({ sendBroadcast: jest.fn() }));

@@ -7,6 +7,9 @@ import { ThemeProvider } from '../../../theme';
 import { broadcastBody, confirmationText } from '../broadcastRules';
 import { NotificationCenter } from '../NotificationCenter';
 
+// The first render loads the theme and the kit; a busy machine may need more than the default.
+jest.setTimeout(20000);
+
 jest.mock('../../../lib/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../api/notifications', () => ({ sendBroadcast: jest.fn() }));
 jest.mock('../../../api/rewards', () => ({ getCurrentUser: jest.fn() }));

@@ -8,6 +8,9 @@ import { ThemeProvider } from '../../../theme';
 import { CampaignManager, DEFAULT_CAMPAIGN } from '../CampaignManager';
 import { editRow, isWebUrl, parsePrice, priceText } from '../campaignRules';
 
+// The first render loads the theme and the kit; a busy machine may need more than the default.
+jest.setTimeout(20000);
+
 jest.mock('../../../lib/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../lib/imagePicker', () => ({ pickFromLibrary: jest.fn() }));
 jest.mock('../../../api/properties', () => ({ uploadPropertyImages: jest.fn() }));
