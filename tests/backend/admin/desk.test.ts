@@ -41,9 +41,14 @@ let plainApi: DeskApi;
 
 beforeAll(async () => {
   [admin, owner, plain] = await Promise.all([
-    member('desk-admin', { role: 'admin', fields: { full_name: `Asha ${word}` } }),
+    member('desk-admin', {
+      role: 'admin',
+      fields: { full_name: `Asha ${word}`, created_at: new Date(Date.now() - 120000).toISOString() },
+    }),
     member('desk-owner', { role: 'owner' }),
-    member('desk-plain', { fields: { full_name: `Ravi ${word}` } }),
+    member('desk-plain', {
+      fields: { full_name: `Ravi ${word}`, created_at: new Date(Date.now() - 60000).toISOString() },
+    }),
   ]);
   [adminApi, ownerApi, plainApi] = await Promise.all([
     deskApiFor(admin.userId),
