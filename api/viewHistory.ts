@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getCurrentUserId } from '../lib/auth';
 import { logger } from '../lib/logger';
 import { isSupabaseConfigured, supabase } from '../lib/supabase';
+import { batchedReader } from './batch';
 import { LISTING_SELECT } from './properties/shared';
 import type { Property } from './types';
 
@@ -123,17 +124,30 @@ export async function getViewedListings(): Promise<ViewedListing[]> {
   }
 }
 
-/** Viewers' rows are private, so the backend counts them for everyone. */
-export async function getPropertyViewCount(propertyId: string): Promise<number> {
-  if (!isSupabaseConfigured()) return 0;
+/**
+ * Viewers' rows are private, so the backend counts them for everyone. The counts asked for by the
+ * cards of one render travel in one request.
+ */
+const readViewCounts = batchedReader<number>(async (ids) => {
+  const counts = new Map<string, number>();
   try {
-    const { data, error } = await supabase.rpc('get_property_view_count', { p_property_id: propertyId });
-    const count = Number(data);
-    if (!error && data !== null && Number.isFinite(count)) return count;
+    const { data, error } = await supabase.rpc('get_property_view_counts', { p_property_ids: ids });
+    if (error) throw error;
+    for (const row of (data ?? []) as { property_id: string; views: number | string }[]) {
+      const count = Number(row.views);
+      if (Number.isFinite(count)) counts.set(row.property_id, count);
+    }
   } catch (error) {
     logger.error('[Nestorvia] getPropertyViewCount DB error:', error);
   }
-  return 0;
+  return counts;
+}, 0);
+
+export async function getPropertyViewCount(propertyId: string): Promise<number> {
+  if (!isSupabaseConfigured()) return 0;
+  // Only listing ids can have views; anything else would spoil the whole batch's request.
+  if (!LISTING_ID.test(propertyId)) return 0;
+  return readViewCounts(propertyId);
 }
 
 export async function clearViewHistory(): Promise<void> {

@@ -2,6 +2,7 @@ import { trackEvent } from '../../lib/analytics';
 import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
+import { batchedReader } from '../batch';
 import { getCurrentUser } from '../rewards/profile';
 import type {
   DeleteAccountResult,
@@ -93,15 +94,39 @@ export async function unsaveProperty(userId: string, propertyId: string): Promis
   }
 }
 
+const LISTING_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** One reader per user: the saved states asked for by one render's cards come in one request. */
+const savedReaders = new Map<string, (propertyId: string) => Promise<boolean>>();
+
+function savedReaderFor(userId: string) {
+  let reader = savedReaders.get(userId);
+  if (!reader) {
+    reader = batchedReader<boolean>(async (ids) => {
+      const saved = new Map<string, boolean>();
+      try {
+        const { data, error } = await supabase
+          .from('saved_properties')
+          .select('property_id')
+          .eq('user_id', userId)
+          .in('property_id', ids);
+        if (error) return saved;
+        for (const id of ids) saved.set(id, false);
+        for (const row of (data ?? []) as { property_id: string }[]) saved.set(row.property_id, true);
+      } catch (error) {
+        logger.error('[Nestorvia] isPropertySaved error:', error);
+      }
+      return saved;
+    }, false);
+    savedReaders.set(userId, reader);
+  }
+  return reader;
+}
+
 export async function isPropertySaved(userId: string, propertyId: string): Promise<boolean> {
   if (!isSupabaseConfigured()) return false;
-  try {
-    const { data, error } = await ownRow('saved_properties', userId, propertyId);
-    return !error && !!data;
-  } catch (error) {
-    logger.error('[Nestorvia] isPropertySaved error:', error);
-    return false;
-  }
+  if (!userId || !LISTING_ID.test(propertyId)) return false;
+  return savedReaderFor(userId)(propertyId);
 }
 
 export async function getPropertyReviews(propertyId: string): Promise<PropertyReview[]> {

@@ -7,7 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getActiveCampaign, type Campaign } from '../../api/campaigns';
 import { getUnreadCount } from '../../api/notifications';
-import { getFeaturedProperties, getLeavingSoonProperties, getProperties } from '../../api/properties';
+import {
+  getFeaturedProperties,
+  getFeedPage,
+  getLeavingSoonPage,
+  type FeedCursor,
+  type FeedPage,
+} from '../../api/properties';
 import { getCurrentUser, updateUserProfile } from '../../api/rewards';
 import type { Property, PropertyFilters, UserProfile } from '../../api/types';
 import { useScrollY } from '../../app/navigation/ScrollContext';
@@ -27,10 +33,11 @@ import type { CategoryKey } from '../property/tables';
 import { CategoriesGrid } from './CategoriesGrid';
 import { FeaturedSection } from './FeaturedSection';
 import {
-  assembleMainList,
+  appendPage,
   buildFeedQuery,
   buildSheetInitialFilters,
   DEFAULT_PLACE,
+  feedPlaceFor,
   fromSheetAnswer,
   isNarrowed,
   listHeading,
@@ -68,6 +75,17 @@ const AVAILABILITY: readonly { key: AvailabilityKey; label: string; color: strin
 
 const AnimatedFlatList = Animated.FlatList<Property>;
 
+type PageReader = (after: FeedCursor, now: string | null) => Promise<FeedPage | null>;
+
+/** Where a paged list stands: the load it belongs to and where its next page starts. */
+interface PageRead {
+  run: number;
+  next: FeedCursor | null;
+  now: string | null;
+  busy: boolean;
+  read?: PageReader;
+}
+
 export default function HomeScreen({
   onPropertyPress,
   onRewardsPress,
@@ -92,6 +110,11 @@ export default function HomeScreen({
   const [featured, setFeatured] = useState<Property[]>([]);
   const [leavingSoon, setLeavingSoon] = useState<Property[]>([]);
   const [mainList, setMainList] = useState<Property[]>([]);
+  // The exact number of listings of the whole answer, as the backend counted it.
+  const [total, setTotal] = useState<number | null>(null);
+  // The first load waits for the place kept on the device, so it does not run once for the
+  // default place and again for the stored one.
+  const [placeRead, setPlaceRead] = useState(false);
   const [user, setUser] = useState<UserProfile | null>(null);
   const [unreadCount, setUnreadCount] = useState(0);
   const [loading, setLoading] = useState(true);
@@ -105,6 +128,9 @@ export default function HomeScreen({
 
   const closed = useRef(false);
   const loadRun = useRef(0);
+  const loadAbort = useRef<AbortController | null>(null);
+  const feedMore = useRef<PageRead | null>(null);
+  const leavingMore = useRef<PageRead | null>(null);
   // Once the user chooses a place, a locate run still under way must not move them elsewhere.
   const pickedByHand = useRef(false);
 
@@ -112,27 +138,36 @@ export default function HomeScreen({
 
   const fetchProperties = useCallback(async () => {
     const run = ++loadRun.current;
+    // A newer load supersedes this one: its requests are cancelled, not merely ignored.
+    loadAbort.current?.abort();
+    const abort = new AbortController();
+    loadAbort.current = abort;
     const isCurrent = () => !closed.current && run === loadRun.current;
     const state = { category, searchQuery, availability, sortBy, activeFilters, sheetFilters };
-    const place = activePlace;
+    const query = buildFeedQuery(state);
+    const excludeSections = !isNarrowed(state);
+    const near = feedPlaceFor(state, activePlace);
     setLoading(true);
     try {
-      const [featuredAnswer, leavingAnswer, feedAnswer] = await Promise.all([
+      const [featuredAnswer, leavingPage, feedPage] = await Promise.all([
         getFeaturedProperties(),
-        getLeavingSoonProperties(),
-        getProperties(buildFeedQuery(state)),
+        getLeavingSoonPage({ signal: abort.signal }),
+        getFeedPage(query, { near, excludeSections, signal: abort.signal }),
       ]);
       // Loads overlap; an older one finishing late must not replace what a newer one showed.
-      if (!isCurrent()) return;
+      if (!isCurrent() || !feedPage || !leavingPage) return;
       setFeatured(featuredAnswer);
-      setLeavingSoon(leavingAnswer);
-      setMainList(
-        assembleMainList(feedAnswer, featuredAnswer, leavingAnswer, {
-          narrowed: isNarrowed(state),
-          sortBy,
-          place,
-        }),
-      );
+      setLeavingSoon(leavingPage.rows);
+      leavingMore.current = { run, next: leavingPage.next, now: leavingPage.now, busy: false };
+      setMainList(feedPage.rows);
+      setTotal(feedPage.total ?? feedPage.rows.length);
+      feedMore.current = {
+        run,
+        next: feedPage.next,
+        now: feedPage.now,
+        busy: false,
+        read: (after, now) => getFeedPage(query, { near, excludeSections, after, now, signal: abort.signal }),
+      };
       const profile = await getCurrentUser();
       if (!isCurrent()) return;
       setUser(profile);
@@ -155,13 +190,44 @@ export default function HomeScreen({
     }
   }, [category, searchQuery, availability, sortBy, activeFilters, sheetFilters, activePlace]);
 
+  /** The next page of a list, when the list nears its end; one at a time, dropped once superseded. */
+  const readMore = useCallback(
+    async (ref: { current: PageRead | null }, read: PageReader, append: (rows: Property[]) => void) => {
+      const more = ref.current;
+      if (!more || !more.next || more.busy) return;
+      more.busy = true;
+      const page = await read(more.next, more.now);
+      more.busy = false;
+      if (!page || closed.current || ref.current !== more || more.run !== loadRun.current) return;
+      more.next = page.next;
+      append(page.rows);
+    },
+    [],
+  );
+
+  const loadMoreFeed = useCallback(() => {
+    const more = feedMore.current;
+    if (!more?.read) return;
+    void readMore(feedMore, more.read, (rows) => setMainList((list) => appendPage(list, rows)));
+  }, [readMore]);
+
+  const loadMoreLeaving = useCallback(() => {
+    const signal = loadAbort.current?.signal;
+    void readMore(
+      leavingMore,
+      (after, now) => getLeavingSoonPage({ after, now, signal }),
+      (rows) => setLeavingSoon((list) => appendPage(list, rows)),
+    );
+  }, [readMore]);
+
   const fetchRef = useRef(fetchProperties);
   fetchRef.current = fetchProperties;
 
   // Coordinates, not the place object, decide a reload: a fix at the same spot changes nothing.
   useEffect(() => {
-    void fetchRef.current();
+    if (placeRead) void fetchRef.current();
   }, [
+    placeRead,
     category,
     searchQuery,
     availability,
@@ -182,6 +248,7 @@ export default function HomeScreen({
     return () => {
       closed.current = true;
       loop.stop();
+      loadAbort.current?.abort();
     };
   }, [pulse]);
 
@@ -209,6 +276,7 @@ export default function HomeScreen({
         stored = null;
       }
       if (closed.current) return;
+      setPlaceRead(true);
       if (stored) {
         takePlace(stored);
       } else {
@@ -403,7 +471,11 @@ export default function HomeScreen({
             onSeeAllPress={() => {}}
           />
           <View style={[styles.divider, { backgroundColor: colors.divider }]} />
-          <LeavingSoonSection leavingSoon={leavingSoon} onPropertyPress={onPropertyPress} />
+          <LeavingSoonSection
+            leavingSoon={leavingSoon}
+            onPropertyPress={onPropertyPress}
+            onEndReached={loadMoreLeaving}
+          />
           <View style={[styles.divider, { backgroundColor: colors.divider }]} />
         </View>
       )}
@@ -418,7 +490,7 @@ export default function HomeScreen({
               weight="bold"
               style={{ color: colors.primary, fontSize: FontSize.xs }}
             >
-              {String(mainList.length)}
+              {String(total ?? mainList.length)}
             </Text>
           </View>
         ) : null}
@@ -492,6 +564,8 @@ export default function HomeScreen({
         keyboardShouldPersistTaps="handled"
         initialNumToRender={6}
         windowSize={7}
+        onEndReached={loadMoreFeed}
+        onEndReachedThreshold={2}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

@@ -1,5 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { FEED_PAGE_SIZE } from '../../api/properties';
 import type { Property } from '../../api/types';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Text } from '../../components/Text';
@@ -9,10 +11,48 @@ import { PropertyCard } from '../property/PropertyCard';
 export interface LeavingSoonSectionProps {
   leavingSoon: Property[];
   onPropertyPress: (id: string) => void;
+  /** Called as the list nears its last card, so that more can be loaded. */
+  onEndReached?: () => void;
 }
 
-export function LeavingSoonSection({ leavingSoon, onPropertyPress }: LeavingSoonSectionProps) {
+/** Only the first few cards fade in one after another; later ones show as soon as they are drawn. */
+const STAGGERED = 4;
+/**
+ * Cards drawn before the first scroll: the first page. Later pages are drawn only as they come
+ * into view, so the section never holds more than a page and a window of cards, however many
+ * tenants are leaving.
+ */
+const FIRST_DRAWN = FEED_PAGE_SIZE;
+const CARD_WIDTH_SHARE = 0.82;
+const CARD_MAX_WIDTH = 360;
+
+export function LeavingSoonSection({ leavingSoon, onPropertyPress, onEndReached }: LeavingSoonSectionProps) {
   const { colors } = useTheme();
+  const { width } = useWindowDimensions();
+  const cardWidth = Math.min(CARD_MAX_WIDTH, Math.round(width * CARD_WIDTH_SHARE));
+
+  // The caller hands a new callback on each of its renders; the cards keep one that calls the latest.
+  const latestOpen = useRef(onPropertyPress);
+  useEffect(() => {
+    latestOpen.current = onPropertyPress;
+  }, [onPropertyPress]);
+  const open = useCallback((id: string) => latestOpen.current(id), []);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Property; index: number }) => (
+      <LeavingRow property={item} index={index} width={cardWidth} onOpen={open} />
+    ),
+    [cardWidth, open],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Property> | null | undefined, index: number) => ({
+      length: cardWidth + Spacing.md,
+      offset: (cardWidth + Spacing.md) * index,
+      index,
+    }),
+    [cardWidth],
+  );
+
   if (leavingSoon.length === 0) return null;
   return (
     <View testID="leaving-soon-section" style={styles.wrap}>
@@ -30,14 +70,51 @@ export function LeavingSoonSection({ leavingSoon, onPropertyPress }: LeavingSoon
       <Text style={[styles.line, { color: colors.textSecondary }]}>
         Tenants moving out — grab before they&apos;re gone!
       </Text>
-      {leavingSoon.map((p, i) => (
-        <FadeInUp key={p.id} delay={100 * i} distance={20} testID={`leaving-item-${p.id}`}>
-          <PropertyCard property={p} onPress={() => onPropertyPress(p.id)} />
-        </FadeInUp>
-      ))}
+      <FlatList
+        testID="leaving-soon-list"
+        horizontal
+        data={leavingSoon}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={FIRST_DRAWN}
+        windowSize={3}
+        maxToRenderPerBatch={4}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={2}
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={cardWidth + Spacing.md}
+        decelerationRate="fast"
+      />
     </View>
   );
 }
+
+interface LeavingRowProps {
+  property: Property;
+  index: number;
+  width: number;
+  onOpen: (id: string) => void;
+}
+
+const LeavingRow = memo(function LeavingRow({ property, index, width, onOpen }: LeavingRowProps) {
+  const id = property.id;
+  const onPress = useCallback(() => onOpen(id), [onOpen, id]);
+  const card = <PropertyCard property={property} onPress={onPress} />;
+  const style = { width, marginRight: Spacing.md };
+  if (index >= STAGGERED) {
+    return (
+      <View style={style} testID={`leaving-item-${id}`}>
+        {card}
+      </View>
+    );
+  }
+  return (
+    <FadeInUp delay={100 * index} distance={20} style={style} testID={`leaving-item-${id}`}>
+      {card}
+    </FadeInUp>
+  );
+});
 
 export default LeavingSoonSection;
 

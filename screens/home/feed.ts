@@ -214,3 +214,22 @@ export function listHeading(searchText: string, category: string | null): string
   if (category) return `${category} Listings`;
   return '🏠 Nearby Recommendations';
 }
+
+/**
+ * The point the main list is ordered from: the active place while nothing narrows the feed under
+ * the newest-first sort and the place has coordinates; otherwise none (the service's order stands).
+ */
+export function feedPlaceFor(
+  s: Omit<FeedState, 'searchQuery'> & { searchQuery: string },
+  place: Place,
+): { latitude: number; longitude: number } | null {
+  if (isNarrowed(s) || s.sortBy !== 'newest' || !place.latitude || !place.longitude) return null;
+  return { latitude: place.latitude, longitude: place.longitude };
+}
+
+/** A list with the next page added; a row already held (a page read twice) is not repeated. */
+export function appendPage(list: readonly Property[], page: readonly Property[]): Property[] {
+  const held = new Set(list.map((p) => p.id));
+  const added = page.filter((p) => !held.has(p.id));
+  return added.length === 0 ? (list as Property[]) : [...list, ...added];
+}

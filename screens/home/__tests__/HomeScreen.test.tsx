@@ -3,7 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Location from 'expo-location';
 
 import { getActiveCampaign } from '../../../api/campaigns';
-import { getFeaturedProperties, getLeavingSoonProperties, getProperties } from '../../../api/properties';
+import {
+  getFeaturedProperties,
+  getFeedPage,
+  getLeavingSoonPage,
+  type FeedPage,
+} from '../../../api/properties';
 import { getCurrentUser } from '../../../api/rewards';
 import type { Property } from '../../../api/types';
 import HomeScreen, { ACTIVE_LOCATION_KEY, PROMO_LAST_SEEN_KEY } from '../HomeScreen';
@@ -11,8 +16,9 @@ import HomeScreen, { ACTIVE_LOCATION_KEY, PROMO_LAST_SEEN_KEY } from '../HomeScr
 // The screen's services and the platform are replaced; the screen's own rules run for real.
 jest.mock('../../../api/properties', () => ({
   getFeaturedProperties: jest.fn(),
-  getLeavingSoonProperties: jest.fn(),
-  getProperties: jest.fn(),
+  getLeavingSoonPage: jest.fn(),
+  getFeedPage: jest.fn(),
+  FEED_PAGE_SIZE: 20,
   isPropertySaved: jest.fn(async () => false),
   toggleSaveProperty: jest.fn(async () => ({ saved: false })),
 }));
@@ -33,9 +39,18 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: jest.fn(),
 }));
 
-const feed = getProperties as jest.Mock;
+const feed = getFeedPage as jest.Mock;
 const featured = getFeaturedProperties as jest.Mock;
-const leaving = getLeavingSoonProperties as jest.Mock;
+const leaving = getLeavingSoonPage as jest.Mock;
+/** A page as the backend answers it: the rows in its order and the count of the whole answer. */
+const pageOf = (rows: Property[], total = rows.length, next: FeedPage['next'] = null): FeedPage => ({
+  rows,
+  total,
+  next,
+  now: '2027-01-01T00:00:00Z',
+});
+const lastQuery = () => feed.mock.calls.at(-1)?.[0];
+const lastOptions = () => feed.mock.calls.at(-1)?.[1];
 const permission = Location.requestForegroundPermissionsAsync as jest.Mock;
 const position = Location.getCurrentPositionAsync as jest.Mock;
 
@@ -70,43 +85,75 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   featured.mockResolvedValue([]);
-  leaving.mockResolvedValue([]);
-  feed.mockResolvedValue([]);
+  leaving.mockResolvedValue(pageOf([]));
+  feed.mockResolvedValue(pageOf([]));
   (getCurrentUser as jest.Mock).mockResolvedValue({ id: '', reward_coins: 0 });
   (getActiveCampaign as jest.Mock).mockResolvedValue(null);
   permission.mockResolvedValue({ status: 'denied' });
 });
 
 describe('HomeScreen feed', () => {
-  test('sections take their listings out of the main list, which is ordered nearest first', async () => {
+  test('unnarrowed: the backend leaves the sections out, orders from the place and counts the whole answer', async () => {
     featured.mockResolvedValue([listing('f1')]);
-    leaving.mockResolvedValue([listing('l1')]);
-    feed.mockResolvedValue([
-      listing('far', 12.9, 77.6),
-      listing('f1'),
-      listing('near', 28.49, 77.09),
-      listing('l1'),
-    ]);
+    leaving.mockResolvedValue(pageOf([listing('l1')]));
+    feed.mockResolvedValue(pageOf([listing('near', 28.49, 77.09), listing('far', 12.9, 77.6)], 57));
     render(<HomeScreen {...props} />);
-    await waitFor(() => expect(screen.getByTestId('home-list-count')).toHaveTextContent('2'));
+    await waitFor(() => expect(screen.getByTestId('home-list-count')).toHaveTextContent('57'));
     expect(cardIds()).toEqual(['f1', 'l1', 'near', 'far']);
     expect(screen.getByText('🔥 Trending Near You')).toBeTruthy();
+    expect(lastQuery()).toEqual({ sortBy: 'newest' });
+    expect(lastOptions()).toEqual(
+      expect.objectContaining({ excludeSections: true, near: { latitude: 28.4918, longitude: 77.0897 } }),
+    );
   });
 
   test('a category narrows the feed: sections hidden, service order kept, category in the query', async () => {
     featured.mockResolvedValue([listing('f1')]);
     render(<HomeScreen {...props} />);
     await waitFor(() => expect(screen.getByTestId('featured-section')).toBeTruthy());
-    feed.mockResolvedValue([listing('far', 12.9, 77.6), listing('f1'), listing('near', 28.49, 77.09)]);
+    feed.mockResolvedValue(
+      pageOf([listing('far', 12.9, 77.6), listing('f1'), listing('near', 28.49, 77.09)]),
+    );
     fireEvent.press(screen.getByTestId('category-PG'));
     await waitFor(() => expect(cardIds()).toEqual(['far', 'f1', 'near']));
-    expect(feed).toHaveBeenLastCalledWith({ sortBy: 'newest', category: 'PG' });
+    expect(lastQuery()).toEqual({ sortBy: 'newest', category: 'PG' });
+    expect(lastOptions()).toEqual(expect.objectContaining({ excludeSections: false, near: null }));
     expect(screen.queryByTestId('featured-section')).toBeNull();
     expect(screen.getByText('PG Listings')).toBeTruthy();
+    expect(screen.getByTestId('home-list-count')).toHaveTextContent('3');
+  });
+
+  test('the next page is read from where the last one stopped, for the same load, and added once', async () => {
+    feed.mockResolvedValueOnce(pageOf([listing('a'), listing('b')], 3, { id: 'b' }));
+    render(<HomeScreen {...props} />);
+    await waitFor(() => expect(cardIds()).toEqual(['a', 'b']));
+    feed.mockResolvedValueOnce(pageOf([listing('b'), listing('c')], null as unknown as number));
+    fireEvent(screen.getByTestId('home-feed'), 'onEndReached', { distanceFromEnd: 0 });
+    await waitFor(() => expect(cardIds()).toEqual(['a', 'b', 'c']));
+    expect(lastOptions()).toEqual(
+      expect.objectContaining({ after: { id: 'b' }, now: '2027-01-01T00:00:00Z', excludeSections: true }),
+    );
+    expect(screen.getByTestId('home-list-count')).toHaveTextContent('3');
+    // The last page had no continuation: reaching the end again asks nothing more.
+    const calls = feed.mock.calls.length;
+    fireEvent(screen.getByTestId('home-feed'), 'onEndReached', { distanceFromEnd: 0 });
+    expect(feed.mock.calls.length).toBe(calls);
+  });
+
+  test('a place kept on the device is read before the first load, which then runs once', async () => {
+    await AsyncStorage.setItem(
+      ACTIVE_LOCATION_KEY,
+      JSON.stringify({ name: 'Stored', city: 'Mohali', latitude: 30.7, longitude: 76.7 }),
+    );
+    render(<HomeScreen {...props} />);
+    await waitFor(() => expect(feed).toHaveBeenCalled());
+    await waitFor(() => expect(permission).toHaveBeenCalled());
+    expect(feed).toHaveBeenCalledTimes(1);
+    expect(lastOptions()).toEqual(expect.objectContaining({ near: { latitude: 30.7, longitude: 76.7 } }));
   });
 
   test("a state change elsewhere or a new callback from the shell keeps each card's press handler", async () => {
-    feed.mockResolvedValue([listing('a'), listing('b')]);
+    feed.mockResolvedValue(pageOf([listing('a'), listing('b')]));
     render(<HomeScreen {...props} />);
     await waitFor(() => expect(cardIds()).toEqual(['a', 'b']));
     // The card's own pressable (not its host view) carries the handler the feed handed it.
@@ -125,14 +172,16 @@ describe('HomeScreen feed', () => {
     expect(onPropertyPress).toHaveBeenCalledWith('a');
   });
 
-  test('when loads overlap only the latest one lands', async () => {
-    const first = deferred<Property[]>();
+  test('when loads overlap only the latest one lands, and the superseded one is cancelled', async () => {
+    const first = deferred<FeedPage>();
     feed.mockReturnValueOnce(first.promise);
     render(<HomeScreen {...props} />);
-    feed.mockResolvedValueOnce([listing('latest')]);
+    await waitFor(() => expect(feed).toHaveBeenCalledTimes(1));
+    feed.mockResolvedValueOnce(pageOf([listing('latest')]));
     fireEvent.press(screen.getByTestId('availability-occupied'));
     await waitFor(() => expect(cardIds()).toEqual(['latest']));
-    await act(async () => first.resolve([listing('stale')]));
+    expect((feed.mock.calls[0][1] as { signal: AbortSignal }).signal.aborted).toBe(true);
+    await act(async () => first.resolve(pageOf([listing('stale')])));
     expect(cardIds()).toEqual(['latest']);
   });
 
@@ -146,7 +195,7 @@ describe('HomeScreen feed', () => {
     fireEvent.press(screen.getByTestId('filter-chip-posted-Direct Owner'));
     fireEvent.press(screen.getByTestId('filter-apply'));
     await waitFor(() => expect(feed).toHaveBeenCalledTimes(2));
-    expect(feed).toHaveBeenLastCalledWith({
+    expect(lastQuery()).toEqual({
       sortBy: 'newest',
       minRent: 3000,
       maxRent: 4000,
@@ -162,9 +211,9 @@ describe('HomeScreen feed', () => {
     await screen.findByTestId('chip-smart-match');
     fireEvent.press(screen.getByTestId('chip-smart-match'));
     fireEvent.press(screen.getByTestId('chip-noBroker'));
-    await waitFor(() => expect(feed).toHaveBeenLastCalledWith({ sortBy: 'smart_match', noBroker: true }));
+    await waitFor(() => expect(lastQuery()).toEqual({ sortBy: 'smart_match', noBroker: true }));
     fireEvent.press(await screen.findByTestId('home-clear-filters'));
-    await waitFor(() => expect(feed).toHaveBeenLastCalledWith({ sortBy: 'smart_match' }));
+    await waitFor(() => expect(lastQuery()).toEqual({ sortBy: 'smart_match' }));
     await waitFor(() => expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('3'));
   });
 });

@@ -1,9 +1,11 @@
 import type { Property } from '../../../api/types';
 import {
+  appendPage,
   assembleMainList,
   buildFeedQuery,
   buildSheetInitialFilters,
   DEFAULT_PLACE,
+  feedPlaceFor,
   fromSheetAnswer,
   isNarrowed,
   listHeading,
@@ -92,6 +94,30 @@ describe('main list', () => {
         (p) => p.id,
       ),
     ).toEqual(['b', 'a']);
+  });
+});
+
+describe('paged reads', () => {
+  const near = { latitude: DEFAULT_PLACE.latitude, longitude: DEFAULT_PLACE.longitude };
+  test.each<[string, Partial<FeedState>, typeof DEFAULT_PLACE, typeof near | null]>([
+    ['unnarrowed, newest, a place', {}, DEFAULT_PLACE, near],
+    ['Smart Match keeps the score order', { sortBy: 'smart_match' }, DEFAULT_PLACE, null],
+    ['a price order', { sortBy: 'price_high_low' }, DEFAULT_PLACE, null],
+    ['narrowed by a chip', { activeFilters: { ...NO_QUICK_FILTERS, girlsOnly: true } }, DEFAULT_PLACE, null],
+    ['a place at latitude 0', {}, { ...DEFAULT_PLACE, latitude: 0 }, null],
+  ])('the point the feed is ordered from: %s', (_label, over, place, expected) => {
+    expect(feedPlaceFor({ ...base, ...over }, place)).toEqual(expected);
+  });
+
+  test('a next page adds only rows not yet held, in its order', () => {
+    const list = [at('a', 1, 1), at('b', 1, 1)];
+    expect(appendPage(list, [at('b', 1, 1), at('c', 1, 1), at('d', 1, 1)]).map((p) => p.id)).toEqual([
+      'a',
+      'b',
+      'c',
+      'd',
+    ]);
+    expect(appendPage(list, [at('a', 1, 1)])).toBe(list);
   });
 });
 

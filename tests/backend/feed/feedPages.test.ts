@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { LANDMARKS } from '../../../api/distance';
 import type { Property, PropertyFilters } from '../../../api/types';
 import {
@@ -6,10 +8,12 @@ import {
   type ListingFixture,
   marker,
   mockAlerts,
+  signedInAt,
   signedOut,
   signIn,
   sql,
 } from '../api-listings/harness';
+import { getStack } from '../support/stack';
 
 type Api = Actor['api'];
 
@@ -397,5 +401,52 @@ describe('what a hostile caller gets', () => {
     expect(Number(byId.get(b.id))).toBe(await guest.viewHistory.getPropertyViewCount(b.id));
     // Counts only: no viewer ids come back.
     expect(Object.keys((data as object[])[0]).sort()).toEqual(['property_id', 'views']);
+  });
+});
+
+describe("a page of cards' own reads", () => {
+  test('the view counts and saved states of many cards cost one request each, with every answer right', async () => {
+    const target = new URL(getStack().url);
+    const seen: string[] = [];
+    const proxy = http.createServer((req, res) => {
+      seen.push(`${req.method} ${(req.url ?? '').split('?')[0]}`);
+      const upstream = http.request(
+        { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      req.pipe(upstream);
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    try {
+      const tag = marker();
+      const ids: string[] = [];
+      for (let i = 0; i < 6; i += 1) ids.push(await insertListing(owner.id, { title: `${tag} ${i}` }));
+      const viewer = await signIn('cards-viewer');
+      await viewer.api.viewHistory.recordView(ids[1]);
+      await viewer.api.viewHistory.recordView(ids[4]);
+      await viewer.api.properties.toggleSaveProperty(viewer.id, ids[2]);
+      const { port } = proxy.address() as { port: number };
+      const api = await signedInAt(`http://127.0.0.1:${port}`, viewer.id);
+      seen.length = 0;
+      // As the cards of one render ask: each for its own listing, all at once.
+      const [counts, saved] = await Promise.all([
+        Promise.all(ids.map((id) => api.viewHistory.getPropertyViewCount(id))),
+        Promise.all(ids.map((id) => api.properties.isPropertySaved(viewer.id, id))),
+      ]);
+      expect(counts).toEqual([0, 1, 0, 0, 1, 0]);
+      expect(saved).toEqual([false, false, true, false, false, false]);
+      expect(seen.filter((r) => !r.startsWith('OPTIONS')).sort()).toEqual([
+        'GET /rest/v1/saved_properties',
+        'POST /rest/v1/rpc/get_property_view_counts',
+      ]);
+      // A later single read (the detail screen's) still answers for itself.
+      expect(await api.properties.isPropertySaved(viewer.id, ids[2])).toBe(true);
+      expect(await api.viewHistory.getPropertyViewCount(ids[4])).toBe(1);
+    } finally {
+      proxy.close();
+    }
   });
 });
