@@ -195,6 +195,8 @@ describe('coin adjustment', () => {
   });
 });
 
+type Handler = 'handleBlockUser' | 'handleSuspendUser' | 'handleUnblockUser' | 'handleToggleVerification';
+
 describe('block, unblock and verification', () => {
   const cases = [
     [
@@ -269,10 +271,10 @@ describe('block, unblock and verification', () => {
     async (_c, handler, id, title, message, button, call, args, done, doneMessage) => {
       (call as jest.Mock).mockResolvedValue(true);
       const { hook, refresh } = setup();
-      act(() => hook.result.current[handler](id));
+      act(() => hook.result.current[handler as Handler](id as string));
       expect(lastAlert()).toEqual([title, message]);
-      await answer(title, button);
-      expect(call).toHaveBeenCalledWith(...args);
+      await answer(title as string, button as string);
+      expect(call).toHaveBeenCalledWith(...(args as readonly unknown[]));
       expect(lastAlert()).toEqual([done, doneMessage]);
       expect(refresh).toHaveBeenCalledTimes(1);
     },
@@ -286,8 +288,8 @@ describe('block, unblock and verification', () => {
   )('%s answered with %s shows its failure and reloads nothing', async (_c, _how, c, arrange) => {
     (arrange as () => void)();
     const { hook, refresh } = setup();
-    act(() => hook.result.current[c[1]](c[2]));
-    await answer(c[3], c[5]);
+    act(() => hook.result.current[c[1] as Handler](c[2] as string));
+    await answer(c[3] as string, c[5] as string);
     expect(lastAlert()).toEqual([c[10], 'Could not update this user. Check the console logs for details.']);
     expect(refresh).not.toHaveBeenCalled();
   });
