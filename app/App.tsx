@@ -25,6 +25,7 @@ import { tokenCache } from '../lib/tokenCache';
 import { bootstrap, defaultSyncDeps, type SyncDeps } from '../lib/userSync';
 import { ThemeProvider, useTheme } from '../theme';
 import { gateView, ONBOARDED_KEY, parseOnboarded } from './gate';
+import { sharedTokenResolver } from './tokenResolver';
 import { buildLinking, webDocumentTitle } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ScrollProvider } from './navigation/ScrollContext';
@@ -67,7 +68,7 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
   }, []);
 
   useEffect(() => {
-    setClerkTokenResolver(() => getToken({ template: 'supabase' }));
+    setClerkTokenResolver(sharedTokenResolver(() => getToken({ template: 'supabase' })));
   }, [getToken]);
 
   useEffect(() => {
@@ -84,6 +85,9 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
       { isCurrent: () => current, setSynced: (value) => current && setSynced(value) },
       depsRef.current,
     );
+    // The run has set the current user before its first wait; the signed-in screens need no more
+    // to start their reads, so the row writes and the event go on beside them instead of first.
+    if (user && isLoaded && isSignedIn) setSynced(true);
     return () => {
       current = false;
     };
