@@ -113,6 +113,14 @@ describe('deck sheets', () => {
     await page.click(byTestId('action-like'));
     await until(async () => (await textOf(page, 'stat-matched-text')) === '1 Matched');
 
+    // The browser's back key (Escape) closes the sheet as "Cancel" does.
+    await page.click(byTestId('deck-filters'));
+    await page.waitForSelector(byTestId('filter-sheet'));
+    // The key counts once the sheet has finished sliding in.
+    await until(async () => {
+      await page.keyboard.press('Escape');
+      return (await page.$(byTestId('filter-sheet'))) === null;
+    }, 'Escape closing the sheet');
     await page.click(byTestId('deck-filters'));
     await page.waitForSelector(byTestId('filter-sheet'));
     await page.click(byTestId('filter-diet-Veg'));

@@ -197,7 +197,12 @@ function Pill({
   const body = (
     <>
       <Ionicons name={icon} size={14} color={ink(color, isDark)} />
-      <Text weight="semibold" style={[styles.small, { color: colors.text }]} testID={`${testID}-text`}>
+      <Text
+        weight="semibold"
+        numberOfLines={1}
+        style={[styles.small, { color: colors.text }]}
+        testID={`${testID}-text`}
+      >
         {text}
       </Text>
     </>
@@ -411,18 +416,18 @@ const styles = StyleSheet.create({
   barButton: { padding: 4 },
   stats: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 6,
-    paddingHorizontal: Spacing.lg,
+    gap: 4,
+    paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
   },
   pill: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: 3,
     borderWidth: 1,
     borderRadius: Radius.full,
-    paddingHorizontal: 10,
+    paddingHorizontal: 7,
     paddingVertical: 5,
   },
   done: {

@@ -643,7 +643,7 @@ function SkipReasonSheet({ skipTargetId, onClose }: { skipTargetId: string | nul
           >
             Why did you skip?
           </Text>
-          <Text style={[styles.small, { color: colors.textSecondary, marginBottom: Spacing.md }]}>
+          <Text style={[styles.small, styles.skipLead, { color: colors.textSecondary }]}>
             This helps us improve your recommendations.
           </Text>
           {SKIP_REASONS.map((r) => (
@@ -823,5 +823,6 @@ const styles = StyleSheet.create({
     padding: Spacing.md,
     marginBottom: Spacing.sm,
   },
+  skipLead: { textAlign: 'center', marginBottom: Spacing.md },
   justSkip: { alignItems: 'center', paddingVertical: Spacing.md },
 });
