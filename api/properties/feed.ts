@@ -340,6 +340,8 @@ export interface FeedPageOptions {
   near?: { latitude: number; longitude: number } | null;
   /** Leaves out what the home screen's sections show (leaving-soon and the four best rated). */
   excludeSections?: boolean;
+  /** Keeps listings whose facilities hold every one of these names, exactly as stored. */
+  facilities?: readonly string[];
   after?: FeedCursor | null;
   now?: string | null;
   limit?: number;
@@ -370,6 +372,7 @@ function feedPageArgs(f: PropertyFilters, options: FeedPageOptions): Record<stri
     args.p_near_lng = options.near.longitude;
   }
   if (options.excludeSections) args.p_exclude_sections = true;
+  if (options.facilities?.length) args.p_facilities = [...options.facilities];
   if (options.after) args.p_after = options.after;
   if (options.now) args.p_now = options.now;
   return args;

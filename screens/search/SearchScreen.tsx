@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getProperties } from '../../api/properties';
+import { getFeedPage, type FeedPage } from '../../api/properties';
 import type { Property } from '../../api/types';
 import { useTabBarHeight } from '../../app/navigation/TabBar';
 import type { RootStackParamList } from '../../app/navigation/types';
@@ -23,7 +23,7 @@ import {
   BUDGET_STEP,
   budgetLabel,
   buildSearchQuery,
-  filterByAmenities,
+  facilitiesFor,
   resultCountText,
   ROOM_TYPES,
   type AmenityKey,
@@ -32,6 +32,8 @@ import {
 } from './searchFilters';
 
 const SEARCH_DELAY_MS = 500;
+
+type ReadPage = (after: FeedPage['next'], now: string | null) => Promise<FeedPage | null>;
 
 interface ToggleDef {
   id: string;
@@ -62,7 +64,11 @@ export default function SearchScreen() {
   const [results, setResults] = useState<Property[]>([]);
   const [budget, setBudget] = useState(BUDGET_MAX);
   const [searching, setSearching] = useState(false);
+  // The backend's exact count of every match; the list holds only the pages read so far.
+  const [total, setTotal] = useState(0);
   const currentRun = useRef(0);
+  const runAbort = useRef<AbortController | null>(null);
+  const more = useRef<{ run: number; page: FeedPage; busy: boolean; read: ReadPage } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const handleTyped = (text: string) => {
@@ -77,24 +83,58 @@ export default function SearchScreen() {
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
-      // Closing the screen makes any query still under way stale.
+      // Closing the screen makes any query still under way stale, and cancels it.
       currentRun.current += 1;
+      runAbort.current?.abort();
     },
     [],
   );
 
   const fetchProps = useCallback(async () => {
     const run = ++currentRun.current;
+    runAbort.current?.abort();
+    const abort = new AbortController();
+    runAbort.current = abort;
     setSearching(true);
+    const filters = buildSearchQuery({ query, roomType, gender, budget });
+    const facilities = facilitiesFor(amenities);
+    const read: ReadPage = (after, now) =>
+      getFeedPage(filters, { facilities, after, now, signal: abort.signal });
     try {
-      const answer = await getProperties(buildSearchQuery({ query, roomType, gender, budget }));
-      if (run === currentRun.current) setResults(filterByAmenities(answer ?? [], amenities));
+      const page = await read(null, null);
+      if (run !== currentRun.current || !page) return;
+      setResults(page.rows);
+      setTotal(page.total ?? page.rows.length);
+      more.current = { run, page, busy: false, read };
     } catch {
-      if (run === currentRun.current) setResults([]);
+      if (run === currentRun.current) {
+        setResults([]);
+        setTotal(0);
+      }
     } finally {
       if (run === currentRun.current) setSearching(false);
     }
   }, [query, roomType, gender, amenities, budget]);
+
+  /** The next page of results as the list nears its end; dropped once a newer query started. */
+  const loadMore = useCallback(async () => {
+    const state = more.current;
+    if (!state || !state.page.next || state.busy || state.run !== currentRun.current) return;
+    state.busy = true;
+    try {
+      const page = await state.read(state.page.next, state.page.now);
+      if (!page || state.run !== currentRun.current || more.current !== state) return;
+      state.page = { ...page, now: state.page.now };
+      setResults((list) => {
+        const held = new Set(list.map((p) => p.id));
+        return [...list, ...page.rows.filter((p) => !held.has(p.id))];
+      });
+    } catch {
+      // The service answers an empty last page on failure; anything else just stops the paging.
+    } finally {
+      state.busy = false;
+    }
+  }, []);
 
   useEffect(() => {
     void fetchProps();
@@ -183,13 +223,15 @@ export default function SearchScreen() {
           renderItem={renderItem}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
+          onEndReached={() => void loadMore()}
+          onEndReachedThreshold={2}
           ListHeaderComponent={
             <Text
               testID="search-count"
               weight="semibold"
               style={[styles.countLine, { color: colors.textSecondary }]}
             >
-              {searching ? 'Searching...' : resultCountText(results.length)}
+              {searching ? 'Searching...' : resultCountText(total)}
             </Text>
           }
           ListEmptyComponent={
@@ -324,7 +366,7 @@ export default function SearchScreen() {
           <View style={styles.floating} pointerEvents="box-none">
             <Button
               testID="search-show-results"
-              title={`Show ${results.length} Results`}
+              title={`Show ${total} Results`}
               size="lg"
               fullWidth
               onPress={() => setResultsShown(true)}

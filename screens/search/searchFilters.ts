@@ -44,6 +44,11 @@ export function buildSearchQuery(s: {
   return filters;
 }
 
+/** The facility names the chosen amenities stand for, in the order chosen. */
+export function facilitiesFor(amenities: readonly AmenityKey[]): string[] {
+  return amenities.map((a) => FACILITY_FOR[a]);
+}
+
 /** Facility names must match exactly as stored: "WiFi" or "wifi" is not "Wi-Fi". */
 export function filterByAmenities(list: readonly Property[], amenities: readonly AmenityKey[]): Property[] {
   if (amenities.length === 0) return [...list];

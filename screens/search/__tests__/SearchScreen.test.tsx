@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { getProperties } from '../../../api/properties';
+import { getFeedPage, type FeedPage } from '../../../api/properties';
 import type { Property } from '../../../api/types';
 import SearchScreen from '../SearchScreen';
 import { budgetLabel, buildSearchQuery, filterByAmenities, resultCountText } from '../searchFilters';
@@ -11,12 +11,19 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
 jest.mock('../../../api/properties', () => ({
-  getProperties: jest.fn(),
+  getFeedPage: jest.fn(),
   isPropertySaved: jest.fn(async () => false),
   toggleSaveProperty: jest.fn(async () => ({ saved: false })),
 }));
 
-const feed = getProperties as jest.Mock;
+const feed = getFeedPage as jest.Mock;
+const pageOf = (rows: Property[], total = rows.length, next: FeedPage['next'] = null): FeedPage => ({
+  rows,
+  total,
+  next,
+  now: '2027-01-01T00:00:00Z',
+});
+const lastFilters = () => feed.mock.calls.at(-1)?.[0];
 const listing = (id: string, facilities: string[] | null = []) =>
   ({
     id,
@@ -37,7 +44,7 @@ function deferred<T>() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  feed.mockResolvedValue([]);
+  feed.mockResolvedValue(pageOf([]));
 });
 
 describe('search filters', () => {
@@ -78,11 +85,11 @@ describe('search filters', () => {
 
 describe('SearchScreen', () => {
   test('opens with one unfiltered query and counts it on the button', async () => {
-    feed.mockResolvedValue([listing('a'), listing('b')]);
+    feed.mockResolvedValue(pageOf([listing('a'), listing('b')]));
     render(<SearchScreen />);
     expect(await screen.findByText('Show 2 Results')).toBeTruthy();
     expect(feed).toHaveBeenCalledTimes(1);
-    expect(feed).toHaveBeenCalledWith({});
+    expect(feed).toHaveBeenCalledWith({}, expect.objectContaining({ facilities: [] }));
   });
 
   test('the first keystroke shows results; the query is sent once, 500 ms after the last one', async () => {
@@ -95,21 +102,22 @@ describe('SearchScreen', () => {
     await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(feed).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(feed).toHaveBeenCalledTimes(2));
-    expect(feed).toHaveBeenLastCalledWith({ searchQuery: 'sun' });
+    expect(lastFilters()).toEqual({ searchQuery: 'sun' });
   });
 
   test('a slow answer to older filters is dropped', async () => {
-    const slow = deferred<Property[]>();
+    const slow = deferred<FeedPage>();
     feed
-      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce(pageOf([]))
       .mockReturnValueOnce(slow.promise)
-      .mockResolvedValueOnce([listing('newest')]);
+      .mockResolvedValueOnce(pageOf([listing('newest')]));
     render(<SearchScreen />);
     await waitFor(() => expect(feed).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByTestId('search-room-Private'));
     fireEvent.press(screen.getByTestId('search-room-Shared'));
     await waitFor(() => expect(screen.getByText('Show 1 Results')).toBeTruthy());
-    await act(async () => slow.resolve([listing('old1'), listing('old2')]));
+    expect((feed.mock.calls[1][1] as { signal: AbortSignal }).signal.aborted).toBe(true);
+    await act(async () => slow.resolve(pageOf([listing('old1'), listing('old2')])));
     expect(screen.getByText('Show 1 Results')).toBeTruthy();
     fireEvent.press(screen.getByTestId('search-show-results'));
     expect(screen.getByText('1 result found')).toBeTruthy();
@@ -117,18 +125,39 @@ describe('SearchScreen', () => {
     expect(mockNavigate).toHaveBeenCalledWith('PropertyDetail', { propertyId: 'newest' });
   });
 
-  test('amenity toggles filter on the device; gender toggles exclude each other; Clear All resets', async () => {
-    feed.mockResolvedValue([listing('both', ['Wi-Fi', 'AC']), listing('ac', ['AC'])]);
+  test('amenity toggles ask for their facilities; gender toggles exclude each other; Clear All resets', async () => {
+    const rows = [listing('both', ['Wi-Fi', 'AC']), listing('ac', ['AC'])];
+    // Stands in for the backend's facility rule, which the backend suite proves equal to this one.
+    feed.mockImplementation(async (_filters: unknown, options: { facilities: string[] }) =>
+      pageOf(rows.filter((p) => options.facilities.every((name) => p.facilities!.includes(name)))),
+    );
     render(<SearchScreen />);
     await screen.findByText('Show 2 Results');
     fireEvent.press(screen.getByTestId('search-toggle-wifi'));
     expect(await screen.findByText('Show 1 Results')).toBeTruthy();
+    expect(feed.mock.calls.at(-1)?.[1]).toEqual(expect.objectContaining({ facilities: ['Wi-Fi'] }));
     fireEvent.press(screen.getByTestId('search-toggle-girls'));
     fireEvent.press(screen.getByTestId('search-toggle-boys'));
-    await waitFor(() => expect(feed).toHaveBeenLastCalledWith({ gender: 'Male' }));
+    await waitFor(() => expect(lastFilters()).toEqual({ gender: 'Male' }));
     expect(screen.getByTestId('search-toggle-girls').props.accessibilityState).toEqual({ selected: false });
     fireEvent.press(screen.getByTestId('search-clear-all'));
-    await waitFor(() => expect(feed).toHaveBeenLastCalledWith({}));
+    await waitFor(() => expect(lastFilters()).toEqual({}));
     expect(await screen.findByText('Show 2 Results')).toBeTruthy();
+  });
+
+  test("the counts are the backend's, and the next page comes as the list nears its end", async () => {
+    feed.mockResolvedValueOnce(pageOf([listing('a'), listing('b')], 240, { id: 'b' }));
+    render(<SearchScreen />);
+    expect(await screen.findByText('Show 240 Results')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-show-results'));
+    expect(screen.getByText('240 results found')).toBeTruthy();
+    feed.mockResolvedValueOnce(pageOf([listing('b'), listing('c')], null as unknown as number));
+    fireEvent(screen.getByTestId('search-results'), 'onEndReached', { distanceFromEnd: 0 });
+    await waitFor(() => expect(screen.getByTestId('property-card-c')).toBeTruthy());
+    expect(screen.getAllByTestId(/^property-card-/)).toHaveLength(3);
+    expect(feed.mock.calls.at(-1)?.[1]).toEqual(
+      expect.objectContaining({ after: { id: 'b' }, now: '2027-01-01T00:00:00Z' }),
+    );
+    expect(screen.getByText('240 results found')).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import http from 'node:http';
 
 import { LANDMARKS } from '../../../api/distance';
 import type { Property, PropertyFilters } from '../../../api/types';
+import { facilitiesFor, filterByAmenities, type AmenityKey } from '../../../screens/search/searchFilters';
 import {
   type Actor,
   insertListing,
@@ -223,6 +224,31 @@ describe('feed pages answer what the app rules answer', () => {
     expect(paged.rows[0].owner).toEqual(app.find((r) => r.id === paged.rows[0].id)!.owner);
   });
 });
+
+test.each<AmenityKey[][]>([[['WiFi']], [['WiFi', 'AC']], [['AC', 'WiFi']], [[]]])(
+  "the amenities %j keep what the search screen's own rule keeps",
+  async (amenities) => {
+    const tag = marker();
+    const rows: [string, string[]][] = [
+      ['both', ['Wi-Fi', 'AC', 'Parking']],
+      ['wifi', ['Wi-Fi']],
+      ['spelled', ['WiFi', 'AC']],
+      ['lower', ['wi-fi']],
+      ['none', []],
+    ];
+    for (const [name, facilities] of rows) {
+      await insertListing(owner.id, { title: `${tag} ${name}`, facilities } as ListingFixture);
+    }
+    const guest = signedOut();
+    const app = filterByAmenities(await guest.properties.getProperties({ searchQuery: tag }), amenities);
+    const page = await guest.properties.getFeedPage(
+      { searchQuery: tag },
+      { facilities: facilitiesFor(amenities) },
+    );
+    expect(page!.rows.map((r) => r.id)).toEqual(app.map((r) => r.id));
+    expect(page!.total).toBe(app.length);
+  },
+);
 
 describe('paging', () => {
   test('every listing once across pages while listings are added between reads; the count is the rows paged', async () => {
