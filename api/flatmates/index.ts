@@ -300,15 +300,18 @@ export async function getFlatmateProfiles(): Promise<FlatmateCandidate[]> {
   const userId = getCurrentUserId();
   if (!userId) return [];
   try {
-    const own = await readOwnProfile(userId);
-    const { data, error } = await supabase.from('flatmate_profiles').select('*').eq('is_active', true);
+    // The three reads do not depend on each other; only the names wait for the profiles.
+    const [own, { data, error }, decided] = await Promise.all([
+      readOwnProfile(userId),
+      supabase.from('flatmate_profiles').select('*').eq('is_active', true),
+      supabase.from('flatmate_matches').select('target_user_id').eq('user_id', userId),
+    ]);
     if (error) {
       console.error('[Nestorvia] getFlatmateProfiles error:', error);
       return [];
     }
     const profiles = (data as FlatmateProfile[] | null) ?? [];
     const users = await readCandidateUsers([...new Set(profiles.map((p) => p.user_id))]);
-    const decided = await supabase.from('flatmate_matches').select('target_user_id').eq('user_id', userId);
     const excluded = new Set<string>([userId]);
     if (!decided.error) {
       for (const row of (decided.data as { target_user_id: string }[]) ?? [])

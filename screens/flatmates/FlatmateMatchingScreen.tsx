@@ -156,8 +156,7 @@ export default function FlatmateMatchingScreen({ onBack }: FlatmateMatchingScree
     const current = () => alive.current && seq === loadSeq.current;
     setLoadState('loading');
     try {
-      const candidates = await getFlatmateProfiles();
-      const own = await getOwnFlatmateProfile();
+      const [candidates, own] = await Promise.all([getFlatmateProfiles(), getOwnFlatmateProfile()]);
       if (!current()) return;
       if (own) setOwnProfile(own);
       if (candidates.length > 0) {

@@ -143,13 +143,15 @@ export async function run({ stack, webUrl } = {}) {
       const page = await context.newPage();
       const start = Date.now();
       await page.goto(`${url}/flatmates`);
+      await page.waitForSelector('[data-testid="flatmate-matching-screen"]', { timeout: 60000 });
+      const shellMs = Date.now() - start;
       await page.waitForSelector('[data-testid="card-name"]', { state: 'visible', timeout: 60000 });
       const ms = Date.now() - start;
       const total = await page.textContent('[data-testid="stat-total-text"]');
       const name = await page.textContent('[data-testid="card-name"]');
       const ticked = (await page.$('[data-testid="card-verified"]')) !== null;
       await page.close();
-      return { ms, total, name, ticked };
+      return { ms, shellMs, total, name, ticked };
     };
     await once(); // warms the HTTP cache, the session and the database
     const samples = [];
@@ -162,6 +164,9 @@ export async function run({ stack, webUrl } = {}) {
     console.log(`\nFlatmate deck (web, headless Chromium, warm, ${CANDIDATES} active candidates)`);
     console.log(
       `  navigation to first card: median ${ms} ms over ${RUNS} runs (target < ${TARGET_MS} ms: ${ms < TARGET_MS ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `  of which the app until the deck screen shows: median ${median(samples.map((x) => x.shellMs))} ms`,
     );
     console.log(
       `  deck: "${last.total}", first card "${last.name}" ${last.ticked ? 'with' : 'without'} tick (${intact ? 'names and ticks intact' : 'NOT intact'})`,
