@@ -2,6 +2,7 @@
 import http from 'node:http';
 import type { Duplex } from 'node:stream';
 
+import { PREFLIGHT_MAX_AGE_SECONDS, sendMaybeCompressed } from './compress.ts';
 import { handleFunction } from './functions.ts';
 import { corsHeaders, sendJson } from './http.ts';
 import type { StackKeys } from './keys.ts';
@@ -66,8 +67,7 @@ function proxyRest(
         if (value === undefined || HOP_BY_HOP.has(key) || key.startsWith('access-control-')) continue;
         out[key] = value;
       }
-      res.writeHead(up.statusCode ?? 502, { ...out, ...cors });
-      up.pipe(res);
+      sendMaybeCompressed(req, res, up.statusCode ?? 502, { ...out, ...cors }, up);
     },
   );
   upstream.on('error', () =>
@@ -120,7 +120,7 @@ export function createGateway(opts: GatewayOptions): http.Server {
     };
     try {
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, cors);
+        res.writeHead(204, { ...cors, 'Access-Control-Max-Age': String(PREFLIGHT_MAX_AGE_SECONDS) });
         res.end();
         return;
       }
