@@ -198,6 +198,18 @@ describe('deck loads and the visibility switch', () => {
     expect(screen.getByTestId('card-name')).toHaveTextContent('Newest');
   });
 
+  test('of overlapping saved-list loads only the latest started lands', async () => {
+    await openDeck();
+    const older = deferred<unknown[]>();
+    api.getSavedProfiles.mockReturnValueOnce(older.promise);
+    fireEvent.press(screen.getByTestId('stat-saved'));
+    api.getSavedProfiles.mockResolvedValueOnce([{ user_id: 's2', full_name: 'Newer' }]);
+    await act(async () => fireEvent.press(screen.getByTestId('stat-saved')));
+    await act(async () => older.resolve([{ user_id: 's1', full_name: 'Older' }, { user_id: 's3' }]));
+    expect(pill('stat-saved')).toBe('1 Saved');
+    expect(screen.getByTestId('saved-s2')).toBeTruthy();
+  });
+
   test('the switch changes only visibility, shows the new state at once and reverts on a refusal', async () => {
     let answer: (v: { success: boolean }) => void = () => undefined;
     api.setFlatmateProfileActive.mockReturnValue(new Promise((r) => (answer = r)));
