@@ -6,7 +6,6 @@ import {
 } from '@expo-google-fonts/outfit';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
-import * as Sentry from '@sentry/react-native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -19,6 +18,7 @@ import { UpdateChecker } from '../components/UpdateChecker';
 import { initAds, preloadInterstitial, preloadRewarded } from '../lib/ads';
 import { AlertHost } from '../lib/alert';
 import { config } from '../lib/config';
+import { crashReporter } from '../lib/crashReporter';
 import { SignInLoaded, SignInProvider, useAuth, useUser } from '../lib/signin';
 import { setClerkTokenResolver } from '../lib/supabase';
 import { tokenCache } from '../lib/tokenCache';
@@ -30,7 +30,7 @@ import { buildLinking, webDocumentTitle } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ScrollProvider } from './navigation/ScrollContext';
 
-Sentry.init({
+crashReporter.init({
   dsn: config.sentryDsn,
   enabled: false,
   debug: false,
@@ -150,7 +150,7 @@ export function App() {
   );
 }
 
-export const Root = Sentry.wrap(App);
+export const Root = crashReporter.wrap(App);
 
 export default Root;
 

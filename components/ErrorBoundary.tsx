@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import * as Sentry from '@sentry/react-native';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { crashReporter } from '../lib/crashReporter';
 
 import { Text } from './Text';
 
@@ -36,7 +37,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   override componentDidCatch(error: Error, errorInfo: ErrorInfo): void {
     this.setState({ errorInfo });
-    Sentry.captureException(error, { extra: { componentStack: errorInfo.componentStack } });
+    crashReporter.captureException(error, { extra: { componentStack: errorInfo.componentStack } });
     console.error('[ErrorBoundary] Caught error:', error);
     console.error('[ErrorBoundary] Component stack:', errorInfo.componentStack);
   }
