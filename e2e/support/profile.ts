@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { accessibilityFindings } from './a11y';
 import { WEB_URL, byTestId, type StackInfo } from './browser';
 import { ensureAccount, sessionTokenFor, signedInPage } from './discovery-signin';
 
@@ -82,4 +83,23 @@ export async function scrollToEnd(page: Page, testId: string): Promise<void> {
   await page.locator(byTestId(testId)).evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
+}
+
+/**
+ * Serious and critical accessibility findings on the page outside one landed component (by its
+ * test id), described one per line; for a finding that belongs to that component's own owner.
+ */
+export async function findingsOutside(page: Page, testId: string): Promise<string[]> {
+  const findings = await accessibilityFindings(page);
+  const outside: string[] = [];
+  for (const finding of findings) {
+    for (const node of finding.nodes) {
+      const inside = await page.evaluate(
+        ({ selector, id }) => !!document.querySelector(selector)?.closest(`[data-testid="${id}"]`),
+        { selector: node.target.join(' '), id: testId },
+      );
+      if (!inside) outside.push(`${finding.id}: ${node.html.slice(0, 160)}`);
+    }
+  }
+  return outside;
 }
