@@ -10,7 +10,6 @@ import {
   freshPerson,
   insertProfile,
   openedLinks,
-  pageFor,
   rest,
   shot,
   skipAllBut,
@@ -200,20 +199,34 @@ describe('flatmate deck', () => {
     });
     await skipAllBut(stack, c, [near.id, far.id, dear.id]);
 
-    const { context, page } = await pageFor(browser, c, `${WEB_URL}/p/10000000-0000-4000-8000-000000000002`);
+    // Without the hand-off all three show (and whatever other suites add meanwhile).
+    const { context, page } = await deckFor(browser, c, `${WEB_URL}/flatmates`);
+    await page.waitForSelector(byTestId('card-name'));
+    expect(Number((await textOf(page, 'stat-total-text')).split(' ')[0])).toBeGreaterThanOrEqual(3);
+
+    await page.goto(`${WEB_URL}/p/10000000-0000-4000-8000-000000000002`);
     await page.click(byTestId('detail-find-roommates'));
     await waitForDeck(page);
-    await until(async () => (await topName(page)) === near.name);
     const url = new URL(page.url());
     expect(url.pathname).toBe('/flatmates');
     expect(url.searchParams.get('preFilterArea')).toBe('Halvoric Campus Road');
     expect(url.searchParams.get('preFilterBudget')).toBe('8500');
-    expect(await textOf(page, 'stat-total-text')).toBe('1 Total');
     await shot(page, 'deck-prefiltered');
-
-    await page.goto(`${WEB_URL}/flatmates`);
-    await page.waitForSelector(byTestId('card-name'));
-    expect(await textOf(page, 'stat-total-text')).toBe('3 Total');
+    // Walk the narrowed deck with the bookmark: the near, affordable person is in it, the others not.
+    const names: string[] = [];
+    while ((await page.$(byTestId('deck-done'))) === null && names.length < 30) {
+      const name = await topName(page);
+      names.push(name);
+      await page.click(byTestId('action-save'));
+      await until(
+        async () =>
+          (await page.$(byTestId('deck-done'))) !== null || (await textOf(page, 'card-name')) !== name,
+        'the next card',
+      );
+    }
+    expect(names).toContain(near.name);
+    expect(names).not.toContain(far.name);
+    expect(names).not.toContain(dear.name);
     await context.close();
   });
 });
