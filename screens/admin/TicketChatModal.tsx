@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 2,
   },
   sender: { fontSize: 11 },
-  adminSender: { color: '#DBEAFE' },
+  adminSender: { color: '#EFF6FF' },
   userSender: { color: ADMIN_COLORS.muted },
   adminText: { fontSize: 14, color: '#FFFFFF' },
   userText: { fontSize: 14, color: ADMIN_COLORS.text },
