@@ -38,6 +38,12 @@ export const DESIGN_FIXED_COLOUR_PAIRS: { fg: string; bg: string[]; what: string
     ratio: '2.53:1',
   },
   { fg: '#ffffff', bg: ['#10b981'], what: 'the green claim button', ratio: '2.53:1' },
+  {
+    fg: '#94a3b8',
+    bg: ['#ffffff'],
+    what: 'the grey verification figure of an unverified listing',
+    ratio: '2.56:1',
+  },
   { fg: '#3b82f6', bg: ['#ffffff'], what: 'category colour "Room" as its label', ratio: '3.67:1' },
   { fg: '#8b5cf6', bg: ['#ffffff'], what: 'category colour "PG" as its label', ratio: '4.23:1' },
   { fg: '#ec4899', bg: ['#ffffff'], what: 'category colour "Flat" as its label', ratio: '3.53:1' },

@@ -30,11 +30,30 @@ export const VERIFIED_SCORE = 85;
 export interface PropertyImageProps {
   uri?: string | null;
   style?: StyleProp<ImageStyle>;
+  /** How the photo fills its box: cropped to fill (cards) or whole (the viewer). */
+  fit?: 'cover' | 'contain';
+  /** A photo still on this device may show: the owner previewing a listing they are writing. */
+  allowLocal?: boolean;
+  /** Told when the placeholder stands in for the photo (none, device-only, or failed to load). */
+  onUnavailable?: () => void;
+  testID?: string;
 }
 
-export function PropertyImage({ uri, style }: PropertyImageProps) {
+export function PropertyImage({
+  uri,
+  style,
+  fit = 'cover',
+  allowLocal = false,
+  testID,
+  onUnavailable,
+}: PropertyImageProps) {
   const [failed, setFailed] = useState(false);
-  if (!isLoadableImageUri(uri) || failed) {
+  const showable = allowLocal ? !!uri : isLoadableImageUri(uri);
+  const unavailable = !showable || failed;
+  useEffect(() => {
+    if (unavailable) onUnavailable?.();
+  }, [unavailable, onUnavailable]);
+  if (unavailable) {
     return (
       <LinearGradient
         testID="property-image-placeholder"
@@ -50,10 +69,10 @@ export function PropertyImage({ uri, style }: PropertyImageProps) {
   }
   return (
     <Image
-      testID="property-image"
-      source={{ uri }}
+      testID={testID ?? 'property-image'}
+      source={{ uri: uri ?? undefined }}
       style={style}
-      resizeMode="cover"
+      resizeMode={fit}
       onError={() => setFailed(true)}
     />
   );
@@ -146,7 +165,11 @@ function PropertyCardBase({ property, onPress, compact = false }: PropertyCardPr
         style={({ pressed }) => ({ opacity: pressed ? 0.92 : 1 })}
       >
         <View style={[styles.imageWrap, { height: compact ? 110 : 190 }]}>
-          <PropertyImage uri={property.image_urls?.[0]} style={StyleSheet.absoluteFill as ImageStyle} />
+          <PropertyImage
+            uri={property.image_urls?.[0]}
+            style={StyleSheet.absoluteFill as ImageStyle}
+            allowLocal={property.id === PREVIEW_PROPERTY_ID}
+          />
           <View style={styles.topLeft}>
             {verified ? (
               <View testID="badge-verified" style={styles.verifiedBadge}>

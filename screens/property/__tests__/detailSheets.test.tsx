@@ -35,6 +35,15 @@ describe('photo viewer', () => {
     render(<ImageViewerModal visible onClose={jest.fn()} imageUrls={[]} />);
     expect(screen.queryByTestId('image-viewer-counter')).toBeNull();
   });
+
+  it.each(['content://media/external/images/1', 'file:///data/user/0/app/cache/a.jpg'])(
+    'a photo kept only on a device (%s) opens on the placeholder',
+    (uri) => {
+      render(<ImageViewerModal visible onClose={jest.fn()} imageUrls={[uri, 'b.png']} />);
+      expect(screen.getAllByText('No photo available')).toHaveLength(1);
+      expect(screen.getAllByTestId('image-viewer-photo')).toHaveLength(1);
+    },
+  );
 });
 
 describe('split-rent sheet', () => {

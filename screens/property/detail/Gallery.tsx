@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Property } from '../../../api/types';
@@ -6,6 +7,24 @@ import { Text } from '../../../components/Text';
 import { FontSize, Radius } from '../../../theme';
 import { PropertyImage } from '../PropertyCard';
 import { useSettledPage } from './useSettledPage';
+
+/** One page of the gallery; its name says so when the placeholder stands in for the photo. */
+function GalleryPhoto(props: { uri: string; index: number; count: number; onOpen: (index: number) => void }) {
+  const { uri, index, count, onOpen } = props;
+  const [unavailable, setUnavailable] = useState(false);
+  const markUnavailable = useCallback(() => setUnavailable(true), []);
+  const position = `photo ${index + 1} of ${count}`;
+  return (
+    <Pressable
+      testID={`detail-photo-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={unavailable ? `No photo available, ${position}` : `Open ${position}`}
+      onPress={() => onOpen(index)}
+    >
+      <PropertyImage uri={uri} style={styles.page} onUnavailable={markUnavailable} />
+    </Pressable>
+  );
+}
 
 // Taken once when the module loads: the gallery's pages keep this width.
 const PAGE_WIDTH = Dimensions.get('window').width;
@@ -51,15 +70,13 @@ export function Gallery({
           <PropertyImage uri={null} style={styles.page} />
         ) : (
           photos.map((uri, i) => (
-            <Pressable
+            <GalleryPhoto
               key={`${uri}-${i}`}
-              testID={`detail-photo-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={`Photo ${i + 1} of ${photos.length}`}
-              onPress={() => onOpenPhoto(i)}
-            >
-              <PropertyImage uri={uri} style={styles.page} />
-            </Pressable>
+              uri={uri}
+              index={i}
+              count={photos.length}
+              onOpen={onOpenPhoto}
+            />
           ))
         )}
       </ScrollView>

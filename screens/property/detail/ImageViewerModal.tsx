@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Modal } from '../../../components/Modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../../../components/Text';
 import { useSettledPage } from './useSettledPage';
+import { ZoomablePhoto } from './ZoomablePhoto';
 
 export interface ImageViewerModalProps {
   visible: boolean;
@@ -17,9 +18,12 @@ export interface ImageViewerModalProps {
 
 // Read once: the pages keep the size the window had when the viewer first loaded.
 const WINDOW = Dimensions.get('window');
+const PAGE = { width: WINDOW.width, height: WINDOW.height };
 
 export function ImageViewerModal({ visible, onClose, imageUrls, initialIndex = 0 }: ImageViewerModalProps) {
   const [index, setIndex] = useState(initialIndex);
+  // While a photo is zoomed in, a drag moves the photo instead of turning the page.
+  const [zoomed, setZoomed] = useState(false);
   const pager = useRef<ScrollView | null>(null);
   const settled = useSettledPage(WINDOW.width, setIndex);
 
@@ -66,28 +70,20 @@ export function ImageViewerModal({ visible, onClose, imageUrls, initialIndex = 0
           accessibilityLabel="Photos"
           horizontal
           pagingEnabled
+          scrollEnabled={!zoomed}
           showsHorizontalScrollIndicator={false}
           contentOffset={{ x: initialIndex * WINDOW.width, y: 0 }}
           ref={pager}
           {...settled}
         >
           {imageUrls.map((uri, i) => (
-            <View key={`${uri}-${i}`} style={[styles.page, { width: WINDOW.width, height: WINDOW.height }]}>
-              <ScrollView
-                maximumZoomScale={3}
-                minimumZoomScale={1}
-                showsHorizontalScrollIndicator={false}
-                showsVerticalScrollIndicator={false}
-                contentContainerStyle={styles.zoom}
-              >
-                <Image
-                  testID="image-viewer-photo"
-                  source={{ uri }}
-                  style={{ width: WINDOW.width, height: WINDOW.height }}
-                  resizeMode="contain"
-                />
-              </ScrollView>
-            </View>
+            <ZoomablePhoto
+              key={`${uri}-${i}`}
+              uri={uri}
+              size={PAGE}
+              active={i === index}
+              onZoomedChange={setZoomed}
+            />
           ))}
         </ScrollView>
       </SafeAreaView>
@@ -119,6 +115,4 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
   },
   close: { padding: 8 },
-  page: { alignItems: 'center', justifyContent: 'center' },
-  zoom: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });
