@@ -13,8 +13,19 @@ import { tabBarTranslation, useScrollY } from './ScrollContext';
 
 export const TAB_BAR_BASE_HEIGHT = 70;
 
+/** How far the raised Add button stands above the bar's top edge. */
+export const ADD_BUTTON_RISE = 22;
+
 export function useTabBarHeight(): number {
   return TAB_BAR_BASE_HEIGHT + useSafeAreaInsets().bottom;
+}
+
+/**
+ * The room a screen leaves at its bottom so that nothing it shows sits under the bar or under
+ * the raised Add button, with a little air above the button.
+ */
+export function useTabBarClearance(): number {
+  return useTabBarHeight() + ADD_BUTTON_RISE + 8;
 }
 
 /** The standard bar, floating over the screens and sliding away as the home feed scrolls down. */
@@ -61,7 +72,7 @@ const styles = StyleSheet.create({
     height: 58,
     borderRadius: 29,
     borderWidth: 4,
-    marginTop: -22,
+    marginTop: -ADD_BUTTON_RISE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getFeedPage, type FeedPage } from '../../api/properties';
 import type { Property } from '../../api/types';
-import { useTabBarHeight } from '../../app/navigation/TabBar';
+import { useTabBarClearance } from '../../app/navigation/TabBar';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { AdBanner } from '../../components/AdBanner';
 import { Button } from '../../components/Button';
@@ -53,7 +53,7 @@ export default function SearchScreen() {
   const { colors, isDark } = useTheme();
   const insets = useSafeAreaInsets();
   // The tab bar floats over the screens; the banner and the floating button stay above it.
-  const tabBarHeight = useTabBarHeight();
+  const tabBarHeight = useTabBarClearance();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [typed, setTyped] = useState('');
   const [query, setQuery] = useState('');
