@@ -18,7 +18,7 @@ import { copyText } from '../../lib/clipboard';
 import { logger } from '../../lib/logger';
 import { useAuth } from '../../lib/signin';
 import { FontSize, Radius, Shadows, Spacing, useThemeContext, type Palette } from '../../theme';
-import { useTabBarHeight } from '../../app/navigation/TabBar';
+import { useTabBarClearance } from '../../app/navigation/TabBar';
 import MyMatchesModal from '../flatmates/MyMatchesModal';
 import {
   avatarInitial,
@@ -83,7 +83,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
   const { colors, isDark, mode, setMode } = useThemeContext();
   const { userId, signOut } = useAuth();
   // The tab bar floats over the tab; the content and the banner end above it.
-  const dockHeight = useTabBarHeight() + Spacing.md;
+  const dockHeight = useTabBarClearance();
 
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [loading, setLoading] = useState(true);
