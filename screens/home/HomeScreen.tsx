@@ -67,10 +67,14 @@ export const ACTIVE_LOCATION_KEY = 'Vornakel_active_location';
 export const PROMO_LAST_SEEN_KEY = 'nestorvia_promo_last_seen';
 const SEARCH_DELAY_MS = 500;
 
-const AVAILABILITY: readonly { key: AvailabilityKey; label: string; color: string }[] = [
-  { key: 'available_now', label: 'Available Now', color: '#10B981' },
-  { key: 'leaving_soon', label: 'Available Soon', color: '#F59E0B' },
-  { key: 'occupied', label: 'Rented Out', color: '#EF4444' },
+/**
+ * `color` draws the dot, the border and the tint; a selected label takes `labelColor`, a deeper
+ * shade of the same colour, so that it stays readable on the tint (4.5:1 or better).
+ */
+const AVAILABILITY: readonly { key: AvailabilityKey; label: string; color: string; labelColor: string }[] = [
+  { key: 'available_now', label: 'Available Now', color: '#10B981', labelColor: '#047857' },
+  { key: 'leaving_soon', label: 'Available Soon', color: '#F59E0B', labelColor: '#92400E' },
+  { key: 'occupied', label: 'Rented Out', color: '#EF4444', labelColor: '#B91C1C' },
 ];
 
 const AnimatedFlatList = Animated.FlatList<Property>;
@@ -452,7 +456,10 @@ export default function HomeScreen({
               <View style={[styles.dot, { backgroundColor: entry.color }]} />
               <Text
                 weight={selected ? 'bold' : 'medium'}
-                style={[styles.availabilityText, { color: selected ? entry.color : colors.textSecondary }]}
+                style={[
+                  styles.availabilityText,
+                  { color: selected ? entry.labelColor : colors.textSecondary },
+                ]}
               >
                 {entry.label}
               </Text>
