@@ -275,6 +275,27 @@ test('Notify Owner leaves a reminder in the owner inbox; Export Summary copies e
   ]);
   expect(inbox[0].body).toContain(title);
 
+  await page.locator(byTestId('admin-activity')).scrollIntoViewIfNeeded();
+  await shot(page, 'desk-activity.png');
+  // One more account with the word than a page holds: the panel draws 50 and says so.
+  const word = `crowd${unique()}`;
+  await serviceRest(
+    stack,
+    'POST',
+    'users',
+    Array.from({ length: 51 }, (_, i) => ({
+      id: `desk_${word}_${i}`,
+      full_name: `Crowd ${word} ${i}`,
+      email: `${word}-${i}@example.com`,
+      referral_code: `DK${word.toUpperCase()}${i}`,
+    })),
+  );
+  await page.fill(byTestId('admin-users-search'), word);
+  await page.locator(byTestId('admin-users-more')).waitFor({ timeout: 20000 });
+  expect(await textOf(page, 'admin-users-more')).toBe('Showing 50 of 51 users');
+  expect(await page.locator('[data-testid^="admin-user-"][data-testid$="-joined"]').count()).toBe(50);
+  await shot(page, 'desk-users.png');
+
   await scrollConsole(page, 'top');
   await page.click(byTestId('admin-export'));
   await alertShows(page, 'Copied! 📋', 'Admin summary copied to clipboard.');
