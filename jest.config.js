@@ -8,9 +8,6 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.node-globals.ts', '<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
-      // A busy machine (other suites side by side) slows every render; a test waits for its state,
-      // never for the clock, so the only limits are generous ones that catch a hang.
-      testTimeout: 60000,
       testPathIgnorePatterns: appIgnore,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|@clerk/.*|react-native-svg|react-native-google-mobile-ads))',
