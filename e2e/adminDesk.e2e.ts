@@ -247,6 +247,48 @@ test('a reply and the user answer cross live once each; Send & Resolve closes th
   await page.context().close();
 });
 
+test('a ticket resolved from its panel leaves the queue only once the question is answered Resolve', async () => {
+  const person = await freshPerson(stack, 'desk-resolve', `Desk Resolve ${unique()}`);
+  const [ticket] = await serviceRest<{ id: string }[]>(stack, 'POST', 'support_tickets', {
+    user_id: person.id,
+    message: 'Where is my refund?',
+    status: 'open',
+  });
+  const page = await consoleAs(adminSession);
+  const card = page.locator(byTestId(`admin-ticket-${ticket.id}`));
+  await card.scrollIntoViewIfNeeded();
+
+  await page.click(byTestId(`admin-ticket-${ticket.id}-chat`));
+  await page.waitForSelector(byTestId('admin-chat'));
+  await page.fill(byTestId('admin-chat-input'), 'Draft that is never sent');
+  await page.click(byTestId('admin-chat-close'));
+  expect(await page.locator(byTestId('admin-chat')).count()).toBe(0);
+  await page.click(byTestId(`admin-ticket-${ticket.id}-chat`));
+  expect(await page.inputValue(byTestId('admin-chat-input'))).toBe('');
+  await page.click(byTestId('admin-chat-close'));
+
+  await page.click(byTestId(`admin-ticket-${ticket.id}-resolve`));
+  await alertShows(page, 'Resolve Ticket?', 'Mark this support ticket as resolved?');
+  await answerAlert(page, 'Cancel');
+  expect(await card.count()).toBe(1);
+  await page.click(byTestId(`admin-ticket-${ticket.id}-resolve`));
+  await answerAlert(page, 'Resolve');
+  await until(async () => (await card.count()) === 0);
+  const [row] = await serviceRest<{ status: string }[]>(
+    stack,
+    'GET',
+    `support_tickets?id=eq.${ticket.id}&select=status`,
+  );
+  expect(row.status).toBe('resolved');
+  const messages = await serviceRest<unknown[]>(
+    stack,
+    'GET',
+    `support_ticket_messages?ticket_id=eq.${ticket.id}&select=id`,
+  );
+  expect(messages).toHaveLength(0);
+  await page.context().close();
+});
+
 test('Notify Owner leaves a reminder in the owner inbox; Export Summary copies eleven lines', async () => {
   const owner = await freshPerson(stack, 'desk-expiry', `Desk Owner ${unique()}`);
   const title = `Expiring room ${unique()}`;
