@@ -1,6 +1,7 @@
 // `npm run bench`: feed performance on a stack of its own (port BENCH_STACK_PORT, default 57000,
-// data under .local/bench), seeded with 1,000 and then 10,000 Active listings. The stack is
-// started fresh and stopped again; figures go to stdout.
+// data under .local/bench, or .local/bench-<port> on another port), seeded with 1,000, then 10,000, then 100,000 Active listings, with the
+// figures of every size side by side at the end. The stack is started fresh and stopped again;
+// figures go to stdout.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -8,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.BENCH_STACK_PORT || 57000);
-const dataDir = path.join(root, '.local', 'bench');
+// Data of its own per port, so that benches on other ports can run side by side.
+const dataDir = path.join(root, '.local', port === 57000 ? 'bench' : `bench-${port}`);
 const stackJson = path.join(dataDir, 'stack.json');
 
 async function healthy() {
@@ -67,10 +69,17 @@ try {
     );
   code = await feedBench('1000');
   if (code === 0) {
-    // The first-card figure is taken on the 1,000-listing seed, before it grows.
+    // The home figures are taken at each size before the seed grows past it.
     const discovery = await import('./bench/discovery.mjs');
-    await discovery.run({ stack: stackJson });
-    code = await feedBench('10000');
+    const session = await discovery.open({ stack: stackJson });
+    try {
+      await session.measure(1000);
+      await session.measure(10000);
+      code = await feedBench('10000');
+      await session.measure(100000);
+    } finally {
+      await session.finish();
+    }
   }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
