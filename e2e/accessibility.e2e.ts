@@ -136,9 +136,13 @@ test('search passes the audit with results and with none', async () => {
 });
 
 test("a listing's page passes the audit, with its sheets open", async () => {
-  const res = await fetch(`${stack.url}/rest/v1/properties?select=id&status=eq.Active&limit=1`, {
-    headers: { apikey: stack.serviceKey, Authorization: `Bearer ${stack.serviceKey}` },
-  });
+  // A seeded listing with photos (other suites add listings without any).
+  const res = await fetch(
+    `${stack.url}/rest/v1/properties?select=id&status=eq.Active&image_urls=neq.{}&order=id&limit=1`,
+    {
+      headers: { apikey: stack.serviceKey, Authorization: `Bearer ${stack.serviceKey}` },
+    },
+  );
   const [{ id }] = (await res.json()) as { id: string }[];
   const { context, page } = await signedInPage(browser, token);
   await page.goto(`${WEB_URL}/p/${id}`);

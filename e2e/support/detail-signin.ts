@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { byTestId, newPage, type StackInfo } from './browser';
+import { sessionTokenFor } from './discovery-signin';
 
 export async function lastCode(stack: StackInfo, email: string): Promise<string> {
   for (let i = 0; i < 50; i += 1) {
@@ -56,16 +57,10 @@ async function post(stack: StackInfo, path: string, body: unknown, token?: strin
  * A session for an existing account through the sign-in service's API. One session per address
  * and run: the service refuses a second code to the same address within 30 seconds.
  */
-export async function sessionFor(stack: StackInfo, email: string): Promise<string> {
-  const attempt = await post(stack, '/sign-in', { identifier: email });
-  const factor = (attempt.supportedFirstFactors as { emailAddressId: string }[])[0];
-  await post(stack, `/sign-in/${attempt.id}/prepare`, {
-    strategy: 'email_code',
-    emailAddressId: factor.emailAddressId,
-  });
-  const code = await lastCode(stack, email);
-  const done = await post(stack, `/sign-in/${attempt.id}/attempt`, { strategy: 'email_code', code });
-  return done.sessionToken as string;
+export function sessionFor(stack: StackInfo, email: string): Promise<string> {
+  // One way to sign in through the service: it waits out the service's resend limit when another
+  // suite has just asked for a code for the same address.
+  return sessionTokenFor(stack, email);
 }
 
 /** A backend token for a session, for reading rows as that user. */
