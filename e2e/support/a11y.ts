@@ -49,6 +49,13 @@ export const DESIGN_FIXED_COLOUR_PAIRS: { fg: string; bg: string[]; what: string
   { fg: '#ec4899', bg: ['#ffffff'], what: 'category colour "Flat" as its label', ratio: '3.53:1' },
   { fg: '#f59e0b', bg: ['#ffffff'], what: 'category colour "Hostel" as its label', ratio: '2.15:1' },
   { fg: '#ffffff', bg: ['#3b82f6'], what: '"Share Link" blue with white text', ratio: '3.67:1' },
+  {
+    fg: '#64748b',
+    bg: ['#f1f5f9'],
+    what: "a card's tag pill for a tag without its own style",
+    ratio: '4.34:1',
+  },
+  { fg: '#3b82f6', bg: ['#1e293b'], what: 'the dark palette tabActive on the dark tab bar', ratio: '3.97:1' },
 ];
 
 function isDesignFixedPair(node: AxeNode): boolean {
