@@ -15,6 +15,7 @@ import { ADMIN_COLORS } from './adminColors';
 import { AdminAnalyticsScreen } from './AdminAnalyticsScreen';
 import { AdminHeader } from './AdminHeader';
 import { AdminListingCard } from './AdminListingCard';
+import { CampaignManager } from './CampaignManager';
 import { CoinModal } from './CoinModal';
 import { DashboardKPIs } from './DashboardKPIs';
 import { EditPropertyModal } from './EditPropertyModal';
@@ -155,7 +156,7 @@ export default function AdminScreen() {
                 onRefresh={refresh}
                 onExport={() => void handleExportSummary()}
               />
-              {/* The campaign editor draws here. */}
+              <CampaignManager />
               <ActivityLog recentProperties={data.recentProperties} recentUsers={data.recentUsers} />
               <ExpiringListings
                 expiringListings={data.expiringListings}
