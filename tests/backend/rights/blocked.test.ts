@@ -45,14 +45,12 @@ describe('a blocked user', () => {
     [
       'request a visit',
       (c, me) =>
-        c
-          .from('visit_requests')
-          .insert({
-            property_id: listingId,
-            owner_id: owner.userId,
-            tenant_id: me,
-            requested_date: '2027-03-01',
-          }),
+        c.from('visit_requests').insert({
+          property_id: listingId,
+          owner_id: owner.userId,
+          tenant_id: me,
+          requested_date: '2027-03-01',
+        }),
     ],
     ['open a ticket', (c, me) => c.from('support_tickets').insert({ user_id: me, message: 'Let me in' })],
     [
