@@ -1,4 +1,4 @@
-// `npm test`: type-check, lint, unit and component tests, backend tests against a fresh local
+// `npm test`: type-check, lint, formatting, unit and component tests, backend tests against a fresh local
 // stack, and browser tests on the web build. Ends with the total "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -41,6 +41,7 @@ async function reported(name, cmd, args, env = process.env) {
 
 await check('typecheck', 'npx', ['tsc', '--noEmit']);
 await check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+await check('format', 'npx', ['prettier', '--check', '.']);
 await reported('unit', 'npx', ['jest', '--selectProjects', 'unit']);
 
 let stack = null;
