@@ -274,19 +274,32 @@ async function rareSearch(info, userId, jwt) {
   }
 }
 
-/** How much of a card is on screen at full opacity: the time it first is, from navigation start. */
-function firstCardShown() {
-  const vh = window.innerHeight;
-  const vw = window.innerWidth;
-  for (const el of document.querySelectorAll('[data-testid^="property-card-"]')) {
+/**
+ * Installed in every page: on each frame, notes when a property card is first drawn in the
+ * viewport (at any opacity) and when one first is fully shown there (opacity 1 along its
+ * ancestors), in milliseconds from navigation start.
+ */
+function watchCards() {
+  const inView = (el) => {
     const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= vh || r.right <= 0 || r.left >= vw)
-      continue;
-    let opacity = 1;
-    for (let n = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
-    if (opacity >= 0.999) return performance.now();
-  }
-  return 0;
+    return (
+      r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+    );
+  };
+  const tick = () => {
+    for (const el of document.querySelectorAll('[data-testid^="property-card-"]')) {
+      if (!inView(el)) continue;
+      if (!window.__firstCardDrawn) window.__firstCardDrawn = performance.now();
+      let opacity = 1;
+      for (let n = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+      if (opacity >= 0.999) {
+        window.__firstCardShown = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
 }
 
 async function measureHome(context, url) {
@@ -302,14 +315,17 @@ async function measureHome(context, url) {
     bytes += e.encodedDataLength;
   });
   await page.goto(url);
-  const handle = await page.waitForFunction(firstCardShown, undefined, { polling: 'raf', timeout: 120000 });
-  const firstCardMs = await handle.jsonValue();
+  await page.waitForFunction(() => window.__firstCardShown, undefined, { polling: 'raf', timeout: 120000 });
   const bytesAtCard = bytes;
+  const [firstCardMs, drawnMs] = await page.evaluate(() => [
+    window.__firstCardShown,
+    window.__firstCardDrawn,
+  ]);
   await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const result = { firstCardMs, bytesAtCard, bytesTotal: bytes, requests, heap: usedSize };
+  const result = { firstCardMs, drawnMs, bytesAtCard, bytesTotal: bytes, requests, heap: usedSize };
   await page.close();
   return result;
 }
@@ -346,6 +362,7 @@ async function measureSize(browser, info, url, token, backend) {
     window.localStorage.setItem('nestorvia_local_session', t);
     window.localStorage.setItem('nestorvia_promo_last_seen', new Date().toISOString().slice(0, 10));
   }, token);
+  await context.addInitScript(watchCards);
   try {
     await measureHome(context, url); // warms the HTTP cache, the sign-in session and the database
     const loads = [];
@@ -360,6 +377,7 @@ async function measureSize(browser, info, url, token, backend) {
     const figures = {
       listings,
       firstCardMs: { median: med('firstCardMs'), p95: percentile(sorted, 95), samples: sorted },
+      drawnMs: med('drawnMs'),
       bytesAtCard: med('bytesAtCard'),
       bytesTotal: med('bytesTotal'),
       requests: med('requests'),
@@ -371,6 +389,9 @@ async function measureSize(browser, info, url, token, backend) {
     );
     console.log(
       `  navigation to first card fully shown: median ${Math.round(figures.firstCardMs.median)} ms, p95 ${Math.round(figures.firstCardMs.p95)} ms over ${RUNS} runs (target < ${TARGET_MS} ms: ${figures.firstCardMs.median < TARGET_MS ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `  first card drawn in view, before its entrance fade ends: median ${Math.round(figures.drawnMs)} ms`,
     );
     console.log(
       `  received before the first card: ${kb(figures.bytesAtCard)} (whole load ${kb(figures.bytesTotal)})`,
@@ -435,7 +456,7 @@ export async function open({ stack, webUrl } = {}) {
         console.log('\nDiscovery side by side');
         for (const r of results) {
           console.log(
-            `  ${String(r.listings).padStart(7)} listings: first card ${Math.round(r.firstCardMs.median)} ms, ${kb(r.bytesAtCard)} before it, heap ${mb(r.heap)}, ${r.requests} requests, page ${ms(r.page.service.median)} vs raw ${ms(r.page.raw.median)}`,
+            `  ${String(r.listings).padStart(7)} listings: first card ${Math.round(r.firstCardMs.median)} ms (drawn ${Math.round(r.drawnMs)} ms), ${kb(r.bytesAtCard)} before it, heap ${mb(r.heap)}, ${r.requests} requests, page ${ms(r.page.service.median)} vs raw ${ms(r.page.raw.median)}`,
           );
         }
         if (results.length > 1) {
