@@ -98,8 +98,8 @@ export function CampaignManager() {
 
   const field = [styles.input, { backgroundColor: colors.inputBackground, borderColor: colors.border }];
   const label = [styles.label, { color: colors.textSecondary }];
-  const labelled = (text: string, id: string, input: ReactNode) => (
-    <View style={styles.fieldBox}>
+  const labelled = (text: string, id: string, input: ReactNode, inRow = false) => (
+    <View style={[styles.fieldBox, inRow ? styles.rowItem : null]}>
       <Text weight="semibold" style={label} nativeID={id}>
         {text}
       </Text>
@@ -213,6 +213,7 @@ export function CampaignManager() {
                 style={field}
                 testID="campaign-badge"
               />,
+              true,
             )}
             {labelled(
               'CTA BUTTON TEXT (OPTIONAL)',
@@ -225,6 +226,7 @@ export function CampaignManager() {
                 style={field}
                 testID="campaign-cta"
               />,
+              true,
             )}
           </View>
 
@@ -305,6 +307,7 @@ export function CampaignManager() {
                           style={field}
                           testID={`campaign-row-${n}-name`}
                         />,
+                        true,
                       )}
                       {labelled(
                         'Description',
@@ -317,6 +320,7 @@ export function CampaignManager() {
                           style={field}
                           testID={`campaign-row-${n}-sub`}
                         />,
+                        true,
                       )}
                     </View>
                     <View style={styles.pair}>
@@ -332,6 +336,7 @@ export function CampaignManager() {
                           style={field}
                           testID={`campaign-row-${n}-original`}
                         />,
+                        true,
                       )}
                       {labelled(
                         'Deal Price (₹)',
@@ -345,6 +350,7 @@ export function CampaignManager() {
                           style={field}
                           testID={`campaign-row-${n}-deal`}
                         />,
+                        true,
                       )}
                     </View>
                   </View>
@@ -391,7 +397,8 @@ const styles = StyleSheet.create({
   types: { flexDirection: 'row', gap: 8 },
   typeOption: { flex: 1, alignItems: 'center', gap: 6, borderWidth: 1.5, borderRadius: 12, padding: 10 },
   typeText: { fontSize: 12, textAlign: 'center' },
-  fieldBox: { flex: 1, gap: 6, minWidth: 0 },
+  fieldBox: { gap: 6, minWidth: 0 },
+  rowItem: { flex: 1, justifyContent: 'flex-end' },
   pair: { flexDirection: 'row', gap: 8 },
   input: {
     borderWidth: 1,
