@@ -71,14 +71,30 @@ try {
   if (code === 0) {
     // The home figures are taken at each size before the seed grows past it.
     const discovery = await import('./bench/discovery.mjs');
-    const session = await discovery.open({ stack: stackJson });
+    const web = await discovery.prepareWeb(JSON.parse(readFileSync(stackJson, 'utf8')));
     try {
-      await session.measure(1000);
-      await session.measure(10000);
-      code = await feedBench('10000');
-      await session.measure(100000);
+      const session = await discovery.open({ stack: stackJson, webUrl: web.url });
+      try {
+        await session.measure(1000);
+        await session.measure(10000);
+        code = await feedBench('10000');
+        await session.measure(100000);
+      } finally {
+        await session.finish();
+      }
+      // The screens' own figures, on the same stack and web build (each seeds what it needs).
+      for (const name of ['owner', 'wizard', 'flatmates', 'admin', 'adminUsers', 'analytics']) {
+        console.log(`\n=== bench: ${name}`);
+        try {
+          const bench = await import(`./bench/${name}.mjs`);
+          await bench.run({ stack: stackJson, webUrl: web.url });
+        } catch (error) {
+          console.error(`${name} bench failed:`, error instanceof Error ? error.message : error);
+          code = 1;
+        }
+      }
     } finally {
-      await session.finish();
+      web.server?.close();
     }
   }
 } catch (error) {

@@ -330,7 +330,8 @@ async function measureHome(context, url) {
   return result;
 }
 
-async function prepareWeb(info, webUrl) {
+/** A web build against this stack, served on BENCH_WEB_PORT (or the given URL as it is). */
+export async function prepareWeb(info, webUrl) {
   if (webUrl) return { url: webUrl, server: null };
   const port = Number(process.env.BENCH_WEB_PORT || 57005);
   const dir = path.join(ROOT, '.local', 'bench-web');
