@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { TextField } from '../TextField';
 import { Animated, StyleSheet } from 'react-native';
 
 import { Colors, FontFamily } from '../../theme';
@@ -185,5 +186,17 @@ describe('FadeInUp', () => {
     expect(flat.transform[0].translateY).toBe(40);
     timing.mockRestore();
     spring.mockRestore();
+  });
+});
+
+describe('TextField', () => {
+  test('tells a framing caller when it gains and loses focus, and still calls its own handlers', () => {
+    const changes: boolean[] = [];
+    const onFocus = jest.fn();
+    render(<TextField testID="field" onFocusChange={(f) => changes.push(f)} onFocus={onFocus} />);
+    fireEvent(screen.getByTestId('field'), 'focus');
+    fireEvent(screen.getByTestId('field'), 'blur');
+    expect(changes).toEqual([true, false]);
+    expect(onFocus).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { UserProfile } from '../../api/types';
@@ -49,6 +50,7 @@ const QUICK_CHIPS: readonly { key: QuickFilterKey; label: string; icon: IconName
 
 export function HomeHeader(props: HomeHeaderProps) {
   const { colors } = useTheme();
+  const [searchFocused, setSearchFocused] = useState(false);
   const {
     activeLocation,
     isLocating,
@@ -145,11 +147,18 @@ export function HomeHeader(props: HomeHeaderProps) {
       </View>
 
       <View
-        style={[styles.searchBar, { backgroundColor: colors.inputBackground, borderColor: colors.border }]}
+        style={[
+          styles.searchBar,
+          {
+            backgroundColor: colors.inputBackground,
+            borderColor: searchFocused ? colors.inputFocus : colors.border,
+          },
+        ]}
       >
         <Ionicons name="search" size={18} color={colors.textTertiary} />
         <TextField
           testID="home-search-input"
+          onFocusChange={setSearchFocused}
           value={searchQuery}
           onChangeText={props.onSearchChange}
           placeholder="Search PG, Flats, Rooms or Flatmates..."

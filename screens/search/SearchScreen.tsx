@@ -51,6 +51,7 @@ const TOGGLES: readonly ToggleDef[] = [
 
 export default function SearchScreen() {
   const { colors, isDark } = useTheme();
+  const [searchFocused, setSearchFocused] = useState(false);
   const insets = useSafeAreaInsets();
   // The tab bar floats over the screens; the banner and the floating button stay above it.
   const tabBarHeight = useTabBarClearance();
@@ -201,11 +202,18 @@ export default function SearchScreen() {
           ) : null}
         </View>
         <View
-          style={[styles.searchBar, { backgroundColor: colors.inputBackground, borderColor: colors.border }]}
+          style={[
+            styles.searchBar,
+            {
+              backgroundColor: colors.inputBackground,
+              borderColor: searchFocused ? colors.inputFocus : colors.border,
+            },
+          ]}
         >
           <Ionicons name="search" size={18} color={colors.textTertiary} />
           <TextField
             testID="search-input"
+            onFocusChange={setSearchFocused}
             value={typed}
             onChangeText={handleTyped}
             placeholder="Search by area, society or name..."
