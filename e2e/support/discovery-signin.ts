@@ -1,3 +1,6 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { StackInfo } from './browser';
@@ -23,8 +26,44 @@ export async function ensureAccount(stack: StackInfo, email: string, firstName: 
   return ((await res.json()) as { id: string }).id;
 }
 
+// Suites running side by side sign the shared demo accounts in too. The service sends one code per
+// address per 30 s, so a session made by one suite is kept where the others find it.
+function sessionFile(email: string): string | null {
+  const stackJson = process.env.NESTORVIA_STACK_JSON;
+  if (!stackJson) return null;
+  return path.join(path.dirname(stackJson), 'e2e-sessions', `${email.replace(/[^a-z0-9@._-]/gi, '_')}.txt`);
+}
+
+async function sessionStillValid(stack: StackInfo, token: string): Promise<boolean> {
+  const res = await fetch(`${stack.signinUrl}/session/tokens/supabase`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: '{}',
+  });
+  return res.ok;
+}
+
+async function keptSession(stack: StackInfo, email: string): Promise<string | null> {
+  const file = sessionFile(email);
+  if (!file || !existsSync(file)) return null;
+  const token = readFileSync(file, 'utf8').trim();
+  return token && (await sessionStillValid(stack, token)) ? token : null;
+}
+
 /** Signs an existing account in through the local sign-in service (test mode) and answers its session token. */
 export async function sessionTokenFor(stack: StackInfo, email: string): Promise<string> {
+  const kept = await keptSession(stack, email);
+  if (kept) return kept;
+  const token = await freshSession(stack, email);
+  const file = sessionFile(email);
+  if (file) {
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, token);
+  }
+  return token;
+}
+
+async function freshSession(stack: StackInfo, email: string): Promise<string> {
   const attempt = await post<{ id: string; supportedFirstFactors: { emailAddressId: string }[] }>(
     `${stack.signinUrl}/sign-in`,
     { identifier: email },
@@ -40,8 +79,13 @@ export async function sessionTokenFor(stack: StackInfo, email: string): Promise<
       }),
     });
     if (res.ok) break;
-    if (res.status !== 429 || tries >= 2) throw new Error(`code request: ${res.status} ${await res.text()}`);
-    await new Promise((r) => setTimeout(r, 31000));
+    if (res.status !== 429 || tries >= 3) throw new Error(`code request: ${res.status} ${await res.text()}`);
+    // Another suite is signing this address in: its session will be kept for this one too.
+    for (let waited = 0; waited < 31000; waited += 500) {
+      await new Promise((r) => setTimeout(r, 500));
+      const kept = await keptSession(stack, email);
+      if (kept) return kept;
+    }
   }
   let code = '';
   for (let i = 0; i < 50 && !code; i += 1) {
