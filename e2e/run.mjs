@@ -2,7 +2,7 @@
 // names a running one),
 // serves it on loopback and runs the browser suites in headless Chromium.
 import path from 'node:path';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { ROOT, findChromium, run, startTestStack, webBuildEnv } from '../scripts/lib.mjs';
 import { serveStatic } from '../scripts/serve-web.mjs';
@@ -50,14 +50,56 @@ if (!process.env.E2E_SKIP_BUILD) {
 }
 const server = await serveStatic(buildDir, webPort, '127.0.0.1');
 
-const code = await run('npx', ['jest', '--config', 'e2e/jest.config.js', '--maxWorkers=4', ...passThrough], {
-  env: {
-    ...process.env,
-    E2E_WEB_URL: webUrl,
-    CHROMIUM_PATH: chromium,
-    NESTORVIA_STACK_JSON: stackJson,
-  },
-});
+const env = {
+  ...process.env,
+  E2E_WEB_URL: webUrl,
+  CHROMIUM_PATH: chromium,
+  NESTORVIA_STACK_JSON: stackJson,
+};
+// Suites that change what every user sees (the live promo campaign) run on their own after the
+// others, so no suite reading it runs beside them.
+const SOLO = ['e2e/adminCampaign.e2e.ts'];
+const outputArg = passThrough.find((a) => a.startsWith('--outputFile='));
+const rest = passThrough.filter((a) => a !== outputArg && a !== '--json');
+const named = rest.filter((a) => !a.startsWith('-'));
+const runJest = (args, outputFile) =>
+  run(
+    'npx',
+    [
+      'jest',
+      '--config',
+      'e2e/jest.config.js',
+      ...args,
+      ...(outputFile ? ['--json', `--outputFile=${outputFile}`] : []),
+    ],
+    { env },
+  );
+
+const outputFile = outputArg?.slice('--outputFile='.length);
+let code;
+if (named.length > 0) {
+  // Files named on the command line run as asked.
+  code = await runJest(['--maxWorkers=4', ...rest], outputFile);
+} else {
+  const parallel = outputFile ? `${outputFile}.parallel.json` : undefined;
+  const solo = outputFile ? `${outputFile}.solo.json` : undefined;
+  const a = await runJest(['--maxWorkers=4', ...rest, '--testPathIgnorePatterns', ...SOLO], parallel);
+  const b = await runJest(['--runInBand', ...rest, ...SOLO], solo);
+  code = a || b;
+  if (outputFile) {
+    // One report of both runs, in the fields the test runner's summary reads.
+    const merged = { numPassedTests: 0, numFailedTests: 0, numRuntimeErrorTestSuites: 0, numTotalTests: 0 };
+    for (const file of [parallel, solo]) {
+      if (!existsSync(file)) {
+        merged.numRuntimeErrorTestSuites += 1;
+        continue;
+      }
+      const report = JSON.parse(readFileSync(file, 'utf8'));
+      for (const key of Object.keys(merged)) merged[key] += report[key] ?? 0;
+    }
+    writeFileSync(outputFile, JSON.stringify(merged));
+  }
+}
 server.close();
 await stack?.stop();
 process.exit(code);
