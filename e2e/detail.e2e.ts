@@ -1,45 +1,13 @@
-import { readFileSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
-
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
 import { jwtFor, onboardedPage, sessionFor, signInWithCode, signedInPage } from './support/detail-signin';
 
-// The map page loads its pinned library and tiles from this loopback server, which the build is
-// pointed at: EXPO_PUBLIC_MAP_CDN_BASE=http://127.0.0.1:<E2E_WEB_PORT + 3>/__leaflet and
-// EXPO_PUBLIC_MAP_TILE_URL=http://127.0.0.1:<E2E_WEB_PORT + 3>/__tiles/{z}/{x}/{y}.png. The map runs in a
-// sandboxed frame whose origin is opaque, so the library files must come with CORS headers for their
-// integrity check; the app's own static server sends none.
+// The map page loads its pinned library and tiles from the loopback server that e2e/run.mjs starts
+// for the whole run (scripts/map-assets.mjs), which the build is pointed at:
+// EXPO_PUBLIC_MAP_CDN_BASE=http://127.0.0.1:<E2E_WEB_PORT + 3>/__leaflet and
+// EXPO_PUBLIC_MAP_TILE_URL=http://127.0.0.1:<E2E_WEB_PORT + 3>/__tiles/{z}/{x}/{y}.png.
 const ASSET_PORT = Number(new URL(WEB_URL).port) + 3;
-const LEAFLET_DIR = path.join(__dirname, '..', 'node_modules', 'leaflet', 'dist');
-const TILE_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
-function startMapAssets(): Promise<http.Server> {
-  const server = http.createServer((req, res) => {
-    const url = req.url ?? '/';
-    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-cache' };
-    const file = /^\/__leaflet\/(leaflet\.(?:js|css))$/.exec(url)?.[1];
-    if (file) {
-      res.writeHead(200, {
-        ...headers,
-        'Content-Type': file.endsWith('.css') ? 'text/css' : 'text/javascript',
-      });
-      res.end(readFileSync(path.join(LEAFLET_DIR, file)));
-    } else if (url.startsWith('/__tiles/')) {
-      res.writeHead(200, { ...headers, 'Content-Type': 'image/png' });
-      res.end(TILE_PNG);
-    } else {
-      res.writeHead(404, headers).end();
-    }
-  });
-  return new Promise((resolve) => server.listen(ASSET_PORT, '127.0.0.1', () => resolve(server)));
-}
-
 const listingId = (n: number) => `10000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const LISTER = 'user_seed_lister';
 const TENANT = 'user_seed_tenant';
@@ -47,19 +15,16 @@ const TENANT = 'user_seed_tenant';
 let browser: Browser;
 let stack: StackInfo;
 let tenantSession: string;
-let assets: http.Server;
 
 beforeAll(async () => {
   const info = stackInfo();
   if (!info) throw new Error('These tests need the local stack (NESTORVIA_STACK_JSON)');
   stack = info;
   browser = await launch();
-  assets = await startMapAssets();
   tenantSession = await sessionFor(stack, 'tenant@nestorvia.test');
 });
 afterAll(async () => {
   await browser?.close();
-  assets?.close();
 });
 
 async function service<T>(path: string): Promise<T> {

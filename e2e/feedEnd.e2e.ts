@@ -89,36 +89,55 @@ async function scrollToEnd(page: Page): Promise<string[]> {
   return seen;
 }
 
+async function activeIds(category: string | null, extra = ''): Promise<Set<string>> {
+  const narrowed = category ? `&category=eq.${encodeURIComponent(category)}` : '';
+  const res = await fetch(`${stack.url}/rest/v1/properties?select=id&status=eq.Active${narrowed}${extra}`, {
+    headers: { apikey: stack.serviceKey, Authorization: `Bearer ${stack.serviceKey}` },
+  });
+  return new Set(((await res.json()) as { id: string }[]).map((r) => r.id));
+}
+
 test.each([
   ['the whole feed', null],
   ['the feed narrowed to PG', 'PG'],
 ])('%s scrolls to its end and shows every listing it counts, once', async (_label, category) => {
+  // Other suites add and change listings meanwhile: what was live both before and after the scroll
+  // must show, and nothing that never was live.
+  const before = await activeIds(category);
   const { context, page } = await signedInPage(browser, token);
   await page.goto(WEB_URL);
   await page.waitForSelector('[data-testid^="feed-item-"]', { timeout: 60000 });
   if (category) {
     await page.click(byTestId(`category-${category}`));
-    await page
-      .waitForFunction((sel) => !document.querySelector(sel), '[data-testid="featured-section"]', {
-        timeout: 20000,
-      })
-      .catch(() => undefined);
+    // Narrowed, the feed drops its sections above the list.
+    await page.waitForFunction(() => !document.querySelector('[data-testid^="featured-item-"]'), undefined, {
+      timeout: 20000,
+    });
   }
   await page.waitForFunction(() => !document.querySelector('[data-testid^="skeleton-card"]'), undefined, {
     timeout: 30000,
   });
+  // Unnarrowed, the featured and leaving-soon listings are shown in their sections instead.
+  const sections = new Set<string>();
+  if (!category) {
+    const featured = await page.$$eval('[data-testid^="featured-item-"]', (nodes) =>
+      nodes.map((n) => n.getAttribute('data-testid')!.slice('featured-item-'.length)),
+    );
+    featured.forEach((id) => sections.add(id));
+    (await activeIds(null, '&is_leaving_soon=eq.true')).forEach((id) => sections.add(id));
+  }
   const counted = await countPill(page);
   expect(counted).toBeGreaterThan(6);
   const seen = await scrollToEnd(page);
+  const after = await activeIds(category);
+
   expect(new Set(seen).size).toBe(seen.length);
-  expect(seen).toHaveLength(counted);
-  if (category) {
-    const res = await fetch(
-      `${stack.url}/rest/v1/properties?select=id&status=eq.Active&category=eq.${encodeURIComponent(category)}`,
-      { headers: { apikey: stack.serviceKey, Authorization: `Bearer ${stack.serviceKey}` } },
-    );
-    const ids = ((await res.json()) as { id: string }[]).map((r) => r.id).sort();
-    expect([...seen].sort()).toEqual(ids);
-  }
+  const stable = [...before].filter((id) => after.has(id) && !sections.has(id));
+  const seenSet = new Set(seen);
+  expect(stable.filter((id) => !seenSet.has(id))).toEqual([]);
+  expect(seen.filter((id) => !before.has(id) && !after.has(id))).toEqual([]);
+  expect(counted).toBeGreaterThanOrEqual(stable.length);
+  const everLive = [...new Set([...before, ...after])].filter((id) => !sections.has(id));
+  expect(counted).toBeLessThanOrEqual(everLive.length);
   await context.close();
 });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { ROOT, findChromium, run, startTestStack, webBuildEnv } from '../scripts/lib.mjs';
+import { serveMapAssets } from '../scripts/map-assets.mjs';
 import { serveStatic } from '../scripts/serve-web.mjs';
 
 const passThrough = process.argv.slice(2);
@@ -49,6 +50,8 @@ if (!process.env.E2E_SKIP_BUILD) {
   }
 }
 const server = await serveStatic(buildDir, webPort, '127.0.0.1');
+// One map-asset server for the whole run, so suites side by side never race for its port.
+const mapAssets = await serveMapAssets(webPort + 3);
 
 const env = {
   ...process.env,
@@ -101,5 +104,6 @@ if (named.length > 0) {
   }
 }
 server.close();
+mapAssets.close();
 await stack?.stop();
 process.exit(code);

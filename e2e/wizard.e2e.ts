@@ -1,5 +1,3 @@
-import type http from 'node:http';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
@@ -13,13 +11,11 @@ import {
   ownerInWizard,
   tapMap,
   service,
-  startMapAssets,
   type Owner,
 } from './support/wizard';
 
 let browser: Browser;
 let stack: StackInfo;
-let assets: http.Server | null;
 const opened: Owner[] = [];
 
 beforeAll(async () => {
@@ -27,14 +23,12 @@ beforeAll(async () => {
   if (!info) throw new Error('These tests need the local stack (NESTORVIA_STACK_JSON)');
   stack = info;
   browser = await launch();
-  assets = await startMapAssets();
 });
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((o) => o.context.close()));
 });
 afterAll(async () => {
   await browser?.close();
-  assets?.close();
 });
 
 async function owner(label: string, geolocation?: { latitude: number; longitude: number }): Promise<Owner> {

@@ -1,49 +1,12 @@
-import { readFileSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
-
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { WEB_URL, byTestId, type StackInfo } from './browser';
 import { ensureAccount, sessionTokenFor, signedInPage } from './discovery-signin';
 
-/**
- * The map page's pinned library and blank tiles, from the loopback server the web build is pointed
- * at (E2E_WEB_PORT + 3, see e2e/run.mjs). Another suite of the same run may already serve them
- * there; then that server is used as it is.
- */
-const ASSET_PORT = Number(new URL(WEB_URL).port) + 3;
-const LEAFLET_DIR = path.join(__dirname, '..', '..', 'node_modules', 'leaflet', 'dist');
 const TILE_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-
-export function startMapAssets(): Promise<http.Server | null> {
-  const server = http.createServer((req, res) => {
-    const url = req.url ?? '/';
-    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-cache' };
-    const file = /^\/__leaflet\/(leaflet\.(?:js|css))$/.exec(url)?.[1];
-    if (file) {
-      res.writeHead(200, {
-        ...headers,
-        'Content-Type': file.endsWith('.css') ? 'text/css' : 'text/javascript',
-      });
-      res.end(readFileSync(path.join(LEAFLET_DIR, file)));
-    } else if (url.startsWith('/__tiles/')) {
-      res.writeHead(200, { ...headers, 'Content-Type': 'image/png' });
-      res.end(TILE_PNG);
-    } else {
-      res.writeHead(404, headers).end();
-    }
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', (error: NodeJS.ErrnoException) =>
-      error.code === 'EADDRINUSE' ? resolve(null) : reject(error),
-    );
-    server.listen(ASSET_PORT, '127.0.0.1', () => resolve(server));
-  });
-}
 
 /** Two different real PNG files, as the browser's file chooser would hand them over. */
 export function photoFiles(count: number): { name: string; mimeType: string; buffer: Buffer }[] {
