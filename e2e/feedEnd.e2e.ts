@@ -89,21 +89,31 @@ async function scrollToEnd(page: Page): Promise<string[]> {
   return seen;
 }
 
-async function activeIds(category: string | null, extra = ''): Promise<Set<string>> {
+/** Live listings with what decides their place in the feed and its sections. */
+async function activeRows(category: string | null, extra = ''): Promise<Map<string, string>> {
   const narrowed = category ? `&category=eq.${encodeURIComponent(category)}` : '';
-  const res = await fetch(`${stack.url}/rest/v1/properties?select=id&status=eq.Active${narrowed}${extra}`, {
-    headers: { apikey: stack.serviceKey, Authorization: `Bearer ${stack.serviceKey}` },
-  });
-  return new Set(((await res.json()) as { id: string }[]).map((r) => r.id));
+  const fields =
+    'id,boosted_until,is_leaving_soon,avg_rating,review_count,latitude,longitude,rent_amount,created_at';
+  const res = await fetch(
+    `${stack.url}/rest/v1/properties?select=${fields}&status=eq.Active${narrowed}${extra}`,
+    { headers: { apikey: stack.serviceKey, Authorization: `Bearer ${stack.serviceKey}` } },
+  );
+  const rows = (await res.json()) as ({ id: string } & Record<string, unknown>)[];
+  return new Map(rows.map((r) => [r.id, JSON.stringify(r)]));
+}
+
+async function activeIds(category: string | null, extra = ''): Promise<Set<string>> {
+  return new Set((await activeRows(category, extra)).keys());
 }
 
 test.each([
   ['the whole feed', null],
   ['the feed narrowed to PG', 'PG'],
 ])('%s scrolls to its end and shows every listing it counts, once', async (_label, category) => {
-  // Other suites add and change listings meanwhile: what was live both before and after the scroll
-  // must show, and nothing that never was live.
-  const before = await activeIds(category);
+  // Other suites add and change listings meanwhile: every listing that stayed live and unchanged
+  // (so kept its place) must show, and nothing that never was live.
+  const beforeRows = await activeRows(category);
+  const before = new Set(beforeRows.keys());
   const { context, page } = await signedInPage(browser, token);
   await page.goto(WEB_URL);
   await page.waitForSelector('[data-testid^="feed-item-"]', { timeout: 60000 });
@@ -129,10 +139,11 @@ test.each([
   const counted = await countPill(page);
   expect(counted).toBeGreaterThan(6);
   const seen = await scrollToEnd(page);
-  const after = await activeIds(category);
+  const afterRows = await activeRows(category);
+  const after = new Set(afterRows.keys());
 
   expect(new Set(seen).size).toBe(seen.length);
-  const stable = [...before].filter((id) => after.has(id) && !sections.has(id));
+  const stable = [...before].filter((id) => afterRows.get(id) === beforeRows.get(id) && !sections.has(id));
   const seenSet = new Set(seen);
   expect(stable.filter((id) => !seenSet.has(id))).toEqual([]);
   expect(seen.filter((id) => !before.has(id) && !after.has(id))).toEqual([]);

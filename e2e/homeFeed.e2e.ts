@@ -158,8 +158,10 @@ test('leaving soon scrolls sideways to its last card, and each active leaving-so
 });
 
 test("cards show their own views and saved state, read in one request for each render's cards", async () => {
+  // A seeded listing: its title is its own, so a search for it brings up its card on the first
+  // page even while other suites add listings with look-alike titles.
   const viewed = (await service(
-    'properties?select=id&status=eq.Active&is_leaving_soon=eq.false&order=id&limit=1',
+    'properties?select=id&status=eq.Active&is_leaving_soon=eq.false&id=gte.10000000-0000-4000-8000-000000000000&id=lt.10000000-0000-4000-8000-000000001000&order=id&limit=1',
   )) as {
     id: string;
   }[];

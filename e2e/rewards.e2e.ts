@@ -48,7 +48,7 @@ async function waitForBalance(page: Page, text: string) {
 
 test('a new user checks in once a day and earns nothing from an ad on the web', async () => {
   const member = await freshMember(stack, 'checkin');
-  const { context, page } = await memberPage(browser, member);
+  const { context, page } = await memberPage(browser, member, stack);
   await openRewards(page);
   expect(await balanceText(page)).toBe('0 NX coins');
   await expectAccessible(page, 'rewards earn segment');
@@ -87,7 +87,7 @@ test('a new user checks in once a day and earns nothing from an ad on the web', 
 
 test('coins buy a partner coupon and a cashback voucher; perks only guide; history lists the spends', async () => {
   const member = await freshMember(stack, 'spender');
-  const { context, page, handOffs } = await memberPage(browser, member);
+  const { context, page, handOffs } = await memberPage(browser, member, stack);
   await openRewards(page);
   await creditCoins(stack, member.id, 1100);
   await page.reload();
@@ -145,7 +145,7 @@ test('coins buy a partner coupon and a cashback voucher; perks only guide; histo
 
 test('friends share and apply referral codes on the hub', async () => {
   const referrer = await freshMember(stack, 'referrer');
-  const a = await memberPage(browser, referrer);
+  const a = await memberPage(browser, referrer, stack);
   await a.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB_URL });
   await openReferralHub(a.page);
   const code = await textOf(a.page, 'referral-code');
@@ -170,7 +170,7 @@ test('friends share and apply referral codes on the hub', async () => {
   await expectAccessible(a.page, 'referral hub with its explainer open');
 
   const friend = await freshMember(stack, 'friend');
-  const b = await memberPage(browser, friend);
+  const b = await memberPage(browser, friend, stack);
   await openReferralHub(b.page);
   const before = await balanceOf(stack, referrer.id);
   await b.page.fill(byTestId('referral-input'), code.toLowerCase());
@@ -197,7 +197,7 @@ test('friends share and apply referral codes on the hub', async () => {
   await a.context.close();
 
   const loner = await freshMember(stack, 'loner');
-  const c = await memberPage(browser, loner);
+  const c = await memberPage(browser, loner, stack);
   await openReferralHub(c.page);
   const own = await textOf(c.page, 'referral-code');
   await c.page.fill(byTestId('referral-input'), own);

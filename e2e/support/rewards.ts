@@ -95,8 +95,16 @@ export interface MemberPage {
 }
 
 /** Signed in as the member; hand-offs (window.open, WhatsApp, partner links) are recorded, never followed. */
-export async function memberPage(browser: Browser, member: Member): Promise<MemberPage> {
+export async function memberPage(browser: Browser, member: Member, stack?: StackInfo): Promise<MemberPage> {
   const { context, page } = await signedInPage(browser, member.session);
+  if (stack) {
+    // A new account's first start creates its profile row; a person opens the app before the
+    // rewards screens, so the pages here start once that row exists.
+    await page.goto(WEB_URL);
+    for (let i = 0; i < 150 && !(await userRow(stack, member.id)); i += 1) {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
   const handOffs: string[] = [];
   await context.exposeBinding('__recordHandOff', (_source, url: string) => {
     handOffs.push(url);

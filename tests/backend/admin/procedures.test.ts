@@ -1,5 +1,7 @@
 import { balanceOf, listing, listingRow, member, type Member } from '../procedures/fixtures';
-import { anonClient, sql } from '../support/stack';
+import pg from 'pg';
+
+import { anonClient, getStack, sql } from '../support/stack';
 
 let admin: Member;
 let owner: Member;
@@ -35,8 +37,12 @@ describe('admin_dashboard_summary', () => {
   const since = () => new Date(Date.now() - 6 * 3600 * 1000);
 
   /** The same figures, counted straight from the tables with the same start of day. */
-  async function directCounts(start: Date): Promise<Record<string, number>> {
-    const [row] = await sql<Record<string, string>>(
+  async function directCounts(
+    start: Date,
+    query: (text: string, params: unknown[]) => Promise<Record<string, unknown>[]> = (text, params) =>
+      sql(text, params),
+  ): Promise<Record<string, number>> {
+    const [row] = (await query(
       `select
          (select count(*) from public.properties) as listings_total,
          (select count(*) from public.properties where status = 'Active') as listings_active,
@@ -56,7 +62,7 @@ describe('admin_dashboard_summary', () => {
          (select count(distinct user_id) from public.analytics_events where event_name = 'auth_login' and created_at >= now() - interval '24 hours') as logins_24h,
          (select count(*) from public.property_reports where status is distinct from 'dismissed') as open_reports`,
       [start.toISOString()],
-    );
+    )) as Record<string, string>[];
     return Object.fromEntries(Object.entries(row).map(([k, v]) => [k, Number(v)]));
   }
 
@@ -74,20 +80,30 @@ describe('admin_dashboard_summary', () => {
       [regular.userId],
     );
     const start = since();
-    // Other suites write at the same time: compare once two answers in a row agree with the tables.
-    for (let attempt = 0; ; attempt += 1) {
-      const { data } = await admin.client.rpc('admin_dashboard_summary', { p_since: start.toISOString() });
-      const direct = await directCounts(start);
-      const { data: again } = await admin.client.rpc('admin_dashboard_summary', {
-        p_since: start.toISOString(),
-      });
-      const { success, ...figures } = data as Record<string, number | boolean>;
-      if (JSON.stringify(data) === JSON.stringify(again) || attempt >= 5) {
-        expect(success).toBe(true);
-        expect(figures).toEqual(direct);
-        break;
-      }
+    // Other suites write at the same time: the summary and the direct counts are read in one
+    // repeatable-read transaction as this admin, so both see the same rows.
+    const client = new pg.Client(getStack().pg);
+    await client.connect();
+    try {
+      await client.query('begin isolation level repeatable read');
+      await client.query(`select set_config('request.jwt.claims', $1, true)`, [
+        JSON.stringify({ sub: admin.userId, role: 'authenticated' }),
+      ]);
+      const query = async (text: string, params: unknown[]) => (await client.query(text, params)).rows;
+      const [{ summary }] = await query('select public.admin_dashboard_summary($1) as summary', [
+        start.toISOString(),
+      ]);
+      const direct = await directCounts(start, query);
+      const { success, ...figures } = summary as Record<string, number | boolean>;
+      expect(success).toBe(true);
+      expect(figures).toEqual(direct);
+    } finally {
+      await client.query('rollback').catch(() => undefined);
+      await client.end();
     }
+    // And over the API, as the console asks for it.
+    const { data } = await admin.client.rpc('admin_dashboard_summary', { p_since: start.toISOString() });
+    expect((data as { success: boolean }).success).toBe(true);
   });
 
   test('a later start of day counts fewer new users and logins than the 24-hour window', async () => {
