@@ -99,7 +99,7 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
   if (view === 'spinner') {
     return (
       <View style={styles.spinner} testID="gate-spinner">
-        <ActivityIndicator size="large" color="#2563EB" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color="#2563EB" />
       </View>
     );
   }

@@ -128,6 +128,7 @@ export function Button({
 
   const content = loading ? (
     <ActivityIndicator
+      accessibilityLabel="Loading"
       size="small"
       color={look.spinnerColor}
       testID={testID ? `${testID}-spinner` : undefined}

@@ -64,7 +64,7 @@ export function PanelNotice({
   if (state === 'loading') {
     return (
       <View style={styles.notice} testID={`${testID}-loading`}>
-        <ActivityIndicator color={ADMIN_COLORS.blue} />
+        <ActivityIndicator accessibilityLabel="Loading" color={ADMIN_COLORS.blue} />
         <Text style={styles.noticeText}>{`Loading ${what}...`}</Text>
       </View>
     );

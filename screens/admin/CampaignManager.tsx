@@ -90,7 +90,7 @@ export function CampaignManager() {
   if (loading) {
     return (
       <View style={[card, styles.loadingRow]} testID="campaign-loading">
-        <ActivityIndicator size="small" color={colors.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.primary} />
         <Text style={{ color: colors.textSecondary }}>Loading campaign settings...</Text>
       </View>
     );
@@ -267,7 +267,7 @@ export function CampaignManager() {
                 testID="campaign-upload"
               >
                 {uploading ? (
-                  <ActivityIndicator color={colors.primary} />
+                  <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
                 ) : (
                   <>
                     <Ionicons name="cloud-upload-outline" size={24} color={colors.primary} />
@@ -371,7 +371,7 @@ export function CampaignManager() {
         testID="campaign-save"
       >
         {saving ? (
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" />
         ) : (
           <>
             <Ionicons name="save-outline" size={18} color="#FFFFFF" />

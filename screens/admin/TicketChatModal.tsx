@@ -62,7 +62,12 @@ export function TicketChatModal({
             </Text>
           </View>
           {loading ? (
-            <ActivityIndicator size="small" color={ADMIN_COLORS.blue} testID="admin-chat-loading" />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="small"
+              color={ADMIN_COLORS.blue}
+              testID="admin-chat-loading"
+            />
           ) : (
             messages.map((entry, index) => {
               const mine = entry.is_admin;

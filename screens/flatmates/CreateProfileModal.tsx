@@ -361,7 +361,7 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
                   style={[styles.photo, { borderColor: colors.primary }]}
                 >
                   {uploading ? (
-                    <ActivityIndicator size="large" color={colors.primary} />
+                    <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
                   ) : form.photo ? (
                     <Image source={{ uri: form.photo }} style={styles.photoImage} testID="form-photo-image" />
                   ) : (
@@ -522,7 +522,7 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
                   style={[styles.detect, { backgroundColor: colors.primaryDark }]}
                 >
                   {detecting ? (
-                    <ActivityIndicator size="small" color="#FFFFFF" />
+                    <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" />
                   ) : (
                     <Ionicons name="location" size={20} color="#FFFFFF" />
                   )}

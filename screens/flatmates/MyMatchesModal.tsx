@@ -212,7 +212,12 @@ function MatchesSheet({ onClose }: { onClose: () => void }) {
           </Pressable>
         </View>
         {isLoadingMatches ? (
-          <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={colors.primary}
+            style={styles.spinner}
+          />
         ) : matchList.length === 0 ? (
           <View style={styles.empty} testID="my-matches-empty">
             <Ionicons name="heart-dislike-outline" size={48} color={colors.textTertiary} />

@@ -153,7 +153,7 @@ export function OwnerAnalyticsModal({
 
           {loading ? (
             <View testID="analytics-loading" style={styles.center}>
-              <ActivityIndicator size="large" color={palette.primary} />
+              <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.primary} />
               <Text style={[styles.centerText, { color: palette.textSecondary }]}>Crunching numbers...</Text>
             </View>
           ) : figures ? (

@@ -268,7 +268,12 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
             <Text style={styles.requestTime}>{timeOfDay(openTicket.created_at)}</Text>
           </View>
           {feed.loading ? (
-            <ActivityIndicator size="small" color={LIGHT.primary} style={styles.spinner} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="small"
+              color={LIGHT.primary}
+              style={styles.spinner}
+            />
           ) : (
             shownMessages(feed.messages, openTicket.message).map((m) => (
               <MessageBubble key={m.id} message={m} />
@@ -399,7 +404,12 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
           Your Active Tickets
         </Text>
         {listLoading ? (
-          <ActivityIndicator size="small" color={LIGHT.primary} testID="tickets-loading" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="small"
+            color={LIGHT.primary}
+            testID="tickets-loading"
+          />
         ) : tickets.length === 0 ? (
           <View style={styles.empty} testID="tickets-empty">
             <Ionicons name="chatbubbles-outline" size={40} color="#94A3B8" />

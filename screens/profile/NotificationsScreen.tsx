@@ -167,7 +167,13 @@ export default function NotificationsScreen() {
   let body;
   if (loading) {
     body = (
-      <ActivityIndicator size="large" color={BLUE} style={styles.center} testID="notifications-loading" />
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color={BLUE}
+        style={styles.center}
+        testID="notifications-loading"
+      />
     );
   } else if (loadFailed && rows.length === 0) {
     // A first load that failed says so and can be pulled again.

@@ -323,7 +323,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
       <StatusBar style="light" />
       {loading || deleting ? (
         <View style={styles.busy} testID="profile-busy">
-          <ActivityIndicator size="large" color={BLUE} />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={BLUE} />
           {deleting ? (
             <Text weight="medium" style={[styles.busyText, { color: colors.textSecondary }]}>
               Deleting your account...

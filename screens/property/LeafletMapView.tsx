@@ -112,7 +112,7 @@ export default function LeafletMapView({
       />
       {flags.loading && (
         <View testID="map-loading" style={[styles.cover, { backgroundColor: colors.surface }]}>
-          <ActivityIndicator size="small" color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.primary} />
           <Text style={[styles.coverText, { color: colors.textSecondary }]}>Loading map...</Text>
         </View>
       )}

@@ -215,7 +215,12 @@ export function LocationPickerModal({
               style={styles.searchInput}
             />
             {searching ? (
-              <ActivityIndicator testID="location-searching" size="small" color={colors.primary} />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                testID="location-searching"
+                size="small"
+                color={colors.primary}
+              />
             ) : query !== '' ? (
               <Pressable
                 testID="location-search-clear"
@@ -237,7 +242,7 @@ export function LocationPickerModal({
           >
             <View style={styles.currentIcon}>
               {detecting ? (
-                <ActivityIndicator size="small" color="#2563EB" />
+                <ActivityIndicator accessibilityLabel="Loading" size="small" color="#2563EB" />
               ) : (
                 <Ionicons name="navigate" size={18} color="#2563EB" />
               )}
