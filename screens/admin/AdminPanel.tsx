@@ -108,6 +108,52 @@ export function EmptyCard({
   );
 }
 
+/**
+ * A panel over one queue: its count once the queue is known, the notice while it loads or after
+ * it failed (never the empty card then), the empty card, or the list.
+ */
+export function QueuePanel({
+  title,
+  count,
+  busyTone,
+  loaded,
+  failed,
+  what,
+  testID,
+  empty,
+  renderList,
+}: {
+  title: string;
+  count: number;
+  /** The badge's tone while the queue holds something; empty, it is green. */
+  busyTone: BadgeTone;
+  loaded: boolean;
+  failed: boolean;
+  /** What the queue holds, for the loading and failure notices ("reports"). */
+  what: string;
+  testID: string;
+  empty: Omit<Parameters<typeof EmptyCard>[0], 'testID'>;
+  renderList: () => ReactNode;
+}) {
+  const known = loaded && !failed;
+  return (
+    <AdminPanel
+      title={title}
+      count={known ? count : undefined}
+      tone={count > 0 ? busyTone : BADGE_TONES.green}
+      testID={testID}
+    >
+      {!known ? (
+        <PanelNotice state={failed ? 'failed' : 'loading'} what={what} testID={testID} />
+      ) : count === 0 ? (
+        <EmptyCard {...empty} testID={`${testID}-empty`} />
+      ) : (
+        renderList()
+      )}
+    </AdminPanel>
+  );
+}
+
 const styles = StyleSheet.create({
   panel: { gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

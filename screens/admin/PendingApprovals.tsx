@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Property } from '../../api/types';
 import { Text } from '../../components/Text';
 import { ADMIN_COLORS } from './adminColors';
-import { AdminPanel, BADGE_TONES, EmptyCard, PanelNotice } from './AdminPanel';
+import { BADGE_TONES, QueuePanel } from './AdminPanel';
 
 export interface PendingApprovalsProps {
   pendingListings: Property[];
@@ -27,25 +27,21 @@ export function PendingApprovals({
   loaded = true,
   failed = false,
 }: PendingApprovalsProps) {
-  const known = loaded && !failed;
-  const count = pendingListings.length;
   return (
-    <AdminPanel
+    <QueuePanel
       title="⏳ Pending Approvals"
-      count={known ? count : undefined}
-      tone={count > 0 ? BADGE_TONES.amber : BADGE_TONES.green}
+      count={pendingListings.length}
+      busyTone={BADGE_TONES.amber}
+      loaded={loaded}
+      failed={failed}
+      what="pending listings"
       testID="admin-pending"
-    >
-      {!known ? (
-        <PanelNotice state={failed ? 'failed' : 'loading'} what="pending listings" testID="admin-pending" />
-      ) : count === 0 ? (
-        <EmptyCard
-          icon="checkmark-done-circle"
-          iconColor={ADMIN_COLORS.green}
-          title="All Clear! 🎉"
-          line="No pending listings to review."
-          testID="admin-pending-empty"
-        >
+      empty={{
+        icon: 'checkmark-done-circle',
+        iconColor: ADMIN_COLORS.green,
+        title: 'All Clear! 🎉',
+        line: 'No pending listings to review.',
+        children: (
           <View style={styles.rules}>
             <Text weight="semibold" style={styles.rulesHeading}>
               📋 Auto-Approval Rules:
@@ -56,11 +52,10 @@ export function PendingApprovals({
               </Text>
             ))}
           </View>
-        </EmptyCard>
-      ) : (
-        <View>{pendingListings.map((listing) => renderPropertyCard(listing, true))}</View>
-      )}
-    </AdminPanel>
+        ),
+      }}
+      renderList={() => <View>{pendingListings.map((listing) => renderPropertyCard(listing, true))}</View>}
+    />
   );
 }
 

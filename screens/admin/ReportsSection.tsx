@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Property, PropertyReport } from '../../api/types';
 import { Text } from '../../components/Text';
 import { ADMIN_COLORS } from './adminColors';
-import { AdminPanel, BADGE_TONES, EmptyCard, PanelNotice } from './AdminPanel';
+import { BADGE_TONES, QueuePanel } from './AdminPanel';
 
 export type ReportedListing = NonNullable<PropertyReport['property']>;
 
@@ -28,26 +28,23 @@ export function ReportsSection({
   loaded = true,
   failed = false,
 }: ReportsSectionProps) {
-  const known = loaded && !failed;
   const open = openReports(reports);
   return (
-    <AdminPanel
+    <QueuePanel
       title="🚩 Reports & Flagged"
-      count={known ? open.length : undefined}
-      tone={open.length > 0 ? BADGE_TONES.red : BADGE_TONES.green}
+      count={open.length}
+      busyTone={BADGE_TONES.red}
+      loaded={loaded}
+      failed={failed}
+      what="reports"
       testID="admin-reports"
-    >
-      {!known ? (
-        <PanelNotice state={failed ? 'failed' : 'loading'} what="reports" testID="admin-reports" />
-      ) : open.length === 0 ? (
-        <EmptyCard
-          icon="happy-outline"
-          iconColor={ADMIN_COLORS.green}
-          title="No Flags 👍"
-          line="No pending reports."
-          testID="admin-reports-empty"
-        />
-      ) : (
+      empty={{
+        icon: 'happy-outline',
+        iconColor: ADMIN_COLORS.green,
+        title: 'No Flags 👍',
+        line: 'No pending reports.',
+      }}
+      renderList={() =>
         open.map((report) => (
           <View key={report.id} style={styles.card} testID={`admin-report-${report.id}`}>
             <View style={styles.line}>
@@ -98,8 +95,8 @@ export function ReportsSection({
             </View>
           </View>
         ))
-      )}
-    </AdminPanel>
+      }
+    />
   );
 }
 

@@ -5,7 +5,7 @@ import type { SupportTicket } from '../../api/supportTickets';
 import { Text } from '../../components/Text';
 import { relativeAge } from '../../lib/relativeAge';
 import { ADMIN_COLORS } from './adminColors';
-import { AdminPanel, BADGE_TONES, EmptyCard, PanelNotice } from './AdminPanel';
+import { BADGE_TONES, QueuePanel } from './AdminPanel';
 import { openTickets, ticketAuthor } from './ticketRules';
 
 export interface SupportTicketsSectionProps {
@@ -25,26 +25,23 @@ export function SupportTicketsSection({
   loaded = true,
   failed = false,
 }: SupportTicketsSectionProps) {
-  const known = loaded && !failed;
   const open = openTickets(supportTickets);
   return (
-    <AdminPanel
+    <QueuePanel
       title="💬 Support Tickets"
-      count={known ? open.length : undefined}
-      tone={open.length > 0 ? BADGE_TONES.red : BADGE_TONES.green}
+      count={open.length}
+      busyTone={BADGE_TONES.red}
+      loaded={loaded}
+      failed={failed}
+      what="support tickets"
       testID="admin-tickets"
-    >
-      {!known ? (
-        <PanelNotice state={failed ? 'failed' : 'loading'} what="support tickets" testID="admin-tickets" />
-      ) : open.length === 0 ? (
-        <EmptyCard
-          icon="chatbubbles"
-          iconColor={ADMIN_COLORS.green}
-          title="Zero Inbox 🎉"
-          line="No open support tickets."
-          testID="admin-tickets-empty"
-        />
-      ) : (
+      empty={{
+        icon: 'chatbubbles',
+        iconColor: ADMIN_COLORS.green,
+        title: 'Zero Inbox 🎉',
+        line: 'No open support tickets.',
+      }}
+      renderList={() =>
         open.map((ticket) => (
           <View key={ticket.id} style={styles.card} testID={`admin-ticket-${ticket.id}`}>
             <View style={styles.line}>
@@ -80,8 +77,8 @@ export function SupportTicketsSection({
             </View>
           </View>
         ))
-      )}
-    </AdminPanel>
+      }
+    />
   );
 }
 
