@@ -79,7 +79,9 @@ async function scrollToEnd(page: Page): Promise<string[]> {
             byTestId('home-feed'),
           ),
         },
-        { timeout: 5000 },
+        // The next page of the feed is read as the list nears its end; on a busy machine that
+        // answer can take a while, and only its absence means the end.
+        { timeout: 15000 },
       )
       .then(() => true)
       .catch(() => false);
