@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { useTheme } from '../../theme';
+import { ADMIN_COLORS } from './adminColors';
 
 export interface DashboardKPIsProps {
   totalCoins: number;
@@ -83,14 +84,15 @@ export function DashboardKPIs(props: DashboardKPIsProps) {
       {props.failed ? (
         <View style={[styles.failed, { borderColor: colors.error }]} testID="admin-kpis-failed">
           <Ionicons name="alert-circle" size={16} color={isDark ? RED[1] : RED[0]} />
-          <Text style={[styles.failedText, { color: colors.text }]}>
+          <Text style={[styles.failedText, { color: ADMIN_COLORS.text }]}>
             The figures could not be loaded. Tap Refresh Data to try again.
           </Text>
         </View>
       ) : null}
       {groups.map((group) => (
         <View key={group.key} style={styles.group}>
-          <Text weight="bold" style={[styles.heading, { color: colors.text }]} role="heading">
+          {/* On the console's own light ground, whatever the theme: its text colour, not the theme's. */}
+          <Text weight="bold" style={[styles.heading, { color: ADMIN_COLORS.text }]} role="heading">
             {group.heading}
           </Text>
           <View style={styles.tiles}>
