@@ -141,6 +141,10 @@ test('the feed lists seeded listings nearest first from a granted browser positi
 });
 
 test('a category tile and a quick chip narrow the feed and hide the sections', async () => {
+  // Other suites add listings while this one runs: count against what is live now.
+  active = await serviceGet<Row[]>(
+    'properties?select=id,title,category,rent_amount,gender_preference,latitude,longitude&status=eq.Active',
+  );
   const { context, page } = await openHome();
   await page.waitForSelector(byTestId('featured-section'), { timeout: 30000 });
   await page.click(byTestId('category-PG'));
