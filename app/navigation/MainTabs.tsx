@@ -5,13 +5,14 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../../components/ErrorBoundary';
+import { useTabBarHeight } from '../../components/tabBarHeight';
+import type { MainTabParamList, RootStackParamList } from '../../lib/routes/types';
 import HomeScreen from '../../screens/home/HomeScreen';
 import ProfileScreen from '../../screens/profile/ProfileScreen';
 import RewardsScreen from '../../screens/rewards/RewardsScreen';
 import SearchScreen from '../../screens/search/SearchScreen';
 import { FontFamily, useTheme } from '../../theme';
-import { AddTabButton, HidingTabBar, useTabBarHeight } from './TabBar';
-import type { MainTabParamList, RootStackParamList } from './types';
+import { AddTabButton, HidingTabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import type { ComponentType } from 'react';
 
 import { ErrorBoundary } from '../../components/ErrorBoundary';
+import type { RootStackParamList } from '../../lib/routes/types';
 import AdminScreen from '../../screens/admin/AdminScreen';
 import LoginScreen from '../../screens/auth/LoginScreen';
 import OnboardingScreen from '../../screens/auth/OnboardingScreen';
@@ -20,7 +21,6 @@ import PropertyDetailScreen from '../../screens/property/PropertyDetailScreen';
 import ReferralScreen from '../../screens/rewards/ReferralScreen';
 import { useTheme } from '../../theme';
 import { MainTabs } from './MainTabs';
-import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -16,7 +16,7 @@ import {
 } from '../../api/properties';
 import { getCurrentUser, updateUserProfile } from '../../api/rewards';
 import type { Property, PropertyFilters, UserProfile } from '../../api/types';
-import { useScrollY } from '../../app/navigation/ScrollContext';
+import { useScrollY } from '../../components/ScrollContext';
 import { AdBanner } from '../../components/AdBanner';
 import { ambientLoop, nativeDriver } from '../../components/animation';
 import { Button } from '../../components/Button';
@@ -26,7 +26,7 @@ import { BANNER_AD_UNIT_ID } from '../../lib/ads';
 import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
 import { logger } from '../../lib/logger';
 import { FontSize, Radius, Spacing, useTheme } from '../../theme';
-import { reverseGeocode, type Place } from '../property/geocoding';
+import { reverseGeocode, type Place } from '../../api/geocoding';
 import { LocationPickerModal } from '../property/LocationPickerModal';
 import { PropertyCard } from '../property/PropertyCard';
 import type { CategoryKey } from '../property/tables';

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchNotifications, markAllAsRead, markAsRead, type AppNotification } from '../../api/notifications';
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackParamList } from '../../lib/routes/types';
 import { Text } from '../../components/Text';
 import { logger } from '../../lib/logger';
 import { useAuth } from '../../lib/signin';

@@ -12,13 +12,13 @@ import { deleteMyAccount, getUserProperties, getUserReviewCount } from '../../ap
 import { getCurrentUser } from '../../api/rewards/profile';
 import type { UserProfile } from '../../api/types';
 import { AdBanner } from '../../components/AdBanner';
+import { useTabBarClearance } from '../../components/tabBarHeight';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { copyText } from '../../lib/clipboard';
 import { logger } from '../../lib/logger';
 import { useAuth } from '../../lib/signin';
 import { FontSize, Radius, Shadows, Spacing, useThemeContext, type Palette } from '../../theme';
-import { useTabBarClearance } from '../../app/navigation/TabBar';
 import MyMatchesModal from '../flatmates/MyMatchesModal';
 import {
   avatarInitial,

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { calculatePropertyMatchScore } from '../../api/properties';
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackParamList } from '../../lib/routes/types';
 import { Text } from '../../components/Text';
 import { useUser } from '../../lib/signin';
 import { FontSize, Radius, Spacing, useTheme } from '../../theme';

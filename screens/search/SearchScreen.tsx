@@ -8,8 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getFeedPage, type FeedPage } from '../../api/properties';
 import type { Property } from '../../api/types';
-import { useTabBarClearance } from '../../app/navigation/TabBar';
-import type { RootStackParamList } from '../../app/navigation/types';
+import { useTabBarClearance } from '../../components/tabBarHeight';
+import type { RootStackParamList } from '../../lib/routes/types';
 import { AdBanner } from '../../components/AdBanner';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
