@@ -1,12 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { useTabBarHeight } from '../../components/tabBarHeight';
-import type { MainTabParamList, RootStackParamList } from '../../lib/routes/types';
+import type { MainTabParamList, RootScreenProps } from '../../lib/routes/types';
 import HomeScreen from '../../screens/home/HomeScreen';
 import ProfileScreen from '../../screens/profile/ProfileScreen';
 import RewardsScreen from '../../screens/rewards/RewardsScreen';
@@ -32,7 +31,7 @@ function EmptyPage() {
   return <View />;
 }
 
-export type MainTabsProps = NativeStackScreenProps<RootStackParamList, 'MainTabs'>;
+export type MainTabsProps = RootScreenProps<'MainTabs'>;
 
 export function MainTabs({ navigation }: MainTabsProps) {
   const { colors } = useTheme();
@@ -74,7 +73,7 @@ export function MainTabs({ navigation }: MainTabsProps) {
         }
       </Tab.Screen>
       <Tab.Screen name="Search" options={tabOptions('Search', 'search-outline', 'tab-search')}>
-        {() => guarded(<SearchScreen />)}
+        {() => guarded(<SearchScreen navigation={navigation} />)}
       </Tab.Screen>
       <Tab.Screen
         name="AddTab"
