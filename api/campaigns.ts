@@ -1,4 +1,5 @@
 import { supabase } from '../lib/supabase';
+import { errorMessage } from './errors';
 
 export interface ReceiptItem {
   name: string;
@@ -19,14 +20,6 @@ export interface Campaign {
   receipt_items: (ReceiptItem | null)[];
   image_url: string | null;
   created_at?: string;
-}
-
-function messageOf(error: unknown): string | undefined {
-  if (error && typeof error === 'object' && 'message' in error) {
-    const text = (error as { message?: unknown }).message;
-    if (typeof text === 'string' && text) return text;
-  }
-  return undefined;
 }
 
 export async function getActiveCampaign(): Promise<Campaign | null> {
@@ -83,6 +76,6 @@ export async function saveCampaign(
     return { success: true, data: data as Campaign };
   } catch (error) {
     console.error('[Campaigns API] Error in saveCampaign:', error);
-    return { success: false, error: messageOf(error) ?? 'Failed to save campaign' };
+    return { success: false, error: errorMessage(error, 'Failed to save campaign') };
   }
 }

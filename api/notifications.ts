@@ -1,5 +1,5 @@
 import { supabase } from '../lib/supabase';
-import { functionErrorMessage } from './properties/shared';
+import { functionErrorMessage } from './errors';
 
 export interface NotificationData {
   screen?: string;
@@ -85,9 +85,9 @@ export async function sendBroadcast(
 ): Promise<{ success: true } | { success: false; error: string }> {
   try {
     const { error } = await supabase.functions.invoke('send-notification', { body: request });
-    if (error) return { success: false, error: await functionErrorMessage(error) };
+    if (error) return { success: false, error: await functionErrorMessage(error, '') };
     return { success: true };
   } catch (error) {
-    return { success: false, error: await functionErrorMessage(error) };
+    return { success: false, error: await functionErrorMessage(error, '') };
   }
 }

@@ -2,6 +2,7 @@ import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import type { VibeCheckReport, VibeScores } from '../../supabase/functions/_shared/vibe-check';
+import { errorMessage } from '../errors';
 import {
   buildCandidates,
   candidateFields,
@@ -86,11 +87,6 @@ export function buildProfileRow(
   return row;
 }
 
-function errorText(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) return String((error as Error).message);
-  return String(error);
-}
-
 async function readOwnProfile(userId: string): Promise<FlatmateProfile | null> {
   try {
     const { data, error } = await supabase
@@ -128,7 +124,7 @@ export async function createFlatmateProfile(
     return { success: true };
   } catch (error) {
     console.error('[Nestorvia] createFlatmateProfile error:', error);
-    return { success: false, message: errorText(error) };
+    return { success: false, message: errorMessage(error, String(error)) };
   }
 }
 
@@ -150,7 +146,7 @@ export async function setFlatmateProfileActive(
     return { success: true };
   } catch (error) {
     console.error('[Nestorvia] setFlatmateProfileActive error:', error);
-    return { success: false, message: errorText(error) };
+    return { success: false, message: errorMessage(error, String(error)) };
   }
 }
 
@@ -243,14 +239,14 @@ export async function sendFlatmateInterest(
     });
     if (error) {
       console.error('[Nestorvia] sendFlatmateInterest error:', error);
-      return { success: false, error: errorText(error) };
+      return { success: false, error: errorMessage(error, String(error)) };
     }
     const answer = (data ?? {}) as { success?: boolean; error?: string | null };
     if (answer.success === true) return { success: true };
     return { success: false, error: answer.error ?? 'Notice not sent' };
   } catch (error) {
     console.error('[Nestorvia] sendFlatmateInterest error:', error);
-    return { success: false, error: errorText(error) };
+    return { success: false, error: errorMessage(error, String(error)) };
   }
 }
 

@@ -2,7 +2,8 @@ import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import type { BoostResult, Property, PropertyReport, ReportReporter, UrgentTagResult } from '../types';
-import { errorMessage, LISTING_SELECT, listingRows } from './shared';
+import { errorMessage } from '../errors';
+import { LISTING_SELECT, listingRows } from './shared';
 
 const WEEK_MS = 604800000;
 const MAX_RENEWALS = 3;
@@ -60,7 +61,7 @@ async function callManageProperty(
     return answer;
   } catch (error) {
     logger.error(`[Nestorvia] ${operation} exception:`, error);
-    return { success: false, error: errorMessage(error) };
+    return { success: false, error: errorMessage(error, 'Unknown error') };
   }
 }
 

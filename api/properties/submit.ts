@@ -8,7 +8,8 @@ import {
   verifyListing,
 } from '../../supabase/functions/_shared/listing-rules';
 import type { ListingSubmission, Property, SubmissionResult, VerificationResult } from '../types';
-import { errorMessage, LISTING_SELECT } from './shared';
+import { errorMessage } from '../errors';
+import { LISTING_SELECT } from './shared';
 import { ListingSavedError } from './submission';
 import { uploadPropertyImages } from './upload';
 
@@ -96,7 +97,7 @@ export async function submitProperty(submission: ListingSubmission): Promise<Sub
       // pending for review and the owner is told.
       logger.error('[Nestorvia] Saving the contact number failed:', contactError);
       throw new ListingSavedError(
-        `Your listing was saved for review, but its contact number could not be stored: ${errorMessage(contactError)}`,
+        `Your listing was saved for review, but its contact number could not be stored: ${errorMessage(contactError, 'Unknown error')}`,
         property.id,
       );
     }

@@ -2,6 +2,7 @@ import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import { showAlert } from '../../lib/alert';
+import { errorMessage } from '../errors';
 import { readFileBytes, toArrayBuffer } from '../upload';
 import type { GuestUser, ProfileUpdateResult, UserProfile } from '../types';
 
@@ -80,7 +81,7 @@ export async function updateUserProfile(
     return { success: false, message: error.message };
   } catch (error) {
     logger.error('[Nestorvia] updateUserProfile error:', error);
-    return { success: false, message: error instanceof Error ? error.message : String(error) };
+    return { success: false, message: errorMessage(error, String(error)) };
   }
 }
 
