@@ -1,12 +1,13 @@
 import { supabase } from '../lib/supabase';
 import { errorMessage } from './errors';
 
-export interface ReceiptItem {
+// A type rather than an interface, so that it counts as JSON for the row's jsonb column.
+export type ReceiptItem = {
   name: string;
   sub: string;
   original: number;
   deal: number;
-}
+};
 
 export interface Campaign {
   id?: string;

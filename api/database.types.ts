@@ -1164,26 +1164,26 @@ export type Database = {
     Functions: {
       _analytics_start: {
         Args: {
-          p_start: string;
-          p_widest: string;
+          p_start: string | null;
+          p_widest: string | null;
         };
         Returns: string;
       };
       _award_listing_verified: {
         Args: {
-          p_property_id: string;
+          p_property_id: string | null;
         };
         Returns: Json;
       };
       _caller_refusal: {
         Args: {
-          p_claimed: string;
+          p_claimed: string | null;
         };
         Returns: string;
       };
       _checkin_state: {
         Args: {
-          p_user_id: string;
+          p_user_id: string | null;
         };
         Returns: {
           claimed: boolean;
@@ -1191,222 +1191,222 @@ export type Database = {
         };
       };
       _internal_write: {
-        Args: never;
+        Args: Record<PropertyKey, never>;
         Returns: boolean;
       };
       _listing_refusal: {
         Args: {
-          p_caller: string;
-          p_found: boolean;
-          p_owner_id: string;
+          p_caller: string | null;
+          p_found: boolean | null;
+          p_owner_id: string | null;
         };
         Returns: string;
       };
       _lock_users: {
         Args: {
-          p_a: string;
-          p_b: string;
+          p_a: string | null;
+          p_b: string | null;
         };
         Returns: undefined;
       };
       _move_coins: {
         Args: {
-          p_action: string;
-          p_amount: number;
-          p_description: string;
-          p_reference_id: string;
-          p_user_id: string;
+          p_action: string | null;
+          p_amount: number | null;
+          p_description: string | null;
+          p_reference_id: string | null;
+          p_user_id: string | null;
         };
         Returns: Json;
       };
       _new_voucher_code: {
-        Args: never;
+        Args: Record<PropertyKey, never>;
         Returns: string;
       };
       _notify: {
         Args: {
-          p_body: string;
-          p_data: Json;
-          p_title: string;
-          p_type: string;
-          p_user_ids: string[];
+          p_body: string | null;
+          p_data: Json | null;
+          p_title: string | null;
+          p_type: string | null;
+          p_user_ids: string[] | null;
         };
         Returns: Json;
       };
       _staff_refusal: {
-        Args: never;
+        Args: Record<PropertyKey, never>;
         Returns: string;
       };
       _ten_digit_mobile: {
         Args: {
-          p_text: string;
+          p_text: string | null;
         };
         Returns: string;
       };
       _uuid: {
         Args: {
-          p: string;
+          p: string | null;
         };
         Returns: string;
       };
       _valid_receipt_items: {
         Args: {
-          p_items: Json;
+          p_items: Json | null;
         };
         Returns: boolean;
       };
       admin_analytics_activity: {
         Args: {
-          p_first_day: string;
+          p_first_day: string | null;
         };
         Returns: Json;
       };
       admin_analytics_areas: {
-        Args: never;
+        Args: Record<PropertyKey, never>;
         Returns: Json;
       };
       admin_analytics_engagement: {
         Args: {
-          p_month: string;
-          p_today: string;
-          p_two_weeks_back: string;
-          p_week_back: string;
+          p_month: string | null;
+          p_today: string | null;
+          p_two_weeks_back: string | null;
+          p_week_back: string | null;
         };
         Returns: Json;
       };
       admin_analytics_revenue: {
         Args: {
-          p_month: string;
-          p_today: string;
-          p_week: string;
+          p_month: string | null;
+          p_today: string | null;
+          p_week: string | null;
         };
         Returns: Json;
       };
       admin_dashboard_summary: {
         Args: {
-          p_since: string;
+          p_since: string | null;
         };
         Returns: Json;
       };
       admin_toggle_boost: {
         Args: {
-          p_boost: boolean;
-          p_property_id: string;
+          p_boost: boolean | null;
+          p_property_id: string | null;
         };
         Returns: Json;
       };
       apply_listing_verification: {
         Args: {
-          p_action: string;
-          p_owner_id: string;
-          p_property_id: string;
-          p_risk_score: number;
+          p_action: string | null;
+          p_owner_id: string | null;
+          p_property_id: string | null;
+          p_risk_score: number | null;
         };
         Returns: Json;
       };
       apply_referral_atomic: {
         Args: {
-          p_referral_code: string;
-          p_user_id: string;
+          p_referral_code: string | null;
+          p_user_id: string | null;
         };
         Returns: Json;
       };
       broadcast_notification: {
         Args: {
-          p_audience?: string;
-          p_city?: string;
-          p_message: string;
-          p_title: string;
+          p_audience?: string | null;
+          p_city?: string | null;
+          p_message: string | null;
+          p_title: string | null;
         };
         Returns: Json;
       };
       caller_id: {
-        Args: never;
+        Args: Record<PropertyKey, never>;
         Returns: string;
       };
       claim_daily_checkin: {
         Args: {
-          p_caller_id: string;
+          p_caller_id: string | null;
         };
         Returns: Json;
       };
       claim_visit_reward: {
         Args: {
-          p_property_id: string;
-          p_visit_id?: string;
+          p_property_id: string | null;
+          p_visit_id?: string | null;
         };
         Returns: Json;
       };
       delete_my_account: {
-        Args: never;
+        Args: Record<PropertyKey, never>;
         Returns: Json;
       };
       edge_transact_coins: {
         Args: {
-          p_action: string;
-          p_amount?: number;
-          p_description?: string;
-          p_reference_id?: string;
-          p_user_id: string;
+          p_action: string | null;
+          p_amount?: number | null;
+          p_description?: string | null;
+          p_reference_id?: string | null;
+          p_user_id: string | null;
         };
         Returns: Json;
       };
       extract_area: {
         Args: {
-          p_address: string;
+          p_address: string | null;
         };
         Returns: string;
       };
       get_daily_checkin_status: {
         Args: {
-          p_caller_id: string;
+          p_caller_id: string | null;
         };
         Returns: Json;
       };
       get_feed_page: {
         Args: {
-          p_after?: Json;
-          p_availability?: string;
-          p_category?: string;
-          p_exclude_sections?: boolean;
-          p_facilities?: string[];
-          p_gender?: string;
-          p_limit?: number;
-          p_lister_type?: string;
-          p_max_rent?: number;
-          p_min_rent?: number;
-          p_move_in?: string;
-          p_near_lat?: number;
-          p_near_lng?: number;
-          p_no_broker?: boolean;
-          p_now?: string;
-          p_search?: string;
-          p_sort?: string;
-          p_university?: string;
+          p_after?: Json | null;
+          p_availability?: string | null;
+          p_category?: string | null;
+          p_exclude_sections?: boolean | null;
+          p_facilities?: string[] | null;
+          p_gender?: string | null;
+          p_limit?: number | null;
+          p_lister_type?: string | null;
+          p_max_rent?: number | null;
+          p_min_rent?: number | null;
+          p_move_in?: string | null;
+          p_near_lat?: number | null;
+          p_near_lng?: number | null;
+          p_no_broker?: boolean | null;
+          p_now?: string | null;
+          p_search?: string | null;
+          p_sort?: string | null;
+          p_university?: string | null;
         };
         Returns: Json;
       };
       get_mutual_match_contacts: {
         Args: {
-          p_caller_id: string;
+          p_caller_id: string | null;
         };
         Returns: Json;
       };
       get_property_analytics: {
         Args: {
-          p_property_id: string;
+          p_property_id: string | null;
         };
         Returns: Json;
       };
       get_property_view_count: {
         Args: {
-          p_property_id: string;
+          p_property_id: string | null;
         };
         Returns: number;
       };
       get_property_view_counts: {
         Args: {
-          p_property_ids: string[];
+          p_property_ids: string[] | null;
         };
         Returns: {
           property_id: string;
@@ -1415,121 +1415,121 @@ export type Database = {
       };
       increment_whatsapp_clicks: {
         Args: {
-          p_property_id: string;
+          p_property_id: string | null;
         };
         Returns: Json;
       };
       india_today: {
-        Args: never;
+        Args: Record<PropertyKey, never>;
         Returns: string;
       };
       is_blocked_caller: {
-        Args: never;
+        Args: Record<PropertyKey, never>;
         Returns: boolean;
       };
       is_staff: {
-        Args: never;
+        Args: Record<PropertyKey, never>;
         Returns: boolean;
       };
       join_squad: {
         Args: {
-          p_caller_id: string;
-          p_squad_id: string;
+          p_caller_id: string | null;
+          p_squad_id: string | null;
         };
         Returns: Json;
       };
       manage_property: {
         Args: {
-          p_action: string;
-          p_caller_id: string;
-          p_payload?: Json;
-          p_property_id: string;
+          p_action: string | null;
+          p_caller_id: string | null;
+          p_payload?: Json | null;
+          p_property_id: string | null;
         };
         Returns: Json;
       };
       notify_flatmate_interest: {
         Args: {
-          p_target_user_id: string;
+          p_target_user_id: string | null;
         };
         Returns: Json;
       };
       owner_buy_boost: {
         Args: {
-          p_property_id: string;
+          p_property_id: string | null;
         };
         Returns: Json;
       };
       queue_support_email: {
         Args: {
-          p_message: string;
-          p_subject: string;
-          p_to: string;
-          p_user_id: string;
+          p_message: string | null;
+          p_subject: string | null;
+          p_to: string | null;
+          p_user_id: string | null;
         };
         Returns: Json;
       };
       renew_listing: {
         Args: {
-          p_property_id: string;
+          p_property_id: string | null;
         };
         Returns: Json;
       };
       request_property_changes: {
         Args: {
-          p_property_id: string;
-          p_reason: string;
-          p_title?: string;
+          p_property_id: string | null;
+          p_reason: string | null;
+          p_title?: string | null;
         };
         Returns: Json;
       };
       send_user_notification: {
         Args: {
-          p_body: string;
-          p_data?: Json;
-          p_title: string;
-          p_user_id: string;
+          p_body: string | null;
+          p_data?: Json | null;
+          p_title: string | null;
+          p_user_id: string | null;
         };
         Returns: Json;
       };
       set_user_role: {
         Args: {
-          p_new_role: string;
-          p_target_user_id: string;
+          p_new_role: string | null;
+          p_target_user_id: string | null;
         };
         Returns: Json;
       };
       toggle_urgent_tag: {
         Args: {
-          p_property_id: string;
+          p_property_id: string | null;
         };
         Returns: Json;
       };
       transact_coins: {
         Args: {
-          p_action: string;
-          p_amount: number;
-          p_description: string;
-          p_reference_id?: string;
-          p_user_id: string;
+          p_action: string | null;
+          p_amount: number | null;
+          p_description: string | null;
+          p_reference_id?: string | null;
+          p_user_id: string | null;
         };
         Returns: Json;
       };
       unlock_property_contact: {
         Args: {
-          p_caller_id: string;
-          p_cost?: number;
-          p_property_id: string;
+          p_caller_id: string | null;
+          p_cost?: number | null;
+          p_property_id: string | null;
         };
         Returns: Json;
       };
       vibe_check_profiles: {
         Args: {
-          p_target_user_id: string;
+          p_target_user_id: string | null;
         };
         Returns: Json;
       };
       whoami: {
-        Args: never;
+        Args: Record<PropertyKey, never>;
         Returns: Json;
       };
     };
@@ -1541,3 +1541,15 @@ export type Database = {
     };
   };
 };
+
+type Schema = Database['public'];
+type Relations = Schema['Tables'] & Schema['Views'];
+
+/** A row as a read returns it. */
+export type Tables<T extends keyof Relations> = Relations[T]['Row'];
+/** What an insert into the table (or updatable view) may send. */
+export type TablesInsert<T extends keyof Relations> = Relations[T] extends { Insert: infer I } ? I : never;
+/** What an update of the table (or updatable view) may send. */
+export type TablesUpdate<T extends keyof Relations> = Relations[T] extends { Update: infer U } ? U : never;
+/** The named arguments of a function called over REST. */
+export type FunctionArgs<T extends keyof Schema['Functions']> = Schema['Functions'][T]['Args'];

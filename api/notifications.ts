@@ -1,4 +1,4 @@
-import { supabase } from '../lib/supabase';
+import { supabase, type Json } from '../lib/supabase';
 import { functionErrorMessage } from './errors';
 
 export interface NotificationData {
@@ -63,7 +63,7 @@ export async function syncNotificationPreferences(
 ): Promise<void> {
   const { error } = await supabase
     .from('users')
-    .update({ notification_preferences: preferences })
+    .update({ notification_preferences: preferences as Json })
     .eq('id', userId);
   if (error) throw error;
 }

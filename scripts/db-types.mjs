@@ -91,7 +91,7 @@ async function readCatalogue(db) {
       `select p.proname as name, p.proretset as set_of, p.prorettype as returns,
               coalesce(p.proallargtypes, p.proargtypes::oid[]) as arg_types, p.proargnames as arg_names,
               p.proargmodes as arg_modes, p.pronargs as input_count, p.pronargdefaults as defaults,
-              pg_get_function_identity_arguments(p.oid) as identity
+              p.proisstrict as strict, pg_get_function_identity_arguments(p.oid) as identity
          from pg_proc p
         where p.pronamespace = $1::regnamespace and p.prokind = 'f'
           and p.prorettype not in ('trigger'::regtype, 'event_trigger'::regtype)
@@ -255,14 +255,19 @@ function render(cat) {
     });
     const firstDefault = fn.input_count - fn.defaults;
     const args = inputs.every((a) => a.name)
-      ? inputs.map((a, i) => ({ name: a.name, optional: i >= firstDefault, type: tsType(a.type) }))
+      ? inputs.map((a, i) => ({
+          name: a.name,
+          optional: i >= firstDefault,
+          // Any argument may be sent as null; a strict function then answers null without running.
+          type: fn.strict ? tsType(a.type) : `${tsType(a.type)} | null`,
+        }))
       : null;
     let returns;
     if (outputs.length) returns = objectType(outputs.map((o) => ({ name: o.name, type: tsType(o.type) })));
     else returns = tsType(fn.returns);
     if (fn.set_of) returns = `${wrap(returns)}[]`;
     const argsType =
-      args === null ? 'Record<string, unknown>' : args.length ? objectType(args.sort(byName)) : 'never';
+      args === null ? 'Record<string, unknown>' : args.length ? objectType(args.sort(byName)) : 'Record<PropertyKey, never>';
     return { identity: fn.identity, text: `{\nArgs: ${argsType}\nReturns: ${returns}\n}` };
   }
   const overloads = new Map();
@@ -308,6 +313,18 @@ export type Database = {
     CompositeTypes: ${group(composites)}
   }
 };
+
+type Schema = Database[${JSON.stringify(SCHEMA)}];
+type Relations = Schema['Tables'] & Schema['Views'];
+
+/** A row as a read returns it. */
+export type Tables<T extends keyof Relations> = Relations[T]['Row'];
+/** What an insert into the table (or updatable view) may send. */
+export type TablesInsert<T extends keyof Relations> = Relations[T] extends { Insert: infer I } ? I : never;
+/** What an update of the table (or updatable view) may send. */
+export type TablesUpdate<T extends keyof Relations> = Relations[T] extends { Update: infer U } ? U : never;
+/** The named arguments of a function called over REST. */
+export type FunctionArgs<T extends keyof Schema['Functions']> = Schema['Functions'][T]['Args'];
 `;
 }
 

@@ -2,6 +2,7 @@ import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import type { VibeCheckReport, VibeScores } from '../../supabase/functions/_shared/vibe-check';
+import type { TablesInsert } from '../database.types';
 import { errorMessage } from '../errors';
 import {
   buildCandidates,
@@ -65,7 +66,7 @@ export function buildProfileRow(
   userId: string,
   fields: FlatmateProfileInput,
   stored: FlatmateProfile | null,
-): Record<string, unknown> {
+): TablesInsert<'flatmate_profiles'> {
   const row: Record<string, unknown> = { user_id: userId };
   const storedRow = (stored ?? {}) as Record<string, unknown>;
   for (const [column, fallback] of Object.entries(PROFILE_DEFAULTS)) {
@@ -84,7 +85,7 @@ export function buildProfileRow(
       row[column] = fallback;
     }
   }
-  return row;
+  return row as TablesInsert<'flatmate_profiles'>;
 }
 
 async function readOwnProfile(userId: string): Promise<FlatmateProfile | null> {
@@ -161,7 +162,7 @@ async function writeDecision(
   const userId = getCurrentUserId();
   if (!userId) return false;
   try {
-    const row: Record<string, unknown> = { user_id: userId, target_user_id: targetUserId, status };
+    const row: TablesInsert<'flatmate_matches'> = { user_id: userId, target_user_id: targetUserId, status };
     if (skipReason !== undefined) row.skip_reason = skipReason;
     const { error } = await supabase
       .from('flatmate_matches')
@@ -335,8 +336,8 @@ async function readMatchContacts(userId: string): Promise<Map<string, MatchConta
       logger.warn('[Nestorvia] mutual match contacts unavailable:', error);
       return contacts;
     }
-    const rows = (Array.isArray(data) ? data : data ? [data] : []) as MatchContact[];
-    for (const row of rows) if (row && row.user_id) contacts.set(row.user_id, row);
+    const rows: unknown[] = Array.isArray(data) ? data : data ? [data] : [];
+    for (const row of rows as MatchContact[]) if (row && row.user_id) contacts.set(row.user_id, row);
   } catch (error) {
     logger.warn('[Nestorvia] mutual match contacts unavailable:', error);
   }

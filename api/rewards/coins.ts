@@ -407,7 +407,9 @@ export async function claimDailyCheckin(): Promise<CheckinClaimResult> {
   const userId = getCurrentUserId();
   if (!userId) return { success: false, error: 'Not logged in' };
   try {
-    const { data, error } = await supabase.rpc('claim_daily_checkin', { p_caller_id: userId });
+    const { data, error } = await supabase
+      .rpc('claim_daily_checkin', { p_caller_id: userId })
+      .overrideTypes<CheckinClaimResult | CheckinClaimResult[], { merge: false }>();
     if (error) {
       console.error('[Nestorvia] claimDailyCheckin RPC error:', error);
       return { success: false, error: error.message };
