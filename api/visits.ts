@@ -57,7 +57,7 @@ async function listVisits(column: 'owner_id' | 'tenant_id', id: string): Promise
       console.error(error);
       return [];
     }
-    return (data as unknown as VisitRequest[]) ?? [];
+    return (data as VisitRequest[]) ?? [];
   } catch (error) {
     console.error(error);
     return [];

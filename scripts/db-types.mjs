@@ -267,7 +267,11 @@ function render(cat) {
     else returns = tsType(fn.returns);
     if (fn.set_of) returns = `${wrap(returns)}[]`;
     const argsType =
-      args === null ? 'Record<string, unknown>' : args.length ? objectType(args.sort(byName)) : 'Record<PropertyKey, never>';
+      args === null
+        ? 'Record<string, unknown>'
+        : args.length
+          ? objectType(args.sort(byName))
+          : 'Record<PropertyKey, never>';
     return { identity: fn.identity, text: `{\nArgs: ${argsType}\nReturns: ${returns}\n}` };
   }
   const overloads = new Map();

@@ -75,7 +75,7 @@ export async function getRecentListings(): Promise<Property[]> {
     .order('created_at', { ascending: false })
     .limit(5);
   if (error) throw error;
-  return (data ?? []) as unknown as Property[];
+  return (data ?? []) as Property[];
 }
 
 /** The five newest accounts. */
@@ -98,7 +98,7 @@ export async function getExpiringListings(now: number = Date.now()): Promise<Pro
     .lt('expires_at', new Date(now + WEEK_MS).toISOString())
     .order('expires_at', { ascending: true });
   if (error) throw error;
-  return (data ?? []) as unknown as Property[];
+  return (data ?? []) as Property[];
 }
 
 /** What the role function answered: a confirmation, or its reason for refusing. */

@@ -30,7 +30,7 @@ export async function getSavedProperties(userId: string): Promise<Property[]> {
     .select(`property:properties(${LISTING_SELECT})`)
     .eq('user_id', userId);
   if (error) throw error;
-  return ((data ?? []) as unknown as { property: Property | null }[])
+  return ((data ?? []) as { property: Property | null }[])
     .map((row) => row.property)
     .filter((property): property is Property => !!property);
 }
@@ -138,7 +138,7 @@ export async function getPropertyReviews(propertyId: string): Promise<PropertyRe
     .eq('property_id', propertyId)
     .order('created_at', { ascending: false });
   if (error) throw error;
-  return (data ?? []) as unknown as PropertyReview[];
+  return (data ?? []) as PropertyReview[];
 }
 
 export async function getUserReviewCount(userId: string): Promise<number> {

@@ -215,7 +215,8 @@ export async function loadReports(): Promise<PropertyReport[]> {
     .select('*, property:properties(*)')
     .order('created_at', { ascending: false });
   if (error) throw error;
-  const reports = (data ?? []) as unknown as PropertyReport[];
+  // The reporter is joined below, from the users view.
+  const reports = (data ?? []) as Omit<PropertyReport, 'reporter'>[];
   const reporterIds = [...new Set(reports.map((r) => r.reporter_id).filter((id): id is string => !!id))];
   let reporters = new Map<string, ReportReporter>();
   if (reporterIds.length > 0) {

@@ -11,5 +11,5 @@ export async function listingRows(
 ): Promise<Property[]> {
   const { data, error } = await query;
   if (error) throw error;
-  return (data ?? []) as unknown as Property[];
+  return (data ?? []) as Property[];
 }

@@ -85,7 +85,7 @@ export async function submitProperty(submission: ListingSubmission): Promise<Sub
     .single();
   if (insertError) throw insertError;
   if (!inserted) throw new Error('The listing could not be saved.');
-  const property = inserted as unknown as Property;
+  const property = inserted as Property;
   trackEvent('listing_created', { property_id: property.id, category: property.category, title });
 
   if (submission.contact_number) {
@@ -130,7 +130,7 @@ export async function submitProperty(submission: ListingSubmission): Promise<Sub
         .select(LISTING_SELECT)
         .eq('id', property.id)
         .maybeSingle();
-      if (fresh) return { property: fresh as unknown as Property, verification, uploadResult };
+      if (fresh) return { property: fresh as Property, verification, uploadResult };
     }
   } catch (error) {
     logger.warn('[Nestorvia] Edge Function not available, using client-side verification:', error);

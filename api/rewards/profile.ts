@@ -73,7 +73,10 @@ export async function updateUserProfile(
   const update = buildProfileUpdate(fields);
   if (Object.keys(update).length === 0) return { success: false, message: 'No valid fields to update' };
   try {
-    const { error } = await supabase.from('users').update(update as TablesUpdate<'users'>).eq('id', userId);
+    const { error } = await supabase
+      .from('users')
+      .update(update as TablesUpdate<'users'>)
+      .eq('id', userId);
     if (!error) return { success: true };
     if (error.code === '23505') {
       return { success: false, message: 'This phone number is already registered to another account.' };

@@ -149,7 +149,7 @@ export async function getLeaderboard(limit = 10): Promise<LeaderboardEntry[]> {
       .order('total_referrals', { ascending: false })
       .limit(limit);
     if (error || !data) return [];
-    return toLeaderboardEntries(data as unknown as LeaderboardRow[]);
+    return toLeaderboardEntries(data as LeaderboardRow[]);
   } catch (error) {
     console.error('[Nestorvia] getLeaderboard error:', error);
     return [];

@@ -47,10 +47,14 @@ export function createAuthorizedFetch(baseFetch: typeof fetch = (...args) => fet
   };
 }
 
-export const supabase: SupabaseClient<Database> = createClient<Database>(config.supabaseUrl, config.supabaseAnonKey, {
-  auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-  global: { fetch: createAuthorizedFetch() },
-});
+export const supabase: SupabaseClient<Database> = createClient<Database>(
+  config.supabaseUrl,
+  config.supabaseAnonKey,
+  {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { fetch: createAuthorizedFetch() },
+  },
+);
 
 /**
  * Realtime sockets do not go through fetch, so a channel that relies on the user's read rights must
