@@ -1,7 +1,8 @@
 // `npm run db:types [-- --check]`: writes api/database.types.ts from the schema the migrations
 // build, in the shape the backend client's generics read (Tables, Views, Functions, Enums,
 // CompositeTypes of the `public` schema). With --check it writes nothing and fails when the file
-// differs from what the schema generates.
+// differs from what the schema generates; --print writes the text to stdout instead of the file, and
+// --schema NAME describes another schema (both for looking at the output, not for the app).
 //
 // The schema is read from a running stack when NESTORVIA_STACK_JSON names its stack.json; otherwise
 // a throwaway stack is started on DB_TYPES_STACK_PORT (default 54521) with a fresh database.
@@ -13,7 +14,11 @@ import prettier from 'prettier';
 import { ROOT, startStack } from './lib.mjs';
 
 const OUTPUT = path.join(ROOT, 'api', 'database.types.ts');
-const SCHEMA = 'public';
+const flag = (name) => {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+};
+const SCHEMA = flag('--schema') ?? 'public';
 
 const byName = (a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 const key = (name) => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : JSON.stringify(name));
@@ -263,7 +268,8 @@ function render(cat) {
         }))
       : null;
     let returns;
-    if (outputs.length) returns = objectType(outputs.map((o) => ({ name: o.name, type: tsType(o.type) })));
+    if (outputs.length)
+      returns = objectType(outputs.map((o) => ({ name: o.name, type: tsType(o.type) })).sort(byName));
     else returns = tsType(fn.returns);
     if (fn.set_of) returns = `${wrap(returns)}[]`;
     const argsType =
@@ -362,6 +368,10 @@ async function main() {
   const options = (await prettier.resolveConfig(OUTPUT)) ?? {};
   const text = await prettier.format(source, { ...options, filepath: OUTPUT });
   const relative = path.relative(ROOT, OUTPUT);
+  if (process.argv.includes('--print')) {
+    process.stdout.write(text);
+    return;
+  }
   if (check) {
     const current = existsSync(OUTPUT) ? readFileSync(OUTPUT, 'utf8') : '';
     if (current !== text) {
