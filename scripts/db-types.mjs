@@ -375,8 +375,12 @@ async function main() {
   if (check) {
     const current = existsSync(OUTPUT) ? readFileSync(OUTPUT, 'utf8') : '';
     if (current !== text) {
+      const have = current.split('\n');
+      const want = text.split('\n');
+      let line = 0;
+      while (line < want.length && have[line] === want[line]) line += 1;
       console.error(
-        `${relative} differs from what the migrations generate: run \`npm run db:types\` and commit it.`,
+        `${relative} differs from what the migrations generate (first at line ${line + 1}: expected ${JSON.stringify(want[line] ?? '')}): run \`npm run db:types\` and commit it.`,
       );
       process.exit(1);
     }
