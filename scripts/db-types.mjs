@@ -1,4 +1,4 @@
-// `npm run db:types [-- --check]`: writes api/database.types.ts from the schema the migrations
+// `npm run db:types [-- --check]`: writes lib/supabase/database.types.ts from the schema the migrations
 // build, in the shape the backend client's generics read (Tables, Views, Functions, Enums,
 // CompositeTypes of the `public` schema). With --check it writes nothing and fails when the file
 // differs from what the schema generates; --print writes the text to stdout instead of the file, and
@@ -13,7 +13,7 @@ import prettier from 'prettier';
 
 import { ROOT, startStack } from './lib.mjs';
 
-const OUTPUT = path.join(ROOT, 'api', 'database.types.ts');
+const OUTPUT = path.join(ROOT, 'lib', 'supabase', 'database.types.ts');
 const flag = (name) => {
   const at = process.argv.indexOf(name);
   return at === -1 ? undefined : process.argv[at + 1];

@@ -5,7 +5,7 @@
  * keep what it showed instead of painting a failure as zeros.
  */
 import { supabase } from '../../lib/supabase';
-import type { FunctionArgs } from '../database.types';
+import type { FunctionArgs } from '../../lib/supabase/database.types';
 
 /** One UTC day of the 30-day charts. */
 export interface DayBucket {

@@ -2,7 +2,7 @@ import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import type { VibeCheckReport, VibeScores } from '../../supabase/functions/_shared/vibe-check';
-import type { TablesInsert } from '../database.types';
+import type { TablesInsert } from '../../lib/supabase/database.types';
 import { errorMessage } from '../errors';
 import {
   buildCandidates,

@@ -2,7 +2,7 @@ import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase, type Json } from '../../lib/supabase';
 import type { BoostResult, Property, PropertyReport, ReportReporter, UrgentTagResult } from '../types';
-import type { FunctionArgs, TablesUpdate } from '../database.types';
+import type { FunctionArgs, TablesUpdate } from '../../lib/supabase/database.types';
 import { errorMessage } from '../errors';
 import { LISTING_SELECT, listingRows } from './shared';
 

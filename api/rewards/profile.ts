@@ -2,7 +2,7 @@ import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import { showAlert } from '../../lib/alert';
-import type { TablesUpdate } from '../database.types';
+import type { TablesUpdate } from '../../lib/supabase/database.types';
 import { errorMessage } from '../errors';
 import { readFileBytes, toArrayBuffer } from '../upload';
 import type { GuestUser, ProfileUpdateResult, UserProfile } from '../types';

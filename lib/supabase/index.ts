@@ -1,8 +1,8 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 // Type-only: the row shapes generated from the schema, so every query is checked against it.
-import type { Database } from '../../api/database.types';
-export type { Database, Json } from '../../api/database.types';
+import type { Database } from './database.types';
+export type { Database, Json } from './database.types';
 import { config, PLACEHOLDER_SUPABASE_ANON_KEY, PLACEHOLDER_SUPABASE_URL } from '../config';
 
 export type TokenResolver = () => Promise<string | null | undefined> | string | null | undefined;
