@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StatusBar } from 'expo-status-bar';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
+import { setItem } from '../../lib/storage';
 import { FontSize, Radius, Spacing, useTheme } from '../../theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -19,7 +19,6 @@ export const ONBOARDING_CATEGORIES: { id: string; label: string; icon: IconName 
   { id: 'shared', label: 'Shared Room', icon: 'people-outline' },
 ];
 
-export const ONBOARDED_KEY = 'hasOnboarded';
 export const MAX_CONTENT_WIDTH = 480;
 
 const BRAND = { deep: '#0B1B3F', blue: '#2563EB', light: '#93C5FD' };
@@ -59,7 +58,7 @@ export default function OnboardingScreen({ onComplete }: OnboardingScreenProps) 
 
   const handleComplete = async () => {
     try {
-      await AsyncStorage.setItem(ONBOARDED_KEY, 'true');
+      await setItem('onboarded', true);
     } catch {
       // Not stored: stay here so the user can press again.
       return;

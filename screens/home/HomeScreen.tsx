@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
@@ -25,6 +24,7 @@ import { Text } from '../../components/Text';
 import { BANNER_AD_UNIT_ID } from '../../lib/ads';
 import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
 import { logger } from '../../lib/logger';
+import { getItem, setItem, storageKey } from '../../lib/storage';
 import { FontSize, Radius, Spacing, useTheme } from '../../theme';
 import { reverseGeocode, type Place } from '../property/geocoding';
 import { LocationPickerModal } from '../property/LocationPickerModal';
@@ -42,7 +42,6 @@ import {
   isNarrowed,
   listHeading,
   NO_QUICK_FILTERS,
-  parseStoredPlace,
   utcDay,
   type AvailabilityKey,
   type HomeSort,
@@ -63,8 +62,8 @@ export interface HomeScreenProps {
   onNotificationsPress: () => void;
 }
 
-export const ACTIVE_LOCATION_KEY = 'Vornakel_active_location';
-export const PROMO_LAST_SEEN_KEY = 'nestorvia_promo_last_seen';
+export const ACTIVE_LOCATION_KEY = storageKey('activePlace');
+export const PROMO_LAST_SEEN_KEY = storageKey('promoLastSeen');
 const SEARCH_DELAY_MS = 500;
 
 /**
@@ -275,7 +274,7 @@ export default function HomeScreen({
     const autoDetectLocation = async () => {
       let stored: Place | null = null;
       try {
-        stored = parseStoredPlace(await AsyncStorage.getItem(ACTIVE_LOCATION_KEY));
+        stored = await getItem('activePlace');
       } catch {
         stored = null;
       }
@@ -310,7 +309,7 @@ export default function HomeScreen({
         const place = await reverseGeocode(better.latitude, better.longitude);
         if (closed.current || !place) return;
         takePlace(place);
-        AsyncStorage.setItem(ACTIVE_LOCATION_KEY, JSON.stringify(place)).catch(() => undefined);
+        setItem('activePlace', place).catch(() => undefined);
         void Promise.resolve(updateUserProfile({ city: place.city })).catch(() => undefined);
       } catch (error) {
         logger.warn('[Location Error]', error);
@@ -325,11 +324,11 @@ export default function HomeScreen({
         if (!active || closed.current) return;
         setCampaign(active);
         const today = utcDay();
-        const lastSeen = await AsyncStorage.getItem(PROMO_LAST_SEEN_KEY);
+        const lastSeen = await getItem('promoLastSeen');
         if (closed.current) return;
         if (lastSeen !== today) {
           setPromoShown(true);
-          await AsyncStorage.setItem(PROMO_LAST_SEEN_KEY, today);
+          await setItem('promoLastSeen', today);
         }
       } catch (error) {
         logger.warn('[Nestorvia] Promo check failed:', error);

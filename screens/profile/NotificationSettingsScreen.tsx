@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
@@ -6,12 +5,12 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { logger } from '../../lib/logger';
+import { getStored, setItem } from '../../lib/storage';
 import { FontSize, Radius, Spacing } from '../../theme';
 import {
   DEFAULT_NOTIFICATION_SETTINGS,
-  NOTIFICATION_SETTINGS_KEY,
-  parseNotificationSettings,
   reconcileSettings,
+  settingsFrom,
   type NotificationKey,
   type NotificationSettings,
 } from './notificationSettings';
@@ -116,7 +115,7 @@ const ON_COLOURS = { activeThumbColor: '#2563EB', activeTrackColor: '#93C5FD' } 
 
 async function store(settings: NotificationSettings) {
   try {
-    await AsyncStorage.setItem(NOTIFICATION_SETTINGS_KEY, JSON.stringify(settings));
+    await setItem('notificationSettings', settings);
   } catch (error) {
     logger.error('Failed to save notification setting', error);
   }
@@ -138,7 +137,7 @@ export default function NotificationSettingsScreen({ onBack }: NotificationSetti
     let active = true;
     const loadSettings = async () => {
       try {
-        const parsed = parseNotificationSettings(await AsyncStorage.getItem(NOTIFICATION_SETTINGS_KEY));
+        const parsed = settingsFrom(await getStored('notificationSettings'));
         if (!active) return;
         if (parsed.kind === 'unreadable') logger.error('Failed to load notification settings', parsed.error);
         if (parsed.kind === 'stored') {

@@ -1,5 +1,6 @@
 /** The detail screen's fixed values and the small rules its actions follow. */
 import type { Property } from '../../../api/types';
+import { parseStored } from '../../../lib/storage';
 
 export const UNLOCK_COST = 50;
 export const MASKED_NUMBER = '+91 98*** *****';
@@ -11,7 +12,6 @@ export const EARTH_RADIUS_M = 6371000;
 /** What the backend credits a tenant for a verified visit (`tenant_visit`). */
 export const VISIT_REWARD_COINS = 30;
 export const REPORT_REASONS = ['Fake/Spam', 'Wrong Info', 'Duplicate'] as const;
-export const VIEW_COUNT_KEY = 'propertyViewCount';
 export const WHATSAPP_CHAT_BASE = 'https://wa.me';
 
 export const UNLOCK_TEXTS = {
@@ -128,8 +128,7 @@ export function locationMismatchText(distanceM: number): string {
 
 /** The next stored back count; an unreadable value counts from 0. */
 export function nextBackCount(stored: string | null): number {
-  const n = parseInt(stored ?? '0', 10);
-  return (Number.isFinite(n) ? n : 0) + 1;
+  return parseStored('backCount', stored) + 1;
 }
 
 export function backShowsAd(count: number): boolean {
