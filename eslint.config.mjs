@@ -12,6 +12,30 @@ const rawTextRule = {
   ],
 };
 
+const animatedLoopRule = {
+  selector: "MemberExpression[object.name='Animated'][property.name='loop']",
+  message:
+    'Use ambientLoop from components/animation: a loop that counts as an interaction stops lists rendering.',
+};
+
+// A hex colour written in a screen or a component does not follow dark mode; paint with the theme's
+// roles (useTheme().colors), or Hue/Brand from theme/ for colours that stay the same in both modes.
+// The embedded form catches CSS inside strings ('3px solid #fff') without flagging "Ticket #123".
+const hexMessage =
+  'Use a colour role from theme/ (useTheme().colors, Hue or Brand) instead of a hex literal.';
+const embeddedHex =
+  '#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|(?=[0-9]{0,3}[a-fA-F])[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_])';
+const wholeHex = '^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$';
+const hexColourRules = [
+  { selector: `Literal[value=/${wholeHex}/]`, message: hexMessage },
+  { selector: `Literal[value=/${embeddedHex}/]:not([value=/${wholeHex}/])`, message: hexMessage },
+  { selector: `TemplateElement[value.raw=/${embeddedHex}/]`, message: hexMessage },
+];
+
+// SWITCH: the hex-colour ban for screens/ and components/ is written but off until every folder is
+// converted; set this to true to enforce it (or run with LINT_HEX_COLOURS=1 to see what is left).
+const banHexColours = false || process.env.LINT_HEX_COLOURS === '1';
+
 export default tseslint.config(
   {
     ignores: ['node_modules/**', 'dist/**', '.local/**', 'coverage/**', '**/*.d.ts', 'e2e/artifacts/**'],
@@ -25,16 +49,18 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
       'no-restricted-imports': ['error', rawTextRule],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Animated'][property.name='loop']",
-          message:
-            'Use ambientLoop from components/animation: a loop that counts as an interaction stops lists rendering.',
-        },
-      ],
+      'no-restricted-syntax': ['error', animatedLoopRule],
     },
   },
+  ...(banHexColours
+    ? [
+        {
+          files: ['screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
+          ignores: ['**/__tests__/**'],
+          rules: { 'no-restricted-syntax': ['error', animatedLoopRule, ...hexColourRules] },
+        },
+      ]
+    : []),
   {
     files: ['components/animation.ts'],
     rules: { 'no-restricted-syntax': 'off' },
