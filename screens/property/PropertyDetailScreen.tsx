@@ -13,28 +13,19 @@ import { getFreshness } from './cardText';
 import AmenitiesGrid from './detail/AmenitiesGrid';
 import AvailabilityCard from './detail/AvailabilityCard';
 import CommuteScoreCard from './detail/CommuteScoreCard';
+import { ContactBar, ContactCard } from './detail/ContactSection';
+import { RoommatesCard, SquadsCard } from './detail/FlatmateCards';
 import { Gallery } from './detail/Gallery';
 import ImageViewerModal from './detail/ImageViewerModal';
 import { rupees } from './detail/money';
 import OwnerCard from './detail/OwnerCard';
 import RentReceiptModal from './detail/RentReceiptModal';
-import {
-  ClaimButton,
-  ContactBar,
-  ContactCard,
-  MatchBreakdown,
-  ReportPill,
-  RoommatesCard,
-  ShareRow,
-  SquadsCard,
-  StatsRow,
-  ViewsBanner,
-  VisitCard,
-} from './detail/sections';
+import { MatchBreakdown, ReportPill, ShareRow, StatsRow, ViewsBanner } from './detail/sections';
 import SplitRentModal from './detail/SplitRentModal';
 import TrustBadges from './detail/TrustBadges';
 import { useDetailActions } from './detail/useDetailActions';
 import { useDetailLoad } from './detail/useDetailLoad';
+import { ClaimButton, VisitCard } from './detail/VisitSection';
 import LeafletMapView from './LeafletMapView';
 
 export interface PropertyDetailScreenProps {

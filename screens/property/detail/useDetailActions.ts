@@ -16,26 +16,19 @@ import { showAlert } from '../../../lib/alert';
 import { config } from '../../../lib/config';
 import { getCurrentFix, requestForegroundPermission } from '../../../lib/location';
 import { getItem, setItem } from '../../../lib/storage';
+import { UNLOCK_COST, UNLOCK_TEXTS, isShortBalance, ownerWhatsAppUrl, type UnlockAnswer } from './contact';
+import { REPORT_REASONS, backShowsAd } from './rules';
+import { genericShareText, shareLink, whatsAppShareText } from './sharing';
 import type { DetailData } from './useDetailLoad';
 import {
-  REPORT_REASONS,
-  UNLOCK_COST,
-  UNLOCK_TEXTS,
-  backShowsAd,
-  genericShareText,
   getDistanceInMeters,
-  isShortBalance,
   locationMismatchText,
-  ownerWhatsAppUrl,
-  shareLink,
   visitDate,
-  whatsAppShareText,
   withinClaimRadius,
   hasCoordinates,
   NO_LOCATION_TO_VERIFY,
-  type UnlockAnswer,
   type VisitChoice,
-} from './rules';
+} from './visit';
 
 /** The link opener as a promise, also when the platform throws synchronously. */
 function openLink(url: string): Promise<unknown> {
