@@ -1,17 +1,22 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { FontSize, Radius, Spacing, useTheme, type ColorName } from '../../theme';
 import type { AvailabilityKey } from './feed';
 
 /**
  * `color` draws the dot, the border and the tint; a selected label takes `labelColor`, a deeper
  * shade of the same colour, so that it stays readable on the tint (4.5:1 or better).
  */
-const AVAILABILITY: readonly { key: AvailabilityKey; label: string; color: string; labelColor: string }[] = [
-  { key: 'available_now', label: 'Available Now', color: '#10B981', labelColor: '#047857' },
-  { key: 'leaving_soon', label: 'Available Soon', color: '#F59E0B', labelColor: '#92400E' },
-  { key: 'occupied', label: 'Rented Out', color: '#EF4444', labelColor: '#B91C1C' },
+const AVAILABILITY: readonly {
+  key: AvailabilityKey;
+  label: string;
+  color: ColorName;
+  labelColor: ColorName;
+}[] = [
+  { key: 'available_now', label: 'Available Now', color: 'success', labelColor: 'successText' },
+  { key: 'leaving_soon', label: 'Available Soon', color: 'warning', labelColor: 'warningDeep' },
+  { key: 'occupied', label: 'Rented Out', color: 'danger', labelColor: 'dangerText' },
 ];
 
 export interface AvailabilityStripProps {
@@ -27,6 +32,7 @@ export function AvailabilityStrip({ availability, onChange }: AvailabilityStripP
     <View style={styles.strip}>
       {AVAILABILITY.map((entry) => {
         const selected = availability === entry.key;
+        const color = colors[entry.color];
         return (
           <Pressable
             key={entry.key}
@@ -37,17 +43,20 @@ export function AvailabilityStrip({ availability, onChange }: AvailabilityStripP
             style={[
               styles.availabilityPill,
               selected
-                ? { borderColor: entry.color, backgroundColor: `${entry.color}14` }
+                ? { borderColor: color, backgroundColor: `${color}14` }
                 : {
                     borderColor: colors.border,
-                    backgroundColor: isDark ? colors.surfaceElevated : '#FFFFFF',
+                    backgroundColor: isDark ? colors.surfaceElevated : colors.surface,
                   },
             ]}
           >
-            <View style={[styles.dot, { backgroundColor: entry.color }]} />
+            <View style={[styles.dot, { backgroundColor: color }]} />
             <Text
               weight={selected ? 'bold' : 'medium'}
-              style={[styles.availabilityText, { color: selected ? entry.labelColor : colors.textSecondary }]}
+              style={[
+                styles.availabilityText,
+                { color: selected ? colors[entry.labelColor] : colors.textSecondary },
+              ]}
             >
               {entry.label}
             </Text>

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AdBanner } from '../../components/AdBanner';
 import { Text } from '../../components/Text';
 import { BANNER_AD_UNIT_ID } from '../../lib/ads';
-import { FontSize, Radius, Spacing } from '../../theme';
+import { FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 
 const COINS_ART = require('../../assets/coins_3d.png');
 
@@ -16,6 +16,7 @@ export interface HomeFeedFooterProps {
 
 /** Under the feed: the banner ad and the daily-missions card that opens the rewards. */
 export function HomeFeedFooter({ narrowed, onRewardsPress }: HomeFeedFooterProps) {
+  const { colors } = useTheme();
   return (
     <View style={styles.hPad}>
       {narrowed ? null : <AdBanner unitId={BANNER_AD_UNIT_ID} />}
@@ -27,21 +28,21 @@ export function HomeFeedFooter({ narrowed, onRewardsPress }: HomeFeedFooterProps
       >
         <Image source={COINS_ART} style={styles.coinsArt} resizeMode="contain" />
         <View style={styles.flex}>
-          <Text weight="bold" style={styles.missionsTitle}>
+          <Text weight="bold" style={[styles.missionsTitle, { color: colors.onColor }]}>
             Complete daily missions
           </Text>
           <Text style={styles.missionsLine}>
             {'earn '}
-            <Text weight="extrabold" style={{ color: '#F59E0B' }}>
+            <Text weight="extrabold" style={{ color: Hue.amber[500] }}>
               NX Coins!
             </Text>
           </Text>
         </View>
-        <View style={styles.missionsButton}>
-          <Text weight="bold" style={styles.missionsButtonText}>
+        <View style={[styles.missionsButton, { backgroundColor: colors.primary }]}>
+          <Text weight="bold" style={[styles.missionsButtonText, { color: colors.onColor }]}>
             View Missions
           </Text>
-          <Ionicons name="chevron-forward" size={12} color="#FFFFFF" />
+          <Ionicons name="chevron-forward" size={12} color={colors.onColor} />
         </View>
       </Pressable>
       <View style={{ height: 100 }} />
@@ -56,22 +57,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.md,
-    backgroundColor: '#1E293B',
+    // A dark card in either mode, so its own text colours stay fixed.
+    backgroundColor: Hue.slate[800],
     borderRadius: Radius.xl,
     padding: Spacing.lg,
     marginTop: Spacing.lg,
   },
   coinsArt: { width: 48, height: 48 },
-  missionsTitle: { color: '#FFFFFF', fontSize: FontSize.md },
-  missionsLine: { color: '#CBD5E1', fontSize: FontSize.sm },
+  missionsTitle: { fontSize: FontSize.md },
+  missionsLine: { color: Hue.slate[300], fontSize: FontSize.sm },
   missionsButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    backgroundColor: '#2563EB',
     borderRadius: Radius.full,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  missionsButtonText: { color: '#FFFFFF', fontSize: FontSize.xs },
+  missionsButtonText: { fontSize: FontSize.xs },
 });

@@ -166,8 +166,8 @@ export default function HomeScreen({
           <RefreshControl
             refreshing={feed.refreshing}
             onRefresh={feed.handleRefresh}
-            tintColor="#2563EB"
-            colors={['#2563EB']}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
           />
         }
       />

@@ -2,7 +2,7 @@ import { FontAwesome, Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { FontSize, Radius, Spacing, useTheme } from '../../../theme';
+import { Brand, FontSize, Radius, Spacing, useTheme } from '../../../theme';
 import { MASKED_NUMBER, UNLOCK_COST } from './contact';
 import { FilledButton } from './FilledButton';
 import { sectionStyles } from './sectionStyles';
@@ -41,8 +41,8 @@ export function ContactCard({
           onPress={onUnlock}
           style={[styles.unlockPill, { backgroundColor: colors.primary, opacity: unlocking ? 0.6 : 1 }]}
         >
-          <Ionicons name="lock-closed" size={14} color="#FFFFFF" />
-          <Text weight="bold" style={styles.unlockText}>
+          <Ionicons name="lock-closed" size={14} color={colors.onColor} />
+          <Text weight="bold" style={[styles.unlockText, { color: colors.onColor }]}>
             {unlocking ? 'Unlocking...' : `Unlock (${UNLOCK_COST} Coins)`}
           </Text>
         </Pressable>
@@ -84,13 +84,13 @@ export function ContactBar({
             onPress={onWhatsApp}
             style={styles.waCircle}
           >
-            <FontAwesome name="whatsapp" size={24} color="#FFFFFF" />
+            <FontAwesome name="whatsapp" size={24} color={colors.onColor} />
           </Pressable>
           <FilledButton
             testID="detail-call"
             title={number || 'Contact Owner'}
             color={colors.primary}
-            icon={<Ionicons name="call" size={18} color="#FFFFFF" />}
+            icon={<Ionicons name="call" size={18} color={colors.onColor} />}
             onPress={onCall}
             style={sectionStyles.flex}
           />
@@ -101,7 +101,7 @@ export function ContactBar({
           title={unlocking ? 'Unlocking...' : `Unlock Contact (${UNLOCK_COST} 🪙)`}
           color={colors.primary}
           disabled={unlocking}
-          icon={<Ionicons name="lock-closed" size={18} color="#FFFFFF" />}
+          icon={<Ionicons name="lock-closed" size={18} color={colors.onColor} />}
           onPress={onCall}
           style={sectionStyles.flex}
         />
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: Radius.full,
   },
-  unlockText: { color: '#FFFFFF', fontSize: FontSize.sm },
+  unlockText: { fontSize: FontSize.sm },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#25D366',
+    backgroundColor: Brand.whatsapp,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { FontSize, Radius } from '../../../theme';
+import { FontSize, Radius, useTheme } from '../../../theme';
 
 interface FilledButtonProps {
   testID: string;
@@ -14,8 +14,9 @@ interface FilledButtonProps {
   style?: object;
 }
 
-/** A solid full-width button in a fixed colour; the kit's Button follows the theme's primary. */
+/** A solid full-width button in a colour of its own; the kit's Button follows the theme's primary. */
 export function FilledButton({ testID, title, color, icon, disabled, onPress, style }: FilledButtonProps) {
+  const { colors } = useTheme();
   return (
     <Pressable
       testID={testID}
@@ -26,7 +27,7 @@ export function FilledButton({ testID, title, color, icon, disabled, onPress, st
       style={[styles.filled, { backgroundColor: color, opacity: disabled ? 0.6 : 1 }, style]}
     >
       {icon}
-      <Text weight="bold" style={styles.filledText}>
+      <Text weight="bold" style={[styles.filledText, { color: colors.onColor }]}>
         {title}
       </Text>
     </Pressable>
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: Radius.lg,
   },
-  filledText: { color: '#FFFFFF', fontSize: FontSize.sm },
+  filledText: { fontSize: FontSize.sm },
 });

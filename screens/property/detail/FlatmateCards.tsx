@@ -18,40 +18,42 @@ export function RoommatesCard({
   listing: Property;
   onFind: (area: string, budget: number) => void;
 }) {
+  const { colors } = useTheme();
   const area = roommateAreaOf(listing.address);
   const budget = halfRent(listing.rent_amount);
   return (
-    <LinearGradient colors={['#FFF1F2', '#FFE4E6']} style={sectionStyles.gradientCard}>
+    <LinearGradient colors={[colors.roseSoft, colors.roseTint]} style={sectionStyles.gradientCard}>
       <View style={sectionStyles.matchHead}>
-        <View style={[sectionStyles.disc, { backgroundColor: '#FECDD3' }]}>
-          <Ionicons name="people" size={20} color="#E11D48" />
+        <View style={[sectionStyles.disc, { backgroundColor: colors.roseLine }]}>
+          <Ionicons name="people" size={20} color={colors.roseStrong} />
         </View>
         <View style={sectionStyles.flex}>
-          <Text weight="bold" style={{ color: '#881337' }}>
+          <Text weight="bold" style={{ color: colors.roseInk }}>
             Need Roommates for this Place? 👥
           </Text>
-          <Text style={[sectionStyles.small, { color: '#9F1239' }]}>
+          <Text style={[sectionStyles.small, { color: colors.roseDeep }]}>
             Find compatible flatmates pre-filtered for this area and budget.
           </Text>
         </View>
       </View>
-      <View style={styles.rule} />
+      {/* The rose fill at a fifth of its strength (0x33 of 0xFF). */}
+      <View style={[styles.rule, { backgroundColor: `${colors.roseStrong}33` }]} />
       <View style={sectionStyles.checkLine}>
-        <Ionicons name="checkmark-circle" size={16} color="#10B981" />
+        <Ionicons name="checkmark-circle" size={16} color={colors.success} />
         <Text
           testID="detail-roommates-budget"
-          style={{ color: '#1E293B' }}
+          style={{ color: colors.textHeading }}
         >{`Pre-filtered budget: ≤ ${rupees(budget)}/mo per person`}</Text>
       </View>
       <View style={sectionStyles.checkLine}>
-        <Ionicons name="checkmark-circle" size={16} color="#10B981" />
-        <Text style={{ color: '#1E293B' }}>{`Area matches: ${area}`}</Text>
+        <Ionicons name="checkmark-circle" size={16} color={colors.success} />
+        <Text style={{ color: colors.textHeading }}>{`Area matches: ${area}`}</Text>
       </View>
       <FilledButton
         testID="detail-find-roommates"
         title="Find Roommates Now"
-        color="#E11D48"
-        icon={<Ionicons name="sparkles" size={18} color="#FFFFFF" />}
+        color={colors.roseStrong}
+        icon={<Ionicons name="sparkles" size={18} color={colors.onColor} />}
         onPress={() => onFind(area, budget)}
       />
     </LinearGradient>
@@ -71,11 +73,11 @@ export function SquadsCard({
   return (
     <View
       testID="detail-squads"
-      style={[sectionStyles.card, { backgroundColor: colors.surface, borderColor: '#FDE68A' }]}
+      style={[sectionStyles.card, { backgroundColor: colors.surface, borderColor: colors.warningLine }]}
     >
       <View style={sectionStyles.matchHead}>
-        <View style={[sectionStyles.disc, { backgroundColor: '#FEF3C7' }]}>
-          <Ionicons name="people" size={20} color="#D97706" />
+        <View style={[sectionStyles.disc, { backgroundColor: colors.warningTint }]}>
+          <Ionicons name="people" size={20} color={colors.warningStrong} />
         </View>
         <View style={sectionStyles.flex}>
           <Text weight="bold">Move-In Squads Active!</Text>
@@ -87,7 +89,7 @@ export function SquadsCard({
       <FilledButton
         testID="detail-join-squad"
         title={joining ? 'Joining...' : 'Join a Squad'}
-        color="#F59E0B"
+        color={colors.warning}
         onPress={onJoin}
       />
     </View>
@@ -95,5 +97,5 @@ export function SquadsCard({
 }
 
 const styles = StyleSheet.create({
-  rule: { height: 1, backgroundColor: 'rgba(225,29,72,0.2)' },
+  rule: { height: 1 },
 });

@@ -36,9 +36,10 @@ export function backShowsAd(count: number): boolean {
   return count % AD_EVERY_NTH_BACK === 0;
 }
 
-export function verificationColor(score: number | null | undefined): string {
+/** The colour role a verification score is drawn in: high, middling, or barely checked. */
+export function verificationTone(score: number | null | undefined): 'success' | 'warning' | 'textFaint' {
   const s = Number(score ?? 0);
-  if (s >= 85) return '#10B981';
-  if (s >= 50) return '#F59E0B';
-  return '#94A3B8';
+  if (s >= 85) return 'success';
+  if (s >= 50) return 'warning';
+  return 'textFaint';
 }

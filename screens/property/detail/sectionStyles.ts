@@ -8,7 +8,7 @@ export const sectionStyles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: Radius.lg, padding: Spacing.lg, gap: Spacing.md },
   gradientCard: { borderRadius: Radius.lg, padding: Spacing.lg, gap: Spacing.md },
   matchHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  small: { fontSize: FontSize.xs, color: '#475569' },
+  small: { fontSize: FontSize.xs },
   checkLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

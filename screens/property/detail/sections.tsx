@@ -4,18 +4,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MatchResult, Property } from '../../../api/types';
 import { Text } from '../../../components/Text';
-import { FontSize, Radius, Spacing, useTheme } from '../../../theme';
+import { Brand, FontSize, Radius, Spacing, useTheme } from '../../../theme';
 import { FilledButton } from './FilledButton';
-import { verificationColor } from './rules';
+import { verificationTone } from './rules';
 import { sectionStyles } from './sectionStyles';
 
 export function ViewsBanner({ viewCount }: { viewCount: number }) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.banner, { backgroundColor: '#FFF7ED' }]}>
-      <Text style={{ color: '#9A3412' }} testID="detail-views-banner">
+    <View style={[styles.banner, { backgroundColor: colors.orangeSoft }]}>
+      <Text style={{ color: colors.orangeDeep }} testID="detail-views-banner">
         {'🔥 '}
-        <Text weight="bold" style={{ color: '#9A3412' }}>{`${viewCount} people`}</Text>
+        <Text weight="bold" style={{ color: colors.orangeDeep }}>{`${viewCount} people`}</Text>
         <Text style={{ color: colors.textSecondary }}> viewed this property recently</Text>
       </Text>
     </View>
@@ -23,21 +23,22 @@ export function ViewsBanner({ viewCount }: { viewCount: number }) {
 }
 
 export function ShareRow({ onWhatsApp, onShare }: { onWhatsApp: () => void; onShare: () => void }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.shareRow}>
       <FilledButton
         testID="detail-share-whatsapp"
         title="WhatsApp"
-        color="#25D366"
-        icon={<FontAwesome name="whatsapp" size={18} color="#FFFFFF" />}
+        color={Brand.whatsapp}
+        icon={<FontAwesome name="whatsapp" size={18} color={colors.onColor} />}
         onPress={onWhatsApp}
         style={styles.half}
       />
       <FilledButton
         testID="detail-share-link"
         title="Share Link"
-        color="#3B82F6"
-        icon={<Ionicons name="share-social" size={18} color="#FFFFFF" />}
+        color={colors.primaryBright}
+        icon={<Ionicons name="share-social" size={18} color={colors.onColor} />}
         onPress={onShare}
         style={styles.half}
       />
@@ -53,7 +54,7 @@ function genderIcon(pref: string | null | undefined): 'male' | 'female' | 'peopl
 
 export function StatsRow({ listing, viewCount }: { listing: Property; viewCount: number }) {
   const { colors } = useTheme();
-  const tone = verificationColor(listing.verification_score);
+  const tone = colors[verificationTone(listing.verification_score)];
   return (
     <View style={[styles.stats, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <View style={styles.stat}>
@@ -84,28 +85,31 @@ export function StatsRow({ listing, viewCount }: { listing: Property; viewCount:
 }
 
 export function MatchBreakdown({ match }: { match: MatchResult }) {
+  const { colors } = useTheme();
   return (
-    <LinearGradient colors={['#EFF6FF', '#DBEAFE']} style={sectionStyles.gradientCard}>
+    <LinearGradient colors={[colors.primarySoft, colors.primaryTint]} style={sectionStyles.gradientCard}>
       <View testID="detail-match" style={sectionStyles.matchHead}>
-        <Ionicons name="sparkles" size={20} color="#2563EB" />
+        <Ionicons name="sparkles" size={20} color={colors.primary} />
         <View style={sectionStyles.flex}>
-          <Text weight="bold" style={{ color: '#1E3A8A' }}>
+          <Text weight="bold" style={{ color: colors.primaryInk }}>
             Smart Match Breakdown
           </Text>
-          <Text style={sectionStyles.small}>AI-generated match details for your profile</Text>
+          <Text style={[sectionStyles.small, { color: colors.textSecondary }]}>
+            AI-generated match details for your profile
+          </Text>
         </View>
-        <View style={styles.matchBadge}>
+        <View style={[styles.matchBadge, { backgroundColor: colors.primary }]}>
           <Text
             weight="bold"
             testID="detail-match-score"
-            style={{ color: '#FFFFFF' }}
+            style={{ color: colors.onColor }}
           >{`${match.score}%`}</Text>
         </View>
       </View>
       {match.reasons.map((reason, i) => (
         <View key={`${reason}-${i}`} style={sectionStyles.checkLine}>
-          <Ionicons name="checkmark-circle" size={16} color="#10B981" />
-          <Text style={[sectionStyles.flex, { color: '#1E293B' }]}>{reason}</Text>
+          <Ionicons name="checkmark-circle" size={16} color={colors.success} />
+          <Text style={[sectionStyles.flex, { color: colors.textHeading }]}>{reason}</Text>
         </View>
       ))}
     </LinearGradient>
@@ -113,10 +117,16 @@ export function MatchBreakdown({ match }: { match: MatchResult }) {
 }
 
 export function ReportPill({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
   return (
-    <Pressable testID="detail-report" accessibilityRole="button" onPress={onPress} style={styles.report}>
-      <Ionicons name="flag" size={14} color="#DC2626" />
-      <Text weight="semibold" style={{ color: '#DC2626', fontSize: FontSize.xs }}>
+    <Pressable
+      testID="detail-report"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.report, { backgroundColor: colors.dangerSoft }]}
+    >
+      <Ionicons name="flag" size={14} color={colors.dangerStrong} />
+      <Text weight="semibold" style={{ color: colors.dangerStrong, fontSize: FontSize.xs }}>
         Report this listing
       </Text>
     </Pressable>
@@ -132,7 +142,6 @@ const styles = StyleSheet.create({
   statLabel: { fontSize: FontSize.xs },
   divider: { width: 1, alignSelf: 'stretch' },
   matchBadge: {
-    backgroundColor: '#2563EB',
     borderRadius: Radius.full,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -142,7 +151,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#FEF2F2',
     borderRadius: Radius.full,
     paddingHorizontal: 14,
     paddingVertical: 8,
