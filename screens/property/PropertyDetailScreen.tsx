@@ -84,9 +84,9 @@ export default function PropertyDetailScreen({ propertyId, onBack }: PropertyDet
         />
         <View style={styles.content}>
           {urgent ? (
-            <View testID="detail-urgent" style={styles.urgent}>
-              <Ionicons name="alert-circle" size={16} color="#B91C1C" />
-              <Text weight="bold" style={{ color: '#B91C1C', fontSize: FontSize.xs }}>
+            <View testID="detail-urgent" style={[styles.urgent, { backgroundColor: colors.dangerSoft }]}>
+              <Ionicons name="alert-circle" size={16} color={colors.dangerText} />
+              <Text weight="bold" style={{ color: colors.dangerText, fontSize: FontSize.xs }}>
                 URGENT / FLASH SALE
               </Text>
             </View>
@@ -226,7 +226,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     alignSelf: 'flex-start',
-    backgroundColor: '#FEF2F2',
     borderRadius: Radius.full,
     paddingHorizontal: 12,
     paddingVertical: 6,
