@@ -307,6 +307,7 @@ export const Brand = Object.freeze({
   instagram: '#C13584',
   linkedin: '#0A66C2',
   spotify: '#1DB954',
+  spotifyTint: '#EAFDF2',
   signInNavy: '#0F1729',
   onboardingNavy: '#0B1B3F',
   white: '#FFFFFF',
