@@ -114,4 +114,31 @@ export default tseslint.config(
       },
     },
   },
+  {
+    // Device-kept values go through one typed schema; a raw read would skip its fallback and guard.
+    // A rule of its own, so the per-folder import rules above stay as they are.
+    files: ['**/*.{ts,tsx}'],
+    ignores: [
+      'lib/storage.ts',
+      '**/__tests__/**',
+      'tests/**',
+      'e2e/**',
+      'scripts/**',
+      'stack/**',
+      'supabase/**',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Read and write device-kept values with getItem/setItem/removeItem from lib/storage.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
