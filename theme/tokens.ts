@@ -59,7 +59,7 @@ export type HueName = keyof typeof Hue;
  *   {family}Muted  (300) decorative: progress track, disabled fill, faint icon      dark: 700
  *   {family}Light  (400) bright accent: a star, a dot, a gradient's light end       dark: 300
  *   {family}       (500) the family's fill or icon colour                           dark: 400
- *   {family}Strong (600) a stronger fill (buttons, pressed, solid badges)           dark: 500
+ *   {family}Strong (600) a stronger accent: an icon, a figure, a chip's label      dark: 300
  *   {family}Text   (700) text and icons on Soft/Tint or on the card                 dark: 300
  *   {family}Deep   (800) headings on Soft/Tint                                      dark: 200
  *   {family}Ink    (900) the darkest text on a Soft background                      dark: 100
@@ -125,7 +125,7 @@ const ROLE_STEPS: Readonly<Record<FamilyRole, readonly [HueStep, HueStep]>> = {
   Muted: [300, 700],
   Light: [400, 300],
   '': [500, 400],
-  Strong: [600, 500],
+  Strong: [600, 300],
   Text: [700, 300],
   Deep: [800, 200],
   Ink: [900, 100],

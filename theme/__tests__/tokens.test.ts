@@ -62,3 +62,14 @@ describe.each(MODES)('%s palette', (_mode, palette: Palette) => {
     expect(low).toEqual([]);
   });
 });
+
+test("on the dark palette a family's strong accent reads like its text, on the card and its tints", () => {
+  const low: string[] = [];
+  for (const family of FAMILIES) {
+    const strong = Colors.dark[`${family}Strong`];
+    for (const ground of [Colors.dark.card, Colors.dark[`${family}Soft`], Colors.dark[`${family}Tint`]]) {
+      if (contrast(strong, ground) < 4.5) low.push(`${family}Strong on ${ground}`);
+    }
+  }
+  expect(low).toEqual([]);
+});
