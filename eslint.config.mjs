@@ -72,21 +72,59 @@ function filesAt(folder, depth, tests) {
   return tests ? globs : { files: [`${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`], ignores: globs };
 }
 
+// Device-kept values go through one typed schema; a raw read would skip its fallback and guard. It
+// rides in the same rule as the layers, since a later block naming the rule replaces it whole.
+const STORAGE_MODULE = 'lib/storage.ts';
+const storageBan = {
+  name: '@react-native-async-storage/async-storage',
+  message: 'Read and write device-kept values with getItem/setItem/removeItem from lib/storage.',
+};
+
 /** One block per folder and depth; tests may still reach the backend client to set up its mocks. */
 function layerBlocks() {
-  const rule = (patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
+  const rule = (patterns, paths = []) => ({
+    '@typescript-eslint/no-restricted-imports': ['error', { paths, patterns }],
+  });
   const blocks = [];
   for (const [folder, bans] of Object.entries(layerBans)) {
     const guardsClient = folder === 'components' || folder === 'screens';
     for (const depth of LAYER_DEPTHS) {
       const clientBan = guardsClient ? [backendClientBan(depth)] : [];
-      blocks.push({ ...filesAt(folder, depth, false), rules: rule([...bans(depth), ...clientBan]) });
+      const source = filesAt(folder, depth, false);
+      source.ignores.push(STORAGE_MODULE);
+      blocks.push({ ...source, rules: rule([...bans(depth), ...clientBan], [storageBan]) });
       const tests = filesAt(folder, depth, true);
       if (tests.length > 0) blocks.push({ files: tests, rules: rule(bans(depth)) });
     }
   }
+  blocks.push({ files: [STORAGE_MODULE], rules: rule(layerBans.lib(1)) });
+  blocks.push({
+    files: ['app/**/*.{ts,tsx}', 'theme/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: rule([], [storageBan]),
+  });
   return blocks;
 }
+
+const animatedLoopRule = {
+  selector: "MemberExpression[object.name='Animated'][property.name='loop']",
+  message:
+    'Use ambientLoop from components/animation: a loop that counts as an interaction stops lists rendering.',
+};
+
+// A hex colour written in a screen or a component does not follow dark mode; paint with the theme's
+// roles (useTheme().colors), or Hue/Brand from theme/ for colours that stay the same in both modes.
+// The embedded form catches CSS inside strings ('3px solid #fff') without flagging "Ticket #123".
+const hexMessage =
+  'Use a colour role from theme/ (useTheme().colors, Hue or Brand) instead of a hex literal.';
+const embeddedHex =
+  '#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|(?=[0-9]{0,3}[a-fA-F])[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_])';
+const wholeHex = '^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$';
+const hexColourRules = [
+  { selector: `Literal[value=/${wholeHex}/]`, message: hexMessage },
+  { selector: `Literal[value=/${embeddedHex}/]:not([value=/${wholeHex}/])`, message: hexMessage },
+  { selector: `TemplateElement[value.raw=/${embeddedHex}/]`, message: hexMessage },
+];
 
 export default tseslint.config(
   {
@@ -101,15 +139,13 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
       'no-restricted-imports': ['error', rawTextRule],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Animated'][property.name='loop']",
-          message:
-            'Use ambientLoop from components/animation: a loop that counts as an interaction stops lists rendering.',
-        },
-      ],
+      'no-restricted-syntax': ['error', animatedLoopRule],
     },
+  },
+  {
+    files: ['screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', animatedLoopRule, ...hexColourRules] },
   },
   {
     files: ['components/animation.ts'],

@@ -1,13 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { getCurrentUserId } from '../lib/auth';
 import { logger } from '../lib/logger';
+import { getItem, removeItem, setItem, storageKey } from '../lib/storage';
 import { isSupabaseConfigured, supabase } from '../lib/supabase';
 import { batchedReader } from './batch';
 import { LISTING_SELECT } from './properties/shared';
 import type { Property } from './types';
 
-export const VIEW_HISTORY_KEY = 'vornakel_view_history';
+export const VIEW_HISTORY_KEY = storageKey('viewHistory');
 export const VIEW_HISTORY_LIMIT = 20;
 const LISTING_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -18,10 +17,7 @@ export function pushViewHistory(history: readonly string[], propertyId: string):
 
 async function readLocalHistory(): Promise<string[]> {
   try {
-    const raw = await AsyncStorage.getItem(VIEW_HISTORY_KEY);
-    if (!raw) return [];
-    const parsed: unknown = JSON.parse(raw);
-    return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === 'string') : [];
+    return await getItem('viewHistory');
   } catch {
     return [];
   }
@@ -43,7 +39,7 @@ export async function recordView(propertyId: string): Promise<void> {
   }
   try {
     const history = await readLocalHistory();
-    await AsyncStorage.setItem(VIEW_HISTORY_KEY, JSON.stringify(pushViewHistory(history, propertyId)));
+    await setItem('viewHistory', pushViewHistory(history, propertyId));
   } catch {
     // The local list is a convenience; losing one entry is harmless.
   }
@@ -160,7 +156,7 @@ export async function clearViewHistory(): Promise<void> {
     }
   }
   try {
-    await AsyncStorage.removeItem(VIEW_HISTORY_KEY);
+    await removeItem('viewHistory');
   } catch {
     // Nothing to undo when the store is unavailable.
   }

@@ -4,7 +4,6 @@ import {
   Outfit_600SemiBold,
   Outfit_700Bold,
 } from '@expo-google-fonts/outfit';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -21,10 +20,11 @@ import { initAds, preloadInterstitial, preloadRewarded } from '../lib/ads';
 import { config } from '../lib/config';
 import { crashReporter } from '../lib/crashReporter';
 import { SignInLoaded, SignInProvider, useAuth, useUser } from '../lib/signin';
+import { getItem } from '../lib/storage';
 import { setClerkTokenResolver } from '../lib/supabase';
 import { tokenCache } from '../lib/tokenCache';
 import { ThemeProvider, useTheme } from '../theme';
-import { gateView, ONBOARDED_KEY, parseOnboarded } from './gate';
+import { gateView } from './gate';
 import { sharedTokenResolver } from './tokenResolver';
 import { buildLinking, webDocumentTitle } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -57,9 +57,9 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
 
   useEffect(() => {
     let active = true;
-    AsyncStorage.getItem(ONBOARDED_KEY)
+    getItem('onboarded')
       .then((stored) => {
-        if (active) setOnboarded(parseOnboarded(stored));
+        if (active) setOnboarded(stored);
       })
       .catch(() => undefined);
     return () => {

@@ -1,3 +1,5 @@
+import { parseStored } from '../lib/storage';
+
 export type GateView = 'spinner' | 'onboarding' | 'auth' | 'app';
 
 export interface GateInput {
@@ -16,8 +18,7 @@ export function gateView({ onboarded, fontsLoaded, kitLoaded, signedIn, synced }
   return onboarded ? 'auth' : 'onboarding';
 }
 
-export const ONBOARDED_KEY = 'hasOnboarded';
-
+/** Only the exact stored word counts as having gone through the first-run screens. */
 export function parseOnboarded(stored: string | null | undefined): boolean {
-  return stored === 'true';
+  return parseStored('onboarded', stored);
 }

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { BANNER_AD_UNIT_ID, BANNER_KEYWORDS, getBannerKit } from '../lib/ads';
+import { useTheme } from '../theme';
 import { Text } from './Text';
 
 export interface AdBannerProps {
@@ -11,6 +12,7 @@ export interface AdBannerProps {
 }
 
 export function AdBanner({ unitId = BANNER_AD_UNIT_ID, size }: AdBannerProps) {
+  const { colors } = useTheme();
   const kit = getBannerKit();
   if (kit) {
     const { BannerAd } = kit;
@@ -28,13 +30,13 @@ export function AdBanner({ unitId = BANNER_AD_UNIT_ID, size }: AdBannerProps) {
   return (
     <View pointerEvents="none" testID="ad-promo-card">
       <LinearGradient
-        colors={['#EFF6FF', '#DBEAFE']}
+        colors={[colors.primarySoft, colors.primaryTint]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.promo}
       >
-        <Ionicons name="sparkles" size={18} color="#2563EB" />
-        <Text weight="bold" style={styles.promoText}>
+        <Ionicons name="sparkles" size={18} color={colors.primary} />
+        <Text weight="bold" style={[styles.promoText, { color: colors.primaryInk }]}>
           Nestorvia Premium — Zero Brokerage Rents verified by AI
         </Text>
       </LinearGradient>
@@ -54,7 +56,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 14,
   },
-  promoText: { color: '#1E3A8A', fontSize: 13, flexShrink: 1 },
+  promoText: { fontSize: 13, flexShrink: 1 },
 });
 
 export default AdBanner;

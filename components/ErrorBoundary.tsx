@@ -3,6 +3,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { crashReporter } from '../lib/crashReporter';
+import { Brand, Hue } from '../theme';
 
 import { Text } from './Text';
 
@@ -24,8 +25,8 @@ const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS',
 
 // The card keeps fixed colours: a crash may come from the theme itself.
 const LOOK = {
-  root: { accent: '#E11D48', ring: '#FFE4E6', tint: '#FFF1F2' },
-  tab: { accent: '#D97706', ring: '#FEF3C7', tint: '#FFFBEB' },
+  root: { accent: Hue.rose[600], ring: Hue.rose[100], tint: Hue.rose[50] },
+  tab: { accent: Hue.amber[600], ring: Hue.amber[100], tint: Hue.amber[50] },
 } as const;
 
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
@@ -72,7 +73,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
             onPress={this.resetError}
             style={[styles.button, { backgroundColor: look.accent }]}
           >
-            <Ionicons name="refresh" size={18} color="#FFFFFF" />
+            <Ionicons name="refresh" size={18} color={Brand.white} />
             <Text weight="semibold" style={styles.primaryLabel}>
               Try Again
             </Text>
@@ -84,14 +85,14 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
               onPress={onGoHome}
               style={[styles.button, styles.lightButton]}
             >
-              <Ionicons name="home-outline" size={18} color="#334155" />
+              <Ionicons name="home-outline" size={18} color={Hue.slate[700]} />
               <Text weight="semibold" style={styles.lightLabel}>
                 Go Home
               </Text>
             </Pressable>
           ) : null}
           <View style={styles.chip}>
-            <Ionicons name="bug-outline" size={12} color="#64748B" />
+            <Ionicons name="bug-outline" size={12} color={Hue.slate[500]} />
             <Text style={styles.chipText}>
               {`${PLATFORM_NAMES[Platform.OS] ?? Platform.OS} · ${isRoot ? 'Root' : 'Tab'} boundary`}
             </Text>
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Brand.white,
     borderRadius: 20,
     padding: 24,
     gap: 12,
@@ -122,8 +123,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emoji: { fontSize: 32 },
-  title: { fontSize: 20, color: '#0F172A', textAlign: 'center' },
-  body: { fontSize: 15, lineHeight: 21, color: '#475569', textAlign: 'center' },
+  title: { fontSize: 20, color: Hue.slate[900], textAlign: 'center' },
+  body: { fontSize: 15, lineHeight: 21, color: Hue.slate[600], textAlign: 'center' },
   button: {
     width: '100%',
     flexDirection: 'row',
@@ -133,20 +134,20 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingVertical: 14,
   },
-  primaryLabel: { color: '#FFFFFF', fontSize: 15 },
-  lightButton: { backgroundColor: '#F1F5F9' },
-  lightLabel: { color: '#334155', fontSize: 15 },
+  primaryLabel: { color: Brand.white, fontSize: 15 },
+  lightButton: { backgroundColor: Hue.slate[100] },
+  lightLabel: { color: Hue.slate[700], fontSize: 15 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: Hue.slate[100],
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
     marginTop: 4,
   },
-  chipText: { fontSize: 11, color: '#64748B' },
+  chipText: { fontSize: 11, color: Hue.slate[500] },
 });
 
 export default ErrorBoundary;

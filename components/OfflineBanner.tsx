@@ -4,6 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Brand, Hue } from '../theme';
+
 import { nativeDriver } from './animation';
 import { Text } from './Text';
 
@@ -40,7 +42,7 @@ export function OfflineBanner() {
       style={[styles.bar, { paddingTop: Math.max(insets.top, 10), transform: [{ translateY }] }]}
     >
       <View style={styles.row}>
-        <Ionicons name="cloud-offline-outline" size={16} color="#FFFFFF" />
+        <Ionicons name="cloud-offline-outline" size={16} color={Brand.white} />
         <Text weight="semibold" style={styles.text}>
           No internet connection
         </Text>
@@ -57,11 +59,11 @@ const styles = StyleSheet.create({
     right: 0,
     zIndex: 1000,
     elevation: 1000,
-    backgroundColor: '#DC2626',
+    backgroundColor: Hue.red[600],
     paddingBottom: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: Brand.white, fontSize: 14 },
 });
 
 export default OfflineBanner;

@@ -1,12 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { getItem, parseStored, setItem, storageKey, type ThemeMode } from '../lib/storage';
 import { Colors, type Palette } from './tokens';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
+export type { ThemeMode };
 
-export const THEME_MODE_KEY = '@Nestorvia_theme_mode';
+export const THEME_MODE_KEY = storageKey('themeMode');
 
 export interface ThemeValue {
   colors: Palette;
@@ -26,7 +26,7 @@ const ThemeContext = createContext<ThemeValue>(FALLBACK);
 
 /** Only the exact stored words count; anything else (other case, old values) means "system". */
 export function parseStoredMode(stored: string | null | undefined): ThemeMode {
-  return stored === 'light' || stored === 'dark' || stored === 'system' ? stored : 'system';
+  return parseStored('themeMode', stored);
 }
 
 export function resolveIsDark(mode: ThemeMode, deviceScheme: string | null | undefined): boolean {
@@ -42,9 +42,9 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
-    AsyncStorage.getItem(THEME_MODE_KEY)
+    getItem('themeMode')
       .then((stored) => {
-        if (active) setModeState(parseStoredMode(stored));
+        if (active) setModeState(stored);
       })
       .catch(() => undefined)
       .finally(() => {
@@ -57,7 +57,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   const setMode = useCallback((next: ThemeMode) => {
     setModeState(next);
-    AsyncStorage.setItem(THEME_MODE_KEY, next).catch(() => undefined);
+    setItem('themeMode', next).catch(() => undefined);
   }, []);
 
   const isDark = resolveIsDark(mode, deviceScheme);

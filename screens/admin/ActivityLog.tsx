@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Property, UserProfile } from '../../api/types';
 import { Text } from '../../components/Text';
 import { relativeAge } from '../../lib/relativeAge';
-import { ADMIN_COLORS } from './adminColors';
+import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { EmptyCard } from './AdminPanel';
 import { ink, statusColor } from './statusColors';
 
@@ -87,8 +87,8 @@ export function ActivityLog({ recentProperties, recentUsers }: ActivityLogProps)
         </View>
         <Pill
           text={user.role ?? ''}
-          color="#10B981"
-          background="#ECFDF5"
+          color={CONSOLE.success}
+          background={CONSOLE.successSoft}
           testID={`admin-activity-user-${user.id}-role`}
         />
       </View>

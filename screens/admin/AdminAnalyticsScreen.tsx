@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { useTheme } from '../../theme';
+import { Brand, Hue, useTheme } from '../../theme';
 import { AnalyticsDashboard } from './AnalyticsDashboard';
 import { EngagementMetrics } from './EngagementMetrics';
 import { GeographicHeatmap } from './GeographicHeatmap';
@@ -25,13 +25,13 @@ export function AdminAnalyticsScreen({ refreshKey }: AdminAnalyticsScreenProps) 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="admin-analytics">
       <LinearGradient
-        colors={['#7C3AED', '#5B21B6']}
+        colors={[Hue.violet[600], Hue.violet[800]]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.header}
       >
         <View style={styles.badge}>
-          <Ionicons name="bar-chart" size={22} color="#FFFFFF" />
+          <Ionicons name="bar-chart" size={22} color={Brand.white} />
         </View>
         <View style={styles.titles}>
           <Text weight="extrabold" style={styles.title} role="heading" aria-level={2}>
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titles: { flex: 1 },
-  title: { fontSize: 19, color: '#FFFFFF' },
-  subtitle: { fontSize: 13, color: '#FFFFFF' },
+  title: { fontSize: 19, color: Brand.white },
+  subtitle: { fontSize: 13, color: Brand.white },
   tail: { height: 100 },
 });

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { ADMIN_COLORS } from './adminColors';
+import { Brand } from '../../theme';
+import { ADMIN_COLORS, CONSOLE } from './adminColors';
 
 export interface AdminDialogProps {
   title: string;
@@ -67,10 +68,10 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 480,
     maxHeight: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: CONSOLE.card,
     borderRadius: 20,
     padding: 20,
-    shadowColor: '#000000',
+    shadowColor: Brand.black,
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },

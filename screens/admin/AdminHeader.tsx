@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
+import { CONSOLE } from './adminColors';
 
 export interface AdminHeaderProps {
   isOwner: boolean;
@@ -14,14 +15,14 @@ export interface AdminHeaderProps {
 export function AdminHeader({ isOwner, analytics, onToggleAnalytics, topInset }: AdminHeaderProps) {
   return (
     <LinearGradient
-      colors={['#1E40AF', '#2563EB']}
+      colors={[CONSOLE.primaryDeep, CONSOLE.primary]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.header, { paddingTop: topInset + 18 }]}
     >
       <View style={styles.titleRow}>
         <View style={styles.iconBox}>
-          <Ionicons name={isOwner ? 'diamond' : 'shield-checkmark'} size={24} color="#FFFFFF" />
+          <Ionicons name={isOwner ? 'diamond' : 'shield-checkmark'} size={24} color={CONSOLE.onColor} />
         </View>
         <View style={styles.titles}>
           <Text weight="extrabold" style={styles.title} role="heading" aria-level={1} testID="admin-title">
@@ -39,7 +40,7 @@ export function AdminHeader({ isOwner, analytics, onToggleAnalytics, topInset }:
         style={styles.pill}
         testID="admin-analytics-toggle"
       >
-        <Ionicons name={analytics ? 'list' : 'bar-chart'} size={15} color="#1E3A8A" />
+        <Ionicons name={analytics ? 'list' : 'bar-chart'} size={15} color={CONSOLE.primaryInk} />
         <Text weight="semibold" style={styles.pillText}>
           {analytics ? 'Back to Dashboard' : 'View Analytics'}
         </Text>
@@ -66,17 +67,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titles: { flex: 1 },
-  title: { fontSize: 22, color: '#FFFFFF' },
-  subtitle: { fontSize: 13, color: '#DBEAFE' },
+  title: { fontSize: 22, color: CONSOLE.onColor },
+  subtitle: { fontSize: 13, color: CONSOLE.primaryTint },
   pill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: CONSOLE.card,
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 7,
   },
-  pillText: { fontSize: 13, color: '#1E3A8A' },
+  pillText: { fontSize: 13, color: CONSOLE.primaryInk },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { Property } from '../../api/types';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
-import { ADMIN_COLORS } from './adminColors';
+import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { flaggedReasons, formatRent, ownerFirstName, photoCount } from './cardRules';
 import {
   STATUS_CHOICES,
@@ -56,7 +56,7 @@ function CardButton({
   style?: ViewStyle;
   filled?: boolean;
 }) {
-  const fg = filled ? '#FFFFFF' : color;
+  const fg = filled ? CONSOLE.onColor : color;
   return (
     <Pressable
       onPress={onPress}
@@ -101,7 +101,7 @@ function StatusChoiceButton({
         styles.choice,
         current
           ? { backgroundColor: tint(choice.color), borderColor: choice.color }
-          : { backgroundColor: '#FFFFFF', borderColor: ADMIN_COLORS.border },
+          : { backgroundColor: CONSOLE.card, borderColor: ADMIN_COLORS.border },
       ]}
     >
       <Ionicons name={choice.icon} size={15} color={color} />

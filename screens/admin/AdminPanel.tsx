@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { ADMIN_COLORS } from './adminColors';
+import { ADMIN_COLORS, CONSOLE } from './adminColors';
 
 export interface BadgeTone {
   background: string;
@@ -11,10 +11,10 @@ export interface BadgeTone {
 }
 
 export const BADGE_TONES = {
-  amber: { background: '#FEF3C7', text: '#92400E' },
-  green: { background: '#F0FDF4', text: '#166534' },
-  red: { background: '#FEF2F2', text: '#B91C1C' },
-  indigo: { background: '#4F46E5', text: '#FFFFFF' },
+  amber: { background: CONSOLE.warningTint, text: CONSOLE.warningDeep },
+  green: { background: CONSOLE.greenSoft, text: CONSOLE.greenDeep },
+  red: { background: CONSOLE.dangerSoft, text: CONSOLE.dangerText },
+  indigo: { background: CONSOLE.indigoStrong, text: CONSOLE.onColor },
 } satisfies Record<string, BadgeTone>;
 
 /** A dashboard panel: its title with a count badge at the right, then its body. */
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: ADMIN_COLORS.border,
   },
-  failed: { borderColor: '#FCA5A5', backgroundColor: ADMIN_COLORS.paleRed },
+  failed: { borderColor: CONSOLE.dangerMuted, backgroundColor: ADMIN_COLORS.paleRed },
   noticeText: { fontSize: 13, color: ADMIN_COLORS.muted, textAlign: 'center' },
   empty: {
     alignItems: 'center',

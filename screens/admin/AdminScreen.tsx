@@ -11,7 +11,7 @@ import { showAlert } from '../../lib/alert';
 import { trackEvent } from '../../lib/analytics';
 import { copyText } from '../../lib/clipboard';
 import { ActivityLog } from './ActivityLog';
-import { ADMIN_COLORS } from './adminColors';
+import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { AdminAnalyticsScreen } from './AdminAnalyticsScreen';
 import { AdminHeader } from './AdminHeader';
 import { AdminListingCard } from './AdminListingCard';
@@ -113,7 +113,7 @@ export default function AdminScreen() {
   if (!admitted) {
     return (
       <CenteredState testID="admin-denied">
-        <Ionicons name="lock-closed" size={56} color="#DC2626" />
+        <Ionicons name="lock-closed" size={56} color={CONSOLE.dangerStrong} />
         <Text weight="bold" style={styles.deniedTitle} role="heading" aria-level={1}>
           Admin Access Required
         </Text>

@@ -1,6 +1,7 @@
 import { useWindowDimensions, View } from 'react-native';
 
 import { getActivitySeries } from '../../api/admin/analytics';
+import { Hue } from '../../theme';
 import {
   Card,
   PanelLoading,
@@ -79,7 +80,7 @@ export function AnalyticsDashboard({ refreshKey = 0 }: { refreshKey?: number }) 
     <View style={panelStyles.panel} testID="analytics-dashboard">
       <PanelTitle>📊 Analytics Dashboard</PanelTitle>
       {CHARTS.map((chart) => (
-        <Card key={chart.key} icon={chart.icon} iconColor="#2563EB" title={chart.title}>
+        <Card key={chart.key} icon={chart.icon} iconColor={Hue.blue[600]} title={chart.title}>
           <SeriesChart
             kind={chart.kind}
             labels={labels}

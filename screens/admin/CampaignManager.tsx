@@ -8,7 +8,7 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { showAlert } from '../../lib/alert';
 import { pickFromLibrary } from '../../lib/imagePicker';
-import { useTheme } from '../../theme';
+import { Brand, Hue, useTheme } from '../../theme';
 import {
   RECEIPT_ROWS,
   campaignToEdit,
@@ -125,7 +125,7 @@ export function CampaignManager() {
 
       {failed || !campaign ? (
         <View style={styles.failed} testID="campaign-failed">
-          <Ionicons name="cloud-offline-outline" size={26} color="#B91C1C" />
+          <Ionicons name="cloud-offline-outline" size={26} color={Hue.red[700]} />
           <Text style={{ color: colors.text }}>
             Could not load the campaign. Saving is off until it loads.
           </Text>
@@ -250,7 +250,7 @@ export function CampaignManager() {
                     style={styles.trash}
                     testID="campaign-banner-remove"
                   >
-                    <Ionicons name="trash" size={18} color="#FFFFFF" />
+                    <Ionicons name="trash" size={18} color={Brand.white} />
                   </Pressable>
                 </View>
               ) : null}
@@ -371,10 +371,10 @@ export function CampaignManager() {
         testID="campaign-save"
       >
         {saving ? (
-          <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel="Loading" color={Brand.white} />
         ) : (
           <>
-            <Ionicons name="save-outline" size={18} color="#FFFFFF" />
+            <Ionicons name="save-outline" size={18} color={Brand.white} />
             <Text weight="semibold" style={styles.saveText}>
               Save Campaign Settings
             </Text>
@@ -391,8 +391,8 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   heading: { flex: 1, fontSize: 17 },
   failed: { alignItems: 'center', gap: 8, paddingVertical: 12 },
-  retry: { backgroundColor: '#1D4ED8', borderRadius: 10, paddingHorizontal: 18, paddingVertical: 8 },
-  retryText: { color: '#FFFFFF' },
+  retry: { backgroundColor: Hue.blue[700], borderRadius: 10, paddingHorizontal: 18, paddingVertical: 8 },
+  retryText: { color: Brand.white },
   label: { fontSize: 12, letterSpacing: 0.4 },
   types: { flexDirection: 'row', gap: 8 },
   typeOption: { flex: 1, alignItems: 'center', gap: 6, borderWidth: 1.5, borderRadius: 12, padding: 10 },
@@ -435,10 +435,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: '#1D4ED8',
+    backgroundColor: Hue.blue[700],
     borderRadius: 12,
     paddingVertical: 13,
   },
   dimmed: { opacity: 0.6 },
-  saveText: { color: '#FFFFFF', fontSize: 15 },
+  saveText: { color: Brand.white, fontSize: 15 },
 });

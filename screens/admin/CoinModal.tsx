@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { UserProfile } from '../../api/types';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { ADMIN_COLORS } from './adminColors';
+import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { AdminDialog } from './AdminDialog';
 import { AMOUNT_MAX_LENGTH, filterCoinAmount, filterCoinReason, REASON_MAX_LENGTH } from './coinRules';
 
@@ -57,7 +57,7 @@ export function CoinModal({
           value={coinAmount}
           onChangeText={(text) => setCoinAmount(filterCoinAmount(text))}
           placeholder="Enter coin amount (e.g. 50, 200, 1000)"
-          placeholderTextColor="#64748B"
+          placeholderTextColor={CONSOLE.textMuted}
           keyboardType="numeric"
           maxLength={AMOUNT_MAX_LENGTH}
           accessibilityLabel="Amount"
@@ -73,7 +73,7 @@ export function CoinModal({
           value={coinReason}
           onChangeText={(text) => setCoinReason(filterCoinReason(text))}
           placeholder="e.g. Referral bonus, Spam penalty"
-          placeholderTextColor="#64748B"
+          placeholderTextColor={CONSOLE.textMuted}
           maxLength={REASON_MAX_LENGTH}
           accessibilityLabel="Reason (optional)"
           style={styles.input}
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#EDE9FE',
+    backgroundColor: CONSOLE.violetTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
   deduct: { backgroundColor: ADMIN_COLORS.paleRed },
   deductText: { fontSize: 15, color: ADMIN_COLORS.red },
   add: { backgroundColor: ADMIN_COLORS.green },
-  addText: { fontSize: 15, color: '#FFFFFF' },
+  addText: { fontSize: 15, color: CONSOLE.onColor },
   saving: { opacity: 0.6 },
 });

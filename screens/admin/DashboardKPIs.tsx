@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { useTheme } from '../../theme';
+import { Hue, useTheme } from '../../theme';
 import { ADMIN_COLORS } from './adminColors';
 
 export interface DashboardKPIsProps {
@@ -33,11 +33,11 @@ interface Tile {
   accent: [string, string];
 }
 
-const GREEN: [string, string] = ['#047857', '#6EE7B7'];
-const AMBER: [string, string] = ['#B45309', '#FCD34D'];
-const BLUE: [string, string] = ['#1D4ED8', '#93C5FD'];
-const VIOLET: [string, string] = ['#6D28D9', '#C4B5FD'];
-const RED: [string, string] = ['#B91C1C', '#FCA5A5'];
+const GREEN: [string, string] = [Hue.emerald[700], Hue.emerald[300]];
+const AMBER: [string, string] = [Hue.amber[700], Hue.amber[300]];
+const BLUE: [string, string] = [Hue.blue[700], Hue.blue[300]];
+const VIOLET: [string, string] = [Hue.violet[700], Hue.violet[300]];
+const RED: [string, string] = [Hue.red[700], Hue.red[300]];
 
 export function DashboardKPIs(props: DashboardKPIsProps) {
   const { colors, isDark } = useTheme();

@@ -7,7 +7,7 @@ import { TextField } from '../../components/TextField';
 import { showAlert } from '../../lib/alert';
 import { pickFromLibrary } from '../../lib/imagePicker';
 import { logger } from '../../lib/logger';
-import { ADMIN_COLORS } from './adminColors';
+import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { AdminDialog } from './AdminDialog';
 import {
   EDIT_LIMITS,
@@ -71,7 +71,7 @@ function Field({
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
-        placeholderTextColor="#64748B"
+        placeholderTextColor={CONSOLE.textMuted}
         maxLength={maxLength}
         keyboardType={keyboardType}
         multiline={multiline}
@@ -91,7 +91,7 @@ function PhotoControl({
   onPress,
   style,
   testID,
-  color = '#FFFFFF',
+  color = CONSOLE.onColor,
   background = 'rgba(15, 23, 42, 0.75)',
 }: {
   icon: keyof typeof Ionicons.glyphMap;
@@ -178,7 +178,7 @@ export function EditPropertyModal(props: EditPropertyModalProps) {
                   label={`Remove photo ${index + 1}`}
                   onPress={() => setEditPhotos(editPhotos.filter((_, i) => i !== index))}
                   style={styles.remove}
-                  background="#DC2626"
+                  background={CONSOLE.dangerStrong}
                   testID={`admin-edit-photo-${index}-remove`}
                 />
                 {index > 0 ? (
@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 6,
   },
-  positionText: { fontSize: 11, color: '#FFFFFF' },
+  positionText: { fontSize: 11, color: CONSOLE.onColor },
   photoControl: {
     position: 'absolute',
     width: 24,
@@ -376,19 +376,19 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     fontSize: 14,
     color: ADMIN_COLORS.text,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: CONSOLE.card,
   },
   multiline: { minHeight: 96 },
   chips: { flexDirection: 'row', gap: 8 },
   chip: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 7, backgroundColor: ADMIN_COLORS.chip },
-  chipChosen: { backgroundColor: '#2563EB' },
+  chipChosen: { backgroundColor: CONSOLE.primary },
   chipText: { fontSize: 13, color: ADMIN_COLORS.muted },
-  chipTextChosen: { color: '#FFFFFF' },
+  chipTextChosen: { color: CONSOLE.onColor },
   footer: { flexDirection: 'row', gap: 10, marginTop: 12 },
   footerButton: { borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
   cancel: { flex: 1, backgroundColor: ADMIN_COLORS.chip },
   cancelText: { fontSize: 14, color: ADMIN_COLORS.muted },
-  save: { flex: 2, backgroundColor: '#2563EB' },
+  save: { flex: 2, backgroundColor: CONSOLE.primary },
   saving: { opacity: 0.6 },
-  saveText: { fontSize: 14, color: '#FFFFFF' },
+  saveText: { fontSize: 14, color: CONSOLE.onColor },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { getEngagementFigures, type EngagementFigures } from '../../api/admin/analytics';
 import { Text } from '../../components/Text';
-import { useTheme } from '../../theme';
+import { Hue, useTheme } from '../../theme';
 import {
   Card,
   PanelLoading,
@@ -46,8 +46,8 @@ export function EngagementMetrics({ refreshKey = 0 }: { refreshKey?: number }) {
         <StatTile
           style={styles.cell}
           icon="person-outline"
-          color="#3B82F6"
-          tile="#EFF6FF"
+          color={Hue.blue[500]}
+          tile={Hue.blue[50]}
           value={String(f.dau)}
           label="DAU"
           subtitle="today"
@@ -56,8 +56,8 @@ export function EngagementMetrics({ refreshKey = 0 }: { refreshKey?: number }) {
         <StatTile
           style={styles.cell}
           icon="people-outline"
-          color="#8B5CF6"
-          tile="#F5F3FF"
+          color={Hue.violet[500]}
+          tile={Hue.violet[50]}
           value={String(f.mau)}
           label="MAU"
           subtitle="this month"
@@ -66,8 +66,8 @@ export function EngagementMetrics({ refreshKey = 0 }: { refreshKey?: number }) {
         <StatTile
           style={styles.cell}
           icon="reload-outline"
-          color="#10B981"
-          tile="#ECFDF5"
+          color={Hue.emerald[500]}
+          tile={Hue.emerald[50]}
           value={orNA(retentionPercent(f.previousWeek, f.retained), '%')}
           label="Retention"
           subtitle="7-day"
@@ -76,25 +76,25 @@ export function EngagementMetrics({ refreshKey = 0 }: { refreshKey?: number }) {
         <StatTile
           style={styles.cell}
           icon="eye-outline"
-          color="#F59E0B"
-          tile="#FFFBEB"
+          color={Hue.amber[500]}
+          tile={Hue.amber[50]}
           value={orNA(averageViews(f.viewRows, f.activeListings))}
           label="Avg Views"
           subtitle="per listing"
           testID="engagement-avg-views"
         />
       </View>
-      <Card icon="flame-outline" iconColor="#EF4444" title="Most Viewed Properties">
+      <Card icon="flame-outline" iconColor={Hue.red[500]} title="Most Viewed Properties">
         {f.mostViewed.length === 0 ? (
           <View style={panelStyles.empty}>
-            <Ionicons name="eye-off-outline" size={28} color="#94A3B8" />
+            <Ionicons name="eye-off-outline" size={28} color={colors.textFaint} />
             <Text style={{ color: colors.textSecondary }}>No view data yet</Text>
           </View>
         ) : (
           f.mostViewed.map((m, i) => (
             <View key={m.id} style={panelStyles.row} testID={`engagement-viewed-${i}`}>
-              <View style={[styles.rank, i < 3 ? { backgroundColor: '#EFF6FF' } : null]}>
-                <Text weight="bold" style={{ color: i < 3 ? '#1D4ED8' : colors.textSecondary }}>
+              <View style={[styles.rank, i < 3 ? { backgroundColor: Hue.blue[50] } : null]}>
+                <Text weight="bold" style={{ color: i < 3 ? Hue.blue[700] : colors.textSecondary }}>
                   {`#${i + 1}`}
                 </Text>
               </View>
@@ -106,8 +106,8 @@ export function EngagementMetrics({ refreshKey = 0 }: { refreshKey?: number }) {
                   {m.address}
                 </Text>
               </View>
-              <Ionicons name="eye" size={16} color="#F59E0B" />
-              <Text weight="semibold" style={{ color: readable('#F59E0B') }}>
+              <Ionicons name="eye" size={16} color={Hue.amber[500]} />
+              <Text weight="semibold" style={{ color: readable(Hue.amber[500]) }}>
                 {String(m.views)}
               </Text>
             </View>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Property } from '../../api/types';
 import { Text } from '../../components/Text';
-import { ADMIN_COLORS } from './adminColors';
+import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { expiryDate, ownerName } from './expiryRules';
 
 export interface ExpiringListingsProps {
@@ -13,7 +13,7 @@ export interface ExpiringListingsProps {
   onNotify: (listing: Property) => void;
 }
 
-const ORANGE = '#C2410C';
+const ORANGE = CONSOLE.orangeText;
 
 /** Live listings whose term runs out within the week, soonest (or already past) first. */
 export function ExpiringListings({ expiringListings, onRenew, onNotify }: ExpiringListingsProps) {
@@ -82,15 +82,20 @@ const styles = StyleSheet.create({
   panel: { gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 17, color: ADMIN_COLORS.text },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2, backgroundColor: '#FFEDD5' },
-  badgeText: { fontSize: 13, color: '#9A3412' },
+  badge: {
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    backgroundColor: CONSOLE.orangeTint,
+  },
+  badgeText: { fontSize: 13, color: CONSOLE.orangeDeep },
   card: {
     backgroundColor: ADMIN_COLORS.card,
     borderRadius: 14,
     padding: 12,
     gap: 6,
     borderLeftWidth: 4,
-    borderLeftColor: '#F97316',
+    borderLeftColor: CONSOLE.orange,
     borderWidth: 1,
     borderColor: ADMIN_COLORS.border,
   },
@@ -101,5 +106,5 @@ const styles = StyleSheet.create({
   owner: { fontSize: 12, color: ADMIN_COLORS.muted },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
   button: { flex: 1, borderRadius: 10, paddingVertical: 9, alignItems: 'center' },
-  buttonText: { fontSize: 13, color: '#FFFFFF' },
+  buttonText: { fontSize: 13, color: CONSOLE.onColor },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getAreaFigures } from '../../api/admin/analytics';
 import { Text } from '../../components/Text';
-import { useTheme } from '../../theme';
+import { Brand, Hue, useTheme } from '../../theme';
 import { Card, PanelLoading, PanelTitle, panelStyles, usePanelFigures, useReadable } from './analyticsParts';
 import { barShare, demandList, orderAreas, ratioText, type AreaSort, type AreaStat } from './analyticsRules';
 
@@ -16,7 +16,7 @@ export function fetchGeoData(): Promise<AreaStat[]> {
   return getAreaFigures();
 }
 
-const barColor = (index: number) => (index < 3 ? '#2563EB' : index < 6 ? '#60A5FA' : '#93C5FD');
+const barColor = (index: number) => (index < 3 ? Hue.blue[600] : index < 6 ? Hue.blue[400] : Hue.blue[300]);
 const DEMAND_ICONS = ['flame', 'star'] as const;
 
 export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
@@ -37,10 +37,10 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
         role="radio"
         accessibilityLabel={label}
         aria-checked={on}
-        style={[styles.pill, { backgroundColor: on ? '#2563EB' : '#F1F5F9' }]}
+        style={[styles.pill, { backgroundColor: on ? Hue.blue[600] : colors.surfaceMuted }]}
         testID={`geo-sort-${value}`}
       >
-        <Text weight="semibold" style={[styles.pillText, { color: on ? '#FFFFFF' : '#475569' }]}>
+        <Text weight="semibold" style={[styles.pillText, { color: on ? Brand.white : colors.textSecondary }]}>
           {label}
         </Text>
       </Pressable>
@@ -52,7 +52,7 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
       <PanelTitle>📍 Geographic Overview</PanelTitle>
       <Card
         icon="location-outline"
-        iconColor="#2563EB"
+        iconColor={Hue.blue[600]}
         title="Top Areas"
         right={
           <View style={styles.pills} role="radiogroup" accessibilityLabel="Sort areas by">
@@ -63,7 +63,7 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
       >
         {areas.length === 0 ? (
           <View style={panelStyles.empty}>
-            <Ionicons name="map-outline" size={28} color="#94A3B8" />
+            <Ionicons name="map-outline" size={28} color={colors.textFaint} />
             <Text style={{ color: colors.textSecondary }}>No area data available</Text>
           </View>
         ) : (
@@ -71,7 +71,7 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
             <View key={`${a.area}-${i}`} style={panelStyles.row} testID={`geo-area-${i}`}>
               <Text
                 weight="bold"
-                style={[styles.rank, { color: i < 3 ? readable('#2563EB') : colors.textSecondary }]}
+                style={[styles.rank, { color: i < 3 ? readable(Hue.blue[600]) : colors.textSecondary }]}
               >
                 {`#${i + 1}`}
               </Text>
@@ -92,13 +92,13 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
                 </View>
               </View>
               <View style={styles.figure}>
-                <Text weight="bold" style={{ color: readable('#2563EB') }}>
+                <Text weight="bold" style={{ color: readable(Hue.blue[600]) }}>
                   {String(a.listings)}
                 </Text>
                 <Text style={[styles.unit, { color: colors.textSecondary }]}>listings</Text>
               </View>
               <View style={styles.figure}>
-                <Text weight="bold" style={{ color: readable('#F59E0B') }}>
+                <Text weight="bold" style={{ color: readable(Hue.amber[500]) }}>
                   {String(a.totalViews)}
                 </Text>
                 <Text style={[styles.unit, { color: colors.textSecondary }]}>views</Text>
@@ -110,7 +110,7 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
       {demand.length > 0 ? (
         <Card
           icon="trending-up-outline"
-          iconColor="#F59E0B"
+          iconColor={Hue.amber[500]}
           title="Highest Demand vs Supply"
           testID="geo-demand"
         >
@@ -120,12 +120,12 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
               <Ionicons
                 name={DEMAND_ICONS[i] ?? 'arrow-up'}
                 size={18}
-                color={i === 0 ? '#EF4444' : '#F59E0B'}
+                color={i === 0 ? Hue.red[500] : Hue.amber[500]}
               />
               <Text numberOfLines={1} style={[panelStyles.rowMain, { color: colors.text }]}>
                 {d.area}
               </Text>
-              <Text weight="semibold" style={{ color: readable('#F59E0B') }}>
+              <Text weight="semibold" style={{ color: readable(Hue.amber[500]) }}>
                 {ratioText(d.ratio)}
               </Text>
             </View>

@@ -13,7 +13,7 @@ import type { Property } from '../../api/types';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { logger } from '../../lib/logger';
-import { ADMIN_COLORS } from './adminColors';
+import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { AdminPanel, BADGE_TONES, EmptyCard, PanelNotice } from './AdminPanel';
 
 export interface ListingsManagerProps {
@@ -72,7 +72,7 @@ export function ListingsManager({ renderPropertyCard, refreshKey }: ListingsMana
           value={search}
           onChangeText={setSearch}
           placeholder="Search listings by title or address..."
-          placeholderTextColor="#64748B"
+          placeholderTextColor={CONSOLE.textMuted}
           returnKeyType="search"
           accessibilityLabel="Search listings by title or address"
           style={styles.input}
@@ -152,9 +152,14 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, paddingVertical: 10, fontSize: 14, color: ADMIN_COLORS.text },
   tabs: { gap: 8 },
-  tab: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7, backgroundColor: '#F1F5F9' },
+  tab: {
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    backgroundColor: CONSOLE.surfaceMuted,
+  },
   tabChosen: { backgroundColor: ADMIN_COLORS.indigo },
   tabText: { fontSize: 13, color: ADMIN_COLORS.muted },
-  tabTextChosen: { color: '#FFFFFF' },
+  tabTextChosen: { color: CONSOLE.onColor },
   more: { textAlign: 'center', fontSize: 13, color: ADMIN_COLORS.muted, marginTop: 4 },
 });

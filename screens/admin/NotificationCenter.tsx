@@ -7,7 +7,7 @@ import { getCurrentUser } from '../../api/rewards';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { showAlert } from '../../lib/alert';
-import { useTheme } from '../../theme';
+import { Brand, Hue, useTheme } from '../../theme';
 import { Card, PanelTitle, panelStyles, useReadable } from './analyticsParts';
 import {
   BROADCAST_AUDIENCES,
@@ -80,7 +80,7 @@ export function NotificationCenter() {
   return (
     <View style={panelStyles.panel} testID="broadcast-composer">
       <PanelTitle>🔔 Notification Center</PanelTitle>
-      <Card icon="flash-outline" iconColor="#F59E0B" title="Quick Templates">
+      <Card icon="flash-outline" iconColor={Hue.amber[500]} title="Quick Templates">
         <View style={styles.chips}>
           {BROADCAST_TEMPLATES.map((t, i) => (
             <Pressable
@@ -91,7 +91,7 @@ export function NotificationCenter() {
               style={[styles.chip, { backgroundColor: colors.inputBackground, borderColor: colors.border }]}
               testID={`broadcast-template-${i}`}
             >
-              <Ionicons name="flash" size={14} color="#F59E0B" />
+              <Ionicons name="flash" size={14} color={Hue.amber[500]} />
               <Text numberOfLines={1} style={[styles.chipText, { color: colors.text }]}>
                 {t.title}
               </Text>
@@ -99,7 +99,7 @@ export function NotificationCenter() {
           ))}
         </View>
       </Card>
-      <Card icon="create-outline" iconColor="#2563EB" title="Compose Notification">
+      <Card icon="create-outline" iconColor={Hue.blue[600]} title="Compose Notification">
         <TextField
           value={form.title}
           onChangeText={(title) => setForm((f) => ({ ...f, title }))}
@@ -174,22 +174,22 @@ export function NotificationCenter() {
           style={[styles.send, sending ? styles.dimmed : null]}
           testID="broadcast-send"
         >
-          <Ionicons name="paper-plane" size={16} color="#FFFFFF" />
+          <Ionicons name="paper-plane" size={16} color={Brand.white} />
           <Text weight="semibold" style={styles.sendText}>
             {sending ? 'Sending...' : 'Send Notification'}
           </Text>
         </Pressable>
       </Card>
-      <Card icon="time-outline" iconColor="#8B5CF6" title="Recent History" testID="broadcast-history">
+      <Card icon="time-outline" iconColor={Hue.violet[500]} title="Recent History" testID="broadcast-history">
         {history.length === 0 ? (
           <View style={panelStyles.empty}>
-            <Ionicons name="notifications-off-outline" size={26} color="#94A3B8" />
+            <Ionicons name="notifications-off-outline" size={26} color={colors.textFaint} />
             <Text style={{ color: colors.textSecondary }}>No notifications sent yet</Text>
           </View>
         ) : (
           history.map((h, i) => (
             <View key={`${h.sentAt}-${i}`} style={panelStyles.row} testID={`broadcast-history-${i}`}>
-              <Ionicons name="checkmark-circle" size={18} color="#10B981" />
+              <Ionicons name="checkmark-circle" size={18} color={Hue.emerald[500]} />
               <View style={panelStyles.rowMain}>
                 <Text numberOfLines={1} style={{ color: colors.text }}>
                   {h.title}
@@ -226,11 +226,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: '#1D4ED8',
+    backgroundColor: Hue.blue[700],
     borderRadius: 12,
     paddingVertical: 13,
   },
   dimmed: { opacity: 0.6 },
-  sendText: { color: '#FFFFFF', fontSize: 15 },
+  sendText: { color: Brand.white, fontSize: 15 },
   when: { fontSize: 12 },
 });

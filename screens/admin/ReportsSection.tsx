@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Property, PropertyReport } from '../../api/types';
 import { Text } from '../../components/Text';
-import { ADMIN_COLORS } from './adminColors';
+import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { BADGE_TONES, QueuePanel } from './AdminPanel';
 
 export type ReportedListing = NonNullable<PropertyReport['property']>;
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 6,
     borderLeftWidth: 4,
-    borderLeftColor: '#EF4444',
+    borderLeftColor: CONSOLE.danger,
     borderWidth: 1,
     borderColor: ADMIN_COLORS.border,
   },

@@ -4,7 +4,7 @@ import type { Property } from '../../api/types';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { ADMIN_COLORS } from './adminColors';
+import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { AdminDialog } from './AdminDialog';
 
 export const CHANGE_REASON_LIMIT = 500;
@@ -43,7 +43,7 @@ export function RequestChangesModal({
           value={reason}
           onChangeText={setReason}
           placeholder="e.g. Please upload clearer photos of the bedroom..."
-          placeholderTextColor="#64748B"
+          placeholderTextColor={CONSOLE.textMuted}
           maxLength={CHANGE_REASON_LIMIT}
           multiline
           textAlignVertical="top"

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { getRevenueFigures, type RevenueFigures } from '../../api/admin/analytics';
 import { Text } from '../../components/Text';
-import { useTheme } from '../../theme';
+import { Hue, useTheme } from '../../theme';
 import {
   BLUE_SERIES,
   Card,
@@ -34,12 +34,20 @@ export function fetchRevenue(now: Date = new Date()): Promise<RevenueFigures> {
 }
 
 const PERIODS = [
-  { key: 'today', label: 'Today', look: { icon: 'today-outline', color: '#10B981', tile: '#ECFDF5' } },
-  { key: 'week', label: 'This Week', look: { icon: 'calendar-outline', color: '#3B82F6', tile: '#EFF6FF' } },
+  {
+    key: 'today',
+    label: 'Today',
+    look: { icon: 'today-outline', color: Hue.emerald[500], tile: Hue.emerald[50] },
+  },
+  {
+    key: 'week',
+    label: 'This Week',
+    look: { icon: 'calendar-outline', color: Hue.blue[500], tile: Hue.blue[50] },
+  },
   {
     key: 'month',
     label: 'This Month',
-    look: { icon: 'trending-up-outline', color: '#8B5CF6', tile: '#F5F3FF' },
+    look: { icon: 'trending-up-outline', color: Hue.violet[500], tile: Hue.violet[50] },
   },
 ] as const;
 
@@ -76,28 +84,34 @@ export function RevenueTracker({ refreshKey = 0 }: { refreshKey?: number }) {
           />
         ))}
       </View>
-      <Card icon="swap-horizontal-outline" iconColor="#8B5CF6" title="Coin Flow">
+      <Card icon="swap-horizontal-outline" iconColor={Hue.violet[500]} title="Coin Flow">
         <View style={styles.flow}>
-          <View style={[styles.flowTile, { backgroundColor: '#ECFDF5', borderColor: '#A7F3D0' }]}>
-            <Ionicons name="arrow-down-circle" size={22} color="#10B981" />
-            <Text weight="bold" style={[styles.flowValue, { color: '#047857' }]} testID="revenue-earned">
+          <View
+            style={[styles.flowTile, { backgroundColor: Hue.emerald[50], borderColor: Hue.emerald[200] }]}
+          >
+            <Ionicons name="arrow-down-circle" size={22} color={Hue.emerald[500]} />
+            <Text
+              weight="bold"
+              style={[styles.flowValue, { color: Hue.emerald[700] }]}
+              testID="revenue-earned"
+            >
               {String(f.earned)}
             </Text>
-            <Text style={{ color: '#047857' }}>Earned</Text>
+            <Text style={{ color: Hue.emerald[700] }}>Earned</Text>
           </View>
-          <View style={[styles.flowTile, { backgroundColor: '#FEF2F2', borderColor: '#FECACA' }]}>
-            <Ionicons name="arrow-up-circle" size={22} color="#EF4444" />
-            <Text weight="bold" style={[styles.flowValue, { color: '#B91C1C' }]} testID="revenue-spent">
+          <View style={[styles.flowTile, { backgroundColor: Hue.red[50], borderColor: Hue.red[200] }]}>
+            <Ionicons name="arrow-up-circle" size={22} color={Hue.red[500]} />
+            <Text weight="bold" style={[styles.flowValue, { color: Hue.red[700] }]} testID="revenue-spent">
               {String(f.spent)}
             </Text>
-            <Text style={{ color: '#B91C1C' }}>Spent</Text>
+            <Text style={{ color: Hue.red[700] }}>Spent</Text>
           </View>
         </View>
       </Card>
       {f.actions.length > 0 ? (
         <Card
           icon="bar-chart-outline"
-          iconColor="#2563EB"
+          iconColor={Hue.blue[600]}
           title="Top Earning Actions"
           testID="revenue-actions"
         >
@@ -116,7 +130,7 @@ export function RevenueTracker({ refreshKey = 0 }: { refreshKey?: number }) {
               <Text numberOfLines={1} style={[panelStyles.rowMain, { color: colors.text }]}>
                 {actionTitle(a.action)}
               </Text>
-              <Text weight="semibold" style={{ color: readable('#2563EB') }}>
+              <Text weight="semibold" style={{ color: readable(Hue.blue[600]) }}>
                 {actionTotalText(a)}
               </Text>
             </View>
@@ -126,7 +140,7 @@ export function RevenueTracker({ refreshKey = 0 }: { refreshKey?: number }) {
       {slices.length > 0 ? (
         <Card
           icon="pie-chart-outline"
-          iconColor="#F59E0B"
+          iconColor={Hue.amber[500]}
           title="Revenue by Category"
           testID="revenue-categories"
         >

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { SupportTicket } from '../../api/supportTickets';
 import { Text } from '../../components/Text';
 import { relativeAge } from '../../lib/relativeAge';
-import { ADMIN_COLORS } from './adminColors';
+import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { BADGE_TONES, QueuePanel } from './AdminPanel';
 import { openTickets, ticketAuthor } from './ticketRules';
 
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 6,
     borderLeftWidth: 4,
-    borderLeftColor: '#F59E0B',
+    borderLeftColor: CONSOLE.warning,
     borderWidth: 1,
     borderColor: ADMIN_COLORS.border,
   },
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   button: { borderRadius: 10, paddingVertical: 9, alignItems: 'center' },
   chat: { flex: 1.5, backgroundColor: ADMIN_COLORS.blue },
   resolve: { flex: 1, backgroundColor: ADMIN_COLORS.green },
-  buttonText: { fontSize: 13, color: '#FFFFFF' },
+  buttonText: { fontSize: 13, color: CONSOLE.onColor },
 });

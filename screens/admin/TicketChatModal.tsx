@@ -11,7 +11,7 @@ import {
 import type { SupportTicket, TicketMessage } from '../../api/supportTickets';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { ADMIN_COLORS } from './adminColors';
+import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { AdminDialog } from './AdminDialog';
 import { canSendReply, senderLabel, ticketAuthor } from './ticketRules';
 
@@ -95,7 +95,7 @@ export function TicketChatModal({
           value={message}
           onChangeText={setMessage}
           placeholder="Type a reply..."
-          placeholderTextColor="#64748B"
+          placeholderTextColor={CONSOLE.textMuted}
           multiline
           textAlignVertical="top"
           accessibilityLabel="Type a reply"
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   body: { gap: 10 },
   pane: {
     flex: 1,
-    backgroundColor: '#F8FAFC',
+    backgroundColor: CONSOLE.surfaceSubtle,
     borderWidth: 1,
     borderColor: ADMIN_COLORS.border,
     borderRadius: 12,
@@ -167,9 +167,9 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 2,
   },
   sender: { fontSize: 11 },
-  adminSender: { color: '#EFF6FF' },
+  adminSender: { color: CONSOLE.primarySoft },
   userSender: { color: ADMIN_COLORS.muted },
-  adminText: { fontSize: 14, color: '#FFFFFF' },
+  adminText: { fontSize: 14, color: CONSOLE.onColor },
   userText: { fontSize: 14, color: ADMIN_COLORS.text },
   input: {
     minHeight: 60,
@@ -186,6 +186,6 @@ const styles = StyleSheet.create({
   send: { backgroundColor: ADMIN_COLORS.paleBlue },
   sendText: { fontSize: 14, color: ADMIN_COLORS.blueDark },
   resolve: { backgroundColor: ADMIN_COLORS.green },
-  resolveText: { fontSize: 14, color: '#FFFFFF' },
+  resolveText: { fontSize: 14, color: CONSOLE.onColor },
   off: { opacity: 0.5 },
 });

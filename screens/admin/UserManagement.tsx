@@ -6,7 +6,7 @@ import type { UserProfile } from '../../api/types';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { relativeAge } from '../../lib/relativeAge';
-import { ADMIN_COLORS } from './adminColors';
+import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { PanelNotice } from './AdminPanel';
 import { isOwnerRow, userMatches } from './userRules';
 
@@ -98,9 +98,9 @@ function Badge({
 }
 
 const TONES = {
-  blue: { background: '#DBEAFE', text: '#1E40AF' },
-  red: { background: '#FEE2E2', text: '#B91C1C' },
-  amber: { background: '#FEF3C7', text: '#92400E' },
+  blue: { background: CONSOLE.primaryTint, text: CONSOLE.primaryDeep },
+  red: { background: CONSOLE.dangerTint, text: CONSOLE.dangerText },
+  amber: { background: CONSOLE.warningTint, text: CONSOLE.warningDeep },
 };
 
 function UserCard({
@@ -168,7 +168,7 @@ function UserCard({
                 label="Unblock User"
                 icon="checkmark-circle"
                 background={ADMIN_COLORS.green}
-                color="#FFFFFF"
+                color={CONSOLE.onColor}
                 onPress={() => props.onUnblockUser(user.id)}
                 testID={`${id}-unblock`}
                 wide
@@ -179,7 +179,7 @@ function UserCard({
                   label="Ban"
                   icon="ban"
                   background={ADMIN_COLORS.red}
-                  color="#FFFFFF"
+                  color={CONSOLE.onColor}
                   onPress={() => props.onBlockUser(user.id)}
                   testID={`${id}-ban`}
                 />
@@ -187,7 +187,7 @@ function UserCard({
                   label="Suspend"
                   icon="time"
                   background={ADMIN_COLORS.amber}
-                  color="#FFFFFF"
+                  color={CONSOLE.onColor}
                   onPress={() => props.onSuspendUser(user.id)}
                   testID={`${id}-suspend`}
                 />
@@ -196,8 +196,8 @@ function UserCard({
             <ActionButton
               label="Coins"
               icon="cash"
-              background="#FEF3C7"
-              color="#92400E"
+              background={CONSOLE.warningTint}
+              color={CONSOLE.warningDeep}
               onPress={() => props.onAdminCoins(user)}
               testID={`${id}-coins`}
             />
@@ -227,7 +227,7 @@ function UserCard({
                 label={user.role === 'admin' ? 'Demote' : 'Make Admin'}
                 icon={user.role === 'admin' ? 'remove-circle' : 'shield'}
                 background={user.role === 'admin' ? ADMIN_COLORS.red : ADMIN_COLORS.blue}
-                color="#FFFFFF"
+                color={CONSOLE.onColor}
                 onPress={() => props.onRoleToggle(user.id, user.role)}
                 busy={roleBusy}
                 testID={`${id}-role`}
@@ -269,7 +269,7 @@ export function UserManagement(props: UserManagementProps) {
           value={searchQuery}
           onChangeText={onSearchChange}
           placeholder="Search by name..."
-          placeholderTextColor="#64748B"
+          placeholderTextColor={CONSOLE.textMuted}
           returnKeyType="search"
           accessibilityLabel="Search by name"
           style={styles.input}
@@ -333,14 +333,14 @@ const styles = StyleSheet.create({
     borderColor: ADMIN_COLORS.border,
   },
   // A blocked account looks faded, while its words stay dark enough to read.
-  blockedCard: { backgroundColor: '#F8FAFC', borderColor: '#CBD5E1' },
+  blockedCard: { backgroundColor: CONSOLE.surfaceSubtle, borderColor: CONSOLE.borderStrong },
   faded: { opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   avatar: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#E2E8F0',
+    backgroundColor: CONSOLE.border,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,22 +1,27 @@
-/** The console's fixed light colours, whatever the theme mode. */
+import { Colors } from '../../theme';
+
+/** The console draws in the light palette whatever the theme mode. */
+export const CONSOLE = Colors.light;
+
+/** The console's short names for the light roles it paints with most. */
 export const ADMIN_COLORS = {
-  background: '#F1F5F9',
-  card: '#FFFFFF',
-  border: '#E2E8F0',
-  text: '#0F172A',
-  body: '#334155',
-  muted: '#475569',
-  blue: '#2563EB',
-  blueDark: '#1E40AF',
-  paleBlue: '#EFF6FF',
-  green: '#047857',
-  paleGreen: '#ECFDF5',
-  amber: '#B45309',
-  paleAmber: '#FFFBEB',
-  red: '#B91C1C',
-  paleRed: '#FEF2F2',
-  violet: '#6D28D9',
-  paleViolet: '#F5F3FF',
-  indigo: '#4F46E5',
-  chip: '#F1F5F9',
+  background: CONSOLE.background,
+  card: CONSOLE.card,
+  border: CONSOLE.border,
+  text: CONSOLE.text,
+  body: CONSOLE.textBody,
+  muted: CONSOLE.textSecondary,
+  blue: CONSOLE.primary,
+  blueDark: CONSOLE.primaryDeep,
+  paleBlue: CONSOLE.primarySoft,
+  green: CONSOLE.successText,
+  paleGreen: CONSOLE.successSoft,
+  amber: CONSOLE.warningText,
+  paleAmber: CONSOLE.warningSoft,
+  red: CONSOLE.dangerText,
+  paleRed: CONSOLE.dangerSoft,
+  violet: CONSOLE.violetText,
+  paleViolet: CONSOLE.violetSoft,
+  indigo: CONSOLE.indigoStrong,
+  chip: CONSOLE.surfaceMuted,
 } as const;

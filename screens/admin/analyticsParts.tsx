@@ -7,7 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { useTheme, type Palette } from '../../theme';
+import { Hue, type Palette, useTheme } from '../../theme';
 import type { CategorySlice } from './analyticsRules';
 
 export type IconName = keyof typeof Ionicons.glyphMap;
@@ -15,12 +15,12 @@ export type Rgb = readonly [number, number, number];
 
 /** Text in an accent colour, in a shade that reads on the card of either palette. */
 const READABLE: Record<string, [string, string]> = {
-  '#10B981': ['#047857', '#6EE7B7'],
-  '#3B82F6': ['#1D4ED8', '#93C5FD'],
-  '#2563EB': ['#1D4ED8', '#93C5FD'],
-  '#8B5CF6': ['#6D28D9', '#C4B5FD'],
-  '#F59E0B': ['#B45309', '#FCD34D'],
-  '#EF4444': ['#B91C1C', '#FCA5A5'],
+  [Hue.emerald[500]]: [Hue.emerald[700], Hue.emerald[300]],
+  [Hue.blue[500]]: [Hue.blue[700], Hue.blue[300]],
+  [Hue.blue[600]]: [Hue.blue[700], Hue.blue[300]],
+  [Hue.violet[500]]: [Hue.violet[700], Hue.violet[300]],
+  [Hue.amber[500]]: [Hue.amber[700], Hue.amber[300]],
+  [Hue.red[500]]: [Hue.red[700], Hue.red[300]],
 };
 
 export function useReadable(): (accent: string) => string {
@@ -129,7 +129,7 @@ export function chartStyle(colors: Palette, series: Rgb) {
     color: (opacity = 1) => rgba(series, opacity),
     // Axis labels stay fully opaque: the kit dims them, which costs legibility.
     labelColor: () => rgba(label, 1),
-    propsForDots: { r: '3', strokeWidth: '2', stroke: '#2563EB' },
+    propsForDots: { r: '3', strokeWidth: '2', stroke: Hue.blue[600] },
     propsForBackgroundLines: { stroke: colors.border },
   };
 }

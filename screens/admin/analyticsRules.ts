@@ -3,6 +3,7 @@
  * labels, the coin and category figures, the area rule and ordering, and the engagement ratios.
  */
 import type { ActionTotal, AreaStat, CategoryRent, DayBucket } from '../../api/admin/analytics';
+import { Hue } from '../../theme';
 
 export type { ActionTotal, AreaStat, DayBucket, ViewedListing } from '../../api/admin/analytics';
 
@@ -11,7 +12,14 @@ export const LABEL_STEP = 5;
 export const CHART_HEIGHT = 180;
 export const TOP_AREAS = 10;
 export const DEMAND_ROWS = 5;
-export const PIE_PALETTE = ['#2563EB', '#10B981', '#F59E0B', '#EF4444', '#8B5CF6', '#EC4899'] as const;
+export const PIE_PALETTE = [
+  Hue.blue[600],
+  Hue.emerald[500],
+  Hue.amber[500],
+  Hue.red[500],
+  Hue.violet[500],
+  Hue.pink[500],
+] as const;
 
 /** The same local time of day, `days` calendar days before `now`. */
 export function daysBefore(now: Date, days: number): Date {

@@ -1,6 +1,8 @@
 /** The broadcast composer's audiences, templates, limits and texts, free of the screen. */
 import type { Ionicons } from '@expo/vector-icons';
 
+import { Hue } from '../../theme';
+
 export type AudienceKey = 'all' | 'premium' | 'city' | 'inactive_7d';
 
 export interface Audience {
@@ -11,10 +13,10 @@ export interface Audience {
 }
 
 export const BROADCAST_AUDIENCES: readonly Audience[] = [
-  { key: 'all', label: 'All Users', icon: 'people', color: '#3B82F6' },
-  { key: 'premium', label: 'Premium Users', icon: 'star', color: '#F59E0B' },
-  { key: 'city', label: 'By City', icon: 'location', color: '#10B981' },
-  { key: 'inactive_7d', label: 'Inactive 7+ Days', icon: 'time', color: '#8B5CF6' },
+  { key: 'all', label: 'All Users', icon: 'people', color: Hue.blue[500] },
+  { key: 'premium', label: 'Premium Users', icon: 'star', color: Hue.amber[500] },
+  { key: 'city', label: 'By City', icon: 'location', color: Hue.emerald[500] },
+  { key: 'inactive_7d', label: 'Inactive 7+ Days', icon: 'time', color: Hue.violet[500] },
 ];
 
 export interface BroadcastTemplate {

@@ -1,6 +1,7 @@
 import type { Ionicons } from '@expo/vector-icons';
 
 import type { Property } from '../../api/types';
+import { Hue } from '../../theme';
 
 export interface StatusColor {
   text: string;
@@ -9,14 +10,14 @@ export interface StatusColor {
 
 /** Listing status colours of the console: text on background. */
 export const STATUS_COLORS: Record<string, StatusColor> = {
-  Active: { text: '#10B981', background: '#ECFDF5' },
-  Pending: { text: '#F59E0B', background: '#FFFBEB' },
-  Rejected: { text: '#EF4444', background: '#FEF2F2' },
-  Leased: { text: '#7C3AED', background: '#F5F3FF' },
-  Verified: { text: '#2563EB', background: '#EFF6FF' },
+  Active: { text: Hue.emerald[500], background: Hue.emerald[50] },
+  Pending: { text: Hue.amber[500], background: Hue.amber[50] },
+  Rejected: { text: Hue.red[500], background: Hue.red[50] },
+  Leased: { text: Hue.violet[600], background: Hue.violet[50] },
+  Verified: { text: Hue.blue[600], background: Hue.blue[50] },
 };
 
-export const OTHER_STATUS_COLOR: StatusColor = { text: '#64748B', background: '#F1F5F9' };
+export const OTHER_STATUS_COLOR: StatusColor = { text: Hue.slate[500], background: Hue.slate[100] };
 
 export function statusColor(status: string | null | undefined): StatusColor {
   return (
@@ -30,10 +31,10 @@ export function statusColor(status: string | null | undefined): StatusColor {
  * words are drawn in a darker shade of the same hue so they stay readable (4.5:1 or better).
  */
 const INK: Record<string, string> = {
-  '#10B981': '#047857',
-  '#F59E0B': '#B45309',
-  '#EF4444': '#B91C1C',
-  '#64748B': '#475569',
+  [Hue.emerald[500]]: Hue.emerald[700],
+  [Hue.amber[500]]: Hue.amber[700],
+  [Hue.red[500]]: Hue.red[700],
+  [Hue.slate[500]]: Hue.slate[600],
 };
 
 export function ink(color: string): string {
@@ -47,17 +48,17 @@ export interface StatusChoice {
 }
 
 export const STATUS_CHOICES: readonly StatusChoice[] = [
-  { value: 'Active', color: '#10B981', icon: 'checkmark-circle' },
-  { value: 'Pending', color: '#F59E0B', icon: 'hourglass' },
-  { value: 'Rejected', color: '#EF4444', icon: 'close-circle' },
-  { value: 'Leased', color: '#7C3AED', icon: 'home' },
+  { value: 'Active', color: Hue.emerald[500], icon: 'checkmark-circle' },
+  { value: 'Pending', color: Hue.amber[500], icon: 'hourglass' },
+  { value: 'Rejected', color: Hue.red[500], icon: 'close-circle' },
+  { value: 'Leased', color: Hue.violet[600], icon: 'home' },
 ];
 
 export function scoreColor(score: number | null | undefined): string {
   const value = Number(score ?? 0);
-  if (value >= 85) return '#10B981';
-  if (value >= 50) return '#F59E0B';
-  return '#EF4444';
+  if (value >= 85) return Hue.emerald[500];
+  if (value >= 50) return Hue.amber[500];
+  return Hue.red[500];
 }
 
 /** The colour at about 9 % opacity: its alpha byte 0x18 appended. */

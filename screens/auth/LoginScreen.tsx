@@ -11,7 +11,7 @@ import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { trackEvent } from '../../lib/analytics';
 import { kitErrorCode, kitErrorMessage, useOAuth, useSignIn, useSignUp } from '../../lib/signin';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -20,7 +20,7 @@ export function isValidEmail(text: string): boolean {
 }
 
 export const RESEND_SECONDS = 60;
-const NAVY = '#0F1729';
+const NAVY = Brand.signInNavy;
 const STUCK_ON_SEND =
   'A previous sign-up attempt is stuck. Please try with a different email, or delete this user from Clerk Dashboard and retry.';
 const STUCK_ON_VERIFY =
@@ -214,7 +214,7 @@ export default function LoginScreen() {
   return (
     <View style={styles.screen} testID="login-screen">
       <StatusBar style="light" />
-      <LinearGradient colors={[NAVY, '#1E293B']} style={styles.hero}>
+      <LinearGradient colors={[NAVY, Hue.slate[800]]} style={styles.hero}>
         <Image source={require('../../assets/logo.png')} style={styles.logo} resizeMode="contain" />
         <Text weight="medium" style={styles.tagline}>
           Find your perfect rental. Earn rewards.
@@ -239,7 +239,7 @@ export default function LoginScreen() {
                   onPress={handleGoogleLogin}
                   style={[styles.google, { borderColor: colors.border, backgroundColor: colors.surface }]}
                 >
-                  <Ionicons name="logo-google" size={18} color="#EA4335" />
+                  <Ionicons name="logo-google" size={18} color={Brand.google} />
                   <Text weight="semibold" style={[styles.googleLabel, { color: colors.text }]}>
                     {googleBusy ? 'Signing in...' : 'Continue with Google'}
                   </Text>
@@ -361,7 +361,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.xl,
   },
   logo: { width: 96, height: 96, borderRadius: Radius.xl },
-  tagline: { color: '#CBD5E1', fontSize: FontSize.md, textAlign: 'center' },
+  tagline: { color: Hue.slate[300], fontSize: FontSize.md, textAlign: 'center' },
   sheet: { flex: 6, borderTopLeftRadius: Radius.xxl, borderTopRightRadius: Radius.xxl, overflow: 'hidden' },
   sheetContent: { padding: Spacing.xl, paddingTop: Spacing.md, gap: Spacing.lg, flexGrow: 1 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },

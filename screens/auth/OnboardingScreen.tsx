@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StatusBar } from 'expo-status-bar';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -7,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { setItem } from '../../lib/storage';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -19,10 +19,9 @@ export const ONBOARDING_CATEGORIES: { id: string; label: string; icon: IconName 
   { id: 'shared', label: 'Shared Room', icon: 'people-outline' },
 ];
 
-export const ONBOARDED_KEY = 'hasOnboarded';
 export const MAX_CONTENT_WIDTH = 480;
 
-const BRAND = { deep: '#0B1B3F', blue: '#2563EB', light: '#93C5FD' };
+const BRAND = { deep: Brand.onboardingNavy, blue: Hue.blue[600], light: Hue.blue[300] };
 
 export function toggleSelection(selection: string[], id: string): string[] {
   return selection.includes(id) ? selection.filter((s) => s !== id) : [...selection, id];
@@ -59,7 +58,7 @@ export default function OnboardingScreen({ onComplete }: OnboardingScreenProps) 
 
   const handleComplete = async () => {
     try {
-      await AsyncStorage.setItem(ONBOARDED_KEY, 'true');
+      await setItem('onboarded', true);
     } catch {
       // Not stored: stay here so the user can press again.
       return;
@@ -73,7 +72,7 @@ export default function OnboardingScreen({ onComplete }: OnboardingScreenProps) 
         <StatusBar style="light" />
         <View style={[styles.column, { width: contentWidth, paddingTop: insets.top + Spacing.xl }]}>
           <View style={styles.brandRow}>
-            <Ionicons name="home" size={26} color="#FFFFFF" />
+            <Ionicons name="home" size={26} color={Brand.white} />
             <Text weight="extrabold" style={styles.brandName}>
               Nestorvia
             </Text>
@@ -85,7 +84,7 @@ export default function OnboardingScreen({ onComplete }: OnboardingScreenProps) 
             <Ionicons name="people" size={140} color={BRAND.light} />
           </View>
           <View style={[styles.card, { paddingBottom: insets.bottom + Spacing.xl }]}>
-            <Text weight="extrabold" style={[styles.heroTitle, { color: '#0F172A' }]}>
+            <Text weight="extrabold" style={[styles.heroTitle, { color: Hue.slate[900] }]}>
               Find Your{'\n'}
               <Text weight="extrabold" style={{ color: BRAND.blue }}>
                 Perfect Place{'\n'}& People
@@ -94,7 +93,7 @@ export default function OnboardingScreen({ onComplete }: OnboardingScreenProps) 
             <Text style={styles.heroLine}>
               Search verified properties, connect with compatible flatmates and move in together.
             </Text>
-            <Dots active={0} inactiveColor="#CBD5E1" />
+            <Dots active={0} inactiveColor={Hue.slate[300]} />
             <Button
               title="Get Started"
               fullWidth
@@ -106,9 +105,9 @@ export default function OnboardingScreen({ onComplete }: OnboardingScreenProps) 
               variant="outline"
               fullWidth
               testID="onboarding-login"
-              color="#0F172A"
+              color={Hue.slate[900]}
               style={styles.loginButton}
-              textStyle={{ color: '#FFFFFF' }}
+              textStyle={{ color: Brand.white }}
               onPress={() => void handleComplete()}
             />
           </View>
@@ -188,9 +187,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
   column: { flex: 1 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingHorizontal: Spacing.xl },
-  brandName: { color: '#FFFFFF', fontSize: FontSize.xxl },
+  brandName: { color: Brand.white, fontSize: FontSize.xxl },
   tagline: {
-    color: '#CBD5E1',
+    color: Hue.slate[300],
     fontSize: FontSize.md,
     lineHeight: 22,
     marginTop: Spacing.md,
@@ -198,15 +197,15 @@ const styles = StyleSheet.create({
   },
   art: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Brand.white,
     borderTopLeftRadius: Radius.xxl,
     borderTopRightRadius: Radius.xxl,
     padding: Spacing.xl,
     gap: Spacing.md,
   },
   heroTitle: { fontSize: 30, lineHeight: 36 },
-  heroLine: { color: '#475569', fontSize: FontSize.md, lineHeight: 22 },
-  loginButton: { backgroundColor: '#0F172A', borderRadius: Radius.lg },
+  heroLine: { color: Hue.slate[600], fontSize: FontSize.md, lineHeight: 22 },
+  loginButton: { backgroundColor: Hue.slate[900], borderRadius: Radius.lg },
   dots: { flexDirection: 'row', gap: 6, alignSelf: 'center', marginVertical: Spacing.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },
   dotActive: { width: 22 },

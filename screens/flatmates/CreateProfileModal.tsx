@@ -9,7 +9,7 @@ import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { pickFromLibrary } from '../../lib/imagePicker';
 import { getCurrentFix, requestForegroundPermission, reverseGeocodeOnDevice } from '../../lib/location';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { LocationPickerModal } from '../property/LocationPickerModal';
 import { reverseGeocode } from '../../api/geocoding';
 import {
@@ -131,10 +131,10 @@ function Chip({
           : { backgroundColor: colors.surface, borderColor: colors.border },
       ]}
     >
-      {icon ? <Ionicons name={icon} size={13} color={selected ? '#FFFFFF' : colors.textSecondary} /> : null}
+      {icon ? <Ionicons name={icon} size={13} color={selected ? Brand.white : colors.textSecondary} /> : null}
       <Text
         weight="semibold"
-        style={[styles.chipText, { color: selected ? '#FFFFFF' : colors.textSecondary }]}
+        style={[styles.chipText, { color: selected ? Brand.white : colors.textSecondary }]}
       >
         {label}
       </Text>
@@ -379,7 +379,7 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
                     accessibilityRole="button"
                     onPress={() => edit({ photo: null })}
                   >
-                    <Text weight="semibold" style={[styles.small, { color: '#B91C1C' }]}>
+                    <Text weight="semibold" style={[styles.small, { color: Hue.red[700] }]}>
                       Remove Photo
                     </Text>
                   </Pressable>
@@ -522,9 +522,9 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
                   style={[styles.detect, { backgroundColor: colors.primaryDark }]}
                 >
                   {detecting ? (
-                    <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" />
+                    <ActivityIndicator accessibilityLabel="Loading" size="small" color={Brand.white} />
                   ) : (
-                    <Ionicons name="location" size={20} color="#FFFFFF" />
+                    <Ionicons name="location" size={20} color={Brand.white} />
                   )}
                 </Pressable>
               </View>
@@ -546,7 +546,7 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
                 label="LinkedIn Profile URL"
                 accessibilityLabel="LinkedIn Profile URL"
                 testID="form-linkedin"
-                icon={<Ionicons name="logo-linkedin" size={18} color="#0A66C2" />}
+                icon={<Ionicons name="logo-linkedin" size={18} color={Brand.linkedin} />}
                 value={form.linkedin_url}
                 keyboardType="url"
                 autoCapitalize="none"
@@ -557,7 +557,7 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
                 label="Instagram Profile URL"
                 accessibilityLabel="Instagram Profile URL"
                 testID="form-instagram"
-                icon={<Ionicons name="logo-instagram" size={18} color="#C13584" />}
+                icon={<Ionicons name="logo-instagram" size={18} color={Brand.instagram} />}
                 value={form.instagram_url}
                 keyboardType="url"
                 autoCapitalize="none"
@@ -711,5 +711,5 @@ const styles = StyleSheet.create({
   },
   outline: { flex: 1, borderWidth: 1.5 },
   wide: { flex: 2 },
-  white: { color: '#FFFFFF' },
+  white: { color: Brand.white },
 });

@@ -4,7 +4,7 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { FlatmateProfile } from '../../api/flatmates';
 import { Text } from '../../components/Text';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import type { FlatmateDisplayProfile } from './deckRules';
 import { firstChar, GREEN_FILL, ink, ROSE, ROSE_FILL, rupeesIN, type IconName } from './shared';
 
@@ -22,7 +22,7 @@ export function DeckHeader({
   onFilters: () => void;
 }) {
   return (
-    <LinearGradient colors={[ROSE_FILL, '#BE123C']} style={styles.header}>
+    <LinearGradient colors={[ROSE_FILL, Hue.rose[700]]} style={styles.header}>
       <Pressable
         testID="deck-back"
         accessibilityRole="button"
@@ -30,7 +30,7 @@ export function DeckHeader({
         onPress={onBack}
         hitSlop={8}
       >
-        <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+        <Ionicons name="arrow-back" size={24} color={Brand.white} />
       </Pressable>
       <View style={styles.headerText}>
         <Text weight="extrabold" style={styles.headerTitle} accessibilityRole="header">
@@ -47,7 +47,7 @@ export function DeckHeader({
         onPress={onMatches}
         style={styles.heartBadge}
       >
-        <Ionicons name="heart" size={16} color="#FFFFFF" />
+        <Ionicons name="heart" size={16} color={Brand.white} />
         <Text weight="bold" style={styles.white}>
           {String(likes)}
         </Text>
@@ -59,7 +59,7 @@ export function DeckHeader({
         onPress={onFilters}
         style={styles.iconButton}
       >
-        <Ionicons name="options-outline" size={20} color="#FFFFFF" />
+        <Ionicons name="options-outline" size={20} color={Brand.white} />
       </Pressable>
     </LinearGradient>
   );
@@ -108,7 +108,7 @@ export function OwnProfileBar({
       {profile.avatar_url ? (
         <Image source={{ uri: profile.avatar_url }} style={styles.ownAvatar} />
       ) : (
-        <View style={[styles.ownAvatar, { backgroundColor: '#1D4ED8' }]}>
+        <View style={[styles.ownAvatar, { backgroundColor: Hue.blue[700] }]}>
           <Text weight="bold" style={styles.white}>
             {firstChar(profile.full_name, 'U')}
           </Text>
@@ -119,11 +119,11 @@ export function OwnProfileBar({
           <Text weight="bold" style={[styles.ownName, { color: colors.text }]} numberOfLines={1}>
             {[profile.full_name, profile.age].filter((v) => v !== null && v !== undefined).join(', ')}
           </Text>
-          <View style={[styles.status, { backgroundColor: active ? '#DCFCE7' : '#FEE2E2' }]}>
+          <View style={[styles.status, { backgroundColor: active ? Hue.green[100] : Hue.red[100] }]}>
             <Text
               weight="bold"
               testID="own-profile-status"
-              style={[styles.tiny, { color: active ? '#166534' : '#991B1B' }]}
+              style={[styles.tiny, { color: active ? Hue.green[800] : Hue.red[800] }]}
             >
               {active ? 'Active' : 'Hidden'}
             </Text>
@@ -173,7 +173,7 @@ export function OwnProfileBar({
         <Ionicons
           name={active ? 'eye-outline' : 'eye-off-outline'}
           size={22}
-          color={active ? '#047857' : '#B91C1C'}
+          color={active ? Hue.emerald[700] : Hue.red[700]}
         />
       </Pressable>
     </View>
@@ -234,10 +234,16 @@ export function StatsStrip({
 }) {
   return (
     <View style={styles.stats}>
-      <Pill testID="stat-matched" icon="heart" color="#EF4444" text={`${matched} Matched`} />
-      <Pill testID="stat-saved" icon="bookmark" color="#F59E0B" text={`${saved} Saved`} onPress={onSaved} />
-      <Pill testID="stat-skipped" icon="close" color="#94A3B8" text={`${skipped} Skipped`} />
-      <Pill testID="stat-total" icon="people" color="#3B82F6" text={`${total} Total`} />
+      <Pill testID="stat-matched" icon="heart" color={Hue.red[500]} text={`${matched} Matched`} />
+      <Pill
+        testID="stat-saved"
+        icon="bookmark"
+        color={Hue.amber[500]}
+        text={`${saved} Saved`}
+        onPress={onSaved}
+      />
+      <Pill testID="stat-skipped" icon="close" color={Hue.slate[400]} text={`${skipped} Skipped`} />
+      <Pill testID="stat-total" icon="people" color={Hue.blue[500]} text={`${total} Total`} />
     </View>
   );
 }
@@ -251,7 +257,7 @@ export function DoneCard({ empty, matched }: { empty: boolean; matched: Flatmate
       style={[styles.done, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <LinearGradient colors={[ROSE, ROSE_FILL]} style={styles.doneIcon}>
-        <Ionicons name="heart-circle" size={44} color="#FFFFFF" />
+        <Ionicons name="heart-circle" size={44} color={Brand.white} />
       </LinearGradient>
       <Text weight="extrabold" style={[styles.doneTitle, { color: colors.text }]}>
         {empty ? 'No profiles yet! 👋' : "You've seen everyone! 🎉"}
@@ -274,7 +280,7 @@ export function DoneCard({ empty, matched }: { empty: boolean; matched: Flatmate
             </View>
           ))}
           {n > 4 ? (
-            <View style={[styles.circle, { backgroundColor: '#475569', marginLeft: -10 }]}>
+            <View style={[styles.circle, { backgroundColor: Hue.slate[600], marginLeft: -10 }]}>
               <Text weight="bold" style={styles.white}>{`+${n - 4}`}</Text>
             </View>
           ) : null}
@@ -324,16 +330,22 @@ export function ActionBar({
   return (
     <View style={styles.actions} pointerEvents="box-none">
       <View style={styles.actionRow}>
-        <RoundButton testID="action-skip" icon="close" color="#B91C1C" label="Skip" onPress={onSkip} />
+        <RoundButton testID="action-skip" icon="close" color={Hue.red[700]} label="Skip" onPress={onSkip} />
         <RoundButton
           testID="action-save"
           icon="bookmark"
-          color="#1D4ED8"
+          color={Hue.blue[700]}
           label="Save for later"
           onPress={onSave}
           size={48}
         />
-        <RoundButton testID="action-like" icon="heart" color="#047857" label="Like" onPress={onLike} />
+        <RoundButton
+          testID="action-like"
+          icon="heart"
+          color={Hue.emerald[700]}
+          label="Like"
+          onPress={onLike}
+        />
       </View>
       <Pressable
         testID="action-send-interest"
@@ -355,8 +367,8 @@ export function LikedToast({ progress, top }: { progress: Animated.Value; top: n
       pointerEvents="none"
       style={[styles.toastWrap, { top, opacity: progress, transform: [{ scale: progress }] }]}
     >
-      <LinearGradient colors={[ROSE_FILL, '#BE123C']} style={styles.toast}>
-        <Ionicons name="heart" size={18} color="#FFFFFF" />
+      <LinearGradient colors={[ROSE_FILL, Hue.rose[700]]} style={styles.toast}>
+        <Ionicons name="heart" size={18} color={Brand.white} />
         <Text weight="bold" style={styles.toastText} testID="liked-toast">
           Liked!
         </Text>
@@ -374,8 +386,8 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.md,
   },
   headerText: { flex: 1 },
-  headerTitle: { color: '#FFFFFF', fontSize: FontSize.xl },
-  headerSub: { color: '#FFFFFF', fontSize: FontSize.xs },
+  headerTitle: { color: Brand.white, fontSize: FontSize.xl },
+  headerSub: { color: Brand.white, fontSize: FontSize.xs },
   heartBadge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -393,7 +405,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  white: { color: '#FFFFFF' },
+  white: { color: Brand.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -450,7 +462,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: Brand.white,
   },
   actions: {
     position: 'absolute',
@@ -461,7 +473,7 @@ const styles = StyleSheet.create({
     gap: Spacing.sm,
   },
   actionRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xl },
-  round: { backgroundColor: '#FFFFFF', borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  round: { backgroundColor: Brand.white, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   interest: {
     backgroundColor: GREEN_FILL,
     borderRadius: Radius.full,
@@ -477,5 +489,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.xl,
     paddingVertical: 10,
   },
-  toastText: { color: '#FFFFFF', fontSize: FontSize.md },
+  toastText: { color: Brand.white, fontSize: FontSize.md },
 });

@@ -13,7 +13,7 @@ import { Input } from '../../components/Input';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { logger } from '../../lib/logger';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { initials } from './cardRules';
 import { openerLink } from './contactLinks';
 import { DeckModal } from './DeckModal';
@@ -107,7 +107,7 @@ function CompatibilityReport({
             <CloseButton testID="compat-close" onPress={onClose} />
           </View>
           <View style={styles.duo}>
-            <View style={[styles.duoAvatar, { backgroundColor: '#1D4ED8' }]}>
+            <View style={[styles.duoAvatar, { backgroundColor: Hue.blue[700] }]}>
               <Text weight="bold" style={styles.white}>
                 {firstChar(ownProfile?.full_name, 'Y')}
               </Text>
@@ -155,8 +155,8 @@ function CompatibilityReport({
             {card.vibe_check_summary ? (
               <View style={[styles.ai, { borderTopColor: colors.border }]} testID="compat-ai">
                 <View style={styles.rowCentre}>
-                  <Ionicons name="sparkles" size={16} color={ink('#EC4899', isDark)} />
-                  <Text weight="bold" style={[styles.aiHeading, { color: ink('#EC4899', isDark) }]}>
+                  <Ionicons name="sparkles" size={16} color={ink(Hue.pink[500], isDark)} />
+                  <Text weight="bold" style={[styles.aiHeading, { color: ink(Hue.pink[500], isDark) }]}>
                     AI VIBE REPORT
                   </Text>
                 </View>
@@ -168,7 +168,7 @@ function CompatibilityReport({
                     </Text>
                     {card.why_matched.map((line, i) => (
                       <View key={i} style={styles.rowTop}>
-                        <Ionicons name="checkmark-circle" size={14} color={ink('#10B981', isDark)} />
+                        <Ionicons name="checkmark-circle" size={14} color={ink(Hue.emerald[500], isDark)} />
                         <Text style={[styles.line, { color: colors.text }]}>{line}</Text>
                       </View>
                     ))}
@@ -179,15 +179,15 @@ function CompatibilityReport({
                     <FlagBox
                       title="Green Flags:"
                       lines={green}
-                      ink="#065F46"
-                      background="#ECFDF5"
+                      ink={Hue.emerald[800]}
+                      background={Hue.emerald[50]}
                       testID="compat-green"
                     />
                     <FlagBox
                       title="Yellow Flags:"
                       lines={yellow}
-                      ink="#92400E"
-                      background="#FFFBEB"
+                      ink={Hue.amber[800]}
+                      background={Hue.amber[50]}
                       testID="compat-yellow"
                     />
                   </View>
@@ -199,7 +199,7 @@ function CompatibilityReport({
                     </Text>
                     {card.friction_points.map((line, i) => (
                       <View key={i} style={styles.rowTop}>
-                        <Ionicons name="warning" size={14} color={ink('#F59E0B', isDark)} />
+                        <Ionicons name="warning" size={14} color={ink(Hue.amber[500], isDark)} />
                         <Text style={[styles.line, { color: colors.text }]}>{line}</Text>
                       </View>
                     ))}
@@ -219,9 +219,12 @@ function CompatibilityReport({
                 ) : null}
                 {card.conversation_starter ? (
                   <View
-                    style={[styles.opener, { backgroundColor: isDark ? colors.surfaceElevated : '#EFF6FF' }]}
+                    style={[
+                      styles.opener,
+                      { backgroundColor: isDark ? colors.surfaceElevated : Hue.blue[50] },
+                    ]}
                   >
-                    <Text weight="bold" style={{ color: ink('#3B82F6', isDark) }}>
+                    <Text weight="bold" style={{ color: ink(Hue.blue[500], isDark) }}>
                       Icebreaker Opener:
                     </Text>
                     <Text style={[styles.line, styles.italic, { color: colors.text }]}>
@@ -250,7 +253,7 @@ function CompatibilityReport({
             onPress={onLike}
             style={[styles.wideButton, { backgroundColor: GREEN_FILL }]}
           >
-            <Ionicons name="heart" size={18} color="#FFFFFF" />
+            <Ionicons name="heart" size={18} color={Brand.white} />
             <Text weight="bold" style={styles.white}>
               Like & Connect
             </Text>
@@ -306,7 +309,7 @@ function FilterChip({
         },
       ]}
     >
-      <Text weight="semibold" style={[styles.small, { color: selected ? '#FFFFFF' : colors.text }]}>
+      <Text weight="semibold" style={[styles.small, { color: selected ? Brand.white : colors.text }]}>
         {label}
       </Text>
     </Pressable>
@@ -585,8 +588,8 @@ function SavedSheet(props: DeckSheetsProps) {
                       onPress={() => void handleRemoveSaved(p.id)}
                       style={styles.remove}
                     >
-                      <Ionicons name="trash-outline" size={14} color="#B91C1C" />
-                      <Text weight="semibold" style={[styles.small, { color: '#B91C1C' }]}>
+                      <Ionicons name="trash-outline" size={14} color={Hue.red[700]} />
+                      <Text weight="semibold" style={[styles.small, { color: Hue.red[700] }]}>
                         Remove
                       </Text>
                     </Pressable>
@@ -596,7 +599,7 @@ function SavedSheet(props: DeckSheetsProps) {
                       onPress={() => void handleSendInterestFromSaved(p)}
                       style={[styles.interest, { backgroundColor: GREEN_FILL }]}
                     >
-                      <Ionicons name="heart" size={14} color="#FFFFFF" />
+                      <Ionicons name="heart" size={14} color={Brand.white} />
                       <Text weight="semibold" style={[styles.small, styles.white]}>
                         Send Interest
                       </Text>
@@ -699,7 +702,7 @@ export function DeckSheets(props: DeckSheetsProps) {
 }
 
 const styles = StyleSheet.create({
-  white: { color: '#FFFFFF' },
+  white: { color: Brand.white },
   flex: { flex: 1 },
   small: { fontSize: FontSize.xs },
   centreBackdrop: {
@@ -736,7 +739,7 @@ const styles = StyleSheet.create({
   opener: { borderRadius: Radius.md, padding: Spacing.md, gap: 6 },
   openerButton: {
     alignSelf: 'flex-start',
-    backgroundColor: '#1D4ED8',
+    backgroundColor: Hue.blue[700],
     borderRadius: Radius.full,
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -801,7 +804,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     borderWidth: 1,
-    borderColor: '#B91C1C',
+    borderColor: Hue.red[700],
     borderRadius: Radius.full,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -21,7 +21,7 @@ import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { logger } from '../../lib/logger';
-import { FontSize, Spacing, useTheme } from '../../theme';
+import { FontSize, Hue, Spacing, useTheme } from '../../theme';
 import CreateProfileModal from './CreateProfileModal';
 import { ActionBar, DeckHeader, DoneCard, LikedToast, OwnProfileBar, StatsStrip } from './DeckParts';
 import {
@@ -430,12 +430,12 @@ export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchi
           onCompatPress={() => setCompatProfile(topProfile)}
         />
         <Animated.View pointerEvents="none" style={[styles.stamp, styles.like, { opacity: likeOpacity }]}>
-          <Text weight="extrabold" style={[styles.stampText, { color: '#047857' }]}>
+          <Text weight="extrabold" style={[styles.stampText, { color: Hue.emerald[700] }]}>
             LIKE 💚
           </Text>
         </Animated.View>
         <Animated.View pointerEvents="none" style={[styles.stamp, styles.nope, { opacity: nopeOpacity }]}>
-          <Text weight="extrabold" style={[styles.stampText, { color: '#B91C1C' }]}>
+          <Text weight="extrabold" style={[styles.stampText, { color: Hue.red[700] }]}>
             NOPE ✕
           </Text>
         </Animated.View>
@@ -550,13 +550,13 @@ const styles = StyleSheet.create({
   },
   like: {
     left: 20,
-    borderColor: '#10B981',
+    borderColor: Hue.emerald[500],
     backgroundColor: 'rgba(16,185,129,0.12)',
     transform: [{ rotate: '-15deg' }],
   },
   nope: {
     right: 20,
-    borderColor: '#EF4444',
+    borderColor: Hue.red[500],
     backgroundColor: 'rgba(239,68,68,0.12)',
     transform: [{ rotate: '15deg' }],
   },

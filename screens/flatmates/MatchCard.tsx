@@ -3,7 +3,7 @@ import { Animated, Image, Linking, Pressable, ScrollView, StyleSheet, View } fro
 
 import type { FlatmateProfile } from '../../api/flatmates';
 import { Text } from '../../components/Text';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import {
   genderBadge,
   houseRuleChips,
@@ -77,7 +77,7 @@ export function MatchCard({
         styles.card,
         {
           width: cardWidth,
-          backgroundColor: isDark ? colors.surfaceElevated : '#FFFFFF',
+          backgroundColor: isDark ? colors.surfaceElevated : colors.card,
           borderColor: colors.border,
           opacity,
           transform: [{ translateX }],
@@ -110,7 +110,7 @@ export function MatchCard({
                   testID="card-verified"
                   name="checkmark-circle"
                   size={18}
-                  color={ink('#3B82F6', isDark)}
+                  color={ink(Hue.blue[500], isDark)}
                   accessibilityLabel="Verified"
                 />
               ) : null}
@@ -157,9 +157,9 @@ export function MatchCard({
         {badges.length > 0 ? (
           <View style={styles.wrap} testID="card-badges">
             {badges.map((badge) => (
-              <View key={badge} style={[styles.chip, { backgroundColor: tint('#10B981') }]}>
-                <Ionicons name="checkmark" size={12} color={ink('#10B981', isDark)} />
-                <Text weight="semibold" style={[styles.chipText, { color: ink('#10B981', isDark) }]}>
+              <View key={badge} style={[styles.chip, { backgroundColor: tint(Hue.emerald[500]) }]}>
+                <Ionicons name="checkmark" size={12} color={ink(Hue.emerald[500], isDark)} />
+                <Text weight="semibold" style={[styles.chipText, { color: ink(Hue.emerald[500], isDark) }]}>
                   {badge}
                 </Text>
               </View>
@@ -197,10 +197,10 @@ export function MatchCard({
                   Running AI Vibe Check...
                 </Text>
               ) : p.vibe_check_summary ? (
-                <View testID="card-vibe" style={[styles.vibe, { backgroundColor: tint('#EC4899') }]}>
+                <View testID="card-vibe" style={[styles.vibe, { backgroundColor: tint(Hue.pink[500]) }]}>
                   <View style={styles.line}>
-                    <Ionicons name="sparkles" size={13} color={ink('#EC4899', isDark)} />
-                    <Text weight="bold" style={[styles.chipText, { color: ink('#EC4899', isDark) }]}>
+                    <Ionicons name="sparkles" size={13} color={ink(Hue.pink[500], isDark)} />
+                    <Text weight="bold" style={[styles.chipText, { color: ink(Hue.pink[500], isDark) }]}>
                       AI Vibe Check
                     </Text>
                   </View>
@@ -237,11 +237,11 @@ export function MatchCard({
           <Text style={[styles.bio, { color: colors.text }]}>{p.bio}</Text>
         </View>
 
-        <View style={[styles.budget, { backgroundColor: tint('#F59E0B') }]}>
-          <Ionicons name="wallet-outline" size={16} color={ink('#F59E0B', isDark)} />
+        <View style={[styles.budget, { backgroundColor: tint(Hue.amber[500]) }]}>
+          <Ionicons name="wallet-outline" size={16} color={ink(Hue.amber[500], isDark)} />
           <Text
             weight="semibold"
-            style={[styles.budgetText, { color: ink('#F59E0B', isDark) }]}
+            style={[styles.budgetText, { color: ink(Hue.amber[500], isDark) }]}
             testID="card-budget"
           >
             {`Budget: ${rupeesLocal(p.budget.min)} - ${rupeesLocal(p.budget.max)}/mo`}
@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.lg, gap: Spacing.md, paddingBottom: 150 },
   header: { flexDirection: 'row', gap: Spacing.md },
   avatar: { width: 64, height: 64, borderRadius: Radius.lg, alignItems: 'center', justifyContent: 'center' },
-  initials: { color: '#FFFFFF', fontSize: FontSize.xl },
+  initials: { color: Brand.white, fontSize: FontSize.xl },
   who: { flex: 1, gap: 3 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontSize: FontSize.lg, flexShrink: 1 },

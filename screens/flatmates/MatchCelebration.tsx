@@ -3,7 +3,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
-import { FontSize, Radius, Spacing } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing } from '../../theme';
 import { celebrationLinks } from './contactLinks';
 import { DeckModal } from './DeckModal';
 import type { MatchedProfile } from './deckRules';
@@ -33,13 +33,13 @@ export function MatchCelebration({ match, ownName, onClose }: MatchCelebrationPr
           </Text>
           <Text style={styles.lead}>{`You and ${name} have liked each other.`}</Text>
           <View style={styles.avatars}>
-            <View style={[styles.avatar, { backgroundColor: '#1D4ED8' }]}>
+            <View style={[styles.avatar, { backgroundColor: Hue.blue[700] }]}>
               <Text weight="bold" style={styles.avatarText}>
                 {firstChar(ownName, 'Y')}
               </Text>
             </View>
             <View style={styles.heart}>
-              <Ionicons name="heart" size={20} color="#E11D48" />
+              <Ionicons name="heart" size={20} color={Hue.rose[600]} />
             </View>
             <View style={[styles.avatar, styles.right, { backgroundColor: ink(match.avatar_color) }]}>
               <Text weight="bold" style={styles.avatarText}>
@@ -49,7 +49,7 @@ export function MatchCelebration({ match, ownName, onClose }: MatchCelebrationPr
           </View>
           <View style={styles.contact}>
             <View style={styles.contactHead}>
-              <Ionicons name="ribbon" size={16} color="#FBBF24" />
+              <Ionicons name="ribbon" size={16} color={Hue.amber[400]} />
               <Text weight="bold" style={styles.contactTitle} testID="celebration-heading">
                 {match.is_verified ? 'Verified Roommate Info' : 'Roommate Info'}
               </Text>
@@ -74,7 +74,7 @@ export function MatchCelebration({ match, ownName, onClose }: MatchCelebrationPr
                 style={[styles.button, { backgroundColor: GREEN_FILL }]}
                 onPress={() => handOff(links.whatsapp, 'WhatsApp is not installed on this device.')}
               >
-                <Ionicons name="logo-whatsapp" size={18} color="#FFFFFF" />
+                <Ionicons name="logo-whatsapp" size={18} color={Brand.white} />
                 <Text weight="bold" style={styles.buttonText}>
                   Send WhatsApp Message
                 </Text>
@@ -82,10 +82,10 @@ export function MatchCelebration({ match, ownName, onClose }: MatchCelebrationPr
               <Pressable
                 testID="celebration-call"
                 accessibilityRole="button"
-                style={[styles.button, { backgroundColor: '#1D4ED8' }]}
+                style={[styles.button, { backgroundColor: Hue.blue[700] }]}
                 onPress={() => handOff(links.call, 'Calling is not supported on this device.')}
               >
-                <Ionicons name="call" size={18} color="#FFFFFF" />
+                <Ionicons name="call" size={18} color={Brand.white} />
                 <Text weight="bold" style={styles.buttonText}>{`Call ${name}`}</Text>
               </Pressable>
             </>
@@ -93,10 +93,10 @@ export function MatchCelebration({ match, ownName, onClose }: MatchCelebrationPr
             <Pressable
               testID="celebration-email"
               accessibilityRole="button"
-              style={[styles.button, { backgroundColor: '#1D4ED8' }]}
+              style={[styles.button, { backgroundColor: Hue.blue[700] }]}
               onPress={() => handOff(links.email, 'Mail app is not configured.')}
             >
-              <Ionicons name="mail" size={18} color="#FFFFFF" />
+              <Ionicons name="mail" size={18} color={Brand.white} />
               <Text weight="bold" style={styles.buttonText}>{`Email ${name}`}</Text>
             </Pressable>
           ) : null}
@@ -127,8 +127,8 @@ const styles = StyleSheet.create({
     padding: Spacing.xl,
   },
   panel: { width: '100%', maxWidth: 400, alignItems: 'center', gap: Spacing.md },
-  title: { color: '#FFFFFF', fontSize: FontSize.xxxl, textAlign: 'center' },
-  lead: { color: '#E2E8F0', fontSize: FontSize.md, textAlign: 'center' },
+  title: { color: Brand.white, fontSize: FontSize.xxxl, textAlign: 'center' },
+  lead: { color: Hue.slate[200], fontSize: FontSize.md, textAlign: 'center' },
   avatars: { flexDirection: 'row', alignItems: 'center', marginVertical: Spacing.md },
   avatar: {
     width: 96,
@@ -137,10 +137,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: Brand.white,
   },
   right: { marginLeft: -24 },
-  avatarText: { color: '#FFFFFF', fontSize: FontSize.xxxl },
+  avatarText: { color: Brand.white, fontSize: FontSize.xxxl },
   heart: {
     position: 'absolute',
     left: 72,
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Brand.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -160,9 +160,9 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   contactHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  contactTitle: { color: '#FFFFFF', fontSize: FontSize.md },
-  contactLine: { color: '#FFFFFF', fontSize: FontSize.lg },
-  noContact: { color: '#CBD5E1', fontSize: FontSize.sm },
+  contactTitle: { color: Brand.white, fontSize: FontSize.md },
+  contactLine: { color: Brand.white, fontSize: FontSize.lg },
+  noContact: { color: Hue.slate[300], fontSize: FontSize.sm },
   button: {
     width: '100%',
     flexDirection: 'row',
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: Radius.lg,
   },
-  buttonText: { color: '#FFFFFF', fontSize: FontSize.md },
+  buttonText: { color: Brand.white, fontSize: FontSize.md },
   keep: { paddingVertical: Spacing.md, paddingHorizontal: Spacing.xl },
-  keepText: { color: '#E2E8F0', fontSize: FontSize.md },
+  keepText: { color: Hue.slate[200], fontSize: FontSize.md },
 });

@@ -6,7 +6,7 @@ import { getMutualMatches, type FlatmateCandidate } from '../../api/flatmates';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { logger } from '../../lib/logger';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { matchSheetLinks } from './contactLinks';
 import { avatarColorAt, GREEN_FILL, ink, MUTUAL_BREAKDOWN_ROWS, scoreColor } from './shared';
 
@@ -72,7 +72,7 @@ function MatchRow({
               <Ionicons
                 name="shield-checkmark"
                 size={16}
-                color={ink('#10B981', isDark)}
+                color={ink(Hue.emerald[500], isDark)}
                 accessibilityLabel="Verified"
               />
             ) : null}
@@ -90,7 +90,7 @@ function MatchRow({
           style={[styles.badge, { backgroundColor: band }]}
         >
           <Text weight="bold" style={styles.badgeText}>{`${score}%`}</Text>
-          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={14} color="#0F172A" />
+          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={14} color={Hue.slate[900]} />
         </Pressable>
       </View>
       {expanded && breakdown ? (
@@ -123,7 +123,7 @@ function MatchRow({
               onPress={() => void openWhatsApp(links.whatsapp)}
               style={[styles.action, { backgroundColor: GREEN_FILL }]}
             >
-              <Ionicons name="logo-whatsapp" size={16} color="#FFFFFF" />
+              <Ionicons name="logo-whatsapp" size={16} color={Brand.white} />
               <Text weight="semibold" style={styles.actionText}>
                 WhatsApp
               </Text>
@@ -134,7 +134,7 @@ function MatchRow({
               onPress={() => open(links.call, '[Nestorvia] Call open error:')}
               style={[styles.action, { backgroundColor: colors.primaryDark }]}
             >
-              <Ionicons name="call" size={16} color="#FFFFFF" />
+              <Ionicons name="call" size={16} color={Brand.white} />
               <Text weight="semibold" style={styles.actionText}>
                 Call
               </Text>
@@ -147,7 +147,7 @@ function MatchRow({
             onPress={sendEmail}
             style={[styles.action, { backgroundColor: colors.primaryDark }]}
           >
-            <Ionicons name="mail" size={16} color="#FFFFFF" />
+            <Ionicons name="mail" size={16} color={Brand.white} />
             <Text weight="semibold" style={styles.actionText}>
               Send Email
             </Text>
@@ -197,7 +197,7 @@ function MatchesSheet({ onClose }: { onClose: () => void }) {
         accessibilityViewIsModal
       >
         <View style={styles.header}>
-          <Ionicons name="heart" size={20} color={ink('#EF4444', isDark)} />
+          <Ionicons name="heart" size={20} color={ink(Hue.red[500], isDark)} />
           <Text weight="bold" style={[styles.title, { color: colors.text }]} accessibilityRole="header">
             Mutual Matches
           </Text>
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: Radius.lg, padding: Spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: '#FFFFFF', fontSize: FontSize.lg },
+  avatarText: { color: Brand.white, fontSize: FontSize.lg },
   info: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { fontSize: FontSize.md, flexShrink: 1 },
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: Radius.full,
   },
-  badgeText: { color: '#0F172A', fontSize: FontSize.sm },
+  badgeText: { color: Hue.slate[900], fontSize: FontSize.sm },
   breakdown: { borderTopWidth: 1, marginTop: Spacing.md, paddingTop: Spacing.sm, gap: 6 },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   barLabel: { width: 110, fontSize: FontSize.xs },
@@ -300,5 +300,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: Radius.md,
   },
-  actionText: { color: '#FFFFFF', fontSize: FontSize.sm },
+  actionText: { color: Brand.white, fontSize: FontSize.sm },
 });

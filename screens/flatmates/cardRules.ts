@@ -1,4 +1,5 @@
 import { budgetsOverlap, isLocationMatch, type FlatmateProfile } from '../../api/flatmates';
+import { Hue } from '../../theme';
 import type { FlatmateDisplayProfile } from './deckRules';
 import {
   clampPercent,
@@ -28,9 +29,9 @@ export interface Chip {
 
 export function houseRuleChips(p: FlatmateDisplayProfile): Chip[] {
   const chips: Chip[] = [];
-  if (p.diet === 'Veg') chips.push({ text: 'Veg Only', icon: 'leaf-outline', color: '#10B981' });
+  if (p.diet === 'Veg') chips.push({ text: 'Veg Only', icon: 'leaf-outline', color: Hue.emerald[500] });
   else if (p.diet === 'Non-Veg')
-    chips.push({ text: 'Non-Veg', icon: 'restaurant-outline', color: '#EF4444' });
+    chips.push({ text: 'Non-Veg', icon: 'restaurant-outline', color: Hue.red[500] });
   if (p.guest_policy) {
     const text =
       p.guest_policy === 'No Guests'
@@ -38,18 +39,18 @@ export function houseRuleChips(p: FlatmateDisplayProfile): Chip[] {
         : p.guest_policy === 'Weekends Only'
           ? 'Weekends Guests'
           : 'Guests OK';
-    chips.push({ text, icon: 'people-outline', color: '#8B5CF6' });
+    chips.push({ text, icon: 'people-outline', color: Hue.violet[500] });
   }
   if (p.noise_level) {
     const text =
       p.noise_level === 'Quiet' ? 'Quiet Zone' : p.noise_level === 'Loud' ? 'Loud/Social' : 'Moderate Noise';
-    chips.push({ text, icon: 'volume-mute-outline', color: '#F59E0B' });
+    chips.push({ text, icon: 'volume-mute-outline', color: Hue.amber[500] });
   }
   if (p.intent_signal) {
     chips.push({
       text: p.intent_signal,
       icon: 'flash-outline',
-      color: p.intent_signal.includes('7 days') ? '#EC4899' : '#3B82F6',
+      color: p.intent_signal.includes('7 days') ? Hue.pink[500] : Hue.blue[500],
     });
   }
   return chips;
@@ -119,9 +120,10 @@ export function miniBars(b: Breakdown): MiniBar[] {
 }
 
 export function genderBadge(gender: string | null | undefined) {
-  if (gender === 'Female') return { icon: 'female' as IconName, color: '#EC4899', background: '#FDF2F8' };
-  if (gender === 'Male') return { icon: 'male' as IconName, color: '#3B82F6', background: '#EFF6FF' };
-  return { icon: 'transgender' as IconName, color: '#8B5CF6', background: '#F5F3FF' };
+  if (gender === 'Female')
+    return { icon: 'female' as IconName, color: Hue.pink[500], background: Hue.pink[50] };
+  if (gender === 'Male') return { icon: 'male' as IconName, color: Hue.blue[500], background: Hue.blue[50] };
+  return { icon: 'transgender' as IconName, color: Hue.violet[500], background: Hue.violet[50] };
 }
 
 export type LinkKind = 'linkedin' | 'instagram';

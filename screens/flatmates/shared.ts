@@ -1,6 +1,8 @@
 import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
+import { Hue } from '../../theme';
+
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The lifestyle tags a profile can carry, in the order the form offers them; stored as these words. */
@@ -29,16 +31,23 @@ export function lifestyleIcon(tag: string): IconName {
   return LIFESTYLE_TAG_ICONS.find((t) => t.tag === tag)?.icon ?? 'ellipse-outline';
 }
 
-export const AVATAR_COLORS = ['#3B82F6', '#EC4899', '#F59E0B', '#8B5CF6', '#10B981', '#EF4444'] as const;
+export const AVATAR_COLORS = [
+  Hue.blue[500],
+  Hue.pink[500],
+  Hue.amber[500],
+  Hue.violet[500],
+  Hue.emerald[500],
+  Hue.red[500],
+] as const;
 
 export const avatarColorAt = (position: number) => AVATAR_COLORS[position % AVATAR_COLORS.length];
 
 /** Colour of a compatibility score: green, blue, amber, grey. */
 export function scoreColor(score: number): string {
-  if (score >= 90) return '#10B981';
-  if (score >= 75) return '#3B82F6';
-  if (score >= 60) return '#F59E0B';
-  return '#94A3B8';
+  if (score >= 90) return Hue.emerald[500];
+  if (score >= 75) return Hue.blue[500];
+  if (score >= 60) return Hue.amber[500];
+  return Hue.slate[400];
 }
 
 export interface BreakdownRow {
@@ -121,18 +130,18 @@ export const rupeesIN = (n: number | null | undefined) =>
  * accents themselves are too faint for small text on white (or white on them) to be read.
  */
 const INK: Record<string, string> = {
-  '#10B981': '#047857',
-  '#3B82F6': '#1D4ED8',
-  '#F59E0B': '#92400E',
-  '#94A3B8': '#475569',
-  '#EF4444': '#B91C1C',
-  '#8B5CF6': '#6D28D9',
-  '#EC4899': '#BE185D',
+  [Hue.emerald[500]]: Hue.emerald[700],
+  [Hue.blue[500]]: Hue.blue[700],
+  [Hue.amber[500]]: Hue.amber[800],
+  [Hue.slate[400]]: Hue.slate[600],
+  [Hue.red[500]]: Hue.red[700],
+  [Hue.violet[500]]: Hue.violet[700],
+  [Hue.pink[500]]: Hue.pink[700],
 };
 
 export const ink = (color: string, isDark = false) => (isDark ? color : (INK[color] ?? color));
 
 /** Fills behind white text. */
-export const GREEN_FILL = '#047857';
-export const ROSE_FILL = '#E11D48';
-export const ROSE = '#F43F5E';
+export const GREEN_FILL = Hue.emerald[700];
+export const ROSE_FILL = Hue.rose[600];
+export const ROSE = Hue.rose[500];

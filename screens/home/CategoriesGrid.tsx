@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { FontSize, Radius, useTheme } from '../../theme';
+import { Brand, FontSize, Radius, useTheme } from '../../theme';
 import { CATEGORIES, type CategoryKey } from '../property/tables';
 
 export interface CategoriesGridProps {
@@ -42,7 +42,7 @@ export function CategoriesGrid({ selectedCategory, onCategoryPress }: Categories
                 end={{ x: 1, y: 1 }}
                 style={styles.square}
               >
-                <Ionicons name={entry.icon} size={22} color="#FFFFFF" />
+                <Ionicons name={entry.icon} size={22} color={Brand.white} />
               </LinearGradient>
             ) : (
               <View

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { FontSize, Radius, Spacing } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing } from '../../theme';
 
 const FLATMATES_ART = require('../../assets/flatmates_3d.png');
 
@@ -22,7 +22,7 @@ export function FlatmateFinderWidget({ onPress }: FlatmateFinderWidgetProps) {
       <View style={styles.picture} pointerEvents="none">
         <Image source={FLATMATES_ART} style={styles.pictureArt} resizeMode="contain" />
         <LinearGradient
-          colors={['#2563EB', 'rgba(37,99,235,0)']}
+          colors={[Hue.blue[600], 'rgba(37,99,235,0)']}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
@@ -31,7 +31,7 @@ export function FlatmateFinderWidget({ onPress }: FlatmateFinderWidgetProps) {
       <View style={styles.texts}>
         <View style={styles.titleRow}>
           <View style={styles.disc}>
-            <Ionicons name="people" size={16} color="#2563EB" />
+            <Ionicons name="people" size={16} color={Hue.blue[600]} />
           </View>
           <Text weight="extrabold" style={styles.title}>
             {'Find Your Perfect\nFlatmate'}
@@ -46,12 +46,12 @@ export function FlatmateFinderWidget({ onPress }: FlatmateFinderWidgetProps) {
           Swipe • Match • Move In
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color="#FFFFFF" style={styles.chevron} />
+      <Ionicons name="chevron-forward" size={18} color={Brand.white} style={styles.chevron} />
       <View style={styles.start} testID="flatmate-widget-start">
         <Text weight="bold" style={styles.startText}>
           Start Matching
         </Text>
-        <Ionicons name="chevron-forward" size={12} color="#2563EB" />
+        <Ionicons name="chevron-forward" size={12} color={Hue.blue[600]} />
       </View>
     </Pressable>
   );
@@ -61,7 +61,7 @@ export default FlatmateFinderWidget;
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#2563EB',
+    backgroundColor: Hue.blue[600],
     borderRadius: Radius.xl,
     minHeight: 150,
     overflow: 'hidden',
@@ -84,20 +84,20 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Brand.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#FFFFFF', fontSize: FontSize.md },
+  title: { color: Brand.white, fontSize: FontSize.md },
   mint: {
     alignSelf: 'flex-start',
-    backgroundColor: '#A7F3D0',
+    backgroundColor: Hue.emerald[200],
     borderRadius: Radius.full,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  mintText: { color: '#065F46', fontSize: FontSize.tiny },
-  tagline: { color: '#EFF6FF', fontSize: FontSize.xs },
+  mintText: { color: Hue.emerald[800], fontSize: FontSize.tiny },
+  tagline: { color: Hue.blue[50], fontSize: FontSize.xs },
   chevron: { position: 'absolute', top: 12, right: 12 },
   start: {
     position: 'absolute',
@@ -106,10 +106,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Brand.white,
     borderRadius: Radius.full,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  startText: { color: '#2563EB', fontSize: FontSize.xs },
+  startText: { color: Hue.blue[600], fontSize: FontSize.xs },
 });

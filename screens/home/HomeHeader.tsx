@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, View } from 'react-native';
 
 import type { UserProfile } from '../../api/types';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { FontSize, Hue, Radius, Spacing, themedStyles, useTheme } from '../../theme';
 import type { Place } from '../../api/geocoding';
 import type { IconName } from '../property/tables';
 
@@ -42,13 +42,14 @@ export function badgeText(count: number): string {
 }
 
 const QUICK_CHIPS: readonly { key: QuickFilterKey; label: string; icon: IconName; color: string }[] = [
-  { key: 'nearHalvoric', label: 'Near Halvoric', icon: 'school', color: '#6366F1' },
-  { key: 'girlsOnly', label: 'Girls Only', icon: 'female', color: '#EC4899' },
-  { key: 'under5k', label: 'Under ₹5K', icon: 'wallet', color: '#2563EB' },
-  { key: 'noBroker', label: 'No Brokerage', icon: 'checkmark-circle', color: '#10B981' },
+  { key: 'nearHalvoric', label: 'Near Halvoric', icon: 'school', color: Hue.indigo[500] },
+  { key: 'girlsOnly', label: 'Girls Only', icon: 'female', color: Hue.pink[500] },
+  { key: 'under5k', label: 'Under ₹5K', icon: 'wallet', color: Hue.blue[600] },
+  { key: 'noBroker', label: 'No Brokerage', icon: 'checkmark-circle', color: Hue.emerald[500] },
 ];
 
 export function HomeHeader(props: HomeHeaderProps) {
+  const styles = useStyles();
   const { colors } = useTheme();
   const [searchFocused, setSearchFocused] = useState(false);
   const {
@@ -64,7 +65,7 @@ export function HomeHeader(props: HomeHeaderProps) {
   } = props;
   const spin = locateSpinAnim.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const smartOn = sortBy === 'smart_match';
-  const smartColor = smartOn ? '#2563EB' : '#F59E0B';
+  const smartColor = smartOn ? colors.primary : colors.warning;
 
   return (
     <View testID="home-header" style={[styles.wrap, { backgroundColor: colors.surface }]}>
@@ -141,7 +142,7 @@ export function HomeHeader(props: HomeHeaderProps) {
             <Text weight="medium" style={styles.coinWords}>
               NX Coins
             </Text>
-            <Ionicons name="chevron-forward" size={12} color="#B45309" />
+            <Ionicons name="chevron-forward" size={12} color={colors.warningText} />
           </Pressable>
         </Animated.View>
       </View>
@@ -196,11 +197,14 @@ export function HomeHeader(props: HomeHeaderProps) {
             onPress={props.onSortToggle}
             style={[
               styles.chip,
-              { borderColor: smartColor, backgroundColor: smartOn ? smartColor : '#FFFBEB' },
+              { borderColor: smartColor, backgroundColor: smartOn ? smartColor : colors.warningSoft },
             ]}
           >
-            <Ionicons name="sparkles" size={13} color={smartOn ? '#FFFFFF' : smartColor} />
-            <Text weight="bold" style={[styles.chipText, { color: smartOn ? '#FFFFFF' : '#B45309' }]}>
+            <Ionicons name="sparkles" size={13} color={smartOn ? colors.onColor : smartColor} />
+            <Text
+              weight="bold"
+              style={[styles.chipText, { color: smartOn ? colors.onColor : colors.warningText }]}
+            >
               Smart Match (AI)
             </Text>
           </Pressable>
@@ -218,13 +222,13 @@ export function HomeHeader(props: HomeHeaderProps) {
                 styles.chip,
                 on
                   ? { backgroundColor: chip.color, borderColor: chip.color }
-                  : { backgroundColor: '#FFFFFF', borderColor: '#E2E8F0' },
+                  : { backgroundColor: colors.card, borderColor: colors.border },
               ]}
             >
-              <Ionicons name={chip.icon} size={13} color={on ? '#FFFFFF' : chip.color} />
+              <Ionicons name={chip.icon} size={13} color={on ? colors.onColor : chip.color} />
               <Text
                 weight={on ? 'bold' : 'medium'}
-                style={[styles.chipText, { color: on ? '#FFFFFF' : '#334155' }]}
+                style={[styles.chipText, { color: on ? colors.onColor : colors.textBody }]}
               >
                 {chip.label}
               </Text>
@@ -238,7 +242,7 @@ export function HomeHeader(props: HomeHeaderProps) {
 
 export default HomeHeader;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   wrap: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md, paddingBottom: Spacing.sm, gap: Spacing.md },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   placeButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minWidth: 0 },
@@ -256,16 +260,16 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#EF4444',
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: FontSize.tiny },
+  badgeText: { color: colors.onColor, fontSize: FontSize.tiny },
   coins: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#FEF3C7',
+    backgroundColor: colors.warningTint,
     borderRadius: Radius.full,
     paddingHorizontal: 8,
     paddingVertical: 6,
@@ -274,13 +278,13 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#F59E0B',
+    backgroundColor: colors.warning,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  coinDollar: { color: '#FFFFFF', fontSize: FontSize.tiny },
-  coinValue: { color: '#92400E', fontSize: FontSize.sm },
-  coinWords: { color: '#B45309', fontSize: FontSize.tiny },
+  coinDollar: { color: colors.onColor, fontSize: FontSize.tiny },
+  coinValue: { color: colors.warningDeep, fontSize: FontSize.sm },
+  coinWords: { color: colors.warningText, fontSize: FontSize.tiny },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -303,4 +307,4 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
   },
   chipText: { fontSize: FontSize.sm },
-});
+}));

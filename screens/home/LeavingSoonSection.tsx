@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, View, useWindowDimensions } from 'react-native';
 
 import { FEED_PAGE_SIZE } from '../../api/properties';
 import type { Property } from '../../api/types';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Text } from '../../components/Text';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { FontSize, Radius, Spacing, themedStyles, useTheme } from '../../theme';
 import { PropertyCard } from '../property/PropertyCard';
 
 export interface LeavingSoonSectionProps {
@@ -27,6 +27,7 @@ const CARD_WIDTH_SHARE = 0.82;
 const CARD_MAX_WIDTH = 360;
 
 export function LeavingSoonSection({ leavingSoon, onPropertyPress, onEndReached }: LeavingSoonSectionProps) {
+  const styles = useStyles();
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const cardWidth = Math.min(CARD_MAX_WIDTH, Math.round(width * CARD_WIDTH_SHARE));
@@ -118,12 +119,17 @@ const LeavingRow = memo(function LeavingRow({ property, index, width, onOpen }: 
 
 export default LeavingSoonSection;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   wrap: { gap: Spacing.sm },
   heading: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  bar: { width: 4, height: 20, borderRadius: 2, backgroundColor: '#F59E0B' },
+  bar: { width: 4, height: 20, borderRadius: 2, backgroundColor: colors.warning },
   title: { fontSize: FontSize.lg },
-  hot: { backgroundColor: '#FEF08A', borderRadius: Radius.sm, paddingHorizontal: 6, paddingVertical: 2 },
-  hotText: { fontSize: FontSize.tiny, color: '#854D0E' },
+  hot: {
+    backgroundColor: colors.yellowLine,
+    borderRadius: Radius.sm,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  hotText: { fontSize: FontSize.tiny, color: colors.yellowDeep },
   line: { fontSize: FontSize.sm, marginBottom: Spacing.xs },
-});
+}));

@@ -7,7 +7,7 @@ import { Modal } from '../../components/Modal';
 
 import type { Campaign, ReceiptItem } from '../../api/campaigns';
 import { Text } from '../../components/Text';
-import { FontSize, Radius, Spacing } from '../../theme';
+import { FontSize, Hue, Radius, Spacing, themedStyles, useTheme } from '../../theme';
 
 export interface PromoPopupProps {
   visible: boolean;
@@ -23,6 +23,7 @@ export function formatPromoPrice(value: unknown): string {
 }
 
 function ReceiptRow({ item, index }: { item: ReceiptItem; index: number }) {
+  const styles = useStyles();
   const original = Number(item.original ?? 0);
   return (
     <View testID={`promo-receipt-row-${index}`} style={styles.receiptRow}>
@@ -48,6 +49,8 @@ function ReceiptRow({ item, index }: { item: ReceiptItem; index: number }) {
 }
 
 export function PromoPopup({ visible, onClose, onAction, campaign }: PromoPopupProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { width } = useWindowDimensions();
   if (!campaign) return null;
   const cardWidth = Math.min(width * 0.88, 380);
@@ -72,7 +75,7 @@ export function PromoPopup({ visible, onClose, onAction, campaign }: PromoPopupP
         </Pressable>
         <View style={[styles.card, { width: cardWidth }]} onStartShouldSetResponder={() => true}>
           <LinearGradient
-            colors={['#ECFDF5', '#D1FAE5']}
+            colors={[colors.successSoft, colors.successTint]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.gradient}
@@ -121,7 +124,7 @@ export function PromoPopup({ visible, onClose, onAction, campaign }: PromoPopupP
                   />
                 ) : (
                   <View style={styles.bannerPlaceholder}>
-                    <Ionicons name="image-outline" size={32} color="#94A3B8" />
+                    <Ionicons name="image-outline" size={32} color={colors.textFaint} />
                     <Text style={styles.bannerPlaceholderText}>No image provided</Text>
                   </View>
                 )}
@@ -153,7 +156,7 @@ export function PromoPopup({ visible, onClose, onAction, campaign }: PromoPopupP
             hitSlop={10}
             style={styles.close}
           >
-            <Ionicons name="close" size={18} color="#0F172A" />
+            <Ionicons name="close" size={18} color={Hue.slate[900]} />
           </Pressable>
         </View>
       </View>
@@ -163,77 +166,82 @@ export function PromoPopup({ visible, onClose, onAction, campaign }: PromoPopupP
 
 export default PromoPopup;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(15,23,42,0.35)' },
   card: { borderRadius: Radius.xxl, overflow: 'hidden' },
   gradient: { padding: Spacing.xl, paddingTop: Spacing.xxxl, alignItems: 'center', gap: Spacing.md },
   emoji: { position: 'absolute', fontSize: 18, opacity: 0.6 },
-  title: { fontSize: FontSize.xl, color: '#064E3B', textAlign: 'center' },
-  subtitle: { fontSize: FontSize.sm, color: '#047857', textAlign: 'center' },
+  title: { fontSize: FontSize.xl, color: colors.successInk, textAlign: 'center' },
+  subtitle: { fontSize: FontSize.sm, color: colors.successText, textAlign: 'center' },
   receipt: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: Radius.lg,
     padding: Spacing.lg,
     gap: Spacing.sm,
   },
-  receiptHead: { fontSize: FontSize.sm, letterSpacing: 1, color: '#0F172A', textAlign: 'center' },
-  receiptHeadSub: { fontSize: FontSize.xs, color: '#64748B', textAlign: 'center' },
-  dashed: { borderBottomWidth: 1, borderStyle: 'dashed', borderColor: '#CBD5E1', marginVertical: 4 },
+  receiptHead: { fontSize: FontSize.sm, letterSpacing: 1, color: colors.text, textAlign: 'center' },
+  receiptHeadSub: { fontSize: FontSize.xs, color: colors.textMuted, textAlign: 'center' },
+  dashed: {
+    borderBottomWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.borderStrong,
+    marginVertical: 4,
+  },
   receiptRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   receiptLeft: { flex: 1 },
-  receiptName: { fontSize: FontSize.sm, color: '#0F172A' },
-  receiptSub: { fontSize: FontSize.tiny, color: '#64748B' },
+  receiptName: { fontSize: FontSize.sm, color: colors.text },
+  receiptSub: { fontSize: FontSize.tiny, color: colors.textMuted },
   receiptRight: { alignItems: 'flex-end' },
-  struck: { fontSize: FontSize.xs, color: '#94A3B8', textDecorationLine: 'line-through' },
-  deal: { fontSize: FontSize.md, color: '#059669' },
-  footer: { fontSize: FontSize.tiny, color: '#94A3B8', textAlign: 'center' },
+  struck: { fontSize: FontSize.xs, color: colors.textFaint, textDecorationLine: 'line-through' },
+  deal: { fontSize: FontSize.md, color: colors.successStrong },
+  footer: { fontSize: FontSize.tiny, color: colors.textFaint, textAlign: 'center' },
   stamp: {
     position: 'absolute',
     right: -10,
     top: 18,
     transform: [{ rotate: '12deg' }],
-    backgroundColor: '#F97316',
+    backgroundColor: Hue.orange[500],
     borderRadius: Radius.sm,
     paddingHorizontal: 8,
     paddingVertical: 4,
     alignItems: 'center',
   },
-  stampText: { color: '#FFFFFF', fontSize: FontSize.sm },
-  stampSub: { color: '#FFEDD5', fontSize: 8 },
+  stampText: { color: colors.onColor, fontSize: FontSize.sm },
+  stampSub: { color: Hue.orange[100], fontSize: 8 },
   banner: {
     alignSelf: 'stretch',
     height: 160,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: Radius.lg,
     overflow: 'hidden',
   },
   bannerPlaceholder: {
     flex: 1,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  bannerPlaceholderText: { fontSize: FontSize.xs, color: '#94A3B8' },
+  bannerPlaceholderText: { fontSize: FontSize.xs, color: colors.textFaint },
   tag: {
     position: 'absolute',
     top: 8,
     left: 8,
-    backgroundColor: '#F97316',
+    backgroundColor: Hue.orange[500],
     borderRadius: Radius.sm,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  tagText: { color: '#FFFFFF', fontSize: FontSize.xs },
+  tagText: { color: colors.onColor, fontSize: FontSize.xs },
   cta: {
     alignSelf: 'stretch',
-    backgroundColor: '#2563EB',
+    backgroundColor: colors.primary,
     borderRadius: Radius.full,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  ctaText: { color: '#FFFFFF', fontSize: FontSize.md },
+  ctaText: { color: colors.onColor, fontSize: FontSize.md },
   close: {
     position: 'absolute',
     top: 10,
@@ -246,4 +254,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 10,
   },
-});
+}));

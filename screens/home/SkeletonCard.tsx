@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { ambientLoop } from '../../components/animation';
+import { Brand, Hue } from '../../theme';
 
 export interface ShimmerBoxProps {
   width: DimensionValue;
@@ -30,7 +31,7 @@ export function ShimmerBox({ width, height, borderRadius = 8, style }: ShimmerBo
   return (
     <Animated.View
       testID="shimmer-box"
-      style={[{ width, height, borderRadius, backgroundColor: '#E2E8F0', opacity }, style]}
+      style={[{ width, height, borderRadius, backgroundColor: Hue.slate[200], opacity }, style]}
     />
   );
 }
@@ -79,7 +80,7 @@ export function SkeletonCardList({ count = 3, compact = false }: { count?: numbe
 export default SkeletonCard;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, overflow: 'hidden', marginBottom: 16 },
+  card: { backgroundColor: Brand.white, borderRadius: 14, overflow: 'hidden', marginBottom: 16 },
   compact: { width: 160, marginBottom: 0 },
   content: { padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

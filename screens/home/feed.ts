@@ -1,6 +1,7 @@
 import { haversineDistanceKm } from '../../api/distance';
 import type { Property, PropertyFilters } from '../../api/types';
 import type { Place } from '../../api/geocoding';
+import { parseStored } from '../../lib/storage';
 import type { CategoryKey } from '../property/tables';
 import type { QuickFilters } from './HomeHeader';
 
@@ -191,18 +192,9 @@ export function assembleMainList(
     .map((x) => x.p);
 }
 
+/** The place kept on the device: it needs a name and a latitude; anything else reads as none. */
 export function parseStoredPlace(raw: string | null | undefined): Place | null {
-  if (!raw) return null;
-  try {
-    const v = JSON.parse(raw) as Partial<Place> | null;
-    if (!v || typeof v !== 'object' || typeof v.name !== 'string' || v.name === '') return null;
-    const latitude = Number(v.latitude);
-    const longitude = Number(v.longitude);
-    if (!latitude || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-    return { name: v.name, city: typeof v.city === 'string' ? v.city : '', latitude, longitude };
-  } catch {
-    return null;
-  }
+  return parseStored('activePlace', raw);
 }
 
 export function utcDay(now: Date = new Date()): string {

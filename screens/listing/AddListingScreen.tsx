@@ -17,7 +17,7 @@ import { showInterstitial } from '../../lib/ads';
 import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
 import { logger } from '../../lib/logger';
 import { useUser } from '../../lib/signin';
-import { FontSize, Radius, Shadows, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Shadows, Spacing, useTheme } from '../../theme';
 import AlertModal, { type AlertModalButton } from './AlertModal';
 import { chooseSuggestion, coordinateText, createGeocodeGate, describeListing } from './assistantRules';
 import {
@@ -57,9 +57,9 @@ interface DialogState {
 }
 
 const HIDDEN_DIALOG: DialogState = { visible: false, title: '', message: '', type: 'info' };
-const BRAND_BLUE = '#2563EB';
+const BRAND_BLUE = Hue.blue[600];
 // Darker than the palette's red, so white text on it stays readable (4.8:1).
-const DISCARD_RED = '#DC2626';
+const DISCARD_RED = Hue.red[600];
 const DETECT_DENIED = 'Location permission denied. Please pick manually.';
 const DETECT_FAILED = 'Location unavailable. Please pick manually.';
 
@@ -88,7 +88,7 @@ function Header({ step }: { step: number }) {
           </Text>
         </View>
         <View testID="wizard-coins" style={styles.coins}>
-          <Ionicons name="gift" size={14} color="#78350F" />
+          <Ionicons name="gift" size={14} color={Hue.amber[900]} />
           <Text weight="bold" style={styles.coinsText}>{`+${25 * n} coins`}</Text>
         </View>
       </View>
@@ -432,7 +432,7 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
         <Button
           testID="wizard-next"
           title={lastStep ? 'Submit Listing' : 'Continue'}
-          icon={<Ionicons name={lastStep ? 'rocket' : 'arrow-forward'} size={16} color="#FFFFFF" />}
+          icon={<Ionicons name={lastStep ? 'rocket' : 'arrow-forward'} size={16} color={Brand.white} />}
           loading={working}
           onPress={lastStep ? () => void handleSubmit() : handleNextStep}
           style={styles.primary}
@@ -480,18 +480,18 @@ const styles = StyleSheet.create({
   },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerTitles: { flex: 1 },
-  headerTitle: { color: '#FFFFFF', fontSize: FontSize.xl },
-  headerStep: { color: '#FFFFFF', fontSize: FontSize.sm, marginTop: 2 },
+  headerTitle: { color: Brand.white, fontSize: FontSize.xl },
+  headerStep: { color: Brand.white, fontSize: FontSize.sm, marginTop: 2 },
   coins: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#FDE68A',
+    backgroundColor: Hue.amber[200],
     borderRadius: Radius.full,
     paddingHorizontal: Spacing.md,
     paddingVertical: 6,
   },
-  coinsText: { color: '#78350F', fontSize: FontSize.xs },
+  coinsText: { color: Hue.amber[900], fontSize: FontSize.xs },
   track: {
     height: 4,
     borderRadius: 2,
@@ -499,15 +499,15 @@ const styles = StyleSheet.create({
     marginTop: Spacing.md,
     overflow: 'hidden',
   },
-  trackFill: { height: '100%', backgroundColor: '#FFFFFF', borderRadius: 2 },
+  trackFill: { height: '100%', backgroundColor: Brand.white, borderRadius: 2 },
   markers: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Spacing.md },
   marker: { alignItems: 'center', flex: 1, gap: 4 },
   disc: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
-  discSolid: { backgroundColor: '#FFFFFF' },
+  discSolid: { backgroundColor: Brand.white },
   discFaded: { borderWidth: 1.5, borderColor: 'rgba(255, 255, 255, 0.6)' },
-  discText: { color: '#FFFFFF', fontSize: FontSize.xs },
+  discText: { color: Brand.white, fontSize: FontSize.xs },
   discTextSolid: { color: BRAND_BLUE },
-  markerText: { color: '#FFFFFF', fontSize: FontSize.tiny },
+  markerText: { color: Brand.white, fontSize: FontSize.tiny },
   body: { padding: Spacing.lg },
   bottomSpace: { height: 40 },
   footer: {
@@ -519,7 +519,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
   },
   discard: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.md },
-  discardText: { color: '#DC2626', fontSize: FontSize.md },
+  discardText: { color: Hue.red[600], fontSize: FontSize.md },
   primary: { flex: 1, width: 'auto' },
   overlay: {
     position: 'absolute',

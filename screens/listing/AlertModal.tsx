@@ -6,7 +6,7 @@ import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { nativeDriver } from '../../components/animation';
 import { Button, type ButtonVariant } from '../../components/Button';
 import { Text } from '../../components/Text';
-import { FontSize, Radius, Shadows, Spacing, useTheme } from '../../theme';
+import { FontSize, Hue, Radius, Shadows, Spacing, useTheme } from '../../theme';
 import { parseAlertMessage, type MessagePart } from './alertMessage';
 import type { AlertType } from './wizardRules';
 
@@ -40,30 +40,30 @@ interface TypeLook {
 export const ALERT_TYPES: Record<AlertType, TypeLook> = {
   success: {
     icon: 'checkmark-circle',
-    color: '#10B981',
-    lightText: '#047857',
-    lightTint: '#ECFDF5',
+    color: Hue.emerald[500],
+    lightText: Hue.emerald[700],
+    lightTint: Hue.emerald[50],
     darkTint: 'rgba(16, 185, 129, 0.15)',
   },
   error: {
     icon: 'close-circle',
-    color: '#EF4444',
-    lightText: '#B91C1C',
-    lightTint: '#FEF2F2',
+    color: Hue.red[500],
+    lightText: Hue.red[700],
+    lightTint: Hue.red[50],
     darkTint: 'rgba(239, 68, 68, 0.15)',
   },
   warning: {
     icon: 'warning',
-    color: '#F59E0B',
-    lightText: '#B45309',
-    lightTint: '#FFFBEB',
+    color: Hue.amber[500],
+    lightText: Hue.amber[700],
+    lightTint: Hue.amber[50],
     darkTint: 'rgba(245, 158, 11, 0.15)',
   },
   info: {
     icon: 'information-circle',
-    color: '#3B82F6',
-    lightText: '#1D4ED8',
-    lightTint: '#EFF6FF',
+    color: Hue.blue[500],
+    lightText: Hue.blue[700],
+    lightTint: Hue.blue[50],
     darkTint: 'rgba(59, 130, 246, 0.15)',
   },
 };
@@ -114,12 +114,12 @@ function Part({ part, look, index }: { part: MessagePart; look: TypeLook; index:
           testID="wizard-alert-flags"
           style={[
             styles.flagCard,
-            { backgroundColor: isDark ? ALERT_TYPES.error.darkTint : '#FEF2F2', borderColor: '#FECACA' },
+            { backgroundColor: isDark ? ALERT_TYPES.error.darkTint : Hue.red[50], borderColor: Hue.red[200] },
           ]}
         >
           {part.items.map((item, i) => (
             <View key={i} testID="wizard-alert-flag" style={styles.flagRow}>
-              <Ionicons name="alert" size={16} color="#DC2626" />
+              <Ionicons name="alert" size={16} color={Hue.red[600]} />
               <Text style={[styles.flagText, { color: colors.text }]}>{item}</Text>
             </View>
           ))}

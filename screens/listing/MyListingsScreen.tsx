@@ -11,7 +11,7 @@ import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { useUser } from '../../lib/signin';
-import { FontSize, Radius, Shadows, Spacing } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Shadows, Spacing } from '../../theme';
 import { OwnerAnalyticsModal } from './OwnerAnalyticsModal';
 import { OwnerListingCard } from './OwnerListingCard';
 import {
@@ -33,11 +33,11 @@ export interface MyListingsScreenProps {
 type VisitAnswer = 'Approved' | 'Rejected' | 'Completed';
 
 // The owner's desk is drawn in fixed light colours; it does not follow the theme mode.
-const BRAND = '#2563EB';
-const PAGE = '#F1F5F9';
-const INK = '#0F172A';
-const MUTED = '#475569';
-const WHITE = '#FFFFFF';
+const BRAND = Hue.blue[600];
+const PAGE = Hue.slate[100];
+const INK = Hue.slate[900];
+const MUTED = Hue.slate[600];
+const WHITE = Brand.white;
 
 const PILLS: {
   key: 'live' | 'pending' | 'rejected';
@@ -46,14 +46,14 @@ const PILLS: {
   text: string;
   fill: string;
 }[] = [
-  { key: 'live', word: 'Live', icon: 'checkmark-circle', text: '#047857', fill: '#ECFDF5' },
-  { key: 'pending', word: 'Pending', icon: 'hourglass', text: '#B45309', fill: '#FFFBEB' },
-  { key: 'rejected', word: 'Rejected', icon: 'close-circle', text: '#B91C1C', fill: '#FEF2F2' },
+  { key: 'live', word: 'Live', icon: 'checkmark-circle', text: Hue.emerald[700], fill: Hue.emerald[50] },
+  { key: 'pending', word: 'Pending', icon: 'hourglass', text: Hue.amber[700], fill: Hue.amber[50] },
+  { key: 'rejected', word: 'Rejected', icon: 'close-circle', text: Hue.red[700], fill: Hue.red[50] },
 ];
 
 const PENDING_ANSWERS = [
-  { key: 'accept', title: 'Accept Visit', status: 'Approved', color: '#047857' },
-  { key: 'reject', title: 'Reject', status: 'Rejected', color: '#B91C1C' },
+  { key: 'accept', title: 'Accept Visit', status: 'Approved', color: Hue.emerald[700] },
+  { key: 'reject', title: 'Reject', status: 'Rejected', color: Hue.red[700] },
 ] as const;
 const APPROVED_ANSWERS = [
   { key: 'complete', title: 'Mark Visit Completed', status: 'Completed', color: BRAND },
@@ -172,7 +172,7 @@ export default function MyListingsScreen({ onBack, onPropertyPress }: MyListings
             </View>
             {showsPhoneVerified(visit) ? (
               <View testID={`inbox-verified-${visit.id}`} style={styles.verifiedChip}>
-                <Ionicons name="shield-checkmark" size={12} color="#047857" />
+                <Ionicons name="shield-checkmark" size={12} color={Hue.emerald[700]} />
                 <Text weight="semibold" style={styles.verifiedText}>
                   Phone Verified
                 </Text>
@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.md,
     backgroundColor: WHITE,
     borderBottomWidth: 1,
-    borderBottomColor: '#E2E8F0',
+    borderBottomColor: Hue.slate[200],
   },
   pill: {
     flex: 1,
@@ -370,7 +370,7 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: Hue.blue[50],
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -387,7 +387,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: Hue.slate[100],
     borderRadius: Radius.full,
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -398,12 +398,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#ECFDF5',
+    backgroundColor: Hue.emerald[50],
     borderRadius: Radius.full,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  verifiedText: { color: '#047857', fontSize: FontSize.xs },
+  verifiedText: { color: Hue.emerald[700], fontSize: FontSize.xs },
   forLine: { color: MUTED, fontSize: FontSize.sm },
   inboxActions: { flexDirection: 'row', gap: Spacing.sm },
   whiteText: { color: WHITE },

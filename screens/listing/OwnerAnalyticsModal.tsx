@@ -16,7 +16,7 @@ import {
 import { getPropertyAnalytics } from '../../api/properties';
 import type { PropertyAnalytics } from '../../api/types';
 import { Text } from '../../components/Text';
-import { Colors, FontSize, Radius, Spacing, type Palette } from '../../theme';
+import { Brand, Colors, FontSize, Hue, type Palette, Radius, Spacing } from '../../theme';
 import { analyticsTip, conversionRate, createRunGate, type GlyphName } from './ownerRules';
 
 export interface OwnerAnalyticsModalProps {
@@ -65,10 +65,10 @@ export function MetricCard({ icon, label, value, color, wide = false, palette, t
 }
 
 const TILES: { key: keyof PropertyAnalytics; label: string; color: string; icon: GlyphName }[] = [
-  { key: 'views', label: 'Total Views', color: '#3B82F6', icon: 'eye' },
-  { key: 'saves', label: 'Saved By', color: '#8B5CF6', icon: 'bookmark' },
-  { key: 'whatsapp_clicks', label: 'WhatsApp Clicks', color: '#22C55E', icon: 'logo-whatsapp' },
-  { key: 'unlocks', label: 'Contacts Unlocked', color: '#F59E0B', icon: 'call' },
+  { key: 'views', label: 'Total Views', color: Hue.blue[500], icon: 'eye' },
+  { key: 'saves', label: 'Saved By', color: Hue.violet[500], icon: 'bookmark' },
+  { key: 'whatsapp_clicks', label: 'WhatsApp Clicks', color: Hue.green[500], icon: 'logo-whatsapp' },
+  { key: 'unlocks', label: 'Contacts Unlocked', color: Hue.amber[500], icon: 'call' },
 ];
 
 export function OwnerAnalyticsModal({
@@ -159,13 +159,13 @@ export function OwnerAnalyticsModal({
           ) : figures ? (
             <ScrollView contentContainerStyle={styles.body} testID="analytics-body">
               <LinearGradient
-                colors={['#4F46E5', '#4338CA']}
+                colors={[Hue.indigo[600], Hue.indigo[700]]}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 1 }}
                 style={styles.conversion}
               >
                 <View style={styles.conversionHead}>
-                  <Ionicons name="trending-up" size={18} color="#FFFFFF" />
+                  <Ionicons name="trending-up" size={18} color={Brand.white} />
                   <Text weight="semibold" style={styles.conversionLabel}>
                     Conversion Rate
                   </Text>
@@ -194,13 +194,13 @@ export function OwnerAnalyticsModal({
                   icon="calendar"
                   label="Visit Requests Scheduled"
                   value={figures.visits}
-                  color="#F43F5E"
+                  color={Hue.rose[500]}
                   palette={palette}
                   wide
                 />
               </View>
               <View style={[styles.tip, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-                <Ionicons name="bulb" size={20} color="#F59E0B" />
+                <Ionicons name="bulb" size={20} color={Hue.amber[500]} />
                 <View style={styles.tipText}>
                   <Text weight="bold" style={{ color: palette.text, fontSize: FontSize.md }}>
                     Pro Tip
@@ -253,10 +253,10 @@ const styles = StyleSheet.create({
   body: { padding: Spacing.xl, gap: Spacing.lg },
   conversion: { borderRadius: Radius.xl, padding: Spacing.xl, gap: Spacing.sm },
   conversionHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  conversionLabel: { color: '#FFFFFF', fontSize: FontSize.md },
+  conversionLabel: { color: Brand.white, fontSize: FontSize.md },
   conversionRow: { flexDirection: 'row', alignItems: 'flex-end', gap: Spacing.sm },
-  rate: { color: '#FFFFFF', fontSize: FontSize.hero },
-  rateNote: { color: '#FFFFFF', fontSize: FontSize.sm, marginBottom: 8 },
+  rate: { color: Brand.white, fontSize: FontSize.hero },
+  rateNote: { color: Brand.white, fontSize: FontSize.sm, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: Spacing.md },
   metric: { borderRadius: Radius.lg, padding: Spacing.lg, borderWidth: 1, gap: Spacing.sm },
   metricHalf: { width: '48%' },

@@ -8,7 +8,7 @@ import { Button } from '../../components/Button';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
-import { FontSize, Radius, Shadows, Spacing } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Shadows, Spacing } from '../../theme';
 import { PropertyCard } from '../property/PropertyCard';
 import {
   QUALITY_BAND_COLORS,
@@ -33,11 +33,11 @@ export interface OwnerListingCardProps {
 }
 
 // The owner's desk keeps fixed light colours whatever the theme mode.
-const INK = '#0F172A';
-const MUTED = '#475569';
-const PANEL = '#F8FAFC';
-const LINE = '#E2E8F0';
-const WHITE = '#FFFFFF';
+const INK = Hue.slate[900];
+const MUTED = Hue.slate[600];
+const PANEL = Hue.slate[50];
+const LINE = Hue.slate[200];
+const WHITE = Brand.white;
 
 /**
  * Cards enter one after another, 80 ms apart. The list mounts cards as they near the screen, so past
@@ -46,12 +46,12 @@ const WHITE = '#FFFFFF';
 const STAGGERED_CARDS = 4;
 
 const ACTION_COLORS = {
-  boost: '#7C3AED',
-  boosted: '#047857',
-  urgent: '#C2410C',
-  removeUrgent: '#DC2626',
-  renew: '#2563EB',
-  rented: '#0F766E',
+  boost: Hue.violet[600],
+  boosted: Hue.emerald[700],
+  urgent: Hue.orange[700],
+  removeUrgent: Hue.red[600],
+  renew: Hue.blue[600],
+  rented: Hue.teal[700],
 } as const;
 
 function BadgeChip({ badge, testID }: { badge: Badge; testID: string }) {
@@ -244,7 +244,7 @@ export function OwnerListingCard({
             title="View Analytics"
             variant="outline"
             size="sm"
-            icon={<Ionicons name="bar-chart" size={14} color="#2563EB" />}
+            icon={<Ionicons name="bar-chart" size={14} color={Hue.blue[600]} />}
             onPress={() => onViewAnalytics({ id, title: property.title })}
             style={styles.analytics}
             textStyle={styles.analyticsText}
@@ -367,7 +367,7 @@ const styles = StyleSheet.create({
   tipRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   tipText: { fontSize: FontSize.xs, color: INK },
   analytics: { alignSelf: 'stretch' },
-  analyticsText: { color: '#2563EB' },
+  analyticsText: { color: Hue.blue[600] },
   viewsLine: { fontStyle: 'italic', fontSize: FontSize.xs, color: MUTED, textAlign: 'center' },
   counts: {
     flexDirection: 'row',
@@ -383,17 +383,17 @@ const styles = StyleSheet.create({
   countLabel: { fontSize: FontSize.tiny, color: MUTED },
   pricing: {
     marginTop: Spacing.sm,
-    backgroundColor: '#F0FDF4',
+    backgroundColor: Hue.green[50],
     borderRadius: Radius.lg,
     padding: Spacing.md,
     gap: 4,
     borderWidth: 1,
-    borderColor: '#BBF7D0',
+    borderColor: Hue.green[200],
   },
-  pricingTitle: { fontSize: FontSize.sm, color: '#166534' },
+  pricingTitle: { fontSize: FontSize.sm, color: Hue.green[800] },
   pricingText: { fontSize: FontSize.xs, color: INK },
   pricingRange: { color: INK },
-  pricingGood: { fontSize: FontSize.xs, color: '#166534' },
+  pricingGood: { fontSize: FontSize.xs, color: Hue.green[800] },
   actions: { marginTop: Spacing.sm, gap: Spacing.sm },
   actionRow: { flexDirection: 'row', gap: Spacing.sm },
   action: { flex: 1 },

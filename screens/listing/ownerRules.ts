@@ -8,6 +8,7 @@ import type { Ionicons } from '@expo/vector-icons';
 import { suggestRentPrice } from '../../api/properties';
 import type { Property, PropertyAnalytics } from '../../api/types';
 import type { VisitRequest } from '../../api/visits';
+import { Hue } from '../../theme';
 
 export type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -24,33 +25,39 @@ export interface Badge {
 export const LISTING_STATUS_BADGES: Readonly<Record<string, Badge>> = Object.freeze({
   Active: {
     label: 'Live',
-    color: '#059669',
-    textColor: '#047857',
-    fill: '#ECFDF5',
+    color: Hue.emerald[600],
+    textColor: Hue.emerald[700],
+    fill: Hue.emerald[50],
     icon: 'checkmark-circle',
   },
   Pending: {
     label: 'Under Review',
-    color: '#D97706',
-    textColor: '#B45309',
-    fill: '#FFFBEB',
+    color: Hue.amber[600],
+    textColor: Hue.amber[700],
+    fill: Hue.amber[50],
     icon: 'hourglass-outline',
   },
   Verified: {
     label: 'Verified',
-    color: '#2563EB',
-    textColor: '#2563EB',
-    fill: '#EFF6FF',
+    color: Hue.blue[600],
+    textColor: Hue.blue[600],
+    fill: Hue.blue[50],
     icon: 'shield-checkmark',
   },
   Rejected: {
     label: 'Rejected',
-    color: '#DC2626',
-    textColor: '#B91C1C',
-    fill: '#FEF2F2',
+    color: Hue.red[600],
+    textColor: Hue.red[700],
+    fill: Hue.red[50],
     icon: 'close-circle',
   },
-  Leased: { label: 'Leased', color: '#7C3AED', textColor: '#7C3AED', fill: '#F5F3FF', icon: 'home' },
+  Leased: {
+    label: 'Leased',
+    color: Hue.violet[600],
+    textColor: Hue.violet[600],
+    fill: Hue.violet[50],
+    icon: 'home',
+  },
 });
 
 /** A status the table does not know (or none) reads as still under review. */
@@ -62,16 +69,16 @@ export function statusBadgeFor(status: string | null | undefined): Badge {
 
 const OWNER_BADGE: Badge = {
   label: 'Owner',
-  color: '#2563EB',
-  textColor: '#2563EB',
-  fill: '#EFF6FF',
+  color: Hue.blue[600],
+  textColor: Hue.blue[600],
+  fill: Hue.blue[50],
   icon: 'key',
 };
 const APP_USER_BADGE: Badge = {
   label: 'App User',
-  color: '#8B5CF6',
-  textColor: '#6D28D9',
-  fill: '#F5F3FF',
+  color: Hue.violet[500],
+  textColor: Hue.violet[700],
+  fill: Hue.violet[50],
   icon: 'person',
 };
 
@@ -101,8 +108,8 @@ export interface QualityScore {
 export const QUALITY_BAND_COLORS: Readonly<
   Record<QualityBand, { icon: string; text: string; fill: string }>
 > = Object.freeze({
-  green: { icon: '#10B981', text: '#047857', fill: '#ECFDF5' },
-  amber: { icon: '#F59E0B', text: '#B45309', fill: '#FFFBEB' },
+  green: { icon: Hue.emerald[500], text: Hue.emerald[700], fill: Hue.emerald[50] },
+  amber: { icon: Hue.amber[500], text: Hue.amber[700], fill: Hue.amber[50] },
 });
 
 type QualityInput = Pick<Property, 'image_urls' | 'description' | 'facilities' | 'verification_score'>;

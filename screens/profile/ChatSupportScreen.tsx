@@ -110,7 +110,7 @@ function MessageBubble({ message }: { message: FeedMessage }) {
     return (
       <View style={styles.rowLeft} testID={`chat-message-${message.id}`}>
         <View style={styles.avatar}>
-          <Ionicons name="headset" size={16} color="#FFFFFF" />
+          <Ionicons name="headset" size={16} color={LIGHT.onColor} />
         </View>
         <View style={[styles.bubble, styles.supportBubble]}>
           <Text weight="bold" style={styles.supportName}>
@@ -287,7 +287,7 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
             value={reply}
             onChangeText={(text) => setDrafts((d) => withDraft(d, openTicket.id, text))}
             placeholder="Type your message..."
-            placeholderTextColor="#64748B"
+            placeholderTextColor={LIGHT.textMuted}
             accessibilityLabel="Chat message input"
             multiline
             maxLength={REPLY_LIMIT}
@@ -302,7 +302,7 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
             accessibilityState={{ disabled: sendDisabled }}
             style={[styles.send, sendDisabled ? styles.sendDisabled : null]}
           >
-            <Ionicons name="send" size={18} color="#FFFFFF" />
+            <Ionicons name="send" size={18} color={LIGHT.onColor} />
           </Pressable>
         </View>
       </KeyboardScreen>
@@ -339,7 +339,7 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
         backTestID="support-back"
         leading={
           <View style={styles.headAvatar}>
-            <Ionicons name="headset" size={20} color="#FFFFFF" />
+            <Ionicons name="headset" size={20} color={LIGHT.onColor} />
           </View>
         }
         below={<Text style={styles.muted}>We typically reply in 24 hours</Text>}
@@ -364,10 +364,10 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
                   selected ? { borderColor: c.color, backgroundColor: `${c.color}15` } : null,
                 ]}
               >
-                <Ionicons name={c.icon} size={16} color={selected ? c.color : '#475569'} />
+                <Ionicons name={c.icon} size={16} color={selected ? c.color : LIGHT.textSecondary} />
                 <Text
                   weight={selected ? 'bold' : 'medium'}
-                  style={[styles.chipText, { color: selected ? c.text : '#475569' }]}
+                  style={[styles.chipText, { color: selected ? c.text : LIGHT.textSecondary }]}
                 >
                   {c.label}
                 </Text>
@@ -380,7 +380,7 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
           value={typed}
           onChangeText={setTyped}
           placeholder="Please describe your issue in detail..."
-          placeholderTextColor="#64748B"
+          placeholderTextColor={LIGHT.textMuted}
           accessibilityLabel="Describe your issue"
           multiline
           numberOfLines={4}
@@ -413,7 +413,7 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
           />
         ) : tickets.length === 0 ? (
           <View style={styles.empty} testID="tickets-empty">
-            <Ionicons name="chatbubbles-outline" size={40} color="#94A3B8" />
+            <Ionicons name="chatbubbles-outline" size={40} color={LIGHT.textFaint} />
             <Text style={styles.muted}>No active tickets</Text>
           </View>
         ) : (
@@ -428,12 +428,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT.background },
   flex: { flex: 1 },
   body: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
-  muted: { fontSize: FontSize.xs, color: '#475569' },
+  muted: { fontSize: FontSize.xs, color: LIGHT.textSecondary },
   headAvatar: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#059669',
+    backgroundColor: LIGHT.successStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -449,7 +449,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.full,
     borderWidth: 1.5,
     borderColor: LIGHT.border,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: LIGHT.card,
   },
   chipText: { fontSize: FontSize.sm },
   ticketInput: {
@@ -457,16 +457,21 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: LIGHT.inputBorder,
     borderRadius: Radius.lg,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: LIGHT.card,
     padding: Spacing.md,
     fontSize: FontSize.md,
     textAlignVertical: 'top',
   },
-  counter: { alignSelf: 'flex-end', fontSize: FontSize.xs, color: '#475569', marginVertical: Spacing.sm },
-  counterOver: { color: '#B91C1C' },
+  counter: {
+    alignSelf: 'flex-end',
+    fontSize: FontSize.xs,
+    color: LIGHT.textSecondary,
+    marginVertical: Spacing.sm,
+  },
+  counterOver: { color: LIGHT.dangerText },
   empty: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xl },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: LIGHT.card,
     borderRadius: Radius.lg,
     padding: Spacing.lg,
     marginBottom: Spacing.md,
@@ -495,13 +500,13 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: FontSize.xs },
   success: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl, gap: Spacing.md },
   successTitle: { fontSize: FontSize.xl, color: LIGHT.text, textAlign: 'center' },
-  successText: { fontSize: FontSize.md, color: '#475569', textAlign: 'center' },
+  successText: { fontSize: FontSize.md, color: LIGHT.textSecondary, textAlign: 'center' },
   successButton: { marginTop: Spacing.lg, alignSelf: 'stretch' },
   chatBody: { padding: Spacing.lg, gap: Spacing.md },
-  request: { backgroundColor: '#E2E8F0', borderRadius: Radius.lg, padding: Spacing.md },
-  requestLabel: { fontSize: FontSize.tiny, letterSpacing: 0.8, color: '#475569', marginBottom: 4 },
+  request: { backgroundColor: LIGHT.border, borderRadius: Radius.lg, padding: Spacing.md },
+  requestLabel: { fontSize: FontSize.tiny, letterSpacing: 0.8, color: LIGHT.textSecondary, marginBottom: 4 },
   requestText: { fontSize: FontSize.md, color: LIGHT.text },
-  requestTime: { alignSelf: 'flex-end', fontSize: FontSize.tiny, color: '#475569', marginTop: 4 },
+  requestTime: { alignSelf: 'flex-end', fontSize: FontSize.tiny, color: LIGHT.textSecondary, marginTop: 4 },
   spinner: { marginTop: Spacing.lg },
   rowLeft: { flexDirection: 'row', alignItems: 'flex-end', gap: Spacing.sm, maxWidth: '85%' },
   rowRight: { alignSelf: 'flex-end', maxWidth: '85%' },
@@ -509,24 +514,24 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#059669',
+    backgroundColor: LIGHT.successStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bubble: { borderRadius: Radius.lg, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm },
-  supportBubble: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: LIGHT.border, flexShrink: 1 },
-  supportName: { fontSize: FontSize.xs, color: '#047857', marginBottom: 2 },
+  supportBubble: { backgroundColor: LIGHT.card, borderWidth: 1, borderColor: LIGHT.border, flexShrink: 1 },
+  supportName: { fontSize: FontSize.xs, color: LIGHT.successText, marginBottom: 2 },
   supportText: { fontSize: FontSize.md, color: LIGHT.text },
-  supportTime: { fontSize: FontSize.tiny, color: '#475569', alignSelf: 'flex-end', marginTop: 2 },
-  userBubble: { backgroundColor: '#2563EB' },
-  userText: { fontSize: FontSize.md, color: '#FFFFFF' },
-  userTime: { fontSize: FontSize.tiny, color: '#EFF6FF', alignSelf: 'flex-end', marginTop: 2 },
+  supportTime: { fontSize: FontSize.tiny, color: LIGHT.textSecondary, alignSelf: 'flex-end', marginTop: 2 },
+  userBubble: { backgroundColor: LIGHT.primary },
+  userText: { fontSize: FontSize.md, color: LIGHT.onColor },
+  userTime: { fontSize: FontSize.tiny, color: LIGHT.primarySoft, alignSelf: 'flex-end', marginTop: 2 },
   replyBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     gap: Spacing.sm,
     padding: Spacing.md,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: LIGHT.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: LIGHT.border,
   },
@@ -546,7 +551,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#2563EB',
+    backgroundColor: LIGHT.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

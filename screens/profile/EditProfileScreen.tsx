@@ -15,7 +15,7 @@ import { showAlert } from '../../lib/alert';
 import { pickFromLibrary } from '../../lib/imagePicker';
 import { logger } from '../../lib/logger';
 import { useAuth } from '../../lib/signin';
-import { FontSize, Radius, Shadows, Spacing, useTheme, type Palette } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Shadows, Spacing, useTheme, type Palette } from '../../theme';
 import {
   checkProfileForm,
   DEFAULT_PREFERENCES,
@@ -36,11 +36,11 @@ export interface EditProfileScreenProps {
   onBack: () => void;
 }
 
-const BLUE = '#2563EB';
+const BLUE = Hue.blue[600];
 
 export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
   const { colors, isDark } = useTheme();
-  const deleteRed = isDark ? colors.error : '#B91C1C';
+  const deleteRed = isDark ? colors.error : Hue.red[700];
   const { signOut } = useAuth();
 
   const [profile, setProfile] = useState<UserProfile | null>(null);
@@ -219,7 +219,7 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="edit-profile-screen">
       <StatusBar style="light" />
-      <LinearGradient colors={[BLUE, '#1D4ED8']} style={styles.header}>
+      <LinearGradient colors={[BLUE, Hue.blue[700]]} style={styles.header}>
         <Pressable
           onPress={onBack}
           style={styles.back}
@@ -227,7 +227,7 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
           accessibilityLabel="Back"
           testID="edit-profile-back"
         >
-          <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
+          <Ionicons name="arrow-back" size={22} color={Brand.white} />
         </Pressable>
         <Text weight="bold" style={styles.headerTitle} accessibilityRole="header">
           Edit Profile
@@ -265,7 +265,7 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
               accessibilityState={{ disabled: uploading, busy: uploading }}
               testID="edit-avatar-camera"
             >
-              <Ionicons name={uploading ? 'hourglass-outline' : 'camera'} size={16} color="#FFFFFF" />
+              <Ionicons name={uploading ? 'hourglass-outline' : 'camera'} size={16} color={Brand.white} />
             </Pressable>
           </View>
           <Text style={[styles.hint, { color: colors.textSecondary }]} testID="edit-avatar-hint">
@@ -312,7 +312,7 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
                   accessibilityState={{ selected }}
                   testID={`edit-gender-${choice}`}
                 >
-                  <Text weight="semibold" style={{ color: selected ? '#FFFFFF' : colors.text }}>
+                  <Text weight="semibold" style={{ color: selected ? Brand.white : colors.text }}>
                     {choice}
                   </Text>
                 </Pressable>
@@ -418,12 +418,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
   },
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { color: '#FFFFFF', fontSize: FontSize.lg },
+  headerTitle: { color: Brand.white, fontSize: FontSize.lg },
   content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl, gap: Spacing.lg },
   avatarBlock: { alignItems: 'center', gap: Spacing.sm },
   avatar: { width: 100, height: 100, borderRadius: 50 },
-  avatarFallback: { backgroundColor: '#1E40AF', alignItems: 'center', justifyContent: 'center' },
-  avatarInitial: { color: '#FFFFFF', fontSize: 40 },
+  avatarFallback: { backgroundColor: Hue.blue[800], alignItems: 'center', justifyContent: 'center' },
+  avatarInitial: { color: Brand.white, fontSize: 40 },
   camera: {
     position: 'absolute',
     right: 0,
@@ -433,7 +433,7 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     backgroundColor: BLUE,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: Brand.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -455,12 +455,12 @@ const styles = StyleSheet.create({
   member: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   memberText: { flex: 1 },
   activeBadge: {
-    backgroundColor: '#DCFCE7',
+    backgroundColor: Hue.green[100],
     borderRadius: Radius.full,
     paddingHorizontal: Spacing.sm,
     paddingVertical: 4,
   },
-  activeText: { color: '#166534', fontSize: FontSize.xs },
+  activeText: { color: Hue.green[800], fontSize: FontSize.xs },
   delete: {
     flexDirection: 'row',
     alignItems: 'center',

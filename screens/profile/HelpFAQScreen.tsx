@@ -37,13 +37,13 @@ export default function HelpFAQScreen({ onBack, onChatSupport }: HelpFAQScreenPr
       <ScreenHeader title="Help & FAQ" onBack={onBack} backTestID="help-back" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="faq-scroll">
         <View style={styles.search}>
-          <Ionicons name="search" size={18} color="#64748B" />
+          <Ionicons name="search" size={18} color={LIGHT.textMuted} />
           <TextField
             testID="faq-search"
             value={search}
             onChangeText={setSearch}
             placeholder="Search for help..."
-            placeholderTextColor="#64748B"
+            placeholderTextColor={LIGHT.textMuted}
             accessibilityLabel="Search for help"
             returnKeyType="search"
             style={styles.searchInput}
@@ -56,14 +56,14 @@ export default function HelpFAQScreen({ onBack, onChatSupport }: HelpFAQScreenPr
               accessibilityLabel="Clear search"
               hitSlop={8}
             >
-              <Ionicons name="close-circle" size={18} color="#64748B" />
+              <Ionicons name="close-circle" size={18} color={LIGHT.textMuted} />
             </Pressable>
           ) : null}
         </View>
 
         {sections.length === 0 ? (
           <View style={styles.empty} testID="faq-empty">
-            <Ionicons name="search" size={40} color="#94A3B8" />
+            <Ionicons name="search" size={40} color={LIGHT.textFaint} />
             <Text weight="bold" style={styles.emptyTitle}>
               No results found
             </Text>
@@ -97,7 +97,11 @@ export default function HelpFAQScreen({ onBack, onChatSupport }: HelpFAQScreenPr
                         <Text weight="semibold" style={styles.questionText}>
                           {item.question}
                         </Text>
-                        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color="#64748B" />
+                        <Ionicons
+                          name={open ? 'chevron-up' : 'chevron-down'}
+                          size={18}
+                          color={LIGHT.textMuted}
+                        />
                       </Pressable>
                       {open ? (
                         <Text style={styles.answer} testID="faq-answer">
@@ -149,7 +153,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.sm,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: LIGHT.card,
     borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: LIGHT.border,
@@ -159,13 +163,13 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, paddingVertical: Spacing.md, fontSize: FontSize.md },
   empty: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xxl },
   emptyTitle: { fontSize: FontSize.lg, color: LIGHT.text },
-  muted: { fontSize: FontSize.sm, color: '#475569', textAlign: 'center' },
+  muted: { fontSize: FontSize.sm, color: LIGHT.textSecondary, textAlign: 'center' },
   section: { marginBottom: Spacing.lg },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.sm },
   sectionIcon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   sectionTitle: { fontSize: FontSize.md, color: LIGHT.text },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: LIGHT.card,
     borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: LIGHT.cardBorder,
@@ -176,14 +180,14 @@ const styles = StyleSheet.create({
   answer: {
     fontSize: FontSize.sm,
     lineHeight: 20,
-    color: '#475569',
+    color: LIGHT.textSecondary,
     paddingHorizontal: Spacing.md,
     paddingBottom: Spacing.md,
   },
   contact: {
     alignItems: 'center',
     gap: Spacing.xs,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: LIGHT.card,
     borderRadius: Radius.lg,
     padding: Spacing.xl,
     marginTop: Spacing.sm,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { FontSize, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Hue, Spacing, useTheme } from '../../theme';
 
 /** The back arrow, the title and one slot at the right, on the theme's surface. */
 export function ListScreenHeader({
@@ -96,10 +96,10 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: FontSize.md, textAlign: 'center' },
   emptyButton: {
     marginTop: Spacing.md,
-    backgroundColor: '#2563EB',
+    backgroundColor: Hue.blue[600],
     borderRadius: 999,
     paddingHorizontal: Spacing.xxl,
     paddingVertical: Spacing.md,
   },
-  emptyButtonText: { color: '#FFFFFF', fontSize: FontSize.md },
+  emptyButtonText: { color: Brand.white, fontSize: FontSize.md },
 });

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
@@ -6,15 +5,16 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { logger } from '../../lib/logger';
+import { getStored, setItem } from '../../lib/storage';
 import { FontSize, Radius, Spacing } from '../../theme';
 import {
   DEFAULT_NOTIFICATION_SETTINGS,
-  NOTIFICATION_SETTINGS_KEY,
-  parseNotificationSettings,
   reconcileSettings,
+  settingsFrom,
   type NotificationKey,
   type NotificationSettings,
 } from './notificationSettings';
+import { LIGHT } from './supportKit';
 
 export interface NotificationSettingsScreenProps {
   onBack: () => void;
@@ -40,24 +40,24 @@ const SECTIONS: { title: string; rows: SettingRow[] }[] = [
         label: 'New Listings',
         description: 'Get notified when new properties match your preferences',
         icon: 'home-outline',
-        color: '#2563EB',
-        tint: '#EFF6FF',
+        color: LIGHT.primary,
+        tint: LIGHT.primarySoft,
       },
       {
         key: 'price_drops',
         label: 'Price Drops',
         description: 'Alerts when rent decreases on saved properties',
         icon: 'trending-down-outline',
-        color: '#059669',
-        tint: '#ECFDF5',
+        color: LIGHT.successStrong,
+        tint: LIGHT.successSoft,
       },
       {
         key: 'leaving_soon',
         label: 'Leaving Soon Alerts',
         description: 'Be first to know when tenants are moving out',
         icon: 'time-outline',
-        color: '#D97706',
-        tint: '#FFFBEB',
+        color: LIGHT.warningStrong,
+        tint: LIGHT.warningSoft,
       },
     ],
   },
@@ -69,16 +69,16 @@ const SECTIONS: { title: string; rows: SettingRow[] }[] = [
         label: 'Rewards Updates',
         description: 'Coin earnings, redemptions, and new offers',
         icon: 'gift-outline',
-        color: '#7C3AED',
-        tint: '#F5F3FF',
+        color: LIGHT.violetStrong,
+        tint: LIGHT.violetSoft,
       },
       {
         key: 'chat_messages',
         label: 'Chat Messages',
         description: 'Messages from landlords and tenants',
         icon: 'chatbubble-outline',
-        color: '#0891B2',
-        tint: '#ECFEFF',
+        color: LIGHT.cyanStrong,
+        tint: LIGHT.cyanSoft,
       },
     ],
   },
@@ -90,33 +90,33 @@ const SECTIONS: { title: string; rows: SettingRow[] }[] = [
         label: 'Weekly Digest',
         description: 'Summary of top listings and trending areas',
         icon: 'newspaper-outline',
-        color: '#475569',
-        tint: '#F1F5F9',
+        color: LIGHT.textSecondary,
+        tint: LIGHT.surfaceMuted,
       },
       {
         key: 'promotions',
         label: 'Promotions',
         description: 'Special offers, events, and partner deals',
         icon: 'megaphone-outline',
-        color: '#DB2777',
-        tint: '#FDF2F8',
+        color: LIGHT.pinkStrong,
+        tint: LIGHT.pinkSoft,
       },
     ],
   },
 ];
 
 // The screen keeps its own light look in every theme mode.
-const PAGE = '#F8FAFC';
-const TEXT = '#0F172A';
-const MUTED = '#475569';
-const BORDER = '#E2E8F0';
+const PAGE = LIGHT.surfaceSubtle;
+const TEXT = LIGHT.text;
+const MUTED = LIGHT.textSecondary;
+const BORDER = LIGHT.border;
 // The web switch takes its "on" colours from props of its own (and draws teal without them); the
 // phone ignores them and reads the thumb colour below.
-const ON_COLOURS = { activeThumbColor: '#2563EB', activeTrackColor: '#93C5FD' } as object;
+const ON_COLOURS = { activeThumbColor: LIGHT.primary, activeTrackColor: LIGHT.primaryMuted } as object;
 
 async function store(settings: NotificationSettings) {
   try {
-    await AsyncStorage.setItem(NOTIFICATION_SETTINGS_KEY, JSON.stringify(settings));
+    await setItem('notificationSettings', settings);
   } catch (error) {
     logger.error('Failed to save notification setting', error);
   }
@@ -138,7 +138,7 @@ export default function NotificationSettingsScreen({ onBack }: NotificationSetti
     let active = true;
     const loadSettings = async () => {
       try {
-        const parsed = parseNotificationSettings(await AsyncStorage.getItem(NOTIFICATION_SETTINGS_KEY));
+        const parsed = settingsFrom(await getStored('notificationSettings'));
         if (!active) return;
         if (parsed.kind === 'unreadable') logger.error('Failed to load notification settings', parsed.error);
         if (parsed.kind === 'stored') {
@@ -187,7 +187,7 @@ export default function NotificationSettingsScreen({ onBack }: NotificationSetti
       <ScrollView contentContainerStyle={styles.content} testID="notification-settings-scroll">
         <View style={styles.banner}>
           <View style={styles.bannerIcon}>
-            <Ionicons name="notifications" size={22} color="#2563EB" />
+            <Ionicons name="notifications" size={22} color={LIGHT.primary} />
           </View>
           <View style={styles.bannerText}>
             <Text weight="bold" style={styles.bannerTitle}>
@@ -229,8 +229,8 @@ export default function NotificationSettingsScreen({ onBack }: NotificationSetti
                   <Switch
                     value={settings[row.key]}
                     onValueChange={() => handleToggle(row.key)}
-                    thumbColor={settings[row.key] ? '#2563EB' : '#CBD5E1'}
-                    trackColor={{ true: '#93C5FD', false: '#E2E8F0' }}
+                    thumbColor={settings[row.key] ? LIGHT.primary : LIGHT.borderStrong}
+                    trackColor={{ true: LIGHT.primaryMuted, false: LIGHT.border }}
                     {...ON_COLOURS}
                     accessibilityLabel={row.label}
                     testID={`setting-switch-${row.key}`}
@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: LIGHT.card,
     borderBottomWidth: 1,
     borderBottomColor: BORDER,
     paddingTop: 48,
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.md,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: LIGHT.primarySoft,
     borderRadius: Radius.lg,
     padding: Spacing.lg,
   },
@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: LIGHT.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -291,13 +291,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#DCFCE7',
+    backgroundColor: LIGHT.greenTint,
     borderRadius: Radius.full,
     paddingHorizontal: Spacing.sm,
     paddingVertical: 4,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#16A34A' },
-  activeText: { fontSize: FontSize.xs, color: '#166534' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: LIGHT.greenStrong },
+  activeText: { fontSize: FontSize.xs, color: LIGHT.greenDeep },
   sectionTitle: {
     fontSize: FontSize.xs,
     letterSpacing: 1.2,
@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
     marginTop: Spacing.xl,
     marginBottom: Spacing.sm,
   },
-  card: { backgroundColor: '#FFFFFF', borderRadius: Radius.lg, borderWidth: 1, borderColor: BORDER },
+  card: { backgroundColor: LIGHT.card, borderRadius: Radius.lg, borderWidth: 1, borderColor: BORDER },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.lg },
   divider: { borderTopWidth: 1, borderTopColor: BORDER },
   rowIcon: { width: 40, height: 40, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },

@@ -17,7 +17,7 @@ import type { RootScreenProps } from '../../lib/routes/types';
 import { Text } from '../../components/Text';
 import { logger } from '../../lib/logger';
 import { useAuth } from '../../lib/signin';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import {
   NOTIFICATION_FILTERS,
   emptyLine,
@@ -30,7 +30,7 @@ import {
 } from './inboxRules';
 
 const INBOX_SIZE = 50;
-const BLUE = '#2563EB';
+const BLUE = Hue.blue[600];
 
 export type NotificationsScreenProps = Pick<RootScreenProps<'Notifications'>, 'navigation'>;
 
@@ -132,7 +132,7 @@ export default function NotificationsScreen({ navigation }: NotificationsScreenP
         onPress={() => void handleNotificationPress(item)}
         style={[
           styles.row,
-          { backgroundColor: item.is_read ? colors.card : '#F0F9FF', borderColor: colors.border },
+          { backgroundColor: item.is_read ? colors.card : Hue.sky[50], borderColor: colors.border },
         ]}
       >
         <View
@@ -145,17 +145,17 @@ export default function NotificationsScreen({ navigation }: NotificationsScreenP
           <Text
             weight="bold"
             numberOfLines={1}
-            style={[styles.rowTitle, { color: item.is_read ? colors.text : '#0F172A' }]}
+            style={[styles.rowTitle, { color: item.is_read ? colors.text : Hue.slate[900] }]}
           >
             {item.title}
           </Text>
           <Text
             numberOfLines={2}
-            style={[styles.rowBody, { color: item.is_read ? colors.textSecondary : '#475569' }]}
+            style={[styles.rowBody, { color: item.is_read ? colors.textSecondary : Hue.slate[600] }]}
           >
             {item.body}
           </Text>
-          <Text style={[styles.rowAge, { color: item.is_read ? colors.textSecondary : '#475569' }]}>
+          <Text style={[styles.rowAge, { color: item.is_read ? colors.textSecondary : Hue.slate[600] }]}>
             {inboxAge(item.created_at)}
           </Text>
         </View>
@@ -254,7 +254,7 @@ export default function NotificationsScreen({ navigation }: NotificationsScreenP
           >
             <Text
               weight="semibold"
-              style={[styles.markAll, { color: isDark ? colors.primaryLight : '#1D4ED8' }]}
+              style={[styles.markAll, { color: isDark ? colors.primaryLight : Hue.blue[700] }]}
             >
               {marking ? 'Marking...' : 'Mark all read'}
             </Text>
@@ -271,11 +271,11 @@ export default function NotificationsScreen({ navigation }: NotificationsScreenP
               onPress={() => setTab(f.key)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
-              style={[styles.chip, { backgroundColor: selected ? '#0F172A' : '#F1F5F9' }]}
+              style={[styles.chip, { backgroundColor: selected ? Hue.slate[900] : colors.surfaceMuted }]}
             >
               <Text
                 weight={selected ? 'bold' : 'medium'}
-                style={[styles.chipText, { color: selected ? '#FFFFFF' : '#475569' }]}
+                style={[styles.chipText, { color: selected ? Brand.white : colors.textSecondary }]}
               >
                 {f.label}
               </Text>
@@ -319,7 +319,7 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: FontSize.md },
   rowBody: { fontSize: FontSize.sm, marginTop: 2 },
   rowAge: { fontSize: FontSize.xs, marginTop: 4 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#3B82F6' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Hue.blue[500] },
   emptyWrap: {
     flexGrow: 1,
     alignItems: 'center',

@@ -19,7 +19,7 @@ import { showAlert } from '../../lib/alert';
 import { copyText } from '../../lib/clipboard';
 import { logger } from '../../lib/logger';
 import { useAuth } from '../../lib/signin';
-import { FontSize, Radius, Shadows, Spacing, useThemeContext, type Palette } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Shadows, Spacing, useThemeContext, type Palette } from '../../theme';
 import MyMatchesModal from '../flatmates/MyMatchesModal';
 import {
   avatarInitial,
@@ -49,9 +49,8 @@ export interface ProfileScreenProps {
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const BLUE = '#2563EB';
-const MUTED_ICON = '#94A3B8';
-const LOGOUT_RED = '#B91C1C';
+const BLUE = Hue.blue[600];
+const LOGOUT_RED = Hue.red[700];
 
 const DELETE_WARNING =
   'This action is permanent. It will delete all your listings, chat history, matched roommates, and reward coins immediately. Are you sure you want to proceed?';
@@ -59,13 +58,13 @@ const DELETE_WARNING =
 /** The score's digits need more contrast on a light card than the bar's fill does. */
 function trustTextColor(score: number, isDark: boolean): string {
   if (isDark) return trustColor(score);
-  return trustColor(score) === TRUST_GREEN ? '#047857' : '#B45309';
+  return trustColor(score) === TRUST_GREEN ? Hue.emerald[700] : Hue.amber[700];
 }
 
 const ACTIVITY_ICON: Record<string, { icon: IconName; color: string; tint: string }> = {
-  saved: { icon: 'bookmark', color: '#EC4899', tint: '#FDF2F8' },
-  listed: { icon: 'home', color: '#10B981', tint: '#ECFDF5' },
-  visit: { icon: 'eye', color: '#3B82F6', tint: '#EFF6FF' },
+  saved: { icon: 'bookmark', color: Hue.pink[500], tint: Hue.pink[50] },
+  listed: { icon: 'home', color: Hue.emerald[500], tint: Hue.emerald[50] },
+  visit: { icon: 'eye', color: Hue.blue[500], tint: Hue.blue[50] },
 };
 
 interface MenuEntry {
@@ -217,16 +216,16 @@ export default function ProfileScreen(props: ProfileScreenProps) {
           key: 'edit-profile',
           label: 'Edit Profile',
           icon: 'person-outline',
-          tint: '#EFF6FF',
-          color: '#2563EB',
+          tint: Hue.blue[50],
+          color: Hue.blue[600],
           onPress: props.onEditProfile,
         },
         {
           key: 'my-listings',
           label: 'My Listings',
           icon: 'home-outline',
-          tint: '#ECFDF5',
-          color: '#059669',
+          tint: Hue.emerald[50],
+          color: Hue.emerald[600],
           onPress: props.onMyListings,
           badge: countBadge(listingsCount),
         },
@@ -234,8 +233,8 @@ export default function ProfileScreen(props: ProfileScreenProps) {
           key: 'flatmate-matches',
           label: 'Flatmate Matches',
           icon: 'heart-outline',
-          tint: '#FDF2F8',
-          color: '#DB2777',
+          tint: Hue.pink[50],
+          color: Hue.pink[600],
           onPress: () => setMatchesOpen(true),
           badge: countBadge(matchesCount),
         },
@@ -243,8 +242,8 @@ export default function ProfileScreen(props: ProfileScreenProps) {
           key: 'recently-viewed',
           label: 'Recently Viewed',
           icon: 'time-outline',
-          tint: '#FFFBEB',
-          color: '#D97706',
+          tint: Hue.amber[50],
+          color: Hue.amber[600],
           onPress: props.onRecentlyViewed,
         },
       ],
@@ -258,8 +257,8 @@ export default function ProfileScreen(props: ProfileScreenProps) {
                 key: 'admin-panel',
                 label: 'Admin Panel',
                 icon: 'shield-checkmark-outline' as const,
-                tint: '#FEF2F2',
-                color: '#DC2626',
+                tint: Hue.red[50],
+                color: Hue.red[600],
                 onPress: props.onAdminPress,
               },
             ]
@@ -268,8 +267,8 @@ export default function ProfileScreen(props: ProfileScreenProps) {
           key: 'dark-mode',
           label: 'Dark Mode',
           icon: THEME_ICON[themeMode],
-          tint: '#F5F3FF',
-          color: '#7C3AED',
+          tint: Hue.violet[50],
+          color: Hue.violet[600],
           onPress: cycleDarkMode,
           badge: THEME_BADGE[themeMode],
         },
@@ -277,8 +276,8 @@ export default function ProfileScreen(props: ProfileScreenProps) {
           key: 'notifications',
           label: 'Notifications',
           icon: 'notifications-outline',
-          tint: '#FFF7ED',
-          color: '#EA580C',
+          tint: Hue.orange[50],
+          color: Hue.orange[600],
           onPress: props.onNotifications,
         },
       ],
@@ -290,24 +289,24 @@ export default function ProfileScreen(props: ProfileScreenProps) {
           key: 'chat-support',
           label: 'Chat Support',
           icon: 'chatbubbles-outline',
-          tint: '#EFF6FF',
-          color: '#2563EB',
+          tint: Hue.blue[50],
+          color: Hue.blue[600],
           onPress: props.onChatSupport,
         },
         {
           key: 'help-faq',
           label: 'Help & FAQ',
           icon: 'help-circle-outline',
-          tint: '#ECFDF5',
-          color: '#059669',
+          tint: Hue.emerald[50],
+          color: Hue.emerald[600],
           onPress: props.onHelpFAQ,
         },
         {
           key: 'terms-privacy',
           label: 'Terms & Privacy',
           icon: 'document-text-outline',
-          tint: '#F1F5F9',
-          color: '#475569',
+          tint: Hue.slate[100],
+          color: Hue.slate[600],
           onPress: props.onTermsPrivacy,
         },
       ],
@@ -334,7 +333,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
       ) : (
         <ScrollView style={styles.screen} contentContainerStyle={styles.scroll} testID="profile-scroll">
           <LinearGradient
-            colors={[BLUE, '#1D4ED8']}
+            colors={[BLUE, Hue.blue[700]]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.header}
@@ -362,7 +361,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
                 accessibilityLabel="Edit profile photo"
                 testID="profile-avatar-edit"
               >
-                <Ionicons name="pencil" size={14} color="#FFFFFF" />
+                <Ionicons name="pencil" size={14} color={Brand.white} />
               </Pressable>
             </View>
             <Text weight="extrabold" style={styles.name} testID="profile-name">
@@ -406,7 +405,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
                   {score}/100
                 </Text>
               </View>
-              <View style={[styles.track, { backgroundColor: isDark ? colors.border : '#E2E8F0' }]}>
+              <View style={[styles.track, { backgroundColor: colors.border }]}>
                 <View
                   style={[styles.fill, { width: `${score}%`, backgroundColor: scoreColor }]}
                   testID="trust-bar"
@@ -424,24 +423,24 @@ export default function ProfileScreen(props: ProfileScreenProps) {
               <QuickAction
                 caption="Recent"
                 icon="time"
-                color="#3B82F6"
-                tint="#EFF6FF"
+                color={Hue.blue[500]}
+                tint={Hue.blue[50]}
                 onPress={props.onRecentlyViewed}
                 colors={colors}
               />
               <QuickAction
                 caption="Saved"
                 icon="bookmark"
-                color="#EC4899"
-                tint="#FDF2F8"
+                color={Hue.pink[500]}
+                tint={Hue.pink[50]}
                 onPress={props.onSavedProperties}
                 colors={colors}
               />
               <QuickAction
                 caption="Listings"
                 icon="home"
-                color="#10B981"
-                tint="#ECFDF5"
+                color={Hue.emerald[500]}
+                tint={Hue.emerald[50]}
                 onPress={props.onMyListings}
                 colors={colors}
               />
@@ -449,14 +448,14 @@ export default function ProfileScreen(props: ProfileScreenProps) {
                 caption="Coupons"
                 icon="ticket"
                 color={TRUST_AMBER}
-                tint="#FFFBEB"
+                tint={Hue.amber[50]}
                 onPress={() => showAlert('Coming Soon', 'Coupons and vouchers will be available soon!')}
                 colors={colors}
               />
             </View>
 
             <LinearGradient
-              colors={['#7C3AED', '#6D28D9']}
+              colors={[Hue.violet[600], Hue.violet[700]]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
               style={styles.referral}
@@ -477,7 +476,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
                 <Text weight="extrabold" style={styles.code} testID="referral-code">
                   {profile?.referral_code || 'NONE'}
                 </Text>
-                <Ionicons name="copy-outline" size={18} color="#6D28D9" />
+                <Ionicons name="copy-outline" size={18} color={Hue.violet[700]} />
               </Pressable>
             </LinearGradient>
 
@@ -607,7 +606,7 @@ function TrustChip({ label, met, colors }: { label: string; met: boolean; colors
       style={[styles.chip, { backgroundColor: colors.background }]}
       testID={`trust-chip-${met ? 'met' : 'unmet'}`}
     >
-      <Ionicons name="checkmark-circle" size={14} color={met ? TRUST_GREEN : MUTED_ICON} />
+      <Ionicons name="checkmark-circle" size={14} color={met ? TRUST_GREEN : colors.textFaint} />
       <Text weight="medium" style={[styles.chipText, { color: colors.textSecondary }]}>
         {label}
       </Text>
@@ -711,8 +710,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.3)',
   },
   avatar: { width: 96, height: 96, borderRadius: 48 },
-  avatarFallback: { backgroundColor: '#1E40AF', alignItems: 'center', justifyContent: 'center' },
-  avatarInitial: { color: '#FFFFFF', fontSize: 40 },
+  avatarFallback: { backgroundColor: Hue.blue[800], alignItems: 'center', justifyContent: 'center' },
+  avatarInitial: { color: Brand.white, fontSize: 40 },
   editBadge: {
     position: 'absolute',
     right: 0,
@@ -720,14 +719,14 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#1E40AF',
+    backgroundColor: Hue.blue[800],
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: Brand.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: '#FFFFFF', fontSize: FontSize.xxl, marginTop: Spacing.md, textAlign: 'center' },
-  headerLine: { color: '#FFFFFF', fontSize: FontSize.sm, marginTop: 2, textAlign: 'center' },
+  name: { color: Brand.white, fontSize: FontSize.xxl, marginTop: Spacing.md, textAlign: 'center' },
+  headerLine: { color: Brand.white, fontSize: FontSize.sm, marginTop: 2, textAlign: 'center' },
   stats: {
     flexDirection: 'row',
     marginTop: Spacing.lg,
@@ -737,8 +736,8 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.md,
   },
   stat: { flex: 1, alignItems: 'center' },
-  statValue: { color: '#FFFFFF', fontSize: FontSize.xl },
-  statLabel: { color: '#FFFFFF', fontSize: FontSize.xs },
+  statValue: { color: Brand.white, fontSize: FontSize.xl },
+  statLabel: { color: Brand.white, fontSize: FontSize.xs },
   body: {
     marginTop: -24,
     borderTopLeftRadius: Radius.xxl,
@@ -769,11 +768,11 @@ const styles = StyleSheet.create({
   quickIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   quickCaption: { fontSize: FontSize.xs },
   referral: { borderRadius: Radius.lg, padding: Spacing.lg, marginTop: Spacing.lg },
-  referralTitle: { color: '#FFFFFF', fontSize: FontSize.lg },
-  referralText: { color: '#FFFFFF', fontSize: FontSize.sm, marginTop: Spacing.xs },
+  referralTitle: { color: Brand.white, fontSize: FontSize.lg },
+  referralText: { color: Brand.white, fontSize: FontSize.sm, marginTop: Spacing.xs },
   codeBox: {
     marginTop: Spacing.md,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Brand.white,
     borderRadius: Radius.md,
     paddingVertical: Spacing.md,
     paddingHorizontal: Spacing.lg,
@@ -781,7 +780,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  code: { color: '#6D28D9', fontSize: FontSize.lg, letterSpacing: 3 },
+  code: { color: Hue.violet[700], fontSize: FontSize.lg, letterSpacing: 3 },
   sectionTitle: {
     fontSize: FontSize.xs,
     letterSpacing: 1.2,
@@ -815,14 +814,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.sm,
     paddingVertical: 2,
   },
-  badgeText: { color: '#FFFFFF', fontSize: FontSize.xs },
+  badgeText: { color: Brand.white, fontSize: FontSize.xs },
   logout: {
     marginTop: Spacing.xxl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: Spacing.sm,
-    backgroundColor: '#FEF2F2',
+    backgroundColor: Hue.red[50],
     borderRadius: Radius.lg,
     paddingVertical: Spacing.lg,
   },

@@ -6,7 +6,7 @@ import { clearViewHistory, getViewedListings } from '../../api/viewHistory';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import PropertyCard from '../property/PropertyCard';
 import { EmptyState, ListScreenHeader } from './ListScreenHeader';
 import { groupViews, type ViewGroup } from './viewGroups';
@@ -39,7 +39,7 @@ export default function RecentlyViewedScreen({ onBack, onPropertyPress }: Recent
   }, []);
 
   const total = groups.reduce((sum, g) => sum + g.properties.length, 0);
-  const clearRed = isDark ? colors.error : '#B91C1C';
+  const clearRed = isDark ? colors.error : Hue.red[700];
 
   const handleClearAll = () => {
     showAlert('Clear History?', 'This will remove all recently viewed properties.', [

@@ -9,7 +9,7 @@ import type { Property, UserProfile } from '../../api/types';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
-import { FontSize, Radius, Spacing, useTheme, type Palette } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme, type Palette } from '../../theme';
 import PropertyCard from '../property/PropertyCard';
 import { EmptyState, ListScreenHeader } from './ListScreenHeader';
 import {
@@ -26,7 +26,7 @@ export interface SavedPropertiesScreenProps {
   onPropertyPress: (propertyId: string) => void;
 }
 
-const BLUE = '#2563EB';
+const BLUE = Hue.blue[600];
 
 export default function SavedPropertiesScreen({ onBack, onPropertyPress }: SavedPropertiesScreenProps) {
   const { colors } = useTheme();
@@ -196,7 +196,7 @@ function Choice({
       accessibilityState={{ selected }}
       testID={testID}
     >
-      <Text weight="semibold" style={[styles.choiceText, { color: selected ? '#FFFFFF' : colors.text }]}>
+      <Text weight="semibold" style={[styles.choiceText, { color: selected ? Brand.white : colors.text }]}>
         {label}
       </Text>
     </Pressable>
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     alignItems: 'center',
   },
-  countText: { color: '#FFFFFF', fontSize: FontSize.sm },
+  countText: { color: Brand.white, fontSize: FontSize.sm },
   loading: { textAlign: 'center', marginTop: Spacing.xxxl },
   chips: { gap: Spacing.sm, paddingBottom: Spacing.md },
   sorts: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Brand.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -44,10 +44,10 @@ export default function TermsPrivacyScreen({ onBack }: TermsPrivacyScreenProps) 
               accessibilityState={{ selected: active }}
               style={[styles.tab, active ? styles.tabActive : null]}
             >
-              <Ionicons name={t.icon} size={16} color={active ? '#2563EB' : '#94A3B8'} />
+              <Ionicons name={t.icon} size={16} color={active ? LIGHT.primary : LIGHT.textFaint} />
               <Text
                 weight={active ? 'bold' : 'medium'}
-                style={[styles.tabText, { color: active ? '#1D4ED8' : '#64748B' }]}
+                style={[styles.tabText, { color: active ? LIGHT.primaryText : LIGHT.textMuted }]}
               >
                 {t.label}
               </Text>
@@ -63,7 +63,7 @@ export default function TermsPrivacyScreen({ onBack }: TermsPrivacyScreenProps) 
         accessibilityLabel={tab === 'terms' ? 'Terms of Service' : 'Privacy Policy'}
       >
         <View style={styles.updated} testID="legal-updated">
-          <Ionicons name="calendar-outline" size={14} color="#475569" />
+          <Ionicons name="calendar-outline" size={14} color={LIGHT.textSecondary} />
           <Text style={styles.updatedText}>{`Last updated: ${LAST_UPDATED}`}</Text>
         </View>
         {sections.map((s) => (
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  tabActive: { backgroundColor: '#EFF6FF', borderColor: '#BFDBFE' },
+  tabActive: { backgroundColor: LIGHT.primarySoft, borderColor: LIGHT.primaryLine },
   tabText: { fontSize: FontSize.sm },
   body: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
   updated: {
@@ -111,17 +111,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 6,
-    backgroundColor: '#E2E8F0',
+    backgroundColor: LIGHT.border,
     borderRadius: Radius.full,
     paddingHorizontal: Spacing.md,
     paddingVertical: 4,
     marginBottom: Spacing.lg,
   },
-  updatedText: { fontSize: FontSize.xs, color: '#334155' },
+  updatedText: { fontSize: FontSize.xs, color: LIGHT.textBody },
   section: { marginBottom: Spacing.lg },
   sectionTitle: { fontSize: FontSize.md, color: LIGHT.text, marginBottom: Spacing.xs },
-  sectionBody: { fontSize: FontSize.sm, lineHeight: 21, color: '#334155' },
+  sectionBody: { fontSize: FontSize.sm, lineHeight: 21, color: LIGHT.textBody },
   footer: { alignItems: 'center', gap: 4, marginTop: Spacing.md },
-  rule: { width: 48, height: 2, borderRadius: 1, backgroundColor: '#CBD5E1', marginBottom: Spacing.sm },
-  footerLine: { fontSize: FontSize.xs, color: '#475569' },
+  rule: {
+    width: 48,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: LIGHT.borderStrong,
+    marginBottom: Spacing.sm,
+  },
+  footerLine: { fontSize: FontSize.xs, color: LIGHT.textSecondary },
 });

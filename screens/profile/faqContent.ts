@@ -3,6 +3,7 @@ import type { Ionicons } from '@expo/vector-icons';
 
 import { REWARD_VALUES } from '../../api/rewards/coins';
 import { config } from '../../lib/config';
+import { Hue } from '../../theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -25,8 +26,8 @@ export const FAQ_SECTIONS: readonly FaqSection[] = [
   {
     title: 'Getting Started',
     icon: 'rocket-outline',
-    color: '#2563EB',
-    bg: '#EFF6FF',
+    color: Hue.blue[600],
+    bg: Hue.blue[50],
     items: [
       {
         question: 'How do I create an account?',
@@ -48,8 +49,8 @@ export const FAQ_SECTIONS: readonly FaqSection[] = [
   {
     title: 'Listings & Properties',
     icon: 'home-outline',
-    color: '#10B981',
-    bg: '#ECFDF5',
+    color: Hue.emerald[500],
+    bg: Hue.emerald[50],
     items: [
       {
         question: 'How do I post a listing?',
@@ -72,8 +73,8 @@ export const FAQ_SECTIONS: readonly FaqSection[] = [
   {
     title: 'Rewards & NX Coins',
     icon: 'gift-outline',
-    color: '#8B5CF6',
-    bg: '#F5F3FF',
+    color: Hue.violet[500],
+    bg: Hue.violet[50],
     items: [
       {
         question: 'How do I earn NX Coins?',
@@ -106,8 +107,8 @@ export const FAQ_SECTIONS: readonly FaqSection[] = [
   {
     title: 'Account & Security',
     icon: 'shield-outline',
-    color: '#F59E0B',
-    bg: '#FFFBEB',
+    color: Hue.amber[500],
+    bg: Hue.amber[50],
     items: [
       {
         question: 'How do I edit my profile?',

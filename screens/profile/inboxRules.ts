@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
 
 import type { MainTabParamList, RootStackParamList } from '../../lib/routes/types';
+import { Hue } from '../../theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -43,13 +44,20 @@ export interface KindIcon {
 }
 
 const KIND_ICONS: readonly { words: readonly string[]; icon: KindIcon }[] = [
-  { words: ['listing', 'price'], icon: { glyph: 'home-outline', color: '#2563EB', tint: '#DBEAFE' } },
-  { words: ['reward', 'coin'], icon: { glyph: 'gift-outline', color: '#8B5CF6', tint: '#F3E8FF' } },
-  { words: ['match', 'chat'], icon: { glyph: 'people-outline', color: '#EC4899', tint: '#FCE7F3' } },
-  { words: ['support'], icon: { glyph: 'help-buoy-outline', color: '#F59E0B', tint: '#FEF3C7' } },
+  { words: ['listing', 'price'], icon: { glyph: 'home-outline', color: Hue.blue[600], tint: Hue.blue[100] } },
+  {
+    words: ['reward', 'coin'],
+    icon: { glyph: 'gift-outline', color: Hue.violet[500], tint: Hue.purple[100] },
+  },
+  { words: ['match', 'chat'], icon: { glyph: 'people-outline', color: Hue.pink[500], tint: Hue.pink[100] } },
+  { words: ['support'], icon: { glyph: 'help-buoy-outline', color: Hue.amber[500], tint: Hue.amber[100] } },
 ];
 
-const DEFAULT_ICON: KindIcon = { glyph: 'notifications-outline', color: '#64748B', tint: '#F1F5F9' };
+const DEFAULT_ICON: KindIcon = {
+  glyph: 'notifications-outline',
+  color: Hue.slate[500],
+  tint: Hue.slate[100],
+};
 
 /** The first rule that matches wins; the icon rules are not the tab rules ("coin", "support"). */
 export function kindIcon(type: string | null | undefined): KindIcon {

@@ -1,4 +1,6 @@
-export const NOTIFICATION_SETTINGS_KEY = 'Nestorvia_NotificationSettings';
+import { readStored, storageKey, type StoredRead } from '../../lib/storage';
+
+export const NOTIFICATION_SETTINGS_KEY = storageKey('notificationSettings');
 
 export const NOTIFICATION_KEYS = [
   'new_listings',
@@ -34,20 +36,16 @@ export type ParsedSettings =
  * the screen.
  */
 export function parseNotificationSettings(raw: string | null | undefined): ParsedSettings {
-  if (!raw) return { kind: 'absent' };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch (error) {
-    return { kind: 'unreadable', error };
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    return { kind: 'unreadable', error: new Error('Stored notification settings are not an object') };
-  }
-  const stored = parsed as Record<string, unknown>;
+  return settingsFrom(readStored('notificationSettings', raw));
+}
+
+/** The seven switches from what the store holds: the stored ones over the defaults. */
+export function settingsFrom(read: StoredRead<Partial<Record<string, boolean>>>): ParsedSettings {
+  if (read.kind !== 'stored') return read;
   const settings = { ...DEFAULT_NOTIFICATION_SETTINGS };
   for (const key of NOTIFICATION_KEYS) {
-    if (typeof stored[key] === 'boolean') settings[key] = stored[key];
+    const value = read.value[key];
+    if (value !== undefined) settings[key] = value;
   }
   return { kind: 'stored', settings };
 }

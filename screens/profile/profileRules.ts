@@ -1,7 +1,8 @@
 import type { ThemeMode } from '../../theme';
+import { Hue } from '../../theme';
 
-export const TRUST_GREEN = '#10B981';
-export const TRUST_AMBER = '#F59E0B';
+export const TRUST_GREEN = Hue.emerald[500];
+export const TRUST_AMBER = Hue.amber[500];
 
 /** The phone as the header shows it: the middle hidden once there are ten characters or more. */
 export function maskPhone(phone: string | null | undefined): string {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../../components/Text';
 import { Colors, FontSize, Spacing } from '../../theme';
 
-/** The support, help and legal screens draw in the light palette whatever the theme mode. */
+/** The support, help, legal and notification settings screens draw in the light palette whatever the theme mode. */
 export const LIGHT = Colors.light;
 
 export interface ScreenHeaderProps {

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
 
 import { isJunkData } from '../../lib/validators';
+import { Hue } from '../../theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -16,11 +17,23 @@ export interface SupportCategory {
 
 /** The order is the order of the chips. */
 export const SUPPORT_CATEGORIES: readonly SupportCategory[] = [
-  { id: 'general', label: 'General', icon: 'chatbubble-outline', color: '#2563EB', text: '#1D4ED8' },
-  { id: 'listing', label: 'Listing Issue', icon: 'home-outline', color: '#10B981', text: '#047857' },
-  { id: 'payment', label: 'Coins / Rewards', icon: 'gift-outline', color: '#F59E0B', text: '#B45309' },
-  { id: 'bug', label: 'Bug Report', icon: 'bug-outline', color: '#EF4444', text: '#B91C1C' },
-  { id: 'account', label: 'Account', icon: 'person-outline', color: '#8B5CF6', text: '#6D28D9' },
+  { id: 'general', label: 'General', icon: 'chatbubble-outline', color: Hue.blue[600], text: Hue.blue[700] },
+  {
+    id: 'listing',
+    label: 'Listing Issue',
+    icon: 'home-outline',
+    color: Hue.emerald[500],
+    text: Hue.emerald[700],
+  },
+  {
+    id: 'payment',
+    label: 'Coins / Rewards',
+    icon: 'gift-outline',
+    color: Hue.amber[500],
+    text: Hue.amber[700],
+  },
+  { id: 'bug', label: 'Bug Report', icon: 'bug-outline', color: Hue.red[500], text: Hue.red[700] },
+  { id: 'account', label: 'Account', icon: 'person-outline', color: Hue.violet[500], text: Hue.violet[700] },
 ];
 
 /** Ticket rows have no category column: the category travels in the text and the mail subject. */
@@ -67,9 +80,19 @@ export interface StatusLook {
   text: string;
 }
 
-const RESOLVED: StatusLook = { label: 'Resolved', color: '#10B981', bg: '#ECFDF5', text: '#047857' };
-const CLOSED: StatusLook = { label: 'Closed', color: '#64748B', bg: '#F1F5F9', text: '#475569' };
-const OPEN: StatusLook = { label: 'Open', color: '#F59E0B', bg: '#FFFBEB', text: '#B45309' };
+const RESOLVED: StatusLook = {
+  label: 'Resolved',
+  color: Hue.emerald[500],
+  bg: Hue.emerald[50],
+  text: Hue.emerald[700],
+};
+const CLOSED: StatusLook = {
+  label: 'Closed',
+  color: Hue.slate[500],
+  bg: Hue.slate[100],
+  text: Hue.slate[600],
+};
+const OPEN: StatusLook = { label: 'Open', color: Hue.amber[500], bg: Hue.amber[50], text: Hue.amber[700] };
 
 export function ticketStatusLook(status: string | null | undefined): StatusLook {
   if (status === 'resolved') return RESOLVED;

@@ -1,5 +1,6 @@
 import type { Property } from '../../api/types';
 import type { ViewedListing } from '../../api/viewHistory';
+import { Hue } from '../../theme';
 
 export type ViewGroupLabel = 'Today' | 'Yesterday' | 'This Week' | 'Earlier';
 
@@ -10,10 +11,10 @@ export interface ViewGroupStyle {
 }
 
 export const VIEW_GROUPS: readonly ViewGroupStyle[] = [
-  { label: 'Today', icon: 'today-outline', color: '#2563EB' },
-  { label: 'Yesterday', icon: 'time-outline', color: '#F59E0B' },
-  { label: 'This Week', icon: 'calendar-outline', color: '#8B5CF6' },
-  { label: 'Earlier', icon: 'archive-outline', color: '#64748B' },
+  { label: 'Today', icon: 'today-outline', color: Hue.blue[600] },
+  { label: 'Yesterday', icon: 'time-outline', color: Hue.amber[500] },
+  { label: 'This Week', icon: 'calendar-outline', color: Hue.violet[500] },
+  { label: 'Earlier', icon: 'archive-outline', color: Hue.slate[500] },
 ];
 
 export interface ViewGroup extends ViewGroupStyle {

@@ -4,7 +4,7 @@ import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-n
 
 import { Text } from '../../components/Text';
 import { config } from '../../lib/config';
-import { FontSize, Radius, useTheme } from '../../theme';
+import { FontSize, Hue, Radius, useTheme } from '../../theme';
 import MapSurface, { mapBridge } from './detail/map/MapSurface';
 import { buildMapPage, geoLink, parseMapMessage } from './mapPage';
 
@@ -99,7 +99,11 @@ export default function LeafletMapView({
       testID="map-card"
       style={[
         styles.frame,
-        { height, borderColor: colors.border, backgroundColor: isDark ? colors.surfaceElevated : '#F8FAFC' },
+        {
+          height,
+          borderColor: colors.border,
+          backgroundColor: isDark ? colors.surfaceElevated : colors.surfaceSubtle,
+        },
       ]}
     >
       <MapSurface
@@ -184,5 +188,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: 'rgba(255,255,255,0.8)',
   },
-  creditText: { fontSize: 9, color: '#475569' },
+  creditText: { fontSize: 9, color: Hue.slate[600] },
 });

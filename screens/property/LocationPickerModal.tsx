@@ -9,7 +9,7 @@ import { nativeDriver } from '../../components/animation';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { FontSize, Radius, Spacing, themedStyles, useTheme } from '../../theme';
 import { reverseGeocode, searchLocations, type Place } from '../../api/geocoding';
 
 export { reverseGeocode, searchLocations } from '../../api/geocoding';
@@ -48,6 +48,7 @@ export function LocationPickerModal({
   onSelect,
   onClose,
 }: LocationPickerModalProps) {
+  const styles = useStyles();
   const { colors } = useTheme();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Place[]>([]);
@@ -162,10 +163,13 @@ export function LocationPickerModal({
         accessibilityRole="button"
         accessibilityState={{ selected }}
         onPress={() => choose(place)}
-        style={[styles.chip, { backgroundColor: selected ? '#2563EB' : '#EFF6FF' }]}
+        style={[styles.chip, { backgroundColor: selected ? colors.primary : colors.primarySoft }]}
       >
-        <Ionicons name="location" size={13} color={selected ? '#FFFFFF' : '#2563EB'} />
-        <Text weight="medium" style={[styles.chipText, { color: selected ? '#FFFFFF' : '#1D4ED8' }]}>
+        <Ionicons name="location" size={13} color={selected ? colors.onColor : colors.primary} />
+        <Text
+          weight="medium"
+          style={[styles.chipText, { color: selected ? colors.onColor : colors.primaryText }]}
+        >
           {place.name}
         </Text>
       </Pressable>
@@ -242,9 +246,9 @@ export function LocationPickerModal({
           >
             <View style={styles.currentIcon}>
               {detecting ? (
-                <ActivityIndicator accessibilityLabel="Loading" size="small" color="#2563EB" />
+                <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.primary} />
               ) : (
-                <Ionicons name="navigate" size={18} color="#2563EB" />
+                <Ionicons name="navigate" size={18} color={colors.primary} />
               )}
             </View>
             <View style={styles.flex}>
@@ -252,7 +256,7 @@ export function LocationPickerModal({
                 {detecting ? 'Detecting your location...' : 'Use Current Location'}
               </Text>
               {denied ? (
-                <Text testID="location-denied" style={[styles.sub, { color: '#EF4444' }]}>
+                <Text testID="location-denied" style={[styles.sub, { color: colors.danger }]}>
                   Location permission denied. Please enable in Settings.
                 </Text>
               ) : (
@@ -269,8 +273,8 @@ export function LocationPickerModal({
               {recent.length > 0 ? (
                 <View style={styles.section}>
                   <View style={styles.sectionLabel}>
-                    <Ionicons name="time-outline" size={14} color="#94A3B8" />
-                    <Text weight="bold" style={[styles.sectionText, { color: '#94A3B8' }]}>
+                    <Ionicons name="time-outline" size={14} color={colors.textFaint} />
+                    <Text weight="bold" style={[styles.sectionText, { color: colors.textFaint }]}>
                       {'Recent'.toUpperCase()}
                     </Text>
                   </View>
@@ -279,8 +283,8 @@ export function LocationPickerModal({
               ) : null}
               <View style={styles.section}>
                 <View style={styles.sectionLabel}>
-                  <Ionicons name="flame-outline" size={14} color="#F97316" />
-                  <Text weight="bold" style={[styles.sectionText, { color: '#F97316' }]}>
+                  <Ionicons name="flame-outline" size={14} color={colors.orange} />
+                  <Text weight="bold" style={[styles.sectionText, { color: colors.orange }]}>
                     {'Popular Areas'.toUpperCase()}
                   </Text>
                 </View>
@@ -300,7 +304,7 @@ export function LocationPickerModal({
                   style={[styles.resultRow, { borderBottomColor: colors.divider }]}
                 >
                   <View style={styles.resultIcon}>
-                    <Ionicons name="location" size={16} color="#2563EB" />
+                    <Ionicons name="location" size={16} color={colors.primary} />
                   </View>
                   <View style={styles.flex}>
                     <Text weight="semibold" numberOfLines={1} style={{ color: colors.text }}>
@@ -316,7 +320,7 @@ export function LocationPickerModal({
               ListEmptyComponent={
                 searching ? null : (
                   <View testID="location-no-results" style={styles.empty}>
-                    <Ionicons name="search" size={48} color="#CBD5E1" />
+                    <Ionicons name="search" size={48} color={colors.borderStrong} />
                     <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
                       {`No results for "${query}"\nTry a broader search`}
                     </Text>
@@ -333,7 +337,7 @@ export function LocationPickerModal({
 
 export default LocationPickerModal;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   flex: { flex: 1 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15,23,42,0.5)' },
   sheet: { flex: 1 },
@@ -363,7 +367,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -395,10 +399,10 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   empty: { alignItems: 'center', padding: Spacing.xxxl, gap: Spacing.md },
   emptyText: { textAlign: 'center', fontSize: FontSize.md },
-});
+}));

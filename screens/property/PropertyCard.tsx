@@ -9,7 +9,7 @@ import type { Property } from '../../api/types';
 import { nativeDriver } from '../../components/animation';
 import { Text } from '../../components/Text';
 import { getCurrentUserId } from '../../lib/auth';
-import { FontSize, Radius, Shadows, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Shadows, Spacing, themedStyles, useTheme } from '../../theme';
 import {
   formatRupees,
   getDistanceText,
@@ -47,6 +47,8 @@ export function PropertyImage({
   testID,
   onUnavailable,
 }: PropertyImageProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [failed, setFailed] = useState(false);
   const showable = allowLocal ? !!uri : isLoadableImageUri(uri);
   const unavailable = !showable || failed;
@@ -57,10 +59,10 @@ export function PropertyImage({
     return (
       <LinearGradient
         testID="property-image-placeholder"
-        colors={['#EEF2FF', '#E0E7FF']}
+        colors={[colors.indigoSoft, colors.indigoTint]}
         style={[style as object, styles.placeholder]}
       >
-        <Ionicons name="home-outline" size={28} color="#818CF8" />
+        <Ionicons name="home-outline" size={28} color={colors.indigoLight} />
         <Text weight="medium" style={styles.placeholderText}>
           No photo available
         </Text>
@@ -85,6 +87,7 @@ export interface PropertyCardProps {
 }
 
 function PropertyCardBase({ property, onPress, compact = false }: PropertyCardProps) {
+  const styles = useStyles();
   const { colors } = useTheme();
   const [viewCount, setViewCount] = useState(0);
   const [saved, setSaved] = useState(false);
@@ -173,7 +176,7 @@ function PropertyCardBase({ property, onPress, compact = false }: PropertyCardPr
           <View style={styles.topLeft}>
             {verified ? (
               <View testID="badge-verified" style={styles.verifiedBadge}>
-                <Ionicons name="shield-checkmark" size={11} color="#16A34A" />
+                <Ionicons name="shield-checkmark" size={11} color={Hue.green[600]} />
                 <Text weight="bold" style={styles.verifiedBadgeText}>
                   VERIFIED
                 </Text>
@@ -181,7 +184,7 @@ function PropertyCardBase({ property, onPress, compact = false }: PropertyCardPr
             ) : null}
             {hasMatch ? (
               <View testID="badge-match" style={styles.matchBadge}>
-                <Ionicons name="sparkles" size={11} color="#FFFFFF" />
+                <Ionicons name="sparkles" size={11} color={colors.onColor} />
                 <Text weight="bold" style={styles.matchText}>
                   {`${property.match_score}% Match`}
                 </Text>
@@ -196,7 +199,7 @@ function PropertyCardBase({ property, onPress, compact = false }: PropertyCardPr
               </Text>
             </View>
             <View style={styles.darkPill}>
-              <Ionicons name="albums-outline" size={11} color="#FFFFFF" />
+              <Ionicons name="albums-outline" size={11} color={colors.onColor} />
               <Text weight="medium" style={styles.viewText} testID="view-count">
                 {`${viewCount} views`}
               </Text>
@@ -218,7 +221,7 @@ function PropertyCardBase({ property, onPress, compact = false }: PropertyCardPr
                 <Text weight="semibold" style={styles.verifiedPillText}>
                   Verified
                 </Text>
-                <Ionicons name="checkmark-circle" size={11} color="#16A34A" />
+                <Ionicons name="checkmark-circle" size={11} color={colors.greenStrong} />
               </View>
             ) : null}
           </View>
@@ -234,9 +237,9 @@ function PropertyCardBase({ property, onPress, compact = false }: PropertyCardPr
               {tags.map((tag, i) => {
                 const s = tagStyleFor(tag);
                 return (
-                  <View key={`${tag}-${i}`} style={[styles.tag, { backgroundColor: s.bg }]}>
-                    {s.icon ? <Ionicons name={s.icon} size={10} color={s.text} /> : null}
-                    <Text weight="semibold" style={[styles.tagText, { color: s.text }]}>
+                  <View key={`${tag}-${i}`} style={[styles.tag, { backgroundColor: colors[s.bg] }]}>
+                    {s.icon ? <Ionicons name={s.icon} size={10} color={colors[s.text]} /> : null}
+                    <Text weight="semibold" style={[styles.tagText, { color: colors[s.text] }]}>
                       {tag}
                     </Text>
                   </View>
@@ -248,7 +251,7 @@ function PropertyCardBase({ property, onPress, compact = false }: PropertyCardPr
             <View style={styles.footer}>
               {rating > 0 ? (
                 <View style={styles.footerItem}>
-                  <Ionicons name="star" size={12} color="#F59E0B" />
+                  <Ionicons name="star" size={12} color={colors.warning} />
                   <Text weight="semibold" style={[styles.footerText, { color: colors.text }]}>
                     {`${rating.toFixed(1)} (${property.review_count ?? 0})`}
                   </Text>
@@ -282,7 +285,7 @@ function PropertyCardBase({ property, onPress, compact = false }: PropertyCardPr
         <Ionicons
           name={saved ? 'bookmark' : 'bookmark-outline'}
           size={16}
-          color={saved ? '#2563EB' : '#64748B'}
+          color={saved ? Hue.blue[600] : Hue.slate[500]}
         />
       </Pressable>
     </Animated.View>
@@ -294,34 +297,34 @@ PropertyCard.displayName = 'PropertyCard';
 
 export default PropertyCard;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { borderRadius: Radius.lg, overflow: 'hidden', ...Shadows.sm },
   cardFull: { marginBottom: Spacing.lg },
   cardCompact: { flex: 1 },
   imageWrap: { width: '100%', overflow: 'hidden' },
   placeholder: { alignItems: 'center', justifyContent: 'center', gap: 6 },
-  placeholderText: { fontSize: FontSize.xs, color: '#6366F1' },
+  placeholderText: { fontSize: FontSize.xs, color: colors.indigo },
   topLeft: { position: 'absolute', top: 10, left: 10, flexDirection: 'row', gap: 6 },
   verifiedBadge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Brand.white,
     borderRadius: Radius.full,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  verifiedBadgeText: { fontSize: FontSize.tiny, color: '#15803D' },
+  verifiedBadgeText: { fontSize: FontSize.tiny, color: Hue.green[700] },
   matchBadge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    backgroundColor: '#2563EB',
+    backgroundColor: colors.primary,
     borderRadius: Radius.full,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  matchText: { fontSize: FontSize.tiny, color: '#FFFFFF' },
+  matchText: { fontSize: FontSize.tiny, color: colors.onColor },
   saveButton: {
     position: 'absolute',
     top: 8,
@@ -329,7 +332,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Brand.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -351,9 +354,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  rentText: { color: '#FFFFFF', fontSize: FontSize.sm },
-  rentUnit: { color: '#E2E8F0', fontSize: FontSize.tiny },
-  viewText: { color: '#FFFFFF', fontSize: FontSize.tiny },
+  rentText: { color: colors.onColor, fontSize: FontSize.sm },
+  rentUnit: { color: Hue.slate[200], fontSize: FontSize.tiny },
+  viewText: { color: colors.onColor, fontSize: FontSize.tiny },
   content: { padding: Spacing.md, gap: 6 },
   contentCompact: { padding: Spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
@@ -362,12 +365,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    backgroundColor: '#DCFCE7',
+    backgroundColor: colors.greenTint,
     borderRadius: Radius.full,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  verifiedPillText: { fontSize: FontSize.tiny, color: '#15803D' },
+  verifiedPillText: { fontSize: FontSize.tiny, color: colors.greenText },
   locationRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   locationText: { flex: 1, fontSize: FontSize.xs },
   tagsRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
@@ -383,4 +386,4 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 2 },
   footerItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   footerText: { fontSize: FontSize.xs },
-});
+}));

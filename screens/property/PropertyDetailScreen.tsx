@@ -12,28 +12,19 @@ import { getFreshness } from './cardText';
 import AmenitiesGrid from './detail/AmenitiesGrid';
 import AvailabilityCard from './detail/AvailabilityCard';
 import CommuteScoreCard from './detail/CommuteScoreCard';
+import { ContactBar, ContactCard } from './detail/ContactSection';
+import { RoommatesCard, SquadsCard } from './detail/FlatmateCards';
 import { Gallery } from './detail/Gallery';
 import ImageViewerModal from './detail/ImageViewerModal';
 import { rupees } from './detail/money';
 import OwnerCard from './detail/OwnerCard';
 import RentReceiptModal from './detail/RentReceiptModal';
-import {
-  ClaimButton,
-  ContactBar,
-  ContactCard,
-  MatchBreakdown,
-  ReportPill,
-  RoommatesCard,
-  ShareRow,
-  SquadsCard,
-  StatsRow,
-  ViewsBanner,
-  VisitCard,
-} from './detail/sections';
+import { MatchBreakdown, ReportPill, ShareRow, StatsRow, ViewsBanner } from './detail/sections';
 import SplitRentModal from './detail/SplitRentModal';
 import TrustBadges from './detail/TrustBadges';
 import { useDetailActions } from './detail/useDetailActions';
 import { useDetailLoad } from './detail/useDetailLoad';
+import { ClaimButton, VisitCard } from './detail/VisitSection';
 import LeafletMapView from './LeafletMapView';
 
 export interface PropertyDetailScreenProps {
@@ -92,9 +83,9 @@ export default function PropertyDetailScreen({ propertyId, onBack, navigation }:
         />
         <View style={styles.content}>
           {urgent ? (
-            <View testID="detail-urgent" style={styles.urgent}>
-              <Ionicons name="alert-circle" size={16} color="#B91C1C" />
-              <Text weight="bold" style={{ color: '#B91C1C', fontSize: FontSize.xs }}>
+            <View testID="detail-urgent" style={[styles.urgent, { backgroundColor: colors.dangerSoft }]}>
+              <Ionicons name="alert-circle" size={16} color={colors.dangerText} />
+              <Text weight="bold" style={{ color: colors.dangerText, fontSize: FontSize.xs }}>
                 URGENT / FLASH SALE
               </Text>
             </View>
@@ -234,7 +225,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     alignSelf: 'flex-start',
-    backgroundColor: '#FEF2F2',
     borderRadius: Radius.full,
     paddingHorizontal: 12,
     paddingVertical: 6,

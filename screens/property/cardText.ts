@@ -1,4 +1,5 @@
 import { haversineDistanceKm, LANDMARKS } from '../../api/distance';
+import type { ColorName } from '../../theme';
 
 const DAY_SECONDS = 86400;
 
@@ -62,9 +63,10 @@ export function formatRupees(amount: number | string | null | undefined): string
   return (Number.isFinite(n) ? n : 0).toLocaleString('en-IN');
 }
 
+/** Theme roles, so a tag reads on the card in either mode. */
 export interface TagStyle {
-  bg: string;
-  text: string;
+  bg: ColorName;
+  text: ColorName;
   icon?:
     | 'shield-checkmark'
     | 'train'
@@ -79,31 +81,31 @@ export interface TagStyle {
     | 'diamond';
 }
 
-export const DEFAULT_TAG_STYLE: TagStyle = { bg: '#F1F5F9', text: '#64748B' };
+export const DEFAULT_TAG_STYLE: TagStyle = { bg: 'surfaceMuted', text: 'textMuted' };
 
 /** Keyed by the tag exactly as stored; owners type tags in several spellings, hence the near-duplicates. */
 export const TAG_STYLES: Readonly<Record<string, TagStyle>> = Object.freeze({
-  VERIFIED: { bg: '#DCFCE7', text: '#16A34A', icon: 'shield-checkmark' },
-  'NEAR METRO': { bg: '#DBEAFE', text: '#1D4ED8', icon: 'train' },
-  'NEAR CAMPUS': { bg: '#EDE9FE', text: '#7C3AED', icon: 'school' },
-  'GIRLS ONLY': { bg: '#FCE7F3', text: '#BE185D', icon: 'female' },
-  'STUDENT FAVE': { bg: '#FEF9C3', text: '#A16207', icon: 'star' },
-  'FOOD INCLUDED': { bg: '#ECFDF5', text: '#059669', icon: 'restaurant' },
-  'NO BROKERAGE': { bg: '#FFF7ED', text: '#C2410C', icon: 'checkmark-circle' },
-  'AVAILABLE NOW': { bg: '#ECFDF5', text: '#059669', icon: 'flash' },
-  NEW: { bg: '#EFF6FF', text: '#2563EB', icon: 'sparkles' },
-  FURNISHED: { bg: '#F3F4F6', text: '#374151', icon: 'home' },
-  PREMIUM: { bg: '#FDF4FF', text: '#9333EA', icon: 'diamond' },
-  'PRIVATE ROOM': { bg: '#EFF6FF', text: '#3B82F6' },
-  'SHARED ROOM': { bg: '#ECFDF5', text: '#10B981' },
-  WIFI: { bg: '#ECFDF5', text: '#10B981' },
-  AC: { bg: '#F5F3FF', text: '#8B5CF6' },
-  PARKING: { bg: '#EFF6FF', text: '#3B82F6' },
-  'Private Room': { bg: '#EFF6FF', text: '#3B82F6' },
-  'Shared Room': { bg: '#ECFDF5', text: '#10B981' },
-  WiFi: { bg: '#ECFDF5', text: '#10B981' },
-  'AC ': { bg: '#F5F3FF', text: '#8B5CF6' },
-  Parking: { bg: '#EFF6FF', text: '#3B82F6' },
+  VERIFIED: { bg: 'greenTint', text: 'greenStrong', icon: 'shield-checkmark' },
+  'NEAR METRO': { bg: 'primaryTint', text: 'primaryText', icon: 'train' },
+  'NEAR CAMPUS': { bg: 'violetTint', text: 'violetStrong', icon: 'school' },
+  'GIRLS ONLY': { bg: 'pinkTint', text: 'pinkText', icon: 'female' },
+  'STUDENT FAVE': { bg: 'yellowTint', text: 'yellowText', icon: 'star' },
+  'FOOD INCLUDED': { bg: 'successSoft', text: 'successStrong', icon: 'restaurant' },
+  'NO BROKERAGE': { bg: 'orangeSoft', text: 'orangeText', icon: 'checkmark-circle' },
+  'AVAILABLE NOW': { bg: 'successSoft', text: 'successStrong', icon: 'flash' },
+  NEW: { bg: 'primarySoft', text: 'primary', icon: 'sparkles' },
+  FURNISHED: { bg: 'grayTint', text: 'grayText', icon: 'home' },
+  PREMIUM: { bg: 'fuchsiaSoft', text: 'purpleStrong', icon: 'diamond' },
+  'PRIVATE ROOM': { bg: 'primarySoft', text: 'primaryBright' },
+  'SHARED ROOM': { bg: 'successSoft', text: 'success' },
+  WIFI: { bg: 'successSoft', text: 'success' },
+  AC: { bg: 'violetSoft', text: 'violet' },
+  PARKING: { bg: 'primarySoft', text: 'primaryBright' },
+  'Private Room': { bg: 'primarySoft', text: 'primaryBright' },
+  'Shared Room': { bg: 'successSoft', text: 'success' },
+  WiFi: { bg: 'successSoft', text: 'success' },
+  'AC ': { bg: 'violetSoft', text: 'violet' },
+  Parking: { bg: 'primarySoft', text: 'primaryBright' },
 });
 
 export function tagStyleFor(tag: string): TagStyle {

@@ -4,6 +4,8 @@
  * nothing is ever sent into it, so new inputs mean a new page.
  */
 
+import { Brand, Hue } from '../../theme';
+
 export const LEAFLET_VERSION = '1.9.4';
 
 /**
@@ -84,16 +86,16 @@ const STYLE = `
 html,body{margin:0;padding:0;height:100%;width:100%;}
 #map{width:100%;height:100vh;}
 .leaflet-control-attribution{font-size:9px;opacity:0.7;}
-.nv-pin{width:36px;height:36px;box-sizing:border-box;background:#2563EB;border:3px solid #fff;
+.nv-pin{width:36px;height:36px;box-sizing:border-box;background:${Hue.blue[600]};border:3px solid ${Brand.white};
 border-radius:18px 18px 18px 0;transform:rotate(-45deg);box-shadow:0 4px 12px rgba(37,99,235,0.4);
 display:flex;align-items:center;justify-content:center;}
 .nv-pin span{transform:rotate(45deg);font-size:14px;line-height:1;}
 .nv-popup .leaflet-popup-content-wrapper{border-radius:12px;box-shadow:0 6px 20px rgba(15,23,42,0.15);border:none;padding:0;}
-.nv-popup .leaflet-popup-tip{background:#fff;}
+.nv-popup .leaflet-popup-tip{background:${Brand.white};}
 .nv-popup .leaflet-popup-content{width:200px;margin:0;padding:12px 14px;font-family:-apple-system,system-ui,Roboto,"Helvetica Neue",Arial,sans-serif;}
-.nv-title{font-weight:700;font-size:13px;color:#0F172A;line-height:1.4;margin-bottom:4px;}
-.nv-address{font-size:11px;color:#64748B;line-height:1.4;}
-.nv-badge{display:inline-block;margin-top:8px;border-radius:999px;background:#EFF6FF;color:#2563EB;font-size:10px;font-weight:600;padding:3px 8px;}
+.nv-title{font-weight:700;font-size:13px;color:${Hue.slate[900]};line-height:1.4;margin-bottom:4px;}
+.nv-address{font-size:11px;color:${Hue.slate[500]};line-height:1.4;}
+.nv-badge{display:inline-block;margin-top:8px;border-radius:999px;background:${Hue.blue[50]};color:${Hue.blue[600]};font-size:10px;font-weight:600;padding:3px 8px;}
 `;
 
 export function buildMapPage(options: MapPageOptions): string {
@@ -141,7 +143,7 @@ function setup(){
       marker.on("dragend",function(){report(marker.getLatLng());});
       map.on("click",function(e){marker.setLatLng(e.latlng);report(e.latlng);});
     }
-    L.circle([LAT,LNG],{radius:200,color:"#2563EB",weight:1.5,fillColor:"#93C5FD",fillOpacity:0.15}).addTo(map);
+    L.circle([LAT,LNG],{radius:200,color:"${Hue.blue[600]}",weight:1.5,fillColor:"${Hue.blue[300]}",fillOpacity:0.15}).addTo(map);
     document.addEventListener("click",outward,true);
     post("MAP_READY");
   }catch(err){

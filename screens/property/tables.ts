@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
+import { Hue } from '../../theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -14,11 +15,16 @@ export interface CategoryEntry {
 
 /** The stored category values; `label` is only what a tile shows ("Shared" for "Shared Room"). */
 export const CATEGORIES: readonly CategoryEntry[] = Object.freeze([
-  { key: 'Room', label: 'Room', icon: 'bed-outline', gradient: ['#3B82F6', '#2563EB'] },
-  { key: 'PG', label: 'PG', icon: 'home-outline', gradient: ['#8B5CF6', '#7C3AED'] },
-  { key: 'Flat', label: 'Flat', icon: 'business-outline', gradient: ['#EC4899', '#DB2777'] },
-  { key: 'Hostel', label: 'Hostel', icon: 'school-outline', gradient: ['#F59E0B', '#D97706'] },
-  { key: 'Shared Room', label: 'Shared', icon: 'people-outline', gradient: ['#10B981', '#059669'] },
+  { key: 'Room', label: 'Room', icon: 'bed-outline', gradient: [Hue.blue[500], Hue.blue[600]] },
+  { key: 'PG', label: 'PG', icon: 'home-outline', gradient: [Hue.violet[500], Hue.violet[600]] },
+  { key: 'Flat', label: 'Flat', icon: 'business-outline', gradient: [Hue.pink[500], Hue.pink[600]] },
+  { key: 'Hostel', label: 'Hostel', icon: 'school-outline', gradient: [Hue.amber[500], Hue.amber[600]] },
+  {
+    key: 'Shared Room',
+    label: 'Shared',
+    icon: 'people-outline',
+    gradient: [Hue.emerald[500], Hue.emerald[600]],
+  },
 ] as const);
 
 /** Looked up by the exact facility text a listing stores; unknown names have no entry. */

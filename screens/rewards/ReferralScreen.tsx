@@ -25,7 +25,7 @@ import { copyText } from '../../lib/clipboard';
 import { config } from '../../lib/config';
 import { logger } from '../../lib/logger';
 import { useUser } from '../../lib/signin';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import {
   HOW_IT_WORKS_STEPS,
   avatarInitial,
@@ -46,9 +46,9 @@ export interface ReferralScreenProps {
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-const INDIGO = '#4F46E5';
-const GREEN_TEXT = '#047857';
-const RED_TEXT = '#B91C1C';
+const INDIGO = Hue.indigo[600];
+const GREEN_TEXT = Hue.emerald[700];
+const RED_TEXT = Hue.red[700];
 
 export default function ReferralScreen({ onBack }: ReferralScreenProps) {
   const { colors, isDark } = useTheme();
@@ -170,7 +170,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
       contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.xxxl }}
     >
       <LinearGradient
-        colors={[INDIGO, '#3730A3']}
+        colors={[INDIGO, Hue.indigo[800]]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.header, { paddingTop: insets.top + Spacing.lg }]}
@@ -183,10 +183,10 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
           hitSlop={8}
           style={styles.back}
         >
-          <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
+          <Ionicons name="arrow-back" size={22} color={Brand.white} />
         </Pressable>
         <View style={styles.emblem}>
-          <Ionicons name="gift" size={32} color="#FFFFFF" />
+          <Ionicons name="gift" size={32} color={Brand.white} />
         </View>
         <Text weight="extrabold" accessibilityRole="header" style={styles.headerTitle}>
           Referral Hub
@@ -210,7 +210,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
               onPress={() => void handleCopy()}
               style={[
                 styles.copy,
-                { backgroundColor: copied ? '#ECFDF5' : isDark ? colors.primaryGhost : '#EEF2FF' },
+                { backgroundColor: copied ? Hue.emerald[50] : isDark ? colors.primaryGhost : Hue.indigo[50] },
               ]}
             >
               <Ionicons
@@ -239,10 +239,10 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
             <Button
               title="WhatsApp"
               testID="referral-whatsapp"
-              color="#15803D"
+              color={Hue.green[700]}
               style={styles.flex}
               fullWidth
-              icon={<Ionicons name="logo-whatsapp" size={16} color="#FFFFFF" />}
+              icon={<Ionicons name="logo-whatsapp" size={16} color={Brand.white} />}
               onPress={() => void handleWhatsAppShare()}
             />
           </View>
@@ -265,7 +265,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
 
         <FadeInUp delay={200} distance={16}>
           {hasAppliedCode ? (
-            <View testID="referral-applied" style={[styles.applied, { backgroundColor: '#ECFDF5' }]}>
+            <View testID="referral-applied" style={[styles.applied, { backgroundColor: Hue.emerald[50] }]}>
               <Ionicons name="checkmark-circle" size={18} color={GREEN_TEXT} />
               <Text
                 testID="referral-applied-text"
@@ -307,7 +307,10 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
               {applyResult ? (
                 <View
                   testID="referral-apply-result"
-                  style={[styles.banner, { backgroundColor: applyResult.success ? '#ECFDF5' : '#FEF2F2' }]}
+                  style={[
+                    styles.banner,
+                    { backgroundColor: applyResult.success ? Hue.emerald[50] : Hue.red[50] },
+                  ]}
                 >
                   <Ionicons
                     name={applyResult.success ? 'checkmark-circle' : 'close-circle'}
@@ -338,7 +341,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
           {referredUsers.length > 0 ? (
             <View
               testID="referral-count"
-              style={[styles.countPill, { backgroundColor: isDark ? colors.primaryGhost : '#EEF2FF' }]}
+              style={[styles.countPill, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}
             >
               <Text weight="bold" style={[styles.tiny, { color: isDark ? colors.primaryLight : INDIGO }]}>
                 {String(referredUsers.length)}
@@ -361,7 +364,9 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
           referredUsers.map((friend, i) => (
             <FadeInUp key={friend.id} delay={350 + 60 * i} distance={12}>
               <View testID={`referred-${i}`} style={[card, styles.friendRow]}>
-                <View style={[styles.avatar, { backgroundColor: isDark ? colors.primaryGhost : '#EEF2FF' }]}>
+                <View
+                  style={[styles.avatar, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}
+                >
                   <Text weight="bold" style={{ color: isDark ? colors.primaryLight : INDIGO }}>
                     {avatarInitial(friend.full_name)}
                   </Text>
@@ -374,7 +379,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
                     {joinedText(friend.created_at)}
                   </Text>
                 </View>
-                <View style={[styles.bonus, { backgroundColor: '#ECFDF5' }]}>
+                <View style={[styles.bonus, { backgroundColor: Hue.emerald[50] }]}>
                   <Ionicons name="gift" size={12} color={GREEN_TEXT} />
                   <Text weight="bold" style={[styles.tiny, { color: GREEN_TEXT }]}>
                     +50
@@ -428,7 +433,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
 
         <FadeInUp delay={450} distance={16} testID="referral-leaderboard">
           <View style={styles.sectionHead}>
-            <Ionicons name="trophy" size={18} color="#B45309" />
+            <Ionicons name="trophy" size={18} color={Hue.amber[700]} />
             <Text weight="bold" accessibilityRole="header" style={[styles.flex, styles.sectionTitle]}>
               Top Referrers
             </Text>
@@ -463,7 +468,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
                       {leaderboardLine(entry)}
                     </Text>
                   </View>
-                  <Ionicons name="gift" size={14} color="#B45309" />
+                  <Ionicons name="gift" size={14} color={Hue.amber[700]} />
                   <Text weight="bold">{String(entry.total_coins_earned)}</Text>
                 </View>
               ))
@@ -506,8 +511,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: Spacing.sm,
   },
-  headerTitle: { color: '#FFFFFF', fontSize: FontSize.xxl, marginTop: Spacing.md },
-  headerText: { color: '#E0E7FF', fontSize: FontSize.sm, textAlign: 'center', marginTop: Spacing.xs },
+  headerTitle: { color: Brand.white, fontSize: FontSize.xxl, marginTop: Spacing.md },
+  headerText: { color: Hue.indigo[100], fontSize: FontSize.sm, textAlign: 'center', marginTop: Spacing.xs },
   body: { paddingHorizontal: Spacing.xl, marginTop: -Spacing.xl, gap: Spacing.md },
   card: { borderRadius: Radius.lg, borderWidth: 1, padding: Spacing.lg },
   codeCard: { gap: Spacing.md },

@@ -29,7 +29,7 @@ import { Text } from '../../components/Text';
 import { showRewardedAd } from '../../lib/ads';
 import { showAlert } from '../../lib/alert';
 import { useUser } from '../../lib/signin';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { AnimatedPressable } from './AnimatedPressable';
 import { EarnSegment, HistorySegment, INDIGO, INDIGO_DEEP, RedeemSegment } from './RewardsSegments';
 import {
@@ -250,7 +250,7 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
   };
 
   const segmentWidth = (width - BAR_SIDE * 2 - BAR_INNER * 2) / 3;
-  const inactiveLabel = isDark ? colors.textSecondary : '#64748B';
+  const inactiveLabel = isDark ? colors.textSecondary : colors.textMuted;
 
   return (
     <ScrollView
@@ -263,7 +263,7 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
     >
       <View style={styles.side}>
         <LinearGradient
-          colors={[INDIGO, '#3730A3']}
+          colors={[INDIGO, Hue.indigo[800]]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.balance}
@@ -278,18 +278,18 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
               </Text>
             </View>
             <View style={styles.giftGlow}>
-              <Ionicons name="gift" size={30} color="#FFFFFF" />
+              <Ionicons name="gift" size={30} color={Brand.white} />
             </View>
           </View>
           <AnimatedPressable testID="rewards-referral" onPress={onReferralPress} style={styles.referral}>
-            <Ionicons name="people" size={20} color="#FFFFFF" />
+            <Ionicons name="people" size={20} color={Brand.white} />
             <View style={styles.flex}>
               <Text weight="bold" style={styles.referralTitle}>
                 Referral Hub
               </Text>
               <Text style={styles.referralText}>Share code & earn NX coins</Text>
             </View>
-            <Ionicons name="chevron-forward" size={20} color="#FFFFFF" />
+            <Ionicons name="chevron-forward" size={20} color={Brand.white} />
           </AnimatedPressable>
         </LinearGradient>
 
@@ -313,7 +313,7 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
           </Animated.View>
           {REWARDS_TABS.map((tab) => {
             const active = tab.key === activeTab;
-            const tint = active ? '#FFFFFF' : inactiveLabel;
+            const tint = active ? Brand.white : inactiveLabel;
             return (
               <Pressable
                 key={tab.key}
@@ -363,8 +363,8 @@ const styles = StyleSheet.create({
   side: { paddingHorizontal: BAR_SIDE },
   balance: { borderRadius: Radius.xl, padding: Spacing.xl, gap: Spacing.lg },
   balanceRow: { flexDirection: 'row', alignItems: 'center' },
-  balanceLabel: { color: '#E0E7FF', fontSize: FontSize.xs, letterSpacing: 1.2 },
-  balanceValue: { color: '#FFFFFF', fontSize: FontSize.xxl, marginTop: 4 },
+  balanceLabel: { color: Hue.indigo[100], fontSize: FontSize.xs, letterSpacing: 1.2 },
+  balanceValue: { color: Brand.white, fontSize: FontSize.xxl, marginTop: 4 },
   giftGlow: {
     width: 60,
     height: 60,
@@ -372,7 +372,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.18)',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#FFFFFF',
+    shadowColor: Brand.white,
     shadowOpacity: 0.5,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 0 },
@@ -385,8 +385,8 @@ const styles = StyleSheet.create({
     borderRadius: Radius.lg,
     backgroundColor: 'rgba(15,23,42,0.28)',
   },
-  referralTitle: { color: '#FFFFFF', fontSize: FontSize.md },
-  referralText: { color: '#E0E7FF', fontSize: FontSize.xs },
+  referralTitle: { color: Brand.white, fontSize: FontSize.md },
+  referralText: { color: Hue.indigo[100], fontSize: FontSize.xs },
   bar: {
     flexDirection: 'row',
     marginTop: Spacing.xl,

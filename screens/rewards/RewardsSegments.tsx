@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PartnerCoupon, RewardEntry } from '../../api/rewards';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { AnimatedPressable } from './AnimatedPressable';
 import {
   CHECKIN_DAYS,
@@ -20,8 +20,8 @@ import {
 type IconName = keyof typeof Ionicons.glyphMap;
 const icon = (name: string) => name as IconName;
 
-export const INDIGO = '#4F46E5';
-const INDIGO_DEEP = '#4338CA';
+export const INDIGO = Hue.indigo[600];
+const INDIGO_DEEP = Hue.indigo[700];
 
 function Heading({ title, children }: { title: string; children?: React.ReactNode }) {
   return (
@@ -66,8 +66,8 @@ export function EarnSegment(props: EarnSegmentProps) {
           const state = dayCardState(day, props.checkinDay, props.checkinClaimed);
           const open = state === 'open';
           const done = state === 'done';
-          const cardColor = open ? INDIGO : done ? '#ECFDF5' : colors.surface;
-          const labelColor = open ? '#FFFFFF' : done ? '#065F46' : colors.text;
+          const cardColor = open ? INDIGO : done ? Hue.emerald[50] : colors.surface;
+          const labelColor = open ? Brand.white : done ? Hue.emerald[800] : colors.text;
           return (
             <AnimatedPressable
               key={day}
@@ -76,7 +76,10 @@ export function EarnSegment(props: EarnSegmentProps) {
               disabled={props.claiming}
               style={[
                 styles.dayCard,
-                { backgroundColor: cardColor, borderColor: done ? '#A7F3D0' : open ? INDIGO : colors.border },
+                {
+                  backgroundColor: cardColor,
+                  borderColor: done ? Hue.emerald[200] : open ? INDIGO : colors.border,
+                },
                 open ? styles.glow : null,
               ]}
             >
@@ -85,7 +88,7 @@ export function EarnSegment(props: EarnSegmentProps) {
               </Text>
               {done ? (
                 <View testID={`checkin-day-${day}-done`} style={styles.doneMark}>
-                  <Ionicons name="checkmark" size={16} color="#FFFFFF" />
+                  <Ionicons name="checkmark" size={16} color={Brand.white} />
                 </View>
               ) : (
                 <Text weight="bold" style={[styles.dayAmount, { color: labelColor }]}>{`+${day}`}</Text>
@@ -102,7 +105,7 @@ export function EarnSegment(props: EarnSegmentProps) {
           testID={`earn-${item.title}`}
           style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
         >
-          <View style={[styles.tile, { backgroundColor: isDark ? colors.primaryGhost : '#EEF2FF' }]}>
+          <View style={[styles.tile, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}>
             <Ionicons name={icon(item.icon)} size={20} color={isDark ? colors.primaryLight : INDIGO} />
           </View>
           <View style={styles.flex}>
@@ -112,8 +115,8 @@ export function EarnSegment(props: EarnSegmentProps) {
             <Text style={[styles.rowText, { color: colors.textSecondary }]}>{item.description}</Text>
           </View>
           {item.amount ? (
-            <View style={[styles.pill, { backgroundColor: '#ECFDF5' }]}>
-              <Text weight="bold" style={[styles.pillText, { color: '#047857' }]}>
+            <View style={[styles.pill, { backgroundColor: Hue.emerald[50] }]}>
+              <Text weight="bold" style={[styles.pillText, { color: Hue.emerald[700] }]}>
                 {item.amount}
               </Text>
             </View>
@@ -126,17 +129,17 @@ export function EarnSegment(props: EarnSegmentProps) {
         onPress={props.onWatchAd}
         style={[styles.row, styles.adCard]}
       >
-        <View style={[styles.tile, { backgroundColor: '#FDE68A' }]}>
-          <Ionicons name="videocam" size={20} color="#92400E" />
+        <View style={[styles.tile, { backgroundColor: Hue.amber[200] }]}>
+          <Ionicons name="videocam" size={20} color={Hue.amber[800]} />
         </View>
         <View style={styles.flex}>
-          <Text weight="semibold" style={[styles.rowTitle, { color: '#78350F' }]}>
+          <Text weight="semibold" style={[styles.rowTitle, { color: Hue.amber[900] }]}>
             Watch Ad for Coins
           </Text>
-          <Text style={[styles.rowText, { color: '#92400E' }]}>Watch a short ad & earn bonus</Text>
+          <Text style={[styles.rowText, { color: Hue.amber[800] }]}>Watch a short ad & earn bonus</Text>
         </View>
-        <View style={[styles.pill, { backgroundColor: '#FDE68A' }]}>
-          <Text weight="bold" style={[styles.pillText, { color: '#78350F' }]}>
+        <View style={[styles.pill, { backgroundColor: Hue.amber[200] }]}>
+          <Text weight="bold" style={[styles.pillText, { color: Hue.amber[900] }]}>
             +5
           </Text>
         </View>
@@ -177,7 +180,7 @@ export function RedeemSegment(props: RedeemSegmentProps) {
       <Heading title="In-App Perks" />
       {IN_APP_PERKS.map((perk) => (
         <AnimatedPressable key={perk.type} testID={`perk-${perk.type}`} style={card}>
-          <View style={[styles.tile, { backgroundColor: isDark ? colors.primaryGhost : '#EEF2FF' }]}>
+          <View style={[styles.tile, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}>
             <Ionicons name={icon(perk.icon)} size={20} color={isDark ? colors.primaryLight : INDIGO} />
           </View>
           <View style={styles.flex}>
@@ -238,7 +241,9 @@ export function HistorySegment({ history }: { history: RewardEntry[] }) {
       <Heading title="Transaction History" />
       {history.length === 0 ? (
         <View testID="history-empty" style={styles.empty}>
-          <View style={[styles.emptyIcon, { backgroundColor: isDark ? colors.primaryGhost : '#EEF2FF' }]}>
+          <View
+            style={[styles.emptyIcon, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}
+          >
             <Ionicons name="receipt" size={28} color={isDark ? colors.primaryLight : INDIGO} />
           </View>
           <Text weight="semibold" style={styles.rowTitle}>
@@ -259,7 +264,7 @@ export function HistorySegment({ history }: { history: RewardEntry[] }) {
                 style={[
                   styles.historyRow,
                   index > 0
-                    ? { borderTopWidth: 1, borderTopColor: isDark ? colors.border : '#F1F5F9' }
+                    ? { borderTopWidth: 1, borderTopColor: isDark ? colors.border : colors.surfaceMuted }
                     : null,
                 ]}
               >
@@ -329,7 +334,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#059669',
+    backgroundColor: Hue.emerald[600],
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -342,7 +347,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     marginBottom: Spacing.sm,
   },
-  adCard: { backgroundColor: '#FFFBEB', borderColor: '#FCD34D', marginTop: Spacing.md },
+  adCard: { backgroundColor: Hue.amber[50], borderColor: Hue.amber[300], marginTop: Spacing.md },
   tile: { width: 40, height: 40, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   rowTitle: { fontSize: FontSize.md },
   rowText: { fontSize: FontSize.sm },

@@ -1,4 +1,5 @@
 import type { LeaderboardEntry } from '../../api/rewards';
+import { Brand, Hue } from '../../theme';
 import { indianDate } from './rewardsRules';
 
 /** The apply card takes at most this many characters. */
@@ -40,16 +41,16 @@ export function coinValueText(coins: number): string {
   return `₹${(Number(coins) || 0) * 2}`;
 }
 
-const RANK_COLORS = ['#F59E0B', '#94A3B8', '#B45309'];
+const RANK_COLORS = [Hue.amber[500], Hue.slate[400], Hue.amber[700]];
 
 /** Gold, silver and bronze for the first three rows; slate for the rest. */
 export function rankColor(index: number): string {
-  return RANK_COLORS[index] ?? '#64748B';
+  return RANK_COLORS[index] ?? Hue.slate[500];
 }
 
 /** Text drawn on a rank badge of that colour: dark on the light metals, white on the deep ones. */
 export function rankTextColor(index: number): string {
-  return index <= 1 ? '#1F2937' : '#FFFFFF';
+  return index <= 1 ? Hue.gray[800] : Brand.white;
 }
 
 export function leaderboardLine(entry: Pick<LeaderboardEntry, 'city' | 'total_referrals'>): string {
@@ -67,19 +68,19 @@ export function avatarInitial(name: string | null | undefined): string {
 export const HOW_IT_WORKS_STEPS = [
   {
     icon: 'share-social',
-    color: '#2563EB',
+    color: Hue.blue[600],
     title: 'Share Your Code',
     text: 'Send your unique referral code to friends via WhatsApp, SMS, or any app.',
   },
   {
     icon: 'person-add',
-    color: '#7C3AED',
+    color: Hue.violet[600],
     title: 'Friend Joins',
     text: 'Your friend signs up on Nestorvia and enters your referral code.',
   },
   {
     icon: 'gift',
-    color: '#059669',
+    color: Hue.emerald[600],
     title: 'Both Earn NX Coins!',
     text: 'You get 50 NX coins and your friend gets 25 NX coins instantly. Win-win!',
   },

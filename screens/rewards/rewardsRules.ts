@@ -1,4 +1,5 @@
 import type { CoinResult, PartnerCoupon, RewardEntry } from '../../api/rewards';
+import { Brand, Hue } from '../../theme';
 
 export type RewardsTabKey = 'earn' | 'redeem' | 'history';
 
@@ -115,8 +116,8 @@ const SAMPLE_COUPONS: SampleCoupon[] = [
     description: 'Save on your next food delivery order.',
     cost_in_coins: 150,
     icon_name: 'restaurant',
-    icon_color: '#EF4444',
-    bg_color: '#FEF2F2',
+    icon_color: Hue.red[500],
+    bg_color: Hue.red[50],
     tracking_link: 'https://www.zomato.com/',
   },
   {
@@ -126,8 +127,8 @@ const SAMPLE_COUPONS: SampleCoupon[] = [
     description: 'A flat discount on food orders from nearby restaurants.',
     cost_in_coins: 200,
     icon_name: 'fast-food',
-    icon_color: '#F97316',
-    bg_color: '#FFF7ED',
+    icon_color: Hue.orange[500],
+    bg_color: Hue.orange[50],
     tracking_link: 'https://www.swiggy.com/',
   },
   {
@@ -137,8 +138,8 @@ const SAMPLE_COUPONS: SampleCoupon[] = [
     description: 'Ride to your new place for less.',
     cost_in_coins: 120,
     icon_name: 'car',
-    icon_color: '#111827',
-    bg_color: '#F3F4F6',
+    icon_color: Hue.gray[900],
+    bg_color: Hue.gray[100],
     tracking_link: 'https://www.uber.com/in/en/',
   },
   {
@@ -148,8 +149,8 @@ const SAMPLE_COUPONS: SampleCoupon[] = [
     description: 'Stock up the new kitchen with quick grocery delivery.',
     cost_in_coins: 180,
     icon_name: 'basket',
-    icon_color: '#9333EA',
-    bg_color: '#F3E8FF',
+    icon_color: Hue.purple[600],
+    bg_color: Hue.purple[100],
     tracking_link: 'https://www.zeptonow.com/',
   },
   {
@@ -159,8 +160,8 @@ const SAMPLE_COUPONS: SampleCoupon[] = [
     description: 'Cashback on mobile and utility recharges.',
     cost_in_coins: 100,
     icon_name: 'wallet',
-    icon_color: '#3B82F6',
-    bg_color: '#EFF6FF',
+    icon_color: Hue.blue[500],
+    bg_color: Hue.blue[50],
     tracking_link: 'https://www.amazon.in/amazonpay/home',
   },
   {
@@ -170,8 +171,8 @@ const SAMPLE_COUPONS: SampleCoupon[] = [
     description: 'Ad-free music for a month.',
     cost_in_coins: 400,
     icon_name: 'musical-notes',
-    icon_color: '#1DB954',
-    bg_color: '#EAFDF2',
+    icon_color: Brand.spotify,
+    bg_color: Brand.spotifyTint,
     tracking_link: 'https://www.spotify.com/in-en/',
   },
   {
@@ -181,8 +182,8 @@ const SAMPLE_COUPONS: SampleCoupon[] = [
     description: 'An extra discount on fashion and lifestyle orders.',
     cost_in_coins: 300,
     icon_name: 'shirt',
-    icon_color: '#EC4899',
-    bg_color: '#FDF2F8',
+    icon_color: Hue.pink[500],
+    bg_color: Hue.pink[50],
     tracking_link: 'https://www.myntra.com/',
   },
   {
@@ -192,8 +193,8 @@ const SAMPLE_COUPONS: SampleCoupon[] = [
     description: 'A free chai and bun maska at any outlet.',
     cost_in_coins: 250,
     icon_name: 'cafe',
-    icon_color: '#15803D',
-    bg_color: '#F0FDF4',
+    icon_color: Hue.green[700],
+    bg_color: Hue.green[50],
     tracking_link: 'https://chaayos.com/',
   },
 ];
@@ -228,15 +229,15 @@ export function couponShelf(fromBackend: PartnerCoupon[] | null | undefined, now
 }
 
 export const HISTORY_ICONS: Record<string, { icon: string; color: string }> = {
-  listing_verified: { icon: 'checkmark-circle', color: '#10B981' },
-  tenant_visit: { icon: 'walk', color: '#3B82F6' },
-  referral_bonus: { icon: 'people', color: '#8B5CF6' },
-  leaving_soon_claim: { icon: 'rocket', color: '#F59E0B' },
-  premium_boost_spend: { icon: 'flash', color: '#EF4444' },
-  coupon_redeem_spend: { icon: 'pricetag', color: '#EF4444' },
-  cashback_spend: { icon: 'cash', color: '#EF4444' },
+  listing_verified: { icon: 'checkmark-circle', color: Hue.emerald[500] },
+  tenant_visit: { icon: 'walk', color: Hue.blue[500] },
+  referral_bonus: { icon: 'people', color: Hue.violet[500] },
+  leaving_soon_claim: { icon: 'rocket', color: Hue.amber[500] },
+  premium_boost_spend: { icon: 'flash', color: Hue.red[500] },
+  coupon_redeem_spend: { icon: 'pricetag', color: Hue.red[500] },
+  cashback_spend: { icon: 'cash', color: Hue.red[500] },
 };
-const OTHER_ACTION = { icon: 'gift', color: '#F59E0B' };
+const OTHER_ACTION = { icon: 'gift', color: Hue.amber[500] };
 
 /** Texts of a pale tile in the row's own colour (about 10 % opacity). */
 const tint = (hex: string) => `${hex}1A`;
@@ -260,8 +261,8 @@ export function historyRowStyle(entry: Pick<RewardEntry, 'action' | 'amount'>): 
     tileColor: tint(color),
     amountText: credit ? `+${amount}` : String(amount),
     // Darker than the brand green/red so the figure stays readable on its pale pill.
-    amountColor: credit ? '#047857' : '#B91C1C',
-    amountBackground: credit ? '#ECFDF5' : '#FEF2F2',
+    amountColor: credit ? Hue.emerald[700] : Hue.red[700],
+    amountBackground: credit ? Hue.emerald[50] : Hue.red[50],
   };
 }
 
@@ -323,8 +324,8 @@ export function adFailureMessage(result: Pick<CoinResult, 'refused' | 'message'>
 export function couponLook(coupon: Pick<PartnerCoupon, 'icon_name' | 'icon_color' | 'bg_color'>) {
   return {
     icon: coupon.icon_name || 'pricetag',
-    color: coupon.icon_color || '#EC4899',
-    background: coupon.bg_color || '#FDF2F8',
+    color: coupon.icon_color || Hue.pink[500],
+    background: coupon.bg_color || Hue.pink[50],
   };
 }
 

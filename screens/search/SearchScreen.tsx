@@ -13,7 +13,7 @@ import { AdBanner } from '../../components/AdBanner';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { FontSize, Radius, Spacing, useTheme } from '../../theme';
+import { FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { PropertyCard } from '../property/PropertyCard';
 import type { IconName } from '../property/tables';
 import {
@@ -42,10 +42,10 @@ interface ToggleDef {
 }
 
 const TOGGLES: readonly ToggleDef[] = [
-  { id: 'girls', label: 'Girls Only', icon: 'female-outline', color: '#EC4899' },
-  { id: 'boys', label: 'Boys Only', icon: 'male-outline', color: '#3B82F6' },
-  { id: 'wifi', label: 'WiFi', icon: 'wifi-outline', color: '#10B981' },
-  { id: 'ac', label: 'AC', icon: 'snow-outline', color: '#F59E0B' },
+  { id: 'girls', label: 'Girls Only', icon: 'female-outline', color: Hue.pink[500] },
+  { id: 'boys', label: 'Boys Only', icon: 'male-outline', color: Hue.blue[500] },
+  { id: 'wifi', label: 'WiFi', icon: 'wifi-outline', color: Hue.emerald[500] },
+  { id: 'ac', label: 'AC', icon: 'snow-outline', color: Hue.amber[500] },
 ];
 
 export interface SearchScreenProps {
@@ -328,7 +328,10 @@ export default function SearchScreen({ navigation }: SearchScreenProps) {
                   >
                     <Text
                       weight={selected ? 'bold' : 'medium'}
-                      style={{ color: selected ? '#FFFFFF' : colors.textSecondary, fontSize: FontSize.sm }}
+                      style={{
+                        color: selected ? colors.onColor : colors.textSecondary,
+                        fontSize: FontSize.sm,
+                      }}
                     >
                       {t}
                     </Text>

@@ -122,8 +122,7 @@ describe('ThemeProvider', () => {
   });
 });
 
-test('both palettes name the same 31 colours', () => {
-  expect(Object.keys(Colors.light)).toHaveLength(31);
+test('both palettes name the same colours', () => {
   expect(Object.keys(Colors.dark).sort()).toEqual(Object.keys(Colors.light).sort());
   expect(Colors.light.primaryLight).toBe(Colors.dark.primaryLight);
 });

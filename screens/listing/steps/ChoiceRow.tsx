@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { FontSize, useTheme } from '../../../theme';
+import { Brand, FontSize, useTheme } from '../../../theme';
 import { stepStyles } from './stepStyles';
 
 export interface Choice {
@@ -44,10 +44,10 @@ export function ChoiceRow({ choices, selected, onSelect, testIDPrefix }: ChoiceR
                 : { backgroundColor: colors.surface, borderColor: colors.border },
             ]}
           >
-            {choice.icon ? <Ionicons name={choice.icon} size={16} color={on ? '#FFFFFF' : fill} /> : null}
+            {choice.icon ? <Ionicons name={choice.icon} size={16} color={on ? Brand.white : fill} /> : null}
             <Text
               weight={on ? 'bold' : 'regular'}
-              style={{ color: on ? '#FFFFFF' : colors.text, fontSize: FontSize.sm }}
+              style={{ color: on ? Brand.white : colors.text, fontSize: FontSize.sm }}
             >
               {choice.label}
             </Text>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Input } from '../../../components/Input';
 import { Text } from '../../../components/Text';
-import { FontSize, Radius, Spacing, useTheme } from '../../../theme';
+import { FontSize, Hue, Radius, Spacing, useTheme } from '../../../theme';
 import LeafletMapView from '../../property/LeafletMapView';
 import { availabilityChoices } from '../dates';
 import { ADDRESS_LIMIT } from '../wizardRules';
@@ -28,9 +28,9 @@ export interface StepLocationProps {
 }
 
 const GENDERS = [
-  { value: 'Any', label: 'Any', icon: 'people', fill: '#047857' },
-  { value: 'Male', label: 'Male', icon: 'male', fill: '#2563EB' },
-  { value: 'Female', label: 'Female', icon: 'female', fill: '#BE185D' },
+  { value: 'Any', label: 'Any', icon: 'people', fill: Hue.emerald[700] },
+  { value: 'Male', label: 'Male', icon: 'male', fill: Hue.blue[600] },
+  { value: 'Female', label: 'Female', icon: 'female', fill: Hue.pink[700] },
 ] as const;
 
 /** A new pin position: stored first, then its address looked up without waiting. */
@@ -84,8 +84,8 @@ export default function StepLocation(props: StepLocationProps) {
 
       {props.locationError ? (
         <View testID="location-error" style={styles.errorRow}>
-          <Ionicons name="warning-outline" size={16} color="#B45309" />
-          <Text style={styles.errorText}>{props.locationError}</Text>
+          <Ionicons name="warning-outline" size={16} color={colors.warningText} />
+          <Text style={[styles.errorText, { color: colors.warningText }]}>{props.locationError}</Text>
         </View>
       ) : null}
 
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.md,
   },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: Spacing.md },
-  errorText: { color: '#B45309', fontSize: FontSize.sm, flex: 1 },
+  errorText: { fontSize: FontSize.sm, flex: 1 },
   mapHeading: { fontSize: FontSize.md, marginTop: Spacing.sm },
   hint: { fontSize: FontSize.xs, marginTop: 2, marginBottom: Spacing.sm },
   map: { marginBottom: Spacing.lg },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RentSuggestion } from '../../../api/types';
 import { Input } from '../../../components/Input';
 import { Text } from '../../../components/Text';
-import { FontSize, Radius, Spacing, useTheme } from '../../../theme';
+import { Brand, FontSize, Radius, Spacing, useTheme } from '../../../theme';
 import { contactDigits, digitsOnly } from '../wizardRules';
 import { ChoiceRow } from './ChoiceRow';
 import { stepStyles } from './stepStyles';
@@ -152,7 +152,7 @@ export default function StepPricing(props: StepPricingProps) {
           <Text
             testID="suggestion-recommended"
             weight="semibold"
-            style={{ color: '#047857', fontSize: FontSize.sm }}
+            style={{ color: colors.successText, fontSize: FontSize.sm }}
           >
             {`✅ Recommended: ₹${suggestionAmount(suggestion.recommended_rent)}/mo`}
           </Text>
@@ -204,7 +204,7 @@ export default function StepPricing(props: StepPricingProps) {
         onPress={() => props.onElectricityChange(!props.electricityIncluded)}
         style={[styles.electricity, { backgroundColor: colors.surface, borderColor: colors.border }]}
       >
-        <Ionicons name="flash" size={18} color="#D97706" />
+        <Ionicons name="flash" size={18} color={colors.warningStrong} />
         <Text weight="medium" style={[styles.electricityText, { color: colors.text }]}>
           Electricity Included in Rent?
         </Text>
@@ -244,9 +244,9 @@ export default function StepPricing(props: StepPricingProps) {
                   <Ionicons
                     name={selected ? 'checkmark-circle' : 'add-circle-outline'}
                     size={14}
-                    color={selected ? '#FFFFFF' : colors.textSecondary}
+                    color={selected ? Brand.white : colors.textSecondary}
                   />
-                  <Text style={{ color: selected ? '#FFFFFF' : colors.text, fontSize: FontSize.xs }}>
+                  <Text style={{ color: selected ? Brand.white : colors.text, fontSize: FontSize.xs }}>
                     {name}
                   </Text>
                 </Pressable>

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { FontSize, Radius, Spacing, useTheme } from '../../../theme';
+import { FontSize, Hue, Radius, Spacing, useTheme } from '../../../theme';
 import PropertyCard from '../../property/PropertyCard';
 import {
   listingStrength,
@@ -22,7 +22,7 @@ export default function StepReview(props: StepReviewProps) {
   const score = listingStrength(props);
   const tone = strengthColor(score);
   // The bright amber and green are too pale for text on a light card; the bar keeps them.
-  const toneText = isDark ? tone : score >= 100 ? '#047857' : '#B45309';
+  const toneText = isDark ? tone : score >= 100 ? Hue.emerald[700] : Hue.amber[700];
 
   return (
     <View testID="step-review">
@@ -48,7 +48,7 @@ export default function StepReview(props: StepReviewProps) {
             testID="strength-line"
             style={[
               styles.line,
-              { color: line.met ? (isDark ? '#34D399' : '#047857') : colors.textSecondary },
+              { color: line.met ? (isDark ? Hue.emerald[400] : Hue.emerald[700]) : colors.textSecondary },
             ]}
           >
             {line.text}
@@ -80,17 +80,20 @@ export default function StepReview(props: StepReviewProps) {
             Your listing will be scanned for duplicates and fraud after submission.
           </Text>
         </View>
-        <Ionicons name="checkmark-circle" size={22} color="#10B981" />
+        <Ionicons name="checkmark-circle" size={22} color={Hue.emerald[500]} />
       </View>
 
       <View
         style={[
           styles.trust,
-          { borderColor: '#F59E0B', backgroundColor: isDark ? 'rgba(245, 158, 11, 0.12)' : '#FFFBEB' },
+          {
+            borderColor: Hue.amber[500],
+            backgroundColor: isDark ? 'rgba(245, 158, 11, 0.12)' : Hue.amber[50],
+          },
         ]}
       >
-        <Ionicons name="shield-checkmark" size={20} color="#B45309" />
-        <Text style={[styles.trustText, { color: isDark ? colors.text : '#78350F' }]}>
+        <Ionicons name="shield-checkmark" size={20} color={Hue.amber[700]} />
+        <Text style={[styles.trustText, { color: isDark ? colors.text : Hue.amber[900] }]}>
           Nestorvia is a community of trusted users. Fake listings will lead to permanent account bans and
           coin deduction.
         </Text>

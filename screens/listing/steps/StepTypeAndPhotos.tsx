@@ -7,7 +7,7 @@ import { Text } from '../../../components/Text';
 import { showAlert } from '../../../lib/alert';
 import { pickFromLibrary, takePhoto } from '../../../lib/imagePicker';
 import { logger } from '../../../lib/logger';
-import { FontSize, Radius, Spacing, useTheme } from '../../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../../theme';
 import { CATEGORIES } from '../../property/tables';
 import { appendPhotos, MAX_PHOTOS, movePhoto, remainingSlots, removePhoto } from '../photoRules';
 import { stepStyles } from './stepStyles';
@@ -51,14 +51,14 @@ const LISTER_CARDS = [
     title: 'Owner / Landlord',
     line: 'I own this property',
     icon: 'key-outline',
-    fill: '#2563EB',
+    fill: Hue.blue[600],
   },
   {
     value: 'App User',
     title: 'App User',
     line: 'I know about this vacancy',
     icon: 'person-circle-outline',
-    fill: '#7C3AED',
+    fill: Hue.violet[600],
   },
 ] as const;
 
@@ -122,7 +122,7 @@ function TileButton(props: {
       onPress={props.onPress}
       style={props.style}
     >
-      <Ionicons name={props.icon} size={14} color="#FFFFFF" />
+      <Ionicons name={props.icon} size={14} color={Brand.white} />
     </Pressable>
   );
 }
@@ -143,7 +143,7 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
       <View style={styles.listerRow}>
         {LISTER_CARDS.map((card) => {
           const selected = props.listerType === card.value;
-          const textColor = selected ? '#FFFFFF' : colors.text;
+          const textColor = selected ? Brand.white : colors.text;
           return (
             <Pressable
               key={card.value}
@@ -158,16 +158,16 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
                   : { backgroundColor: colors.surface, borderColor: colors.border },
               ]}
             >
-              <Ionicons name={card.icon} size={24} color={selected ? '#FFFFFF' : card.fill} />
+              <Ionicons name={card.icon} size={24} color={selected ? Brand.white : card.fill} />
               <Text weight="bold" style={[styles.listerTitle, { color: textColor }]}>
                 {card.title}
               </Text>
-              <Text style={[styles.listerLine, { color: selected ? '#FFFFFF' : colors.textSecondary }]}>
+              <Text style={[styles.listerLine, { color: selected ? Brand.white : colors.textSecondary }]}>
                 {card.line}
               </Text>
               {selected ? (
                 <View style={styles.corner}>
-                  <Ionicons name="checkmark-circle" size={18} color="#FFFFFF" />
+                  <Ionicons name="checkmark-circle" size={18} color={Brand.white} />
                 </View>
               ) : null}
             </Pressable>
@@ -196,10 +196,10 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
                   : { backgroundColor: colors.surface, borderColor: colors.border },
               ]}
             >
-              <Ionicons name={entry.icon} size={22} color={selected ? '#FFFFFF' : colors.primary} />
+              <Ionicons name={entry.icon} size={22} color={selected ? Brand.white : colors.primary} />
               <Text
                 weight="semibold"
-                style={{ color: selected ? '#FFFFFF' : colors.text, fontSize: FontSize.sm }}
+                style={{ color: selected ? Brand.white : colors.text, fontSize: FontSize.sm }}
               >
                 {entry.label}
               </Text>
@@ -323,7 +323,7 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
             />
             {index === 0 ? (
               <View testID="photo-cover" style={styles.cover}>
-                <Ionicons name="star" size={10} color="#FFFFFF" />
+                <Ionicons name="star" size={10} color={Brand.white} />
                 <Text weight="bold" style={styles.coverText}>
                   Cover
                 </Text>
@@ -368,14 +368,17 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
         style={[
           styles.leavingRow,
           props.isLeavingSoon
-            ? { backgroundColor: isDark ? 'rgba(245, 158, 11, 0.15)' : '#FFFBEB', borderColor: '#F59E0B' }
+            ? {
+                backgroundColor: isDark ? 'rgba(245, 158, 11, 0.15)' : Hue.amber[50],
+                borderColor: Hue.amber[500],
+              }
             : { backgroundColor: colors.surface, borderColor: colors.border },
         ]}
       >
         <Ionicons
           name={props.isLeavingSoon ? 'checkmark-circle' : 'time-outline'}
           size={24}
-          color={props.isLeavingSoon ? '#D97706' : colors.textSecondary}
+          color={props.isLeavingSoon ? Hue.amber[600] : colors.textSecondary}
         />
         <View style={styles.leavingText}>
           <Text weight="bold" style={{ color: colors.text, fontSize: FontSize.md }}>
@@ -385,7 +388,9 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
             Earn +150 coins when next tenant rents this room!
           </Text>
         </View>
-        <View style={[styles.dot, { backgroundColor: props.isLeavingSoon ? '#F59E0B' : colors.border }]} />
+        <View
+          style={[styles.dot, { backgroundColor: props.isLeavingSoon ? Hue.amber[500] : colors.border }]}
+        />
       </Pressable>
     </View>
   );
@@ -449,12 +454,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    backgroundColor: '#B45309',
+    backgroundColor: Hue.amber[700],
     borderRadius: Radius.full,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  coverText: { color: '#FFFFFF', fontSize: FontSize.tiny },
+  coverText: { color: Brand.white, fontSize: FontSize.tiny },
   remove: {
     position: 'absolute',
     top: 4,

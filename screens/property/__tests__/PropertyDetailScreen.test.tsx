@@ -10,7 +10,7 @@ import type { Property } from '../../../api/types';
 import * as visits from '../../../api/visits';
 import * as ads from '../../../lib/ads';
 import { FakeSignInProvider } from '../../../lib/signin/testing';
-import { getDistanceInMeters } from '../detail/rules';
+import { getDistanceInMeters } from '../detail/visit';
 import { useDetailLoad } from '../detail/useDetailLoad';
 import PropertyDetailScreen from '../PropertyDetailScreen';
 

@@ -1,16 +1,9 @@
 import { getAvailabilityStatus } from '../detail/availability';
 import { buildReceiptText, generateReceiptId } from '../detail/receipt';
-import {
-  backShowsAd,
-  getDistanceInMeters,
-  isShortBalance,
-  nextBackCount,
-  squadAreaOf,
-  visitDate,
-  whatsAppDigits,
-  whatsAppShareText,
-  withinClaimRadius,
-} from '../detail/rules';
+import { isShortBalance, whatsAppDigits } from '../detail/contact';
+import { backShowsAd, nextBackCount, squadAreaOf } from '../detail/rules';
+import { whatsAppShareText } from '../detail/sharing';
+import { getDistanceInMeters, visitDate, withinClaimRadius } from '../detail/visit';
 import { sharePerFlatmate, stepDown, stepUp } from '../detail/split';
 import { getTrustPills } from '../detail/trust';
 

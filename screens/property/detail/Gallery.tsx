@@ -4,7 +4,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-nativ
 
 import type { Property } from '../../../api/types';
 import { Text } from '../../../components/Text';
-import { FontSize, Radius } from '../../../theme';
+import { Brand, FontSize, Hue, Radius } from '../../../theme';
 import { PropertyImage } from '../PropertyCard';
 import { useSettledPage } from './useSettledPage';
 
@@ -88,7 +88,7 @@ export function Gallery({
         onPress={onBack}
         style={[styles.round, styles.back, { top: topInset + 12 }]}
       >
-        <Ionicons name="arrow-back" size={22} color="#0F172A" />
+        <Ionicons name="arrow-back" size={22} color={Hue.slate[900]} />
       </Pressable>
       <View style={[styles.topRight, { top: topInset + 12 }]}>
         {many ? (
@@ -105,7 +105,7 @@ export function Gallery({
           style={styles.round}
         >
           <View testID={saved ? 'detail-saved-icon' : 'detail-unsaved-icon'}>
-            <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={20} color="#2563EB" />
+            <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={20} color={Hue.blue[600]} />
           </View>
         </Pressable>
       </View>
@@ -118,14 +118,14 @@ export function Gallery({
       ) : null}
       <View style={styles.pills} pointerEvents="none">
         {score >= 85 ? (
-          <View testID="detail-verified-pill" style={[styles.pill, { backgroundColor: '#047857' }]}>
-            <Ionicons name="shield-checkmark" size={12} color="#FFFFFF" />
+          <View testID="detail-verified-pill" style={[styles.pill, { backgroundColor: Hue.emerald[700] }]}>
+            <Ionicons name="shield-checkmark" size={12} color={Brand.white} />
             <Text weight="bold" style={styles.pillText}>
               VERIFIED
             </Text>
           </View>
         ) : null}
-        <View style={[styles.pill, { backgroundColor: '#2563EB' }]}>
+        <View style={[styles.pill, { backgroundColor: Hue.blue[600] }]}>
           <Text
             weight="bold"
             testID="detail-for-pill"
@@ -138,7 +138,7 @@ export function Gallery({
 }
 
 const styles = StyleSheet.create({
-  gallery: { height: GALLERY_HEIGHT, backgroundColor: '#E2E8F0' },
+  gallery: { height: GALLERY_HEIGHT, backgroundColor: Hue.slate[200] },
   page: { width: PAGE_WIDTH, height: GALLERY_HEIGHT },
   round: {
     width: 40,
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  counterText: { color: '#FFFFFF', fontSize: FontSize.xs },
+  counterText: { color: Brand.white, fontSize: FontSize.xs },
   dots: {
     position: 'absolute',
     bottom: 14,
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.6)' },
-  dotActive: { width: 18, backgroundColor: '#FFFFFF' },
+  dotActive: { width: 18, backgroundColor: Brand.white },
   pills: { position: 'absolute', left: 16, bottom: 34, flexDirection: 'row', gap: 6 },
   pill: {
     flexDirection: 'row',
@@ -177,5 +177,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  pillText: { color: '#FFFFFF', fontSize: FontSize.tiny },
+  pillText: { color: Brand.white, fontSize: FontSize.tiny },
 });

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from '../../../components/Text';
 import { useSettledPage } from './useSettledPage';
 import { ZoomablePhoto } from './ZoomablePhoto';
+import { Brand } from '../../../theme';
 
 export interface ImageViewerModalProps {
   visible: boolean;
@@ -59,7 +60,7 @@ export function ImageViewerModal({ visible, onClose, imageUrls, initialIndex = 0
             onPress={onClose}
             style={styles.close}
           >
-            <Ionicons name="close" size={28} color="#FFFFFF" />
+            <Ionicons name="close" size={28} color={Brand.white} />
           </Pressable>
         </View>
         <ScrollView
@@ -94,7 +95,7 @@ export function ImageViewerModal({ visible, onClose, imageUrls, initialIndex = 0
 export default ImageViewerModal;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: Brand.black },
   header: {
     position: 'absolute',
     top: 40,
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   counter: {
-    color: '#FFFFFF',
+    color: Brand.white,
     fontSize: 16,
     textShadowColor: 'rgba(0,0,0,0.5)',
     textShadowOffset: { width: 0, height: 1 },

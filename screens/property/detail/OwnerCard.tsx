@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PropertyOwner } from '../../../api/types';
 import { Text } from '../../../components/Text';
-import { FontSize, Radius, Spacing, useTheme } from '../../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../../theme';
 
 export interface OwnerCardProps {
   owner?: PropertyOwner | null;
@@ -12,8 +12,8 @@ export interface OwnerCardProps {
 
 export function listerKind(listerType: string | null | undefined) {
   return !listerType || listerType === 'Owner'
-    ? { icon: 'key-outline' as const, color: '#3B82F6', role: 'Owner / Landlord' }
-    : { icon: 'person-circle-outline' as const, color: '#8B5CF6', role: 'App User (Tenant/Agent)' };
+    ? { icon: 'key-outline' as const, color: Hue.blue[500], role: 'Owner / Landlord' }
+    : { icon: 'person-circle-outline' as const, color: Hue.violet[500], role: 'App User (Tenant/Agent)' };
 }
 
 export function OwnerCard({ owner, listerType }: OwnerCardProps) {
@@ -38,7 +38,7 @@ export function OwnerCard({ owner, listerType }: OwnerCardProps) {
             {name}
           </Text>
           {verified ? (
-            <Ionicons testID="owner-verified-check" name="checkmark-circle" size={16} color="#0EA5E9" />
+            <Ionicons testID="owner-verified-check" name="checkmark-circle" size={16} color={Hue.sky[500]} />
           ) : null}
         </View>
         <View style={styles.roleRow}>
@@ -50,7 +50,7 @@ export function OwnerCard({ owner, listerType }: OwnerCardProps) {
       </View>
       {verified ? (
         <View testID="owner-verified-tag" style={[styles.tag, { backgroundColor: colors.success }]}>
-          <Ionicons name="checkmark-circle" size={12} color="#FFFFFF" />
+          <Ionicons name="checkmark-circle" size={12} color={Brand.white} />
           <Text weight="bold" style={styles.tagText}>
             Verified
           </Text>
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: Radius.full,
   },
-  tagText: { color: '#FFFFFF', fontSize: FontSize.tiny },
+  tagText: { color: Brand.white, fontSize: FontSize.tiny },
 });

@@ -59,8 +59,8 @@ export function RentReceiptModal({ visible, onClose, property }: RentReceiptModa
             <Ionicons name="close" size={22} color={colors.textSecondary} />
           </Pressable>
           <View style={styles.head}>
-            <View style={styles.logo}>
-              <Ionicons name="home" size={26} color="#FFFFFF" />
+            <View style={[styles.logo, { backgroundColor: colors.primary }]}>
+              <Ionicons name="home" size={26} color={colors.onColor} />
             </View>
             <Text weight="extrabold" style={styles.brand}>
               Nestorvia
@@ -76,7 +76,7 @@ export function RentReceiptModal({ visible, onClose, property }: RentReceiptModa
                 testID={`receipt-${row.label}`}
                 weight={row.strong ? 'bold' : 'medium'}
                 numberOfLines={row.lines}
-                style={[styles.value, row.strong && { color: '#10B981' }]}
+                style={[styles.value, row.strong && { color: colors.success }]}
               >
                 {row.value}
               </Text>
@@ -87,7 +87,7 @@ export function RentReceiptModal({ visible, onClose, property }: RentReceiptModa
             title="Share Receipt"
             onPress={handleShareReceipt}
             fullWidth
-            icon={<Ionicons name="share-outline" size={18} color="#FFFFFF" />}
+            icon={<Ionicons name="share-outline" size={18} color={colors.onColor} />}
           />
         </View>
       </View>
@@ -106,7 +106,6 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#2563EB',
     alignItems: 'center',
     justifyContent: 'center',
   },

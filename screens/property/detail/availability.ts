@@ -1,4 +1,5 @@
 import type { Property } from '../../../api/types';
+import { Hue } from '../../../theme';
 
 export type AvailabilityId =
   'available_now' | 'leaving_soon' | 'occupied' | 'pending_review' | 'expiring_soon';
@@ -15,11 +16,26 @@ export interface AvailabilityStatus extends AvailabilityLook {
 }
 
 export const AVAILABILITY_LABELS: Readonly<Record<AvailabilityId, AvailabilityLook>> = Object.freeze({
-  available_now: { label: '🟢 Available Now', icon: 'checkmark-circle', color: '#10B981', bg: '#ECFDF5' },
-  leaving_soon: { label: '🟡 Available Soon', icon: 'time-outline', color: '#F59E0B', bg: '#FFFBEB' },
-  occupied: { label: '🔴 Rented Out', icon: 'lock-closed', color: '#EF4444', bg: '#FEF2F2' },
-  pending_review: { label: 'Pending Review', icon: 'hourglass-outline', color: '#3B82F6', bg: '#EFF6FF' },
-  expiring_soon: { label: 'Expiring Soon', icon: 'alert-circle', color: '#DC2626', bg: '#FEF2F2' },
+  available_now: {
+    label: '🟢 Available Now',
+    icon: 'checkmark-circle',
+    color: Hue.emerald[500],
+    bg: Hue.emerald[50],
+  },
+  leaving_soon: {
+    label: '🟡 Available Soon',
+    icon: 'time-outline',
+    color: Hue.amber[500],
+    bg: Hue.amber[50],
+  },
+  occupied: { label: '🔴 Rented Out', icon: 'lock-closed', color: Hue.red[500], bg: Hue.red[50] },
+  pending_review: {
+    label: 'Pending Review',
+    icon: 'hourglass-outline',
+    color: Hue.blue[500],
+    bg: Hue.blue[50],
+  },
+  expiring_soon: { label: 'Expiring Soon', icon: 'alert-circle', color: Hue.red[600], bg: Hue.red[50] },
 });
 
 /** A year-month-day date as the UTC midnight that starts it. */

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRef, useState } from 'react';
 import { Linking, Share } from 'react-native';
 
@@ -17,28 +16,20 @@ import { showInterstitial } from '../../../lib/ads';
 import { showAlert } from '../../../lib/alert';
 import { config } from '../../../lib/config';
 import { getCurrentFix, requestForegroundPermission } from '../../../lib/location';
+import { getItem, setItem } from '../../../lib/storage';
+import { UNLOCK_COST, UNLOCK_TEXTS, isShortBalance, ownerWhatsAppUrl, type UnlockAnswer } from './contact';
+import { REPORT_REASONS, backShowsAd } from './rules';
+import { genericShareText, shareLink, whatsAppShareText } from './sharing';
 import type { DetailData } from './useDetailLoad';
 import {
-  REPORT_REASONS,
-  UNLOCK_COST,
-  UNLOCK_TEXTS,
-  VIEW_COUNT_KEY,
-  backShowsAd,
-  genericShareText,
   getDistanceInMeters,
-  isShortBalance,
   locationMismatchText,
-  nextBackCount,
-  ownerWhatsAppUrl,
-  shareLink,
   visitDate,
-  whatsAppShareText,
   withinClaimRadius,
   hasCoordinates,
   NO_LOCATION_TO_VERIFY,
-  type UnlockAnswer,
   type VisitChoice,
-} from './rules';
+} from './visit';
 
 /** The link opener as a promise, also when the platform throws synchronously. */
 function openLink(url: string): Promise<unknown> {
@@ -108,8 +99,8 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
 
   const handleBackWithAd = async () => {
     try {
-      const count = nextBackCount(await AsyncStorage.getItem(VIEW_COUNT_KEY));
-      await AsyncStorage.setItem(VIEW_COUNT_KEY, String(count));
+      const count = (await getItem('backCount')) + 1;
+      await setItem('backCount', count);
       if (backShowsAd(count)) showInterstitial();
     } catch {
       // The counter is a nicety; leaving the screen must never depend on the store.

@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { updateUserProfile } from '../../api/rewards';
+import { ambientLoop } from '../../components/animation';
+import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
+import { logger } from '../../lib/logger';
+import { getItem, setItem } from '../../lib/storage';
+import { reverseGeocode, type Place } from '../../api/geocoding';
+import { DEFAULT_PLACE } from './feed';
+
+/**
+ * The place the feed is ordered from: the one kept on the device first, then the device's own
+ * position (a quick fix, then a better one), unless the user picks a place by hand.
+ */
+export function useHomePlace(closed: { current: boolean }) {
+  const [activePlace, setActivePlace] = useState<Place>(DEFAULT_PLACE);
+  const [locating, setLocating] = useState(false);
+  // The first load waits for the place kept on the device, so it does not run once for the
+  // default place and again for the stored one.
+  const [placeRead, setPlaceRead] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const spin = useRef(new Animated.Value(0)).current;
+  // Once the user chooses a place, a locate run still under way must not move them elsewhere.
+  const pickedByHand = useRef(false);
+
+  const spinLoop = useRef<Animated.CompositeAnimation | null>(null);
+  const stopSpin = useCallback(() => {
+    spinLoop.current?.stop();
+    spinLoop.current = null;
+    spin.setValue(0);
+  }, [spin]);
+
+  useEffect(() => {
+    const takePlace = (place: Place) => {
+      if (!pickedByHand.current) setActivePlace(place);
+    };
+    const autoDetectLocation = async () => {
+      let stored: Place | null = null;
+      try {
+        stored = await getItem('activePlace');
+      } catch {
+        stored = null;
+      }
+      if (closed.current) return;
+      setPlaceRead(true);
+      if (stored) {
+        takePlace(stored);
+      } else {
+        setLocating(true);
+        spinLoop.current = ambientLoop([{ value: spin, toValue: 1, duration: 1200, easing: Easing.linear }]);
+        spinLoop.current.start();
+      }
+      try {
+        const granted = await requestForegroundPermission();
+        if (closed.current || !granted) return;
+        try {
+          const quick = await getCurrentFix('low');
+          if (closed.current) return;
+          const place = await reverseGeocode(quick.latitude, quick.longitude);
+          if (closed.current) return;
+          if (place) {
+            takePlace(place);
+            setLocating(false);
+            stopSpin();
+          }
+        } catch {
+          // fall through to the better fix
+        }
+        if (closed.current) return;
+        const better = await getCurrentFix('balanced');
+        if (closed.current) return;
+        const place = await reverseGeocode(better.latitude, better.longitude);
+        if (closed.current || !place) return;
+        takePlace(place);
+        setItem('activePlace', place).catch(() => undefined);
+        void Promise.resolve(updateUserProfile({ city: place.city })).catch(() => undefined);
+      } catch (error) {
+        logger.warn('[Location Error]', error);
+      } finally {
+        if (!closed.current) setLocating(false);
+        stopSpin();
+      }
+    };
+    void autoDetectLocation();
+    return stopSpin;
+  }, [closed, spin, stopSpin]);
+
+  const handlePlaceSelect = useCallback(
+    (place: Place) => {
+      pickedByHand.current = true;
+      setActivePlace(place);
+      // The header shows the chosen place rather than the locating texts of a run still going.
+      setLocating(false);
+      stopSpin();
+      setPickerOpen(false);
+    },
+    [stopSpin],
+  );
+
+  return { activePlace, locating, placeRead, pickerOpen, setPickerOpen, spin, handlePlaceSelect };
+}
