@@ -11,7 +11,7 @@ export interface PlaceholderAction {
   onPress: () => void;
 }
 
-/** Stands in for a screen whose own work has not landed yet, with its exits as plain buttons. */
+/** Stands in for a screen the app does not have, with its exits as plain buttons. */
 export function PlaceholderScreen({
   title,
   testID,
