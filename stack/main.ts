@@ -36,7 +36,7 @@ import {
 } from './postgres.ts';
 import { startPostgrest, waitForPostgrest } from './postgrest.ts';
 import { createRealtime, Realtime } from './realtime.ts';
-import { createSignin, SigninService } from './signin.ts';
+import { createSignin, SigninService } from './signin/index.ts';
 
 function settingsOrExit(): StackSettings {
   try {

@@ -13,6 +13,20 @@ const MIGRATIONS_DIR = process.env.STACK_MIGRATIONS_DIR
 const SEED_SQL = path.join(ROOT, 'supabase', 'seed.sql');
 const SEED_IMAGES = path.join(ROOT, 'supabase', 'seed', 'images');
 
+// Migrations that were later cut into several files holding the same statements. A database
+// that ran the old file already holds everything its parts would create, so the parts are
+// recorded as applied instead of run (running them would fail on policies that exist).
+const SPLIT_MIGRATIONS: Record<string, string[]> = {
+  '20270101000001_rls.sql': [
+    '20270101000001_rls_base.sql',
+    '20270101000002_rls_users.sql',
+    '20270101000003_rls_listings.sql',
+    '20270101000004_rls_community.sql',
+    '20270101000005_rls_coins.sql',
+    '20270101000009_rls_helper_grants.sql',
+  ],
+};
+
 export async function bootstrap(db: pg.Client, authenticatorPassword: string): Promise<void> {
   const sql = readFileSync(path.join(ROOT, 'stack', 'sql', 'bootstrap.sql'), 'utf8');
   await db.query(sql);
@@ -28,6 +42,13 @@ export async function applyMigrations(db: pg.Client): Promise<string[]> {
   const done = new Set(
     (await db.query<{ name: string }>('select name from stack_internal.migrations')).rows.map((r) => r.name),
   );
+  for (const [old, parts] of Object.entries(SPLIT_MIGRATIONS)) {
+    if (!done.has(old)) continue;
+    for (const part of parts.filter((p) => !done.has(p))) {
+      await db.query('insert into stack_internal.migrations (name) values ($1)', [part]);
+      done.add(part);
+    }
+  }
   const applied: string[] = [];
   for (const file of files) {
     if (done.has(file)) continue;
