@@ -7,13 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getActiveCampaign, type Campaign } from '../../api/campaigns';
 import { getUnreadCount } from '../../api/notifications';
-import {
-  getFeaturedProperties,
-  getFeedPage,
-  getLeavingSoonPage,
-  type FeedCursor,
-  type FeedPage,
-} from '../../api/properties';
+import { getFeedPage, getLeavingSoonPage, type FeedCursor, type FeedPage } from '../../api/properties';
 import { getCurrentUser, updateUserProfile } from '../../api/rewards';
 import type { Property, PropertyFilters, UserProfile } from '../../api/types';
 import { useScrollY } from '../../app/navigation/ScrollContext';
@@ -33,6 +27,7 @@ import type { CategoryKey } from '../property/tables';
 import { CategoriesGrid } from './CategoriesGrid';
 import { FeaturedSection } from './FeaturedSection';
 import {
+  ACTIVE_LOCATION_KEY,
   appendPage,
   buildFeedQuery,
   buildSheetInitialFilters,
@@ -49,6 +44,7 @@ import {
   type SheetFilters,
 } from './feed';
 import { FilterSortModal } from './FilterSortModal';
+import { readHome } from './firstLoad';
 import { FlatmateFinderWidget } from './FlatmateFinderWidget';
 import { HomeHeader, type QuickFilterKey, type QuickFilters } from './HomeHeader';
 import { LeavingSoonSection } from './LeavingSoonSection';
@@ -63,7 +59,7 @@ export interface HomeScreenProps {
   onNotificationsPress: () => void;
 }
 
-export const ACTIVE_LOCATION_KEY = 'Vornakel_active_location';
+export { ACTIVE_LOCATION_KEY };
 export const PROMO_LAST_SEEN_KEY = 'nestorvia_promo_last_seen';
 const SEARCH_DELAY_MS = 500;
 
@@ -153,11 +149,10 @@ export default function HomeScreen({
     const near = feedPlaceFor(state, activePlace);
     setLoading(true);
     try {
-      const [featuredAnswer, leavingPage, feedPage] = await Promise.all([
-        getFeaturedProperties(),
-        getLeavingSoonPage({ signal: abort.signal }),
-        getFeedPage(query, { near, excludeSections, signal: abort.signal }),
-      ]);
+      const [featuredAnswer, leavingPage, feedPage] = await readHome(
+        { query, near, excludeSections },
+        abort.signal,
+      );
       // Loads overlap; an older one finishing late must not replace what a newer one showed.
       if (!isCurrent() || !feedPage || !leavingPage) return;
       setFeatured(featuredAnswer);

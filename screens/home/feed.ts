@@ -191,6 +191,9 @@ export function assembleMainList(
     .map((x) => x.p);
 }
 
+/** Where the device keeps the place the feed was last ordered from. */
+export const ACTIVE_LOCATION_KEY = 'Vornakel_active_location';
+
 export function parseStoredPlace(raw: string | null | undefined): Place | null {
   if (!raw) return null;
   try {
