@@ -17,6 +17,7 @@ import { Button } from '../../components/Button';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Text } from '../../components/Text';
 import { BANNER_AD_UNIT_ID } from '../../lib/ads';
+import { whenUserSynced } from '../../lib/auth';
 import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
 import { logger } from '../../lib/logger';
 import { FontSize, Radius, Spacing, useTheme } from '../../theme';
@@ -170,6 +171,15 @@ export default function HomeScreen({
       const profile = await getCurrentUser();
       if (!isCurrent()) return;
       setUser(profile);
+      if (!profile?.id) {
+        // A brand-new account's row is written by the start-up sync beside this load: the header
+        // reads it again once it is there, instead of showing the guest's figures until a reload.
+        void whenUserSynced().then(async (synced) => {
+          if (!synced || !isCurrent()) return;
+          const fresh = await getCurrentUser();
+          if (isCurrent() && fresh?.id) setUser(fresh);
+        });
+      }
       if (profile?.id) {
         getUnreadCount(profile.id)
           .then((n) => {
