@@ -121,8 +121,10 @@ begin
     end if;
   end if;
 
+  -- The box starts at 2 km past the cursor and grows eightfold: each widening is a statement of
+  -- its own, which costs more than sorting the few thousand rows a larger box may hold.
   if v_near then
-    v_km := greatest(1, coalesce((p_after ->> 'd')::double precision, 0) * 1.5 + 1);
+    v_km := greatest(2, coalesce((p_after ->> 'd')::double precision, 0) * 1.5 + 2);
     v_box := private.feed_place_box(p_near_lat, p_near_lng, v_km * 1.001 + 0.001);
   end if;
 
@@ -209,7 +211,7 @@ begin
       v_counted := true;
     end if;
     exit when v_box is null or v_found > v_limit;
-    v_km := v_km * 4;
+    v_km := v_km * 8;
     v_box := case when v_km < 2500 then private.feed_place_box(p_near_lat, p_near_lng, v_km * 1.001 + 0.001) end;
   end loop;
 

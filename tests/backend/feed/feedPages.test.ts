@@ -178,9 +178,9 @@ const ORDER_CASES: [string, OrderCase][] = [
       near: { latitude: bengaluru.lat, longitude: bengaluru.lng },
       rows: {
         here: offset(bengaluru, 0.1, 0),
-        cornerNear: offset(bengaluru, 0.95, 0.95),
-        cornerFar: offset(bengaluru, 0.99, 0.99),
-        north: offset(bengaluru, 1.05, 0),
+        cornerNear: offset(bengaluru, 1.9, 1.9),
+        cornerFar: offset(bengaluru, 1.98, 1.98),
+        north: offset(bengaluru, 2.1, 0),
       },
     },
   ],
