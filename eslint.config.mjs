@@ -12,6 +12,82 @@ const rawTextRule = {
   ],
 };
 
+// Layers, lowest first: lib, api, components, screens, and the app shell on top. A folder imports
+// from the ones below it, never from above, and of screens and components none reaches the backend
+// client. Imports are relative, so each ban is written per depth: from a file n folders deep, `../`
+// n times is the project root. They run as the TypeScript variant of the rule, so they stack with
+// the bans above instead of replacing them (a later block would replace the whole core rule).
+const LAYER_DEPTHS = [1, 2, 3, 4, 5, 6];
+const SHARED_RULE_FILES = ['listing-rules', 'vibe-check'];
+
+const fromRoot = (depth, body) => `^(\\.\\./){${depth}}${body}`;
+const folders = (names) => `(${names.join('|')})(/|$)`;
+
+const layerBans = {
+  lib: (d) => [
+    {
+      regex: fromRoot(d, folders(['app', 'screens', 'components', 'api'])),
+      message: 'lib/ sits below every other folder: move the shared piece down into lib/, or the caller up.',
+    },
+  ],
+  api: (d) => [
+    {
+      regex: fromRoot(d, folders(['app', 'screens', 'components'])),
+      message: 'Data services never reach up into the app shell, screens or components.',
+    },
+    {
+      regex: fromRoot(d, `supabase(?!/functions/_shared/(${SHARED_RULE_FILES.join('|')})(\\.ts)?$)(/|$)`),
+      message:
+        'Of the backend folder, data services share only the rule files in supabase/functions/_shared.',
+    },
+  ],
+  components: (d) => [
+    {
+      regex: fromRoot(d, folders(['app', 'screens'])),
+      message: 'Shared components never import screens or the app shell: hand them what they need as props.',
+    },
+  ],
+  screens: (d) => [
+    {
+      regex: fromRoot(d, folders(['app'])),
+      message:
+        'Screens never import the app shell: route types live in lib/routes, shared chrome in components/.',
+    },
+  ],
+};
+
+const backendClientBan = (d) => ({
+  regex: fromRoot(d, 'lib/supabase(/|$)'),
+  message: 'Only the data services in api/ use the backend client: add or extend an api/ module.',
+});
+
+/** The source files `depth` folders below the root in `folder`; tests are the ones under a `__tests__`. */
+function filesAt(folder, depth, tests) {
+  const globs = [];
+  for (let above = 0; above <= depth - 2; above += 1) {
+    const below = depth - 2 - above;
+    const glob = `${folder}/${'*/'.repeat(above)}__tests__/${'*/'.repeat(below)}*.{ts,tsx}`;
+    globs.push(glob);
+  }
+  return tests ? globs : { files: [`${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`], ignores: globs };
+}
+
+/** One block per folder and depth; tests may still reach the backend client to set up its mocks. */
+function layerBlocks() {
+  const rule = (patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
+  const blocks = [];
+  for (const [folder, bans] of Object.entries(layerBans)) {
+    const guardsClient = folder === 'components' || folder === 'screens';
+    for (const depth of LAYER_DEPTHS) {
+      const clientBan = guardsClient ? [backendClientBan(depth)] : [];
+      blocks.push({ ...filesAt(folder, depth, false), rules: rule([...bans(depth), ...clientBan]) });
+      const tests = filesAt(folder, depth, true);
+      if (tests.length > 0) blocks.push({ files: tests, rules: rule(bans(depth)) });
+    }
+  }
+  return blocks;
+}
+
 export default tseslint.config(
   {
     ignores: ['node_modules/**', 'dist/**', '.local/**', 'coverage/**', '**/*.d.ts', 'e2e/artifacts/**'],
@@ -76,6 +152,7 @@ export default tseslint.config(
     ],
     rules: { 'no-restricted-imports': 'off' },
   },
+  ...layerBlocks(),
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     languageOptions: {

@@ -86,9 +86,9 @@ export async function getUserActivity(): Promise<ActivityItem[]> {
         .limit(5),
     ]);
     return mergeActivity({
-      saves: saves.error ? null : (saves.data as unknown as ActivitySources['saves']),
+      saves: saves.error ? null : (saves.data as ActivitySources['saves']),
       listings: listings.error ? null : (listings.data as ActivitySources['listings']),
-      visits: visits.error ? null : (visits.data as unknown as ActivitySources['visits']),
+      visits: visits.error ? null : (visits.data as ActivitySources['visits']),
     });
   } catch (error) {
     console.error('[Nestorvia] getUserActivity error:', error);

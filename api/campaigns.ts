@@ -1,11 +1,13 @@
 import { supabase } from '../lib/supabase';
+import { errorMessage } from './errors';
 
-export interface ReceiptItem {
+// A type rather than an interface, so that it counts as JSON for the row's jsonb column.
+export type ReceiptItem = {
   name: string;
   sub: string;
   original: number;
   deal: number;
-}
+};
 
 export interface Campaign {
   id?: string;
@@ -19,14 +21,6 @@ export interface Campaign {
   receipt_items: (ReceiptItem | null)[];
   image_url: string | null;
   created_at?: string;
-}
-
-function messageOf(error: unknown): string | undefined {
-  if (error && typeof error === 'object' && 'message' in error) {
-    const text = (error as { message?: unknown }).message;
-    if (typeof text === 'string' && text) return text;
-  }
-  return undefined;
 }
 
 export async function getActiveCampaign(): Promise<Campaign | null> {
@@ -83,6 +77,6 @@ export async function saveCampaign(
     return { success: true, data: data as Campaign };
   } catch (error) {
     console.error('[Campaigns API] Error in saveCampaign:', error);
-    return { success: false, error: messageOf(error) ?? 'Failed to save campaign' };
+    return { success: false, error: errorMessage(error, 'Failed to save campaign') };
   }
 }

@@ -1,5 +1,5 @@
-import { supabase } from '../lib/supabase';
-import { functionErrorMessage } from './properties/shared';
+import { supabase, type Json } from '../lib/supabase';
+import { functionErrorMessage } from './errors';
 
 export interface NotificationData {
   screen?: string;
@@ -63,7 +63,7 @@ export async function syncNotificationPreferences(
 ): Promise<void> {
   const { error } = await supabase
     .from('users')
-    .update({ notification_preferences: preferences })
+    .update({ notification_preferences: preferences as Json })
     .eq('id', userId);
   if (error) throw error;
 }
@@ -85,9 +85,9 @@ export async function sendBroadcast(
 ): Promise<{ success: true } | { success: false; error: string }> {
   try {
     const { error } = await supabase.functions.invoke('send-notification', { body: request });
-    if (error) return { success: false, error: await functionErrorMessage(error) };
+    if (error) return { success: false, error: await functionErrorMessage(error, '') };
     return { success: true };
   } catch (error) {
-    return { success: false, error: await functionErrorMessage(error) };
+    return { success: false, error: await functionErrorMessage(error, '') };
   }
 }

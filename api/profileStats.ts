@@ -12,11 +12,10 @@ export interface ProfileCounts {
 
 /** The user's own saved listings and visit requests as exact counts (no rows), and their mutual matches. */
 export async function getProfileCounts(userId: string): Promise<ProfileCounts> {
-  const count = (table: 'saved_properties' | 'visit_requests', column: 'user_id' | 'tenant_id') =>
-    supabase.from(table).select('id', { count: 'exact', head: true }).eq(column, userId);
+  const counted = { count: 'exact', head: true } as const;
   const [saved, visits, matches] = await Promise.all([
-    count('saved_properties', 'user_id'),
-    count('visit_requests', 'tenant_id'),
+    supabase.from('saved_properties').select('id', counted).eq('user_id', userId),
+    supabase.from('visit_requests').select('id', counted).eq('tenant_id', userId),
     getMutualMatches(),
   ]);
   return {

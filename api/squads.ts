@@ -1,5 +1,6 @@
 import { getCurrentUserId } from '../lib/auth';
 import { isSupabaseConfigured, supabase } from '../lib/supabase';
+import { errorMessage } from './errors';
 import type { UserProfile } from './types';
 
 export interface SquadMember {
@@ -22,14 +23,6 @@ export interface MoveInSquad {
 export interface SquadResult {
   success: boolean;
   message?: string;
-}
-
-function messageOf(error: unknown, fallback = 'Unknown error'): string {
-  if (error && typeof error === 'object' && 'message' in error) {
-    const text = (error as { message?: unknown }).message;
-    if (typeof text === 'string' && text) return text;
-  }
-  return fallback;
 }
 
 /** Escapes the pattern characters of a search text so that it matches literally. */
@@ -81,7 +74,7 @@ export async function joinSquad(squadId: string): Promise<SquadResult> {
     if (error) {
       if (error.code === '23505') return { success: false, message: 'Already in this squad' };
       console.error('[Nestorvia] joinSquad error:', error);
-      return { success: false, message: messageOf(error) };
+      return { success: false, message: errorMessage(error, 'Unknown error') };
     }
     const answer = ((Array.isArray(data) ? data[0] : data) ?? {}) as {
       success?: boolean;
@@ -92,7 +85,7 @@ export async function joinSquad(squadId: string): Promise<SquadResult> {
     return { success: false, message: answer.message || answer.error || 'Failed to join squad' };
   } catch (error) {
     console.error('[Nestorvia] joinSquad error:', error);
-    return { success: false, message: messageOf(error) };
+    return { success: false, message: errorMessage(error, 'Unknown error') };
   }
 }
 
@@ -114,6 +107,6 @@ export async function createSquad(
     return { success: true, squadId };
   } catch (error) {
     console.error('[Nestorvia] createSquad error:', error);
-    return { success: false, message: messageOf(error) };
+    return { success: false, message: errorMessage(error, 'Unknown error') };
   }
 }

@@ -82,7 +82,7 @@ async function readOwnViews(userId: string): Promise<ViewedListing[]> {
     .order('viewed_at', { ascending: false })
     .limit(VIEW_HISTORY_LIMIT);
   if (error) throw error;
-  return ((data ?? []) as unknown as { viewed_at: string; property: Property | null }[])
+  return ((data ?? []) as { viewed_at: string; property: Property | null }[])
     .filter((row) => !!row.property)
     .map((row) => ({ property: row.property as Property, viewedAt: row.viewed_at }));
 }
@@ -94,7 +94,7 @@ async function readDeviceViews(): Promise<ViewedListing[]> {
   if (ids.length === 0) return [];
   const { data, error } = await supabase.from('properties').select(LISTING_SELECT).in('id', ids);
   if (error) throw error;
-  const byId = new Map(((data ?? []) as unknown as Property[]).map((p) => [p.id, p]));
+  const byId = new Map(((data ?? []) as Property[]).map((p) => [p.id, p]));
   return ids.flatMap((id) => {
     const property = byId.get(id);
     return property ? [{ property, viewedAt: null }] : [];

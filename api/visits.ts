@@ -1,4 +1,5 @@
 import { supabase } from '../lib/supabase';
+import { errorMessage } from './errors';
 import { invokeVisitReward, type VisitRewardResult } from './rewards/coins';
 import type { Property, UserProfile } from './types';
 
@@ -16,14 +17,6 @@ export interface VisitRequest {
   property?: Property | null;
   /** The requesting user's row, as far as the reader may see it (private columns are null). */
   tenant?: UserProfile | null;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  if (error && typeof error === 'object' && 'message' in error) {
-    const text = (error as { message?: unknown }).message;
-    if (typeof text === 'string' && text) return text;
-  }
-  return fallback;
 }
 
 const VISIT_SELECT = '*, property:properties(*), tenant:users!visit_requests_tenant_id_fkey(*)';
@@ -44,12 +37,12 @@ export async function requestVisit(
     });
     if (error) {
       console.error(error);
-      return { success: false, message: messageOf(error, 'Failed to request visit.') };
+      return { success: false, message: errorMessage(error, 'Failed to request visit.') };
     }
     return { success: true, message: 'Visit requested successfully!' };
   } catch (error) {
     console.error(error);
-    return { success: false, message: messageOf(error, 'Failed to request visit.') };
+    return { success: false, message: errorMessage(error, 'Failed to request visit.') };
   }
 }
 
@@ -64,7 +57,7 @@ async function listVisits(column: 'owner_id' | 'tenant_id', id: string): Promise
       console.error(error);
       return [];
     }
-    return (data as unknown as VisitRequest[]) ?? [];
+    return (data as VisitRequest[]) ?? [];
   } catch (error) {
     console.error(error);
     return [];
@@ -103,6 +96,6 @@ export async function completeVisitAndClaimReward(
   try {
     return await invokeVisitReward(visitId, propertyId, ownerId);
   } catch (error) {
-    return { success: false, message: messageOf(error, 'Failed to claim visit reward.') };
+    return { success: false, message: errorMessage(error, 'Failed to claim visit reward.') };
   }
 }

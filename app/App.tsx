@@ -12,24 +12,24 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from '../components/AlertHost';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { OfflineBanner } from '../components/OfflineBanner';
+import { ScrollProvider } from '../components/ScrollContext';
 import { UpdateChecker } from '../components/UpdateChecker';
 import { initAds, preloadInterstitial, preloadRewarded } from '../lib/ads';
-import { AlertHost } from '../lib/alert';
 import { config } from '../lib/config';
 import { crashReporter } from '../lib/crashReporter';
 import { SignInLoaded, SignInProvider, useAuth, useUser } from '../lib/signin';
 import { setClerkTokenResolver } from '../lib/supabase';
 import { tokenCache } from '../lib/tokenCache';
-import { bootstrap, defaultSyncDeps, type SyncDeps } from '../lib/userSync';
 import { startHomeReads } from '../screens/home/firstLoad';
 import { ThemeProvider, useTheme } from '../theme';
 import { gateView, ONBOARDED_KEY, parseOnboarded } from './gate';
 import { sharedTokenResolver } from './tokenResolver';
 import { buildLinking, webDocumentTitle } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
-import { ScrollProvider } from './navigation/ScrollContext';
+import { bootstrap, defaultSyncDeps, type SyncDeps } from './userSync';
 
 crashReporter.init({
   dsn: config.sentryDsn,

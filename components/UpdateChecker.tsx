@@ -5,33 +5,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { Modal } from './Modal';
 
-import { isSupabaseConfigured, supabase } from '../lib/supabase';
+import { getAppUpdateConfig, type AppUpdateConfig } from '../lib/appConfig';
 import { Radius, Spacing, useTheme } from '../theme';
 import { Button } from './Button';
 import { FadeInUp } from './FadeInUp';
 import { Text } from './Text';
 
-export interface AppUpdateConfig {
-  latestVersion?: string;
-  apkUrl?: string;
-}
-
 export const RUNNING_VERSION: string = Constants.expoConfig?.version || '1.0.0';
-
-export async function getAppUpdateConfig(): Promise<AppUpdateConfig | null> {
-  if (!isSupabaseConfigured()) return null;
-  try {
-    const { data, error } = await supabase
-      .from('app_config')
-      .select('value')
-      .eq('key', 'android_update')
-      .single();
-    if (error || !data) return null;
-    return (data as { value: AppUpdateConfig }).value ?? null;
-  } catch {
-    return null;
-  }
-}
 
 /** Dotted versions compare piece by piece as numbers; a piece that is not a number counts as 0. */
 export function isUpdateAvailable(current: string, latest: string): boolean {

@@ -1,5 +1,5 @@
 import { getCurrentUserId } from './auth';
-import { isSupabaseConfigured, supabase } from './supabase';
+import { isSupabaseConfigured, supabase, type Json } from './supabase';
 
 export interface AnalyticsEvent {
   user_id: string;
@@ -21,7 +21,7 @@ export function trackEvent(eventName: string, payload: Record<string, unknown> =
       supabase.from('analytics_events').insert({
         user_id: userId,
         event_name: eventName,
-        payload: payload ?? {},
+        payload: (payload ?? {}) as Json,
         created_at: createdAt,
       }),
     ).catch(() => undefined);

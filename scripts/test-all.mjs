@@ -17,9 +17,9 @@ function record(name, passed, failed) {
   lines.push(`${name}: ${passed} passed, ${failed} failed`);
 }
 
-async function check(name, cmd, args) {
+async function check(name, cmd, args, env = process.env) {
   console.log(`\n=== ${name}`);
-  const code = await run(cmd, args);
+  const code = await run(cmd, args, { env });
   record(name, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
 }
 
@@ -56,6 +56,8 @@ try {
 try {
   if (stack) {
     const env = { ...process.env, NESTORVIA_STACK_JSON: stack.stackJson };
+    // On the fresh stack, before any suite adds to it: the checked-in row types match the migrations.
+    await check('db-types', process.execPath, ['scripts/db-types.mjs', '--check'], env);
     await reported('backend', 'npx', ['jest', '--selectProjects', 'backend'], env);
     await reported('browser', process.execPath, ['e2e/run.mjs'], env);
   }

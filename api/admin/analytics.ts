@@ -5,6 +5,7 @@
  * keep what it showed instead of painting a failure as zeros.
  */
 import { supabase } from '../../lib/supabase';
+import type { FunctionArgs } from '../../lib/supabase/database.types';
 
 /** One UTC day of the 30-day charts. */
 export interface DayBucket {
@@ -69,8 +70,15 @@ export interface EngagementFigures {
 
 type Answer = Record<string, unknown>;
 
-async function callPanel(name: string, args: Record<string, unknown>): Promise<Answer> {
-  const { data, error } = await supabase.rpc(name, args);
+type Panel =
+  | 'admin_analytics_activity'
+  | 'admin_analytics_areas'
+  | 'admin_analytics_engagement'
+  | 'admin_analytics_revenue';
+
+async function callPanel<P extends Panel>(name: P, args: FunctionArgs<P>): Promise<Answer> {
+  // Each panel answers one jsonb object; its fields are read one by one below.
+  const { data, error }: { data: unknown; error: unknown } = await supabase.rpc(name, args);
   if (error) throw error;
   const answer = (data ?? {}) as Answer;
   if (answer.success !== true) throw new Error(String(answer.error ?? 'Figures refused'));

@@ -5,7 +5,8 @@
  * can tell a failed load from an empty one.
  */
 import { supabase } from '../../lib/supabase';
-import { functionErrorMessage, LISTING_SELECT } from '../properties/shared';
+import { functionErrorMessage } from '../errors';
+import { LISTING_SELECT } from '../properties/shared';
 import type { SupportTicket } from '../supportTickets';
 import type { Property, UserProfile } from '../types';
 import { containsPattern } from './pattern';
@@ -74,7 +75,7 @@ export async function getRecentListings(): Promise<Property[]> {
     .order('created_at', { ascending: false })
     .limit(5);
   if (error) throw error;
-  return (data ?? []) as unknown as Property[];
+  return (data ?? []) as Property[];
 }
 
 /** The five newest accounts. */
@@ -97,7 +98,7 @@ export async function getExpiringListings(now: number = Date.now()): Promise<Pro
     .lt('expires_at', new Date(now + WEEK_MS).toISOString())
     .order('expires_at', { ascending: true });
   if (error) throw error;
-  return (data ?? []) as unknown as Property[];
+  return (data ?? []) as Property[];
 }
 
 /** What the role function answered: a confirmation, or its reason for refusing. */
@@ -111,7 +112,7 @@ export async function changeUserRole(targetUserId: string, newRole: 'admin' | 'u
   const { data, error } = await supabase.functions.invoke('manage-role', {
     body: { target_user_id: targetUserId, new_role: newRole },
   });
-  if (error) throw new Error(await functionErrorMessage(error));
+  if (error) throw new Error(await functionErrorMessage(error, ''));
   const answer = (data ?? {}) as Record<string, unknown>;
   return {
     message: typeof answer.message === 'string' ? answer.message : undefined,
@@ -132,9 +133,9 @@ export async function notifyUser(
 ): Promise<{ success: true } | { success: false; error: string }> {
   try {
     const { error } = await supabase.functions.invoke('send-notification', { body: notice });
-    if (error) return { success: false, error: await functionErrorMessage(error) };
+    if (error) return { success: false, error: await functionErrorMessage(error, '') };
     return { success: true };
   } catch (error) {
-    return { success: false, error: await functionErrorMessage(error) };
+    return { success: false, error: await functionErrorMessage(error, '') };
   }
 }

@@ -121,6 +121,6 @@ export async function getManagerPage(tab: ManagerTab, search: string): Promise<M
     .order('id', { ascending: false })
     .range(0, MANAGER_PAGE_SIZE - 1);
   if (error) throw error;
-  const listings = (data ?? []) as unknown as Property[];
+  const listings = (data ?? []) as Property[];
   return { listings, total: count ?? listings.length };
 }

@@ -2,6 +2,8 @@ import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import type { VibeCheckReport, VibeScores } from '../../supabase/functions/_shared/vibe-check';
+import type { TablesInsert } from '../../lib/supabase/database.types';
+import { errorMessage } from '../errors';
 import {
   buildCandidates,
   candidateFields,
@@ -64,7 +66,7 @@ export function buildProfileRow(
   userId: string,
   fields: FlatmateProfileInput,
   stored: FlatmateProfile | null,
-): Record<string, unknown> {
+): TablesInsert<'flatmate_profiles'> {
   const row: Record<string, unknown> = { user_id: userId };
   const storedRow = (stored ?? {}) as Record<string, unknown>;
   for (const [column, fallback] of Object.entries(PROFILE_DEFAULTS)) {
@@ -83,12 +85,7 @@ export function buildProfileRow(
       row[column] = fallback;
     }
   }
-  return row;
-}
-
-function errorText(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) return String((error as Error).message);
-  return String(error);
+  return row as TablesInsert<'flatmate_profiles'>;
 }
 
 async function readOwnProfile(userId: string): Promise<FlatmateProfile | null> {
@@ -128,7 +125,7 @@ export async function createFlatmateProfile(
     return { success: true };
   } catch (error) {
     console.error('[Nestorvia] createFlatmateProfile error:', error);
-    return { success: false, message: errorText(error) };
+    return { success: false, message: errorMessage(error, String(error)) };
   }
 }
 
@@ -150,7 +147,7 @@ export async function setFlatmateProfileActive(
     return { success: true };
   } catch (error) {
     console.error('[Nestorvia] setFlatmateProfileActive error:', error);
-    return { success: false, message: errorText(error) };
+    return { success: false, message: errorMessage(error, String(error)) };
   }
 }
 
@@ -165,7 +162,7 @@ async function writeDecision(
   const userId = getCurrentUserId();
   if (!userId) return false;
   try {
-    const row: Record<string, unknown> = { user_id: userId, target_user_id: targetUserId, status };
+    const row: TablesInsert<'flatmate_matches'> = { user_id: userId, target_user_id: targetUserId, status };
     if (skipReason !== undefined) row.skip_reason = skipReason;
     const { error } = await supabase
       .from('flatmate_matches')
@@ -243,14 +240,14 @@ export async function sendFlatmateInterest(
     });
     if (error) {
       console.error('[Nestorvia] sendFlatmateInterest error:', error);
-      return { success: false, error: errorText(error) };
+      return { success: false, error: errorMessage(error, String(error)) };
     }
     const answer = (data ?? {}) as { success?: boolean; error?: string | null };
     if (answer.success === true) return { success: true };
     return { success: false, error: answer.error ?? 'Notice not sent' };
   } catch (error) {
     console.error('[Nestorvia] sendFlatmateInterest error:', error);
-    return { success: false, error: errorText(error) };
+    return { success: false, error: errorMessage(error, String(error)) };
   }
 }
 
@@ -339,8 +336,8 @@ async function readMatchContacts(userId: string): Promise<Map<string, MatchConta
       logger.warn('[Nestorvia] mutual match contacts unavailable:', error);
       return contacts;
     }
-    const rows = (Array.isArray(data) ? data : data ? [data] : []) as MatchContact[];
-    for (const row of rows) if (row && row.user_id) contacts.set(row.user_id, row);
+    const rows: unknown[] = Array.isArray(data) ? data : data ? [data] : [];
+    for (const row of rows as MatchContact[]) if (row && row.user_id) contacts.set(row.user_id, row);
   } catch (error) {
     logger.warn('[Nestorvia] mutual match contacts unavailable:', error);
   }

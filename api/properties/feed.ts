@@ -272,7 +272,7 @@ export async function getProperties(filters: PropertyFilters = {}): Promise<Prop
       : null;
     const { data, error } = await query;
     if (error) throw error;
-    const rows = (data ?? []) as unknown as Property[];
+    const rows = (data ?? []) as Property[];
 
     let user: UserProfile | null = null;
     if (profile) {
@@ -463,7 +463,7 @@ export async function getPropertyById(
       return null;
     }
     if (options.countView !== false) trackEvent('listing_viewed', { property_id: id });
-    return data as unknown as Property;
+    return data as Property;
   } catch (error) {
     logger.warn('[Nestorvia] Supabase fetch failed for getPropertyById:', error);
     return null;

@@ -12,7 +12,8 @@ import type {
   ReviewInput,
   UnlockResult,
 } from '../types';
-import { errorMessage, functionErrorMessage, LISTING_SELECT } from './shared';
+import { errorMessage, functionErrorMessage } from '../errors';
+import { LISTING_SELECT } from './shared';
 
 const REVIEW_LIMIT = 1000;
 export const CONTACT_UNLOCK_COST = 50;
@@ -29,7 +30,7 @@ export async function getSavedProperties(userId: string): Promise<Property[]> {
     .select(`property:properties(${LISTING_SELECT})`)
     .eq('user_id', userId);
   if (error) throw error;
-  return ((data ?? []) as unknown as { property: Property | null }[])
+  return ((data ?? []) as { property: Property | null }[])
     .map((row) => row.property)
     .filter((property): property is Property => !!property);
 }
@@ -137,7 +138,7 @@ export async function getPropertyReviews(propertyId: string): Promise<PropertyRe
     .eq('property_id', propertyId)
     .order('created_at', { ascending: false });
   if (error) throw error;
-  return (data ?? []) as unknown as PropertyReview[];
+  return (data ?? []) as PropertyReview[];
 }
 
 export async function getUserReviewCount(userId: string): Promise<number> {
@@ -221,7 +222,7 @@ export async function unlockPropertyContact(
     return (data as UnlockResult | null) ?? { success: false, message: 'Unknown error' };
   } catch (error) {
     logger.error('[Nestorvia] unlockPropertyContact error:', error);
-    return { success: false, message: errorMessage(error) };
+    return { success: false, message: errorMessage(error, 'Unknown error') };
   }
 }
 
@@ -303,13 +304,13 @@ export async function deleteMyAccount(): Promise<DeleteAccountResult> {
     }>('delete-user-account');
     if (error) {
       logger.error('[Nestorvia] deleteMyAccount Edge Function error:', error);
-      return { success: false, message: (await functionErrorMessage(error)) || 'Failed to delete account.' };
+      return { success: false, message: await functionErrorMessage(error, 'Failed to delete account.') };
     }
     if (data?.success === true)
       return { success: true, message: data.message || 'Account deleted successfully.' };
     return { success: false, message: data?.error || 'Failed to delete account.' };
   } catch (error) {
     logger.error('[Nestorvia] deleteMyAccount error:', error);
-    return { success: false, message: errorMessage(error) };
+    return { success: false, message: errorMessage(error, 'Unknown error') };
   }
 }

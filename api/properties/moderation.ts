@@ -1,8 +1,10 @@
 import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
-import { isSupabaseConfigured, supabase } from '../../lib/supabase';
+import { isSupabaseConfigured, supabase, type Json } from '../../lib/supabase';
 import type { BoostResult, Property, PropertyReport, ReportReporter, UrgentTagResult } from '../types';
-import { errorMessage, LISTING_SELECT, listingRows } from './shared';
+import type { FunctionArgs, TablesUpdate } from '../../lib/supabase/database.types';
+import { errorMessage } from '../errors';
+import { LISTING_SELECT, listingRows } from './shared';
 
 const WEEK_MS = 604800000;
 const MAX_RENEWALS = 3;
@@ -41,12 +43,12 @@ async function callManageProperty(
   const callerId = getCurrentUserId();
   if (!callerId) return { success: false, error: 'Not signed in' };
   try {
-    const params: Record<string, unknown> = {
+    const params: FunctionArgs<'manage_property'> = {
       p_caller_id: callerId,
       p_property_id: propertyId,
       p_action: action,
     };
-    if (payload !== undefined) params.p_payload = payload;
+    if (payload !== undefined) params.p_payload = payload as Json;
     const { data, error } = await supabase.rpc('manage_property', params);
     if (error) {
       logger.error(`[Nestorvia] ${operation} RPC error:`, error.message);
@@ -60,7 +62,7 @@ async function callManageProperty(
     return answer;
   } catch (error) {
     logger.error(`[Nestorvia] ${operation} exception:`, error);
-    return { success: false, error: errorMessage(error) };
+    return { success: false, error: errorMessage(error, 'Unknown error') };
   }
 }
 
@@ -173,7 +175,7 @@ export async function requestPropertyChanges(
 async function updateUserAsStaff(
   operation: string,
   userId: string,
-  fields: Record<string, unknown>,
+  fields: TablesUpdate<'users'>,
 ): Promise<boolean> {
   if (!isSupabaseConfigured()) return false;
   if (!(await requireAdminRole())) {
@@ -213,7 +215,8 @@ export async function loadReports(): Promise<PropertyReport[]> {
     .select('*, property:properties(*)')
     .order('created_at', { ascending: false });
   if (error) throw error;
-  const reports = (data ?? []) as unknown as PropertyReport[];
+  // The reporter is joined below, from the users view.
+  const reports = (data ?? []) as Omit<PropertyReport, 'reporter'>[];
   const reporterIds = [...new Set(reports.map((r) => r.reporter_id).filter((id): id is string => !!id))];
   let reporters = new Map<string, ReportReporter>();
   if (reporterIds.length > 0) {
@@ -325,7 +328,7 @@ export async function renewListing(propertyId: string): Promise<boolean> {
 
 async function callBoost(
   procedure: 'admin_toggle_boost' | 'owner_buy_boost',
-  params: Record<string, unknown>,
+  params: FunctionArgs<'admin_toggle_boost'> | FunctionArgs<'owner_buy_boost'>,
   errorTag: string,
   apiTag: string,
 ): Promise<BoostResult> {

@@ -8,7 +8,8 @@ import {
   verifyListing,
 } from '../../supabase/functions/_shared/listing-rules';
 import type { ListingSubmission, Property, SubmissionResult, VerificationResult } from '../types';
-import { errorMessage, LISTING_SELECT } from './shared';
+import { errorMessage } from '../errors';
+import { LISTING_SELECT } from './shared';
 import { ListingSavedError } from './submission';
 import { uploadPropertyImages } from './upload';
 
@@ -84,7 +85,7 @@ export async function submitProperty(submission: ListingSubmission): Promise<Sub
     .single();
   if (insertError) throw insertError;
   if (!inserted) throw new Error('The listing could not be saved.');
-  const property = inserted as unknown as Property;
+  const property = inserted as Property;
   trackEvent('listing_created', { property_id: property.id, category: property.category, title });
 
   if (submission.contact_number) {
@@ -96,7 +97,7 @@ export async function submitProperty(submission: ListingSubmission): Promise<Sub
       // pending for review and the owner is told.
       logger.error('[Nestorvia] Saving the contact number failed:', contactError);
       throw new ListingSavedError(
-        `Your listing was saved for review, but its contact number could not be stored: ${errorMessage(contactError)}`,
+        `Your listing was saved for review, but its contact number could not be stored: ${errorMessage(contactError, 'Unknown error')}`,
         property.id,
       );
     }
@@ -129,7 +130,7 @@ export async function submitProperty(submission: ListingSubmission): Promise<Sub
         .select(LISTING_SELECT)
         .eq('id', property.id)
         .maybeSingle();
-      if (fresh) return { property: fresh as unknown as Property, verification, uploadResult };
+      if (fresh) return { property: fresh as Property, verification, uploadResult };
     }
   } catch (error) {
     logger.warn('[Nestorvia] Edge Function not available, using client-side verification:', error);

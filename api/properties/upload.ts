@@ -2,7 +2,7 @@ import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import { openLocalFile, toArrayBuffer } from '../upload';
 import type { SingleUploadOutcome, UploadResult } from '../types';
-import { errorMessage, functionErrorMessage } from './shared';
+import { errorMessage, functionErrorMessage } from '../errors';
 
 export const MAX_UPLOAD_KB = 5120;
 export const MAX_UPLOAD_ATTEMPTS = 2;
@@ -91,7 +91,7 @@ export async function uploadSingleImage(
       logger.error(`${prefix} ${text}`);
       return { url: '', error: text };
     }
-    const message = (await functionErrorMessage(error)) || errorMessage(error);
+    const message = await functionErrorMessage(error, 'Unknown error');
     const text = `Storage upload error: ${message}`;
     logger.error(`${prefix} ${text}`);
     if (attempt < MAX_UPLOAD_ATTEMPTS && isRetryableCallError(error)) return retry();

@@ -1,6 +1,7 @@
 import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
+import { errorMessage, functionErrorMessage } from '../errors';
 
 /** One row of the coin ledger; only the backend writes it. */
 export interface RewardEntry {
@@ -116,14 +117,6 @@ function asNumber(value: unknown): number | null {
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
     return Number(value);
   return null;
-}
-
-function errorMessage(error: unknown, fallback: string): string {
-  if (error && typeof error === 'object' && 'message' in error) {
-    const text = (error as { message?: unknown }).message;
-    if (typeof text === 'string' && text.length > 0) return text;
-  }
-  return fallback;
 }
 
 async function runTransaction(
@@ -307,24 +300,6 @@ async function invokeTransactCoins(body: Record<string, unknown>, logLine: strin
   }
 }
 
-/**
- * A function that refuses with a non-2xx status still explains itself in its body; show that
- * explanation rather than the transport's generic wording.
- */
-async function functionErrorMessage(error: unknown, fallback = 'Request failed'): Promise<string> {
-  const context = (error as { context?: unknown } | null)?.context;
-  if (context && typeof (context as Response).clone === 'function') {
-    try {
-      const body = (await (context as Response).clone().json()) as { error?: unknown; message?: unknown };
-      if (typeof body?.error === 'string' && body.error) return body.error;
-      if (typeof body?.message === 'string' && body.message) return body.message;
-    } catch {
-      // Not a JSON body: fall back to the error's own text.
-    }
-  }
-  return errorMessage(error, fallback);
-}
-
 /** Staff credit (amount 0 or more) or debit (below 0) of a user's coins. */
 export async function adminTransactCoins(
   userId: string,
@@ -432,7 +407,9 @@ export async function claimDailyCheckin(): Promise<CheckinClaimResult> {
   const userId = getCurrentUserId();
   if (!userId) return { success: false, error: 'Not logged in' };
   try {
-    const { data, error } = await supabase.rpc('claim_daily_checkin', { p_caller_id: userId });
+    const { data, error } = await supabase
+      .rpc('claim_daily_checkin', { p_caller_id: userId })
+      .overrideTypes<CheckinClaimResult | CheckinClaimResult[], { merge: false }>();
     if (error) {
       console.error('[Nestorvia] claimDailyCheckin RPC error:', error);
       return { success: false, error: error.message };

@@ -2,6 +2,8 @@ import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import { showAlert } from '../../lib/alert';
+import type { TablesUpdate } from '../../lib/supabase/database.types';
+import { errorMessage } from '../errors';
 import { readFileBytes, toArrayBuffer } from '../upload';
 import type { GuestUser, ProfileUpdateResult, UserProfile } from '../types';
 
@@ -71,7 +73,10 @@ export async function updateUserProfile(
   const update = buildProfileUpdate(fields);
   if (Object.keys(update).length === 0) return { success: false, message: 'No valid fields to update' };
   try {
-    const { error } = await supabase.from('users').update(update).eq('id', userId);
+    const { error } = await supabase
+      .from('users')
+      .update(update as TablesUpdate<'users'>)
+      .eq('id', userId);
     if (!error) return { success: true };
     if (error.code === '23505') {
       return { success: false, message: 'This phone number is already registered to another account.' };
@@ -80,7 +85,7 @@ export async function updateUserProfile(
     return { success: false, message: error.message };
   } catch (error) {
     logger.error('[Nestorvia] updateUserProfile error:', error);
-    return { success: false, message: error instanceof Error ? error.message : String(error) };
+    return { success: false, message: errorMessage(error, String(error)) };
   }
 }
 

@@ -1,5 +1,6 @@
 import { getCurrentUserId } from '../../lib/auth';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
+import { errorMessage } from '../errors';
 
 export interface ReferralStats {
   totalReferrals: number;
@@ -74,7 +75,7 @@ export async function applyReferralCode(code: string): Promise<ApplyReferralResu
     return { success: false, message: answer.error ?? answer.message ?? '' };
   } catch (error) {
     console.error('[Nestorvia] applyReferralCode unexpected exception:', error);
-    const detail = error instanceof Error ? error.message : 'Unknown error';
+    const detail = errorMessage(error, 'Unknown error');
     return { success: false, message: 'Failed to apply referral code: ' + detail };
   }
 }
@@ -148,7 +149,7 @@ export async function getLeaderboard(limit = 10): Promise<LeaderboardEntry[]> {
       .order('total_referrals', { ascending: false })
       .limit(limit);
     if (error || !data) return [];
-    return toLeaderboardEntries(data as unknown as LeaderboardRow[]);
+    return toLeaderboardEntries(data as LeaderboardRow[]);
   } catch (error) {
     console.error('[Nestorvia] getLeaderboard error:', error);
     return [];

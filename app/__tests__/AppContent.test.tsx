@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { getCurrentUserId, setCurrentUserId } from '../../lib/auth';
 import { FakeSignInProvider, type FakeUser } from '../../lib/signin/testing';
 import { resolveAuthToken, setClerkTokenResolver } from '../../lib/supabase';
-import type { SyncDeps } from '../../lib/userSync';
+import type { SyncDeps } from '../userSync';
 import { AppContent, AppShell } from '../App';
 
 const asha: FakeUser = {

@@ -1,9 +1,9 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { Animated } from 'react-native';
 
+import { tabBarTranslation } from '../../components/ScrollContext';
 import { gateView, parseOnboarded, type GateInput } from '../gate';
 import { APP_SCHEME, linkConfig, linkPrefixes, webDocumentTitle } from '../navigation/linking';
-import { tabBarTranslation } from '../navigation/ScrollContext';
 
 type State = { routes: { name: string; params?: object; state?: State }[]; index?: number };
 

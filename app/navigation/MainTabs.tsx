@@ -1,15 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../../components/ErrorBoundary';
+import { useTabBarHeight } from '../../components/tabBarHeight';
+import type { MainTabParamList, RootScreenProps } from '../../lib/routes/types';
 import HomeScreen from '../../screens/home/HomeScreen';
 import { FontFamily, useTheme } from '../../theme';
 import { deferred } from './deferred';
-import { AddTabButton, HidingTabBar, useTabBarHeight } from './TabBar';
-import type { MainTabParamList, RootStackParamList } from './types';
+import { AddTabButton, HidingTabBar } from './TabBar';
 
 // Screens off the first route are evaluated when first opened, not while the app starts.
 const ProfileScreen = deferred((): typeof import('../../screens/profile/ProfileScreen') =>
@@ -40,7 +40,7 @@ function EmptyPage() {
   return <View />;
 }
 
-export type MainTabsProps = NativeStackScreenProps<RootStackParamList, 'MainTabs'>;
+export type MainTabsProps = RootScreenProps<'MainTabs'>;
 
 export function MainTabs({ navigation }: MainTabsProps) {
   const { colors } = useTheme();
@@ -82,7 +82,7 @@ export function MainTabs({ navigation }: MainTabsProps) {
         }
       </Tab.Screen>
       <Tab.Screen name="Search" options={tabOptions('Search', 'search-outline', 'tab-search')}>
-        {() => guarded(<SearchScreen />)}
+        {() => guarded(<SearchScreen navigation={navigation} />)}
       </Tab.Screen>
       <Tab.Screen
         name="AddTab"

@@ -1,13 +1,13 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { ErrorBoundary } from '../../components/ErrorBoundary';
+import type { RootNavigation as Nav, RootScreenProps, RootStackParamList } from '../../lib/routes/types';
 import LoginScreen from '../../screens/auth/LoginScreen';
 import OnboardingScreen from '../../screens/auth/OnboardingScreen';
 import { useTheme } from '../../theme';
 import { deferred } from './deferred';
 import { MainTabs } from './MainTabs';
-import type { RootStackParamList } from './types';
 
 // Screens off the first route are evaluated when first opened, not while the app starts.
 const AdminScreen = deferred((): typeof import('../../screens/admin/AdminScreen') =>
@@ -56,9 +56,6 @@ const ReferralScreen = deferred((): typeof import('../../screens/rewards/Referra
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type RouteProps<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
-type Nav = RouteProps<keyof RootStackParamList>['navigation'];
-
 /** Back one route; a route opened straight from a link falls back to the tabs. */
 function goBack(navigation: Nav) {
   if (navigation.canGoBack()) navigation.goBack();
@@ -68,13 +65,17 @@ function goBack(navigation: Nav) {
 const openDetail = (navigation: Nav) => (propertyId: string) =>
   navigation.navigate('PropertyDetail', { propertyId });
 
-function PropertyDetailRoute({ route, navigation }: RouteProps<'PropertyDetail'>) {
+function PropertyDetailRoute({ route, navigation }: RootScreenProps<'PropertyDetail'>) {
   return (
-    <PropertyDetailScreen propertyId={String(route.params.propertyId)} onBack={() => goBack(navigation)} />
+    <PropertyDetailScreen
+      propertyId={String(route.params.propertyId)}
+      onBack={() => goBack(navigation)}
+      navigation={navigation}
+    />
   );
 }
 
-function AddListingRoute({ navigation }: RouteProps<'AddListing'>) {
+function AddListingRoute({ navigation }: RootScreenProps<'AddListing'>) {
   return (
     <ErrorBoundary level="tab" onGoHome={() => goBack(navigation)}>
       <AddListingScreen onComplete={() => goBack(navigation)} />
@@ -82,13 +83,17 @@ function AddListingRoute({ navigation }: RouteProps<'AddListing'>) {
   );
 }
 
-function HelpFAQRoute({ navigation }: RouteProps<'HelpFAQ'>) {
+function HelpFAQRoute({ navigation }: RootScreenProps<'HelpFAQ'>) {
   return (
     <HelpFAQScreen
       onBack={() => goBack(navigation)}
       onChatSupport={() => navigation.navigate('ChatSupport')}
     />
   );
+}
+
+function FlatmateMatchingRoute({ route, navigation }: RootScreenProps<'FlatmateMatching'>) {
+  return <FlatmateMatchingScreen onBack={() => goBack(navigation)} route={route} />;
 }
 
 /** A route whose screen needs only a way back. */
@@ -111,7 +116,6 @@ const EditProfileRoute = backRoute(EditProfileScreen);
 const NotificationSettingsRoute = backRoute(NotificationSettingsScreen);
 const ChatSupportRoute = backRoute(ChatSupportScreen);
 const TermsPrivacyRoute = backRoute(TermsPrivacyScreen);
-const FlatmateMatchingRoute = backRoute(FlatmateMatchingScreen);
 const ReferralHubRoute = backRoute(ReferralScreen);
 const SavedPropertiesRoute = listRoute(SavedPropertiesScreen);
 const RecentlyViewedRoute = listRoute(RecentlyViewedScreen);

@@ -6,27 +6,10 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tabBarTranslation, useScrollY } from '../../components/ScrollContext';
+import { ADD_BUTTON_RISE, useTabBarHeight } from '../../components/tabBarHeight';
 import { Shadows, useTheme } from '../../theme';
-import { tabBarTranslation, useScrollY } from './ScrollContext';
-
-export const TAB_BAR_BASE_HEIGHT = 70;
-
-/** How far the raised Add button stands above the bar's top edge. */
-export const ADD_BUTTON_RISE = 22;
-
-export function useTabBarHeight(): number {
-  return TAB_BAR_BASE_HEIGHT + useSafeAreaInsets().bottom;
-}
-
-/**
- * The room a screen leaves at its bottom so that nothing it shows sits under the bar or under
- * the raised Add button, with a little air above the button.
- */
-export function useTabBarClearance(): number {
-  return useTabBarHeight() + ADD_BUTTON_RISE + 8;
-}
 
 /** The standard bar, floating over the screens and sliding away as the home feed scrolls down. */
 export function HidingTabBar(props: BottomTabBarProps) {

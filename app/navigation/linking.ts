@@ -2,7 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
 import { config } from '../../lib/config';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../lib/routes/types';
 
 export const APP_SCHEME = 'nestorvia://';
 

@@ -1,3 +1,3 @@
 // Type-level entry: Metro picks index.native.ts or index.web.tsx by platform.
 export * from './types';
-export { showAlert, AlertHost } from './index.native';
+export { showAlert } from './index.native';

@@ -42,3 +42,6 @@ export function createAlertQueue() {
     },
   };
 }
+
+/** The web build's one queue: `showAlert` fills it and the dialog host in the app shell draws it. */
+export const webAlertQueue = createAlertQueue();

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 export interface AlertButton {
   text?: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -18,9 +16,3 @@ export type ShowAlert = (
   buttons?: AlertButton[],
   options?: AlertOptions,
 ) => void;
-
-export interface AlertModule {
-  showAlert: ShowAlert;
-  /** Mounted once at the root; draws the dialogs where the platform has no alert of its own. */
-  AlertHost: ComponentType;
-}

@@ -5,7 +5,7 @@
 import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
 
 import { config } from '../config';
-import { recordSignOut } from '../userSync';
+import { recordSignOut } from '../signOutEvent';
 import { useKitHooks } from './kit';
 import { LocalSignInProvider } from './local';
 import type {

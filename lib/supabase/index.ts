@@ -1,5 +1,8 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+// Type-only: the row shapes generated from the schema, so every query is checked against it.
+import type { Database } from './database.types';
+export type { Database, Json } from './database.types';
 import { config, PLACEHOLDER_SUPABASE_ANON_KEY, PLACEHOLDER_SUPABASE_URL } from '../config';
 
 export type TokenResolver = () => Promise<string | null | undefined> | string | null | undefined;
@@ -44,10 +47,14 @@ export function createAuthorizedFetch(baseFetch: typeof fetch = (...args) => fet
   };
 }
 
-export const supabase: SupabaseClient = createClient(config.supabaseUrl, config.supabaseAnonKey, {
-  auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-  global: { fetch: createAuthorizedFetch() },
-});
+export const supabase: SupabaseClient<Database> = createClient<Database>(
+  config.supabaseUrl,
+  config.supabaseAnonKey,
+  {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { fetch: createAuthorizedFetch() },
+  },
+);
 
 /**
  * Realtime sockets do not go through fetch, so a channel that relies on the user's read rights must

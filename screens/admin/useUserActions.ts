@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { changeUserRole } from '../../api/admin/desk';
+import { errorMessage } from '../../api/errors';
 import { blockUser, toggleUserVerification, unblockUser } from '../../api/properties';
 import { adminTransactCoins } from '../../api/rewards';
 import type { UserProfile } from '../../api/types';
@@ -137,8 +138,7 @@ export function useUserActions(users: readonly UserProfile[], isOwner: boolean, 
         showAlert('Success ✅', answer.message || `Role updated to ${change.newRole}.`);
         refresh();
       } catch (error) {
-        const message = error instanceof Error ? error.message : '';
-        showAlert('Error', message || 'Failed to update role.');
+        showAlert('Error', errorMessage(error, 'Failed to update role.'));
       } finally {
         setRoleLoading(null);
       }

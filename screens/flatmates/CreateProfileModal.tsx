@@ -11,7 +11,7 @@ import { pickFromLibrary } from '../../lib/imagePicker';
 import { getCurrentFix, requestForegroundPermission, reverseGeocodeOnDevice } from '../../lib/location';
 import { FontSize, Radius, Spacing, useTheme } from '../../theme';
 import { LocationPickerModal } from '../property/LocationPickerModal';
-import { reverseGeocode } from '../property/geocoding';
+import { reverseGeocode } from '../../api/geocoding';
 import {
   checkLinks,
   checkStep,

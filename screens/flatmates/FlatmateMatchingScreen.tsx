@@ -1,10 +1,9 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../lib/routes/types';
 import {
   getAiVibeCheck,
   getFlatmateProfiles,
@@ -64,13 +63,14 @@ type LoadState = 'loading' | 'success' | 'empty' | 'error';
 
 export interface FlatmateMatchingScreenProps {
   onBack: () => void;
+  /** The deck's route, whose params may carry an area and budget to pre-filter by. */
+  route?: RootScreenProps<'FlatmateMatching'>['route'];
 }
 
-export default function FlatmateMatchingScreen({ onBack }: FlatmateMatchingScreenProps) {
+export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchingScreenProps) {
   const { colors } = useTheme();
-  const route = useRoute<RouteProp<RootStackParamList, 'FlatmateMatching'>>();
   const preFilter = useMemo(
-    () => ({ preFilterArea: route.params?.preFilterArea, preFilterBudget: route.params?.preFilterBudget }),
+    () => ({ preFilterArea: route?.params?.preFilterArea, preFilterBudget: route?.params?.preFilterBudget }),
     // The route's parameters stay as they were for as long as the deck is open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],

@@ -6,7 +6,7 @@ import type { UserProfile } from '../../api/types';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { FontSize, Radius, Spacing, useTheme } from '../../theme';
-import type { Place } from '../property/geocoding';
+import type { Place } from '../../api/geocoding';
 import type { IconName } from '../property/tables';
 
 export interface QuickFilters {

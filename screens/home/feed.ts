@@ -1,6 +1,6 @@
 import { haversineDistanceKm } from '../../api/distance';
 import type { Property, PropertyFilters } from '../../api/types';
-import type { Place } from '../property/geocoding';
+import type { Place } from '../../api/geocoding';
 import type { CategoryKey } from '../property/tables';
 import type { QuickFilters } from './HomeHeader';
 

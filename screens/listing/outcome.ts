@@ -1,3 +1,4 @@
+import { errorMessage } from '../../api/errors';
 import { verifyListing } from '../../api/properties';
 import type { SubmissionResult, VerificationResult } from '../../api/types';
 import type { AlertType, ListingForm } from './wizardRules';
@@ -72,10 +73,7 @@ const PHOTO_TIPS = [
 ];
 
 export function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message
-    ? message
-    : 'Failed to submit your listing. Please try again.';
+  return errorMessage(error, 'Failed to submit your listing. Please try again.');
 }
 
 /** A failure before the listing exists: the form stays for another try. */

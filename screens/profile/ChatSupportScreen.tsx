@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { errorMessage } from '../../api/errors';
 import {
   createSupportTicket,
   getMyTickets,
@@ -214,7 +215,7 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
         setTyped('');
       }
     } catch (error) {
-      showAlert('Error', error instanceof Error && error.message ? error.message : 'Failed to send message.');
+      showAlert('Error', errorMessage(error, 'Failed to send message.'));
     } finally {
       if (mounted.current) setSubmitting(false);
     }

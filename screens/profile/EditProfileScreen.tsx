@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { errorMessage } from '../../api/errors';
 import { deleteMyAccount } from '../../api/properties';
 import { getCurrentUser, updateUserProfile, uploadAvatar } from '../../api/rewards/profile';
 import type { UserProfile } from '../../api/types';
@@ -36,9 +37,6 @@ export interface EditProfileScreenProps {
 }
 
 const BLUE = '#2563EB';
-
-const errorText = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
   const { colors, isDark } = useTheme();
@@ -130,7 +128,7 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
         showAlert('Error', result.message || 'Failed to delete account. Please try again.');
       }
     } catch (error) {
-      showAlert('Error', errorText(error, 'An error occurred during deletion.'));
+      showAlert('Error', errorMessage(error, 'An error occurred during deletion.'));
     } finally {
       setDeleting(false);
     }

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -14,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchNotifications, markAllAsRead, markAsRead, type AppNotification } from '../../api/notifications';
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../lib/routes/types';
 import { Text } from '../../components/Text';
 import { logger } from '../../lib/logger';
 import { useAuth } from '../../lib/signin';
@@ -33,10 +32,11 @@ import {
 const INBOX_SIZE = 50;
 const BLUE = '#2563EB';
 
-export default function NotificationsScreen() {
+export type NotificationsScreenProps = Pick<RootScreenProps<'Notifications'>, 'navigation'>;
+
+export default function NotificationsScreen({ navigation }: NotificationsScreenProps) {
   const { colors, isDark } = useTheme();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { userId } = useAuth();
   const [rows, setRows] = useState<AppNotification[]>([]);
   const [loading, setLoading] = useState(true);

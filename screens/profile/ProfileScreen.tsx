@@ -7,18 +7,19 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 
 import type { ActivityItem } from '../../api/activity';
 import { getUserActivity } from '../../api/activity';
+import { errorMessage } from '../../api/errors';
 import { getProfileCounts, getUserRole, isStaffRole } from '../../api/profileStats';
 import { deleteMyAccount, getUserProperties, getUserReviewCount } from '../../api/properties';
 import { getCurrentUser } from '../../api/rewards/profile';
 import type { UserProfile } from '../../api/types';
 import { AdBanner } from '../../components/AdBanner';
+import { useTabBarClearance } from '../../components/tabBarHeight';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { copyText } from '../../lib/clipboard';
 import { logger } from '../../lib/logger';
 import { useAuth } from '../../lib/signin';
 import { FontSize, Radius, Shadows, Spacing, useThemeContext, type Palette } from '../../theme';
-import { useTabBarClearance } from '../../app/navigation/TabBar';
 import MyMatchesModal from '../flatmates/MyMatchesModal';
 import {
   avatarInitial,
@@ -165,7 +166,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
     // Only an answer that says the account is gone counts; anything else leaves the user signed in.
     const result = await deleteMyAccount().catch((error: unknown) => ({
       success: false,
-      message: error instanceof Error ? error.message : String(error),
+      message: errorMessage(error, String(error)),
     }));
     if (result.success) {
       showAlert('Account Deleted', 'Your account and all associated data have been permanently deleted.', [

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
 
-import type { MainTabParamList, RootStackParamList } from '../../app/navigation/types';
+import type { MainTabParamList, RootStackParamList } from '../../lib/routes/types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -10,10 +10,10 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
 import { FontSize, Radius, Spacing, useTheme } from '../../theme';
-import { reverseGeocode, searchLocations, type Place } from './geocoding';
+import { reverseGeocode, searchLocations, type Place } from '../../api/geocoding';
 
-export { reverseGeocode, searchLocations } from './geocoding';
-export type { Place } from './geocoding';
+export { reverseGeocode, searchLocations } from '../../api/geocoding';
+export type { Place } from '../../api/geocoding';
 
 export const POPULAR_AREAS: readonly Place[] = Object.freeze([
   { name: 'DLF Phase 2', city: 'Gurugram, Haryana', latitude: 28.4918, longitude: 77.0897 },

@@ -1,11 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { NavigationContext, type NavigationProp } from '@react-navigation/native';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { calculatePropertyMatchScore } from '../../api/properties';
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../lib/routes/types';
 import { Text } from '../../components/Text';
 import { useUser } from '../../lib/signin';
 import { FontSize, Radius, Spacing, useTheme } from '../../theme';
@@ -40,13 +39,13 @@ import LeafletMapView from './LeafletMapView';
 export interface PropertyDetailScreenProps {
   propertyId: string;
   onBack: () => void;
+  /** The detail route's own navigation, to open the flatmate deck; absent where no navigator is mounted. */
+  navigation?: RootScreenProps<'PropertyDetail'>['navigation'];
 }
 
-export default function PropertyDetailScreen({ propertyId, onBack }: PropertyDetailScreenProps) {
+export default function PropertyDetailScreen({ propertyId, onBack, navigation }: PropertyDetailScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  // Read without throwing, so the screen also renders where no navigator is mounted.
-  const navigation = useContext(NavigationContext) as NavigationProp<RootStackParamList> | undefined;
   const { user } = useUser();
   const accountId = user?.id ?? null;
 

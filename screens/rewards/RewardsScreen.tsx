@@ -24,7 +24,7 @@ import {
   type PartnerCoupon,
   type RewardEntry,
 } from '../../api/rewards';
-import { useTabBarHeight } from '../../app/navigation/TabBar';
+import { useTabBarHeight } from '../../components/tabBarHeight';
 import { Text } from '../../components/Text';
 import { showRewardedAd } from '../../lib/ads';
 import { showAlert } from '../../lib/alert';

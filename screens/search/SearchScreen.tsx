@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getFeedPage, type FeedPage } from '../../api/properties';
 import type { Property } from '../../api/types';
-import { useTabBarClearance } from '../../app/navigation/TabBar';
-import type { RootStackParamList } from '../../app/navigation/types';
+import { useTabBarClearance } from '../../components/tabBarHeight';
+import type { RootNavigation } from '../../lib/routes/types';
 import { AdBanner } from '../../components/AdBanner';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
@@ -49,13 +48,17 @@ const TOGGLES: readonly ToggleDef[] = [
   { id: 'ac', label: 'AC', icon: 'snow-outline', color: '#F59E0B' },
 ];
 
-export default function SearchScreen() {
+export interface SearchScreenProps {
+  /** The stack around the tabs: a result opens its listing's detail route. */
+  navigation: RootNavigation;
+}
+
+export default function SearchScreen({ navigation }: SearchScreenProps) {
   const { colors, isDark } = useTheme();
   const [searchFocused, setSearchFocused] = useState(false);
   const insets = useSafeAreaInsets();
   // The tab bar floats over the screens; the banner and the floating button stay above it.
   const tabBarHeight = useTabBarClearance();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [typed, setTyped] = useState('');
   const [query, setQuery] = useState('');
   const [roomType, setRoomType] = useState<RoomType>('Any');

@@ -4,7 +4,6 @@ import { Linking } from 'react-native';
 import type { FlatmateCandidate } from '../../../api/flatmates';
 import FlatmateMatchingScreen from '../FlatmateMatchingScreen';
 
-jest.mock('@react-navigation/native', () => ({ useRoute: () => ({ params: undefined }) }));
 jest.mock('../../../lib/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../../api/flatmates', () => ({
   ...jest.requireActual('../../../api/flatmates'),

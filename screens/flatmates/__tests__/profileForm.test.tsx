@@ -20,7 +20,7 @@ jest.mock('../../../lib/location', () => ({
   getCurrentFix: jest.fn(),
   reverseGeocodeOnDevice: jest.fn(),
 }));
-jest.mock('../../property/geocoding', () => ({ reverseGeocode: jest.fn() }));
+jest.mock('../../../api/geocoding', () => ({ reverseGeocode: jest.fn() }));
 jest.mock('../../../api/flatmates', () => ({
   ...jest.requireActual('../../../api/flatmates'),
   createFlatmateProfile: jest.fn(),
@@ -29,7 +29,7 @@ const { showAlert } = jest.requireMock('../../../lib/alert') as { showAlert: jes
 const { pickFromLibrary } = jest.requireMock('../../../lib/imagePicker') as { pickFromLibrary: jest.Mock };
 const { uploadAvatar } = jest.requireMock('../../../api/rewards') as { uploadAvatar: jest.Mock };
 const location = jest.requireMock('../../../lib/location') as Record<string, jest.Mock>;
-const { reverseGeocode } = jest.requireMock('../../property/geocoding') as { reverseGeocode: jest.Mock };
+const { reverseGeocode } = jest.requireMock('../../../api/geocoding') as { reverseGeocode: jest.Mock };
 const { createFlatmateProfile } = jest.requireMock('../../../api/flatmates') as {
   createFlatmateProfile: jest.Mock;
 };

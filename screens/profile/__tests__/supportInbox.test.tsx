@@ -10,10 +10,7 @@ import NotificationsScreen from '../NotificationsScreen';
 
 const mockNavigate = jest.fn();
 const mockGoBack = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack }),
-}));
+const navigation = { navigate: mockNavigate, goBack: mockGoBack } as never;
 let mockUserId: string | null = 'u1';
 jest.mock('../../../lib/signin', () => ({ useAuth: () => ({ userId: mockUserId }) }));
 jest.mock('../../../api/notifications', () => ({
@@ -51,7 +48,7 @@ test('loads the 50 newest of the signed-in user and filters them by tab', async 
     notifications: [note('a', { type: 'coin_credit' }), note('b', { type: 'listing_approved' })],
     total: 2,
   });
-  render(<NotificationsScreen />);
+  render(<NotificationsScreen navigation={navigation} />);
   expect(await screen.findByTestId('notification-a')).toBeTruthy();
   expect(load).toHaveBeenCalledWith('u1', 50, 0);
   fireEvent.press(screen.getByTestId('notifications-tab-listing'));
@@ -79,7 +76,7 @@ test.each([
   ['nothing for a listing without an id', { screen: 'PropertyDetail', params: {} }, null],
 ])('a tap marks the row read and opens %s', async (_, data, opened) => {
   load.mockResolvedValue({ notifications: [note('a', { data })], total: 1 });
-  render(<NotificationsScreen />);
+  render(<NotificationsScreen navigation={navigation} />);
   fireEvent.press(await screen.findByTestId('notification-a'));
   await waitFor(() => expect(screen.queryByTestId('notification-unread-dot')).toBeNull());
   expect(markOne).toHaveBeenCalledWith('a');
@@ -96,7 +93,7 @@ test('a failed mark keeps the row unread and still opens the route; a read row o
     ],
     total: 2,
   });
-  render(<NotificationsScreen />);
+  render(<NotificationsScreen navigation={navigation} />);
   fireEvent.press(await screen.findByTestId('notification-a'));
   await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('HelpFAQ', undefined));
   expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(1);
@@ -109,7 +106,7 @@ test('"Mark all read" clears every dot and then goes away', async () => {
   let finish: () => void = () => {};
   markAll.mockReturnValue(new Promise<void>((r) => (finish = r)));
   load.mockResolvedValue({ notifications: [note('a'), note('b'), note('c', { is_read: true })], total: 3 });
-  render(<NotificationsScreen />);
+  render(<NotificationsScreen navigation={navigation} />);
   fireEvent.press(await screen.findByTestId('notifications-mark-all'));
   expect(screen.getByText('Marking...')).toBeTruthy();
   await act(async () => finish());
@@ -120,7 +117,7 @@ test('"Mark all read" clears every dot and then goes away', async () => {
 
 test('a failed first load says so and can be pulled again; a failed refresh keeps the rows', async () => {
   load.mockRejectedValueOnce(new Error('offline'));
-  render(<NotificationsScreen />);
+  render(<NotificationsScreen navigation={navigation} />);
   expect(await screen.findByText("Couldn't load your notifications")).toBeTruthy();
   expect(screen.queryByText("You're all caught up!")).toBeNull();
 
@@ -137,7 +134,7 @@ test('a failed first load says so and can be pulled again; a failed refresh keep
 
 test('without a signed-in user nothing loads and the empty state shows', async () => {
   mockUserId = null;
-  render(<NotificationsScreen />);
+  render(<NotificationsScreen navigation={navigation} />);
   expect(await screen.findByText("You're all caught up!")).toBeTruthy();
   expect(load).not.toHaveBeenCalled();
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import { placeFromReverse, placesFromSearch, reverseGeocode, searchLocations } from '../geocoding';
+import { placeFromReverse, placesFromSearch, reverseGeocode, searchLocations } from '../../../api/geocoding';
 import { addRecentPlace, LocationPickerModal, POPULAR_AREAS } from '../LocationPickerModal';
 
 const mockInvoke = jest.fn();

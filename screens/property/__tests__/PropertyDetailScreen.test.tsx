@@ -446,8 +446,6 @@ describe('trust and owner', () => {
 
 describe('roommates hand-off', () => {
   it('opens the flatmate deck with the first address piece and half the rent, rounded', async () => {
-    const { NavigationContext } =
-      require('@react-navigation/native') as typeof import('@react-navigation/native');
     const navigate = jest.fn();
     api.getPropertyById.mockResolvedValue({
       ...listing,
@@ -455,11 +453,9 @@ describe('roommates hand-off', () => {
       address: ' Phase 7 , Mohali, Punjab',
     });
     render(
-      <NavigationContext.Provider value={{ navigate } as never}>
-        <FakeSignInProvider user={{ id: TENANT }}>
-          <PropertyDetailScreen propertyId="p1" onBack={jest.fn()} />
-        </FakeSignInProvider>
-      </NavigationContext.Provider>,
+      <FakeSignInProvider user={{ id: TENANT }}>
+        <PropertyDetailScreen propertyId="p1" onBack={jest.fn()} navigation={{ navigate } as never} />
+      </FakeSignInProvider>,
     );
     await loaded();
     expect(screen.getByTestId('detail-roommates-budget')).toHaveTextContent(

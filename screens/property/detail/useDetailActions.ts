@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRef, useState } from 'react';
 import { Linking, Share } from 'react-native';
 
+import { errorMessage } from '../../../api/errors';
 import {
   getPropertyContactNumber,
   recordWhatsAppClick,
@@ -74,10 +75,7 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
         showAlert(UNLOCK_TEXTS.failedTitle, answer.message || UNLOCK_TEXTS.failedFallback);
       }
     } catch (error) {
-      showAlert(
-        UNLOCK_TEXTS.failedTitle,
-        error instanceof Error && error.message ? error.message : UNLOCK_TEXTS.failedFallback,
-      );
+      showAlert(UNLOCK_TEXTS.failedTitle, errorMessage(error, UNLOCK_TEXTS.failedFallback));
     } finally {
       setUnlocking(false);
     }
@@ -206,7 +204,7 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
     try {
       answer = await joinSquad(squad.id);
     } catch (error) {
-      answer = { success: false, message: error instanceof Error ? error.message : undefined };
+      answer = { success: false, message: errorMessage(error, '') };
     } finally {
       joiningRef.current = false;
       setJoiningSquad(null);

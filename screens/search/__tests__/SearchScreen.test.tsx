@@ -6,10 +6,7 @@ import SearchScreen from '../SearchScreen';
 import { budgetLabel, buildSearchQuery, filterByAmenities, resultCountText } from '../searchFilters';
 
 const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
+const navigation = { navigate: mockNavigate } as never;
 jest.mock('../../../api/properties', () => ({
   getFeedPage: jest.fn(),
   isPropertySaved: jest.fn(async () => false),
@@ -86,14 +83,14 @@ describe('search filters', () => {
 describe('SearchScreen', () => {
   test('opens with one unfiltered query and counts it on the button', async () => {
     feed.mockResolvedValue(pageOf([listing('a'), listing('b')]));
-    render(<SearchScreen />);
+    render(<SearchScreen navigation={navigation} />);
     expect(await screen.findByText('Show 2 Results')).toBeTruthy();
     expect(feed).toHaveBeenCalledTimes(1);
     expect(feed).toHaveBeenCalledWith({}, expect.objectContaining({ facilities: [] }));
   });
 
   test('the first keystroke shows results; the query is sent once, 500 ms after the last one', async () => {
-    render(<SearchScreen />);
+    render(<SearchScreen navigation={navigation} />);
     await waitFor(() => expect(feed).toHaveBeenCalledTimes(1));
     fireEvent.changeText(screen.getByTestId('search-input'), 'su');
     expect(screen.getByTestId('search-results')).toBeTruthy();
@@ -111,7 +108,7 @@ describe('SearchScreen', () => {
       .mockResolvedValueOnce(pageOf([]))
       .mockReturnValueOnce(slow.promise)
       .mockResolvedValueOnce(pageOf([listing('newest')]));
-    render(<SearchScreen />);
+    render(<SearchScreen navigation={navigation} />);
     await waitFor(() => expect(feed).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByTestId('search-room-Private'));
     fireEvent.press(screen.getByTestId('search-room-Shared'));
@@ -131,7 +128,7 @@ describe('SearchScreen', () => {
     feed.mockImplementation(async (_filters: unknown, options: { facilities: string[] }) =>
       pageOf(rows.filter((p) => options.facilities.every((name) => p.facilities!.includes(name)))),
     );
-    render(<SearchScreen />);
+    render(<SearchScreen navigation={navigation} />);
     await screen.findByText('Show 2 Results');
     fireEvent.press(screen.getByTestId('search-toggle-wifi'));
     expect(await screen.findByText('Show 1 Results')).toBeTruthy();
@@ -147,7 +144,7 @@ describe('SearchScreen', () => {
 
   test("the counts are the backend's, and the next page comes as the list nears its end", async () => {
     feed.mockResolvedValueOnce(pageOf([listing('a'), listing('b')], 240, { id: 'b' }));
-    render(<SearchScreen />);
+    render(<SearchScreen navigation={navigation} />);
     expect(await screen.findByText('Show 240 Results')).toBeTruthy();
     fireEvent.press(screen.getByTestId('search-show-results'));
     expect(screen.getByText('240 results found')).toBeTruthy();

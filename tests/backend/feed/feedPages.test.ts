@@ -386,7 +386,7 @@ describe('what a hostile caller gets', () => {
   async function raw(api: Api, args: Record<string, unknown>) {
     const { data, error } = await api.supabase.supabase.rpc('get_feed_page', args);
     if (error) throw error;
-    return data as { rows: Property[]; total: number | null; next: unknown };
+    return data as unknown as { rows: Property[]; total: number | null; next: unknown };
   }
 
   test("another owner's pending listings stay hidden; the owner sees their own", async () => {

@@ -87,7 +87,7 @@ describe('telling a liked person about the interest', () => {
     const { error } = await sender.api.supabase.supabase
       .schema('private' as never)
       .from('flatmate_interest_notices')
-      .insert({ sender_id: target.id, target_id: sender.id });
+      .insert({ sender_id: target.id, target_id: sender.id } as never);
     expect(error).not.toBeNull();
   });
 });

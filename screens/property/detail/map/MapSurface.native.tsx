@@ -3,7 +3,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import type { MapBridge } from '../../mapPage';
-import type { MapSurfaceProps } from './MapSurface';
+import type { MapSurfaceProps } from './types';
 
 export function mapBridge(): MapBridge {
   return { kind: 'native' };

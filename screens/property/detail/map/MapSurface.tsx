@@ -1,15 +1,4 @@
 // Type-level entry; Metro picks MapSurface.native.tsx or MapSurface.web.tsx by platform, so this
 // file only gives the shared shape (the native form stands in for type checking).
-export interface MapSurfaceProps {
-  /** The page from `buildMapPage`; a new text means a new page load. */
-  html: string;
-  /** Origin the page is loaded under (the map library's CDN). */
-  baseUrl: string;
-  onPageLoadStart: () => void;
-  onPageLoadEnd: () => void;
-  onPageLoadError: () => void;
-  /** Every string the page posts, already checked to come from this page. */
-  onPageMessage: (data: string) => void;
-}
-
+export type { MapSurfaceProps } from './types';
 export { default, mapBridge } from './MapSurface.native';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import type { MapBridge } from '../../mapPage';
-import type { MapSurfaceProps } from './MapSurface';
+import type { MapSurfaceProps } from './types';
 
 export function mapBridge(): MapBridge {
   return { kind: 'frame', parentOrigin: typeof window === 'undefined' ? '*' : window.location.origin };

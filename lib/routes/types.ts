@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type MainTabParamList = {
   Home: undefined;
@@ -27,3 +28,12 @@ export type RootStackParamList = {
   MyListings: undefined;
   ReferralHub: undefined;
 };
+
+/** What the stack hands a route's screen: its navigation and its route with the route's params. */
+export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  R
+>;
+
+/** The stack's navigation as any of its routes holds it: enough to open another route or go back. */
+export type RootNavigation = RootScreenProps<keyof RootStackParamList>['navigation'];

@@ -3,12 +3,13 @@
  * current user with the sign-in state. Runs on every change of the user object or sign-in state.
  */
 import { updateUserProfile } from '../api/rewards';
-import { trackEvent } from './analytics';
-import { getCurrentUserId, setCurrentUserId, setUserSynced } from './auth';
-import { logger } from './logger';
-import { registerForPushNotificationsAsync } from './push';
-import type { UserResource } from './signin/types';
-import { isSupabaseConfigured, supabase } from './supabase';
+import { trackEvent } from '../lib/analytics';
+import { getCurrentUserId, setCurrentUserId, setUserSynced } from '../lib/auth';
+import { logger } from '../lib/logger';
+import { registerForPushNotificationsAsync } from '../lib/push';
+import { takeRecordedSignOut } from '../lib/signOutEvent';
+import type { UserResource } from '../lib/signin/types';
+import { isSupabaseConfigured, supabase } from '../lib/supabase';
 
 export type SyncUser = Pick<
   UserResource,
@@ -174,36 +175,6 @@ export const defaultSyncDeps: SyncDeps = {
   random: Math.random,
 };
 
-/** The user whose `auth_logout` went out before their sign-out; the signed-out run leaves it at that. */
-let logoutRecordedFor: string | null = null;
-
-async function insertEventNow(eventName: string): Promise<void> {
-  const userId = getCurrentUserId();
-  if (!isSupabaseConfigured() || !userId) return;
-  const { error } = await supabase
-    .from('analytics_events')
-    .insert({ user_id: userId, event_name: eventName, payload: {}, created_at: new Date().toISOString() });
-  if (error) throw error;
-}
-
-/**
- * Records `auth_logout` for the current user and waits for the backend, before the sign-out ends the
- * session whose token the backend needs to accept the event. Never fails; when the event cannot be
- * stored, the signed-out run of the sync tries it as before.
- */
-export async function recordSignOut(
-  record: (eventName: string) => Promise<void> = insertEventNow,
-): Promise<void> {
-  const userId = getCurrentUserId();
-  if (!userId) return;
-  try {
-    await record('auth_logout');
-    logoutRecordedFor = userId;
-  } catch {
-    logoutRecordedFor = null;
-  }
-}
-
 /** One run of the user sync. */
 export async function bootstrap(
   input: SyncInput,
@@ -213,8 +184,8 @@ export async function bootstrap(
   const { user } = input;
   if (!user) {
     const leaving = getCurrentUserId();
-    const recorded = leaving !== null && logoutRecordedFor === leaving;
-    logoutRecordedFor = null;
+    const recordedFor = takeRecordedSignOut();
+    const recorded = leaving !== null && recordedFor === leaving;
     if (input.isLoaded && input.isSignedIn === false && !recorded) deps.track('auth_logout');
     setCurrentUserId(null);
     setUserSynced(false);

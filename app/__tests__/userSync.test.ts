@@ -1,8 +1,8 @@
-import { getCurrentUserId, isUserSynced, setCurrentUserId, setUserSynced } from '../auth';
+import { getCurrentUserId, isUserSynced, setCurrentUserId, setUserSynced } from '../../lib/auth';
+import { recordSignOut } from '../../lib/signOutEvent';
 import {
   baseReferralCode,
   bootstrap,
-  recordSignOut,
   referralCodeForTry,
   syncFullName,
   syncUserRow,

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button } from '../../components/Button';
-import { Text } from '../../components/Text';
-import { Spacing, useTheme } from '../../theme';
+import { Button } from './Button';
+import { Text } from './Text';
+import { Spacing, useTheme } from '../theme';
 
 export interface PlaceholderAction {
   title: string;
@@ -11,7 +11,7 @@ export interface PlaceholderAction {
   onPress: () => void;
 }
 
-/** Stands in for a screen whose own work has not landed yet, with its exits as plain buttons. */
+/** Stands in for a screen that is not built, with its exits as plain buttons. */
 export function PlaceholderScreen({
   title,
   testID,

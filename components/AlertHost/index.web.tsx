@@ -1,19 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/Text';
+import { webAlertQueue as queue, type PendingAlert } from '../../lib/alert/queue';
 import { FontSize, Radius, Shadows, Spacing, useTheme } from '../../theme';
-import { createAlertQueue, type PendingAlert } from './queue';
-import type { AlertModule, ShowAlert } from './types';
+import { Text } from '../Text';
+import type { AlertHostComponent } from './types';
 
 // react-native-web's Alert.alert does nothing, so the web build draws the dialog itself.
-const queue = createAlertQueue();
-
-export const showAlert: ShowAlert = (title, message, buttons, options) => {
-  queue.push(title, message, buttons, options);
-};
-
-export const AlertHost: AlertModule['AlertHost'] = function AlertHost() {
+export const AlertHost: AlertHostComponent = function AlertHost() {
   const { colors } = useTheme();
   const [current, setCurrent] = useState<PendingAlert | null>(queue.current());
 

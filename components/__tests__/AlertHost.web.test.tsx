@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, showAlert } from '../alert/index.web';
+import { showAlert } from '../../lib/alert/index.web';
+import { AlertHost } from '../AlertHost/index.web';
 
 describe('web alert dialog', () => {
   it('shows the buttons in order and runs only the pressed one, after closing', () => {

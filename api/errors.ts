@@ -1,0 +1,35 @@
+/**
+ * What a failure says to the person using the app. The backend client reports failures as plain
+ * objects with a `message` (not always `Error`s), and some code throws bare strings; anything else
+ * gets the caller's own wording.
+ */
+export function errorMessage(error: unknown, fallback: string): string {
+  if (error && typeof error === 'object' && 'message' in error) {
+    const text = (error as { message?: unknown }).message;
+    if (typeof text === 'string' && text) return text;
+  }
+  if (typeof error === 'string' && error) return error;
+  return fallback;
+}
+
+/**
+ * An edge function that refuses with an error status still explains itself in its body (`error`,
+ * else `message`); the client only reports the status and keeps the response in `context`, so the
+ * body's own words are read back when there are any, and the error's own text otherwise.
+ */
+export async function functionErrorMessage(error: unknown, fallback: string): Promise<string> {
+  const context = (error as { context?: unknown } | null)?.context;
+  if (context && typeof (context as Response).clone === 'function') {
+    try {
+      const body = (await (context as Response).clone().json()) as {
+        error?: unknown;
+        message?: unknown;
+      } | null;
+      if (typeof body?.error === 'string' && body.error) return body.error;
+      if (typeof body?.message === 'string' && body.message) return body.message;
+    } catch {
+      // Not a JSON body: the error's own text stands.
+    }
+  }
+  return errorMessage(error, fallback);
+}
