@@ -23,6 +23,7 @@ import { SignInLoaded, SignInProvider, useAuth, useUser } from '../lib/signin';
 import { getItem } from '../lib/storage';
 import { setClerkTokenResolver } from '../lib/supabase';
 import { tokenCache } from '../lib/tokenCache';
+import { startHomeReads } from '../screens/home/firstLoad';
 import { ThemeProvider, useTheme } from '../theme';
 import { gateView } from './gate';
 import { sharedTokenResolver } from './tokenResolver';
@@ -87,7 +88,11 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
     );
     // The run has set the current user before its first wait; the signed-in screens need no more
     // to start their reads, so the row writes and the event go on beside them instead of first.
-    if (user && isLoaded && isSignedIn) setSynced(true);
+    // The home screen's first reads start here too, before the screens are drawn.
+    if (user && isLoaded && isSignedIn) {
+      setSynced(true);
+      void startHomeReads();
+    }
     return () => {
       current = false;
     };

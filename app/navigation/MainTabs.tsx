@@ -7,11 +7,20 @@ import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { useTabBarHeight } from '../../components/tabBarHeight';
 import type { MainTabParamList, RootScreenProps } from '../../lib/routes/types';
 import HomeScreen from '../../screens/home/HomeScreen';
-import ProfileScreen from '../../screens/profile/ProfileScreen';
-import RewardsScreen from '../../screens/rewards/RewardsScreen';
-import SearchScreen from '../../screens/search/SearchScreen';
 import { FontFamily, useTheme } from '../../theme';
+import { deferred } from './deferred';
 import { AddTabButton, HidingTabBar } from './TabBar';
+
+// Screens off the first route are evaluated when first opened, not while the app starts.
+const ProfileScreen = deferred((): typeof import('../../screens/profile/ProfileScreen') =>
+  require('../../screens/profile/ProfileScreen'),
+);
+const RewardsScreen = deferred((): typeof import('../../screens/rewards/RewardsScreen') =>
+  require('../../screens/rewards/RewardsScreen'),
+);
+const SearchScreen = deferred((): typeof import('../../screens/search/SearchScreen') =>
+  require('../../screens/search/SearchScreen'),
+);
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

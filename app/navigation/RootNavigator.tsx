@@ -3,24 +3,56 @@ import type { ComponentType } from 'react';
 
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import type { RootNavigation as Nav, RootScreenProps, RootStackParamList } from '../../lib/routes/types';
-import AdminScreen from '../../screens/admin/AdminScreen';
 import LoginScreen from '../../screens/auth/LoginScreen';
 import OnboardingScreen from '../../screens/auth/OnboardingScreen';
-import FlatmateMatchingScreen from '../../screens/flatmates/FlatmateMatchingScreen';
-import AddListingScreen from '../../screens/listing/AddListingScreen';
-import MyListingsScreen from '../../screens/listing/MyListingsScreen';
-import ChatSupportScreen from '../../screens/profile/ChatSupportScreen';
-import EditProfileScreen from '../../screens/profile/EditProfileScreen';
-import HelpFAQScreen from '../../screens/profile/HelpFAQScreen';
-import NotificationSettingsScreen from '../../screens/profile/NotificationSettingsScreen';
-import NotificationsScreen from '../../screens/profile/NotificationsScreen';
-import RecentlyViewedScreen from '../../screens/profile/RecentlyViewedScreen';
-import SavedPropertiesScreen from '../../screens/profile/SavedPropertiesScreen';
-import TermsPrivacyScreen from '../../screens/profile/TermsPrivacyScreen';
-import PropertyDetailScreen from '../../screens/property/PropertyDetailScreen';
-import ReferralScreen from '../../screens/rewards/ReferralScreen';
 import { useTheme } from '../../theme';
+import { deferred } from './deferred';
 import { MainTabs } from './MainTabs';
+
+// Screens off the first route are evaluated when first opened, not while the app starts.
+const AdminScreen = deferred((): typeof import('../../screens/admin/AdminScreen') =>
+  require('../../screens/admin/AdminScreen'),
+);
+const FlatmateMatchingScreen = deferred((): typeof import('../../screens/flatmates/FlatmateMatchingScreen') =>
+  require('../../screens/flatmates/FlatmateMatchingScreen'),
+);
+const AddListingScreen = deferred((): typeof import('../../screens/listing/AddListingScreen') =>
+  require('../../screens/listing/AddListingScreen'),
+);
+const MyListingsScreen = deferred((): typeof import('../../screens/listing/MyListingsScreen') =>
+  require('../../screens/listing/MyListingsScreen'),
+);
+const ChatSupportScreen = deferred((): typeof import('../../screens/profile/ChatSupportScreen') =>
+  require('../../screens/profile/ChatSupportScreen'),
+);
+const EditProfileScreen = deferred((): typeof import('../../screens/profile/EditProfileScreen') =>
+  require('../../screens/profile/EditProfileScreen'),
+);
+const HelpFAQScreen = deferred((): typeof import('../../screens/profile/HelpFAQScreen') =>
+  require('../../screens/profile/HelpFAQScreen'),
+);
+const NotificationSettingsScreen = deferred(
+  (): typeof import('../../screens/profile/NotificationSettingsScreen') =>
+    require('../../screens/profile/NotificationSettingsScreen'),
+);
+const NotificationsScreen = deferred((): typeof import('../../screens/profile/NotificationsScreen') =>
+  require('../../screens/profile/NotificationsScreen'),
+);
+const RecentlyViewedScreen = deferred((): typeof import('../../screens/profile/RecentlyViewedScreen') =>
+  require('../../screens/profile/RecentlyViewedScreen'),
+);
+const SavedPropertiesScreen = deferred((): typeof import('../../screens/profile/SavedPropertiesScreen') =>
+  require('../../screens/profile/SavedPropertiesScreen'),
+);
+const TermsPrivacyScreen = deferred((): typeof import('../../screens/profile/TermsPrivacyScreen') =>
+  require('../../screens/profile/TermsPrivacyScreen'),
+);
+const PropertyDetailScreen = deferred((): typeof import('../../screens/property/PropertyDetailScreen') =>
+  require('../../screens/property/PropertyDetailScreen'),
+);
+const ReferralScreen = deferred((): typeof import('../../screens/rewards/ReferralScreen') =>
+  require('../../screens/rewards/ReferralScreen'),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,4 @@
-import { isUserSynced, setCurrentUserId, setUserSynced } from '../auth';
+import { isUserSynced, setCurrentUserId, setUserSynced, whenUserSynced } from '../auth';
 
 describe('current-user store', () => {
   it('clears the synced flag only when the id is cleared', () => {
@@ -11,5 +11,20 @@ describe('current-user store', () => {
     setUserSynced(true);
     setCurrentUserId('');
     expect(isUserSynced()).toBe(false);
+  });
+
+  it('tells waiting reads when the row is synced, or that the user signed out first', async () => {
+    setCurrentUserId(null);
+    await expect(whenUserSynced()).resolves.toBe(false);
+    setCurrentUserId('user_1');
+    const synced = whenUserSynced();
+    setUserSynced(true);
+    await expect(synced).resolves.toBe(true);
+    await expect(whenUserSynced()).resolves.toBe(true);
+    setCurrentUserId('user_2');
+    setUserSynced(false);
+    const left = whenUserSynced();
+    setCurrentUserId(null);
+    await expect(left).resolves.toBe(false);
   });
 });

@@ -30,7 +30,7 @@ export interface HomeScreenProps {
   onNotificationsPress: () => void;
 }
 
-export const ACTIVE_LOCATION_KEY = storageKey('activePlace');
+export { ACTIVE_LOCATION_KEY } from './feed';
 export const PROMO_LAST_SEEN_KEY = storageKey('promoLastSeen');
 
 const AnimatedFlatList = Animated.FlatList<Property>;

@@ -1,7 +1,7 @@
 import { haversineDistanceKm } from '../../api/distance';
 import type { Property, PropertyFilters } from '../../api/types';
 import type { Place } from '../../api/geocoding';
-import { parseStored } from '../../lib/storage';
+import { parseStored, storageKey } from '../../lib/storage';
 import type { CategoryKey } from '../property/tables';
 import type { QuickFilters } from './HomeHeader';
 
@@ -191,6 +191,9 @@ export function assembleMainList(
     .sort((a, b) => a.d - b.d)
     .map((x) => x.p);
 }
+
+/** Where the device keeps the place the feed was last ordered from. */
+export const ACTIVE_LOCATION_KEY = storageKey('activePlace');
 
 /** The place kept on the device: it needs a name and a latitude; anything else reads as none. */
 export function parseStoredPlace(raw: string | null | undefined): Place | null {

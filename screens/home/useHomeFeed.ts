@@ -1,17 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getUnreadCount } from '../../api/notifications';
-import {
-  getFeaturedProperties,
-  getFeedPage,
-  getLeavingSoonPage,
-  type FeedCursor,
-  type FeedPage,
-} from '../../api/properties';
+import { getFeedPage, getLeavingSoonPage, type FeedCursor, type FeedPage } from '../../api/properties';
 import { getCurrentUser } from '../../api/rewards';
 import type { Property, UserProfile } from '../../api/types';
 import type { Place } from '../../api/geocoding';
+import { whenUserSynced } from '../../lib/auth';
 import { appendPage, buildFeedQuery, feedPlaceFor, isNarrowed, type FeedState } from './feed';
+import { readHome } from './firstLoad';
 
 type PageReader = (after: FeedCursor, now: string | null) => Promise<FeedPage | null>;
 
@@ -74,11 +70,10 @@ export function useHomeFeed({
     const near = feedPlaceFor(state, activePlace);
     setLoading(true);
     try {
-      const [featuredAnswer, leavingPage, feedPage] = await Promise.all([
-        getFeaturedProperties(),
-        getLeavingSoonPage({ signal: abort.signal }),
-        getFeedPage(query, { near, excludeSections, signal: abort.signal }),
-      ]);
+      const [featuredAnswer, leavingPage, feedPage] = await readHome(
+        { query, near, excludeSections },
+        abort.signal,
+      );
       // Loads overlap; an older one finishing late must not replace what a newer one showed.
       if (!isCurrent() || !feedPage || !leavingPage) return;
       setFeatured(featuredAnswer);
@@ -96,6 +91,15 @@ export function useHomeFeed({
       const profile = await getCurrentUser();
       if (!isCurrent()) return;
       setUser(profile);
+      if (!profile?.id) {
+        // A brand-new account's row is written by the start-up sync beside this load: the header
+        // reads it again once it is there, instead of showing the guest's figures until a reload.
+        void whenUserSynced().then(async (synced) => {
+          if (!synced || !isCurrent()) return;
+          const fresh = await getCurrentUser();
+          if (isCurrent() && fresh?.id) setUser(fresh);
+        });
+      }
       if (profile?.id) {
         getUnreadCount(profile.id)
           .then((n) => {

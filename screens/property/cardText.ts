@@ -58,9 +58,13 @@ export function getDistanceText(latitude: number, longitude: number): string {
   return `${text} from Halvoric`;
 }
 
+// One formatter for every card: a locale lookup per call is the costliest part of drawing a page of
+// cards on the web.
+const RUPEES = new Intl.NumberFormat('en-IN');
+
 export function formatRupees(amount: number | string | null | undefined): string {
   const n = Number(amount ?? 0);
-  return (Number.isFinite(n) ? n : 0).toLocaleString('en-IN');
+  return RUPEES.format(Number.isFinite(n) ? n : 0);
 }
 
 /** Theme roles, so a tag reads on the card in either mode. */

@@ -4,14 +4,20 @@
 // sign-ins. The seed is written once (its rows carry the "bench_adm_" prefix) and reused.
 // `run({stack, webUrl})`: without a webUrl it serves the e2e web build named by BENCH_WEB_DIR
 // (default .local/e2e-dist-<E2E_WEB_PORT or 19006>) made for that stack.
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import pg from 'pg';
-import { chromium } from 'playwright-core';
 
-import { ROOT, findChromium } from '../lib.mjs';
-import { serveStatic } from '../serve-web.mjs';
+import {
+  createAccount,
+  kb,
+  launchBrowser,
+  median,
+  serveWebBuild,
+  sessionToken,
+  signedInContext,
+  stackInfo,
+} from './common.mjs';
 
 const LISTINGS = 10000;
 const PENDING = 100;
@@ -20,23 +26,6 @@ const LOGIN_DAYS = 30;
 const RUNS = 5;
 const TARGET_MS = 1500;
 const EMAIL = 'bench-admin@nestorvia.test';
-
-function readStack(stack) {
-  if (stack?.url) return stack;
-  const file = typeof stack === 'string' ? stack : process.env.NESTORVIA_STACK_JSON;
-  if (!file || !existsSync(file)) throw new Error('admin bench: no stack info');
-  return JSON.parse(readFileSync(file, 'utf8'));
-}
-
-async function call(url, { method = 'POST', body, token } = {}) {
-  const res = await fetch(url, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${url}: HTTP ${res.status} ${await res.text()}`);
-  return res.json();
-}
 
 /** The bench's users, listings and sign-ins, written straight into the database once. */
 async function seed(info, adminId) {
@@ -84,60 +73,21 @@ async function seed(info, adminId) {
 }
 
 async function adminSession(info) {
-  const { id } = await call(`${info.signinUrl}/admin/users`, {
-    body: { email: EMAIL, firstName: 'Bench Admin' },
-    token: info.serviceKey,
-  });
+  const id = await createAccount(info, EMAIL, 'Bench Admin');
   await seed(info, id);
-  const attempt = await call(`${info.signinUrl}/sign-in`, { body: { identifier: EMAIL } });
-  await call(`${info.signinUrl}/sign-in/${attempt.id}/prepare`, {
-    body: { strategy: 'email_code', emailAddressId: attempt.supportedFirstFactors?.[0]?.emailAddressId },
-  });
-  let code = '';
-  for (let i = 0; i < 50 && !code; i += 1) {
-    const res = await fetch(`${info.signinUrl}/test/last-code?email=${encodeURIComponent(EMAIL)}`);
-    if (res.ok) code = (await res.json()).code;
-    else await new Promise((r) => setTimeout(r, 200));
-  }
-  if (!code) throw new Error('admin bench: the sign-in service is not in test mode');
-  const done = await call(`${info.signinUrl}/sign-in/${attempt.id}/attempt`, {
-    body: { strategy: 'email_code', code },
-  });
-  return done.sessionToken;
+  return sessionToken(info, EMAIL, 'admin');
 }
 
-const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-
 export async function run({ stack, webUrl } = {}) {
-  const info = readStack(stack);
-  let server = null;
-  let url = webUrl;
-  if (!url) {
-    const port = Number(process.env.BENCH_ADMIN_WEB_PORT || 57007);
-    const dir =
-      process.env.BENCH_WEB_DIR || path.join(ROOT, '.local', `e2e-dist-${process.env.E2E_WEB_PORT || 19006}`);
-    if (!existsSync(path.join(dir, 'index.html')))
-      throw new Error(
-        `admin bench: no web build in ${dir} (run the browser suites once, or set BENCH_WEB_URL)`,
-      );
-    server = await serveStatic(dir, port, '127.0.0.1');
-    url = `http://127.0.0.1:${port}`;
-  }
-
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  const info = stackInfo(stack, 'admin');
+  const { url, server } = await serveWebBuild(webUrl, {
+    port: Number(process.env.BENCH_ADMIN_WEB_PORT || 57007),
+    bench: 'admin',
   });
+  const browser = await launchBrowser();
   try {
     const token = await adminSession(info);
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.addInitScript((t) => {
-      window.localStorage.setItem('hasOnboarded', 'true');
-      window.localStorage.setItem('nestorvia_local_session', t);
-      window.localStorage.setItem('nestorvia_promo_last_seen', new Date().toISOString().slice(0, 10));
-    }, token);
+    const context = await signedInContext(browser, token);
     const once = async () => {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);

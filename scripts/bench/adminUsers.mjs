@@ -4,29 +4,24 @@
 // for one page (oldest first, 50 cards, an exact count) instead of every account.
 // Runnable on its own against a running stack and its e2e web build:
 //   NESTORVIA_STACK_JSON=... [E2E_WEB_PORT=...] node scripts/bench/adminUsers.mjs
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import pg from 'pg';
-import { chromium } from 'playwright-core';
 
-import { ROOT, findChromium } from '../lib.mjs';
-import { serveStatic } from '../serve-web.mjs';
+import {
+  createAccount,
+  launchBrowser,
+  median,
+  serveWebBuild,
+  sessionToken,
+  signedInContext,
+  stackInfo,
+} from './common.mjs';
 
 const USERS = 10000;
 const RUNS = 5;
 const EMAIL = 'bench-admin-users@nestorvia.test';
 const FIRST_CARD = '[data-testid^="admin-user-"][data-testid$="-joined"]';
-
-async function call(url, body, token) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`POST ${url}: HTTP ${res.status} ${await res.text()}`);
-  return res.json();
-}
 
 /** The bench's staff account and 10,000 plain accounts ("bench_usr_" ids), written once. */
 async function seed(info, adminId) {
@@ -54,59 +49,21 @@ async function seed(info, adminId) {
 }
 
 async function staffSession(info) {
-  const { id } = await call(
-    `${info.signinUrl}/admin/users`,
-    { email: EMAIL, firstName: 'Bench' },
-    info.serviceKey,
-  );
+  const id = await createAccount(info, EMAIL);
   const total = await seed(info, id);
-  const attempt = await call(`${info.signinUrl}/sign-in`, { identifier: EMAIL });
-  await call(`${info.signinUrl}/sign-in/${attempt.id}/prepare`, {
-    strategy: 'email_code',
-    emailAddressId: attempt.supportedFirstFactors?.[0]?.emailAddressId,
-  });
-  let code = '';
-  for (let i = 0; i < 50 && !code; i += 1) {
-    const res = await fetch(`${info.signinUrl}/test/last-code?email=${encodeURIComponent(EMAIL)}`);
-    if (res.ok) code = (await res.json()).code;
-    else await new Promise((r) => setTimeout(r, 200));
-  }
-  if (!code) throw new Error('users bench: the sign-in service is not in test mode');
-  const done = await call(`${info.signinUrl}/sign-in/${attempt.id}/attempt`, {
-    strategy: 'email_code',
-    code,
-  });
-  return { token: done.sessionToken, total };
+  return { token: await sessionToken(info, EMAIL, 'users'), total };
 }
 
-const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-
 export async function run({ stack, webUrl } = {}) {
-  const file = typeof stack === 'string' ? stack : process.env.NESTORVIA_STACK_JSON;
-  const info = stack?.url ? stack : file && existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
-  if (!info) throw new Error('users bench: no stack info (NESTORVIA_STACK_JSON)');
-  let server = null;
-  let url = webUrl;
-  if (!url) {
-    const dir = path.join(ROOT, '.local', `e2e-dist-${process.env.E2E_WEB_PORT || 19006}`);
-    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`users bench: no web build in ${dir}`);
-    const port = Number(process.env.BENCH_USERS_WEB_PORT || 57011);
-    server = await serveStatic(dir, port, '127.0.0.1');
-    url = `http://127.0.0.1:${port}`;
-  }
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  const info = stackInfo(stack, 'users');
+  const { url, server } = await serveWebBuild(webUrl, {
+    port: Number(process.env.BENCH_USERS_WEB_PORT || 57011),
+    bench: 'users',
   });
+  const browser = await launchBrowser();
   try {
     const { token, total } = await staffSession(info);
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.addInitScript((t) => {
-      window.localStorage.setItem('hasOnboarded', 'true');
-      window.localStorage.setItem('nestorvia_local_session', t);
-      window.localStorage.setItem('nestorvia_promo_last_seen', new Date().toISOString().slice(0, 10));
-    }, token);
+    const context = await signedInContext(browser, token);
     const once = async () => {
       const page = await context.newPage();
       let usersBytes = 0;

@@ -4,14 +4,19 @@
 // 100,000 view rows over 30 days. The seed is written once (rows carry "bench_ana_") and reused.
 // `run({stack, webUrl})`: without a webUrl it serves the e2e web build named by BENCH_WEB_DIR
 // (default .local/e2e-dist-<E2E_WEB_PORT or 19006>) made for that stack.
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import pg from 'pg';
-import { chromium } from 'playwright-core';
 
-import { ROOT, findChromium } from '../lib.mjs';
-import { serveStatic } from '../serve-web.mjs';
+import {
+  kb,
+  launchBrowser,
+  median,
+  serveWebBuild,
+  sessionToken,
+  signedInContext,
+  stackInfo,
+} from './common.mjs';
 
 const USERS = 10000;
 const LISTINGS = 10000;
@@ -23,23 +28,6 @@ const RUNS = 5;
 const TARGET_MS = 2000;
 const EMAIL = 'admin@nestorvia.test';
 const PANELS = ['analytics-dashboard', 'revenue-tracker', 'geo-panel', 'engagement-panel'];
-
-function readStack(stack) {
-  if (stack?.url) return stack;
-  const file = typeof stack === 'string' ? stack : process.env.NESTORVIA_STACK_JSON;
-  if (!file || !existsSync(file)) throw new Error('analytics bench: no stack info');
-  return JSON.parse(readFileSync(file, 'utf8'));
-}
-
-async function post(url, body, token) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`POST ${url}: HTTP ${res.status} ${await res.text()}`);
-  return res.json();
-}
 
 /** The bench's rows, spread over the last 30 days, written straight into the database once. */
 async function seed(info) {
@@ -95,56 +83,17 @@ async function seed(info) {
   }
 }
 
-async function adminSession(info) {
-  const attempt = await post(`${info.signinUrl}/sign-in`, { identifier: EMAIL });
-  await post(`${info.signinUrl}/sign-in/${attempt.id}/prepare`, {
-    strategy: 'email_code',
-    emailAddressId: attempt.supportedFirstFactors?.[0]?.emailAddressId,
-  });
-  for (let i = 0; i < 50; i += 1) {
-    const res = await fetch(`${info.signinUrl}/test/last-code?email=${encodeURIComponent(EMAIL)}`);
-    if (res.ok) {
-      const { code } = await res.json();
-      return (await post(`${info.signinUrl}/sign-in/${attempt.id}/attempt`, { strategy: 'email_code', code }))
-        .sessionToken;
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('analytics bench: the sign-in service is not in test mode');
-}
-
-const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-
 export async function run({ stack, webUrl } = {}) {
-  const info = readStack(stack);
+  const info = stackInfo(stack, 'analytics');
   await seed(info);
-  let server = null;
-  let url = webUrl;
-  if (!url) {
-    const port = Number(process.env.BENCH_ANALYTICS_WEB_PORT || 57011);
-    const dir =
-      process.env.BENCH_WEB_DIR || path.join(ROOT, '.local', `e2e-dist-${process.env.E2E_WEB_PORT || 19006}`);
-    if (!existsSync(path.join(dir, 'index.html')))
-      throw new Error(
-        `analytics bench: no web build in ${dir} (run the browser suites once, or set BENCH_WEB_URL)`,
-      );
-    server = await serveStatic(dir, port, '127.0.0.1');
-    url = `http://127.0.0.1:${port}`;
-  }
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  const { url, server } = await serveWebBuild(webUrl, {
+    port: Number(process.env.BENCH_ANALYTICS_WEB_PORT || 57011),
+    bench: 'analytics',
   });
+  const browser = await launchBrowser();
   try {
-    const token = await adminSession(info);
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.addInitScript((t) => {
-      window.localStorage.setItem('hasOnboarded', 'true');
-      window.localStorage.setItem('nestorvia_local_session', t);
-      window.localStorage.setItem('nestorvia_promo_last_seen', new Date().toISOString().slice(0, 10));
-    }, token);
+    const token = await sessionToken(info, EMAIL, 'analytics');
+    const context = await signedInContext(browser, token);
     const once = async () => {
       const page = await context.newPage();
       await page.goto(`${url}/admin`);

@@ -7,15 +7,23 @@
 // `run({stack, webUrl, sizes})` seeds the stack up to each size in turn (as many Active listings),
 // measures, and prints every figure; when no webUrl is given it exports and serves a web build
 // against that stack itself.
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import pg from 'pg';
-import { chromium } from 'playwright-core';
 
-import { ROOT, findChromium, run as runCommand, webBuildEnv } from '../lib.mjs';
-import { serveStatic } from '../serve-web.mjs';
+import { ROOT } from '../lib.mjs';
+import {
+  backendToken,
+  createAccount,
+  exportWebBuild,
+  kb,
+  launchBrowser,
+  sessionToken,
+  signedInContext,
+  stackInfo,
+} from './common.mjs';
+import { seedActiveListings } from './seed.mjs';
 
 const RUNS = 5;
 const TARGET_MS = 1000;
@@ -25,50 +33,6 @@ const WARMUPS = 3;
 const PLACE = { latitude: 30.7046, longitude: 76.7179 };
 const RARE_WORD = 'quokkaville';
 const EMAIL = 'bench-discovery@nestorvia.test';
-
-function stackInfoOf(stack) {
-  if (stack && typeof stack === 'object' && stack.url) return stack;
-  if (stack?.info?.url) return stack.info;
-  const file = typeof stack === 'string' ? stack : process.env.NESTORVIA_STACK_JSON;
-  if (!file || !existsSync(file)) throw new Error('discovery bench: no stack info');
-  return JSON.parse(readFileSync(file, 'utf8'));
-}
-
-async function post(url, body, headers = {}) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`POST ${url}: HTTP ${res.status}`);
-  return res.json();
-}
-
-/** A session for a bench account, through the local sign-in service in test mode. */
-async function sessionToken(info) {
-  await post(
-    `${info.signinUrl}/admin/users`,
-    { email: EMAIL, firstName: 'Bench' },
-    { authorization: `Bearer ${info.serviceKey}` },
-  );
-  const attempt = await post(`${info.signinUrl}/sign-in`, { identifier: EMAIL });
-  await post(`${info.signinUrl}/sign-in/${attempt.id}/prepare`, {
-    strategy: 'email_code',
-    emailAddressId: attempt.supportedFirstFactors?.[0]?.emailAddressId,
-  });
-  let code = '';
-  for (let i = 0; i < 50 && !code; i += 1) {
-    const res = await fetch(`${info.signinUrl}/test/last-code?email=${encodeURIComponent(EMAIL)}`);
-    if (res.ok) code = (await res.json()).code;
-    else await new Promise((r) => setTimeout(r, 200));
-  }
-  if (!code) throw new Error('discovery bench: the sign-in service is not in test mode');
-  const done = await post(`${info.signinUrl}/sign-in/${attempt.id}/attempt`, {
-    strategy: 'email_code',
-    code,
-  });
-  return done.sessionToken;
-}
 
 async function activeCount(info) {
   const res = await fetch(`${info.url}/rest/v1/properties?select=id&status=eq.Active`, {
@@ -95,70 +59,17 @@ async function bundleSize(webUrl) {
 
 const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const mb = (n) => `${(n / 1048576).toFixed(1)} MB`;
 const ms = (n) => `${n.toFixed(1)} ms`;
 
-const CATEGORIES = ['Room', 'PG', 'Flat', 'Hostel', 'Shared Room'];
-const LOCALITIES = [
-  'Sector 70, Mohali',
-  'Phase 7, Mohali',
-  'Kharar, Punjab',
-  'Sector 15, Chandigarh',
-  'Zirakpur, Punjab',
-  'Sector 43, Chandigarh',
-  'Aerocity, Mohali',
-  'Gharuan, Punjab',
-  'Sector 22, Chandigarh',
-  'Landran, Punjab',
-];
-const SEED_CHUNK = 25000;
-
 /**
- * Tops the Active listings up to `target` with varied rows (the feed bench's row shape), in chunks
- * and with 64-bit arithmetic, so that any size can be reached. One listing carries a rare word in
- * its title for the search figure.
+ * Tops the Active listings up to `target` with the benches' varied rows, owned by the seeded
+ * lister. One listing carries a rare word in its title for the search figure.
  */
 export async function seedTo(info, target) {
   const pool = new pg.Pool({ ...info.pg, max: 1 });
   try {
-    const count = async () =>
-      Number(
-        (await pool.query("select count(*) as n from public.properties where status = 'Active'")).rows[0].n,
-      );
-    let have = await count();
-    while (have < target) {
-      const n = Math.min(SEED_CHUNK, target - have);
-      await pool.query(
-        `insert into public.properties
-           (owner_id, title, description, category, rent_amount, deposit_amount, address, latitude, longitude,
-            facilities, gender_preference, availability_date, is_leaving_soon, image_urls, lister_type, status,
-            verification_score, avg_rating, boosted_until, created_at)
-         select 'user_seed_lister',
-                initcap(($1::text[])[1 + i % 5]) || ' near ' || split_part(($2::text[])[1 + i % 10], ',', 1) || ' #' || i,
-                'Bench listing ' || i || ': bright, airy, close to the market, buses and the campus gate.',
-                ($1::text[])[1 + i % 5],
-                3000 + (i * 137) % 27000,
-                (i * 53) % 20000,
-                'House ' || (i % 300) || ', ' || ($2::text[])[1 + i % 10],
-                30.5 + ((i * 7919) % 3000) / 10000.0,
-                76.55 + ((i * 104729) % 3000) / 10000.0,
-                case i % 3 when 0 then array['AC', 'Wi-Fi'] when 1 then array['Food Included'] else array['Wi-Fi', 'Power Backup', 'CCTV'] end,
-                (array['Any', 'Male', 'Female'])[1 + i % 3],
-                current_date + (i % 60)::integer,
-                i % 11 = 0,
-                array['https://bench.example/' || i || '-1.png', 'https://bench.example/' || i || '-2.png'],
-                (array['Owner', 'App User', 'Broker'])[1 + i % 3],
-                'Active',
-                (i * 31) % 101,
-                case when i % 4 = 0 then null else round(((i % 50) / 10.0)::numeric, 2) end,
-                case when i % 97 = 0 then now() + interval '3 days' else null end,
-                now() - make_interval(mins => i::integer)
-           from generate_series($3::bigint, $4::bigint) as s(i)`,
-        [CATEGORIES, LOCALITIES, have + 1, have + n],
-      );
-      have = await count();
-    }
+    const have = await seedActiveListings(pool, 'user_seed_lister', target);
     await pool.query(
       `update public.properties set title = title || ' ${RARE_WORD}'
         where id = (select id from public.properties where status = 'Active' and title not like '%${RARE_WORD}%'
@@ -170,21 +81,6 @@ export async function seedTo(info, target) {
   } finally {
     await pool.end();
   }
-}
-
-async function backendToken(info, email) {
-  const res = await fetch(`${info.signinUrl}/admin/users`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${info.serviceKey}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ email }),
-  });
-  const { id } = await res.json();
-  const tok = await fetch(`${info.signinUrl}/admin/users/${id}/tokens/supabase`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${info.serviceKey}`, 'content-type': 'application/json' },
-    body: '{}',
-  });
-  return { id, jwt: (await tok.json()).jwt };
 }
 
 async function timeIt(fn) {
@@ -333,36 +229,21 @@ async function measureHome(context, url) {
 /** A web build against this stack, served on BENCH_WEB_PORT (or the given URL as it is). */
 export async function prepareWeb(info, webUrl) {
   if (webUrl) return { url: webUrl, server: null };
-  const port = Number(process.env.BENCH_WEB_PORT || 57005);
-  const dir = path.join(ROOT, '.local', 'bench-web');
-  // Metro's transform cache does not key on the inlined EXPO_PUBLIC_ settings, so a build made
-  // for another stack could leak its backend address in here without --clear.
-  const code = await runCommand(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir],
-    {
-      env: webBuildEnv(info, { EXPO_PUBLIC_WEB_ORIGIN: `http://127.0.0.1:${port}` }),
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (code !== 0) throw new Error('discovery bench: the web export failed');
-  const server = await serveStatic(dir, port, '127.0.0.1');
-  return { url: `http://127.0.0.1:${port}`, server };
+  return exportWebBuild(info, {
+    dir: path.join(ROOT, '.local', 'bench-web'),
+    port: Number(process.env.BENCH_WEB_PORT || 57005),
+    bench: 'discovery',
+  });
 }
 
 /** Figures of one size: the home load in the browser and the feed page's service time. */
 async function measureSize(browser, info, url, token, backend) {
   const listings = await activeCount(info);
-  const context = await browser.newContext({
+  const context = await signedInContext(browser, token, {
     viewport: { width: 412, height: 915 },
     geolocation: PLACE,
     permissions: ['geolocation'],
   });
-  await context.addInitScript((t) => {
-    window.localStorage.setItem('hasOnboarded', 'true');
-    window.localStorage.setItem('nestorvia_local_session', t);
-    window.localStorage.setItem('nestorvia_promo_last_seen', new Date().toISOString().slice(0, 10));
-  }, token);
   await context.addInitScript(watchCards);
   try {
     await measureHome(context, url); // warms the HTTP cache, the sign-in session and the database
@@ -414,19 +295,16 @@ async function measureSize(browser, info, url, token, backend) {
  * the bundle, and closes everything.
  */
 export async function open({ stack, webUrl } = {}) {
-  const info = stackInfoOf(stack);
+  const info = stackInfo(stack, 'discovery');
   const { url, server } = await prepareWeb(info, webUrl);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBrowser();
   const close = async () => {
     await browser.close();
     server?.close();
   };
   try {
-    const token = await sessionToken(info);
+    await createAccount(info, EMAIL);
+    const token = await sessionToken(info, EMAIL, 'discovery');
     const backend = await backendToken(info, EMAIL);
     const results = [];
     const measure = async (size) => {
@@ -484,7 +362,7 @@ export async function open({ stack, webUrl } = {}) {
 
 export async function run({ stack, webUrl, sizes } = {}) {
   const session = await open({ stack, webUrl });
-  for (const size of sizes ?? [await activeCount(stackInfoOf(stack))]) await session.measure(size);
+  for (const size of sizes ?? [await activeCount(stackInfo(stack, 'discovery'))]) await session.measure(size);
   return session.finish();
 }
 

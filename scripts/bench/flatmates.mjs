@@ -3,60 +3,29 @@
 // whether every candidate kept its name and verified tick. `run({stack, webUrl})` seeds those
 // candidates itself (and removes them afterwards); without webUrl it exports and serves a build.
 // Runnable on its own: `NESTORVIA_STACK_JSON=... [BENCH_WEB_URL=...] node scripts/bench/flatmates.mjs`.
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import pg from 'pg';
-import { chromium } from 'playwright-core';
 
-import { ROOT, findChromium, run as runCommand, webBuildEnv } from '../lib.mjs';
-import { serveStatic } from '../serve-web.mjs';
+import { ROOT } from '../lib.mjs';
+import {
+  createAccount,
+  exportWebBuild,
+  launchBrowser,
+  median,
+  sessionToken,
+  signedInContext,
+  stackInfo,
+} from './common.mjs';
 
 const RUNS = 5;
 const CANDIDATES = 1000;
 const TARGET_MS = 1000;
 const EMAIL = 'bench-flatmates@nestorvia.test';
 
-function stackInfoOf(stack) {
-  if (stack && typeof stack === 'object' && stack.url) return stack;
-  const file = typeof stack === 'string' ? stack : process.env.NESTORVIA_STACK_JSON;
-  if (!file || !existsSync(file)) throw new Error('flatmates bench: no stack info');
-  return JSON.parse(readFileSync(file, 'utf8'));
-}
-
-async function post(url, body, headers = {}) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`POST ${url}: HTTP ${res.status}`);
-  return res.json();
-}
-
 async function signIn(info) {
-  const { id } = await post(
-    `${info.signinUrl}/admin/users`,
-    { email: EMAIL, firstName: 'Bench' },
-    { authorization: `Bearer ${info.serviceKey}` },
-  );
-  const attempt = await post(`${info.signinUrl}/sign-in`, { identifier: EMAIL });
-  await post(`${info.signinUrl}/sign-in/${attempt.id}/prepare`, {
-    strategy: 'email_code',
-    emailAddressId: attempt.supportedFirstFactors?.[0]?.emailAddressId,
-  });
-  let code = '';
-  for (let i = 0; i < 50 && !code; i += 1) {
-    const res = await fetch(`${info.signinUrl}/test/last-code?email=${encodeURIComponent(EMAIL)}`);
-    if (res.ok) code = (await res.json()).code;
-    else await new Promise((r) => setTimeout(r, 200));
-  }
-  if (!code) throw new Error('flatmates bench: the sign-in service is not in test mode');
-  const done = await post(`${info.signinUrl}/sign-in/${attempt.id}/attempt`, {
-    strategy: 'email_code',
-    code,
-  });
-  return { id, token: done.sessionToken };
+  const id = await createAccount(info, EMAIL);
+  return { id, token: await sessionToken(info, EMAIL, 'flatmates') };
 }
 
 /** The viewer and 1,000 candidates in an area of their own, half of them verified. */
@@ -96,10 +65,8 @@ async function seed(db, viewerId, area, ids) {
   );
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 export async function run({ stack, webUrl } = {}) {
-  const info = stackInfoOf(stack);
+  const info = stackInfo(stack, 'flatmates');
   if (!info.pg) throw new Error('flatmates bench: the stack info names no database');
   const db = new pg.Client(info.pg);
   await db.connect();
@@ -113,32 +80,15 @@ export async function run({ stack, webUrl } = {}) {
 
     let url = webUrl;
     if (!url) {
-      const port = Number(process.env.BENCH_WEB_PORT || 57006);
-      const dir = path.join(ROOT, '.local', 'bench-web-flatmates');
-      const code = await runCommand(
-        'npx',
-        ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir],
-        {
-          env: webBuildEnv(info, { EXPO_PUBLIC_WEB_ORIGIN: `http://127.0.0.1:${port}` }),
-          stdio: ['ignore', 'ignore', 'inherit'],
-        },
-      );
-      if (code !== 0) throw new Error('flatmates bench: the web export failed');
-      server = await serveStatic(dir, port, '127.0.0.1');
-      url = `http://127.0.0.1:${port}`;
+      ({ url, server } = await exportWebBuild(info, {
+        dir: path.join(ROOT, '.local', 'bench-web-flatmates'),
+        port: Number(process.env.BENCH_WEB_PORT || 57006),
+        bench: 'flatmates',
+      }));
     }
 
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || findChromium(),
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.addInitScript((t) => {
-      window.localStorage.setItem('hasOnboarded', 'true');
-      window.localStorage.setItem('nestorvia_local_session', t);
-      window.localStorage.setItem('nestorvia_promo_last_seen', new Date().toISOString().slice(0, 10));
-    }, viewer.token);
+    browser = await launchBrowser();
+    const context = await signedInContext(browser, viewer.token);
     const once = async () => {
       const page = await context.newPage();
       const start = Date.now();

@@ -4,50 +4,41 @@
 // `run({stack, webUrl})` seeds its own owner; without a webUrl it serves the e2e web build
 // named by BENCH_WEB_DIR (default .local/e2e-dist-<E2E_WEB_PORT or 19006>) made for that stack.
 import { randomUUID } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { ROOT, findChromium } from '../lib.mjs';
-import { serveStatic } from '../serve-web.mjs';
+import {
+  callJson,
+  createAccount,
+  launchBrowser,
+  median,
+  serveWebBuild,
+  sessionToken,
+  signedInContext,
+  stackInfo,
+} from './common.mjs';
 
 const LISTINGS = 100;
 const RUNS = 5;
 const TARGET_MS = 2000;
 
-function readStack(stack) {
-  if (stack?.url) return stack;
-  const file = typeof stack === 'string' ? stack : process.env.NESTORVIA_STACK_JSON;
-  if (!file || !existsSync(file)) throw new Error('owner bench: no stack info');
-  return JSON.parse(readFileSync(file, 'utf8'));
-}
-
-async function call(url, { method = 'POST', body, token } = {}) {
-  const res = await fetch(url, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}`, apikey: token } : {}),
-      prefer: 'return=minimal',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
+/** A row write straight to the backend as the service. */
+function insertRows(info, table, body) {
+  return callJson(`${info.url}/rest/v1/${table}`, {
+    body,
+    token: info.serviceKey,
+    headers: { apikey: info.serviceKey, prefer: 'return=minimal' },
   });
-  if (!res.ok) throw new Error(`${method} ${url}: HTTP ${res.status} ${await res.text()}`);
-  const text = await res.text();
-  return text ? JSON.parse(text) : null;
 }
 
 /** A fresh owner with 100 listings of every status, and a signed-in session for it. */
 async function seedOwner(info) {
   const email = `bench-owner-${randomUUID().slice(0, 8)}@nestorvia.test`;
-  const { id } = await call(`${info.signinUrl}/admin/users`, {
-    body: { email, firstName: 'Bench Owner' },
-    token: info.serviceKey,
-  });
-  await call(`${info.url}/rest/v1/users`, {
-    body: { id, email, full_name: 'Bench Owner', referral_code: `BO${id.slice(-8).toUpperCase()}` },
-    token: info.serviceKey,
+  const id = await createAccount(info, email, 'Bench Owner');
+  await insertRows(info, 'users', {
+    id,
+    email,
+    full_name: 'Bench Owner',
+    referral_code: `BO${id.slice(-8).toUpperCase()}`,
   });
   const statuses = ['Active', 'Pending', 'Rejected', 'Leased'];
   const rows = Array.from({ length: LISTINGS }, (_, i) => ({
@@ -61,52 +52,20 @@ async function seedOwner(info) {
     address: 'Sector 70, Mohali, Punjab',
     status: statuses[i % statuses.length],
   }));
-  await call(`${info.url}/rest/v1/properties`, { body: rows, token: info.serviceKey });
-
-  const attempt = await call(`${info.signinUrl}/sign-in`, { body: { identifier: email } });
-  await call(`${info.signinUrl}/sign-in/${attempt.id}/prepare`, {
-    body: { strategy: 'email_code', emailAddressId: attempt.supportedFirstFactors?.[0]?.emailAddressId },
-  });
-  const { code } = await call(`${info.signinUrl}/test/last-code?email=${encodeURIComponent(email)}`, {
-    method: 'GET',
-  });
-  const done = await call(`${info.signinUrl}/sign-in/${attempt.id}/attempt`, {
-    body: { strategy: 'email_code', code },
-  });
-  return done.sessionToken;
+  await insertRows(info, 'properties', rows);
+  return sessionToken(info, email, 'owner');
 }
 
-const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-
 export async function run({ stack, webUrl } = {}) {
-  const info = readStack(stack);
-  let server = null;
-  let url = webUrl;
-  if (!url) {
-    const port = Number(process.env.BENCH_OWNER_WEB_PORT || 57006);
-    const dir =
-      process.env.BENCH_WEB_DIR || path.join(ROOT, '.local', `e2e-dist-${process.env.E2E_WEB_PORT || 19006}`);
-    if (!existsSync(path.join(dir, 'index.html')))
-      throw new Error(
-        `owner bench: no web build in ${dir} (run the browser suites once, or set BENCH_WEB_URL)`,
-      );
-    server = await serveStatic(dir, port, '127.0.0.1');
-    url = `http://127.0.0.1:${port}`;
-  }
-
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  const info = stackInfo(stack, 'owner');
+  const { url, server } = await serveWebBuild(webUrl, {
+    port: Number(process.env.BENCH_OWNER_WEB_PORT || 57006),
+    bench: 'owner',
   });
+  const browser = await launchBrowser();
   try {
     const token = await seedOwner(info);
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.addInitScript((t) => {
-      window.localStorage.setItem('hasOnboarded', 'true');
-      window.localStorage.setItem('nestorvia_local_session', t);
-      window.localStorage.setItem('nestorvia_promo_last_seen', new Date().toISOString().slice(0, 10));
-    }, token);
+    const context = await signedInContext(browser, token);
     const once = async () => {
       const page = await context.newPage();
       const start = Date.now();

@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 
 import pg from 'pg';
 
-import { seedActiveListings } from './seed';
+import { seedActiveListings } from './seed.mjs';
 
 interface StackInfo {
   url: string;

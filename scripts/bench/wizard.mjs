@@ -5,13 +5,17 @@
 // `run({stack, webUrl})`: without a webUrl it serves the e2e web build named by BENCH_WEB_DIR
 // (default .local/e2e-dist-<E2E_WEB_PORT or 19006>) made for that stack.
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { ROOT, findChromium } from '../lib.mjs';
-import { serveStatic } from '../serve-web.mjs';
+import {
+  createAccount,
+  launchBrowser,
+  median,
+  serveWebBuild,
+  sessionToken,
+  signedInContext,
+  stackInfo,
+} from './common.mjs';
 
 const RUNS = 5;
 const PHOTOS = 5;
@@ -19,44 +23,10 @@ const PHOTO_BYTES = 4 * 1024 * 1024;
 const TARGET_MS = 5000;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-function readStack(stack) {
-  if (stack?.url) return stack;
-  const file = typeof stack === 'string' ? stack : process.env.NESTORVIA_STACK_JSON;
-  if (!file || !existsSync(file)) throw new Error('wizard bench: no stack info');
-  return JSON.parse(readFileSync(file, 'utf8'));
-}
-
-async function call(url, { body, token } = {}) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`POST ${url}: HTTP ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
 async function ownerSession(info) {
   const email = `bench-wizard-${randomBytes(4).toString('hex')}@nestorvia.test`;
-  await call(`${info.signinUrl}/admin/users`, {
-    body: { email, firstName: 'Bench Owner' },
-    token: info.serviceKey,
-  });
-  const attempt = await call(`${info.signinUrl}/sign-in`, { body: { identifier: email } });
-  await call(`${info.signinUrl}/sign-in/${attempt.id}/prepare`, {
-    body: { strategy: 'email_code', emailAddressId: attempt.supportedFirstFactors?.[0]?.emailAddressId },
-  });
-  let code = '';
-  for (let i = 0; i < 50 && !code; i += 1) {
-    const res = await fetch(`${info.signinUrl}/test/last-code?email=${encodeURIComponent(email)}`);
-    if (res.ok) code = (await res.json()).code;
-    else await new Promise((r) => setTimeout(r, 200));
-  }
-  if (!code) throw new Error('wizard bench: the sign-in service is not in test mode');
-  const done = await call(`${info.signinUrl}/sign-in/${attempt.id}/attempt`, {
-    body: { strategy: 'email_code', code },
-  });
-  return done.sessionToken;
+  await createAccount(info, email, 'Bench Owner');
+  return sessionToken(info, email, 'wizard');
 }
 
 /** Photo-sized files that the upload function takes for PNGs (it reads the leading bytes). */
@@ -69,7 +39,6 @@ function photos() {
 }
 
 const byTestId = (id) => `[data-testid="${id}"]`;
-const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
 async function fillAndSubmit(page, files, index) {
   await page.click(byTestId('tab-add'), { timeout: 30000 });
@@ -99,34 +68,15 @@ async function fillAndSubmit(page, files, index) {
 }
 
 export async function run({ stack, webUrl } = {}) {
-  const info = readStack(stack);
-  let server = null;
-  let url = webUrl;
-  if (!url) {
-    const port = Number(process.env.BENCH_WIZARD_WEB_PORT || 57009);
-    const dir =
-      process.env.BENCH_WEB_DIR || path.join(ROOT, '.local', `e2e-dist-${process.env.E2E_WEB_PORT || 19006}`);
-    if (!existsSync(path.join(dir, 'index.html')))
-      throw new Error(
-        `wizard bench: no web build in ${dir} (run the browser suites once, or set BENCH_WEB_URL)`,
-      );
-    server = await serveStatic(dir, port, '127.0.0.1');
-    url = `http://127.0.0.1:${port}`;
-  }
-
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  const info = stackInfo(stack, 'wizard');
+  const { url, server } = await serveWebBuild(webUrl, {
+    port: Number(process.env.BENCH_WIZARD_WEB_PORT || 57009),
+    bench: 'wizard',
   });
+  const browser = await launchBrowser();
   try {
     const token = await ownerSession(info);
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.addInitScript((t) => {
-      window.localStorage.setItem('hasOnboarded', 'true');
-      window.localStorage.setItem('nestorvia_local_session', t);
-      window.localStorage.setItem('nestorvia_promo_last_seen', new Date().toISOString().slice(0, 10));
-    }, token);
+    const context = await signedInContext(browser, token);
     const page = await context.newPage();
     await page.goto(url);
     const files = photos();

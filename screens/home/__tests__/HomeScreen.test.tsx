@@ -11,6 +11,7 @@ import {
 } from '../../../api/properties';
 import { getCurrentUser } from '../../../api/rewards';
 import type { Property } from '../../../api/types';
+import { setCurrentUserId, setUserSynced } from '../../../lib/auth';
 import HomeScreen, { ACTIVE_LOCATION_KEY, PROMO_LAST_SEEN_KEY } from '../HomeScreen';
 
 // The screen's services and the platform are replaced; the screen's own rules run for real.
@@ -215,6 +216,24 @@ describe('HomeScreen feed', () => {
     fireEvent.press(await screen.findByTestId('home-clear-filters'));
     await waitFor(() => expect(lastQuery()).toEqual({ sortBy: 'smart_match' }));
     await waitFor(() => expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('3'));
+  });
+});
+
+describe('HomeScreen header', () => {
+  afterEach(() => setCurrentUserId(null));
+
+  test("a brand-new account's coins show once the start-up sync has written its row, without a reload", async () => {
+    setCurrentUserId('user_new');
+    setUserSynced(false);
+    (getCurrentUser as jest.Mock)
+      .mockResolvedValueOnce({ id: '', reward_coins: 0 })
+      .mockResolvedValue({ id: 'user_new', reward_coins: 40 });
+    render(<HomeScreen {...props} />);
+    await waitFor(() => expect(getCurrentUser).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('home-coin-balance')).toHaveTextContent('0');
+    await act(async () => setUserSynced(true));
+    await waitFor(() => expect(screen.getByTestId('home-coin-balance')).toHaveTextContent('40'));
+    expect(feed).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -27,6 +27,12 @@ const north = (p: { lat: number; lng: number }, km: number) => ({
   latitude: p.lat + km / 111.2,
   longitude: p.lng,
 });
+/** About `n` kilometres north and `e` kilometres east of a point. */
+const offset = (p: { lat: number; lng: number }, n: number, e: number) => ({
+  latitude: p.lat + n / 111.2,
+  longitude: p.lng + e / (111.2 * Math.cos((p.lat * Math.PI) / 180)),
+});
+const bengaluru = { lat: 12.9716, lng: 77.5946 };
 
 /**
  * One table of cases for the feed's order and match score. Each case is run twice: through the
@@ -161,6 +167,20 @@ const ORDER_CASES: [string, OrderCase][] = [
         spotBoosted: { latitude: 29, longitude: 77.2, created_at: hoursAgo(10), boosted_until: inHours(2) },
         spotNew: { latitude: 29, longitude: 77.2, created_at: hoursAgo(1) },
         chandigarh: { latitude: 30.7, longitude: 76.7 },
+      },
+    },
+  ],
+  [
+    'nearest first: a listing just past the side of a square around the place before those farther out in its corners',
+    {
+      user: {},
+      filters: { sortBy: 'newest' },
+      near: { latitude: bengaluru.lat, longitude: bengaluru.lng },
+      rows: {
+        here: offset(bengaluru, 0.1, 0),
+        cornerNear: offset(bengaluru, 1.9, 1.9),
+        cornerFar: offset(bengaluru, 1.98, 1.98),
+        north: offset(bengaluru, 2.1, 0),
       },
     },
   ],

@@ -1,0 +1,97 @@
+import { getFeaturedProperties, getFeedPage, getLeavingSoonPage, type FeedPage } from '../../api/properties';
+import type { Property, PropertyFilters } from '../../api/types';
+import { getCurrentUserId } from '../../lib/auth';
+import { getItem } from '../../lib/storage';
+import { buildFeedQuery, DEFAULT_PLACE, feedPlaceFor, NO_QUICK_FILTERS, type FeedState } from './feed';
+
+/** What one load of the home screen reads: its two sections and the first page of its feed. */
+export interface HomeReadArgs {
+  query: PropertyFilters;
+  near: { latitude: number; longitude: number } | null;
+  excludeSections: boolean;
+}
+
+export type HomeReads = [Property[], FeedPage | null, FeedPage | null];
+
+/** The feed as the home screen first shows it: nothing narrowed, newest first. */
+const FIRST_STATE: FeedState = {
+  category: null,
+  searchQuery: '',
+  availability: null,
+  sortBy: 'newest',
+  activeFilters: NO_QUICK_FILTERS,
+  sheetFilters: {},
+};
+
+/** An early answer older than this is not shown: the screen reads afresh instead. */
+const EARLY_FOR_MS = 10_000;
+
+function startReads({ query, near, excludeSections }: HomeReadArgs, signal: AbortSignal): Promise<HomeReads> {
+  return Promise.all([
+    getFeaturedProperties(),
+    getLeavingSoonPage({ signal }),
+    getFeedPage(query, { near, excludeSections, signal }),
+  ]);
+}
+
+const keyOf = (args: HomeReadArgs, userId: string | null) => JSON.stringify([userId, args]);
+
+interface Early {
+  key: string;
+  at: number;
+  abort: AbortController;
+  reads: Promise<HomeReads>;
+}
+
+/**
+ * The start-up's reads for the home screen: 'place' while the stored place is being read, the
+ * reads once under way, 'done' once the screen has made its first load (with them or without).
+ */
+let early: Early | 'place' | 'done' = 'done';
+
+/**
+ * Starts the home screen's first reads as soon as the signed-in user is known, beside the rest of
+ * the start-up (the user sync, fonts, the first screens drawing), for the place kept on the
+ * device. The home screen's first load takes them over when it asks for the same reads.
+ */
+export async function startHomeReads(): Promise<void> {
+  if (typeof early === 'object') early.abort.abort();
+  const userId = getCurrentUserId();
+  if (!userId) {
+    early = 'done';
+    return;
+  }
+  early = 'place';
+  let place = DEFAULT_PLACE;
+  try {
+    place = (await getItem('activePlace')) ?? DEFAULT_PLACE;
+  } catch {
+    // The default place, as the screen itself would use.
+  }
+  // The screen asked before the place was read, or another user signed in meanwhile.
+  if (early !== 'place' || getCurrentUserId() !== userId) return;
+  const args: HomeReadArgs = {
+    query: buildFeedQuery(FIRST_STATE),
+    near: feedPlaceFor(FIRST_STATE, place),
+    excludeSections: true,
+  };
+  const abort = new AbortController();
+  early = { key: keyOf(args, userId), at: Date.now(), abort, reads: startReads(args, abort.signal) };
+}
+
+/**
+ * The reads of one home load. The screen's first load takes over the start-up's reads when they
+ * are the same and recent; every other load reads afresh. `signal` cancels either.
+ */
+export function readHome(args: HomeReadArgs, signal: AbortSignal): Promise<HomeReads> {
+  const taken = early;
+  early = 'done';
+  if (typeof taken === 'object') {
+    if (taken.key === keyOf(args, getCurrentUserId()) && Date.now() - taken.at <= EARLY_FOR_MS) {
+      signal.addEventListener('abort', () => taken.abort.abort(), { once: true });
+      return taken.reads;
+    }
+    taken.abort.abort();
+  }
+  return startReads(args, signal);
+}
