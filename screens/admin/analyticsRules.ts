@@ -3,7 +3,7 @@
  * labels, the coin and category figures, the area rule and ordering, and the engagement ratios.
  */
 import type { ActionTotal, AreaStat, CategoryRent, DayBucket } from '../../api/admin/analytics';
-import { Hue } from '../../theme';
+import { Hue } from '../../theme/tokens';
 
 export type { ActionTotal, AreaStat, DayBucket, ViewedListing } from '../../api/admin/analytics';
 
