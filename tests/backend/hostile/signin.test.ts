@@ -3,7 +3,8 @@
 import WebSocket from 'ws';
 
 import { lastCode, signinCall } from '../support/signin';
-import { ensureAccount, getStack, sql, tokenFor, uniqueEmail } from '../support/stack';
+import { ensureAccount, tokenFor, uniqueEmail } from '../support/actors';
+import { getStack, sql } from '../support/stack';
 import { clientAddress, expectStackAnswers, requestFrom, resigned } from './support';
 
 async function startSignIn(email: string): Promise<string> {

@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { lastCode, signinCall, signUpByCode } from '../support/signin';
-import { ensureAccount, getStack, sql, uniqueEmail } from '../support/stack';
+import { ensureAccount, uniqueEmail } from '../support/actors';
+import { getStack, sql } from '../support/stack';
 
 async function startSignIn(email: string): Promise<string> {
   const start = await signinCall<{ id: string; supportedFirstFactors: { emailAddressId: string }[] }>(
