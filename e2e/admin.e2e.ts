@@ -16,7 +16,7 @@ import {
   textOf,
 } from './support/admin';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { sessionTokenFor, signedInPage } from './support/discovery-signin';
+import { sessionTokenFor, signedInPage } from './support/signin';
 import {
   alertShows,
   answerAlert,

@@ -17,7 +17,7 @@ import {
   todayFigure,
 } from './support/adminAnalytics';
 import { byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { sessionTokenFor, signedInPage } from './support/discovery-signin';
+import { sessionTokenFor, signedInPage } from './support/signin';
 import { alertShows, answerAlert, freshPerson, serviceRest } from './support/owner';
 
 let browser: Browser;

@@ -8,7 +8,7 @@ import { expectAccessible } from './support/a11y';
 import { openConsole, scrollConsole, shot, textOf } from './support/admin';
 import { asPerson, expandUser, findUser, tokenOf, userCard } from './support/adminDesk';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { sessionTokenFor, signedInPage } from './support/discovery-signin';
+import { sessionTokenFor, signedInPage } from './support/signin';
 import {
   alertShows,
   answerAlert,

@@ -1,7 +1,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { jwtFor, onboardedPage, sessionFor, signInWithCode, signedInPage } from './support/detail-signin';
+import { jwtFor, onboardedPage, sessionTokenFor, signInWithCode, signedInPage } from './support/signin';
 
 // The map page loads its pinned library and tiles from the loopback server that e2e/run.mjs starts
 // for the whole run (scripts/map-assets.mjs), which the build is pointed at:
@@ -21,7 +21,7 @@ beforeAll(async () => {
   if (!info) throw new Error('These tests need the local stack (NESTORVIA_STACK_JSON)');
   stack = info;
   browser = await launch();
-  tenantSession = await sessionFor(stack, 'tenant@nestorvia.test');
+  tenantSession = await sessionTokenFor(stack, 'tenant@nestorvia.test');
 });
 afterAll(async () => {
   await browser?.close();
@@ -213,7 +213,7 @@ test("a visit request reaches the owner's list as Pending", async () => {
   await context.close();
 
   // Read as the owner, the way the owner's visit list asks for it.
-  const jwt = await jwtFor(stack, await sessionFor(stack, 'lister@nestorvia.test'));
+  const jwt = await jwtFor(stack, await sessionTokenFor(stack, 'lister@nestorvia.test'));
   const select = '*,property:properties(*),tenant:users!visit_requests_tenant_id_fkey(*)';
   const res = await fetch(
     `${stack.url}/rest/v1/visit_requests?select=${encodeURIComponent(select)}&owner_id=eq.${LISTER}&order=created_at.desc`,

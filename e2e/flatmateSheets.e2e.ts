@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { sessionTokenFor } from './support/discovery-signin';
+import { sessionTokenFor } from './support/signin';
 import {
   answerAlert,
   decisionOf,

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { sessionTokenFor, signedInPage } from './support/discovery-signin';
+import { sessionTokenFor, signedInPage } from './support/signin';
 import {
   alertShows,
   answerAlert,

@@ -7,7 +7,6 @@ import {
   balanceOf,
   creditCoins,
   freshMember,
-  jwtOf,
   memberPage,
   openReferralHub,
   openRewards,
@@ -17,6 +16,7 @@ import {
   until,
   userRow,
 } from './support/rewards';
+import { jwtFor } from './support/signin';
 
 const FRESH_BASKET = '40000000-0000-4000-8000-000000000002';
 const QUICK_MOVE = '40000000-0000-4000-8000-000000000001';
@@ -76,7 +76,7 @@ test('a new user checks in once a day and earns nothing from an ad on the web', 
 
   const again = await rpcAs<{ success: boolean; error: string }>(
     stack,
-    await jwtOf(stack, member),
+    await jwtFor(stack, member.session),
     'claim_daily_checkin',
     { p_caller_id: member.id },
   );

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { WEB_URL, byTestId, launch, newPage, stackInfo, type StackInfo } from './support/browser';
+import { lastCode } from './support/signin';
 
 let browser: Browser;
 let stack: StackInfo;
@@ -17,15 +18,6 @@ afterAll(async () => {
 
 const uniqueEmail = (tag: string) =>
   `shell-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-
-async function lastCode(email: string): Promise<string> {
-  for (let i = 0; i < 50; i += 1) {
-    const res = await fetch(`${stack.signinUrl}/test/last-code?email=${encodeURIComponent(email)}`);
-    if (res.ok) return ((await res.json()) as { code: string }).code;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no code was sent to ${email}`);
-}
 
 async function serviceGet<T>(path: string): Promise<T> {
   const res = await fetch(`${stack.url}/rest/v1/${path}`, {
@@ -76,7 +68,7 @@ async function signInWithCode(page: Page, email: string) {
   await page.fill(byTestId('login-email'), email);
   await page.click(byTestId('login-send'));
   await page.waitForSelector(byTestId('login-code'));
-  await page.fill(byTestId('login-code'), await lastCode(email));
+  await page.fill(byTestId('login-code'), await lastCode(stack, email));
   await page.click(byTestId('login-verify'));
   await page.waitForSelector(byTestId('tab-home'), { timeout: 30000 });
 }

@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import { byTestId, type StackInfo } from './browser';
-import { ensureAccount } from './discovery-signin';
+import { ensureAccount } from './signin';
 
 export async function serviceRest<T>(
   stack: StackInfo,

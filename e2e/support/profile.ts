@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { accessibilityFindings } from './a11y';
 import { WEB_URL, byTestId, type StackInfo } from './browser';
-import { ensureAccount, sessionTokenFor, signedInPage } from './discovery-signin';
+import { ensureAccount, sessionTokenFor, signedInPage } from './signin';
 
 /** Rows read with the service key, past every rule, to check what the app really stored. */
 export async function serviceRows<T>(stack: StackInfo, path: string): Promise<T[]> {

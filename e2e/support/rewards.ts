@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { WEB_URL, byTestId, type StackInfo } from './browser';
-import { ensureAccount, sessionTokenFor, signedInPage } from './discovery-signin';
+import { ensureAccount, sessionTokenFor, signedInPage } from './signin';
 
 export interface Member {
   email: string;
@@ -64,17 +64,6 @@ export async function creditCoins(stack: StackInfo, id: string, coins: number): 
     method: 'PATCH',
     body: JSON.stringify({ reward_coins: before + coins }),
   });
-}
-
-/** A backend token for the member, to call procedures as the app would. */
-export async function jwtOf(stack: StackInfo, member: Member): Promise<string> {
-  const res = await fetch(`${stack.signinUrl}/session/tokens/supabase`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${member.session}` },
-    body: '{}',
-  });
-  if (!res.ok) throw new Error(`token: ${res.status} ${await res.text()}`);
-  return ((await res.json()) as { jwt: string }).jwt;
 }
 
 export async function rpcAs<T>(stack: StackInfo, jwt: string, name: string, args: unknown): Promise<T> {
