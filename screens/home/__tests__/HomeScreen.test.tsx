@@ -12,6 +12,7 @@ import {
 import { getCurrentUser } from '../../../api/rewards';
 import type { Property } from '../../../api/types';
 import HomeScreen, { ACTIVE_LOCATION_KEY, PROMO_LAST_SEEN_KEY } from '../HomeScreen';
+import { listingFixture } from '../../../test-support/factories';
 
 // The screen's services and the platform are replaced; the screen's own rules run for real.
 jest.mock('../../../api/properties', () => ({
@@ -55,7 +56,7 @@ const permission = Location.requestForegroundPermissionsAsync as jest.Mock;
 const position = Location.getCurrentPositionAsync as jest.Mock;
 
 const listing = (id: string, latitude = 28.5, longitude = 77.1) =>
-  ({
+  listingFixture({
     id,
     title: `Listing ${id}`,
     address: 'A, B',
@@ -63,7 +64,7 @@ const listing = (id: string, latitude = 28.5, longitude = 77.1) =>
     longitude,
     rent_amount: 6000,
     created_at: new Date().toISOString(),
-  }) as Property;
+  });
 
 function deferred<T>() {
   let resolve: (v: T) => void = () => {};
