@@ -3,9 +3,9 @@
 import WebSocket from 'ws';
 
 import { lastCode, signinCall } from '../support/signin';
-import { ensureAccount, tokenFor, uniqueEmail } from '../support/actors';
+import { ensureAccount, resigned, tokenFor, uniqueEmail } from '../support/actors';
 import { getStack, sql } from '../support/stack';
-import { clientAddress, expectStackAnswers, requestFrom, resigned } from './support';
+import { clientAddress, expectStackAnswers, requestFrom } from './support';
 
 async function startSignIn(email: string): Promise<string> {
   const start = await signinCall<{ id: string; supportedFirstFactors: { emailAddressId: string }[] }>(

@@ -1,6 +1,8 @@
 // Who acts in the backend suites: sign-in accounts with real tokens, their users rows, clients
 // acting as them, and copies of the app's own services signed in as them.
-import { randomBytes } from 'node:crypto';
+import { createPrivateKey, randomBytes, sign } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
@@ -46,6 +48,21 @@ export function tokenExp(token: string): number {
   } catch {
     return 0;
   }
+}
+
+/** A JSON value as one base64url part of a token. */
+export function tokenPart(value: unknown): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+/** The token with some claims changed, signed again with the stack's own key, so only the claims are wrong. */
+export function resigned(token: string, patch: Record<string, unknown>): string {
+  const keyFile = path.join(path.dirname(process.env.NESTORVIA_STACK_JSON!), 'signing-key.pem');
+  const key = createPrivateKey(readFileSync(keyFile, 'utf8'));
+  const [header, payload] = token.split('.');
+  const claims = { ...JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')), ...patch };
+  const unsigned = `${header}.${tokenPart(claims)}`;
+  return `${unsigned}.${sign('sha256', Buffer.from(unsigned), key).toString('base64url')}`;
 }
 
 /**
