@@ -2,24 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import path from 'node:path';
 
-import { lastCode, signinCall, signUpByCode } from '../support/signin';
+import { lastCode, signinCall, signUpByCode, startSignIn } from '../support/signin';
 import { ensureAccount, resigned, tokenPart, uniqueEmail } from '../support/actors';
 import { getStack, sql } from '../support/stack';
-
-async function startSignIn(email: string): Promise<string> {
-  const start = await signinCall<{ id: string; supportedFirstFactors: { emailAddressId: string }[] }>(
-    'POST',
-    '/sign-in',
-    { identifier: email },
-  );
-  expect(start.status).toBe(200);
-  const prep = await signinCall('POST', `/sign-in/${start.body.id}/prepare`, {
-    strategy: 'email_code',
-    emailAddressId: start.body.supportedFirstFactors[0].emailAddressId,
-  });
-  expect(prep.status).toBe(200);
-  return start.body.id;
-}
 
 const attempt = (id: string, code: string) =>
   signinCall<{ sessionToken?: string }>('POST', `/sign-in/${id}/attempt`, { strategy: 'email_code', code });
