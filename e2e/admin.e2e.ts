@@ -24,9 +24,9 @@ import {
   freshPerson,
   insertListing,
   listingRow,
-  serviceRest,
   until,
 } from './support/owner';
+import { serviceRest } from './support/rest';
 
 let browser: Browser;
 let stack: StackInfo;

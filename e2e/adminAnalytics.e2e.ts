@@ -18,7 +18,8 @@ import {
 } from './support/adminAnalytics';
 import { byTestId, launch, stackInfo, type StackInfo } from './support/browser';
 import { sessionTokenFor, signedInPage } from './support/signin';
-import { alertShows, answerAlert, freshPerson, serviceRest } from './support/owner';
+import { alertShows, answerAlert, freshPerson } from './support/owner';
+import { serviceRest } from './support/rest';
 
 let browser: Browser;
 let stack: StackInfo;

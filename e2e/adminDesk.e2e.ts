@@ -9,15 +9,8 @@ import { openConsole, scrollConsole, shot, textOf } from './support/admin';
 import { asPerson, expandUser, findUser, tokenOf, userCard } from './support/adminDesk';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
 import { sessionTokenFor, signedInPage } from './support/signin';
-import {
-  alertShows,
-  answerAlert,
-  balanceOf,
-  freshPerson,
-  insertListing,
-  serviceRest,
-  until,
-} from './support/owner';
+import { alertShows, answerAlert, balanceOf, freshPerson, insertListing, until } from './support/owner';
+import { serviceRest } from './support/rest';
 
 let browser: Browser;
 let stack: StackInfo;

@@ -16,10 +16,10 @@ import {
   insertListing,
   insertRows,
   listingRow,
-  serviceRest,
   until,
   type Person,
 } from './support/owner';
+import { serviceRest } from './support/rest';
 
 let browser: Browser;
 let stack: StackInfo;

@@ -10,10 +10,10 @@ import {
   freshUser,
   openProfileTab,
   scrollToEnd,
-  serviceRows,
   settled,
   until,
 } from './support/profile';
+import { serviceRows } from './support/rest';
 
 // A tiny real PNG for the file chooser.
 const PNG = Buffer.from(

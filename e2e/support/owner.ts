@@ -5,27 +5,8 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import { byTestId, type StackInfo } from './browser';
+import { serviceRest } from './rest';
 import { ensureAccount } from './signin';
-
-export async function serviceRest<T>(
-  stack: StackInfo,
-  method: 'GET' | 'POST' | 'PATCH',
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const res = await fetch(`${stack.url}/rest/v1/${path}`, {
-    method,
-    headers: {
-      apikey: stack.serviceKey,
-      Authorization: `Bearer ${stack.serviceKey}`,
-      'Content-Type': 'application/json',
-      Prefer: 'return=representation',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
 
 export interface Person {
   id: string;
