@@ -15,17 +15,9 @@ import {
   shot,
   textOf,
 } from './support/admin';
-import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
+import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
 import { sessionTokenFor, signedInPage } from './support/signin';
-import {
-  alertShows,
-  answerAlert,
-  balanceOf,
-  freshPerson,
-  insertListing,
-  listingRow,
-  until,
-} from './support/owner';
+import { alertShows, answerAlert, balanceOf, freshPerson, insertListing, listingRow } from './support/owner';
 import { serviceRest } from './support/rest';
 
 let browser: Browser;

@@ -7,9 +7,9 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/a11y';
 import { openConsole, scrollConsole, shot, textOf } from './support/admin';
 import { asPerson, expandUser, findUser, tokenOf, userCard } from './support/adminDesk';
-import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
+import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
 import { sessionTokenFor, signedInPage } from './support/signin';
-import { alertShows, answerAlert, balanceOf, freshPerson, insertListing, until } from './support/owner';
+import { alertShows, answerAlert, balanceOf, freshPerson, insertListing } from './support/owner';
 import { serviceRest } from './support/rest';
 
 let browser: Browser;

@@ -5,7 +5,7 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
-import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
+import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
 import { sessionTokenFor, signedInPage } from './support/signin';
 import {
   alertShows,
@@ -16,7 +16,6 @@ import {
   insertListing,
   insertRows,
   listingRow,
-  until,
   type Person,
 } from './support/owner';
 import { serviceRest } from './support/rest';

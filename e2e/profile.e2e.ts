@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
-import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
+import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
 import { sessionTokenFor, signedInPage } from './support/signin';
 import {
   alertShows,
@@ -11,7 +11,6 @@ import {
   openProfileTab,
   scrollToEnd,
   settled,
-  until,
 } from './support/profile';
 import { serviceRows } from './support/rest';
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
-import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
+import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
 import {
   answerAlert,
   balanceOf,
@@ -13,7 +13,6 @@ import {
   rpcAs,
   settled,
   textOf,
-  until,
   userRow,
 } from './support/rewards';
 import { jwtFor } from './support/signin';

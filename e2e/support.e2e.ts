@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
-import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
+import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
 import { ensureAccount, jwtFor, sessionTokenFor, signedInPage } from './support/signin';
 import {
   insertNotification,
@@ -10,7 +10,6 @@ import {
   scrolledShot,
   staffReply,
   ticketsOf,
-  until,
   type TicketRow,
 } from './support/supportChat';
 

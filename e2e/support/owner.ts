@@ -109,11 +109,3 @@ export async function cardsSettled(page: Page) {
     return cards.length > 0 && cards.every((c) => getComputedStyle(c).opacity === '1');
   });
 }
-
-export async function until(check: () => Promise<boolean>, ms = 10000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}

@@ -3,17 +3,9 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { accessibilityFindings } from './a11y';
-import { WEB_URL, byTestId, type StackInfo } from './browser';
+import { WEB_URL, byTestId, type StackInfo, until } from './browser';
 import { serviceRows } from './rest';
 import { ensureAccount, sessionTokenFor, signedInPage } from './signin';
-
-export async function until(check: () => Promise<boolean>, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 export interface FreshUser {
   email: string;

@@ -131,15 +131,6 @@ export async function settled(
   );
 }
 
-/** Polls a condition of the test process itself (such as a recorded hand-off). */
-export async function until(check: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 export async function textOf(page: Page, testId: string): Promise<string> {
   return (await page.textContent(byTestId(testId)))?.trim() ?? '';
 }

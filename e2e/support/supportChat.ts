@@ -81,14 +81,6 @@ export async function notificationsOf(stack: StackInfo, userId: string): Promise
   );
 }
 
-export async function until(check: () => Promise<boolean>, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 /**
  * Scrolls every scrolling area of the page to its end and, when E2E_SCREENSHOT_DIR is set, keeps
  * a picture of it there.
