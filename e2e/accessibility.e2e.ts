@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
 import { WEB_URL, byTestId, launch, newPage, stackInfo, type StackInfo } from './support/browser';
-import { ensureAccount, sessionTokenFor, signedInPage } from './support/discovery-signin';
+import { ensureAccount, sessionTokenFor, signedInPage } from './support/signin';
 
 let browser: Browser;
 let stack: StackInfo;

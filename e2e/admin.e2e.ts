@@ -15,18 +15,10 @@ import {
   shot,
   textOf,
 } from './support/admin';
-import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { sessionTokenFor, signedInPage } from './support/discovery-signin';
-import {
-  alertShows,
-  answerAlert,
-  balanceOf,
-  freshPerson,
-  insertListing,
-  listingRow,
-  serviceRest,
-  until,
-} from './support/owner';
+import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
+import { sessionTokenFor, signedInPage } from './support/signin';
+import { alertShows, answerAlert, balanceOf, freshPerson, insertListing, listingRow } from './support/owner';
+import { serviceRest } from './support/rest';
 
 let browser: Browser;
 let stack: StackInfo;

@@ -17,8 +17,9 @@ import {
   todayFigure,
 } from './support/adminAnalytics';
 import { byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { sessionTokenFor, signedInPage } from './support/discovery-signin';
-import { alertShows, answerAlert, freshPerson, serviceRest } from './support/owner';
+import { sessionTokenFor, signedInPage } from './support/signin';
+import { alertShows, answerAlert, freshPerson } from './support/owner';
+import { serviceRest } from './support/rest';
 
 let browser: Browser;
 let stack: StackInfo;

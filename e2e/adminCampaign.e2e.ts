@@ -12,8 +12,9 @@ import type { Browser } from 'playwright-core';
 import { expectAccessible } from './support/a11y';
 import { openConsole, shot } from './support/admin';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { sessionTokenFor, signedInPage } from './support/discovery-signin';
-import { alertShows, answerAlert, freshPerson, serviceRest } from './support/owner';
+import { sessionTokenFor, signedInPage } from './support/signin';
+import { alertShows, answerAlert, freshPerson } from './support/owner';
+import { serviceRest } from './support/rest';
 
 interface CampaignRow {
   id: string;

@@ -7,17 +7,10 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/a11y';
 import { openConsole, scrollConsole, shot, textOf } from './support/admin';
 import { asPerson, expandUser, findUser, tokenOf, userCard } from './support/adminDesk';
-import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { sessionTokenFor, signedInPage } from './support/discovery-signin';
-import {
-  alertShows,
-  answerAlert,
-  balanceOf,
-  freshPerson,
-  insertListing,
-  serviceRest,
-  until,
-} from './support/owner';
+import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
+import { sessionTokenFor, signedInPage } from './support/signin';
+import { alertShows, answerAlert, balanceOf, freshPerson, insertListing } from './support/owner';
+import { serviceRest } from './support/rest';
 
 let browser: Browser;
 let stack: StackInfo;

@@ -1,7 +1,8 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { jwtFor, onboardedPage, sessionFor, signInWithCode, signedInPage } from './support/detail-signin';
+import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
+import { serviceRows } from './support/rest';
+import { jwtFor, onboardedPage, sessionTokenFor, signInWithCode, signedInPage } from './support/signin';
 
 // The map page loads its pinned library and tiles from the loopback server that e2e/run.mjs starts
 // for the whole run (scripts/map-assets.mjs), which the build is pointed at:
@@ -21,30 +22,15 @@ beforeAll(async () => {
   if (!info) throw new Error('These tests need the local stack (NESTORVIA_STACK_JSON)');
   stack = info;
   browser = await launch();
-  tenantSession = await sessionFor(stack, 'tenant@nestorvia.test');
+  tenantSession = await sessionTokenFor(stack, 'tenant@nestorvia.test');
 });
 afterAll(async () => {
   await browser?.close();
 });
 
-async function service<T>(path: string): Promise<T> {
-  const res = await fetch(`${stack.url}/rest/v1/${path}`, {
-    headers: { apikey: stack.serviceKey, Authorization: `Bearer ${stack.serviceKey}` },
-  });
-  if (!res.ok) throw new Error(`GET ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
 const balanceOf = async (userId: string) =>
-  (await service<{ reward_coins: number }[]>(`users?id=eq.${userId}&select=reward_coins`))[0].reward_coins;
-
-async function until(check: () => Promise<boolean>, ms = 10000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+  (await serviceRows<{ reward_coins: number }>(stack, `users?id=eq.${userId}&select=reward_coins`))[0]
+    .reward_coins;
 
 async function openListing(page: Page, n: number) {
   await page.goto(`${WEB_URL}/p/${listingId(n)}`);
@@ -89,7 +75,7 @@ test('a listing opened from the feed shows its page and the map with its pin', a
   }
   await page.locator(byTestId(`property-card-${id}`)).click();
   await page.waitForSelector(byTestId('detail-title'), { timeout: 30000 });
-  const [row] = await service<{ title: string }[]>(`properties?id=eq.${id}&select=title`);
+  const [row] = await serviceRows<{ title: string }>(stack, `properties?id=eq.${id}&select=title`);
   expect(await page.locator(byTestId('detail-title')).textContent()).toBe(row.title);
 
   const frameElement = await page.waitForSelector('iframe[data-testid="map-frame"]');
@@ -159,7 +145,10 @@ test('a user with too few coins is told so and stays locked', async () => {
 });
 
 test('an unlock refused for another reason says that reason, not a short balance', async () => {
-  const [lister] = await service<{ id: string }[]>('users?email=eq.lister%40nestorvia.test&select=id');
+  const [lister] = await serviceRows<{ id: string }>(
+    stack,
+    'users?email=eq.lister%40nestorvia.test&select=id',
+  );
   const headers = {
     apikey: stack.serviceKey,
     Authorization: `Bearer ${stack.serviceKey}`,
@@ -213,7 +202,7 @@ test("a visit request reaches the owner's list as Pending", async () => {
   await context.close();
 
   // Read as the owner, the way the owner's visit list asks for it.
-  const jwt = await jwtFor(stack, await sessionFor(stack, 'lister@nestorvia.test'));
+  const jwt = await jwtFor(stack, await sessionTokenFor(stack, 'lister@nestorvia.test'));
   const select = '*,property:properties(*),tenant:users!visit_requests_tenant_id_fkey(*)';
   const res = await fetch(
     `${stack.url}/rest/v1/visit_requests?select=${encodeURIComponent(select)}&owner_id=eq.${LISTER}&order=created_at.desc`,
@@ -238,7 +227,8 @@ test("a visit request reaches the owner's list as Pending", async () => {
 test('the GPS claim pays 30 coins at the listing after an approved visit and refuses from 1 km away or without one', async () => {
   const spotOf = async (n: number) =>
     (
-      await service<{ latitude: number; longitude: number }[]>(
+      await serviceRows<{ latitude: number; longitude: number }>(
+        stack,
         `properties?id=eq.${listingId(n)}&select=latitude,longitude`,
       )
     )[0];
@@ -290,7 +280,10 @@ test('joining a squad adds the viewer to the newest squad of the area', async ()
   await page.click(byTestId('detail-join-squad'));
   await alertShows(page, 'Joined!', 'You are now part of the squad.');
   await context.close();
-  const members = await service<{ squad_id: string }[]>(`squad_members?user_id=eq.${TENANT}&select=squad_id`);
+  const members = await serviceRows<{ squad_id: string }>(
+    stack,
+    `squad_members?user_id=eq.${TENANT}&select=squad_id`,
+  );
   expect(members.map((m) => m.squad_id)).toContain('20000000-0000-4000-8000-000000000002');
 });
 
@@ -303,7 +296,8 @@ test('a report is stored before "Reported" shows', async () => {
   await pressAlertButton(page, 'Duplicate');
   await alertShows(page, 'Reported', 'Our team will review this.');
   await context.close();
-  const rows = await service<{ reason: string }[]>(
+  const rows = await serviceRows<{ reason: string }>(
+    stack,
     `property_reports?property_id=eq.${listingId(n)}&reporter_id=eq.${TENANT}&select=reason`,
   );
   expect(rows.map((r) => r.reason)).toContain('Duplicate');
@@ -313,7 +307,8 @@ test('save and unsave follow the backend', async () => {
   const n = 6;
   const saved = async () =>
     (
-      await service<unknown[]>(
+      await serviceRows<unknown>(
+        stack,
         `saved_properties?user_id=eq.${TENANT}&property_id=eq.${listingId(n)}&select=id`,
       )
     ).length;

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { ensureAccount, sessionTokenFor, signedInPage } from './support/discovery-signin';
+import { serviceRows } from './support/rest';
+import { ensureAccount, sessionTokenFor, signedInPage } from './support/signin';
 
 interface Row {
   id: string;
@@ -20,14 +21,6 @@ let active: Row[];
 
 const DEMO_EMAIL = 'discovery-e2e@nestorvia.test';
 const KORAMANGALA = { latitude: 12.9279, longitude: 77.6271 };
-
-async function serviceGet<T>(path: string): Promise<T> {
-  const res = await fetch(`${stack.url}/rest/v1/${path}`, {
-    headers: { apikey: stack.serviceKey, Authorization: `Bearer ${stack.serviceKey}` },
-  });
-  if (!res.ok) throw new Error(`GET ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
 
 function km(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {
   const rad = (d: number) => (d * Math.PI) / 180;
@@ -92,7 +85,8 @@ beforeAll(async () => {
   // An account of this suite's own, so that parallel suites neither race for its codes nor its saves.
   await ensureAccount(stack, DEMO_EMAIL, 'Disha');
   token = await sessionTokenFor(stack, DEMO_EMAIL);
-  active = await serviceGet<Row[]>(
+  active = await serviceRows<Row>(
+    stack,
     'properties?select=id,title,category,rent_amount,gender_preference,latitude,longitude&status=eq.Active',
   );
 });
@@ -111,14 +105,16 @@ test('the feed lists seeded listings nearest first from a granted browser positi
   await waitForSettledSections(page);
   // Leaving-soon pages sideways, so its listings come from the server; other suites add and
   // change listings meanwhile, so the count lies between what was live before and after it.
-  const leaving = await serviceGet<{ id: string }[]>(
+  const leaving = await serviceRows<{ id: string }>(
+    stack,
     'properties?select=id&status=eq.Active&is_leaving_soon=eq.true',
   );
   const sectionIds = new Set([...(await idsOf(page, 'featured-item-')), ...leaving.map((r) => r.id)]);
   const shown = await idsOf(page, 'feed-item-');
   const liveNow = async () =>
     (
-      await serviceGet<Row[]>(
+      await serviceRows<Row>(
+        stack,
         'properties?select=id,title,category,rent_amount,gender_preference,latitude,longitude&status=eq.Active',
       )
     ).filter((r) => !sectionIds.has(r.id));
@@ -142,7 +138,8 @@ test('the feed lists seeded listings nearest first from a granted browser positi
 
 test('a category tile and a quick chip narrow the feed and hide the sections', async () => {
   // Other suites add listings while this one runs: count against what is live now.
-  active = await serviceGet<Row[]>(
+  active = await serviceRows<Row>(
+    stack,
     'properties?select=id,title,category,rent_amount,gender_preference,latitude,longitude&status=eq.Active',
   );
   const { context, page } = await openHome();

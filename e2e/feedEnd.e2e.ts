@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { ensureAccount, sessionTokenFor, signedInPage } from './support/discovery-signin';
+import { ensureAccount, sessionTokenFor, signedInPage } from './support/signin';
 
 let browser: Browser;
 let stack: StackInfo;

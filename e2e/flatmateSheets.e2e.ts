@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { sessionTokenFor } from './support/discovery-signin';
+import { sessionTokenFor } from './support/signin';
 import {
   answerAlert,
   decisionOf,
@@ -11,7 +11,6 @@ import {
   freshPerson,
   insertProfile,
   openedLinks,
-  rest,
   shot,
   skipAllBut,
   textOf,
@@ -19,6 +18,7 @@ import {
   until,
   type Person,
 } from './support/flatmates';
+import { serviceRest } from './support/rest';
 
 const AREA = 'Anna Nagar, Chennai';
 
@@ -51,7 +51,11 @@ describe('deck sheets', () => {
       phone: '',
       token: await sessionTokenFor(stack, 'tenant@nestorvia.test'),
     } satisfies Person;
-    const [ananya] = await rest<{ phone: string }[]>(stack, 'GET', 'users?id=eq.user_seed_fm01&select=phone');
+    const [ananya] = await serviceRest<{ phone: string }[]>(
+      stack,
+      'GET',
+      'users?id=eq.user_seed_fm01&select=phone',
+    );
     const { context, page } = await deckFor(browser, tenant, `${WEB_URL}/flatmates`);
     await page.click(byTestId('deck-heart-badge'));
     await page.waitForSelector('text=Mutual Matches');
@@ -74,7 +78,11 @@ describe('deck sheets', () => {
   test('the report on a card whose person already liked back, and "Like & Connect"', async () => {
     const a = await deckOwner('ra', 'Alka Menon');
     const b = await deckOwner('rb', 'Bina Pillai');
-    await rest(stack, 'POST', 'flatmate_matches', { user_id: b.id, target_user_id: a.id, status: 'match' });
+    await serviceRest(stack, 'POST', 'flatmate_matches', {
+      user_id: b.id,
+      target_user_id: a.id,
+      status: 'match',
+    });
     await skipAllBut(stack, a, [b.id]);
     const { context, page } = await deckFor(browser, a, `${WEB_URL}/flatmates`);
     expect(await topName(page)).toBe(b.name);
@@ -183,7 +191,7 @@ describe('deck sheets', () => {
       `We have notified ${second.name} that you are interested.`,
     );
     expect(await answerAlert(page)).toBe('Interest Sent! 💚');
-    const inbox = await rest<{ title: string }[]>(
+    const inbox = await serviceRest<{ title: string }[]>(
       stack,
       'GET',
       `notifications?user_id=eq.${second.id}&type=eq.flatmate_interest&select=title`,

@@ -10,7 +10,6 @@ import {
   freshPerson,
   insertProfile,
   openedLinks,
-  rest,
   shot,
   skipAllBut,
   textOf,
@@ -19,6 +18,7 @@ import {
   waitForDeck,
   type Person,
 } from './support/flatmates';
+import { serviceRest } from './support/rest';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
@@ -91,7 +91,7 @@ describe('flatmate deck', () => {
     await page.click(byTestId('form-submit'));
     expect(await answerAlert(page)).toBe('Profile Created! 🎉');
     await until(async () => (await textOf(page, 'own-profile-status')) === 'Active');
-    const [row] = await rest<Record<string, unknown>[]>(
+    const [row] = await serviceRest<Record<string, unknown>[]>(
       stack,
       'GET',
       `flatmate_profiles?user_id=eq.${a.id}&select=full_name,preferred_area,avatar_url,is_active,diet`,

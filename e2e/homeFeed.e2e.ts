@@ -4,7 +4,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { ensureAccount, sessionTokenFor, signedInPage } from './support/discovery-signin';
+import { ensureAccount, sessionTokenFor, signedInPage } from './support/signin';
 import { drawnIds, scrollThrough } from './support/homeFeed';
 
 let browser: Browser;

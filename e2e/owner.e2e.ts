@@ -5,8 +5,8 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
-import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { sessionTokenFor, signedInPage } from './support/discovery-signin';
+import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
+import { sessionTokenFor, signedInPage } from './support/signin';
 import {
   alertShows,
   answerAlert,
@@ -16,10 +16,9 @@ import {
   insertListing,
   insertRows,
   listingRow,
-  serviceRest,
-  until,
   type Person,
 } from './support/owner';
+import { serviceRest } from './support/rest';
 
 let browser: Browser;
 let stack: StackInfo;

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { ensureAccount, sessionTokenFor } from './support/discovery-signin';
+import { ensureAccount, sessionTokenFor } from './support/signin';
 
 let browser: Browser;
 let stack: StackInfo;

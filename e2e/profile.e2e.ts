@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
-import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { sessionTokenFor, signedInPage } from './support/discovery-signin';
+import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
+import { sessionTokenFor, signedInPage } from './support/signin';
 import {
   alertShows,
   answerAlert,
@@ -10,10 +10,9 @@ import {
   freshUser,
   openProfileTab,
   scrollToEnd,
-  serviceRows,
   settled,
-  until,
 } from './support/profile';
+import { serviceRows } from './support/rest';
 
 // A tiny real PNG for the file chooser.
 const PNG = Buffer.from(

@@ -1,22 +1,21 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
-import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
+import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
 import {
   answerAlert,
   balanceOf,
   creditCoins,
   freshMember,
-  jwtOf,
   memberPage,
   openReferralHub,
   openRewards,
   rpcAs,
   settled,
   textOf,
-  until,
   userRow,
 } from './support/rewards';
+import { jwtFor } from './support/signin';
 
 const FRESH_BASKET = '40000000-0000-4000-8000-000000000002';
 const QUICK_MOVE = '40000000-0000-4000-8000-000000000001';
@@ -76,7 +75,7 @@ test('a new user checks in once a day and earns nothing from an ad on the web', 
 
   const again = await rpcAs<{ success: boolean; error: string }>(
     stack,
-    await jwtOf(stack, member),
+    await jwtFor(stack, member.session),
     'claim_daily_checkin',
     { p_caller_id: member.id },
   );

@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { WEB_URL, byTestId, launch, newPage, stackInfo, type StackInfo } from './support/browser';
+import { serviceRows } from './support/rest';
+import { lastCode } from './support/signin';
 
 let browser: Browser;
 let stack: StackInfo;
@@ -18,28 +20,12 @@ afterAll(async () => {
 const uniqueEmail = (tag: string) =>
   `shell-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
-async function lastCode(email: string): Promise<string> {
-  for (let i = 0; i < 50; i += 1) {
-    const res = await fetch(`${stack.signinUrl}/test/last-code?email=${encodeURIComponent(email)}`);
-    if (res.ok) return ((await res.json()) as { code: string }).code;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no code was sent to ${email}`);
-}
-
-async function serviceGet<T>(path: string): Promise<T> {
-  const res = await fetch(`${stack.url}/rest/v1/${path}`, {
-    headers: { apikey: stack.serviceKey, Authorization: `Bearer ${stack.serviceKey}` },
-  });
-  if (!res.ok) throw new Error(`GET ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
 /** A seeded active listing; without a seed, one listed by the given user for this test. */
 async function someListingId(ownerEmail: string): Promise<string> {
-  const seeded = await serviceGet<{ id: string }[]>('properties?select=id&status=eq.Active&limit=1');
+  const seeded = await serviceRows<{ id: string }>(stack, 'properties?select=id&status=eq.Active&limit=1');
   if (seeded.length > 0) return seeded[0].id;
-  const [owner] = await serviceGet<{ id: string }[]>(
+  const [owner] = await serviceRows<{ id: string }>(
+    stack,
     `users?email=eq.${encodeURIComponent(ownerEmail)}&select=id`,
   );
   const res = await fetch(`${stack.url}/rest/v1/properties?select=id`, {
@@ -76,7 +62,7 @@ async function signInWithCode(page: Page, email: string) {
   await page.fill(byTestId('login-email'), email);
   await page.click(byTestId('login-send'));
   await page.waitForSelector(byTestId('login-code'));
-  await page.fill(byTestId('login-code'), await lastCode(email));
+  await page.fill(byTestId('login-code'), await lastCode(stack, email));
   await page.click(byTestId('login-verify'));
   await page.waitForSelector(byTestId('tab-home'), { timeout: 30000 });
 }
@@ -102,7 +88,8 @@ test('a new address signs up by e-mail code, gets its users row, stays signed in
   await signInWithCode(page, email);
   await page.waitForSelector(byTestId('home-screen'), { state: 'attached' });
 
-  const rows = await serviceGet<{ id: string; referral_code: string | null; email: string }[]>(
+  const rows = await serviceRows<{ id: string; referral_code: string | null; email: string }>(
+    stack,
     `users?email=eq.${encodeURIComponent(email)}&select=id,referral_code,email`,
   );
   expect(rows).toHaveLength(1);
@@ -131,7 +118,10 @@ test('the Google stand-in signs a new user in and back to the tabs', async () =>
   await page.click('#local-google-continue, [data-testid="local-google-continue"]');
   await page.waitForSelector(byTestId('tab-home'), { timeout: 30000 });
   expect(new URL(page.url()).hash).toBe('');
-  const rows = await serviceGet<{ id: string }[]>(`users?email=eq.${encodeURIComponent(email)}&select=id`);
+  const rows = await serviceRows<{ id: string }>(
+    stack,
+    `users?email=eq.${encodeURIComponent(email)}&select=id`,
+  );
   expect(rows).toHaveLength(1);
   await context.close();
 });

@@ -1,9 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
-import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
-import { jwtFor, sessionFor } from './support/detail-signin';
-import { ensureAccount, sessionTokenFor, signedInPage } from './support/discovery-signin';
+import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
+import { ensureAccount, jwtFor, sessionTokenFor, signedInPage } from './support/signin';
 import {
   insertNotification,
   mailsFrom,
@@ -11,7 +10,6 @@ import {
   scrolledShot,
   staffReply,
   ticketsOf,
-  until,
   type TicketRow,
 } from './support/supportChat';
 
@@ -92,7 +90,10 @@ test('the conversation follows a staff reply live and shows the own reply once',
     return ids.length === 1 && !ids[0]!.startsWith('chat-message-temp-');
   });
 
-  const staff = { id: STAFF_ID, jwt: await jwtFor(stack, await sessionFor(stack, 'admin@nestorvia.test')) };
+  const staff = {
+    id: STAFF_ID,
+    jwt: await jwtFor(stack, await sessionTokenFor(stack, 'admin@nestorvia.test')),
+  };
   const answer = 'We found the cause and shipped a fix. Please update the app.';
   await staffReply(stack, staff, ticket, answer);
   await rowsWithText(answer).waitFor({ timeout: 10000 });

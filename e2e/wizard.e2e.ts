@@ -10,9 +10,9 @@ import {
   mapFrame,
   ownerInWizard,
   tapMap,
-  service,
   type Owner,
 } from './support/wizard';
+import { serviceRows } from './support/rest';
 
 let browser: Browser;
 let stack: StackInfo;
@@ -57,7 +57,7 @@ interface StoredListing {
   verification_score: number;
 }
 const listingsOf = (id: string) =>
-  service<StoredListing[]>(
+  serviceRows<StoredListing>(
     stack,
     `properties?owner_id=eq.${id}&select=id,status,image_urls,address,verification_score`,
   );
@@ -135,7 +135,7 @@ test('a listing with two photos, a map pin, rent and number is published, and OK
   expect(listing.verification_score).toBe(85);
   expect(listing.image_urls).toHaveLength(2);
   for (const url of listing.image_urls) expect((await fetch(url)).status).toBe(200);
-  const contacts = await service<{ contact_number: string }[]>(
+  const contacts = await serviceRows<{ contact_number: string }>(
     stack,
     `property_contacts?property_id=eq.${listing.id}&select=contact_number`,
   );

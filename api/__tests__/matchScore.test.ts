@@ -1,63 +1,22 @@
 import { buildSearchOrFilter, calculatePropertyMatchScore, cleanSearchQuery } from '../properties';
 import type { Property, UserProfile } from '../types';
 import { LANDMARKS } from '../distance';
+import { listingFixture, userFixture } from '../../test-support/factories';
 
 const campus = LANDMARKS[0];
 const pgimer = LANDMARKS.find((l) => l.name === 'PGIMER')!;
 
-function listing(changes: Partial<Property> = {}): Property {
-  return {
-    id: 'p1',
-    owner_id: 'user_owner',
-    title: 'Room',
-    description: 'A room',
-    category: 'Room',
-    rent_amount: 10000,
-    deposit_amount: 0,
-    furnishing: 'unfurnished',
-    electricity_included: false,
+const listing = (changes: Partial<Property> = {}): Property =>
+  listingFixture({
     address: 'Sector 70, Mohali',
     latitude: campus.lat,
     longitude: campus.lng,
-    facilities: [],
-    gender_preference: 'Any',
-    availability_date: null,
-    is_leaving_soon: false,
-    leaving_tenant_id: null,
-    image_urls: [],
-    tags: [],
-    lister_type: 'Owner',
-    status: 'Active',
     verification_score: 90,
-    avg_rating: null,
-    review_count: 0,
-    boosted_until: null,
-    expires_at: null,
-    renewal_count: 0,
-    last_renewed_at: null,
-    whatsapp_clicks: 0,
-    created_at: '2027-01-01T00:00:00Z',
     ...changes,
-  };
-}
+  });
 
-function user(changes: Partial<UserProfile> = {}): UserProfile {
-  return {
-    id: 'user_1',
-    full_name: 'Asha',
-    phone: '',
-    avatar_url: null,
-    reward_coins: 0,
-    referral_code: 'ABCDEFGH',
-    referred_by: null,
-    role: 'user',
-    is_verified: false,
-    created_at: '2027-01-01T00:00:00Z',
-    preferences: { gender: 'Any', minBudget: '', maxBudget: '10000' },
-    college: '',
-    ...changes,
-  };
-}
+const user = (changes: Partial<UserProfile> = {}): UserProfile =>
+  userFixture({ preferences: { gender: 'Any', minBudget: '', maxBudget: '10000' }, college: '', ...changes });
 
 describe('calculatePropertyMatchScore', () => {
   test('without a user it answers the invitation to sign in', () => {

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { byTestId, type StackInfo } from './browser';
-import { jwtFor } from './detail-signin';
+import { jwtFor } from './signin';
 
 export const userCard = (id: string) => `admin-user-${id}`;
 

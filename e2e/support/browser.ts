@@ -47,3 +47,12 @@ export async function newPage(
 }
 
 export const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/** Polls until `check` holds, failing after `ms`: for states the page or the backend reach on their own time. */
+export async function until(check: () => boolean | Promise<boolean>, ms = 15000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}

@@ -3,7 +3,8 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { byTestId, type StackInfo } from './browser';
-import { ensureAccount, sessionTokenFor, signedInPage } from './discovery-signin';
+import { serviceRest } from './rest';
+import { ensureAccount, sessionTokenFor, signedInPage } from './signin';
 
 export interface Person {
   id: string;
@@ -13,28 +14,6 @@ export interface Person {
   token: string;
 }
 
-/** Service-role REST call against the local stack; throws on any refusal. */
-export async function rest<T = unknown>(
-  stack: StackInfo,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const res = await fetch(`${stack.url}/rest/v1/${path}`, {
-    method,
-    headers: {
-      apikey: stack.serviceKey,
-      Authorization: `Bearer ${stack.serviceKey}`,
-      'Content-Type': 'application/json',
-      Prefer: 'return=representation',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
-  return (text ? JSON.parse(text) : null) as T;
-}
-
 const tenDigits = () => `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
 
 /** A fresh signed-up person with a users row and a phone set through the service role. */
@@ -42,7 +21,7 @@ export async function freshPerson(stack: StackInfo, label: string, name: string)
   const email = `fm-${label}-${randomUUID().slice(0, 8)}@nestorvia.test`;
   const id = await ensureAccount(stack, email, name.split(' ')[0]);
   const phone = tenDigits();
-  await rest(stack, 'POST', 'users', {
+  await serviceRest(stack, 'POST', 'users', {
     id,
     email,
     full_name: name,
@@ -72,7 +51,7 @@ export const BASE_PROFILE = {
 };
 
 export async function insertProfile(stack: StackInfo, person: Person, fields: Record<string, unknown> = {}) {
-  await rest(stack, 'POST', 'flatmate_profiles', {
+  await serviceRest(stack, 'POST', 'flatmate_profiles', {
     ...BASE_PROFILE,
     user_id: person.id,
     full_name: person.name,
@@ -82,7 +61,7 @@ export async function insertProfile(stack: StackInfo, person: Person, fields: Re
 
 /** Marks every other active profile as skipped by this person, so the deck shows only `keep`. */
 export async function skipAllBut(stack: StackInfo, person: Person, keep: string[]) {
-  const rows = await rest<{ user_id: string }[]>(
+  const rows = await serviceRest<{ user_id: string }[]>(
     stack,
     'GET',
     'flatmate_profiles?is_active=eq.true&select=user_id',
@@ -102,7 +81,7 @@ export async function skipAllBut(stack: StackInfo, person: Person, keep: string[
 }
 
 export async function decisionOf(stack: StackInfo, from: Person, to: Person) {
-  const rows = await rest<{ status: string; skip_reason: string | null }[]>(
+  const rows = await serviceRest<{ status: string; skip_reason: string | null }[]>(
     stack,
     'GET',
     `flatmate_matches?user_id=eq.${from.id}&target_user_id=eq.${to.id}&select=status,skip_reason`,

@@ -5,27 +5,8 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import { byTestId, type StackInfo } from './browser';
-import { ensureAccount } from './discovery-signin';
-
-export async function serviceRest<T>(
-  stack: StackInfo,
-  method: 'GET' | 'POST' | 'PATCH',
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const res = await fetch(`${stack.url}/rest/v1/${path}`, {
-    method,
-    headers: {
-      apikey: stack.serviceKey,
-      Authorization: `Bearer ${stack.serviceKey}`,
-      'Content-Type': 'application/json',
-      Prefer: 'return=representation',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
+import { serviceRest } from './rest';
+import { ensureAccount } from './signin';
 
 export interface Person {
   id: string;
@@ -127,12 +108,4 @@ export async function cardsSettled(page: Page) {
     const cards = Array.from(document.querySelectorAll('[data-testid^="owner-card-"]'));
     return cards.length > 0 && cards.every((c) => getComputedStyle(c).opacity === '1');
   });
-}
-
-export async function until(check: () => Promise<boolean>, ms = 10000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }

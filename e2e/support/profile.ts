@@ -3,25 +3,9 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { accessibilityFindings } from './a11y';
-import { WEB_URL, byTestId, type StackInfo } from './browser';
-import { ensureAccount, sessionTokenFor, signedInPage } from './discovery-signin';
-
-/** Rows read with the service key, past every rule, to check what the app really stored. */
-export async function serviceRows<T>(stack: StackInfo, path: string): Promise<T[]> {
-  const res = await fetch(`${stack.url}/rest/v1/${path}`, {
-    headers: { apikey: stack.serviceKey, Authorization: `Bearer ${stack.serviceKey}` },
-  });
-  if (!res.ok) throw new Error(`GET ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T[];
-}
-
-export async function until(check: () => Promise<boolean>, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+import { WEB_URL, byTestId, type StackInfo, until } from './browser';
+import { serviceRows } from './rest';
+import { ensureAccount, sessionTokenFor, signedInPage } from './signin';
 
 export interface FreshUser {
   email: string;

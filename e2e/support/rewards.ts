@@ -3,7 +3,8 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { WEB_URL, byTestId, type StackInfo } from './browser';
-import { ensureAccount, sessionTokenFor, signedInPage } from './discovery-signin';
+import { serviceRest, serviceRows } from './rest';
+import { ensureAccount, sessionTokenFor, signedInPage } from './signin';
 
 export interface Member {
   email: string;
@@ -20,29 +21,8 @@ export async function freshMember(stack: StackInfo, label: string): Promise<Memb
   return { email, id, session: await sessionTokenFor(stack, email), name };
 }
 
-/** A REST call with the service role, which every rule of the backend lets through. */
-export async function service<T = unknown>(
-  stack: StackInfo,
-  path: string,
-  init: RequestInit = {},
-): Promise<T> {
-  const res = await fetch(`${stack.url}/rest/v1/${path}`, {
-    ...init,
-    headers: {
-      apikey: stack.serviceKey,
-      Authorization: `Bearer ${stack.serviceKey}`,
-      'Content-Type': 'application/json',
-      Prefer: 'return=representation',
-      ...(init.headers ?? {}),
-    },
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${res.status} ${text}`);
-  return (text ? JSON.parse(text) : null) as T;
-}
-
 export async function userRow(stack: StackInfo, id: string) {
-  const rows = await service<{ reward_coins: number; referral_code: string; referred_by: string | null }[]>(
+  const rows = await serviceRows<{ reward_coins: number; referral_code: string; referred_by: string | null }>(
     stack,
     `users?id=eq.${encodeURIComponent(id)}&select=reward_coins,referral_code,referred_by`,
   );
@@ -56,25 +36,15 @@ export async function balanceOf(stack: StackInfo, id: string): Promise<number> {
 /** Credits coins as staff would, keeping the ledger and the balance in step. */
 export async function creditCoins(stack: StackInfo, id: string, coins: number): Promise<void> {
   const before = await balanceOf(stack, id);
-  await service(stack, 'rewards', {
-    method: 'POST',
-    body: JSON.stringify({ user_id: id, amount: coins, action: 'admin_credit', description: 'Test credit' }),
+  await serviceRest(stack, 'POST', 'rewards', {
+    user_id: id,
+    amount: coins,
+    action: 'admin_credit',
+    description: 'Test credit',
   });
-  await service(stack, `users?id=eq.${encodeURIComponent(id)}`, {
-    method: 'PATCH',
-    body: JSON.stringify({ reward_coins: before + coins }),
+  await serviceRest(stack, 'PATCH', `users?id=eq.${encodeURIComponent(id)}`, {
+    reward_coins: before + coins,
   });
-}
-
-/** A backend token for the member, to call procedures as the app would. */
-export async function jwtOf(stack: StackInfo, member: Member): Promise<string> {
-  const res = await fetch(`${stack.signinUrl}/session/tokens/supabase`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${member.session}` },
-    body: '{}',
-  });
-  if (!res.ok) throw new Error(`token: ${res.status} ${await res.text()}`);
-  return ((await res.json()) as { jwt: string }).jwt;
 }
 
 export async function rpcAs<T>(stack: StackInfo, jwt: string, name: string, args: unknown): Promise<T> {
@@ -159,15 +129,6 @@ export async function settled(
       }),
     testIds,
   );
-}
-
-/** Polls a condition of the test process itself (such as a recorded hand-off). */
-export async function until(check: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 export async function textOf(page: Page, testId: string): Promise<string> {

@@ -1,30 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import type { StackInfo } from './browser';
+import { gateway } from './rest';
 
 type Json = Record<string, unknown>;
-
-/** A request to the stack's gateway, as the service role unless a user's backend token is given. */
-export async function gateway<T>(
-  stack: StackInfo,
-  path: string,
-  options: { method?: string; body?: unknown; token?: string } = {},
-): Promise<T> {
-  const token = options.token ?? stack.serviceKey;
-  const res = await fetch(`${stack.url}${path}`, {
-    method: options.method ?? 'GET',
-    headers: {
-      apikey: options.token ? stack.anonKey : stack.serviceKey,
-      Authorization: `Bearer ${token}`,
-      'Content-Type': 'application/json',
-      Prefer: 'return=representation',
-    },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${options.method ?? 'GET'} ${path}: ${res.status} ${text}`);
-  return (text ? JSON.parse(text) : null) as T;
-}
 
 export interface TicketRow {
   id: string;
@@ -100,14 +79,6 @@ export async function notificationsOf(stack: StackInfo, userId: string): Promise
     stack,
     `/rest/v1/notifications?user_id=eq.${encodeURIComponent(userId)}&order=created_at.desc`,
   );
-}
-
-export async function until(check: () => Promise<boolean>, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { WEB_URL, byTestId, type StackInfo } from './browser';
-import { ensureAccount, sessionTokenFor, signedInPage } from './discovery-signin';
+import { serviceRows } from './rest';
+import { ensureAccount, sessionTokenFor, signedInPage } from './signin';
 
 const TILE_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
@@ -16,14 +17,6 @@ export function photoFiles(count: number): { name: string; mimeType: string; buf
     png[png.length - 20] = (png[png.length - 20] + i) % 256;
     return { name: `room-${i + 1}.png`, mimeType: 'image/png', buffer: png };
   });
-}
-
-export async function service<T>(stack: StackInfo, query: string): Promise<T> {
-  const res = await fetch(`${stack.url}/rest/v1/${query}`, {
-    headers: { apikey: stack.serviceKey, Authorization: `Bearer ${stack.serviceKey}` },
-  });
-  if (!res.ok) throw new Error(`GET ${query}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
 }
 
 export interface Owner {
@@ -48,7 +41,7 @@ export async function ownerInWizard(
   await page.waitForSelector(byTestId('wizard-step-label'));
   // The user row comes from the sign-in sync; the listing's owner must exist before it is posted.
   for (let i = 0; i < 50; i += 1) {
-    if ((await service<unknown[]>(stack, `users?id=eq.${id}&select=id`)).length > 0) break;
+    if ((await serviceRows(stack, `users?id=eq.${id}&select=id`)).length > 0) break;
     await new Promise((r) => setTimeout(r, 200));
   }
   return { id, context, page };

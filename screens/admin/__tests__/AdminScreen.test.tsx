@@ -17,6 +17,7 @@ import { showAlert } from '../../../lib/alert';
 import { trackEvent } from '../../../lib/analytics';
 import { ThemeProvider } from '../../../theme';
 import AdminScreen from '../AdminScreen';
+import { listingFixture, ownerFixture } from '../../../test-support/factories';
 
 // A busy machine may take longer than the default second to settle a screen; nothing here waits on a clock.
 configure({ asyncUtilTimeout: 5000 });
@@ -57,25 +58,20 @@ const summary = getDashboardSummary as jest.Mock;
 const managerPage = getManagerPage as jest.Mock;
 
 const listing = (id: string, over: Partial<Property> = {}): Property =>
-  ({
+  listingFixture({
     id,
     owner_id: 'owner_1',
     title: `Room ${id}`,
     description: 'A quiet room',
-    category: 'Room',
     rent_amount: 6000,
-    address: 'Sector 70, Mohali, Punjab',
     latitude: 30.7,
     longitude: 76.7,
-    gender_preference: 'Any',
     image_urls: ['https://img/1.jpg'],
     status: 'Pending',
     verification_score: 70,
-    boosted_until: null,
-    created_at: '2027-01-01T00:00:00Z',
-    owner: { full_name: 'Asha Rani' },
+    owner: ownerFixture({ full_name: 'Asha Rani' }),
     ...over,
-  }) as Property;
+  });
 
 function deferred<T>() {
   let resolve: (v: T) => void = () => {};

@@ -3,24 +3,23 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { UserProfile } from '../../../api/types';
 import { ThemeProvider } from '../../../theme';
 import { UserManagement, type UserManagementProps } from '../UserManagement';
+import { userFixture } from '../../../test-support/factories';
 
 const NOW = Date.parse('2027-01-10T12:00:00Z');
 
 const person = (id: string, over: Partial<UserProfile> = {}): UserProfile =>
-  ({
+  userFixture({
     id,
     full_name: `Person ${id}`,
     email: `${id}@mail.test`,
     phone: '9876543210',
     reward_coins: 10,
-    role: 'user',
-    is_verified: false,
     is_blocked: false,
     blocked_reason: null,
     city: 'Pune',
     created_at: new Date(NOW - 5 * 60000).toISOString(),
     ...over,
-  }) as UserProfile;
+  });
 
 const USERS = [
   person('plain', { full_name: 'Meera Shah' }),

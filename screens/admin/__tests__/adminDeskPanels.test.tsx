@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { ScrollView } from 'react-native';
 
 import type { SupportTicket } from '../../../api/supportTickets';
-import type { Property, UserProfile } from '../../../api/types';
+import type { Property } from '../../../api/types';
 import { ThemeProvider } from '../../../theme';
 import { ActivityLog } from '../ActivityLog';
 import { CoinModal } from '../CoinModal';
@@ -11,6 +11,7 @@ import { ExpiringListings } from '../ExpiringListings';
 import { SupportTicketsSection } from '../SupportTicketsSection';
 import { TicketChatModal } from '../TicketChatModal';
 import { filterCoinAmount, filterCoinReason } from '../coinRules';
+import { listingFixture, ownerFixture, userFixture } from '../../../test-support/factories';
 
 const NOW = Date.parse('2027-01-10T12:00:00Z');
 const ago = (ms: number) => new Date(NOW - ms).toISOString();
@@ -26,17 +27,16 @@ async function draw(ui: React.ReactElement, settled: string) {
 }
 
 const listing = (id: string, over: Partial<Property> = {}): Property =>
-  ({
+  listingFixture({
     id,
     owner_id: `owner-${id}`,
     title: `Room ${id}`,
     address: 'Sector 70, Mohali',
-    status: 'Active',
     created_at: ago(30 * 60000),
     expires_at: '2027-01-12T10:00:00Z',
-    owner: { full_name: 'Asha Rani' },
+    owner: ownerFixture({ full_name: 'Asha Rani' }),
     ...over,
-  }) as Property;
+  });
 
 const ticket = (id: string, over: Partial<SupportTicket> = {}): SupportTicket => ({
   id,
@@ -44,7 +44,7 @@ const ticket = (id: string, over: Partial<SupportTicket> = {}): SupportTicket =>
   message: `Help ${id}`,
   status: 'open',
   created_at: ago(5 * 60000),
-  user: { full_name: 'Meera' } as UserProfile,
+  user: userFixture({ full_name: 'Meera' }),
   ...over,
 });
 
@@ -206,7 +206,7 @@ describe('coin dialog', () => {
     expect(filterCoinAmount(typed)).toBe(kept);
   });
 
-  const user = { id: 'u1', full_name: 'Meera', reward_coins: 1 } as UserProfile;
+  const user = userFixture({ id: 'u1', full_name: 'Meera', reward_coins: 1 });
   const coinDialog = (over: Partial<React.ComponentProps<typeof CoinModal>> = {}) => {
     const props = {
       visible: true,

@@ -11,6 +11,7 @@ import {
 import { summaryText } from '../exportSummary';
 import { EMPTY_SUMMARY, managerSearchFilter } from '../../../api/admin';
 import { ink, isBoosted, scoreColor, statusColor } from '../statusColors';
+import { listingFixture } from '../../../test-support/factories';
 
 describe('card colours', () => {
   test.each([
@@ -62,17 +63,15 @@ describe('card text', () => {
   });
 
   test('the breakdown lists what the listing checks flag, and nothing for a clean listing', () => {
-    const clean = {
+    const clean = listingFixture({
       title: 'Sunny room near the market',
       description: 'A bright, airy room with a balcony, close to buses and shops in a quiet lane.',
-      category: 'Room',
-      address: 'Sector 70, Mohali, Punjab',
       latitude: 30.7,
       longitude: 76.7,
       rent_amount: 8000,
       image_urls: ['https://a/1.jpg', 'https://a/2.jpg'],
       owner_id: 'u1',
-    } as Property;
+    });
     expect(flaggedReasons(clean)).toEqual([]);
     expect(flaggedReasons({ ...clean, image_urls: [], rent_amount: 900 })).toEqual([
       'Rent ₹900 is suspiciously low. Possible bait listing.',

@@ -7,6 +7,7 @@ import type { UserProfile } from '../../../api/types';
 import { showAlert } from '../../../lib/alert';
 import { setCurrentUserId } from '../../../lib/auth';
 import { useUserActions } from '../useUserActions';
+import { userFixture } from '../../../test-support/factories';
 
 jest.mock('../../../lib/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../api/admin/desk', () => ({ changeUserRole: jest.fn() }));
@@ -22,14 +23,7 @@ const role = changeUserRole as jest.Mock;
 const coins = adminTransactCoins as jest.Mock;
 
 const person = (id: string, over: Partial<UserProfile> = {}): UserProfile =>
-  ({
-    id,
-    full_name: `Person ${id}`,
-    role: 'user',
-    is_verified: false,
-    reward_coins: 120,
-    ...over,
-  }) as UserProfile;
+  userFixture({ id, full_name: `Person ${id}`, reward_coins: 120, ...over });
 
 const users = [person('u1'), person('u2', { role: 'admin', is_verified: true }), person('u3', { role: '' })];
 

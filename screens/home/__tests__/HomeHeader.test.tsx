@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import type { UserProfile } from '../../../api/types';
 import { CategoriesGrid } from '../CategoriesGrid';
 import { HomeHeader, type HomeHeaderProps } from '../HomeHeader';
 import { DEFAULT_PLACE, NO_QUICK_FILTERS } from '../feed';
+import { userFixture } from '../../../test-support/factories';
 
 function renderHeader(over: Partial<HomeHeaderProps> = {}) {
   const props: HomeHeaderProps = {
@@ -46,7 +46,7 @@ describe('HomeHeader', () => {
     expect(screen.getByTestId('home-coin-balance')).toHaveTextContent('0');
     screen.unmount();
     const props = renderHeader({
-      user: { id: 'u1', reward_coins: 240 } as UserProfile,
+      user: userFixture({ id: 'u1', reward_coins: 240 }),
       sortBy: 'price_low_high',
     });
     expect(screen.getByTestId('home-coin-balance')).toHaveTextContent('240');

@@ -13,6 +13,7 @@ import { getCurrentUser } from '../../../api/rewards';
 import type { Property } from '../../../api/types';
 import { setCurrentUserId, setUserSynced } from '../../../lib/auth';
 import HomeScreen, { ACTIVE_LOCATION_KEY, PROMO_LAST_SEEN_KEY } from '../HomeScreen';
+import { listingFixture } from '../../../test-support/factories';
 
 // The screen's services and the platform are replaced; the screen's own rules run for real.
 jest.mock('../../../api/properties', () => ({
@@ -56,7 +57,7 @@ const permission = Location.requestForegroundPermissionsAsync as jest.Mock;
 const position = Location.getCurrentPositionAsync as jest.Mock;
 
 const listing = (id: string, latitude = 28.5, longitude = 77.1) =>
-  ({
+  listingFixture({
     id,
     title: `Listing ${id}`,
     address: 'A, B',
@@ -64,7 +65,7 @@ const listing = (id: string, latitude = 28.5, longitude = 77.1) =>
     longitude,
     rent_amount: 6000,
     created_at: new Date().toISOString(),
-  }) as Property;
+  });
 
 function deferred<T>() {
   let resolve: (v: T) => void = () => {};

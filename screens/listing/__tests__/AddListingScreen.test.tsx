@@ -4,11 +4,12 @@ import * as Location from 'expo-location';
 
 import { submitProperty } from '../../../api/properties';
 import { ListingSavedError } from '../../../api/properties/submission';
-import type { Property, SubmissionResult } from '../../../api/types';
+import type { SubmissionResult } from '../../../api/types';
 import { showInterstitial } from '../../../lib/ads';
 import { showAlert } from '../../../lib/alert';
 import { FakeSignInProvider } from '../../../lib/signin/testing';
 import AddListingScreen from '../AddListingScreen';
+import { listingFixture } from '../../../test-support/factories';
 
 // Boundaries only: the backend client, the listings service's submit, the ads kit, the device's
 // location and picker. The wizard, its rules and its dialog are the real ones.
@@ -100,7 +101,7 @@ async function fillToReview(photos = ['file:///a.jpg', 'file:///b.jpg']) {
 }
 
 const outcome = (status: string, extra: Partial<SubmissionResult> = {}): SubmissionResult => ({
-  property: { id: 'p1', status } as Property,
+  property: listingFixture({ status }),
   verification: {
     risk_score: 15,
     flagged_reasons: ['Description is too short. Please provide more details.'],

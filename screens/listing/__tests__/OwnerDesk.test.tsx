@@ -19,6 +19,7 @@ import { Colors } from '../../../theme';
 import MyListingsScreen from '../MyListingsScreen';
 import { OwnerAnalyticsModal } from '../OwnerAnalyticsModal';
 import { OwnerListingCard } from '../OwnerListingCard';
+import { listingFixture } from '../../../test-support/factories';
 
 // The backend services are outside what is tested here; the desk's own rules run for real.
 jest.mock('../../../api/properties', () => ({
@@ -51,41 +52,16 @@ const scheme = useColorScheme as jest.Mock;
 
 const OWNER = 'user_owner';
 
-function listing(id: string, fields: Partial<Property> = {}): Property {
-  return {
+const listing = (id: string, fields: Partial<Property> = {}): Property =>
+  listingFixture({
     id,
     owner_id: OWNER,
     title: `Listing ${id}`,
     description: 'A bright room close to the market, with a balcony and a quiet study corner.',
-    category: 'Room',
     rent_amount: 4000,
-    deposit_amount: 0,
-    furnishing: 'unfurnished',
-    electricity_included: false,
-    address: 'Sector 70, Mohali, Punjab',
-    latitude: 30.7046,
-    longitude: 76.7179,
-    facilities: [],
-    gender_preference: 'Any',
-    availability_date: null,
-    is_leaving_soon: false,
-    leaving_tenant_id: null,
-    image_urls: [],
-    tags: [],
-    lister_type: 'Owner',
-    status: 'Active',
-    verification_score: 0,
-    avg_rating: null,
-    review_count: 0,
-    boosted_until: null,
-    expires_at: null,
-    renewal_count: 0,
-    last_renewed_at: null,
-    whatsapp_clicks: 0,
     created_at: new Date().toISOString(),
     ...fields,
-  };
-}
+  });
 
 const figures = (views: number, extra: Partial<PropertyAnalytics> = {}): PropertyAnalytics => ({
   views,

@@ -1,6 +1,7 @@
-import type { Property, SubmissionResult, UploadResult, VerificationResult } from '../../../api/types';
+import type { SubmissionResult, UploadResult, VerificationResult } from '../../../api/types';
 import { parseAlertMessage } from '../alertMessage';
 import { checkedVerification, failureDialog, outcomeDialog, savedWithErrorDialog } from '../outcome';
+import { listingFixture } from '../../../test-support/factories';
 
 const device: VerificationResult = {
   risk_score: 40,
@@ -15,7 +16,7 @@ const allUploaded: UploadResult = {
   errors: [],
 };
 const result = (status: string, verification: unknown, uploadResult = allUploaded): SubmissionResult =>
-  ({ property: { id: 'p1', status } as Property, verification, uploadResult }) as SubmissionResult;
+  ({ property: listingFixture({ status }), verification, uploadResult }) as SubmissionResult;
 const clean = { risk_score: 0, flagged_reasons: [], action: 'AUTO_APPROVE' };
 
 describe('the outcome dialog', () => {

@@ -6,6 +6,7 @@ import { deleteMyAccount } from '../../../api/properties';
 import { showAlert } from '../../../lib/alert';
 import { pickFromLibrary } from '../../../lib/imagePicker';
 import EditProfileScreen from '../EditProfileScreen';
+import { userFixture } from '../../../test-support/factories';
 
 const mockSignOut = jest.fn(async () => undefined);
 jest.mock('../../../lib/signin', () => ({ useAuth: () => ({ signOut: mockSignOut }) }));
@@ -21,7 +22,7 @@ jest.mock('../../../api/rewards/profile', () => ({
 const alerts = showAlert as jest.Mock;
 const update = updateUserProfile as jest.Mock;
 
-const stored = {
+const stored = userFixture({
   id: 'u1',
   full_name: "Ria D'Souza",
   phone: '9876500009',
@@ -31,7 +32,7 @@ const stored = {
   avatar_url: 'https://cdn/old.png',
   preferences: { gender: 'Female', minBudget: '5000', maxBudget: '9000', pets: 'no' },
   created_at: '2026-05-02T00:00:00Z',
-} as unknown as UserProfile;
+});
 
 async function open(profile: UserProfile = stored) {
   (getCurrentUser as jest.Mock).mockResolvedValue(profile);
@@ -101,7 +102,7 @@ describe('EditProfileScreen', () => {
   });
 
   test('a blank phone is saved as the empty text, and without an avatar none is sent', async () => {
-    await open({ ...stored, avatar_url: null, phone: '' } as UserProfile);
+    await open({ ...stored, avatar_url: null, phone: '' });
     expect(screen.getByTestId('edit-avatar-initial').props.children).toBe('R');
     fireEvent.press(screen.getByTestId('edit-save'));
     await waitFor(() => expect(update).toHaveBeenCalled());

@@ -11,6 +11,7 @@ import type { UserProfile } from '../../../api/types';
 import { showAlert } from '../../../lib/alert';
 import { THEME_MODE_KEY, ThemeProvider } from '../../../theme';
 import ProfileScreen from '../ProfileScreen';
+import { userFixture } from '../../../test-support/factories';
 
 const mockSignOut = jest.fn(async () => undefined);
 let mockUserId: string | null = 'user_1';
@@ -42,18 +43,16 @@ jest.mock('../../../api/properties', () => ({
 
 const alerts = showAlert as jest.Mock;
 const profile = (over: Partial<UserProfile> = {}) =>
-  ({
-    id: 'user_1',
+  userFixture({
     full_name: 'Tara Singh',
     phone: '9876500002',
     referral_code: 'SEEDTNNT',
     reward_coins: 540,
-    is_verified: false,
     college: 'Halvoric University',
     city: 'Mohali',
     created_at: '2026-01-01T00:00:00Z',
     ...over,
-  }) as UserProfile;
+  });
 
 function deferred<T>() {
   let resolve: (v: T) => void = () => {};

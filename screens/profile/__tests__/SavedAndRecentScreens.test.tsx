@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { getSavedProperties } from '../../../api/properties';
 import { unsaveProperty } from '../../../api/properties/interactions';
 import { getCurrentUser } from '../../../api/rewards/profile';
-import type { Property } from '../../../api/types';
 import { clearViewHistory, getViewedListings } from '../../../api/viewHistory';
 import { showAlert } from '../../../lib/alert';
 import RecentlyViewedScreen from '../RecentlyViewedScreen';
 import SavedPropertiesScreen from '../SavedPropertiesScreen';
+import { listingFixture } from '../../../test-support/factories';
 
 jest.mock('../../../lib/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../api/rewards/profile', () => ({ getCurrentUser: jest.fn(async () => ({ id: 'u1' })) }));
@@ -25,7 +25,7 @@ jest.mock('../../../api/viewHistory', () => ({
 
 const alerts = showAlert as jest.Mock;
 const listing = (id: string, category: string, rent: number) =>
-  ({
+  listingFixture({
     id,
     title: `Listing ${id}`,
     category,
@@ -33,10 +33,8 @@ const listing = (id: string, category: string, rent: number) =>
     address: 'Phase 7, Mohali',
     latitude: 0,
     longitude: 0,
-    image_urls: [],
-    tags: [],
     created_at: '2026-01-01T00:00:00Z',
-  }) as unknown as Property;
+  });
 
 function answer(title: string, button: string) {
   const call = [...alerts.mock.calls].reverse().find((c) => c[0] === title);

@@ -1,4 +1,3 @@
-import type { Property } from '../../../api/types';
 import {
   checkProfileForm,
   DEFAULT_PREFERENCES,
@@ -12,6 +11,7 @@ import {
 } from '../editProfileRules';
 import { avatarInitial, maskPhone, nextThemeMode, placeLine, trustColor, trustScore } from '../profileRules';
 import { averageRent, savedStripText, shownSaved } from '../savedList';
+import { listingFixture } from '../../../test-support/factories';
 
 describe('identity header', () => {
   test.each([
@@ -174,7 +174,7 @@ describe('profile form', () => {
 });
 
 const listing = (id: string, rent: number, category = 'Room', created = '2026-01-01T00:00:00Z') =>
-  ({ id, rent_amount: rent, category, created_at: created }) as Property;
+  listingFixture({ id, rent_amount: rent, category, created_at: created });
 
 describe('saved strip', () => {
   const list = [

@@ -1,5 +1,5 @@
-import type { Property } from '../../../api/types';
 import { groupViews, viewGroupOf } from '../viewGroups';
+import { listingFixture } from '../../../test-support/factories';
 
 // A fixed local evening; every other time is built from local calendar parts, as the device sees them.
 const now = new Date(2026, 4, 20, 21, 30);
@@ -21,7 +21,7 @@ describe('recently viewed groups', () => {
   });
 
   test('groups keep their order and the history order, and empty ones are left out', () => {
-    const p = (id: string) => ({ id }) as Property;
+    const p = (id: string) => listingFixture({ id });
     const groups = groupViews(
       [
         { property: p('a'), viewedAt: at(20, 9) },

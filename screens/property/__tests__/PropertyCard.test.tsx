@@ -4,28 +4,22 @@ import type { Property } from '../../../api/types';
 import { setCurrentUserId } from '../../../lib/auth';
 import { getDistanceText, getFreshness, getShortAddress } from '../cardText';
 import PropertyCardDefault, { PropertyCard, PropertyImage } from '../PropertyCard';
+import { listingFixture } from '../../../test-support/factories';
 
 const listing = (over: Partial<Property> = {}): Property =>
-  ({
-    id: 'p1',
+  listingFixture({
     owner_id: 'u1',
     title: 'Sunny room near campus',
     description: '',
-    category: 'Room',
     rent_amount: 125000,
     address: 'House 12, Sector 70, Mohali, Punjab',
     latitude: 30.5164,
     longitude: 76.66,
-    tags: [],
-    image_urls: [],
-    status: 'Active',
     verification_score: 40,
-    avg_rating: null,
     review_count: null,
     created_at: new Date().toISOString(),
-    last_renewed_at: null,
     ...over,
-  }) as Property;
+  });
 
 describe('freshness text', () => {
   const now = new Date(2026, 5, 15, 12, 0, 0);

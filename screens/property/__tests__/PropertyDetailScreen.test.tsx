@@ -13,6 +13,7 @@ import { FakeSignInProvider } from '../../../lib/signin/testing';
 import { getDistanceInMeters } from '../detail/visit';
 import { useDetailLoad } from '../detail/useDetailLoad';
 import PropertyDetailScreen from '../PropertyDetailScreen';
+import { listingFixture } from '../../../test-support/factories';
 
 // The backend services are outside what is tested here; the screen's own rules run for real.
 jest.mock('../../../api/properties', () => ({
@@ -51,36 +52,17 @@ const api = properties as jest.Mocked<typeof properties>;
 const OWNER = 'user_owner';
 const TENANT = 'user_tenant';
 
-const listing: Property = {
-  id: 'p1',
+const listing: Property = listingFixture({
   owner_id: OWNER,
   title: 'Sunny PG',
   description: 'Near campus',
   category: 'PG',
   rent_amount: 15000,
-  deposit_amount: 0,
   furnishing: 'semi_furnished',
   electricity_included: true,
-  address: 'Sector 70, Mohali, Punjab',
-  latitude: 30.7046,
-  longitude: 76.7179,
   facilities: ['AC'],
-  gender_preference: 'Any',
   availability_date: '2026-12-01',
-  is_leaving_soon: false,
-  leaving_tenant_id: null,
-  image_urls: [],
-  tags: [],
-  lister_type: 'Owner',
-  status: 'Active',
   verification_score: 70,
-  avg_rating: null,
-  review_count: 0,
-  boosted_until: null,
-  expires_at: null,
-  renewal_count: 0,
-  last_renewed_at: null,
-  whatsapp_clicks: 0,
   created_at: new Date().toISOString(),
   owner: {
     id: OWNER,
@@ -91,7 +73,7 @@ const listing: Property = {
     city: null,
     college: null,
   },
-};
+});
 
 let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
 

@@ -4,11 +4,11 @@ import { Linking, Share } from 'react-native';
 
 import * as rewards from '../../../api/rewards';
 import type { LeaderboardEntry } from '../../../api/rewards';
-import type { UserProfile } from '../../../api/types';
 import { config } from '../../../lib/config';
 import { FakeSignInProvider } from '../../../lib/signin/testing';
 import { whatsAppShareLink } from '../referralRules';
 import ReferralScreen from '../ReferralScreen';
+import { userFixture } from '../../../test-support/factories';
 
 // The referral service is outside what is tested here; the screen's own rules run for real.
 jest.mock('../../../api/rewards', () => ({
@@ -26,7 +26,7 @@ jest.mock('@clerk/expo/legacy', () => ({}));
 
 const api = rewards as jest.Mocked<typeof rewards>;
 const USER = 'user_hub';
-const me = (referredBy: string | null) => ({ id: USER, referred_by: referredBy }) as UserProfile;
+const me = (referredBy: string | null) => userFixture({ id: USER, referred_by: referredBy });
 const leader = (id: string, referrals: number, city: string | null = 'Mohali'): LeaderboardEntry => ({
   user_id: id,
   full_name: `Name ${id}`,

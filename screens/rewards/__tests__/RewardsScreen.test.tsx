@@ -141,7 +141,7 @@ describe('daily check-in', () => {
     expect(lastAlert().message).toBe(`You earned ${answer.reward_amount} coin(s)!`);
     expect(screen.getByTestId('rewards-balance')).toHaveTextContent(balance);
     expect(screen.getByTestId(`checkin-day-${doneDay}-done`)).toBeTruthy();
-    // The countdown starts in an effect after the claim lands, which may paint after the alert.
+    // The countdown starts once the claimed day has rendered, which may come after the alert.
     await waitFor(() =>
       expect(screen.getByTestId('checkin-countdown-text').props.children).toMatch(/^\d{2}:\d{2}:\d{2}$/),
     );

@@ -4,6 +4,7 @@ import { getFeedPage, type FeedPage } from '../../../api/properties';
 import type { Property } from '../../../api/types';
 import SearchScreen from '../SearchScreen';
 import { budgetLabel, buildSearchQuery, filterByAmenities, resultCountText } from '../searchFilters';
+import { listingFixture } from '../../../test-support/factories';
 
 const mockNavigate = jest.fn();
 const navigation = { navigate: mockNavigate } as never;
@@ -22,7 +23,7 @@ const pageOf = (rows: Property[], total = rows.length, next: FeedPage['next'] = 
 });
 const lastFilters = () => feed.mock.calls.at(-1)?.[0];
 const listing = (id: string, facilities: string[] | null = []) =>
-  ({
+  listingFixture({
     id,
     title: `Listing ${id}`,
     address: 'A',
@@ -31,7 +32,7 @@ const listing = (id: string, facilities: string[] | null = []) =>
     rent_amount: 5000,
     facilities,
     created_at: new Date().toISOString(),
-  }) as Property;
+  });
 
 function deferred<T>() {
   let resolve: (v: T) => void = () => {};

@@ -1,39 +1,24 @@
 import { randomUUID } from 'node:crypto';
 
-import { actAs, loadIsolated } from '../support/appModules';
-import { listing, member, type Member } from '../procedures/fixtures';
+import { member, type Member, servicesAs } from '../support/actors';
+import { insertListing } from '../support/listings';
 import { sql } from '../support/stack';
-
-type AdminApi = {
-  auth: typeof import('../../../lib/auth');
-  supabase: typeof import('../../../lib/supabase');
-  admin: typeof import('../../../api/admin');
-};
-
-function adminApi(): AdminApi {
-  return loadIsolated(() => ({
-    auth: require('../../../lib/auth'),
-    supabase: require('../../../lib/supabase'),
-    admin: require('../../../api/admin'),
-  }));
-}
+import type { AppServices } from '../support/appModules';
 
 let staff: Member;
 let plain: Member;
-let staffApi: AdminApi;
-let plainApi: AdminApi;
+let staffApi: AppServices;
+let plainApi: AppServices;
 const word = `qz${randomUUID().replace(/-/g, '').slice(0, 8)}`;
 const ids: string[] = [];
 
 beforeAll(async () => {
   [staff, plain] = await Promise.all([member('con-staff', { role: 'admin' }), member('con-plain')]);
-  staffApi = adminApi();
-  plainApi = adminApi();
-  await Promise.all([actAs(staffApi, staff.userId), actAs(plainApi, plain.userId)]);
+  [staffApi, plainApi] = await Promise.all([servicesAs(staff.userId), servicesAs(plain.userId)]);
   // 21 listings carrying the word, oldest first: the last 20 are one page.
   for (let i = 0; i < 21; i += 1) {
     ids.push(
-      await listing(plain.userId, {
+      await insertListing(plain.userId, {
         title: `Room ${word} number ${i}`,
         address: `Block ${i}, ${word} Lane, Mohali`,
         status: i % 3 === 0 ? 'Pending' : 'Active',
@@ -73,8 +58,7 @@ describe('listings manager page', () => {
 
   test('a user who is not staff sees only live listings and their own', async () => {
     const other = await member('con-other');
-    const otherApi = adminApi();
-    await actAs(otherApi, other.userId);
+    const otherApi = await servicesAs(other.userId);
     const page = await otherApi.admin.getManagerPage('Pending', word);
     expect(page.total).toBe(0);
   });

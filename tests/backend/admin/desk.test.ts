@@ -1,27 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
-import { actAs, loadIsolated } from '../support/appModules';
-import { insertRow } from '../support/fixtures';
-import { listing, member, type Member } from '../procedures/fixtures';
-import { sql } from '../support/stack';
-
-type DeskApi = {
-  auth: typeof import('../../../lib/auth');
-  supabase: typeof import('../../../lib/supabase');
-  desk: typeof import('../../../api/admin/desk');
-  properties: typeof import('../../../api/properties/moderation');
-};
-
-async function deskApiFor(userId: string): Promise<DeskApi> {
-  const api = loadIsolated(() => ({
-    auth: require('../../../lib/auth'),
-    supabase: require('../../../lib/supabase'),
-    desk: require('../../../api/admin/desk'),
-    properties: require('../../../api/properties/moderation'),
-  }));
-  await actAs(api, userId);
-  return api;
-}
+import { member, type Member, servicesAs } from '../support/actors';
+import { insertListing } from '../support/listings';
+import { insertRow, sql } from '../support/stack';
+import type { AppServices } from '../support/appModules';
 
 async function userRow(id: string) {
   const rows = await sql<{ is_blocked: boolean; blocked_reason: string | null; is_verified: boolean }>(
@@ -35,9 +17,9 @@ const word = `dk${randomUUID().replace(/-/g, '').slice(0, 8)}`;
 let admin: Member;
 let owner: Member;
 let plain: Member;
-let adminApi: DeskApi;
-let ownerApi: DeskApi;
-let plainApi: DeskApi;
+let adminApi: AppServices;
+let ownerApi: AppServices;
+let plainApi: AppServices;
 
 beforeAll(async () => {
   [admin, owner, plain] = await Promise.all([
@@ -51,9 +33,9 @@ beforeAll(async () => {
     }),
   ]);
   [adminApi, ownerApi, plainApi] = await Promise.all([
-    deskApiFor(admin.userId),
-    deskApiFor(owner.userId),
-    deskApiFor(plain.userId),
+    servicesAs(admin.userId),
+    servicesAs(owner.userId),
+    servicesAs(plain.userId),
   ]);
 });
 
@@ -61,27 +43,27 @@ describe('block and verification rights', () => {
   test.each([
     [
       'an admin blocks the owner',
-      () => adminApi.properties.blockUser(owner.userId, 'Banned by admin'),
+      () => adminApi.moderation.blockUser(owner.userId, 'Banned by admin'),
       () => owner.userId,
     ],
     [
       'an admin verifies the owner',
-      () => adminApi.properties.toggleUserVerification(owner.userId, true),
+      () => adminApi.moderation.toggleUserVerification(owner.userId, true),
       () => owner.userId,
     ],
     [
       'an admin verifies themselves',
-      () => adminApi.properties.toggleUserVerification(admin.userId, true),
+      () => adminApi.moderation.toggleUserVerification(admin.userId, true),
       () => admin.userId,
     ],
     [
       'an admin suspends themselves',
-      () => adminApi.properties.blockUser(admin.userId, 'Suspended Pending Review'),
+      () => adminApi.moderation.blockUser(admin.userId, 'Suspended Pending Review'),
       () => admin.userId,
     ],
     [
       'the owner verifies themselves',
-      () => ownerApi.properties.toggleUserVerification(owner.userId, true),
+      () => ownerApi.moderation.toggleUserVerification(owner.userId, true),
       () => owner.userId,
     ],
   ])('refused: %s; the call answers false and the row stays', async (_case, call, target) => {
@@ -99,8 +81,8 @@ describe('block and verification rights', () => {
 
   test('a ban locks the user out of saving a listing, and an unblock clears both fields', async () => {
     const target = await member('desk-target');
-    const home = await listing(plain.userId);
-    expect(await adminApi.properties.blockUser(target.userId, 'Banned by admin')).toBe(true);
+    const home = await insertListing(plain.userId);
+    expect(await adminApi.moderation.blockUser(target.userId, 'Banned by admin')).toBe(true);
     expect(await userRow(target.userId)).toMatchObject({
       is_blocked: true,
       blocked_reason: 'Banned by admin',
@@ -109,26 +91,26 @@ describe('block and verification rights', () => {
       .from('saved_properties')
       .insert({ user_id: target.userId, property_id: home });
     expect(saved.error).not.toBeNull();
-    expect(await adminApi.properties.unblockUser(target.userId)).toBe(true);
+    expect(await adminApi.moderation.unblockUser(target.userId)).toBe(true);
     expect(await userRow(target.userId)).toMatchObject({ is_blocked: false, blocked_reason: null });
   });
 
   test('a user who is not staff changes nothing, and an unknown id is no success', async () => {
-    expect(await plainApi.properties.blockUser(admin.userId, 'Banned by admin')).toBe(false);
-    expect(await adminApi.properties.blockUser(`missing-${word}`, 'Banned by admin')).toBe(false);
+    expect(await plainApi.moderation.blockUser(admin.userId, 'Banned by admin')).toBe(false);
+    expect(await adminApi.moderation.blockUser(`missing-${word}`, 'Banned by admin')).toBe(false);
     expect((await userRow(admin.userId)).is_blocked).toBe(false);
   });
 
   test('a report is dismissed only when it exists and the caller is staff', async () => {
-    const home = await listing(plain.userId);
+    const home = await insertListing(plain.userId);
     const report = await insertRow('public.property_reports', {
       property_id: home,
       reporter_id: plain.userId,
       reason: 'Fake photos',
     });
-    expect(await plainApi.properties.dismissReport(report)).toBe(false);
-    expect(await adminApi.properties.dismissReport(randomUUID())).toBe(false);
-    expect(await adminApi.properties.dismissReport(report)).toBe(true);
+    expect(await plainApi.moderation.dismissReport(report)).toBe(false);
+    expect(await adminApi.moderation.dismissReport(randomUUID())).toBe(false);
+    expect(await adminApi.moderation.dismissReport(report)).toBe(true);
     const rows = await sql('select status from public.property_reports where id = $1', [report]);
     expect(rows[0].status).toBe('dismissed');
   });
@@ -198,7 +180,7 @@ describe('ticket queue and owner reminders', () => {
     expect(staffView.every((t) => t.status === 'open')).toBe(true);
     expect(staffView.find((t) => t.id === open)?.user?.full_name).toBe(`Ravi ${word}`);
     const otherView = await (
-      await deskApiFor((await member('desk-other')).userId)
+      await servicesAs((await member('desk-other')).userId)
     ).desk.getOpenSupportTickets();
     expect(otherView.map((t) => t.id)).not.toContain(open);
   });

@@ -1,7 +1,8 @@
-import { balanceOf, listing, listingRow, member, type Member } from '../procedures/fixtures';
+import { anonClient, member, type Member } from '../support/actors';
+import { coinBalance } from '../support/coins';
+import { insertListing, listingRow } from '../support/listings';
+import { getStack, sql } from '../support/stack';
 import pg from 'pg';
-
-import { anonClient, getStack, sql } from '../support/stack';
 
 let admin: Member;
 let owner: Member;
@@ -138,18 +139,18 @@ describe('admin_dashboard_summary', () => {
 describe('manage_property', () => {
   test('the first staff publication pays once and says so; the picker path pays nothing more', async () => {
     const seller = await member('adm-seller');
-    const id = await listing(seller.userId, { status: 'Pending' });
-    const before = await balanceOf(seller.userId);
+    const id = await insertListing(seller.userId, { status: 'Pending' });
+    const before = await coinBalance(seller.userId);
     const first = await manage(admin, id, 'update_status', { status: 'Active' });
     expect(first.data).toEqual({ success: true, credited: true, credit_amount: 100 });
     await manage(admin, id, 'update_status', { status: 'Rejected' });
     const again = await manage(owner, id, 'update_status', { status: 'Active' });
     expect(again.data).toEqual({ success: true, credited: false, credit_amount: 0 });
-    expect(await balanceOf(seller.userId)).toBe(before + 100);
+    expect(await coinBalance(seller.userId)).toBe(before + 100);
   });
 
   test('an owner marking the listing leased is answered without a credit', async () => {
-    const id = await listing(lister.userId, { status: 'Active' });
+    const id = await insertListing(lister.userId, { status: 'Active' });
     expect((await manage(lister, id, 'update_status', { status: 'Leased' })).data).toEqual({
       success: true,
       credited: false,
@@ -163,7 +164,7 @@ describe('manage_property', () => {
       ['098765 43210', '9876543210'],
       ['9876543210', '9876543210'],
     ])('%s is stored as one row of ten digits with the other fields', async (typed, stored) => {
-      const id = await listing(lister.userId, { title: 'Before the edit' });
+      const id = await insertListing(lister.userId, { title: 'Before the edit' });
       const { data } = await manage(admin, id, 'edit', { title: 'After the edit', contact_number: typed });
       expect(data).toEqual({ success: true });
       expect(await contactsOf(id)).toEqual([{ contact_number: stored }]);
@@ -173,7 +174,7 @@ describe('manage_property', () => {
     test.each([['5876543210'], ['9999998888'], ['9898989898'], ['12345'], ['']])(
       'a bad number %j refuses the whole edit',
       async (typed) => {
-        const id = await listing(lister.userId, { title: 'Stays as it was' });
+        const id = await insertListing(lister.userId, { title: 'Stays as it was' });
         const { data } = await manage(admin, id, 'edit', { title: 'Should not land', contact_number: typed });
         expect(data.success).toBe(false);
         expect((await listingRow(id)).title).toBe('Stays as it was');
@@ -182,7 +183,7 @@ describe('manage_property', () => {
     );
 
     test("the listing's own owner cannot set a contact through the staff edit", async () => {
-      const id = await listing(lister.userId);
+      const id = await insertListing(lister.userId);
       const { data } = await manage(lister, id, 'edit', { contact_number: '9876543210' });
       expect(data).toEqual({ success: false, error: 'Admin access required' });
       expect(await contactsOf(id)).toEqual([]);
@@ -199,7 +200,7 @@ describe('request_property_changes', () => {
 
   test("rejects the listing and opens the owner's ticket with the support team's first message", async () => {
     const seller = await member('adm-change');
-    const id = await listing(seller.userId, { status: 'Pending', title: 'Loft by the lake' });
+    const id = await insertListing(seller.userId, { status: 'Pending', title: 'Loft by the lake' });
     const { data } = await admin.client.rpc('request_property_changes', {
       p_property_id: id,
       p_reason: '  Please add a photo of the kitchen  ',
@@ -235,7 +236,7 @@ describe('request_property_changes', () => {
     ],
   ])('refuses %s and changes nothing', async (_case, who, reason, error) => {
     const seller = await member('adm-refused');
-    const id = await listing(seller.userId, { status: 'Pending' });
+    const id = await insertListing(seller.userId, { status: 'Pending' });
     const { data } = await who().client.rpc('request_property_changes', {
       p_property_id: id,
       p_reason: reason,
@@ -249,7 +250,7 @@ describe('request_property_changes', () => {
 
   test('a failure while storing the first message leaves the listing and the tickets as they were', async () => {
     const seller = await member('adm-atomic');
-    const id = await listing(seller.userId, { status: 'Pending' });
+    const id = await insertListing(seller.userId, { status: 'Pending' });
     const marker = `boom${Date.now()}`;
     // A guard that refuses only this test's message stands in for any failure of the last insert.
     await sql(`create or replace function public.test_refuse_marked_message() returns trigger language plpgsql as $$

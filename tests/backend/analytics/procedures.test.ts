@@ -1,13 +1,11 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import pg from 'pg';
 
-import { actAs, loadIsolated } from '../support/appModules';
-import { callFunction, member, type Member } from '../procedures/fixtures';
-import { anonClient, getStack, sql } from '../support/stack';
+import { anonClient, member, type Member, servicesAs } from '../support/actors';
+import { insertListing } from '../support/listings';
+import { callFunction, getStack, insertRow, type Query, sql } from '../support/stack';
 import { extractArea } from '../../../screens/admin/analyticsRules';
-
-type Query = <T = Record<string, unknown>>(text: string, params?: unknown[]) => Promise<T[]>;
 
 let staff: Member;
 let plain: Member;
@@ -43,35 +41,14 @@ const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
 
-async function freshUser(q: Query, fields: Record<string, unknown> = {}): Promise<string> {
+async function freshUser(q: Query, fields: { created_at?: string; city?: string } = {}): Promise<string> {
   const id = `user_ana_${randomUUID().replace(/-/g, '').slice(0, 12)}`;
-  await q(
-    `insert into private.users (id, full_name, email, referral_code, created_at, city)
-     values ($1, 'Fixture', $1 || '@example.com', upper(substr(md5($1), 1, 8)), coalesce($2::timestamptz, now()), $3)`,
-    [id, fields.created_at ?? null, fields.city ?? null],
+  const referralCode = createHash('md5').update(id).digest('hex').slice(0, 8).toUpperCase();
+  return insertRow(
+    'private.users',
+    { id, full_name: 'Fixture', email: `${id}@example.com`, referral_code: referralCode, ...fields },
+    q,
   );
-  return id;
-}
-
-async function freshListing(q: Query, owner: string, fields: Record<string, unknown>): Promise<string> {
-  const row = {
-    owner_id: owner,
-    title: 'Fixture room for analytics',
-    description: 'A fixture listing that only lives inside one rolled-back transaction.',
-    category: 'Room',
-    rent_amount: 5000,
-    address: 'Sector 1, Mohali, Punjab',
-    latitude: 30.7,
-    longitude: 76.7,
-    status: 'Active',
-    ...fields,
-  };
-  const cols = Object.keys(row);
-  const [{ id }] = await q<{ id: string }>(
-    `insert into public.properties (${cols.join(', ')}) values (${cols.map((_, i) => `$${i + 1}`).join(', ')}) returning id`,
-    Object.values(row),
-  );
-  return id;
 }
 
 const one = async (q: Query, text: string, params: unknown[] = []) =>
@@ -86,7 +63,7 @@ describe('activity series', () => {
     await asStaff(async (q) => {
       const before = (await call(q)).days as Day[];
       const owner = await freshUser(q);
-      await freshListing(q, owner, { status: 'Pending', created_at: ago(2 * DAY) });
+      await insertListing(owner, { status: 'Pending', created_at: ago(2 * DAY) }, q);
       await q(
         `insert into public.rewards (user_id, amount, action, created_at) values
         ($1, 40, 'admin_credit', now()), ($1, -30, 'contact_unlock_spend', now()), ($1, 25, 'admin_credit', now() - interval '40 days')`,
@@ -182,13 +159,17 @@ describe('area demand', () => {
       const owner = await freshUser(q);
       const area = `Zarhan${randomUUID().slice(0, 6)}`;
       for (let i = 0; i < 60; i += 1)
-        await freshListing(q, owner, { address: `House ${i}, ${area}, Punjab` });
-      const leased = await freshListing(q, owner, { address: `Plot 9, ${area}, Punjab`, status: 'Leased' });
+        await insertListing(owner, { address: `House ${i}, ${area}, Punjab` }, q);
+      const leased = await insertListing(owner, { address: `Plot 9, ${area}, Punjab`, status: 'Leased' }, q);
       const hidden = `Pendora${randomUUID().slice(0, 6)}`;
-      const pending = await freshListing(q, owner, {
-        address: `Lane 1, ${hidden}, Punjab`,
-        status: 'Pending',
-      });
+      const pending = await insertListing(
+        owner,
+        {
+          address: `Lane 1, ${hidden}, Punjab`,
+          status: 'Pending',
+        },
+        q,
+      );
       for (let i = 0; i < 3; i += 1) {
         const viewer = await freshUser(q);
         await q('insert into public.property_views (user_id, property_id) values ($1, $2), ($1, $3)', [
@@ -232,11 +213,11 @@ describe('engagement', () => {
         [often, back, gone],
       );
       const owner = await freshUser(q);
-      const seen = await freshListing(q, owner, { status: 'Rejected' });
+      const seen = await insertListing(owner, { status: 'Rejected' }, q);
       for (const viewer of [often, back, gone]) {
         await q('insert into public.property_views (user_id, property_id) values ($1, $2)', [viewer, seen]);
       }
-      await freshListing(q, owner, {});
+      await insertListing(owner, {}, q);
       const after = await call();
       const delta = (key: string) => Number(after[key]) - Number(before[key]);
       expect(['dau', 'mau', 'previous_week', 'retained', 'view_rows', 'active_listings'].map(delta)).toEqual([
@@ -282,14 +263,7 @@ describe('rights', () => {
   });
 
   test('the app reads each panel as staff, and a plain user gets an error instead of zeros', async () => {
-    const load = () =>
-      loadIsolated(() => ({
-        auth: require('../../../lib/auth'),
-        supabase: require('../../../lib/supabase'),
-        analytics: require('../../../api/admin/analytics') as typeof import('../../../api/admin/analytics'),
-      }));
-    const [mine, theirs] = [load(), load()];
-    await Promise.all([actAs(mine, staff.userId), actAs(theirs, plain.userId)]);
+    const [mine, theirs] = await Promise.all([servicesAs(staff.userId), servicesAs(plain.userId)]);
     const starts = {
       today: new Date(Date.now() - HOUR),
       week: new Date(Date.now() - 7 * DAY),
@@ -353,12 +327,7 @@ describe('broadcast by city', () => {
     expect(refused.status).toBe(400);
     expect(refused.body.error).toBe('Name a city, or set one on your profile, to send by city');
 
-    const api = loadIsolated(() => ({
-      auth: require('../../../lib/auth'),
-      supabase: require('../../../lib/supabase'),
-      notifications: require('../../../api/notifications') as typeof import('../../../api/notifications'),
-    }));
-    await actAs(api, plain.userId);
+    const api = await servicesAs(plain.userId);
     expect(await api.notifications.sendBroadcast({ title: 'T', message, audience: 'all' })).toEqual({
       success: false,
       error: 'Admin access required',

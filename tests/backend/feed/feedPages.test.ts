@@ -1,20 +1,10 @@
-import http from 'node:http';
-
 import { LANDMARKS } from '../../../api/distance';
 import type { Property, PropertyFilters } from '../../../api/types';
 import { facilitiesFor, filterByAmenities, type AmenityKey } from '../../../screens/search/searchFilters';
-import {
-  type Actor,
-  insertListing,
-  type ListingFixture,
-  marker,
-  mockAlerts,
-  signedInAt,
-  signedOut,
-  signIn,
-  sql,
-} from '../api-listings/harness';
-import { getStack } from '../support/stack';
+import { type Actor, signedInAt, signedOut, signIn } from '../support/actors';
+import { insertListing, type ListingFields, marker } from '../support/listings';
+import { sql, stackProxy } from '../support/stack';
+import { mockAlerts } from '../support/appModules';
 
 type Api = Actor['api'];
 
@@ -44,7 +34,7 @@ interface OrderCase {
   user: 'guest' | { preferences?: Record<string, string>; college?: string };
   filters: PropertyFilters;
   near?: { latitude: number; longitude: number };
-  rows: Record<string, ListingFixture>;
+  rows: Record<string, ListingFields>;
 }
 
 const ORDER_CASES: [string, OrderCase][] = [
@@ -225,7 +215,7 @@ describe('feed pages answer what the app rules answer', () => {
         title: `${tag} ${name}`,
         ...clean,
         ...('latitude' in fields && fields.latitude === undefined ? { latitude: null, longitude: null } : {}),
-      } as ListingFixture);
+      } as ListingFields);
     }
     const api = await actorFor(label.slice(0, 12).replace(/\W/g, ''), c.user);
     const filters = { ...c.filters, searchQuery: tag };
@@ -257,7 +247,7 @@ test.each<AmenityKey[][]>([[['WiFi']], [['WiFi', 'AC']], [['AC', 'WiFi']], [[]]]
       ['none', []],
     ];
     for (const [name, facilities] of rows) {
-      await insertListing(owner.id, { title: `${tag} ${name}`, facilities } as ListingFixture);
+      await insertListing(owner.id, { title: `${tag} ${name}`, facilities } as ListingFields);
     }
     const guest = signedOut();
     const app = filterByAmenities(await guest.properties.getProperties({ searchQuery: tag }), amenities);
@@ -313,7 +303,7 @@ describe('paging', () => {
   test('the sections are left out of the unnarrowed feed, and the count says so', async () => {
     const tag = marker();
     const mine = new Map<string, string>();
-    for (const [name, fields] of Object.entries<ListingFixture>({
+    for (const [name, fields] of Object.entries<ListingFields>({
       leaving: { is_leaving_soon: true },
       top: { avg_rating: 5 },
       plain: {},
@@ -452,20 +442,11 @@ describe('what a hostile caller gets', () => {
 
 describe("a page of cards' own reads", () => {
   test('the view counts and saved states of many cards cost one request each, with every answer right', async () => {
-    const target = new URL(getStack().url);
     const seen: string[] = [];
-    const proxy = http.createServer((req, res) => {
+    const proxy = await stackProxy((req) => {
       seen.push(`${req.method} ${(req.url ?? '').split('?')[0]}`);
-      const upstream = http.request(
-        { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      req.pipe(upstream);
+      return false;
     });
-    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
     try {
       const tag = marker();
       const ids: string[] = [];
@@ -474,8 +455,7 @@ describe("a page of cards' own reads", () => {
       await viewer.api.viewHistory.recordView(ids[1]);
       await viewer.api.viewHistory.recordView(ids[4]);
       await viewer.api.properties.toggleSaveProperty(viewer.id, ids[2]);
-      const { port } = proxy.address() as { port: number };
-      const api = await signedInAt(`http://127.0.0.1:${port}`, viewer.id);
+      const api = await signedInAt(proxy.url, viewer.id);
       seen.length = 0;
       // As the cards of one render ask: each for its own listing, all at once.
       const [counts, saved] = await Promise.all([

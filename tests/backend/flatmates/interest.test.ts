@@ -1,4 +1,4 @@
-import { signIn, signedOut, type Actor } from '../api-services/harness';
+import { type Actor, signedOut, signIn } from '../support/actors';
 import { sql } from '../support/stack';
 
 const profile = {

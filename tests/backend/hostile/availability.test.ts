@@ -1,7 +1,6 @@
 // Hostile requests that try to tie the backend up: filters that never finish and bodies that never
 // end. Each is cut off, and everyone else's plain read answers meanwhile.
-import { getStack } from '../support/stack';
-import { callFunction } from '../procedures/fixtures';
+import { callFunction, getStack } from '../support/stack';
 import { expectStackAnswers } from './support';
 
 // Back-references over six open groups: the regular-expression engine tries every split of the

@@ -2,9 +2,10 @@
 // referral loops and look-alike codes, visit rewards without a visit, and counted clicks.
 import { randomBytes } from 'node:crypto';
 
-import { signedInUser, type SignedInUser } from '../support/fixtures';
-import { sql } from '../support/stack';
-import { balanceOf, callFunction, listing, listingRow } from '../procedures/fixtures';
+import { signedInUser, type SignedInUser } from '../support/actors';
+import { coinBalance } from '../support/coins';
+import { insertListing, listingRow } from '../support/listings';
+import { callFunction, sql } from '../support/stack';
 import { expectStackAnswers } from './support';
 
 const PNG = Uint8Array.from([
@@ -61,7 +62,7 @@ describe('coins cannot be minted by a hostile client', () => {
       async () => {
         const referrer = await signedInUser('referrer');
         const owner = await signedInUser('owner');
-        const propertyId = await listing(owner.userId);
+        const propertyId = await insertListing(owner.userId);
         const user = await signedInUser('returner');
         expect((await applyCode(user, await codeOf(referrer.userId))).data.success).toBe(true);
         expect((await deleteAccount(user)).body.success).toBe(true);
@@ -72,7 +73,7 @@ describe('coins cannot be minted by a hostile client', () => {
         expect(applied.data?.success).not.toBe(true);
         expect((await claim(user, propertyId)).body.success).not.toBe(true);
         expect(await sql('select 1 from private.users where id = $1', [user.userId])).toHaveLength(0);
-        expect(await balanceOf(referrer.userId)).toBe(50);
+        expect(await coinBalance(referrer.userId)).toBe(50);
         // Even a plain read is refused: the token names an account that no longer exists.
         expect((await user.client.from('properties').select('id').limit(1)).error?.code).toBe('42501');
       },
@@ -113,8 +114,8 @@ describe('coins cannot be minted by a hostile client', () => {
         expect((await applyCode(second, await codeOf(first.userId))).data.success).toBe(true);
         const back = await applyCode(first, await codeOf(second.userId));
         expect(back.data.success).toBe(false);
-        expect(await balanceOf(first.userId)).toBe(50);
-        expect(await balanceOf(second.userId)).toBe(25);
+        expect(await coinBalance(first.userId)).toBe(50);
+        expect(await coinBalance(second.userId)).toBe(25);
       },
     ],
     [
@@ -148,23 +149,23 @@ describe('coins cannot be minted by a hostile client', () => {
   ])('the visit reward is refused with %s', async (_case, status) => {
     const owner = await signedInUser('visit-owner');
     const tenant = await signedInUser('visit-tenant');
-    const propertyId = await listing(owner.userId);
+    const propertyId = await insertListing(owner.userId);
     if (status) await visitRequest(tenant.userId, propertyId, status);
     const res = await claim(tenant, propertyId);
     expect(res.body).toEqual({ success: false, message: NO_VISIT });
-    expect(await balanceOf(tenant.userId)).toBe(0);
-    expect(await balanceOf(owner.userId)).toBe(0);
+    expect(await coinBalance(tenant.userId)).toBe(0);
+    expect(await coinBalance(owner.userId)).toBe(0);
   });
 
   test('an approved visit pays once and is completed by the claim', async () => {
     const owner = await signedInUser('paid-owner');
     const tenant = await signedInUser('paid-tenant');
-    const propertyId = await listing(owner.userId);
+    const propertyId = await insertListing(owner.userId);
     const visitId = await visitRequest(tenant.userId, propertyId, 'Approved');
     const answers = await Promise.all([1, 2, 3].map(() => claim(tenant, propertyId)));
     expect(answers.filter((a) => a.body.success === true)).toHaveLength(1);
-    expect(await balanceOf(tenant.userId)).toBe(30);
-    expect(await balanceOf(owner.userId)).toBe(30);
+    expect(await coinBalance(tenant.userId)).toBe(30);
+    expect(await coinBalance(owner.userId)).toBe(30);
     const rows = await sql<{ status: string }>('select status from public.visit_requests where id = $1', [
       visitId,
     ]);
@@ -175,7 +176,7 @@ describe('coins cannot be minted by a hostile client', () => {
     const owner = await signedInUser('wa-owner');
     const fan = await signedInUser('wa-fan');
     const other = await signedInUser('wa-other');
-    const propertyId = await listing(owner.userId);
+    const propertyId = await insertListing(owner.userId);
     for (let i = 0; i < 3; i += 1)
       await fan.client.rpc('increment_whatsapp_clicks', { p_property_id: propertyId });
     await other.client.rpc('increment_whatsapp_clicks', { p_property_id: propertyId });

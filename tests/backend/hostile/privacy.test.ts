@@ -1,9 +1,9 @@
 // Hostile clients against privacy and integrity: live listings rewritten without review,
 // self-reviews, forged event times and e-mail addresses, other people's ids in save and unlock
 // rows, and files that outlive their account.
-import { signedInUser } from '../support/fixtures';
-import { sql } from '../support/stack';
-import { callFunction, listing, listingRow } from '../procedures/fixtures';
+import { signedInUser } from '../support/actors';
+import { insertListing, listingRow } from '../support/listings';
+import { callFunction, sql } from '../support/stack';
 import { expectStackAnswers } from './support';
 
 const PNG = Uint8Array.from([
@@ -19,7 +19,7 @@ describe('privacy and integrity hold against a hostile client', () => {
       "an owner's rewrite of a live listing goes back to review",
       async () => {
         const owner = await signedInUser('live-editor');
-        const propertyId = await listing(owner.userId, { verification_score: 90 });
+        const propertyId = await insertListing(owner.userId, { verification_score: 90 });
         const { error } = await owner.client
           .from('properties')
           .update({ title: 'Completely different flat', rent_amount: 1 })
@@ -32,7 +32,7 @@ describe('privacy and integrity hold against a hostile client', () => {
       "a listing's owner cannot review it",
       async () => {
         const owner = await signedInUser('self-reviewer');
-        const propertyId = await listing(owner.userId);
+        const propertyId = await insertListing(owner.userId);
         const { error } = await owner.client
           .from('reviews')
           .insert({ user_id: owner.userId, property_id: propertyId, rating: 5, comment: 'Best place ever' });
@@ -81,7 +81,7 @@ describe('privacy and integrity hold against a hostile client', () => {
       async () => {
         const owner = await signedInUser('count-owner');
         const saver = await signedInUser('count-saver');
-        const propertyId = await listing(owner.userId);
+        const propertyId = await insertListing(owner.userId);
         await sql('insert into public.saved_properties (user_id, property_id) values ($1, $2)', [
           saver.userId,
           propertyId,

@@ -2,7 +2,8 @@
 // gateway process (REST, functions, sign-in and storage with it) must keep answering.
 import WebSocket from 'ws';
 
-import { getStack, tokenFor, ensureAccount, uniqueEmail } from '../support/stack';
+import { ensureAccount, tokenFor, uniqueEmail } from '../support/actors';
+import { getStack } from '../support/stack';
 import { clientAddress, expectStackAnswers } from './support';
 
 type Frame = [string | null, string | null, string, string, unknown];

@@ -2,22 +2,10 @@
 // tokens that this stack did not issue.
 import WebSocket from 'ws';
 
-import { lastCode, signinCall } from '../support/signin';
-import { ensureAccount, getStack, sql, tokenFor, uniqueEmail } from '../support/stack';
-import { clientAddress, expectStackAnswers, requestFrom, resigned } from './support';
-
-async function startSignIn(email: string): Promise<string> {
-  const start = await signinCall<{ id: string; supportedFirstFactors: { emailAddressId: string }[] }>(
-    'POST',
-    '/sign-in',
-    { identifier: email },
-  );
-  await signinCall('POST', `/sign-in/${start.body.id}/prepare`, {
-    strategy: 'email_code',
-    emailAddressId: start.body.supportedFirstFactors[0].emailAddressId,
-  });
-  return start.body.id;
-}
+import { lastCode, startSignIn } from '../support/signin';
+import { ensureAccount, resigned, tokenFor, uniqueEmail } from '../support/actors';
+import { getStack, sql } from '../support/stack';
+import { clientAddress, expectStackAnswers, requestFrom } from './support';
 
 // Wrong guesses come from a client address of their own, so that this suite never spends the
 // allowance of 127.0.0.1 that the other suites sign in from.

@@ -1,11 +1,7 @@
-// What the hostile-client suites share: a plain read that must keep answering, requests from a
-// loopback source address of their own (so limits per client never reach the other suites), and
-// tokens re-signed with the stack's own key.
+// What the hostile-client suites share: a plain read that must keep answering, and requests from a
+// loopback source address of their own (so limits per client never reach the other suites).
 import { randomInt } from 'node:crypto';
-import { createPrivateKey, sign } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
 
 import { getStack } from '../support/stack';
 
@@ -62,18 +58,4 @@ export function requestFrom(
     req.on('error', reject);
     req.end(text);
   });
-}
-
-function b64(value: unknown): string {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
-}
-
-/** The token with some claims changed, signed again with the stack's own key. */
-export function resigned(token: string, patch: Record<string, unknown>): string {
-  const keyFile = path.join(path.dirname(process.env.NESTORVIA_STACK_JSON!), 'signing-key.pem');
-  const key = createPrivateKey(readFileSync(keyFile, 'utf8'));
-  const [header, payload] = token.split('.');
-  const claims = { ...JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')), ...patch };
-  const unsigned = `${header}.${b64(claims)}`;
-  return `${unsigned}.${sign('sha256', Buffer.from(unsigned), key).toString('base64url')}`;
 }

@@ -1,14 +1,7 @@
-import { sql } from '../support/stack';
-import {
-  balanceOf,
-  callFunction,
-  grantCoins,
-  ledgerOf,
-  listing,
-  member,
-  unbalancedUsers,
-  type Member,
-} from './fixtures';
+import { member, type Member } from '../support/actors';
+import { coinBalance, grantCoins, ledgerOf, unbalancedUsers } from '../support/coins';
+import { insertListing } from '../support/listings';
+import { callFunction, sql } from '../support/stack';
 
 describe('transact_coins', () => {
   let spender: Member;
@@ -58,7 +51,7 @@ describe('transact_coins', () => {
       'This coupon is not available',
     ],
   ])('refuses %s without moving coins', async (_case, who, amount, action, ref, error) => {
-    const before = await balanceOf(spender.userId);
+    const before = await coinBalance(spender.userId);
     const { data, error: callError } = await spender.client.rpc('transact_coins', {
       p_user_id: who(),
       p_amount: amount,
@@ -68,12 +61,12 @@ describe('transact_coins', () => {
     });
     expect(callError).toBeNull();
     expect(data).toMatchObject({ success: false, error });
-    expect(await balanceOf(spender.userId)).toBe(before);
-    expect(await balanceOf(other.userId)).toBe(1000);
+    expect(await coinBalance(spender.userId)).toBe(before);
+    expect(await coinBalance(other.userId)).toBe(1000);
   });
 
   test('charges the backend price, not the amount sent, and writes one ledger row', async () => {
-    const before = await balanceOf(spender.userId);
+    const before = await coinBalance(spender.userId);
     const { data } = await spender.client.rpc('transact_coins', {
       p_user_id: spender.userId,
       p_amount: -1,
@@ -88,7 +81,7 @@ describe('transact_coins', () => {
   });
 
   test('a coupon spend takes the coupon cost and answers its code and link', async () => {
-    const before = await balanceOf(spender.userId);
+    const before = await coinBalance(spender.userId);
     const { data } = await spender.client.rpc('transact_coins', {
       p_user_id: spender.userId,
       p_amount: -1,
@@ -131,7 +124,7 @@ describe('transact_coins', () => {
       ),
     );
     expect(answers.filter((a) => a.data?.success === true)).toHaveLength(2);
-    expect(await balanceOf(racer.userId)).toBe(200);
+    expect(await coinBalance(racer.userId)).toBe(200);
   });
 
   test('anonymous callers are turned away', async () => {
@@ -187,7 +180,7 @@ describe('daily check-in', () => {
       Array.from({ length: 5 }, () => user.client.rpc('claim_daily_checkin', { p_caller_id: user.userId })),
     );
     expect(answers.filter((a) => a.data?.success === true)).toHaveLength(1);
-    expect(await balanceOf(user.userId)).toBe(1);
+    expect(await coinBalance(user.userId)).toBe(1);
   });
 
   test("another user's id is refused", async () => {
@@ -195,7 +188,7 @@ describe('daily check-in', () => {
     const victim = await member('checkin-b');
     const { data } = await user.client.rpc('claim_daily_checkin', { p_caller_id: victim.userId });
     expect(data).toMatchObject({ success: false });
-    expect(await balanceOf(victim.userId)).toBe(0);
+    expect(await coinBalance(victim.userId)).toBe(0);
   });
 });
 
@@ -214,8 +207,8 @@ describe('apply_referral_atomic', () => {
       p_referral_code: `  ${rows[0].referral_code.toLowerCase()} `,
     });
     expect(data).toMatchObject({ success: true, referrer_name: rows[0].full_name });
-    expect(await balanceOf(referrer.userId)).toBe(50);
-    expect(await balanceOf(friend.userId)).toBe(25);
+    expect(await coinBalance(referrer.userId)).toBe(50);
+    expect(await coinBalance(friend.userId)).toBe(25);
     const stats = await sql(
       'select total_referrals, total_coins_earned from public.referral_stats where user_id = $1',
       [referrer.userId],
@@ -239,7 +232,7 @@ describe('apply_referral_atomic', () => {
       p_referral_code: 'NO-SUCH-CODE',
     });
     expect(unknown.data).toMatchObject({ success: false, error: 'Invalid referral code' });
-    expect(await balanceOf(referrer.userId)).toBe(50);
+    expect(await coinBalance(referrer.userId)).toBe(50);
   });
 
   test('concurrent applications by one friend credit once', async () => {
@@ -252,7 +245,7 @@ describe('apply_referral_atomic', () => {
       ),
     );
     expect(answers.filter((a) => a.data?.success === true)).toHaveLength(1);
-    expect(await balanceOf(referrer.userId)).toBe(50);
+    expect(await coinBalance(referrer.userId)).toBe(50);
   });
 });
 
@@ -260,7 +253,7 @@ describe('unlock_property_contact', () => {
   test('charges 50 whatever the cost sent, once, and records the unlock', async () => {
     const owner = await member('unlock-owner');
     const buyer = await member('unlock-buyer', { coins: 120 });
-    const id = await listing(owner.userId);
+    const id = await insertListing(owner.userId);
 
     const first = await buyer.client.rpc('unlock_property_contact', {
       p_caller_id: buyer.userId,
@@ -274,7 +267,7 @@ describe('unlock_property_contact', () => {
       p_cost: 50,
     });
     expect(again.data).toMatchObject({ success: true, charged: 0 });
-    expect(await balanceOf(buyer.userId)).toBe(70);
+    expect(await coinBalance(buyer.userId)).toBe(70);
     const unlocked = await sql(
       'select count(*)::int as n from public.unlocked_contacts where user_id = $1 and property_id = $2',
       [buyer.userId, id],
@@ -298,8 +291,8 @@ describe('unlock_property_contact', () => {
   test('every refusal carries its reason code; only a short balance says insufficient_balance', async () => {
     const owner = await member('unlock-reasons-owner');
     const poor = await member('unlock-reasons-poor', { coins: 49 });
-    const id = await listing(owner.userId);
-    const pending = await listing(owner.userId, { status: 'Pending' });
+    const id = await insertListing(owner.userId);
+    const pending = await insertListing(owner.userId, { status: 'Pending' });
     const call = (propertyId: string) =>
       poor.client
         .rpc('unlock_property_contact', { p_caller_id: poor.userId, p_property_id: propertyId, p_cost: 50 })
@@ -315,7 +308,7 @@ describe('unlock_property_contact', () => {
   test('a short balance is refused and nothing is unlocked; concurrent unlocks charge once', async () => {
     const owner = await member('unlock-owner2');
     const poor = await member('unlock-poor', { coins: 30 });
-    const id = await listing(owner.userId);
+    const id = await insertListing(owner.userId);
     expect(
       (
         await poor.client.rpc('unlock_property_contact', {
@@ -341,7 +334,7 @@ describe('unlock_property_contact', () => {
         }),
       ),
     );
-    expect(await balanceOf(rich.userId)).toBe(450);
+    expect(await coinBalance(rich.userId)).toBe(450);
   });
 });
 
@@ -369,7 +362,7 @@ describe('transact-coins function', () => {
     expect(res.body.success).toBe(success);
     if (success) expect(res.body.new_balance).toBe(balance);
     else expect(typeof res.body.error).toBe('string');
-    expect(await balanceOf(user.userId)).toBe(balance);
+    expect(await coinBalance(user.userId)).toBe(balance);
   });
 
   test('an ordinary user cannot send staff credits', async () => {
@@ -396,13 +389,13 @@ describe('transact-coins function', () => {
       ),
     );
     expect(answers.filter((a) => a.body.success === true)).toHaveLength(10);
-    expect(await balanceOf(viewer.userId)).toBe(50);
+    expect(await coinBalance(viewer.userId)).toBe(50);
   });
 
   test('the listing award goes to the owner once, for active listings, from staff only', async () => {
     const owner = await member('award-owner');
-    const pending = await listing(owner.userId, { status: 'Pending' });
-    const active = await listing(owner.userId);
+    const pending = await insertListing(owner.userId, { status: 'Pending' });
+    const active = await insertListing(owner.userId);
     const body = (id: string) => ({
       user_id: admin.userId,
       action: 'listing_verified',
@@ -420,8 +413,8 @@ describe('transact-coins function', () => {
       [1, 2, 3].map(() => callFunction('transact-coins', { token: admin.token, body: body(active) })),
     );
     expect(answers.every((a) => a.body.success === true)).toBe(true);
-    expect(await balanceOf(owner.userId)).toBe(100);
-    expect(await balanceOf(admin.userId)).toBe(0);
+    expect(await coinBalance(owner.userId)).toBe(100);
+    expect(await coinBalance(admin.userId)).toBe(0);
   });
 });
 
@@ -430,7 +423,7 @@ describe('a storm of concurrent coin operations', () => {
     const admin = await member('storm-admin', { role: 'admin' });
     const owner = await member('storm-owner', { coins: 300 });
     const users = await Promise.all([1, 2, 3].map((i) => member(`storm-${i}`, { coins: 700 })));
-    const id = await listing(owner.userId);
+    const id = await insertListing(owner.userId);
     // Every visit claim has an approved visit behind it, so each one may pay, once.
     for (const u of users)
       await sql(
@@ -497,7 +490,7 @@ describe('a storm of concurrent coin operations', () => {
     await Promise.all(ops);
     const all = [owner.userId, ...users.map((u) => u.userId)];
     expect(await unbalancedUsers(all)).toEqual([]);
-    for (const userId of all) expect(await balanceOf(userId)).toBeGreaterThanOrEqual(0);
+    for (const userId of all) expect(await coinBalance(userId)).toBeGreaterThanOrEqual(0);
     const visits = await sql<{ user_id: string; n: string }>(
       "select user_id, count(*) as n from public.rewards where action = 'tenant_visit' and user_id = any($1) group by user_id",
       [users.map((u) => u.userId)],
@@ -527,8 +520,8 @@ describe('blocked callers', () => {
   beforeAll(async () => {
     const owner = await member('blocked-owner');
     blocked = await member('blocked', { coins: 600 });
-    propertyId = await listing(owner.userId);
-    await listing(blocked.userId);
+    propertyId = await insertListing(owner.userId);
+    await insertListing(blocked.userId);
     await sql(
       `update private.users set is_blocked = true, blocked_reason = 'Banned by admin' where id = $1`,
       [blocked.userId],
@@ -568,7 +561,7 @@ describe('blocked callers', () => {
   ])('are refused %s', async (_case, call) => {
     const { data } = await call();
     expect(data.success).toBe(false);
-    expect(await balanceOf(blocked.userId)).toBe(600);
+    expect(await coinBalance(blocked.userId)).toBe(600);
   });
 
   test('cannot upload files', async () => {
@@ -584,7 +577,7 @@ describe('blocked callers', () => {
 describe('service-only procedures', () => {
   test('a signed-in user cannot apply a verification or queue mail directly', async () => {
     const user = await member('direct-caller');
-    const id = await listing(user.userId, { status: 'Pending' });
+    const id = await insertListing(user.userId, { status: 'Pending' });
     const applied = await user.client.rpc('apply_listing_verification', {
       p_property_id: id,
       p_owner_id: user.userId,

@@ -1,5 +1,6 @@
-import { getStack, sql } from '../support/stack';
-import { callFunction, listing, listingRow, member, type Member } from './fixtures';
+import { member, type Member } from '../support/actors';
+import { insertListing, listingRow } from '../support/listings';
+import { callFunction, getStack, sql } from '../support/stack';
 
 const PNG = Uint8Array.from([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0, 0, 1,
@@ -80,7 +81,7 @@ describe('verify-listing', () => {
     ],
   ])('%s', async (_case, fields, action, status) => {
     const owner = await member('verifier');
-    const id = await listing(owner.userId, { status: 'Pending', ...fields });
+    const id = await insertListing(owner.userId, { status: 'Pending', ...fields });
     // The body's fields are ignored: the stored row is scored.
     const res = await callFunction('verify-listing', {
       token: owner.token,
@@ -101,13 +102,13 @@ describe('verify-listing', () => {
   test('only the owner may ask, and only a pending listing changes', async () => {
     const owner = await member('verify-owner');
     const stranger = await member('verify-stranger');
-    const id = await listing(owner.userId, { status: 'Pending' });
+    const id = await insertListing(owner.userId, { status: 'Pending' });
     expect(
       (await callFunction('verify-listing', { token: stranger.token, body: { property_id: id } })).status,
     ).toBe(404);
     expect((await listingRow(id)).status).toBe('Pending');
 
-    const rejected = await listing(owner.userId, { status: 'Rejected' });
+    const rejected = await insertListing(owner.userId, { status: 'Rejected' });
     await callFunction('verify-listing', { token: owner.token, body: { property_id: rejected } });
     expect((await listingRow(rejected)).status).toBe('Rejected');
     expect((await callFunction('verify-listing', { body: { property_id: id } })).status).toBe(401);

@@ -1,4 +1,6 @@
-import { callFunction, listing, listingRow, member, type Member } from './fixtures';
+import { member, type Member } from '../support/actors';
+import { insertListing, listingRow } from '../support/listings';
+import { callFunction } from '../support/stack';
 
 const DUPLICATE = 'Duplicate listing location detected for this owner. Sent to admin for manual review.';
 
@@ -21,13 +23,13 @@ describe('verify-listing duplicate probe', () => {
   ])('the owner’s %s: duplicate %s', async (_case, status, shift, category, duplicate) => {
     const owner = await member('dup-owner');
     const here = spot();
-    await listing(owner.userId, {
+    await insertListing(owner.userId, {
       status,
       category,
       latitude: here.latitude + shift,
       longitude: here.longitude,
     });
-    const id = await listing(owner.userId, { status: 'Pending', ...here });
+    const id = await insertListing(owner.userId, { status: 'Pending', ...here });
     const verification = await verify(owner, id);
     const row = await listingRow(id);
     if (duplicate) {
@@ -45,8 +47,8 @@ describe('verify-listing duplicate probe', () => {
     const owner = await member('dup-self');
     const neighbour = await member('dup-neighbour');
     const here = spot();
-    await listing(neighbour.userId, { status: 'Active', ...here });
-    const id = await listing(owner.userId, { status: 'Pending', ...here });
+    await insertListing(neighbour.userId, { status: 'Active', ...here });
+    const id = await insertListing(owner.userId, { status: 'Pending', ...here });
     expect((await verify(owner, id)).action).toBe('AUTO_APPROVE');
     expect((await listingRow(id)).status).toBe('Active');
   });
@@ -54,8 +56,8 @@ describe('verify-listing duplicate probe', () => {
   test('a listing that is already rejected keeps its status, whatever the probe finds', async () => {
     const owner = await member('dup-rejected');
     const here = spot();
-    await listing(owner.userId, { status: 'Active', ...here });
-    const id = await listing(owner.userId, { status: 'Rejected', ...here });
+    await insertListing(owner.userId, { status: 'Active', ...here });
+    const id = await insertListing(owner.userId, { status: 'Rejected', ...here });
     expect((await verify(owner, id)).action).toBe('MANUAL_REVIEW');
     expect((await listingRow(id)).status).toBe('Rejected');
   });

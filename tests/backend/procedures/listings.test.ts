@@ -1,5 +1,7 @@
+import { member, type Member } from '../support/actors';
+import { coinBalance, ledgerOf } from '../support/coins';
+import { insertListing, listingRow } from '../support/listings';
 import { sql } from '../support/stack';
-import { balanceOf, ledgerOf, listing, listingRow, member, type Member } from './fixtures';
 
 let admin: Member;
 let staffOwner: Member;
@@ -32,42 +34,42 @@ describe('manage_property', () => {
     ['the listing owner cannot lease a pending listing', () => lister, 'Pending', 'Leased', false],
     ['another user cannot change it', () => stranger, 'Active', 'Leased', false],
   ])('%s', async (_case, who, from, to, allowed) => {
-    const id = await listing(lister.userId, { status: from });
+    const id = await insertListing(lister.userId, { status: from });
     const { data } = await manage(who(), id, 'update_status', { status: to });
     expect(data.success).toBe(allowed);
     expect((await listingRow(id)).status).toBe(allowed ? to : from);
   });
 
   test("another user's id as caller is refused, even for staff", async () => {
-    const id = await listing(lister.userId, { status: 'Pending' });
+    const id = await insertListing(lister.userId, { status: 'Pending' });
     const { data } = await manage(stranger, id, 'update_status', { status: 'Active' }, admin.userId);
     expect(data).toMatchObject({ success: false });
     expect((await listingRow(id)).status).toBe('Pending');
   });
 
   test('an unknown status or action is refused', async () => {
-    const id = await listing(lister.userId, { status: 'Pending' });
+    const id = await insertListing(lister.userId, { status: 'Pending' });
     expect((await manage(admin, id, 'update_status', { status: 'Archived' })).data.success).toBe(false);
     expect((await manage(admin, id, 'publish')).data.success).toBe(false);
   });
 
   test('the first approval credits the owner once, also under replays and concurrent approvals', async () => {
     const owner = await member('approve-owner');
-    const id = await listing(owner.userId, { status: 'Pending' });
+    const id = await insertListing(owner.userId, { status: 'Pending' });
     const answers = await Promise.all(
       [admin, staffOwner, admin].map((who) => manage(who, id, 'update_status', { status: 'Active' })),
     );
     expect(answers.every((a) => a.data.success === true)).toBe(true);
     await manage(admin, id, 'update_status', { status: 'Pending' });
     await manage(admin, id, 'update_status', { status: 'Active' });
-    expect(await balanceOf(owner.userId)).toBe(100);
+    expect(await coinBalance(owner.userId)).toBe(100);
     expect((await ledgerOf(owner.userId)).filter((e) => e.action === 'listing_verified')).toEqual([
       { amount: 100, action: 'listing_verified', reference_id: id },
     ]);
   });
 
   test('delete is for staff only', async () => {
-    const id = await listing(lister.userId);
+    const id = await insertListing(lister.userId);
     expect((await manage(lister, id, 'delete')).data.success).toBe(false);
     expect(await listingRow(id)).toBeDefined();
     expect((await manage(admin, id, 'delete')).data.success).toBe(true);
@@ -76,7 +78,7 @@ describe('manage_property', () => {
 
   describe('edit', () => {
     test('staff change the allowed fields', async () => {
-      const id = await listing(lister.userId);
+      const id = await insertListing(lister.userId);
       const payload = {
         title: '  Bright room near the park  ',
         description: 'Freshly painted.',
@@ -105,7 +107,7 @@ describe('manage_property', () => {
       ['an unknown gender', () => admin, { gender_preference: 'Couples' }],
       ['photos that are not web links', () => admin, { image_urls: ['file:///etc/passwd'] }],
     ])('refuses %s', async (_case, who, payload) => {
-      const id = await listing(lister.userId);
+      const id = await insertListing(lister.userId);
       const before = await listingRow(id);
       expect((await manage(who(), id, 'edit', payload)).data.success).toBe(false);
       expect(await listingRow(id)).toEqual(before);
@@ -115,7 +117,7 @@ describe('manage_property', () => {
 
 describe('renew_listing', () => {
   test('extends by 30 days from the later of now and the expiry, counts, and stops at 3', async () => {
-    const id = await listing(lister.userId);
+    const id = await insertListing(lister.userId);
     await sql(`update public.properties set expires_at = now() + interval '10 days' where id = $1`, [id]);
     const { data } = await lister.client.rpc('renew_listing', { p_property_id: id });
     expect(data).toMatchObject({ success: true, renewal_count: 1 });
@@ -137,7 +139,7 @@ describe('renew_listing', () => {
   });
 
   test('another user cannot renew', async () => {
-    const id = await listing(lister.userId);
+    const id = await insertListing(lister.userId);
     expect((await stranger.client.rpc('renew_listing', { p_property_id: id })).data.success).toBe(false);
     expect((await listingRow(id)).renewal_count).toBe(0);
   });
@@ -145,7 +147,7 @@ describe('renew_listing', () => {
 
 describe('boosts', () => {
   test('admin_toggle_boost is for staff: on for 7 days, off clears', async () => {
-    const id = await listing(lister.userId);
+    const id = await insertListing(lister.userId);
     expect(
       (await lister.client.rpc('admin_toggle_boost', { p_property_id: id, p_boost: true })).data.success,
     ).toBe(false);
@@ -163,8 +165,8 @@ describe('boosts', () => {
 
   test('owner_buy_boost: the owner of an active listing pays 100 once per call; others and short balances are refused', async () => {
     const buyer = await member('boost-buyer', { coins: 150 });
-    const id = await listing(buyer.userId);
-    const pending = await listing(buyer.userId, { status: 'Pending' });
+    const id = await insertListing(buyer.userId);
+    const pending = await insertListing(buyer.userId, { status: 'Pending' });
     expect((await stranger.client.rpc('owner_buy_boost', { p_property_id: id })).data.success).toBe(false);
     expect((await buyer.client.rpc('owner_buy_boost', { p_property_id: pending })).data.success).toBe(false);
     const answers = await Promise.all(
@@ -172,15 +174,15 @@ describe('boosts', () => {
     );
     expect(answers.filter((a) => a.data.success === true)).toHaveLength(1);
     expect(answers.find((a) => a.data.success === false)!.data.message).toMatch(/Insufficient coins/);
-    expect(await balanceOf(buyer.userId)).toBe(50);
-    expect(await balanceOf(stranger.userId)).toBe(250);
+    expect(await coinBalance(buyer.userId)).toBe(50);
+    expect(await coinBalance(stranger.userId)).toBe(250);
     expect((await listingRow(id)).boosted_until).not.toBeNull();
   });
 });
 
 describe('toggle_urgent_tag', () => {
   test('concurrent toggles are never lost', async () => {
-    const id = await listing(lister.userId, { tags: ['Near Metro'] });
+    const id = await insertListing(lister.userId, { tags: ['Near Metro'] });
     await Promise.all(
       Array.from({ length: 5 }, () => lister.client.rpc('toggle_urgent_tag', { p_property_id: id })),
     );
@@ -190,7 +192,7 @@ describe('toggle_urgent_tag', () => {
   });
 
   test('another user cannot toggle it', async () => {
-    const id = await listing(lister.userId);
+    const id = await insertListing(lister.userId);
     expect((await stranger.client.rpc('toggle_urgent_tag', { p_property_id: id })).data.success).toBe(false);
     expect((await listingRow(id)).tags).toEqual([]);
   });
@@ -198,7 +200,7 @@ describe('toggle_urgent_tag', () => {
 
 describe('clicks and analytics', () => {
   test('signed-in users add WhatsApp clicks, once each a day; the owner reads the counts, others do not', async () => {
-    const id = await listing(lister.userId);
+    const id = await insertListing(lister.userId);
     await Promise.all(
       [stranger, admin, stranger].map((who) =>
         who.client.rpc('increment_whatsapp_clicks', { p_property_id: id }),

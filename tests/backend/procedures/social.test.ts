@@ -1,5 +1,7 @@
-import { sql, tokenFor } from '../support/stack';
-import { balanceOf, callFunction, listing, member, type Member } from './fixtures';
+import { member, type Member, tokenFor } from '../support/actors';
+import { coinBalance } from '../support/coins';
+import { insertListing } from '../support/listings';
+import { callFunction, sql } from '../support/stack';
 
 describe('join_squad', () => {
   let squadId: string;
@@ -56,7 +58,7 @@ describe('visit requests', () => {
       member('visit-tenant'),
       member('visit-other'),
     ]);
-    propertyId = await listing(owner.userId);
+    propertyId = await insertListing(owner.userId);
   });
 
   const request = (who: Member, fields: Record<string, unknown> = {}) =>
@@ -124,7 +126,7 @@ describe('claim-visit-reward', () => {
   test('credits the tenant and the owner 30 each for an approved visit, once per tenant and listing, never the owner', async () => {
     const owner = await member('reward-owner');
     const tenant = await member('reward-tenant');
-    const id = await listing(owner.userId);
+    const id = await insertListing(owner.userId);
     for (const date of ['2027-02-02', '2027-02-03'])
       await sql(
         `insert into public.visit_requests (property_id, owner_id, tenant_id, requested_date, status) values ($1, $2, $3, $4, 'Approved')`,
@@ -136,22 +138,22 @@ describe('claim-visit-reward', () => {
     );
     expect(answers.filter((a) => a.body.success === true)).toHaveLength(1);
     expect(answers.find((a) => a.body.success === false)!.body.message).toMatch(/already claimed/);
-    expect(await balanceOf(tenant.userId)).toBe(30);
-    expect(await balanceOf(owner.userId)).toBe(30);
+    expect(await coinBalance(tenant.userId)).toBe(30);
+    expect(await coinBalance(owner.userId)).toBe(30);
 
     const own = await callFunction('claim-visit-reward', {
       token: owner.token,
       body: { visit_id: null, property_id: id, owner_id: owner.userId },
     });
     expect(own.body.success).toBe(false);
-    expect(await balanceOf(owner.userId)).toBe(30);
+    expect(await coinBalance(owner.userId)).toBe(30);
     expect((await callFunction('claim-visit-reward', { body })).status).toBe(401);
   });
 
   test('an approved visit named in the claim is completed', async () => {
     const owner = await member('reward-owner2');
     const tenant = await member('reward-tenant2');
-    const id = await listing(owner.userId);
+    const id = await insertListing(owner.userId);
     const rows = await sql<{ id: string }>(
       `insert into public.visit_requests (property_id, owner_id, tenant_id, requested_date, status) values ($1, $2, $3, '2027-02-02', 'Approved') returning id`,
       [id, owner.userId, tenant.userId],
@@ -314,8 +316,8 @@ describe('delete-user-account', () => {
   test("removes the caller's data and sign-in account, leaving others' rows", async () => {
     const leaving = await member('leaving', { coins: 80 });
     const neighbour = await member('neighbour');
-    const own = await listing(leaving.userId);
-    const theirs = await listing(neighbour.userId);
+    const own = await insertListing(leaving.userId);
+    const theirs = await insertListing(neighbour.userId);
     await sql(`insert into public.saved_properties (user_id, property_id) values ($1, $2), ($3, $4)`, [
       leaving.userId,
       theirs,

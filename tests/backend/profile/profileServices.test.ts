@@ -1,29 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
-import { eventsOf, insertListing, signIn, sql, type Actor } from '../api-listings/harness';
-import { actAs, loadIsolated } from '../support/appModules';
-import { insertRow } from '../support/fixtures';
-
-type Services = {
-  auth: typeof import('../../../lib/auth');
-  supabase: typeof import('../../../lib/supabase');
-  interactions: typeof import('../../../api/properties/interactions');
-  viewHistory: typeof import('../../../api/viewHistory');
-  profileStats: typeof import('../../../api/profileStats');
-};
+import { type Actor, eventsOf, servicesAs, signedOut, signIn } from '../support/actors';
+import { insertListing } from '../support/listings';
+import { insertRow, sql } from '../support/stack';
+import type { AppServices } from '../support/appModules';
 
 /** The profile services as one user's app would run them, signed in through a real token. */
-async function servicesOf(actor: Actor | null): Promise<Services> {
-  const api = loadIsolated<Services>(() => ({
-    auth: require('../../../lib/auth'),
-    supabase: require('../../../lib/supabase'),
-    interactions: require('../../../api/properties/interactions'),
-    viewHistory: require('../../../api/viewHistory'),
-    profileStats: require('../../../api/profileStats'),
-  }));
-  if (actor) await actAs(api, actor.id);
-  return api;
-}
+const servicesOf = (actor: Actor | null): Promise<AppServices> | AppServices =>
+  actor ? servicesAs(actor.id) : signedOut();
 
 const savedRows = (userId: string, propertyId: string) =>
   sql('select 1 from public.saved_properties where user_id = $1 and property_id = $2', [userId, propertyId]);

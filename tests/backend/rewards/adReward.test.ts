@@ -1,4 +1,5 @@
-import { coinsOf, signIn } from '../api-services/harness';
+import { signIn } from '../support/actors';
+import { coinBalance } from '../support/coins';
 import { sql } from '../support/stack';
 
 describe('rewarded ad credit through the coin service', () => {
@@ -16,7 +17,7 @@ describe('rewarded ad credit through the coin service', () => {
       message: 'Daily ad reward limit reached. Come back tomorrow!',
       refused: true,
     });
-    expect(await coinsOf(viewer.id)).toBe(50);
+    expect(await coinBalance(viewer.id)).toBe(50);
   });
 
   test('a credit for another account is refused and moves nothing', async () => {
@@ -24,7 +25,7 @@ describe('rewarded ad credit through the coin service', () => {
     const result = await viewer.api.coins.claimAdReward(other.id);
     expect(result).toMatchObject({ success: false, refused: true });
     expect(result.message).toBe('You can only act for your own account');
-    expect(await coinsOf(other.id)).toBe(7);
-    expect(await coinsOf(viewer.id)).toBe(0);
+    expect(await coinBalance(other.id)).toBe(7);
+    expect(await coinBalance(viewer.id)).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
-import { signIn } from '../api-services/harness';
-import { balanceOf, member, type Member } from '../procedures/fixtures';
-import { anonClient, sql } from '../support/stack';
+import { anonClient, member, type Member, signIn } from '../support/actors';
+import { coinBalance } from '../support/coins';
+import { sql } from '../support/stack';
 
 interface VoucherRow {
   user_id: string;
@@ -72,7 +72,7 @@ describe('cashback vouchers', () => {
     expect(data).toMatchObject({ success: false, error });
     expect(data.voucher_code).toBeUndefined();
     expect(await vouchersOf(buyer.userId)).toEqual([]);
-    expect(await balanceOf(buyer.userId)).toBe(coins);
+    expect(await coinBalance(buyer.userId)).toBe(coins);
   });
 
   test('concurrent spends on 500 coins give exactly one voucher', async () => {
@@ -80,7 +80,7 @@ describe('cashback vouchers', () => {
     const answers = await Promise.all(Array.from({ length: 6 }, () => cashback(racer)));
     expect(answers.filter((a) => a.data?.success === true)).toHaveLength(1);
     expect(await vouchersOf(racer.userId)).toHaveLength(1);
-    expect(await balanceOf(racer.userId)).toBe(0);
+    expect(await coinBalance(racer.userId)).toBe(0);
   });
 });
 

@@ -1,17 +1,18 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { signedInUser, SignedInUser } from '../support/actors';
+import { insertListing } from '../support/listings';
 import { sql } from '../support/stack';
-import { listingRow, person, Person } from './fixtures';
 
-let blocked: Person;
-let owner: Person;
+let blocked: SignedInUser;
+let owner: SignedInUser;
 let listingId: string;
 let ticketId: string;
 
 beforeAll(async () => {
-  blocked = await person('banned');
-  owner = await person('host');
-  listingId = await listingRow(owner.userId);
+  blocked = await signedInUser('banned');
+  owner = await signedInUser('host');
+  listingId = await insertListing(owner.userId);
   ticketId = (
     await sql<{ id: string }>(
       `insert into public.support_tickets (user_id, message) values ($1, 'Before the ban') returning id`,

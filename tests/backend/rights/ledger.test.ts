@@ -1,14 +1,14 @@
-import { anonClient, serviceClient, sql } from '../support/stack';
-import { person, Person } from './fixtures';
+import { anonClient, serviceClient, signedInUser, SignedInUser } from '../support/actors';
+import { sql } from '../support/stack';
 
-let me: Person;
-let other: Person;
-let staff: Person;
+let me: SignedInUser;
+let other: SignedInUser;
+let staff: SignedInUser;
 
 beforeAll(async () => {
-  me = await person('earner');
-  other = await person('neighbour');
-  staff = await person('auditor', { role: 'owner' });
+  me = await signedInUser('earner');
+  other = await signedInUser('neighbour');
+  staff = await signedInUser('auditor', { role: 'owner' });
   for (const [userId, amount] of [
     [me.userId, 100],
     [other.userId, 40],

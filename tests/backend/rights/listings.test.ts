@@ -1,16 +1,17 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { anonClient, serviceClient, sql } from '../support/stack';
-import { listingRow, person, Person } from './fixtures';
+import { anonClient, serviceClient, signedInUser, SignedInUser } from '../support/actors';
+import { insertListing } from '../support/listings';
+import { sql } from '../support/stack';
 
-let owner: Person;
-let other: Person;
-let staff: Person;
+let owner: SignedInUser;
+let other: SignedInUser;
+let staff: SignedInUser;
 
 beforeAll(async () => {
-  owner = await person('lister');
-  other = await person('browser');
-  staff = await person('staff', { role: 'admin' });
+  owner = await signedInUser('lister');
+  other = await signedInUser('browser');
+  staff = await signedInUser('staff', { role: 'admin' });
 });
 
 describe('properties', () => {
@@ -24,7 +25,7 @@ describe('properties', () => {
 
   beforeAll(async () => {
     for (const status of ['Active', 'Leased', 'Pending', 'Rejected'])
-      ids[status] = await listingRow(owner.userId, { status });
+      ids[status] = await insertListing(owner.userId, { status });
   });
 
   test.each([
@@ -94,7 +95,7 @@ describe('properties', () => {
     ['review_count', 3],
     ['owner_id', 'user_seed_lister'],
   ])('the owner cannot write %s', async (column, value) => {
-    const id = await listingRow(owner.userId, { status: 'Pending' });
+    const id = await insertListing(owner.userId, { status: 'Pending' });
     const { error } = await owner.client
       .from('properties')
       .update({ [column]: value })
@@ -105,7 +106,7 @@ describe('properties', () => {
   });
 
   test("the owner and staff edit a listing's own columns; another user changes nothing", async () => {
-    const id = await listingRow(owner.userId);
+    const id = await insertListing(owner.userId);
     expect(
       (
         await owner.client
@@ -140,7 +141,7 @@ describe('properties', () => {
     ['category', 'Flat'],
     ['facilities', ['WiFi']],
   ])("the owner's change of %s sends a live listing back to review", async (column, value) => {
-    const id = await listingRow(owner.userId, { verification_score: 88 });
+    const id = await insertListing(owner.userId, { verification_score: 88 });
     const { error } = await owner.client
       .from('properties')
       .update({ [column]: value })
@@ -155,7 +156,7 @@ describe('properties', () => {
     ['a tag', { tags: ['URGENT'] }],
     ['the furnishing', { furnishing: 'fully_furnished' }],
   ])("the owner's change of %s keeps a live listing live; staff edits keep it too", async (_what, fields) => {
-    const id = await listingRow(owner.userId);
+    const id = await insertListing(owner.userId);
     expect((await owner.client.from('properties').update(fields).eq('id', id)).error).toBeNull();
     expect(
       (await staff.client.from('properties').update({ title: 'Checked' }).eq('id', id)).error,
@@ -166,7 +167,7 @@ describe('properties', () => {
   });
 
   test('only the owner or staff delete a listing', async () => {
-    const id = await listingRow(owner.userId);
+    const id = await insertListing(owner.userId);
     await other.client.from('properties').delete().eq('id', id);
     expect(await sql('select 1 from public.properties where id = $1', [id])).toHaveLength(1);
     expect((await owner.client.from('properties').delete().eq('id', id)).error).toBeNull();
@@ -176,7 +177,7 @@ describe('properties', () => {
 
 describe('property_contacts', () => {
   test('the number reaches the owner, staff and whoever unlocked it; only the owner adds one', async () => {
-    const id = await listingRow(owner.userId);
+    const id = await insertListing(owner.userId);
     expect(
       (await owner.client.from('property_contacts').insert({ property_id: id, contact_number: '9876512345' }))
         .error,
@@ -186,7 +187,7 @@ describe('property_contacts', () => {
       .insert({ property_id: id, contact_number: '9000000000' });
     expect(foreign.error?.code).toBe('42501');
 
-    const read = async (who: Person) =>
+    const read = async (who: SignedInUser) =>
       (await who.client.from('property_contacts').select('contact_number').eq('property_id', id)).data;
     expect(await read(owner)).toEqual([{ contact_number: '9876512345' }]);
     expect(await read(staff)).toEqual([{ contact_number: '9876512345' }]);
@@ -201,7 +202,7 @@ describe('property_contacts', () => {
 
 describe('unlocked_contacts', () => {
   test("rows come only from the backend; the user sees them, the listing's owner only their count", async () => {
-    const id = await listingRow(owner.userId);
+    const id = await insertListing(owner.userId);
     const forged = await other.client
       .from('unlocked_contacts')
       .insert({ user_id: other.userId, property_id: id });
@@ -210,7 +211,7 @@ describe('unlocked_contacts', () => {
       other.userId,
       id,
     ]);
-    const stranger = await person('stranger');
+    const stranger = await signedInUser('stranger');
     for (const [who, rows] of [
       [other, 1],
       [owner, 0],
@@ -234,7 +235,7 @@ describe('unlocked_contacts', () => {
 
 describe('property_views', () => {
   test('viewers keep their own rows; the count is public through get_property_view_count', async () => {
-    const id = await listingRow(owner.userId);
+    const id = await insertListing(owner.userId);
     const first = await other.client
       .from('property_views')
       .upsert(
@@ -283,7 +284,7 @@ describe('property_views', () => {
 
 describe('saved_properties', () => {
   test("a user saves for themselves; the listing's owner counts saves only through analytics; pairs are unique", async () => {
-    const id = await listingRow(owner.userId);
+    const id = await insertListing(owner.userId);
     expect(
       (await other.client.from('saved_properties').insert({ user_id: other.userId, property_id: id })).error,
     ).toBeNull();
@@ -303,7 +304,7 @@ describe('saved_properties', () => {
     expect(count).toBe(0);
     const { data } = await owner.client.rpc('get_property_analytics', { p_property_id: id });
     expect(data.saves).toBe(1);
-    const stranger = await person('peeker');
+    const stranger = await signedInUser('peeker');
     expect((await stranger.client.from('saved_properties').select('id').eq('property_id', id)).data).toEqual(
       [],
     );
@@ -315,9 +316,9 @@ describe('saved_properties', () => {
 
 describe('reviews', () => {
   test("public to read, written by their author, and the listing's rating follows them", async () => {
-    const id = await listingRow(owner.userId);
-    const reviewer = await person('reviewer');
-    const write = (who: Person, rating: number, comment: string) =>
+    const id = await insertListing(owner.userId);
+    const reviewer = await signedInUser('reviewer');
+    const write = (who: SignedInUser, rating: number, comment: string) =>
       who.client
         .from('reviews')
         .upsert(
@@ -362,7 +363,7 @@ describe('reviews', () => {
 
 describe('property_reports', () => {
   test('anyone signed in reports; only staff read and dismiss; the report outlives the listing', async () => {
-    const id = await listingRow(owner.userId, { title: 'Too good to be true' });
+    const id = await insertListing(owner.userId, { title: 'Too good to be true' });
     const filed = await other.client
       .from('property_reports')
       .insert({ property_id: id, reporter_id: other.userId, reason: 'Fake/Spam', status: 'dismissed' });

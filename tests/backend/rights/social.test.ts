@@ -1,21 +1,22 @@
-import { anonClient, serviceClient, sql } from '../support/stack';
-import { listingRow, person, Person } from './fixtures';
+import { anonClient, serviceClient, signedInUser, SignedInUser } from '../support/actors';
+import { insertListing } from '../support/listings';
+import { sql } from '../support/stack';
 
-let owner: Person;
-let tenant: Person;
-let stranger: Person;
-let staff: Person;
+let owner: SignedInUser;
+let tenant: SignedInUser;
+let stranger: SignedInUser;
+let staff: SignedInUser;
 
 beforeAll(async () => {
-  owner = await person('landlord');
-  tenant = await person('tenant');
-  stranger = await person('stranger');
-  staff = await person('support', { role: 'admin' });
+  owner = await signedInUser('landlord');
+  tenant = await signedInUser('tenant');
+  stranger = await signedInUser('stranger');
+  staff = await signedInUser('support', { role: 'admin' });
 });
 
 describe('visit_requests', () => {
   test("the tenant asks for the listing's real owner; the owner answers; others see nothing", async () => {
-    const id = await listingRow(owner.userId);
+    const id = await insertListing(owner.userId);
     const { data, error } = await tenant.client
       .from('visit_requests')
       .insert({
@@ -121,7 +122,7 @@ describe('move-in squads', () => {
 
 describe('flatmate profiles and decisions', () => {
   test('one profile per user, written by its user; inactive profiles show only to their user', async () => {
-    const me = await person('seeker');
+    const me = await signedInUser('seeker');
     const save = (fields: Record<string, unknown>) =>
       me.client
         .from('flatmate_profiles')
@@ -141,7 +142,7 @@ describe('flatmate profiles and decisions', () => {
     ).toBe('42501');
     expect((await save({ diet: 'Chocolate' })).error?.code).toBe('23514');
 
-    const visible = async (who: Person) =>
+    const visible = async (who: SignedInUser) =>
       (await who.client.from('flatmate_profiles').select('age').eq('user_id', me.userId)).data;
     expect(await visible(me)).toEqual([{ age: 24 }]);
     expect(await visible(stranger)).toEqual([]);
@@ -156,8 +157,8 @@ describe('flatmate profiles and decisions', () => {
   ])(
     'a hidden profile still shows across a %s decision to %s, and to nobody else',
     async (status, reader) => {
-      const hidden = await person('hidden');
-      const other = await person('other-side');
+      const hidden = await signedInUser('hidden');
+      const other = await signedInUser('other-side');
       await sql(
         "insert into public.flatmate_profiles (user_id, full_name, age, is_active) values ($1, 'Hidden', 25, false)",
         [hidden.userId],
@@ -168,7 +169,7 @@ describe('flatmate profiles and decisions', () => {
         target.userId,
         status,
       ]);
-      const seenBy = async (who: Person) =>
+      const seenBy = async (who: SignedInUser) =>
         (await who.client.from('flatmate_profiles').select('age').eq('user_id', hidden.userId)).data;
       expect(await seenBy(other)).toEqual([{ age: 25 }]);
       expect(await seenBy(stranger)).toEqual([]);
@@ -183,8 +184,8 @@ describe('flatmate profiles and decisions', () => {
   );
 
   test('a decision is made by its user, replaced by the next one, and seen by both sides only', async () => {
-    const a = await person('decider');
-    const b = await person('decided');
+    const a = await signedInUser('decider');
+    const b = await signedInUser('decided');
     const decide = (status: string, extra: Record<string, unknown> = {}) =>
       a.client
         .from('flatmate_matches')
@@ -309,7 +310,7 @@ describe('support tickets and messages', () => {
       `insert into public.support_tickets (user_id, message) values ($1, 'Help') returning id`,
       [tenant.userId],
     );
-    const send = (who: Person, fields: Record<string, unknown>) =>
+    const send = (who: SignedInUser, fields: Record<string, unknown>) =>
       who.client
         .from('support_ticket_messages')
         .insert({ ticket_id: ticketId, sender_id: who.userId, message: 'Hello', ...fields })
@@ -327,7 +328,7 @@ describe('support tickets and messages', () => {
       ).error?.code,
     ).toBe('42501');
 
-    const count = async (who: Person) =>
+    const count = async (who: SignedInUser) =>
       (
         await who.client
           .from('support_ticket_messages')

@@ -1,7 +1,15 @@
 import { randomBytes } from 'node:crypto';
 
-import { anonClient, serviceClient, sql } from '../support/stack';
-import { listingRow, person, Person, uniquePhone, userColumn } from './fixtures';
+import {
+  anonClient,
+  serviceClient,
+  signedInUser,
+  SignedInUser,
+  uniquePhone,
+  userColumn,
+} from '../support/actors';
+import { insertListing } from '../support/listings';
+import { sql } from '../support/stack';
 
 const PRIVATE_COLUMNS = [
   'email',
@@ -16,13 +24,13 @@ const PRIVATE_COLUMNS = [
 ];
 
 describe('reading users', () => {
-  let me: Person;
-  let other: Person;
-  let staff: Person;
+  let me: SignedInUser;
+  let other: SignedInUser;
+  let staff: SignedInUser;
 
   beforeAll(async () => {
-    me = await person('reader', { fields: { phone: uniquePhone() } });
-    other = await person('profile', {
+    me = await signedInUser('reader', { fields: { phone: uniquePhone() } });
+    other = await signedInUser('profile', {
       fields: {
         phone: uniquePhone(),
         bio: 'night owl',
@@ -31,7 +39,7 @@ describe('reading users', () => {
         expo_push_token: 'ExponentPushToken[x]',
       },
     });
-    staff = await person('staff', { role: 'admin' });
+    staff = await signedInUser('staff', { role: 'admin' });
   });
 
   test('the user reads every column of their own row', async () => {
@@ -96,7 +104,7 @@ describe('reading users', () => {
   });
 
   test('a referrer finds the users who applied their code; nobody else sees who referred whom', async () => {
-    const referred = await person('referred');
+    const referred = await signedInUser('referred');
     await sql('update private.users set referred_by = $2 where id = $1', [referred.userId, other.userId]);
     const asReferrer = await other.client
       .from('users')
@@ -110,7 +118,7 @@ describe('reading users', () => {
   });
 
   test('a listing read embeds its owner through properties_owner_id_fkey without private columns', async () => {
-    const id = await listingRow(other.userId);
+    const id = await insertListing(other.userId);
     const { data, error } = await anonClient()
       .from('properties')
       .select(
@@ -128,8 +136,8 @@ const syncCode = () => randomBytes(4).toString('hex').toUpperCase();
 
 describe('writing users', () => {
   test('a user creates only their own row; backend columns take their defaults; a repeat insert changes nothing', async () => {
-    const fresh = await person('fresh', { noRow: true });
-    const other = await person('bystander');
+    const fresh = await signedInUser('fresh', { noRow: true });
+    const other = await signedInUser('bystander');
     const code = syncCode();
 
     const forged = await fresh.client
@@ -167,7 +175,9 @@ describe('writing users', () => {
   });
 
   test('a taken referral code or phone number answers 23505; empty phone numbers never clash', async () => {
-    const holder = await person('holder', { fields: { phone: uniquePhone(), referral_code: syncCode() } });
+    const holder = await signedInUser('holder', {
+      fields: { phone: uniquePhone(), referral_code: syncCode() },
+    });
     const holderRow = (
       await sql<{ phone: string; referral_code: string }>(
         'select phone, referral_code from private.users where id = $1',
@@ -175,7 +185,7 @@ describe('writing users', () => {
       )
     )[0];
 
-    const newcomer = await person('newcomer', { noRow: true });
+    const newcomer = await signedInUser('newcomer', { noRow: true });
     const clash = await newcomer.client
       .from('users')
       .insert({ id: newcomer.userId, full_name: 'N', phone: '', referral_code: holderRow.referral_code });
@@ -198,7 +208,7 @@ describe('writing users', () => {
   });
 
   test('the user edits their own profile columns', async () => {
-    const me = await person('editor');
+    const me = await signedInUser('editor');
     const { error } = await me.client
       .from('users')
       .update({
@@ -231,7 +241,7 @@ describe('writing users', () => {
     ['referred_by', 'user_seed_lister'],
     ['created_at', '2020-01-01T00:00:00Z'],
   ])('a user cannot set their own %s', async (column, value) => {
-    const me = await person('guarded');
+    const me = await signedInUser('guarded');
     const before = await userColumn(me.userId, column);
     const { error } = await me.client
       .from('users')
@@ -242,8 +252,8 @@ describe('writing users', () => {
   });
 
   test("another user's row is never changed by an ordinary user", async () => {
-    const me = await person('meddler');
-    const victim = await person('victim');
+    const me = await signedInUser('meddler');
+    const victim = await signedInUser('victim');
     const { data, error } = await me.client
       .from('users')
       .update({ full_name: 'Hacked', is_blocked: true })
@@ -256,8 +266,8 @@ describe('writing users', () => {
   });
 
   test('staff verify and block another user but cannot edit their profile or role', async () => {
-    const staff = await person('moderator', { role: 'owner' });
-    const target = await person('moderated');
+    const staff = await signedInUser('moderator', { role: 'owner' });
+    const target = await signedInUser('moderated');
     const block = await staff.client
       .from('users')
       .update({ is_blocked: true, blocked_reason: 'Banned by admin', is_verified: true })
@@ -275,7 +285,7 @@ describe('writing users', () => {
   });
 
   test('no one deletes a users row from the app; the service role can', async () => {
-    const me = await person('deleter');
+    const me = await signedInUser('deleter');
     const own = await me.client.from('users').delete().eq('id', me.userId);
     expect(own.error?.code).toBe('42501');
     expect(await userColumn(me.userId, 'id')).toBe(me.userId);

@@ -2,7 +2,8 @@ import { spawnSync } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 
-import { anonClient, getStack, serviceClient, uniqueEmail, userClient } from '../support/stack';
+import { anonClient, serviceClient, uniqueEmail, userClient } from '../support/actors';
+import { getStack } from '../support/stack';
 
 // 1x1 images of each served kind.
 const PNG = Buffer.from(

@@ -1,7 +1,8 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { getStack, serviceClient, sql, uniqueEmail, userClient } from '../support/stack';
+import { serviceClient, uniqueEmail, userClient } from '../support/actors';
+import { getStack, sql } from '../support/stack';
 
 // A throwaway published table with its own read rule: a row is visible to its owner and to
 // anyone listed in `shared_with`.

@@ -1,25 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { createHmac, createPrivateKey, sign } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { createHmac } from 'node:crypto';
 import path from 'node:path';
 
-import { lastCode, signinCall, signUpByCode } from '../support/signin';
-import { ensureAccount, getStack, sql, uniqueEmail } from '../support/stack';
-
-async function startSignIn(email: string): Promise<string> {
-  const start = await signinCall<{ id: string; supportedFirstFactors: { emailAddressId: string }[] }>(
-    'POST',
-    '/sign-in',
-    { identifier: email },
-  );
-  expect(start.status).toBe(200);
-  const prep = await signinCall('POST', `/sign-in/${start.body.id}/prepare`, {
-    strategy: 'email_code',
-    emailAddressId: start.body.supportedFirstFactors[0].emailAddressId,
-  });
-  expect(prep.status).toBe(200);
-  return start.body.id;
-}
+import { lastCode, signinCall, signUpByCode, startSignIn } from '../support/signin';
+import { ensureAccount, resigned, tokenPart, uniqueEmail } from '../support/actors';
+import { getStack, sql } from '../support/stack';
 
 const attempt = (id: string, code: string) =>
   signinCall<{ sessionToken?: string }>('POST', `/sign-in/${id}/attempt`, { strategy: 'email_code', code });
@@ -214,12 +199,12 @@ describe('sessions and backend tokens', () => {
 
   test.each([
     ['a changed subject', (t: string) => swapClaims(t, { sub: 'user_someone_else' })],
-    ['no signature', (t: string) => `${b64({ alg: 'none', typ: 'JWT' })}.${t.split('.')[1]}.`],
+    ['no signature', (t: string) => `${tokenPart({ alg: 'none', typ: 'JWT' })}.${t.split('.')[1]}.`],
     ['an HMAC signature keyed with the public key', (t: string) => hmacForged(t)],
-    ['another audience, properly signed', (t: string) => resign(t, { aud: 'somebody' })],
+    ['another audience, properly signed', (t: string) => resigned(t, { aud: 'somebody' })],
     [
       'a past expiry, properly signed',
-      (t: string) => resign(t, { exp: Math.floor(Date.now() / 1000) - 120 }),
+      (t: string) => resigned(t, { exp: Math.floor(Date.now() / 1000) - 120 }),
     ],
   ])('a token with %s is refused', async (_label, forge) => {
     const { sessionToken } = await signUpByCode(uniqueEmail('forge'));
@@ -356,30 +341,16 @@ describe('Google stand-in', () => {
   });
 });
 
-function b64(value: unknown): string {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
-}
-
 function swapClaims(token: string, patch: Record<string, unknown>): string {
   const [h, p, s] = token.split('.');
   const claims = { ...JSON.parse(Buffer.from(p, 'base64url').toString('utf8')), ...patch };
-  return `${h}.${b64(claims)}.${s}`;
+  return `${h}.${tokenPart(claims)}.${s}`;
 }
 
 function hmacForged(token: string): string {
   // The classic algorithm-confusion forgery: HS256 keyed with published key material.
-  const header = b64({ alg: 'HS256', typ: 'JWT' });
+  const header = tokenPart({ alg: 'HS256', typ: 'JWT' });
   const body = token.split('.')[1];
   const sig = createHmac('sha256', getStack().anonKey).update(`${header}.${body}`).digest('base64url');
   return `${header}.${body}.${sig}`;
-}
-
-/** Re-signs changed claims with the stack's own key (read from its data dir), so only the claims are wrong. */
-function resign(token: string, patch: Record<string, unknown>): string {
-  const keyFile = path.join(path.dirname(process.env.NESTORVIA_STACK_JSON!), 'signing-key.pem');
-  const key = createPrivateKey(readFileSync(keyFile, 'utf8'));
-  const [h, p] = token.split('.');
-  const claims = { ...JSON.parse(Buffer.from(p, 'base64url').toString('utf8')), ...patch };
-  const unsigned = `${h}.${b64(claims)}`;
-  return `${unsigned}.${sign('sha256', Buffer.from(unsigned), key).toString('base64url')}`;
 }

@@ -1,9 +1,17 @@
-// Separate copies of the app's own services for the backend suites, pointed at the local stack and,
-// when asked, signed in as one user through a real token.
-import { getStack, tokenExp, tokenFor } from './stack';
+// Separate copies of the app's own services for the backend suites, pointed at the local stack (the
+// actors module signs a copy in as one user).
+import { getStack } from './stack';
 
 // The Expo preset reads public settings through an ES module that Node cannot load untransformed.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+/* The services raise platform alerts and keep a device list; under Node both platform modules are
+   stood in for, and every alert is kept so tests can read what the user would have seen. */
+export const mockAlerts: unknown[][] = [];
+jest.mock('react-native', () => ({ Alert: { alert: (...args: unknown[]) => mockAlerts.push(args) } }));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 // The app reads its backend settings when its modules load, so they are set before any load. Only
 // this file writes them: the preset turns every file's public-setting access into a load of that
@@ -17,8 +25,61 @@ export interface SessionModules {
   supabase: typeof import('../../../lib/supabase');
 }
 
+/** Every app service the backend suites drive, in one copy that shares no state with another. */
+export interface AppServices extends SessionModules {
+  properties: typeof import('../../../api/properties');
+  upload: typeof import('../../../api/properties/upload');
+  submit: typeof import('../../../api/properties/submit');
+  submission: typeof import('../../../api/properties/submission');
+  moderation: typeof import('../../../api/properties/moderation');
+  interactions: typeof import('../../../api/properties/interactions');
+  viewHistory: typeof import('../../../api/viewHistory');
+  profile: typeof import('../../../api/rewards/profile');
+  profileStats: typeof import('../../../api/profileStats');
+  coins: typeof import('../../../api/rewards/coins');
+  referrals: typeof import('../../../api/rewards/referrals');
+  flatmates: typeof import('../../../api/flatmates');
+  visits: typeof import('../../../api/visits');
+  squads: typeof import('../../../api/squads');
+  support: typeof import('../../../api/supportTickets');
+  campaigns: typeof import('../../../api/campaigns');
+  notifications: typeof import('../../../api/notifications');
+  activity: typeof import('../../../api/activity');
+  admin: typeof import('../../../api/admin');
+  desk: typeof import('../../../api/admin/desk');
+  analytics: typeof import('../../../api/admin/analytics');
+}
+
+function requireServices(): AppServices {
+  return {
+    auth: require('../../../lib/auth'),
+    supabase: require('../../../lib/supabase'),
+    properties: require('../../../api/properties'),
+    upload: require('../../../api/properties/upload'),
+    submit: require('../../../api/properties/submit'),
+    submission: require('../../../api/properties/submission'),
+    moderation: require('../../../api/properties/moderation'),
+    interactions: require('../../../api/properties/interactions'),
+    viewHistory: require('../../../api/viewHistory'),
+    profile: require('../../../api/rewards/profile'),
+    profileStats: require('../../../api/profileStats'),
+    coins: require('../../../api/rewards/coins'),
+    referrals: require('../../../api/rewards/referrals'),
+    flatmates: require('../../../api/flatmates'),
+    visits: require('../../../api/visits'),
+    squads: require('../../../api/squads'),
+    support: require('../../../api/supportTickets'),
+    campaigns: require('../../../api/campaigns'),
+    notifications: require('../../../api/notifications'),
+    activity: require('../../../api/activity'),
+    admin: require('../../../api/admin'),
+    desk: require('../../../api/admin/desk'),
+    analytics: require('../../../api/admin/analytics'),
+  };
+}
+
 /** The modules `load` requires, as a fresh copy that shares no state with any other copy. */
-export function loadIsolated<T>(load: () => T): T {
+function loadIsolated<T>(load: () => T): T {
   let modules: T | undefined;
   jest.isolateModules(() => {
     modules = load();
@@ -26,23 +87,13 @@ export function loadIsolated<T>(load: () => T): T {
   return modules!;
 }
 
-/** Like `loadIsolated`, for a copy whose backend lives at `url` instead of the stack. */
-export function loadIsolatedAt<T>(url: string, load: () => T): T {
+/** A fresh copy of the services with nobody signed in, its backend at `url` (the stack unless named). */
+export function appServices(url = stack.url): AppServices {
   const saved = process.env.EXPO_PUBLIC_SUPABASE_URL;
   process.env.EXPO_PUBLIC_SUPABASE_URL = url;
   try {
-    return loadIsolated(load);
+    return loadIsolated(requireServices);
   } finally {
     process.env.EXPO_PUBLIC_SUPABASE_URL = saved;
   }
-}
-
-/** Signs this copy of the services in as the user; the token is renewed shortly before it lapses. */
-export async function actAs(api: SessionModules, userId: string): Promise<void> {
-  let token = await tokenFor(userId);
-  api.supabase.setClerkTokenResolver(async () => {
-    if (tokenExp(token) - Date.now() / 1000 < 60) token = await tokenFor(userId);
-    return token;
-  });
-  api.auth.setCurrentUserId(userId);
 }

@@ -36,6 +36,22 @@ export async function lastCode(email: string): Promise<string> {
   return res.body.code;
 }
 
+/** Starts an e-mail code sign-in for an existing address and has its code sent; answers the attempt's id. */
+export async function startSignIn(email: string): Promise<string> {
+  const start = await signinCall<{ id: string; supportedFirstFactors: { emailAddressId: string }[] }>(
+    'POST',
+    '/sign-in',
+    { identifier: email },
+  );
+  if (start.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(start.body)}`);
+  const prep = await signinCall('POST', `/sign-in/${start.body.id}/prepare`, {
+    strategy: 'email_code',
+    emailAddressId: start.body.supportedFirstFactors[0].emailAddressId,
+  });
+  if (prep.status !== 200) throw new Error(`code request failed: ${JSON.stringify(prep.body)}`);
+  return start.body.id;
+}
+
 /** Signs up a new address through the e-mail code flow; answers the session token and user id. */
 export async function signUpByCode(
   email: string,

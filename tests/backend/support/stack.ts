@@ -1,6 +1,7 @@
 // Helpers for backend tests against the running local stack (see globalSetup.ts).
-import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { createClient, SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
@@ -18,7 +19,6 @@ export interface StackInfo {
 let info: StackInfo | null = null;
 let pool: pg.Pool | null = null;
 const clients: SupabaseClient[] = [];
-const emails = new Map<string, string>();
 
 export function getStack(): StackInfo {
   if (info) return info;
@@ -31,7 +31,8 @@ export function getStack(): StackInfo {
   return info;
 }
 
-function makeClient(key: string, accessToken?: () => Promise<string>): SupabaseClient {
+/** A client of the stack with this key, closed after the test file. */
+export function stackClient(key: string, accessToken?: () => Promise<string>): SupabaseClient {
   const stack = getStack();
   const client = createClient(stack.url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
@@ -40,14 +41,6 @@ function makeClient(key: string, accessToken?: () => Promise<string>): SupabaseC
   });
   clients.push(client);
   return client;
-}
-
-export function anonClient(): SupabaseClient {
-  return makeClient(getStack().anonKey);
-}
-
-export function serviceClient(): SupabaseClient {
-  return makeClient(getStack().serviceKey);
 }
 
 /** Calls the sign-in service's admin API with the service key; throws on an error answer. */
@@ -68,51 +61,6 @@ export async function signinAdmin<T = Record<string, unknown>>(
   return json;
 }
 
-/** Creates (or finds) the sign-in account for an address; answers its user id. */
-export async function ensureAccount(
-  email: string,
-  opts: { id?: string; firstName?: string; lastName?: string } = {},
-): Promise<string> {
-  const { id } = await signinAdmin<{ id: string }>('POST', '/admin/users', { email, ...opts });
-  emails.set(id, email.trim().toLowerCase());
-  return id;
-}
-
-/** A fresh backend token (template "supabase") for an account, signed by the stack. */
-export async function tokenFor(userId: string): Promise<string> {
-  const { jwt } = await signinAdmin<{ jwt: string }>(
-    'POST',
-    `/admin/users/${encodeURIComponent(userId)}/tokens/supabase`,
-  );
-  return jwt;
-}
-
-export function tokenExp(token: string): number {
-  try {
-    return Number(JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')).exp) || 0;
-  } catch {
-    return 0;
-  }
-}
-
-/**
- * A supabase-js client acting as the sign-in user with this address (created when new), with a
- * real token from the local sign-in service that is renewed before it expires.
- */
-export async function userClient(
-  email: string,
-  opts: { id?: string; firstName?: string; lastName?: string } = {},
-): Promise<{ client: SupabaseClient; userId: string; token: string }> {
-  const userId = await ensureAccount(email, opts);
-  let token = await tokenFor(userId);
-  const first = token;
-  const client = makeClient(getStack().anonKey, async () => {
-    if (tokenExp(token) - Date.now() / 1000 < 60) token = await tokenFor(userId);
-    return token;
-  });
-  return { client, userId, token: first };
-}
-
 /** Direct Postgres access as the database superuser, for fixtures and checks; answers the rows. */
 export async function sql<T extends pg.QueryResultRow = Record<string, unknown>>(
   text: string,
@@ -126,27 +74,24 @@ export async function sql<T extends pg.QueryResultRow = Record<string, unknown>>
   return (await pool.query<T>(text, params)).rows;
 }
 
-/** Inserts a minimal `users` row for the user through the service role when there is none. */
-export async function ensureUserRow(userId: string, fields: Record<string, unknown> = {}): Promise<void> {
-  const service = serviceClient();
-  const existing = await service.from('users').select('id').eq('id', userId).maybeSingle();
-  if (existing.error) throw new Error(`reading users failed: ${existing.error.message}`);
-  if (existing.data) return;
-  const email = emails.get(userId) ?? '';
-  const row = {
-    id: userId,
-    full_name: email ? email.split('@')[0] : 'Test User',
-    email,
-    phone: '',
-    referral_code: `T${randomBytes(5).toString('hex').toUpperCase()}`,
-    ...fields,
-  };
-  const { error } = await service.from('users').insert(row);
-  if (error && error.code !== '23505') throw new Error(`inserting users row failed: ${error.message}`);
-}
+/** Runs one statement and answers its rows: `sql`, or a client that holds a transaction open. */
+export type Query = <T extends pg.QueryResultRow = Record<string, unknown>>(
+  text: string,
+  params?: unknown[],
+) => Promise<T[]>;
 
-export function uniqueEmail(prefix = 'user'): string {
-  return `${prefix}-${Date.now().toString(36)}-${randomBytes(4).toString('hex')}@test.nestorvia.test`;
+/** Inserts one row as the superuser and answers its id; the column names come from test code only. */
+export async function insertRow(
+  table: string,
+  row: Record<string, unknown>,
+  query: Query = sql,
+): Promise<string> {
+  const columns = Object.keys(row);
+  const rows = await query<{ id: string }>(
+    `insert into ${table} (${columns.join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')}) returning id`,
+    columns.map((c) => row[c]),
+  );
+  return rows[0].id;
 }
 
 /** Runs fn with timers that do not keep the process alive. */
@@ -179,4 +124,65 @@ export async function closeStackClients(): Promise<void> {
   });
   await pool?.end().catch(() => undefined);
   pool = null;
+}
+
+/** Calls an edge function over HTTP the way the app's client does. */
+export async function callFunction(
+  name: string,
+  opts: {
+    token?: string | null;
+    body?: unknown;
+    raw?: Uint8Array;
+    headers?: Record<string, string>;
+    method?: string;
+  } = {},
+): Promise<{ status: number; body: Record<string, unknown> & { [k: string]: unknown } }> {
+  const stack = getStack();
+  const headers: Record<string, string> = { apikey: stack.anonKey, ...(opts.headers ?? {}) };
+  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+  let payload: BodyInit | undefined;
+  if (opts.raw) {
+    payload = opts.raw as unknown as BodyInit;
+    headers['Content-Type'] = headers['Content-Type'] ?? 'application/octet-stream';
+  } else if (opts.body !== undefined) {
+    payload = JSON.stringify(opts.body);
+    headers['Content-Type'] = 'application/json';
+  }
+  const res = await fetch(`${stack.url}/functions/v1/${name}`, {
+    method: opts.method ?? 'POST',
+    headers,
+    body: payload,
+  });
+  const text = await res.text();
+  let body: Record<string, unknown> = {};
+  try {
+    body = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+  } catch {
+    body = { text };
+  }
+  return { status: res.status, body };
+}
+
+/**
+ * An HTTP proxy on a free loopback port that passes every request on to the stack; `intercept` sees
+ * each request first and answers true when it has dealt with it itself.
+ */
+export async function stackProxy(
+  intercept: (req: http.IncomingMessage, res: http.ServerResponse) => boolean = () => false,
+): Promise<{ url: string; close: () => void }> {
+  const target = new URL(getStack().url);
+  const proxy = http.createServer((req, res) => {
+    if (intercept(req, res)) return;
+    const upstream = http.request(
+      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    req.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  const { port } = proxy.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, close: () => proxy.close() };
 }

@@ -1,5 +1,7 @@
+import { type Actor, signedOut, signIn, unreachable } from '../support/actors';
+import { coinBalance, setCoins } from '../support/coins';
+import { insertListing } from '../support/listings';
 import { sql } from '../support/stack';
-import { coinsOf, insertListing, setCoins, signIn, signedOut, unreachable, type Actor } from './harness';
 
 let tenant: Actor;
 let other: Actor;
@@ -80,14 +82,14 @@ describe('spends', () => {
       message: 'Insufficient coins. You need 500 coins but have 40.',
       shortBalance: true,
     });
-    expect(await coinsOf(buyer.id)).toBe(40);
+    expect(await coinBalance(buyer.id)).toBe(40);
   });
 
   test("spending another user's coins is refused with the backend's reason, not a balance message", async () => {
     const result = await tenant.api.coins.redeemReward(other.id, 'cashback_spend');
     expect(result.success).toBe(false);
     expect(result.message).toBe('You can only act for your own account');
-    expect(await coinsOf(other.id)).toBe(70);
+    expect(await coinBalance(other.id)).toBe(70);
   });
 
   test('the partner coupon list hides codes; paying for one hands out its code and link', async () => {
@@ -176,7 +178,7 @@ describe('staff credits and the rewarded ad', () => {
     const refused = await target.api.coins.adminTransactCoins(target.id, 1000, 'Free money');
     expect(refused).toMatchObject({ success: false, newBalance: 0 });
     expect(refused.message).toBeTruthy();
-    expect(await coinsOf(target.id)).toBe(30);
+    expect(await coinBalance(target.id)).toBe(30);
   });
 
   test('the rewarded ad credits the caller 5 coins', async () => {
@@ -202,7 +204,7 @@ describe('daily check-in', () => {
     const again = await user.api.coins.claimDailyCheckin();
     expect(again.success).toBe(false);
     expect(again.error).toBeTruthy();
-    expect(await coinsOf(user.id)).toBe(1);
+    expect(await coinBalance(user.id)).toBe(1);
 
     const api = await signedOut();
     expect(await api.coins.checkDailyCheckinStatus()).toEqual({ claimed: false, nextReward: 1 });
@@ -228,8 +230,8 @@ describe('visit reward', () => {
     expect(await owner.api.visits.updateVisitStatus(visit.id, 'Approved')).toBe(true);
     const first = await visitor.api.coins.claimVisitReward(visitor.id, owner.id, listing);
     expect(first.success).toBe(true);
-    expect(await coinsOf(visitor.id)).toBe(30);
-    expect(await coinsOf(owner.id)).toBe(30);
+    expect(await coinBalance(visitor.id)).toBe(30);
+    expect(await coinBalance(owner.id)).toBe(30);
     expect(await visitor.api.coins.hasClaimedVisitReward(visitor.id, listing)).toBe(true);
 
     const second = await visitor.api.coins.claimVisitReward(visitor.id, owner.id, listing);
@@ -237,8 +239,8 @@ describe('visit reward', () => {
     expect(second.message).toBeTruthy();
     const own = await owner.api.coins.claimVisitReward(owner.id, owner.id, listing);
     expect(own.success).toBe(false);
-    expect(await coinsOf(visitor.id)).toBe(30);
-    expect(await coinsOf(owner.id)).toBe(30);
+    expect(await coinBalance(visitor.id)).toBe(30);
+    expect(await coinBalance(owner.id)).toBe(30);
   });
 
   test("today's completed visits of a listing are counted", async () => {

@@ -1,5 +1,5 @@
+import { type Actor, signIn } from '../support/actors';
 import { sql } from '../support/stack';
-import { signIn, type Actor } from './harness';
 
 let user: Actor;
 let other: Actor;

@@ -1,5 +1,6 @@
+import { signedOut, signIn } from '../support/actors';
+import { insertListing } from '../support/listings';
 import { sql } from '../support/stack';
-import { insertListing, signIn, signedOut } from './harness';
 
 describe('campaigns', () => {
   test('staff create a campaign, edit it, and the newest active one is shown to everyone', async () => {

@@ -1,6 +1,9 @@
 import { LANDMARKS } from '../../../api/distance';
 import type { Property } from '../../../api/types';
-import { type Actor, eventsOf, insertListing, marker, mockAlerts, signedOut, signIn, sql } from './harness';
+import { type Actor, eventsOf, signedOut, signIn } from '../support/actors';
+import { insertListing, marker } from '../support/listings';
+import { sql } from '../support/stack';
+import { mockAlerts } from '../support/appModules';
 
 const hoursAgo = (h: number) => new Date(Date.now() - h * 3600_000).toISOString();
 const inHours = (h: number) => new Date(Date.now() + h * 3600_000).toISOString();

@@ -1,5 +1,6 @@
+import { type Actor, signedOut, signIn } from '../support/actors';
+import { coinBalance } from '../support/coins';
 import { sql } from '../support/stack';
-import { coinsOf, signIn, signedOut, type Actor } from './harness';
 
 let referrer: Actor;
 let friend: Actor;
@@ -19,13 +20,13 @@ describe('referral codes', () => {
     const applied = await friend.api.referrals.applyReferralCode(code.toLowerCase());
     expect(applied).toMatchObject({ success: true, referrerName: 'Ravi Referrer' });
     expect(applied.message).toBeTruthy();
-    expect(await coinsOf(referrer.id)).toBe(50);
-    expect(await coinsOf(friend.id)).toBe(25);
+    expect(await coinBalance(referrer.id)).toBe(50);
+    expect(await coinBalance(friend.id)).toBe(25);
 
     const again = await friend.api.referrals.applyReferralCode(code);
     expect(again.success).toBe(false);
     expect(again.message).toBeTruthy();
-    expect(await coinsOf(referrer.id)).toBe(50);
+    expect(await coinBalance(referrer.id)).toBe(50);
 
     expect(await referrer.api.referrals.getReferralStats()).toEqual({
       totalReferrals: 1,
@@ -42,7 +43,7 @@ describe('referral codes', () => {
     expect(refusal.success).toBe(false);
     expect(refusal.message).toBeTruthy();
     expect((await self.api.referrals.applyReferralCode('NO-SUCH-CODE')).success).toBe(false);
-    expect(await coinsOf(self.id)).toBe(0);
+    expect(await coinBalance(self.id)).toBe(0);
   });
 
   test("another user's code is not readable; signed out answers the fallbacks", async () => {

@@ -1,10 +1,18 @@
-import { type Actor, HTML_DATA_URI, mockAlerts, PNG_DATA_URI, signedOut, signIn, sql } from './harness';
+import { randomUUID } from 'node:crypto';
+
+import { type Actor, signedOut, signIn } from '../support/actors';
+import { sql } from '../support/stack';
+import { mockAlerts } from '../support/appModules';
+import { HTML_DATA_URI, PNG_DATA_URI } from './dataUris';
 
 let user: Actor;
 let errorSpy: jest.SpyInstance;
 
 beforeAll(async () => {
-  user = await signIn('profile-user', { phone: '' });
+  user = await signIn('profile-user', {
+    phone: '',
+    referralCode: `L${randomUUID().slice(0, 8).toUpperCase()}`,
+  });
 });
 beforeEach(() => {
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,5 +1,6 @@
+import { type Actor, signedOut, signIn } from '../support/actors';
+import { insertListing } from '../support/listings';
 import { sql } from '../support/stack';
-import { insertListing, signIn, signedOut, type Actor } from './harness';
 
 describe('visit requests', () => {
   let owner: Actor;

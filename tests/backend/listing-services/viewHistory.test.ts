@@ -1,4 +1,6 @@
-import { type Actor, insertListing, signedOut, signIn, sql } from './harness';
+import { type Actor, signedOut, signIn } from '../support/actors';
+import { insertListing } from '../support/listings';
+import { sql } from '../support/stack';
 
 let owner: Actor;
 let viewer: Actor;

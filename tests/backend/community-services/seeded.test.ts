@@ -1,4 +1,4 @@
-import { seeded, type Actor } from './harness';
+import { type Actor, seeded } from '../support/actors';
 
 // Read-only checks of the demo data as its own users, another user and staff.
 let tenant: Actor;

@@ -1,10 +1,9 @@
 import type { ListingSubmission } from '../../../api/types';
-import { loadIsolated } from '../support/appModules';
-import { type Actor, PNG_DATA_URI, signIn, sql } from './harness';
+import { type Actor, signedOut, signIn } from '../support/actors';
+import { sql } from '../support/stack';
+import { PNG_DATA_URI } from './dataUris';
 
-const { isListingSavedError } = loadIsolated(
-  () => require('../../../api/properties/submission') as typeof import('../../../api/properties/submission'),
-);
+const { isListingSavedError } = signedOut().submission;
 
 let owner: Actor;
 let errorSpy: jest.SpyInstance;

@@ -1,4 +1,7 @@
-import { type Actor, coinsOf, insertListing, signIn, sql } from './harness';
+import { type Actor, signIn } from '../support/actors';
+import { coinBalance } from '../support/coins';
+import { insertListing } from '../support/listings';
+import { sql } from '../support/stack';
 
 let owner: Actor;
 let staff: Actor;
@@ -23,17 +26,17 @@ const statusOf = async (id: string) =>
 describe('status changes through the backend', () => {
   test('approval by staff publishes the listing and awards the owner once', async () => {
     const id = await insertListing(owner.id, { status: 'Pending', title: 'Pending room' });
-    const before = await coinsOf(owner.id);
+    const before = await coinBalance(owner.id);
     expect(await staff.api.properties.approveProperty(id)).toBe(true);
     expect(await statusOf(id)).toBe('Active');
-    expect(await coinsOf(owner.id)).toBe(before + 100);
+    expect(await coinBalance(owner.id)).toBe(before + 100);
     const [award] = await sql(
       'select description from public.rewards where user_id = $1 and reference_id = $2',
       [owner.id, id],
     );
     expect(award).toEqual({ description: 'Your listing "Pending room" was approved by admin! 🎉' });
     expect(await staff.api.properties.approveProperty(id)).toBe(true);
-    expect(await coinsOf(owner.id)).toBe(before + 100);
+    expect(await coinBalance(owner.id)).toBe(before + 100);
   });
 
   test.each<[string, 'owner' | 'other', string, string, boolean]>([
@@ -128,7 +131,7 @@ describe('renewals, boosts and the urgent tag', () => {
     const id = await insertListing(owner.id);
     await sql('update private.users set reward_coins = 120 where id = $1', [owner.id]);
     expect((await owner.api.properties.ownerBuyBoost(id)).success).toBe(true);
-    expect(await coinsOf(owner.id)).toBe(20);
+    expect(await coinBalance(owner.id)).toBe(20);
     const short = await owner.api.properties.ownerBuyBoost(id);
     expect(short).toEqual({ success: false, message: expect.stringMatching(/\S/) });
     expect((await other.api.properties.ownerBuyBoost(id)).success).toBe(false);

@@ -1,19 +1,8 @@
 import type { ListingSubmission } from '../../../api/types';
-import {
-  type Actor,
-  bigDataUri,
-  eventsOf,
-  HTML_DATA_URI,
-  insertListing,
-  PNG_DATA_URI,
-  signedInAt,
-  signedOut,
-  signIn,
-  sql,
-} from './harness';
-import http from 'node:http';
-
-import { getStack } from '../support/stack';
+import { type Actor, eventsOf, signedInAt, signedOut, signIn } from '../support/actors';
+import { insertListing } from '../support/listings';
+import { sql, stackProxy } from '../support/stack';
+import { bigDataUri, HTML_DATA_URI, PNG_DATA_URI } from './dataUris';
 
 let owner: Actor;
 let errorSpy: jest.SpyInstance;
@@ -190,28 +179,17 @@ describe('uploadPropertyImages', () => {
   });
 
   test('a connection dropped during the upload is tried again and the photo arrives', async () => {
-    const target = new URL(getStack().url);
     let dropped = 0;
     // Passes everything to the stack, except that the first upload's connection is cut mid-request.
-    const proxy = http.createServer((req, res) => {
-      if (req.method === 'POST' && req.url?.startsWith('/functions/v1/upload-file') && dropped === 0) {
-        dropped += 1;
-        req.socket.destroy();
-        return;
-      }
-      const upstream = http.request(
-        { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      req.pipe(upstream);
+    const proxy = await stackProxy((req) => {
+      if (req.method !== 'POST' || !req.url?.startsWith('/functions/v1/upload-file') || dropped > 0)
+        return false;
+      dropped += 1;
+      req.socket.destroy();
+      return true;
     });
-    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
     try {
-      const { port } = proxy.address() as { port: number };
-      const api = await signedInAt(`http://127.0.0.1:${port}`, owner.id);
+      const api = await signedInAt(proxy.url, owner.id);
       const outcome = await api.upload.uploadSingleImage(PNG_DATA_URI, owner.id);
       expect(dropped).toBe(1);
       expect(outcome.error).toBe('');

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { StackInfo } from './browser';
+import { byTestId, newPage, type StackInfo } from './browser';
 
 async function post<T>(url: string, body: unknown): Promise<T> {
   const res = await fetch(url, {
@@ -34,13 +34,34 @@ function sessionFile(email: string): string | null {
   return path.join(path.dirname(stackJson), 'e2e-sessions', `${email.replace(/[^a-z0-9@._-]/gi, '_')}.txt`);
 }
 
-async function sessionStillValid(stack: StackInfo, token: string): Promise<boolean> {
-  const res = await fetch(`${stack.signinUrl}/session/tokens/supabase`, {
+/** Asks the sign-in service for a backend token for the session. */
+function tokenAnswer(stack: StackInfo, sessionToken: string): Promise<Response> {
+  return fetch(`${stack.signinUrl}/session/tokens/supabase`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${sessionToken}` },
     body: '{}',
   });
-  return res.ok;
+}
+
+async function sessionStillValid(stack: StackInfo, token: string): Promise<boolean> {
+  return (await tokenAnswer(stack, token)).ok;
+}
+
+/** A backend token for a session, for reading rows as that user. */
+export async function jwtFor(stack: StackInfo, sessionToken: string): Promise<string> {
+  const res = await tokenAnswer(stack, sessionToken);
+  if (!res.ok) throw new Error(`/session/tokens/supabase: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { jwt: string }).jwt;
+}
+
+/** The last code the service sent to the address, waiting a while for it to be sent. */
+export async function lastCode(stack: StackInfo, email: string): Promise<string> {
+  for (let i = 0; i < 50; i += 1) {
+    const res = await fetch(`${stack.signinUrl}/test/last-code?email=${encodeURIComponent(email)}`);
+    if (res.ok) return ((await res.json()) as { code: string }).code;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no code was sent to ${email}`);
 }
 
 async function keptSession(stack: StackInfo, email: string): Promise<string | null> {
@@ -87,24 +108,32 @@ async function freshSession(stack: StackInfo, email: string): Promise<string> {
       if (kept) return kept;
     }
   }
-  let code = '';
-  for (let i = 0; i < 50 && !code; i += 1) {
-    const res = await fetch(`${stack.signinUrl}/test/last-code?email=${encodeURIComponent(email)}`);
-    if (res.ok) code = ((await res.json()) as { code: string }).code;
-    else await new Promise((r) => setTimeout(r, 200));
-  }
-  if (!code) throw new Error(`no code was sent to ${email}`);
   const done = await post<{ sessionToken: string }>(`${stack.signinUrl}/sign-in/${attempt.id}/attempt`, {
     strategy: 'email_code',
-    code,
+    code: await lastCode(stack, email),
   });
   return done.sessionToken;
 }
 
 export interface SignedInOptions {
   geolocation?: { latitude: number; longitude: number };
-  /** Marks today's promo as already seen, so the popup stays out of the way. */
+  /** Marks today's promo as already seen, so the popup stays out of the way (the default). */
   promoSeen?: boolean;
+}
+
+/** A fresh context past onboarding, optionally with a granted browser position. */
+export async function onboardedPage(
+  browser: Browser,
+  options: SignedInOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await newPage(browser, { geolocation: options.geolocation });
+  await opened.context.addInitScript((promoSeen) => {
+    window.localStorage.setItem('hasOnboarded', 'true');
+    // The home feed's once-a-day promo would otherwise cover the pages under test.
+    if (promoSeen)
+      window.localStorage.setItem('nestorvia_promo_last_seen', new Date().toISOString().slice(0, 10));
+  }, options.promoSeen ?? true);
+  return opened;
 }
 
 /** A fresh context that starts signed in and past onboarding, as the token cache would leave it. */
@@ -113,20 +142,27 @@ export async function signedInPage(
   sessionToken: string,
   options: SignedInOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    geolocation: options.geolocation,
-    permissions: options.geolocation ? ['geolocation'] : [],
-  });
-  await context.addInitScript(
-    ({ token, promoSeen }) => {
-      window.localStorage.setItem('hasOnboarded', 'true');
-      window.localStorage.setItem('nestorvia_local_session', token);
-      if (promoSeen)
-        window.localStorage.setItem('nestorvia_promo_last_seen', new Date().toISOString().slice(0, 10));
-    },
-    { token: sessionToken, promoSeen: options.promoSeen ?? true },
+  const opened = await onboardedPage(browser, options);
+  await opened.context.addInitScript(
+    (token) => window.localStorage.setItem('nestorvia_local_session', token),
+    sessionToken,
   );
-  const page = await context.newPage();
-  return { context, page };
+  return opened;
+}
+
+/** Signs in (or up, for a new address) through the app's own e-mail code screen. */
+export async function signInWithCode(
+  stack: StackInfo,
+  page: Page,
+  webUrl: string,
+  email: string,
+): Promise<void> {
+  await page.goto(webUrl);
+  await page.waitForSelector(byTestId('login-email'), { timeout: 30000 });
+  await page.fill(byTestId('login-email'), email);
+  await page.click(byTestId('login-send'));
+  await page.waitForSelector(byTestId('login-code'));
+  await page.fill(byTestId('login-code'), await lastCode(stack, email));
+  await page.click(byTestId('login-verify'));
+  await page.waitForSelector(byTestId('tab-home'), { timeout: 30000 });
 }

@@ -1,5 +1,5 @@
+import { type Actor, signedOut, signIn } from '../support/actors';
 import { sql } from '../support/stack';
-import { signIn, signedOut, type Actor } from './harness';
 
 const form = {
   full_name: 'Meera',
