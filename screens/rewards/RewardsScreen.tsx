@@ -28,6 +28,7 @@ import { useTabBarHeight } from '../../components/tabBarHeight';
 import { Text } from '../../components/Text';
 import { showRewardedAd } from '../../lib/ads';
 import { showAlert } from '../../lib/alert';
+import { isUserSynced, whenUserSynced } from '../../lib/auth';
 import { useUser } from '../../lib/signin';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { AnimatedPressable } from './AnimatedPressable';
@@ -130,6 +131,12 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
 
   useEffect(() => {
     void loadData();
+    // A brand-new account's row is written by the start-up sync, maybe after this first read.
+    if (!isUserSynced()) {
+      void whenUserSynced().then((synced) => {
+        if (synced && alive.current) void loadData();
+      });
+    }
   }, [loadData, userId]);
 
   useEffect(() => {

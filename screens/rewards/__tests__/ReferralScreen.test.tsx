@@ -4,6 +4,7 @@ import { Linking, Share } from 'react-native';
 
 import * as rewards from '../../../api/rewards';
 import type { LeaderboardEntry } from '../../../api/rewards';
+import { setCurrentUserId, setUserSynced } from '../../../lib/auth';
 import { config } from '../../../lib/config';
 import { FakeSignInProvider } from '../../../lib/signin/testing';
 import { whatsAppShareLink } from '../referralRules';
@@ -248,5 +249,29 @@ describe('referrals and the leaderboard', () => {
     expect(within(screen.getByTestId('referral-steps')).getByText('Both Earn NX Coins!')).toBeTruthy();
     fireEvent.press(screen.getByTestId('referral-how'));
     expect(screen.queryByTestId('referral-steps')).toBeNull();
+  });
+});
+
+describe("a brand-new account's code", () => {
+  afterEach(() => setCurrentUserId(null));
+
+  test('is read again once the start-up sync has written its row', async () => {
+    setCurrentUserId(USER);
+    setUserSynced(false);
+    api.getReferralCode.mockResolvedValueOnce('NESTORVIA').mockResolvedValue('ASHA42');
+    renderHub();
+    await waitFor(() => expect(screen.getByTestId('referral-code')).toHaveTextContent('NESTORVIA'));
+    await act(async () => setUserSynced(true));
+    await loaded();
+    expect(api.getReferralCode).toHaveBeenCalledTimes(2);
+  });
+
+  test('is read once when the row was already synced', async () => {
+    setCurrentUserId(USER);
+    setUserSynced(true);
+    renderHub();
+    await loaded();
+    await act(async () => undefined);
+    expect(api.getReferralCode).toHaveBeenCalledTimes(1);
   });
 });
