@@ -143,6 +143,14 @@ test.each([
   const seen = await scrollToEnd(page);
   const afterRows = await activeRows(category);
   const after = new Set(afterRows.keys());
+  // The featured four are the top-rated live listings, so another suite's reviews or status
+  // changes can move an unchanged listing into them while the list is scrolled: the pages read
+  // after that leave it out, as they leave out every featured listing.
+  if (!category) {
+    (await activeIds(null, '&order=avg_rating.desc.nullslast,id.asc&limit=4')).forEach((id) =>
+      sections.add(id),
+    );
+  }
 
   expect(new Set(seen).size).toBe(seen.length);
   const stable = [...before].filter((id) => afterRows.get(id) === beforeRows.get(id) && !sections.has(id));
