@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MoveInSquad } from '../../../api/squads';
 import type { Property } from '../../../api/types';
 import { Text } from '../../../components/Text';
-import { useTheme } from '../../../theme';
+import { Hue, useTheme } from '../../../theme';
 import { FilledButton } from './FilledButton';
 import { rupees } from './money';
 import { halfRent, roommateAreaOf } from './rules';
@@ -52,7 +52,7 @@ export function RoommatesCard({
       <FilledButton
         testID="detail-find-roommates"
         title="Find Roommates Now"
-        color={colors.roseStrong}
+        color={Hue.rose[600]}
         icon={<Ionicons name="sparkles" size={18} color={colors.onColor} />}
         onPress={() => onFind(area, budget)}
       />
@@ -89,7 +89,7 @@ export function SquadsCard({
       <FilledButton
         testID="detail-join-squad"
         title={joining ? 'Joining...' : 'Join a Squad'}
-        color={colors.warning}
+        color={Hue.amber[500]}
         onPress={onJoin}
       />
     </View>

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { View } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { useTheme } from '../../../theme';
+import { Hue, useTheme } from '../../../theme';
 import { FilledButton } from './FilledButton';
 import { sectionStyles } from './sectionStyles';
 import { VISIT_REWARD_COINS } from './visit';
@@ -26,7 +26,7 @@ export function VisitCard({ onRequest }: { onRequest: () => void }) {
       <FilledButton
         testID="detail-request-visit"
         title="Request Visit"
-        color={colors.indigoStrong}
+        color={Hue.indigo[600]}
         icon={<Ionicons name="calendar-outline" size={18} color={colors.onColor} />}
         onPress={onRequest}
       />
@@ -35,12 +35,11 @@ export function VisitCard({ onRequest }: { onRequest: () => void }) {
 }
 
 export function ClaimButton({ running, onPress }: { running: boolean; onPress: () => void }) {
-  const { colors } = useTheme();
   return (
     <FilledButton
       testID="detail-claim-visit"
       title={running ? 'Verifying GPS Location...' : `📍 I'm Here — Claim ${VISIT_REWARD_COINS} 🪙`}
-      color={colors.success}
+      color={Hue.emerald[500]}
       disabled={running}
       onPress={onPress}
     />

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MatchResult, Property } from '../../../api/types';
 import { Text } from '../../../components/Text';
-import { Brand, FontSize, Radius, Spacing, useTheme } from '../../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../../theme';
 import { FilledButton } from './FilledButton';
 import { verificationTone } from './rules';
 import { sectionStyles } from './sectionStyles';
@@ -37,7 +37,7 @@ export function ShareRow({ onWhatsApp, onShare }: { onWhatsApp: () => void; onSh
       <FilledButton
         testID="detail-share-link"
         title="Share Link"
-        color={colors.primaryBright}
+        color={Hue.blue[500]}
         icon={<Ionicons name="share-social" size={18} color={colors.onColor} />}
         onPress={onShare}
         style={styles.half}
