@@ -260,7 +260,8 @@ const useStyles = themedStyles((colors) => ({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: colors.danger,
+    // Fills under white text keep their hue in both modes; the dark palette's lighter shade would wash it out.
+    backgroundColor: Hue.red[500],
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -278,7 +279,7 @@ const useStyles = themedStyles((colors) => ({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: colors.warning,
+    backgroundColor: Hue.amber[500],
     alignItems: 'center',
     justifyContent: 'center',
   },
