@@ -88,6 +88,9 @@ export function useHomeFeed({
         busy: false,
         read: (after, now) => getFeedPage(query, { near, excludeSections, after, now, signal: abort.signal }),
       };
+      // The lists are in: the sections draw them in the same render instead of waiting for the
+      // header's own reads below.
+      setLoading(false);
       const profile = await getCurrentUser();
       if (!isCurrent()) return;
       setUser(profile);
