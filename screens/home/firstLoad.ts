@@ -83,7 +83,12 @@ export async function startHomeReads(): Promise<void> {
     excludeSections: true,
   };
   const abort = new AbortController();
-  const started: Early = { key: keyOf(args, userId), at: Date.now(), abort, reads: startReads(args, abort.signal) };
+  const started: Early = {
+    key: keyOf(args, userId),
+    at: Date.now(),
+    abort,
+    reads: startReads(args, abort.signal),
+  };
   started.reads.then(
     (answer) => {
       started.answer = answer;
