@@ -202,6 +202,9 @@ export function LocalSignInProvider({ tokenCache, children, baseUrl }: LocalSign
   const vault = useRef<SessionVault>(new Map()).current;
   const cacheRef = useRef(tokenCache);
   cacheRef.current = tokenCache;
+  // The backend token of the stored session, asked beside the session itself: the start-up's first
+  // reads wait for it, and asking only once the session has answered would put the two in a row.
+  const earlyJwt = useRef<{ token: string; answer: Promise<{ jwt: string }> } | null>(null);
 
   const bump = useCallback(() => setRevision((n) => n + 1), []);
   const resources = useMemo(
@@ -238,6 +241,9 @@ export function LocalSignInProvider({ tokenCache, children, baseUrl }: LocalSign
         stored = null;
       }
       if (stored) {
+        const jwt = client.getSupabaseToken(stored);
+        jwt.catch(() => undefined);
+        earlyJwt.current = { token: stored, answer: jwt };
         try {
           const answer = await client.getSession(stored);
           if (active) setSession(sessionOf(stored, answer));
@@ -284,8 +290,12 @@ export function LocalSignInProvider({ tokenCache, children, baseUrl }: LocalSign
     return async () => {
       if (!token) return null;
       if (cached && cached.expiresAt > Date.now() + 30_000) return cached.jwt;
+      const early = earlyJwt.current;
+      earlyJwt.current = null;
       try {
-        const { jwt } = await client.getSupabaseToken(token);
+        const { jwt } = await (early?.token === token
+          ? early.answer.catch(() => client.getSupabaseToken(token))
+          : client.getSupabaseToken(token));
         cached = { jwt, expiresAt: jwtExpiry(jwt) };
         return jwt;
       } catch (error) {

@@ -35,8 +35,9 @@ export function useHomePlace(closed: { current: boolean }) {
   }, [spin]);
 
   useEffect(() => {
+    // The same place read or found again keeps the one the screen holds, so nothing draws again.
     const takePlace = (place: Place) => {
-      if (!pickedByHand.current) setActivePlace(place);
+      if (!pickedByHand.current) setActivePlace((held) => (samePlace(held, place) ? held : place));
     };
     const autoDetectLocation = async () => {
       let stored: Place | null = null;
@@ -102,4 +103,8 @@ export function useHomePlace(closed: { current: boolean }) {
   );
 
   return { activePlace, locating, placeRead, pickerOpen, setPickerOpen, spin, handlePlaceSelect };
+}
+
+function samePlace(a: Place, b: Place): boolean {
+  return a.name === b.name && a.city === b.city && a.latitude === b.latitude && a.longitude === b.longitude;
 }
