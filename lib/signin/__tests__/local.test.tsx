@@ -110,6 +110,30 @@ test('a stored live session is restored; its backend token is fetched once and r
   expect(service.calls.filter((c) => c.endsWith('/session/tokens/supabase'))).toHaveLength(1);
 });
 
+test("a stored session's backend token is asked beside the session, not after it, and that answer is the one used", async () => {
+  let answerSession!: () => void;
+  const held = new Promise<void>((resolve) => {
+    answerSession = resolve;
+  });
+  const serve = service.fetchImpl;
+  global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (String(input).endsWith('/session')) await held;
+    return serve(input, init);
+  }) as typeof fetch;
+  const { cache } = memoryCache({ [LOCAL_SESSION_KEY]: 'tok-live' });
+  render(
+    <LocalSignInProvider tokenCache={cache} baseUrl={BASE}>
+      <Probe />
+    </LocalSignInProvider>,
+  );
+  await waitFor(() => expect(service.calls).toContain('POST /session/tokens/supabase'));
+  expect(latest.auth.isLoaded).toBe(false);
+  answerSession();
+  await waitFor(() => expect(latest.auth.isSignedIn).toBe(true));
+  await expect(latest.auth.getToken({ template: 'supabase' })).resolves.toMatch(/\.sig1$/);
+  expect(service.calls.filter((c) => c.endsWith('/session/tokens/supabase'))).toHaveLength(1);
+});
+
 test('an ended session in the cache is forgotten and the kit loads signed out', async () => {
   const { cache, items } = memoryCache({ [LOCAL_SESSION_KEY]: 'tok-ended' });
   render(
