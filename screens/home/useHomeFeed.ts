@@ -65,6 +65,8 @@ export function useHomeFeed({
   const [loading, setLoading] = useState(settled === null);
   const [refreshing, setRefreshing] = useState(false);
 
+  // The first load of lists the first render already drew shows no loading state meanwhile.
+  const drawnFromStartUp = useRef(settled !== null);
   const loadRun = useRef(0);
   const loadAbort = useRef<AbortController | null>(null);
   const feedMore = useRef<PageRead | null>(null);
@@ -81,7 +83,8 @@ export function useHomeFeed({
     const query = buildFeedQuery(state);
     const excludeSections = !isNarrowed(state);
     const near = feedPlaceFor(state, activePlace);
-    setLoading(true);
+    if (!drawnFromStartUp.current) setLoading(true);
+    drawnFromStartUp.current = false;
     try {
       const [featuredAnswer, leavingPage, feedPage] = await readHome(
         { query, near, excludeSections },
