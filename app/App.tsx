@@ -7,7 +7,7 @@ import {
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -89,9 +89,11 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
     // The run has set the current user before its first wait; the signed-in screens need no more
     // to start their reads, so the row writes and the event go on beside them instead of first.
     // The home screen's first reads start here too, before the screens are drawn.
+    // The screens' first render is long; drawn as a transition it gives way to the network on the
+    // way, so the token and the home reads go out while it runs instead of after it.
     if (user && isLoaded && isSignedIn) {
-      setSynced(true);
       void startHomeReads();
+      startTransition(() => setSynced(true));
     }
     return () => {
       current = false;

@@ -1,3 +1,5 @@
+import './startSession';
+
 import { registerRootComponent } from 'expo';
 
 import { Root } from './App';

@@ -18,6 +18,9 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+/** Exported files whose name carries a hash of their content (`index-<hash>.js`, `Font.<hash>.ttf`). */
+const FINGERPRINTED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+
 export function serveStatic(dir, port, host = '127.0.0.1') {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
@@ -40,7 +43,9 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
     }
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      // A fingerprinted file never changes under its name, so a browser keeps it (and the code it
+      // compiled from it) across loads, as behind any static host; the page itself is asked afresh.
+      'Cache-Control': FINGERPRINTED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     createReadStream(file).pipe(res);
   });

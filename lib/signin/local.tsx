@@ -190,6 +190,41 @@ async function safeClear(cache: TokenCache) {
   }
 }
 
+/** The stored session's first asks, begun before the kit is drawn (see `prefetchStoredSession`). */
+interface EarlyAsks {
+  baseUrl: string;
+  cache: TokenCache;
+  asks: Promise<{
+    token: string;
+    session: Promise<{ sessionId: string; user: LocalSessionUser }>;
+    jwt: Promise<{ jwt: string }>;
+  } | null>;
+}
+
+let earlyAsks: EarlyAsks | null = null;
+
+/**
+ * Reads the stored session and asks the sign-in service about it, and for its backend token, while
+ * the rest of the app's code is still being evaluated, so that the kit finds both answered when it
+ * is first drawn. The kit takes them over once, for the same cache and service; their failures are
+ * handled there as its own asks' would be.
+ */
+export function prefetchStoredSession(tokenCache: TokenCache, baseUrl = config.localSignInUrl): void {
+  const client = createLocalSignInClient(baseUrl);
+  const asks = tokenCache.getToken(LOCAL_SESSION_KEY).then(
+    (token) => {
+      if (!token) return null;
+      const session = client.getSession(token);
+      const jwt = client.getSupabaseToken(token);
+      session.catch(() => undefined);
+      jwt.catch(() => undefined);
+      return { token, session, jwt };
+    },
+    () => null,
+  );
+  earlyAsks = { baseUrl: client.baseUrl, cache: tokenCache, asks };
+}
+
 export function LocalSignInProvider({ tokenCache, children, baseUrl }: LocalSignInProviderProps) {
   const client = useMemo(() => createLocalSignInClient(baseUrl ?? config.localSignInUrl), [baseUrl]);
   const [session, setSession] = useState<SessionState>({
@@ -202,6 +237,9 @@ export function LocalSignInProvider({ tokenCache, children, baseUrl }: LocalSign
   const vault = useRef<SessionVault>(new Map()).current;
   const cacheRef = useRef(tokenCache);
   cacheRef.current = tokenCache;
+  // The backend token of the stored session, asked beside the session itself: the start-up's first
+  // reads wait for it, and asking only once the session has answered would put the two in a row.
+  const earlyJwt = useRef<{ token: string; answer: Promise<{ jwt: string }> } | null>(null);
 
   const bump = useCallback(() => setRevision((n) => n + 1), []);
   const resources = useMemo(
@@ -220,6 +258,8 @@ export function LocalSignInProvider({ tokenCache, children, baseUrl }: LocalSign
 
   useEffect(() => {
     let active = true;
+    const early = earlyAsks;
+    earlyAsks = null;
     (async () => {
       const ticket = takeReturnedTicket();
       if (ticket) {
@@ -231,15 +271,26 @@ export function LocalSignInProvider({ tokenCache, children, baseUrl }: LocalSign
           logger.warn('[Auth] Google stand-in ticket was refused:', error);
         }
       }
+      const taken =
+        early && early.cache === cacheRef.current && early.baseUrl === client.baseUrl
+          ? await early.asks
+          : undefined;
       let stored: string | null | undefined = null;
-      try {
-        stored = await cacheRef.current.getToken(LOCAL_SESSION_KEY);
-      } catch {
-        stored = null;
+      if (taken !== undefined) {
+        stored = taken?.token ?? null;
+      } else {
+        try {
+          stored = await cacheRef.current.getToken(LOCAL_SESSION_KEY);
+        } catch {
+          stored = null;
+        }
       }
       if (stored) {
+        const jwt = taken ? taken.jwt : client.getSupabaseToken(stored);
+        jwt.catch(() => undefined);
+        earlyJwt.current = { token: stored, answer: jwt };
         try {
-          const answer = await client.getSession(stored);
+          const answer = await (taken ? taken.session : client.getSession(stored));
           if (active) setSession(sessionOf(stored, answer));
           return;
         } catch (error) {
@@ -284,8 +335,12 @@ export function LocalSignInProvider({ tokenCache, children, baseUrl }: LocalSign
     return async () => {
       if (!token) return null;
       if (cached && cached.expiresAt > Date.now() + 30_000) return cached.jwt;
+      const early = earlyJwt.current;
+      earlyJwt.current = null;
       try {
-        const { jwt } = await client.getSupabaseToken(token);
+        const { jwt } = await (early?.token === token
+          ? early.answer.catch(() => client.getSupabaseToken(token))
+          : client.getSupabaseToken(token));
         cached = { jwt, expiresAt: jwtExpiry(jwt) };
         return jwt;
       } catch (error) {

@@ -1,3 +1,4 @@
+import type { Place } from '../../api/geocoding';
 import { getFeaturedProperties, getFeedPage, getLeavingSoonPage, type FeedPage } from '../../api/properties';
 import type { Property, PropertyFilters } from '../../api/types';
 import { getCurrentUserId } from '../../lib/auth';
@@ -41,7 +42,12 @@ interface Early {
   at: number;
   abort: AbortController;
   reads: Promise<HomeReads>;
+  /** The reads' answer once they have come back. */
+  answer?: HomeReads;
 }
+
+/** The place the start-up read from the device, for the user it read it for. */
+let earlyPlace: { userId: string; place: Place } | null = null;
 
 /**
  * The start-up's reads for the home screen: 'place' while the stored place is being read, the
@@ -70,13 +76,46 @@ export async function startHomeReads(): Promise<void> {
   }
   // The screen asked before the place was read, or another user signed in meanwhile.
   if (early !== 'place' || getCurrentUserId() !== userId) return;
+  earlyPlace = { userId, place };
   const args: HomeReadArgs = {
     query: buildFeedQuery(FIRST_STATE),
     near: feedPlaceFor(FIRST_STATE, place),
     excludeSections: true,
   };
   const abort = new AbortController();
-  early = { key: keyOf(args, userId), at: Date.now(), abort, reads: startReads(args, abort.signal) };
+  const started: Early = {
+    key: keyOf(args, userId),
+    at: Date.now(),
+    abort,
+    reads: startReads(args, abort.signal),
+  };
+  started.reads.then(
+    (answer) => {
+      started.answer = answer;
+    },
+    () => undefined,
+  );
+  early = started;
+}
+
+/**
+ * The place the start-up read from the device for the signed-in user, once it has been read; handed
+ * out once, since the device's place moves on afterwards.
+ */
+export function startUpPlace(): Place | null {
+  const read = earlyPlace;
+  earlyPlace = null;
+  return read && read.userId === getCurrentUserId() ? read.place : null;
+}
+
+/**
+ * The start-up's answer for these reads when it has already come back, so that the screen's first
+ * render can draw it instead of drawing empty lists first; the first load still takes the reads over.
+ */
+export function settledHomeReads(args: HomeReadArgs): HomeReads | null {
+  if (typeof early !== 'object' || !early.answer) return null;
+  if (early.key !== keyOf(args, getCurrentUserId()) || Date.now() - early.at > EARLY_FOR_MS) return null;
+  return early.answer;
 }
 
 /**

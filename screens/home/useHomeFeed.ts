@@ -7,7 +7,7 @@ import type { Property, UserProfile } from '../../api/types';
 import type { Place } from '../../api/geocoding';
 import { whenUserSynced } from '../../lib/auth';
 import { appendPage, buildFeedQuery, feedPlaceFor, isNarrowed, type FeedState } from './feed';
-import { readHome } from './firstLoad';
+import { readHome, settledHomeReads } from './firstLoad';
 
 type PageReader = (after: FeedCursor, now: string | null) => Promise<FeedPage | null>;
 
@@ -42,16 +42,31 @@ export function useHomeFeed({
   placeRead,
   closed,
 }: HomeFeedInput) {
-  const [featured, setFeatured] = useState<Property[]>([]);
-  const [leavingSoon, setLeavingSoon] = useState<Property[]>([]);
-  const [mainList, setMainList] = useState<Property[]>([]);
+  // When the start-up's reads for this very load are back already, the first render draws them.
+  const [settled] = useState(() => {
+    if (!placeRead) return null;
+    const state = { category, searchQuery, availability, sortBy, activeFilters, sheetFilters };
+    const answer = settledHomeReads({
+      query: buildFeedQuery(state),
+      near: feedPlaceFor(state, activePlace),
+      excludeSections: !isNarrowed(state),
+    });
+    return answer?.[1] && answer[2] ? { featured: answer[0], leaving: answer[1], feed: answer[2] } : null;
+  });
+  const [featured, setFeatured] = useState<Property[]>(settled?.featured ?? []);
+  const [leavingSoon, setLeavingSoon] = useState<Property[]>(settled?.leaving.rows ?? []);
+  const [mainList, setMainList] = useState<Property[]>(settled?.feed.rows ?? []);
   // The exact number of listings of the whole answer, as the backend counted it.
-  const [total, setTotal] = useState<number | null>(null);
+  const [total, setTotal] = useState<number | null>(
+    settled ? (settled.feed.total ?? settled.feed.rows.length) : null,
+  );
   const [user, setUser] = useState<UserProfile | null>(null);
   const [unreadCount, setUnreadCount] = useState(0);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(settled === null);
   const [refreshing, setRefreshing] = useState(false);
 
+  // The first load of lists the first render already drew shows no loading state meanwhile.
+  const drawnFromStartUp = useRef(settled !== null);
   const loadRun = useRef(0);
   const loadAbort = useRef<AbortController | null>(null);
   const feedMore = useRef<PageRead | null>(null);
@@ -68,7 +83,8 @@ export function useHomeFeed({
     const query = buildFeedQuery(state);
     const excludeSections = !isNarrowed(state);
     const near = feedPlaceFor(state, activePlace);
-    setLoading(true);
+    if (!drawnFromStartUp.current) setLoading(true);
+    drawnFromStartUp.current = false;
     try {
       const [featuredAnswer, leavingPage, feedPage] = await readHome(
         { query, near, excludeSections },
@@ -88,6 +104,9 @@ export function useHomeFeed({
         busy: false,
         read: (after, now) => getFeedPage(query, { near, excludeSections, after, now, signal: abort.signal }),
       };
+      // The lists are in: the sections draw them in the same render instead of waiting for the
+      // header's own reads below.
+      setLoading(false);
       const profile = await getCurrentUser();
       if (!isCurrent()) return;
       setUser(profile);

@@ -8,17 +8,20 @@ import { logger } from '../../lib/logger';
 import { getItem, setItem } from '../../lib/storage';
 import { reverseGeocode, type Place } from '../../api/geocoding';
 import { DEFAULT_PLACE } from './feed';
+import { startUpPlace } from './firstLoad';
 
 /**
  * The place the feed is ordered from: the one kept on the device first, then the device's own
  * position (a quick fix, then a better one), unless the user picks a place by hand.
  */
 export function useHomePlace(closed: { current: boolean }) {
-  const [activePlace, setActivePlace] = useState<Place>(DEFAULT_PLACE);
+  // The start-up has usually read the place kept on the device already: the screen starts from it.
+  const [known] = useState(startUpPlace);
+  const [activePlace, setActivePlace] = useState<Place>(known ?? DEFAULT_PLACE);
   const [locating, setLocating] = useState(false);
   // The first load waits for the place kept on the device, so it does not run once for the
   // default place and again for the stored one.
-  const [placeRead, setPlaceRead] = useState(false);
+  const [placeRead, setPlaceRead] = useState(known !== null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const spin = useRef(new Animated.Value(0)).current;
   // Once the user chooses a place, a locate run still under way must not move them elsewhere.
@@ -32,8 +35,9 @@ export function useHomePlace(closed: { current: boolean }) {
   }, [spin]);
 
   useEffect(() => {
+    // The same place read or found again keeps the one the screen holds, so nothing draws again.
     const takePlace = (place: Place) => {
-      if (!pickedByHand.current) setActivePlace(place);
+      if (!pickedByHand.current) setActivePlace((held) => (samePlace(held, place) ? held : place));
     };
     const autoDetectLocation = async () => {
       let stored: Place | null = null;
@@ -99,4 +103,8 @@ export function useHomePlace(closed: { current: boolean }) {
   );
 
   return { activePlace, locating, placeRead, pickerOpen, setPickerOpen, spin, handlePlaceSelect };
+}
+
+function samePlace(a: Place, b: Place): boolean {
+  return a.name === b.name && a.city === b.city && a.latitude === b.latitude && a.longitude === b.longitude;
 }

@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { useAuth, useSignIn, useUser } from '..';
-import { LOCAL_SESSION_KEY, LocalSignInProvider } from '../local';
+import { LOCAL_SESSION_KEY, LocalSignInProvider, prefetchStoredSession } from '../local';
 import type { AuthState, SignInHookState, TokenCache, UserState } from '../types';
 
 const BASE = 'http://signin.test/signin/v1';
@@ -108,6 +108,75 @@ test('a stored live session is restored; its backend token is fetched once and r
   const second = await latest.auth.getToken({ template: 'supabase' });
   expect(first).toBe(second);
   expect(service.calls.filter((c) => c.endsWith('/session/tokens/supabase'))).toHaveLength(1);
+});
+
+test("a stored session's backend token is asked beside the session, not after it, and that answer is the one used", async () => {
+  let answerSession!: () => void;
+  const held = new Promise<void>((resolve) => {
+    answerSession = resolve;
+  });
+  const serve = service.fetchImpl;
+  global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (String(input).endsWith('/session')) await held;
+    return serve(input, init);
+  }) as typeof fetch;
+  const { cache } = memoryCache({ [LOCAL_SESSION_KEY]: 'tok-live' });
+  render(
+    <LocalSignInProvider tokenCache={cache} baseUrl={BASE}>
+      <Probe />
+    </LocalSignInProvider>,
+  );
+  await waitFor(() => expect(service.calls).toContain('POST /session/tokens/supabase'));
+  expect(latest.auth.isLoaded).toBe(false);
+  answerSession();
+  await waitFor(() => expect(latest.auth.isSignedIn).toBe(true));
+  await expect(latest.auth.getToken({ template: 'supabase' })).resolves.toMatch(/\.sig1$/);
+  expect(service.calls.filter((c) => c.endsWith('/session/tokens/supabase'))).toHaveLength(1);
+});
+
+describe('asks begun before the kit is drawn', () => {
+  const asked = (path: string) => service.calls.filter((c) => c.endsWith(` ${path}`)).length;
+
+  test('are taken over: the session and its backend token are each asked once', async () => {
+    const { cache } = memoryCache({ [LOCAL_SESSION_KEY]: 'tok-live' });
+    prefetchStoredSession(cache, BASE);
+    await waitFor(() => expect(asked('/session/tokens/supabase')).toBe(1));
+    render(
+      <LocalSignInProvider tokenCache={cache} baseUrl={BASE}>
+        <Probe />
+      </LocalSignInProvider>,
+    );
+    await waitFor(() => expect(latest.auth.isSignedIn).toBe(true));
+    expect(latest.user.user?.id).toBe('user_live');
+    await expect(latest.auth.getToken({ template: 'supabase' })).resolves.toMatch(/\.sig1$/);
+    expect([asked('/session'), asked('/session/tokens/supabase')]).toEqual([1, 1]);
+  });
+
+  test("for an ended session end as the kit's own would: forgotten, signed out", async () => {
+    const { cache, items } = memoryCache({ [LOCAL_SESSION_KEY]: 'tok-ended' });
+    prefetchStoredSession(cache, BASE);
+    render(
+      <LocalSignInProvider tokenCache={cache} baseUrl={BASE}>
+        <Probe />
+      </LocalSignInProvider>,
+    );
+    await waitFor(() => expect(latest.auth.isLoaded).toBe(true));
+    expect(latest.auth.isSignedIn).toBe(false);
+    expect(items.has(LOCAL_SESSION_KEY)).toBe(false);
+    expect(asked('/session')).toBe(1);
+  });
+
+  test('for another cache are left alone: the kit asks for its own', async () => {
+    prefetchStoredSession(memoryCache({ [LOCAL_SESSION_KEY]: 'tok-ended' }).cache, BASE);
+    const { cache } = memoryCache({ [LOCAL_SESSION_KEY]: 'tok-live' });
+    render(
+      <LocalSignInProvider tokenCache={cache} baseUrl={BASE}>
+        <Probe />
+      </LocalSignInProvider>,
+    );
+    await waitFor(() => expect(latest.auth.isSignedIn).toBe(true));
+    expect(latest.user.user?.id).toBe('user_live');
+  });
 });
 
 test('an ended session in the cache is forgotten and the kit loads signed out', async () => {

@@ -12,6 +12,7 @@ import {
 import { getCurrentUser } from '../../../api/rewards';
 import type { Property } from '../../../api/types';
 import { setCurrentUserId, setUserSynced } from '../../../lib/auth';
+import { startHomeReads } from '../firstLoad';
 import HomeScreen, { ACTIVE_LOCATION_KEY, PROMO_LAST_SEEN_KEY } from '../HomeScreen';
 import { listingFixture } from '../../../test-support/factories';
 
@@ -152,6 +153,30 @@ describe('HomeScreen feed', () => {
     await waitFor(() => expect(permission).toHaveBeenCalled());
     expect(feed).toHaveBeenCalledTimes(1);
     expect(lastOptions()).toEqual(expect.objectContaining({ near: { latitude: 30.7, longitude: 76.7 } }));
+  });
+
+  test("with the start-up's reads back, the first render draws them for the kept place; the first load reads nothing more", async () => {
+    await AsyncStorage.setItem(
+      ACTIVE_LOCATION_KEY,
+      JSON.stringify({ name: 'Stored', city: 'Mohali', latitude: 30.7, longitude: 76.7 }),
+    );
+    featured.mockResolvedValue([listing('f1')]);
+    leaving.mockResolvedValue(pageOf([listing('l1')]));
+    feed.mockResolvedValue(pageOf([listing('a'), listing('b')], 9));
+    setCurrentUserId('user_home');
+    try {
+      await startHomeReads();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      render(<HomeScreen {...props} />);
+      // Nothing has been awaited since the render: what shows came with it.
+      expect(cardIds()).toEqual(['f1', 'l1', 'a', 'b']);
+      expect(screen.getByTestId('home-list-count')).toHaveTextContent('9');
+      await waitFor(() => expect(permission).toHaveBeenCalled());
+      expect(feed).toHaveBeenCalledTimes(1);
+      expect(lastOptions()).toEqual(expect.objectContaining({ near: { latitude: 30.7, longitude: 76.7 } }));
+    } finally {
+      setCurrentUserId(null);
+    }
   });
 
   test("a state change elsewhere or a new callback from the shell keeps each card's press handler", async () => {

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getFeaturedProperties, getFeedPage, getLeavingSoonPage } from '../../../api/properties';
 import { setCurrentUserId } from '../../../lib/auth';
 import { ACTIVE_LOCATION_KEY, DEFAULT_PLACE } from '../feed';
-import { readHome, startHomeReads, type HomeReadArgs } from '../firstLoad';
+import { readHome, settledHomeReads, startHomeReads, startUpPlace, type HomeReadArgs } from '../firstLoad';
 
 jest.mock('../../../api/properties', () => ({
   getFeaturedProperties: jest.fn(),
@@ -87,5 +87,41 @@ describe("the home screen's first reads, started with the session", () => {
     setCurrentUserId(null);
     await startHomeReads();
     expect(feed).toHaveBeenCalledTimes(1);
+  });
+
+  test("give the screen's first render their answer once it is back, for the same reads and user only", async () => {
+    await AsyncStorage.setItem(ACTIVE_LOCATION_KEY, JSON.stringify(stored));
+    let answer!: (value: unknown) => void;
+    feed.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    await startHomeReads();
+    expect(settledHomeReads(firstLoadAt(stored))).toBeNull();
+    answer(page('early'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settledHomeReads(firstLoadAt(stored))?.[2]?.rows).toEqual([{ id: 'early' }]);
+    expect(settledHomeReads(firstLoadAt(DEFAULT_PLACE))).toBeNull();
+    setCurrentUserId('user_b');
+    expect(settledHomeReads(firstLoadAt(stored))).toBeNull();
+    setCurrentUserId('user_a');
+    // Once the first load has taken them over, a later render starts empty and loads afresh.
+    await readHome(firstLoadAt(stored), new AbortController().signal);
+    expect(settledHomeReads(firstLoadAt(stored))).toBeNull();
+  });
+
+  test.each([
+    ['the place kept on the device', stored, stored],
+    ['the default place when none is kept', null, DEFAULT_PLACE],
+  ])('hand the screen %s they read, once, and only to the user they read it for', async (_l, kept, place) => {
+    if (kept) await AsyncStorage.setItem(ACTIVE_LOCATION_KEY, JSON.stringify(kept));
+    await startHomeReads();
+    expect(startUpPlace()).toEqual(place);
+    expect(startUpPlace()).toBeNull();
+    await startHomeReads();
+    setCurrentUserId('user_b');
+    expect(startUpPlace()).toBeNull();
   });
 });

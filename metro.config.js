@@ -1,0 +1,19 @@
+// Metro's settings: Expo's own, with one redirect for the web bundle.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The icon package's index evaluates every icon family, glyph maps and all, as the app starts,
+// while the app draws two of them; on the web its imports resolve to the same names loaded on use.
+const ICON_FAMILIES = path.join(__dirname, 'lib', 'iconFamilies.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '@expo/vector-icons') {
+    return { type: 'sourceFile', filePath: ICON_FAMILIES };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
