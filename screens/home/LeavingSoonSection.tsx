@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, View, useWindowDimensions } from 'react-native';
 
+import { FEED_PAGE_SIZE } from '../../api/properties';
 import type { Property } from '../../api/types';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Text } from '../../components/Text';
@@ -16,6 +17,12 @@ export interface LeavingSoonSectionProps {
 
 /** Only the first few cards fade in one after another; later ones show as soon as they are drawn. */
 const STAGGERED = 4;
+/**
+ * Cards drawn before the first scroll: the first page. Later pages are drawn only as they come
+ * into view, so the section never holds more than a page and a window of cards, however many
+ * tenants are leaving.
+ */
+const FIRST_DRAWN = FEED_PAGE_SIZE;
 const CARD_WIDTH_SHARE = 0.82;
 const CARD_MAX_WIDTH = 360;
 
@@ -24,10 +31,6 @@ export function LeavingSoonSection({ leavingSoon, onPropertyPress, onEndReached 
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const cardWidth = Math.min(CARD_MAX_WIDTH, Math.round(width * CARD_WIDTH_SHARE));
-  // Cards drawn before the first scroll: those the screen shows, and the next one. Later cards
-  // are drawn only as they come near, so the section never holds more than a window of cards,
-  // however many tenants are leaving, and the home screen's first frame waits for no more.
-  const firstDrawn = Math.ceil(width / (cardWidth + Spacing.md)) + 1;
 
   // The caller hands a new callback on each of its renders; the cards keep one that calls the latest.
   const latestOpen = useRef(onPropertyPress);
@@ -75,7 +78,7 @@ export function LeavingSoonSection({ leavingSoon, onPropertyPress, onEndReached 
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        initialNumToRender={firstDrawn}
+        initialNumToRender={FIRST_DRAWN}
         windowSize={3}
         maxToRenderPerBatch={4}
         onEndReached={onEndReached}
