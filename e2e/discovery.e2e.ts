@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
+import { WEB_URL, byTestId, launch, stackInfo, until, type StackInfo } from './support/browser';
 import { serviceRows } from './support/rest';
 import { ensureAccount, sessionTokenFor, signedInPage } from './support/signin';
 
@@ -50,6 +50,21 @@ async function waitForCount(page: Page, expected: number) {
   );
 }
 
+const LIVE_ROWS =
+  'properties?select=id,title,category,rent_amount,gender_preference,latitude,longitude&status=eq.Active';
+
+/**
+ * Waits until the header counts the live listings `keep` picks: as they were when the test
+ * started, or as they are now (other suites publish listings meanwhile).
+ */
+async function waitForLiveCount(page: Page, keep: (row: Row) => boolean) {
+  await until(async () => {
+    const shown = await countPill(page);
+    if (shown === active.filter(keep).length) return true;
+    return shown === (await serviceRows<Row>(stack, LIVE_ROWS)).filter(keep).length;
+  }, 20000);
+}
+
 async function waitForSelected(page: Page, sel: string, selected: boolean) {
   await page.waitForFunction(
     (arg) => document.querySelector(arg.sel)?.getAttribute('aria-label') === arg.want,
@@ -85,10 +100,7 @@ beforeAll(async () => {
   // An account of this suite's own, so that parallel suites neither race for its codes nor its saves.
   await ensureAccount(stack, DEMO_EMAIL, 'Disha');
   token = await sessionTokenFor(stack, DEMO_EMAIL);
-  active = await serviceRows<Row>(
-    stack,
-    'properties?select=id,title,category,rent_amount,gender_preference,latitude,longitude&status=eq.Active',
-  );
+  active = await serviceRows<Row>(stack, LIVE_ROWS);
 });
 afterAll(async () => {
   await browser?.close();
@@ -111,13 +123,7 @@ test('the feed lists seeded listings nearest first from a granted browser positi
   );
   const sectionIds = new Set([...(await idsOf(page, 'featured-item-')), ...leaving.map((r) => r.id)]);
   const shown = await idsOf(page, 'feed-item-');
-  const liveNow = async () =>
-    (
-      await serviceRows<Row>(
-        stack,
-        'properties?select=id,title,category,rent_amount,gender_preference,latitude,longitude&status=eq.Active',
-      )
-    ).filter((r) => !sectionIds.has(r.id));
+  const liveNow = async () => (await serviceRows<Row>(stack, LIVE_ROWS)).filter((r) => !sectionIds.has(r.id));
   const before = await liveNow();
   const counted = await countPill(page);
   const after = await liveNow();
@@ -138,24 +144,18 @@ test('the feed lists seeded listings nearest first from a granted browser positi
 
 test('a category tile and a quick chip narrow the feed and hide the sections', async () => {
   // Other suites add listings while this one runs: count against what is live now.
-  active = await serviceRows<Row>(
-    stack,
-    'properties?select=id,title,category,rent_amount,gender_preference,latitude,longitude&status=eq.Active',
-  );
+  active = await serviceRows<Row>(stack, LIVE_ROWS);
   const { context, page } = await openHome();
   await page.waitForSelector(byTestId('featured-section'), { timeout: 30000 });
   await page.click(byTestId('category-PG'));
-  await waitForCount(page, active.filter((r) => r.category === 'PG').length);
+  await waitForLiveCount(page, (r) => r.category === 'PG');
   expect(await page.$(byTestId('featured-section'))).toBeNull();
   expect(await page.textContent(byTestId('home-list-heading'))).toBe('PG Listings');
 
   await page.click(byTestId('chip-girlsOnly'));
-  await waitForCount(
-    page,
-    active.filter((r) => r.category === 'PG' && r.gender_preference === 'Female').length,
-  );
+  await waitForLiveCount(page, (r) => r.category === 'PG' && r.gender_preference === 'Female');
   await page.click(byTestId('category-PG'));
-  await waitForCount(page, active.filter((r) => r.gender_preference === 'Female').length);
+  await waitForLiveCount(page, (r) => r.gender_preference === 'Female');
   expect(await page.$(byTestId('featured-section'))).toBeNull();
   await context.close();
 });
