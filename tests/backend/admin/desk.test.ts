@@ -121,13 +121,16 @@ describe('user page', () => {
     Number(
       (await sql<{ n: string }>(`select count(*) as n from private.users where ${predicate}`, [param]))[0].n,
     );
-  /** Other suites sign people up meanwhile: the page's count lies between the counts around it. */
+  /**
+   * Other suites sign people up and delete accounts meanwhile: the page's count lies between the
+   * counts around it, whichever way they moved.
+   */
   const pageWithin = async (query: string, predicate: string, param: string) => {
     const before = await countWhere(predicate, param);
     const page = await adminApi.desk.getUserPage(query);
     const after = await countWhere(predicate, param);
-    expect(page.total).toBeGreaterThanOrEqual(before);
-    expect(page.total).toBeLessThanOrEqual(after);
+    expect(page.total).toBeGreaterThanOrEqual(Math.min(before, after));
+    expect(page.total).toBeLessThanOrEqual(Math.max(before, after));
     expect(page.users.length).toBe(Math.min(50, page.total));
     return page;
   };
