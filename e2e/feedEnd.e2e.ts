@@ -29,9 +29,10 @@ async function countPill(page: Page): Promise<number> {
  * Scrolls the feed down until its end and answers every feed card it drew on the way (the list
  * is virtualised, so cards far above the window are unmounted again).
  */
-async function scrollToEnd(page: Page): Promise<string[]> {
+async function scrollToEnd(page: Page, onStep: () => Promise<void> = async () => {}): Promise<string[]> {
   const seen: string[] = [];
   const collect = async () => {
+    await onStep();
     const ids = await page.$$eval('[data-testid^="feed-item-"]', (nodes) =>
       nodes.map((n) => n.getAttribute('data-testid')!.slice('feed-item-'.length)),
     );
@@ -140,22 +141,25 @@ test.each([
   }
   const counted = await countPill(page);
   expect(counted).toBeGreaterThan(6);
-  const seen = await scrollToEnd(page);
-  const afterRows = await activeRows(category);
-  const after = new Set(afterRows.keys());
   // The featured four are the top-rated live listings, so another suite's reviews or status
   // changes can move an unchanged listing into them while the list is scrolled: the pages read
-  // after that leave it out, as they leave out every featured listing.
-  if (!category) {
+  // meanwhile leave it out, as they leave out every featured listing.
+  const featuredNow = async () => {
+    if (category) return;
     (await activeIds(null, '&order=avg_rating.desc.nullslast,id.asc&limit=4')).forEach((id) =>
       sections.add(id),
     );
-  }
+  };
+  const seen = await scrollToEnd(page, featuredNow);
+  await featuredNow();
+  const afterRows = await activeRows(category);
+  const after = new Set(afterRows.keys());
 
   expect(new Set(seen).size).toBe(seen.length);
   const stable = [...before].filter((id) => afterRows.get(id) === beforeRows.get(id) && !sections.has(id));
   const seenSet = new Set(seen);
-  expect(stable.filter((id) => !seenSet.has(id))).toEqual([]);
+  // The rows, not just their ids, so a miss shows what decided the listing's place.
+  expect(stable.filter((id) => !seenSet.has(id)).map((id) => beforeRows.get(id))).toEqual([]);
   expect(seen.filter((id) => !before.has(id) && !after.has(id))).toEqual([]);
   expect(counted).toBeGreaterThanOrEqual(stable.length);
   const everLive = [...new Set([...before, ...after])].filter((id) => !sections.has(id));
