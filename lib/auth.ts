@@ -42,3 +42,14 @@ export function whenUserSynced(): Promise<boolean> {
   if (!currentUserId) return Promise.resolve(false);
   return new Promise((settle) => syncWaiters.push(settle));
 }
+
+/**
+ * Runs `load` again once the signed-in user's row is synced, when it is not yet: a screen opened
+ * before the sync ends reads a brand-new account's row before it exists.
+ */
+export function reloadOnceUserSynced(load: () => void): void {
+  if (userSynced) return;
+  void whenUserSynced().then((synced) => {
+    if (synced) load();
+  });
+}

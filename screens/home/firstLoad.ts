@@ -108,13 +108,17 @@ export function startUpPlace(): Place | null {
   return read && read.userId === getCurrentUserId() ? read.place : null;
 }
 
+/** Whether the start-up's reads are these reads, for the user signed in now, and still recent. */
+function fits(reads: Early, args: HomeReadArgs): boolean {
+  return reads.key === keyOf(args, getCurrentUserId()) && Date.now() - reads.at <= EARLY_FOR_MS;
+}
+
 /**
  * The start-up's answer for these reads when it has already come back, so that the screen's first
  * render can draw it instead of drawing empty lists first; the first load still takes the reads over.
  */
 export function settledHomeReads(args: HomeReadArgs): HomeReads | null {
-  if (typeof early !== 'object' || !early.answer) return null;
-  if (early.key !== keyOf(args, getCurrentUserId()) || Date.now() - early.at > EARLY_FOR_MS) return null;
+  if (typeof early !== 'object' || !early.answer || !fits(early, args)) return null;
   return early.answer;
 }
 
@@ -126,7 +130,7 @@ export function readHome(args: HomeReadArgs, signal: AbortSignal): Promise<HomeR
   const taken = early;
   early = 'done';
   if (typeof taken === 'object') {
-    if (taken.key === keyOf(args, getCurrentUserId()) && Date.now() - taken.at <= EARLY_FOR_MS) {
+    if (fits(taken, args)) {
       signal.addEventListener('abort', () => taken.abort.abort(), { once: true });
       return taken.reads;
     }

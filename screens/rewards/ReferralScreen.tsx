@@ -21,7 +21,7 @@ import { Button } from '../../components/Button';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Input } from '../../components/Input';
 import { Text } from '../../components/Text';
-import { isUserSynced, whenUserSynced } from '../../lib/auth';
+import { reloadOnceUserSynced } from '../../lib/auth';
 import { copyText } from '../../lib/clipboard';
 import { config } from '../../lib/config';
 import { logger } from '../../lib/logger';
@@ -106,12 +106,9 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
 
   useEffect(() => {
     void loadData();
-    // A brand-new account's row is written by the start-up sync, maybe after this first read.
-    if (!isUserSynced()) {
-      void whenUserSynced().then((synced) => {
-        if (synced && alive.current) void loadData();
-      });
-    }
+    reloadOnceUserSynced(() => {
+      if (alive.current) void loadData();
+    });
   }, [loadData]);
 
   const handleCopy = async () => {

@@ -28,7 +28,7 @@ import { useTabBarHeight } from '../../components/tabBarHeight';
 import { Text } from '../../components/Text';
 import { showRewardedAd } from '../../lib/ads';
 import { showAlert } from '../../lib/alert';
-import { isUserSynced, whenUserSynced } from '../../lib/auth';
+import { reloadOnceUserSynced } from '../../lib/auth';
 import { useUser } from '../../lib/signin';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { AnimatedPressable } from './AnimatedPressable';
@@ -131,12 +131,9 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
 
   useEffect(() => {
     void loadData();
-    // A brand-new account's row is written by the start-up sync, maybe after this first read.
-    if (!isUserSynced()) {
-      void whenUserSynced().then((synced) => {
-        if (synced && alive.current) void loadData();
-      });
-    }
+    reloadOnceUserSynced(() => {
+      if (alive.current) void loadData();
+    });
   }, [loadData, userId]);
 
   useEffect(() => {
