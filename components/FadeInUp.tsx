@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { nativeDriver } from './animation';
@@ -23,7 +23,9 @@ export function FadeInUp({
   const opacity = useRef(new Animated.Value(0)).current;
   const offset = useRef(new Animated.Value(distance)).current;
 
-  useEffect(() => {
+  // Started as the element is committed rather than after the browser has painted it: the entrance
+  // runs from the frame that first shows it, not a frame or more later.
+  useLayoutEffect(() => {
     offset.setValue(distance);
     opacity.setValue(0);
     // An entrance is decoration: it must not hold lists back from drawing their next rows, which

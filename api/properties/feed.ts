@@ -333,6 +333,11 @@ export interface FeedPage {
   next: FeedCursor | null;
   /** The moment boosts were judged against; later pages of the same read pass it back. */
   now: string | null;
+  /**
+   * Set when the read failed and the page stands in empty: a next page that failed is no end of the
+   * list, so its reader keeps its cursor and asks again.
+   */
+  failed?: true;
 }
 
 export interface FeedPageOptions {
@@ -351,6 +356,7 @@ export interface FeedPageOptions {
 
 export const FEED_PAGE_SIZE = 20;
 const EMPTY_PAGE: FeedPage = Object.freeze({ rows: [], total: 0, next: null, now: null }) as FeedPage;
+const FAILED_PAGE: FeedPage = Object.freeze({ ...EMPTY_PAGE, failed: true }) as FeedPage;
 
 function feedPageArgs(f: PropertyFilters, options: FeedPageOptions): Record<string, unknown> {
   const args: Record<string, unknown> = {
@@ -409,14 +415,14 @@ async function readFeedPage(
     if (isAbort(error, signal)) return null;
     logger.warn(warning, error);
     showAlert('Network Error', 'Failed to load properties.');
-    return EMPTY_PAGE;
+    return FAILED_PAGE;
   }
 }
 
 /**
  * One page of the feed, filtered, ordered and scored by the backend by the rules of
  * `getProperties` and `orderFeedRows`, with the exact count of the whole answer on the first page.
- * A failure alerts like the whole-feed read and answers an empty last page.
+ * A failure alerts like the whole-feed read and answers an empty page marked `failed`.
  */
 export function getFeedPage(filters: PropertyFilters = {}, options: FeedPageOptions = {}) {
   return readFeedPage(

@@ -11,6 +11,25 @@ export function drawnIds(page: Page, prefix: string): Promise<string[]> {
   );
 }
 
+/** Whether a sideways list's visible stretch is covered by its drawn cards (in the page). */
+function coveredSideways({ sel, prefix }: { sel: string; prefix: string }): boolean {
+  const GAP = 24;
+  const list = document.querySelector(sel) as HTMLElement;
+  const box = list.getBoundingClientRect();
+  const contentEnd = box.left - list.scrollLeft + list.scrollWidth;
+  const end = Math.min(box.right, contentEnd) - GAP;
+  const spans = [...list.querySelectorAll(`[data-testid^="${prefix}"]`)]
+    .map((n) => n.getBoundingClientRect())
+    .filter((r) => r.width > 0 && r.right > box.left && r.left < box.right)
+    .sort((a, b) => a.left - b.left);
+  let reached = box.left;
+  for (const r of spans) {
+    if (r.left > reached + GAP) return false;
+    reached = Math.max(reached, r.right);
+  }
+  return reached >= end;
+}
+
 /**
  * Scrolls a list (vertical or horizontal) step by step to its end, collecting every card it draws
  * on the way in order of first sight. At the end it waits a moment for a next page; the list is
@@ -40,8 +59,11 @@ export async function scrollThrough(
       { sel: list, axis },
     );
     if (moved) {
-      // Let the list draw the cards the step brought into view.
-      await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
+      // Let the list draw the cards the step brought into view. A sideways list holds nothing but
+      // cards, so it has drawn them once its visible stretch is covered by cards, gaps between
+      // cards aside; a step never outruns the list's drawing that way.
+      if (axis === 'x') await page.waitForFunction(coveredSideways, { sel: list, prefix: itemPrefix });
+      else await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
       continue;
     }
     const size = await page.evaluate(

@@ -158,7 +158,7 @@ export default function HomeScreen({
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={6}
+        initialNumToRender={3}
         windowSize={7}
         onEndReached={feed.loadMoreFeed}
         onEndReachedThreshold={2}

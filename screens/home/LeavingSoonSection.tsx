@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, View, useWindowDimensions } from 'react-native';
 
-import { FEED_PAGE_SIZE } from '../../api/properties';
 import type { Property } from '../../api/types';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Text } from '../../components/Text';
@@ -18,11 +17,12 @@ export interface LeavingSoonSectionProps {
 /** Only the first few cards fade in one after another; later ones show as soon as they are drawn. */
 const STAGGERED = 4;
 /**
- * Cards drawn before the first scroll: the first page. Later pages are drawn only as they come
- * into view, so the section never holds more than a page and a window of cards, however many
- * tenants are leaving.
+ * Cards drawn before the first scroll: those the screen's width shows. The rest are drawn as they
+ * come into view, so the section never holds more than a window of cards, however many tenants are
+ * leaving, and the home screen's first render stays small.
  */
-const FIRST_DRAWN = FEED_PAGE_SIZE;
+const firstDrawn = (screenWidth: number, cardWidth: number) =>
+  Math.ceil(screenWidth / (cardWidth + Spacing.md));
 const CARD_WIDTH_SHARE = 0.82;
 const CARD_MAX_WIDTH = 360;
 
@@ -78,7 +78,7 @@ export function LeavingSoonSection({ leavingSoon, onPropertyPress, onEndReached 
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        initialNumToRender={FIRST_DRAWN}
+        initialNumToRender={firstDrawn(width, cardWidth)}
         windowSize={3}
         maxToRenderPerBatch={4}
         onEndReached={onEndReached}

@@ -146,7 +146,9 @@ export function useHomeFeed({
       more.busy = true;
       const page = await read(more.next, more.now);
       more.busy = false;
-      if (!page || closed.current || ref.current !== more || more.run !== loadRun.current) return;
+      // A page that failed leaves the cursor where it was: the next approach to the end asks again.
+      if (!page || page.failed || closed.current || ref.current !== more || more.run !== loadRun.current)
+        return;
       more.next = page.next;
       append(page.rows);
     },

@@ -127,14 +127,15 @@ export default function SearchScreen({ navigation }: SearchScreenProps) {
     state.busy = true;
     try {
       const page = await state.read(state.page.next, state.page.now);
-      if (!page || state.run !== currentRun.current || more.current !== state) return;
+      // A page that failed leaves the cursor where it was: the next approach to the end asks again.
+      if (!page || page.failed || state.run !== currentRun.current || more.current !== state) return;
       state.page = { ...page, now: state.page.now };
       setResults((list) => {
         const held = new Set(list.map((p) => p.id));
         return [...list, ...page.rows.filter((p) => !held.has(p.id))];
       });
     } catch {
-      // The service answers an empty last page on failure; anything else just stops the paging.
+      // The service answers a failed page itself; anything else just stops the paging.
     } finally {
       state.busy = false;
     }

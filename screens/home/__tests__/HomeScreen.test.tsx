@@ -143,6 +143,21 @@ describe('HomeScreen feed', () => {
     expect(feed.mock.calls.length).toBe(calls);
   });
 
+  test('a next page that fails ends nothing: the next approach to the end asks for it again', async () => {
+    feed.mockResolvedValueOnce(pageOf([listing('a'), listing('b')], 3, { id: 'b' }));
+    render(<HomeScreen {...props} />);
+    await waitFor(() => expect(cardIds()).toEqual(['a', 'b']));
+    feed.mockResolvedValueOnce({ ...pageOf([], 0), failed: true });
+    fireEvent(screen.getByTestId('home-feed'), 'onEndReached', { distanceFromEnd: 0 });
+    await waitFor(() => expect(feed).toHaveBeenCalledTimes(2));
+    feed.mockResolvedValueOnce(pageOf([listing('c')], null as unknown as number));
+    await waitFor(() => {
+      fireEvent(screen.getByTestId('home-feed'), 'onEndReached', { distanceFromEnd: 0 });
+      expect(cardIds()).toEqual(['a', 'b', 'c']);
+    });
+    expect(lastOptions()).toEqual(expect.objectContaining({ after: { id: 'b' } }));
+  });
+
   test('a place kept on the device is read before the first load, which then runs once', async () => {
     await AsyncStorage.setItem(
       ACTIVE_LOCATION_KEY,

@@ -347,12 +347,12 @@ describe('paging', () => {
     expect(mockAlerts).toEqual([]);
   });
 
-  test('a failing read alerts like the whole feed and answers an empty last page', async () => {
+  test('a failing read alerts like the whole feed and answers an empty page marked as failed', async () => {
     const guest = signedOut();
     mockAlerts.length = 0;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const page = await guest.properties.getFeedPage({ moveInDate: 'not a date' });
-    expect(page).toEqual({ rows: [], total: 0, next: null, now: null });
+    expect(page).toEqual({ rows: [], total: 0, next: null, now: null, failed: true });
     expect(mockAlerts).toEqual([['Network Error', 'Failed to load properties.', undefined, undefined]]);
     warn.mockRestore();
     mockAlerts.length = 0;
