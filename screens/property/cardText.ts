@@ -58,13 +58,35 @@ export function getDistanceText(latitude: number, longitude: number): string {
   return `${text} from Halvoric`;
 }
 
-// One formatter for every card: a locale lookup per call is the costliest part of drawing a page of
-// cards on the web.
-const RUPEES = new Intl.NumberFormat('en-IN');
+// Digits grouped the Indian way (12,34,567) by hand, as the en-IN number format writes them: setting
+// up the browser's locale formatter costs more than drawing the home screen's first cards.
+let bigRupees: Intl.NumberFormat | null = null;
+
+/** A decimal digit string plus one in its last place ("0999" -> "1000"). */
+function plusOne(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i -= 1;
+  if (i < 0) return `1${'0'.repeat(digits.length)}`;
+  return `${digits.slice(0, i)}${Number(digits[i]) + 1}${'0'.repeat(digits.length - i - 1)}`;
+}
 
 export function formatRupees(amount: number | string | null | undefined): string {
   const n = Number(amount ?? 0);
-  return RUPEES.format(Number.isFinite(n) ? n : 0);
+  const value = Number.isFinite(n) ? n : 0;
+  const size = Math.abs(value);
+  // Past 10^21 the shortest form is written with an exponent; only the locale formatter writes it out.
+  if (size >= 1e21) return (bigRupees ??= new Intl.NumberFormat('en-IN')).format(value);
+  // The shortest decimal form of the figure, rounded to three places with a tie away from zero,
+  // trailing zeros dropped; anything under 10^-6 rounds to nothing.
+  const [whole, fraction = ''] = size < 1e-6 ? ['0'] : String(size).split('.');
+  let digits = `${whole}${fraction.slice(0, 3).padEnd(3, '0')}`;
+  if (fraction.length > 3 && fraction[3] >= '5') digits = plusOne(digits);
+  const units = digits.slice(0, -3);
+  const decimals = digits.slice(-3).replace(/0+$/, '');
+  const head = units.slice(0, -3);
+  const grouped = head ? `${head.replace(/\B(?=(\d{2})+$)/g, ',')},${units.slice(-3)}` : units;
+  const negative = value < 0 || Object.is(value, -0);
+  return `${negative ? '-' : ''}${grouped}${decimals ? `.${decimals}` : ''}`;
 }
 
 /** Theme roles, so a tag reads on the card in either mode. */

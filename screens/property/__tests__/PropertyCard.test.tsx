@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Property } from '../../../api/types';
 import { setCurrentUserId } from '../../../lib/auth';
-import { getDistanceText, getFreshness, getShortAddress } from '../cardText';
+import { formatRupees, getDistanceText, getFreshness, getShortAddress } from '../cardText';
 import PropertyCardDefault, { PropertyCard, PropertyImage } from '../PropertyCard';
 import { listingFixture } from '../../../test-support/factories';
 
@@ -91,6 +91,59 @@ describe('short address and distance', () => {
     expect(getDistanceText(30.5164 + 0.0076, 76.66)).toMatch(/^8\d\dm from Halvoric$/);
     expect(getDistanceText(30.5164 + 0.00899, 76.66)).toBe('1000m from Halvoric');
     expect(getDistanceText(30.5164 + 0.0207, 76.66)).toBe('2.3 km from Halvoric');
+  });
+});
+
+describe('rupee figures', () => {
+  // The card writes them by hand; the locale's own formatter is the reference.
+  const indian = new Intl.NumberFormat('en-IN');
+  test.each([
+    0,
+    -0,
+    5,
+    999,
+    1000,
+    4500,
+    12000,
+    99999,
+    100000,
+    125000,
+    1234567,
+    98765432.1,
+    1e15 + 7,
+    123456789012345680000,
+    1e21,
+    -1e22,
+    -4500,
+    -0.0004,
+    0.5,
+    1.0005,
+    2.675,
+    1234.5678,
+    0.0625,
+    -0.0625,
+    7.9999,
+    0.9995,
+    999.9996,
+    99999.9995,
+    -99999.9995,
+    1e-7,
+    5e-7,
+    0.00123,
+    0.0005,
+    12.3456e10,
+  ])('%p as the en-IN format writes it', (n) => {
+    expect(formatRupees(n)).toBe(indian.format(n));
+  });
+
+  test.each([
+    ['12000', '12,000'],
+    [null, '0'],
+    [undefined, '0'],
+    ['not a number', '0'],
+    [Infinity, '0'],
+  ])('%p reads as %p', (amount, text) => {
+    expect(formatRupees(amount as number | string | null | undefined)).toBe(text);
   });
 });
 
