@@ -123,16 +123,21 @@ describe('user page', () => {
     );
   /**
    * Other suites sign people up and delete accounts meanwhile: the page's count lies between the
-   * counts around it, whichever way they moved.
+   * counts around it, whichever way they moved. One sign-up and one deletion between the two counts
+   * can leave the page outside them, so the read is tried again a few times before that counts.
    */
   const pageWithin = async (query: string, predicate: string, param: string) => {
-    const before = await countWhere(predicate, param);
-    const page = await adminApi.desk.getUserPage(query);
-    const after = await countWhere(predicate, param);
-    expect(page.total).toBeGreaterThanOrEqual(Math.min(before, after));
-    expect(page.total).toBeLessThanOrEqual(Math.max(before, after));
-    expect(page.users.length).toBe(Math.min(50, page.total));
-    return page;
+    for (let attempt = 1; ; attempt += 1) {
+      const before = await countWhere(predicate, param);
+      const page = await adminApi.desk.getUserPage(query);
+      const after = await countWhere(predicate, param);
+      const inside = page.total >= Math.min(before, after) && page.total <= Math.max(before, after);
+      if (!inside && attempt < 5) continue;
+      expect(page.total).toBeGreaterThanOrEqual(Math.min(before, after));
+      expect(page.total).toBeLessThanOrEqual(Math.max(before, after));
+      expect(page.users.length).toBe(Math.min(50, page.total));
+      return page;
+    }
   };
 
   test('a name word finds its users, oldest first, with the exact count', async () => {
