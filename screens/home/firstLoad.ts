@@ -99,12 +99,12 @@ export async function startHomeReads(): Promise<void> {
 }
 
 /**
- * The place the start-up read from the device for the signed-in user, once it has been read; handed
- * out once, since the device's place moves on afterwards.
+ * The place the start-up read from the device for the signed-in user, once it has been read, until
+ * the screen's first load (a render that is tried again before it is shown gets the same place);
+ * a later screen reads the device again, since its place moves on afterwards.
  */
 export function startUpPlace(): Place | null {
   const read = earlyPlace;
-  earlyPlace = null;
   return read && read.userId === getCurrentUserId() ? read.place : null;
 }
 
@@ -129,6 +129,7 @@ export function settledHomeReads(args: HomeReadArgs): HomeReads | null {
 export function readHome(args: HomeReadArgs, signal: AbortSignal): Promise<HomeReads> {
   const taken = early;
   early = 'done';
+  earlyPlace = null;
   if (typeof taken === 'object') {
     if (fits(taken, args)) {
       signal.addEventListener('abort', () => taken.abort.abort(), { once: true });

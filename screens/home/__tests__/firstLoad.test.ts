@@ -115,13 +115,19 @@ describe("the home screen's first reads, started with the session", () => {
   test.each([
     ['the place kept on the device', stored, stored],
     ['the default place when none is kept', null, DEFAULT_PLACE],
-  ])('hand the screen %s they read, once, and only to the user they read it for', async (_l, kept, place) => {
-    if (kept) await AsyncStorage.setItem(ACTIVE_LOCATION_KEY, JSON.stringify(kept));
-    await startHomeReads();
-    expect(startUpPlace()).toEqual(place);
-    expect(startUpPlace()).toBeNull();
-    await startHomeReads();
-    setCurrentUserId('user_b');
-    expect(startUpPlace()).toBeNull();
-  });
+  ])(
+    'hand the screen %s they read, until its first load, and only to the user they read it for',
+    async (_l, kept, place) => {
+      if (kept) await AsyncStorage.setItem(ACTIVE_LOCATION_KEY, JSON.stringify(kept));
+      await startHomeReads();
+      // A first render that is tried again gets the same place.
+      expect(startUpPlace()).toEqual(place);
+      expect(startUpPlace()).toEqual(place);
+      await readHome(firstLoadAt(place), new AbortController().signal);
+      expect(startUpPlace()).toBeNull();
+      await startHomeReads();
+      setCurrentUserId('user_b');
+      expect(startUpPlace()).toBeNull();
+    },
+  );
 });
