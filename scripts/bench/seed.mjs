@@ -59,7 +59,16 @@ export async function seedActiveListings(pool, ownerId, target) {
     have = await count();
   }
   // A catalogue at rest has been vacuumed (autovacuum does it within a minute of a bulk load): the
-  // figures are taken on that state, not on the minute after the insert.
-  await pool.query('vacuum analyze public.properties');
+  // figures are taken on that state, not on the minute after the insert. A vacuum marks a page as
+  // all visible only once no open snapshot predates its rows, and the stack's own readers may still
+  // hold one just after a bulk load, so it runs again until nearly every page is marked.
+  for (let attempt = 0; attempt < 30; attempt += 1) {
+    await pool.query('vacuum analyze public.properties');
+    const { rows } = await pool.query(
+      "select relpages, relallvisible from pg_class where oid = 'public.properties'::regclass",
+    );
+    if (rows[0].relallvisible >= rows[0].relpages * 0.98) break;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
   return have;
 }
