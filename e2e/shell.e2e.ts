@@ -1,8 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { WEB_URL, byTestId, launch, newPage, stackInfo, type StackInfo } from './support/browser';
 import { serviceRows } from './support/rest';
-import { lastCode } from './support/signin';
+import { onboardedPage, signInWithCode } from './support/signin';
 
 let browser: Browser;
 let stack: StackInfo;
@@ -51,22 +51,6 @@ async function someListingId(ownerEmail: string): Promise<string> {
   return ((await res.json()) as { id: string }[])[0].id;
 }
 
-/** A context that has already been through onboarding. */
-async function onboardedPage(): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await newPage(browser);
-  await opened.context.addInitScript(() => window.localStorage.setItem('hasOnboarded', 'true'));
-  return opened;
-}
-
-async function signInWithCode(page: Page, email: string) {
-  await page.fill(byTestId('login-email'), email);
-  await page.click(byTestId('login-send'));
-  await page.waitForSelector(byTestId('login-code'));
-  await page.fill(byTestId('login-code'), await lastCode(stack, email));
-  await page.click(byTestId('login-verify'));
-  await page.waitForSelector(byTestId('tab-home'), { timeout: 30000 });
-}
-
 test('a first run shows onboarding, and "Log In" leads to the sign-in screen', async () => {
   const { context, page } = await newPage(browser);
   await page.goto(WEB_URL);
@@ -82,10 +66,8 @@ test('a first run shows onboarding, and "Log In" leads to the sign-in screen', a
 
 test('a new address signs up by e-mail code, gets its users row, stays signed in over a reload and signs out', async () => {
   const email = uniqueEmail('signup');
-  const { context, page } = await onboardedPage();
-  await page.goto(WEB_URL);
-  await page.waitForSelector(byTestId('login-screen'));
-  await signInWithCode(page, email);
+  const { context, page } = await onboardedPage(browser, { promoSeen: false });
+  await signInWithCode(stack, page, WEB_URL, email);
   await page.waitForSelector(byTestId('home-screen'), { state: 'attached' });
 
   const rows = await serviceRows<{ id: string; referral_code: string | null; email: string }>(
@@ -110,7 +92,7 @@ test('a new address signs up by e-mail code, gets its users row, stays signed in
 
 test('the Google stand-in signs a new user in and back to the tabs', async () => {
   const email = uniqueEmail('google');
-  const { context, page } = await onboardedPage();
+  const { context, page } = await onboardedPage(browser, { promoSeen: false });
   await page.goto(WEB_URL);
   await page.click(byTestId('login-google'));
   await page.waitForSelector('#local-google-email, [data-testid="local-google-email"]');
@@ -128,9 +110,8 @@ test('the Google stand-in signs a new user in and back to the tabs', async () =>
 
 test('a listing link opens the detail route, over the tabs', async () => {
   const email = uniqueEmail('link');
-  const { context, page } = await onboardedPage();
-  await page.goto(WEB_URL);
-  await signInWithCode(page, email);
+  const { context, page } = await onboardedPage(browser, { promoSeen: false });
+  await signInWithCode(stack, page, WEB_URL, email);
 
   const id = await someListingId(email);
 
@@ -148,7 +129,7 @@ test('a listing link opens the detail route, over the tabs', async () => {
 });
 
 test('the update modal blocks the app when the backend names a newer version', async () => {
-  const { context, page } = await onboardedPage();
+  const { context, page } = await onboardedPage(browser, { promoSeen: false });
   // The setting is shared by every browser on this stack, so this page alone is shown a newer
   // release; the answer keeps the table's own shape.
   await page.route('**/rest/v1/app_config*', async (route) => {
@@ -171,7 +152,7 @@ test('the update modal blocks the app when the backend names a newer version', a
 });
 
 test('the offline banner shows while the browser is offline and leaves when it is back', async () => {
-  const { context, page } = await onboardedPage();
+  const { context, page } = await onboardedPage(browser, { promoSeen: false });
   await page.goto(WEB_URL);
   await page.waitForSelector(byTestId('login-screen'));
   expect(await page.$(byTestId('offline-banner'))).toBeNull();

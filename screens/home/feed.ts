@@ -64,6 +64,16 @@ export const NO_QUICK_FILTERS: QuickFilters = Object.freeze({
   noBroker: false,
 });
 
+/** The feed as the home screen opens: nothing narrowed, newest first. */
+export const FIRST_FEED_STATE: Readonly<FeedState> = Object.freeze({
+  category: null,
+  searchQuery: '',
+  availability: null,
+  sortBy: 'newest',
+  activeFilters: NO_QUICK_FILTERS,
+  sheetFilters: {},
+});
+
 export const UNIVERSITY = 'Halvoric University';
 export const UNDER_5K = 5000;
 

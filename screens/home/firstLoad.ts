@@ -3,7 +3,7 @@ import { getFeaturedProperties, getFeedPage, getLeavingSoonPage, type FeedPage }
 import type { Property, PropertyFilters } from '../../api/types';
 import { getCurrentUserId } from '../../lib/auth';
 import { getItem } from '../../lib/storage';
-import { buildFeedQuery, DEFAULT_PLACE, feedPlaceFor, NO_QUICK_FILTERS, type FeedState } from './feed';
+import { buildFeedQuery, DEFAULT_PLACE, feedPlaceFor, FIRST_FEED_STATE } from './feed';
 
 /** What one load of the home screen reads: its two sections and the first page of its feed. */
 export interface HomeReadArgs {
@@ -13,16 +13,6 @@ export interface HomeReadArgs {
 }
 
 export type HomeReads = [Property[], FeedPage | null, FeedPage | null];
-
-/** The feed as the home screen first shows it: nothing narrowed, newest first. */
-const FIRST_STATE: FeedState = {
-  category: null,
-  searchQuery: '',
-  availability: null,
-  sortBy: 'newest',
-  activeFilters: NO_QUICK_FILTERS,
-  sheetFilters: {},
-};
 
 /** An early answer older than this is not shown: the screen reads afresh instead. */
 const EARLY_FOR_MS = 10_000;
@@ -78,8 +68,8 @@ export async function startHomeReads(): Promise<void> {
   if (early !== 'place' || getCurrentUserId() !== userId) return;
   earlyPlace = { userId, place };
   const args: HomeReadArgs = {
-    query: buildFeedQuery(FIRST_STATE),
-    near: feedPlaceFor(FIRST_STATE, place),
+    query: buildFeedQuery(FIRST_FEED_STATE),
+    near: feedPlaceFor(FIRST_FEED_STATE, place),
     excludeSections: true,
   };
   const abort = new AbortController();

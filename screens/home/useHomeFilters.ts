@@ -5,6 +5,7 @@ import type { CategoryKey } from '../property/tables';
 import {
   buildSheetInitialFilters,
   fromSheetAnswer,
+  FIRST_FEED_STATE,
   isNarrowed,
   NO_QUICK_FILTERS,
   type AvailabilityKey,
@@ -17,13 +18,14 @@ const SEARCH_DELAY_MS = 500;
 
 /** What narrows and orders the home feed: the search box, the chips, the strip and the sheet. */
 export function useHomeFilters() {
-  const [searchText, setSearchText] = useState('');
-  const [searchQuery, setSearchQuery] = useState('');
-  const [category, setCategory] = useState<CategoryKey | null>(null);
-  const [availability, setAvailability] = useState<AvailabilityKey | null>(null);
-  const [activeFilters, setActiveFilters] = useState<QuickFilters>(NO_QUICK_FILTERS);
-  const [sheetFilters, setSheetFilters] = useState<SheetFilters>({});
-  const [sortBy, setSortBy] = useState<HomeSort>('newest');
+  // The start-up's early reads are made for this same first state (see firstLoad).
+  const [searchText, setSearchText] = useState(FIRST_FEED_STATE.searchQuery);
+  const [searchQuery, setSearchQuery] = useState(FIRST_FEED_STATE.searchQuery);
+  const [category, setCategory] = useState<CategoryKey | null>(FIRST_FEED_STATE.category);
+  const [availability, setAvailability] = useState<AvailabilityKey | null>(FIRST_FEED_STATE.availability);
+  const [activeFilters, setActiveFilters] = useState<QuickFilters>(FIRST_FEED_STATE.activeFilters);
+  const [sheetFilters, setSheetFilters] = useState<SheetFilters>(FIRST_FEED_STATE.sheetFilters);
+  const [sortBy, setSortBy] = useState<HomeSort>(FIRST_FEED_STATE.sortBy);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const narrowed = isNarrowed({ category, searchQuery, availability, activeFilters, sheetFilters });

@@ -14,6 +14,7 @@ import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { appendPage } from '../home/feed';
 import { PropertyCard } from '../property/PropertyCard';
 import type { IconName } from '../property/tables';
 import {
@@ -130,10 +131,7 @@ export default function SearchScreen({ navigation }: SearchScreenProps) {
       // A page that failed leaves the cursor where it was: the next approach to the end asks again.
       if (!page || page.failed || state.run !== currentRun.current || more.current !== state) return;
       state.page = { ...page, now: state.page.now };
-      setResults((list) => {
-        const held = new Set(list.map((p) => p.id));
-        return [...list, ...page.rows.filter((p) => !held.has(p.id))];
-      });
+      setResults((list) => appendPage(list, page.rows));
     } catch {
       // The service answers a failed page itself; anything else just stops the paging.
     } finally {
