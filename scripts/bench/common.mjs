@@ -129,3 +129,23 @@ export async function signedInContext(browser, token, options = {}) {
 
 export const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+/**
+ * The phone profile the benches measure beside the desktop: a CPU four times slower, 150 ms of
+ * latency, 9 Mbps down and 1.5 Mbps up. Applied to `page` before it navigates; the throttling
+ * holds for that page's life.
+ */
+export const PHONE_PROFILE = { cpuSlowdown: 4, latencyMs: 150, downBps: 9e6, upBps: 1.5e6 };
+
+export async function applyPhoneProfile(page, profile = PHONE_PROFILE) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.latencyMs,
+    downloadThroughput: profile.downBps / 8,
+    uploadThroughput: profile.upBps / 8,
+  });
+  return cdp;
+}
