@@ -33,3 +33,17 @@ export async function functionErrorMessage(error: unknown, fallback: string): Pr
   }
   return errorMessage(error, fallback);
 }
+
+/**
+ * Whether an update or delete that asked for its rows back changed any. The backend's row rules
+ * filter out rows the caller may not change (a blocked account's own included) without an error, and
+ * a row that is gone matches nothing either, so only rows that came back count as changed.
+ */
+export function changedRows(data: unknown): boolean {
+  return Array.isArray(data) ? data.length > 0 : data !== null && data !== undefined;
+}
+
+/** A write the backend's row rules refused outright (an insert or upsert by a blocked account). */
+export function isRowRefusal(error: unknown): boolean {
+  return !!error && typeof error === 'object' && (error as { code?: unknown }).code === '42501';
+}

@@ -1,5 +1,5 @@
 import { supabase, type Json } from '../lib/supabase';
-import { functionErrorMessage } from './errors';
+import { changedRows, functionErrorMessage } from './errors';
 
 export interface NotificationData {
   screen?: string;
@@ -33,18 +33,29 @@ export async function fetchNotifications(
   return { notifications: (data as AppNotification[] | null) ?? [], total: count ?? 0 };
 }
 
+/** The backend's rules filter out rows the caller may not change without an error; that is no success. */
+const NOT_MARKED = 'The notification could not be marked as read.';
+
 export async function markAsRead(notificationId: string): Promise<void> {
-  const { error } = await supabase.from('notifications').update({ is_read: true }).eq('id', notificationId);
+  const { data, error } = await supabase
+    .from('notifications')
+    .update({ is_read: true })
+    .eq('id', notificationId)
+    .select('id');
   if (error) throw error;
+  if (!changedRows(data)) throw new Error(NOT_MARKED);
 }
 
 export async function markAllAsRead(userId: string): Promise<void> {
-  const { error } = await supabase
+  const { data, error } = await supabase
     .from('notifications')
     .update({ is_read: true })
     .eq('user_id', userId)
-    .eq('is_read', false);
+    .eq('is_read', false)
+    .select('id');
   if (error) throw error;
+  // Nothing changed is fine when nothing was unread; unread rows left over mean the write was refused.
+  if (!changedRows(data) && (await getUnreadCount(userId)) > 0) throw new Error(NOT_MARKED);
 }
 
 export async function getUnreadCount(userId: string): Promise<number> {
@@ -61,11 +72,13 @@ export async function syncNotificationPreferences(
   userId: string,
   preferences: Record<string, unknown>,
 ): Promise<void> {
-  const { error } = await supabase
+  const { data, error } = await supabase
     .from('users')
     .update({ notification_preferences: preferences as Json })
-    .eq('id', userId);
+    .eq('id', userId)
+    .select('id');
   if (error) throw error;
+  if (!changedRows(data)) throw new Error('The notification settings could not be stored.');
 }
 
 export interface BroadcastRequest {

@@ -2,6 +2,7 @@ import { getCurrentUserId } from '../lib/auth';
 import { logger } from '../lib/logger';
 import { authorizeRealtime, supabase } from '../lib/supabase';
 import type { UserProfile } from './types';
+import { changedRows } from './errors';
 
 export type TicketStatus = 'open' | 'resolved' | 'dismissed';
 
@@ -99,7 +100,7 @@ export async function resolveSupportTicket(ticketId: string): Promise<boolean> {
       return false;
     }
     // Without the right to change the ticket the update matches nothing; report that as a failure.
-    return Array.isArray(data) && data.length > 0;
+    return changedRows(data);
   } catch (error) {
     console.error('[Support] Failed to resolve ticket:', error);
     return false;
@@ -130,7 +131,7 @@ async function pushStaffReply(ticketId: string, message: string): Promise<void> 
       .from('support_tickets')
       .select('user_id')
       .eq('id', ticketId)
-      .single();
+      .maybeSingle();
     if (error || !data) return;
     const { error: pushError } = await supabase.functions.invoke('send-notification', {
       body: {
@@ -182,7 +183,7 @@ export async function replyToSupportTicket(ticketId: string, reply: string): Pro
   if (!userId) return false;
   try {
     if (!(await sendTicketMessage(ticketId, reply, true))) return false;
-    const { error } = await supabase
+    const { data, error } = await supabase
       .from('support_tickets')
       .update({
         admin_reply: reply,
@@ -190,8 +191,9 @@ export async function replyToSupportTicket(ticketId: string, reply: string): Pro
         replied_by: userId,
         status: 'resolved',
       })
-      .eq('id', ticketId);
-    if (error) {
+      .eq('id', ticketId)
+      .select('id');
+    if (error || !changedRows(data)) {
       console.error('[Support] Error replying to ticket:', error);
       return false;
     }

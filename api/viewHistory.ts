@@ -27,12 +27,13 @@ export async function recordView(propertyId: string): Promise<void> {
   const userId = getCurrentUserId();
   if (isSupabaseConfigured() && userId) {
     try {
-      await supabase
+      const { error } = await supabase
         .from('property_views')
         .upsert(
           { user_id: userId, property_id: propertyId, viewed_at: new Date().toISOString() },
           { onConflict: 'user_id,property_id' },
         );
+      if (error) logger.error('[Nestorvia] recordView DB error:', error);
     } catch (error) {
       logger.error('[Nestorvia] recordView DB error:', error);
     }

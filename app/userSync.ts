@@ -30,11 +30,28 @@ export interface DbError {
   details?: string | null;
 }
 
-/** The two writes the sync makes; the app's table in production, an in-memory one in tests. */
+/** Columns that the user also edits in the app: the sync only fills them while they hold nothing. */
+export type FilledColumn = 'full_name' | 'phone';
+
+/** What a column holds while the user has not chosen a value: the sync's own default name counts. */
+export const UNSET_VALUES: Record<FilledColumn, readonly string[]> = {
+  full_name: ['', 'User'],
+  phone: [''],
+};
+
+/** The writes the sync makes; the app's table in production, an in-memory one in tests. */
 export interface UsersTable {
   /** Inserts the row unless one with its id exists (then nothing changes and no error comes back). */
   insertIfAbsent(row: UserRow): Promise<{ error: DbError | null }>;
   update(id: string, fields: Partial<Omit<UserRow, 'id'>>): Promise<{ error: DbError | null }>;
+  /** Writes the column only while the stored value is null or one of its `UNSET_VALUES`. */
+  fill(id: string, column: FilledColumn, value: string): Promise<{ error: DbError | null }>;
+}
+
+/** A PostgREST filter: the column is null or holds one of the listed texts. */
+export function unsetFilter(column: FilledColumn): string {
+  const values = UNSET_VALUES[column].map((v) => `"${v}"`).join(',');
+  return `${column}.is.null,${column}.in.(${values})`;
 }
 
 export const supabaseUsersTable: UsersTable = {
@@ -47,6 +64,14 @@ export const supabaseUsersTable: UsersTable = {
   },
   update: async (id, fields) => {
     const { error } = await supabase.from('users').update(fields).eq('id', id);
+    return { error };
+  },
+  fill: async (id, column, value) => {
+    const { error } = await supabase
+      .from('users')
+      .update({ [column]: value })
+      .eq('id', id)
+      .or(unsetFilter(column));
     return { error };
   },
 };
@@ -128,16 +153,13 @@ export async function syncUserRow(
       attempt += 1;
     }
 
+    // The e-mail follows the sign-in account. The name and phone are the user's to change in the
+    // profile editor, so the sign-in's values only fill them while nothing has been chosen; a
+    // phone held by another account is left off.
     if (email || phone) {
-      const fields: Partial<Omit<UserRow, 'id'>> = {};
-      if (email) fields.email = email;
-      if (phone) fields.phone = phone;
-      if (fullName !== 'User') fields.full_name = fullName;
-      const { error } = await table.update(user.id, fields);
-      if (isPhoneClash(error) && !phoneTaken) {
-        delete fields.phone;
-        if (Object.keys(fields).length > 0) await table.update(user.id, fields);
-      }
+      if (email) await table.update(user.id, { email });
+      if (phone && !phoneTaken) await table.fill(user.id, 'phone', phone);
+      if (fullName !== 'User') await table.fill(user.id, 'full_name', fullName);
     }
   } catch {
     // The sync must never keep the user out of the app.

@@ -13,7 +13,7 @@ export async function getAppUpdateConfig(): Promise<AppUpdateConfig | null> {
       .from('app_config')
       .select('value')
       .eq('key', 'android_update')
-      .single();
+      .maybeSingle();
     if (error || !data) return null;
     return (data as { value: AppUpdateConfig }).value ?? null;
   } catch {

@@ -198,23 +198,23 @@ on conflict (user_id, target_user_id) do nothing;
 
 insert into public.rewards (user_id, amount, action, description, reference_id, created_at)
 select * from (values
-  ('user_seed_tenant', 400, 'admin_credit', 'Welcome bonus from the Nestorvia team', null, now() - interval '39 days'),
-  ('user_seed_tenant', 50, 'referral_bonus', 'Joined with a friend''s referral code', null, now() - interval '39 days'),
+  ('user_seed_tenant', 442, 'admin_credit', 'Welcome bonus from the Nestorvia team', null, now() - interval '39 days'),
+  ('user_seed_tenant', 25, 'referral_welcome', 'Welcome bonus for joining with a referral code', 'user_seed_lister', now() - interval '39 days'),
   ('user_seed_tenant', 30, 'tenant_visit', 'Visited a listing in person', '10000000-0000-4000-8000-000000000001', now() - interval '12 days'),
-  ('user_seed_tenant', 10, 'daily_checkin', 'Daily check-in (day 1)', null, now() - interval '2 days'),
-  ('user_seed_tenant', 10, 'daily_checkin', 'Daily check-in (day 2)', null, now() - interval '1 day'),
+  ('user_seed_tenant', 1, 'daily_checkin', 'Daily check-in: Day 1', null, now() - interval '2 days'),
+  ('user_seed_tenant', 2, 'daily_checkin', 'Daily check-in: Day 2', null, now() - interval '1 day'),
   ('user_seed_tenant', 50, 'admin_credit', 'Thanks for reporting a fake listing', null, now() - interval '20 days'),
   ('user_seed_tenant', -50, 'contact_unlock_spend', 'Unlocked an owner''s contact', '10000000-0000-4000-8000-000000000002', now() - interval '10 days'),
   ('user_seed_lister', 100, 'listing_verified', 'Your listing "Bright single room in Halvoric Campus Road" was approved by admin! 🎉', '10000000-0000-4000-8000-000000000003', now() - interval '50 days'),
   ('user_seed_lister', 100, 'listing_verified', 'Your listing was approved by admin! 🎉', '10000000-0000-4000-8000-000000000004', now() - interval '45 days'),
   ('user_seed_lister', 100, 'listing_verified', 'Your listing was approved by admin! 🎉', '10000000-0000-4000-8000-000000000005', now() - interval '44 days'),
-  ('user_seed_lister', 50, 'referral_bonus', 'A friend joined with your code', null, now() - interval '39 days'),
-  ('user_seed_lister', 50, 'referral_bonus', 'A friend joined with your code', null, now() - interval '30 days'),
+  ('user_seed_lister', 50, 'referral_bonus', 'Referral bonus: a friend joined with your code', 'user_seed_tenant', now() - interval '39 days'),
+  ('user_seed_lister', 50, 'referral_bonus', 'Referral bonus: a friend joined with your code', 'user_seed_fm01', now() - interval '30 days'),
   ('user_seed_lister', -100, 'premium_boost_spend', 'Premium listing boost activated for 7 days.', '10000000-0000-4000-8000-000000000003', now() - interval '3 days'),
   ('user_seed_priya', 100, 'listing_verified', 'Your listing was approved by admin! 🎉', '10000000-0000-4000-8000-000000000007', now() - interval '40 days'),
-  ('user_seed_priya', 20, 'daily_checkin', 'Daily check-in', null, now() - interval '1 day'),
+  ('user_seed_priya', 1, 'daily_checkin', 'Daily check-in: Day 1', null, now() - interval '1 day'),
   ('user_seed_rahul', 100, 'listing_verified', 'Your listing was approved by admin! 🎉', '10000000-0000-4000-8000-000000000008', now() - interval '35 days'),
-  ('user_seed_fm01', 50, 'referral_bonus', 'Joined with a friend''s referral code', null, now() - interval '30 days'),
+  ('user_seed_fm01', 25, 'referral_welcome', 'Welcome bonus for joining with a referral code', 'user_seed_lister', now() - interval '30 days'),
   ('user_seed_fm04', 150, 'admin_credit', 'Community helper credit', null, now() - interval '10 days')
 ) as v(user_id, amount, action, description, reference_id, created_at)
 where not exists (select 1 from public.rewards r where r.user_id like 'user_seed_%');
@@ -222,6 +222,13 @@ where not exists (select 1 from public.rewards r where r.user_id like 'user_seed
 update private.users u
 set reward_coins = coalesce((select sum(r.amount) from public.rewards r where r.user_id = u.id), 0)
 where u.id like 'user_seed_%';
+
+-- The streak behind the check-in rows above, as the check-in procedure keeps it: day n pays n coins.
+insert into public.daily_checkins (user_id, claim_date, streak, created_at) values
+  ('user_seed_tenant', public.india_today() - 2, 1, now() - interval '2 days'),
+  ('user_seed_tenant', public.india_today() - 1, 2, now() - interval '1 day'),
+  ('user_seed_priya', public.india_today() - 1, 1, now() - interval '1 day')
+on conflict (user_id, claim_date) do nothing;
 
 insert into public.referral_stats (user_id, total_referrals, total_coins_earned) values
   ('user_seed_lister', 2, 100),
@@ -342,7 +349,7 @@ insert into public.notifications (user_id, type, title, body, data, is_read, cre
 select v.user_id, v.type, v.title, v.body, v.data::jsonb, v.is_read, v.created_at from (values
   ('user_seed_tenant', 'listing_price_drop', 'Price drop near you', 'A saved listing in Sector 70 lowered its rent.',
    '{"screen": "PropertyDetail", "params": {"propertyId": "10000000-0000-4000-8000-000000000001"}}', false, now() - interval '3 hours'),
-  ('user_seed_tenant', 'reward_earned', 'You earned 10 NX Coins', 'Daily check-in complete. Come back tomorrow!',
+  ('user_seed_tenant', 'reward_earned', 'You earned 2 NX Coins', 'Daily check-in complete. Come back tomorrow!',
    '{"screen": "MainTabs", "params": {"screen": "Rewards"}}', false, now() - interval '1 day'),
   ('user_seed_tenant', 'flatmate_match', 'It''s a match!', 'You and Ananya liked each other.',
    '{"screen": "FlatmateMatching", "params": {}}', true, now() - interval '2 days'),

@@ -3,7 +3,7 @@ import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import type { VibeCheckReport, VibeScores } from '../../supabase/functions/_shared/vibe-check';
 import type { TablesInsert } from '../../lib/supabase/database.types';
-import { errorMessage } from '../errors';
+import { changedRows, errorMessage, isRowRefusal } from '../errors';
 import {
   buildCandidates,
   candidateFields,
@@ -120,11 +120,17 @@ export async function createFlatmateProfile(
     const stored = await supabase.from('flatmate_profiles').select('*').eq('user_id', userId).maybeSingle();
     if (stored.error) throw stored.error;
     const row = buildProfileRow(userId, fields, (stored.data as FlatmateProfile | null) ?? null);
-    const { error } = await supabase.from('flatmate_profiles').upsert(row, { onConflict: 'user_id' });
+    const { data, error } = await supabase
+      .from('flatmate_profiles')
+      .upsert(row, { onConflict: 'user_id' })
+      .select('user_id');
     if (error) throw error;
-    return { success: true };
+    // No message: the form's own failure words stand, since the backend gave none.
+    return changedRows(data) ? { success: true } : { success: false };
   } catch (error) {
     console.error('[Nestorvia] createFlatmateProfile error:', error);
+    // The row rules' refusal (a blocked account) speaks SQL; the form's own words say it better.
+    if (isRowRefusal(error)) return { success: false };
     return { success: false, message: errorMessage(error, String(error)) };
   }
 }
@@ -434,7 +440,9 @@ export async function getAiVibeCheck(targetUserId: string): Promise<VibeCheckRes
       logger.warn('[Nestorvia] compatibility-vibe-check function error:', error);
       return null;
     }
-    return (data as VibeCheckResult) ?? null;
+    // Without two profiles to compare the backend answers that there is no report.
+    if (!data || (data as { success?: unknown }).success === false) return null;
+    return data as VibeCheckResult;
   } catch (error) {
     logger.warn('[Nestorvia] getAiVibeCheck failed to call edge function:', error);
     return null;

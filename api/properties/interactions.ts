@@ -1,3 +1,4 @@
+import { showAlert } from '../../lib/alert';
 import { trackEvent } from '../../lib/analytics';
 import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
@@ -12,7 +13,7 @@ import type {
   ReviewInput,
   UnlockResult,
 } from '../types';
-import { errorMessage, functionErrorMessage } from '../errors';
+import { changedRows, errorMessage, functionErrorMessage } from '../errors';
 import { LISTING_SELECT } from './shared';
 
 const REVIEW_LIMIT = 1000;
@@ -35,6 +36,13 @@ export async function getSavedProperties(userId: string): Promise<Property[]> {
     .filter((property): property is Property => !!property);
 }
 
+export const SAVE_FAILED = 'This property could not be saved. Please try again.';
+export const UNSAVE_FAILED = 'This property could not be removed from your saved list. Please try again.';
+
+/**
+ * Saves or unsaves the listing and answers the state the backend holds afterwards. The toggle's
+ * callers (the card and the detail page) only show that state, so a refused write is told here.
+ */
 export async function toggleSaveProperty(userId: string, propertyId: string): Promise<{ saved: boolean }> {
   if (!isSupabaseConfigured()) return { saved: false };
   try {
@@ -48,8 +56,9 @@ export async function toggleSaveProperty(userId: string, propertyId: string): Pr
         .eq('property_id', propertyId)
         .select('id');
       // A delete the backend's rules filter out answers no error and removes nothing.
-      if (error || !removed || removed.length === 0) {
+      if (error || !changedRows(removed)) {
         logger.error('[Nestorvia] Toggle save failed:', error);
+        showAlert('Error', UNSAVE_FAILED);
         return { saved: true };
       }
       trackEvent('listing_unsaved', { property_id: propertyId });
@@ -60,19 +69,22 @@ export async function toggleSaveProperty(userId: string, propertyId: string): Pr
       .insert({ user_id: userId, property_id: propertyId });
     if (error) {
       logger.error('[Nestorvia] Toggle save failed:', error);
+      showAlert('Error', SAVE_FAILED);
       return { saved: false };
     }
     trackEvent('listing_saved', { property_id: propertyId });
     return { saved: true };
   } catch (error) {
     logger.error('[Nestorvia] Toggle save failed:', error);
+    showAlert('Error', SAVE_FAILED);
     return { saved: false };
   }
 }
 
 /**
  * Removes the user's saved row for the listing, if there is one. Unlike the toggle it never saves,
- * so a listing already unsaved elsewhere stays unsaved. Answers false only when the delete failed.
+ * so a listing already unsaved elsewhere stays unsaved. Answers false when the row is still there
+ * afterwards: a failed delete, or one the backend's rules filtered out.
  */
 export async function unsaveProperty(userId: string, propertyId: string): Promise<boolean> {
   if (!isSupabaseConfigured() || !userId) return false;
@@ -83,12 +95,14 @@ export async function unsaveProperty(userId: string, propertyId: string): Promis
       .eq('user_id', userId)
       .eq('property_id', propertyId)
       .select('id');
-    if (error) {
-      logger.error('[Nestorvia] unsaveProperty error:', error);
-      return false;
+    if (error) throw error;
+    if (changedRows(removed)) {
+      trackEvent('listing_unsaved', { property_id: propertyId });
+      return true;
     }
-    if (removed && removed.length > 0) trackEvent('listing_unsaved', { property_id: propertyId });
-    return true;
+    const { data: left, error: readError } = await ownRow('saved_properties', userId, propertyId);
+    if (readError) throw readError;
+    return !left;
   } catch (error) {
     logger.error('[Nestorvia] unsaveProperty error:', error);
     return false;

@@ -16,7 +16,7 @@ async function requireAdminRole(): Promise<string | null> {
   const userId = getCurrentUserId();
   if (!userId) return null;
   try {
-    const { data, error } = await supabase.from('users').select('role').eq('id', userId).single();
+    const { data, error } = await supabase.from('users').select('role').eq('id', userId).maybeSingle();
     if (error || !data) return null;
     const role = (data as { role?: string | null }).role;
     return role === 'admin' || role === 'owner' ? userId : null;
@@ -302,7 +302,7 @@ export async function renewListing(propertyId: string): Promise<boolean> {
       .from('properties')
       .select('renewal_count')
       .eq('id', propertyId)
-      .single();
+      .maybeSingle();
     if (
       !readError &&
       listing &&

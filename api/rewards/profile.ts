@@ -3,7 +3,7 @@ import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import { showAlert } from '../../lib/alert';
 import type { TablesUpdate } from '../../lib/supabase/database.types';
-import { errorMessage } from '../errors';
+import { changedRows, errorMessage } from '../errors';
 import { readFileBytes, toArrayBuffer } from '../upload';
 import type { GuestUser, ProfileUpdateResult, UserProfile } from '../types';
 
@@ -44,7 +44,7 @@ export async function getCurrentUser(): Promise<UserProfile> {
   const userId = getCurrentUserId();
   if (!userId) return createGuestUser();
   try {
-    const { data, error } = await supabase.from('users').select('*').eq('id', userId).single();
+    const { data, error } = await supabase.from('users').select('*').eq('id', userId).maybeSingle();
     if (error || !data) return createGuestUser();
     return data as UserProfile;
   } catch (error) {
@@ -73,11 +73,14 @@ export async function updateUserProfile(
   const update = buildProfileUpdate(fields);
   if (Object.keys(update).length === 0) return { success: false, message: 'No valid fields to update' };
   try {
-    const { error } = await supabase
+    const { data, error } = await supabase
       .from('users')
       .update(update as TablesUpdate<'users'>)
-      .eq('id', userId);
-    if (!error) return { success: true };
+      .eq('id', userId)
+      .select('id');
+    // No row back means nothing was stored (a blocked account, a row that is gone): the caller's
+    // own failure words stand, since the backend gave none.
+    if (!error) return changedRows(data) ? { success: true } : { success: false };
     if (error.code === '23505') {
       return { success: false, message: 'This phone number is already registered to another account.' };
     }

@@ -36,7 +36,7 @@ export async function getReferralCode(userId?: string | null): Promise<string> {
   const id = userId || getCurrentUserId();
   if (!id) return FALLBACK_REFERRAL_CODE;
   try {
-    const { data, error } = await supabase.from('users').select('referral_code').eq('id', id).single();
+    const { data, error } = await supabase.from('users').select('referral_code').eq('id', id).maybeSingle();
     if (error || !data) return FALLBACK_REFERRAL_CODE;
     // Another user's code is masked to null by the backend; only a stored text is answered as is.
     return (data as { referral_code: string | null }).referral_code ?? FALLBACK_REFERRAL_CODE;
@@ -89,7 +89,7 @@ export async function getReferralStats(userId?: string | null): Promise<Referral
       .from('referral_stats')
       .select('total_referrals, total_coins_earned')
       .eq('user_id', id)
-      .single();
+      .maybeSingle();
     if (error || !data) return { ...ZERO_STATS };
     const row = data as { total_referrals: number | null; total_coins_earned: number | null };
     return { totalReferrals: row.total_referrals ?? 0, totalCoinsEarned: row.total_coins_earned ?? 0 };
@@ -169,7 +169,7 @@ export async function getUserLeaderboardRank(userId: string): Promise<number | n
       .from('referral_stats')
       .select('total_referrals')
       .eq('user_id', userId)
-      .single();
+      .maybeSingle();
     if (own.error || !own.data) return null;
     const mine = (own.data as { total_referrals: number | null }).total_referrals ?? 0;
 

@@ -11,6 +11,8 @@ import {
   type SyncUser,
   type UserRow,
   type UsersTable,
+  UNSET_VALUES,
+  unsetFilter,
 } from '../userSync';
 
 /** An in-memory users table with the backend's unique keys and its violation messages. */
@@ -18,6 +20,7 @@ function memoryTable(seed: UserRow[] = []) {
   const rows = new Map(seed.map((r) => [r.id, { ...r }]));
   const inserts: UserRow[] = [];
   const updates: { id: string; fields: Record<string, unknown> }[] = [];
+  const fills: { id: string; column: string; value: string }[] = [];
   const clash = (column: 'referral_code' | 'phone', value: string): DbError => ({
     code: '23505',
     message: `duplicate key value violates unique constraint "${column === 'phone' ? 'users_phone_key' : 'users_referral_code_key'}"`,
@@ -42,8 +45,16 @@ function memoryTable(seed: UserRow[] = []) {
       if (row) Object.assign(row, fields);
       return { error: null };
     },
+    async fill(id, column, value) {
+      fills.push({ id, column, value });
+      const row = rows.get(id);
+      if (!row || !UNSET_VALUES[column].includes(row[column] ?? '')) return { error: null };
+      if (column === 'phone' && holder(id, 'phone', value)) return { error: clash('phone', value) };
+      row[column] = value;
+      return { error: null };
+    },
   };
-  return { table, rows, inserts, updates };
+  return { table, rows, inserts, updates, fills };
 }
 
 const user = (over: Partial<SyncUser> = {}): SyncUser => ({
@@ -102,11 +113,10 @@ describe('syncUserRow', () => {
       phone: '+919812345678',
       referral_code: '2ABCDEFG',
     });
-    expect(db.updates).toEqual([
-      {
-        id: 'user_2abcdefghijkl',
-        fields: { email: 'asha@example.com', phone: '+919812345678', full_name: 'Asha Rao' },
-      },
+    expect(db.updates).toEqual([{ id: 'user_2abcdefghijkl', fields: { email: 'asha@example.com' } }]);
+    expect(db.fills).toEqual([
+      { id: 'user_2abcdefghijkl', column: 'phone', value: '+919812345678' },
+      { id: 'user_2abcdefghijkl', column: 'full_name', value: 'Asha Rao' },
     ]);
   });
 
@@ -117,8 +127,34 @@ describe('syncUserRow', () => {
     expect(db.rows.get('user_2abcdefghijkl')).toMatchObject({
       referral_code: 'KEEPME01',
       full_name: 'Chosen Name',
+      phone: '+919812345678',
     });
-    expect(db.updates[0].fields).toEqual({ phone: '+919812345678' });
+    expect(db.updates).toEqual([]);
+    expect(db.fills.map((f) => f.column)).toEqual(['phone']);
+  });
+
+  test.each([
+    ['a name chosen in the profile editor stays', 'Asha R', 'Asha R'],
+    ['an empty name is filled', '', 'Asha Rao'],
+    ['the default name "User" is filled', 'User', 'Asha Rao'],
+  ])('%s at the next start', async (_case, stored, expected) => {
+    const db = memoryTable([{ ...other('user_2abcdefghijkl', 'MINE0001'), full_name: stored }]);
+    await syncUserRow(user(), db.table);
+    expect(db.rows.get('user_2abcdefghijkl')?.full_name).toBe(expected);
+  });
+
+  test('a phone number chosen in the profile editor stays; an empty one is filled', async () => {
+    const db = memoryTable([other('user_2abcdefghijkl', 'MINE0001', '9876543210')]);
+    await syncUserRow(user(), db.table);
+    expect(db.rows.get('user_2abcdefghijkl')?.phone).toBe('9876543210');
+    const empty = memoryTable([other('user_2abcdefghijkl', 'MINE0001', '')]);
+    await syncUserRow(user(), empty.table);
+    expect(empty.rows.get('user_2abcdefghijkl')?.phone).toBe('+919812345678');
+  });
+
+  test('the backend filter matches null and every unset text', () => {
+    expect(unsetFilter('full_name')).toBe('full_name.is.null,full_name.in.("","User")');
+    expect(unsetFilter('phone')).toBe('phone.is.null,phone.in.("")');
   });
 
   test('without e-mail and phone no update is sent', async () => {
@@ -145,14 +181,13 @@ describe('syncUserRow', () => {
     await syncUserRow(user(), db.table);
     expect(db.inserts.map((r) => r.referral_code)).toEqual(['2ABCDEFG', '2ABCDEFG']);
     expect(db.rows.get('user_2abcdefghijkl')).toMatchObject({ phone: '', referral_code: '2ABCDEFG' });
-    expect(db.updates).toEqual([
-      { id: 'user_2abcdefghijkl', fields: { email: 'asha@example.com', full_name: 'Asha Rao' } },
-    ]);
+    expect(db.updates).toEqual([{ id: 'user_2abcdefghijkl', fields: { email: 'asha@example.com' } }]);
+    expect(db.fills.map((f) => f.column)).toEqual(['full_name']);
   });
 
-  test('an existing row whose new phone is taken still gets its e-mail and name refreshed', async () => {
+  test('an existing row whose new phone is taken still gets its e-mail and unset name refreshed', async () => {
     const db = memoryTable([
-      other('user_2abcdefghijkl', 'MINE0001'),
+      { ...other('user_2abcdefghijkl', 'MINE0001'), full_name: 'User' },
       other('someone', 'SOMEONE1', '+919812345678'),
     ]);
     await syncUserRow(user(), db.table);
@@ -171,6 +206,7 @@ describe('syncUserRow', () => {
         return { error: { code: '42501', message: 'permission denied' } };
       },
       update: async () => ({ error: null }),
+      fill: async () => ({ error: null }),
     });
     expect(inserts).toHaveLength(1);
     await expect(
@@ -179,6 +215,8 @@ describe('syncUserRow', () => {
           throw new Error('network down');
         },
         update: async () => ({ error: null }),
+        fill: async () => ({ error: null }),
+      fill: async () => ({ error: null }),
       }),
     ).resolves.toBeUndefined();
   });
@@ -210,6 +248,7 @@ describe('bootstrap', () => {
     const clashing: UsersTable = {
       insertIfAbsent: async () => ({ error: { code: '23505', message: 'users_referral_code_key' } }),
       update: async () => ({ error: null }),
+      fill: async () => ({ error: null }),
     };
     const { d, events, saved } = deps({ table: clashing });
     const synced: boolean[] = [];
@@ -231,6 +270,7 @@ describe('bootstrap', () => {
     const slow: UsersTable = {
       insertIfAbsent: () => new Promise((r) => (release = () => r({ error: null }))),
       update: async () => ({ error: null }),
+      fill: async () => ({ error: null }),
     };
     const { d, events, saved } = deps({ table: slow });
     let current = true;

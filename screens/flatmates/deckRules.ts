@@ -155,7 +155,8 @@ export function passesFilters(card: FlatmateDisplayProfile, f: FlatmateFilters):
   const looking = empty(card.looking_for) ? 'Both' : card.looking_for;
   if (f.lookingFor !== 'All' && f.lookingFor !== 'Both' && looking !== 'Both' && looking !== f.lookingFor)
     return false;
-  if (f.maxBudget !== ANY_BUDGET && card.budget.max !== 0 && card.budget.max > f.maxBudget) return false;
+  // "Any" is the top of the scale, 100000, and a ceiling like any other budget.
+  if (card.budget.max !== 0 && card.budget.max > f.maxBudget) return false;
   if (f.guestPolicy !== 'All' && !empty(card.guest_policy) && card.guest_policy !== f.guestPolicy)
     return false;
   if (f.noiseLevel !== 'All' && !empty(card.noise_level) && card.noise_level !== f.noiseLevel) return false;

@@ -194,15 +194,14 @@ export function pricingPanel(
 }
 
 /**
- * Share of viewers who made contact. Clicks and visit requests are not counted per viewer, so the
- * raw ratio can pass 100; a share cannot.
+ * Leads per hundred views. Clicks and visit requests are counted per lead, not per viewer, so the
+ * rate can pass 100: it says how busy the listing is, and a cap would hide the difference.
  */
 export function conversionRate(
   stats: Pick<PropertyAnalytics, 'views' | 'whatsapp_clicks' | 'unlocks' | 'visits'>,
 ): number {
   if (!(stats.views > 0)) return 0;
-  const rate = Math.round(((stats.whatsapp_clicks + stats.unlocks + stats.visits) / stats.views) * 100);
-  return Math.min(100, rate);
+  return Math.round(((stats.whatsapp_clicks + stats.unlocks + stats.visits) / stats.views) * 100);
 }
 
 export function analyticsTip(views: number): string {

@@ -106,7 +106,8 @@ describe('filter selection', () => {
     ['budget 10000 drops 12000', { maxBudget: 10000 }, { budget: { min: 0, max: 12000 } }, false],
     ['budget 10000 keeps 0', { maxBudget: 10000 }, { budget: { min: 0, max: 0 } }, true],
     ['custom 0 keeps only 0', { maxBudget: 0 }, { budget: { min: 0, max: 1 } }, false],
-    ['"Any" is no ceiling', { maxBudget: ANY_BUDGET }, { budget: { min: 0, max: 250000 } }, true],
+    ['"Any" keeps 100000', { maxBudget: ANY_BUDGET }, { budget: { min: 0, max: 100000 } }, true],
+    ['"Any" drops above 100000', { maxBudget: ANY_BUDGET }, { budget: { min: 0, max: 250000 } }, false],
   ])('%s', (_name, filters, fields, kept) => {
     expect(selectDeck([card('x', fields)], f(filters), new Set())).toHaveLength(kept ? 1 : 0);
   });

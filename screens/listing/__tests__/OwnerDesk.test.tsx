@@ -316,12 +316,12 @@ describe('OwnerAnalyticsModal', () => {
     );
   }
 
-  test('closed, it loads nothing; opened, it shows the figures, the capped rate and the tip', async () => {
+  test('closed, it loads nothing; opened, it shows the figures, the uncapped rate and the tip', async () => {
     api.getPropertyAnalytics.mockResolvedValue(figures(10, { whatsapp_clicks: 8, unlocks: 3, visits: 2 }));
     render(<Sheet id="p1" title="Corner room" visible={false} />);
     expect(api.getPropertyAnalytics).not.toHaveBeenCalled();
     screen.rerender(<Sheet id="p1" title="Corner room" />);
-    expect(await screen.findByTestId('analytics-rate')).toHaveTextContent('100%');
+    expect(await screen.findByTestId('analytics-rate')).toHaveTextContent('130%');
     expect(screen.getByTestId('analytics-subtitle')).toHaveTextContent('Corner room');
     expect(screen.getByTestId('metric-visits-value')).toHaveTextContent('2');
     expect(screen.getByTestId('analytics-tip')).toHaveTextContent(

@@ -209,7 +209,7 @@ describe('conversion and tip', () => {
   });
   test.each([
     [figures(0, 5, 5, 5), 0],
-    [figures(10, 8, 3, 2), 100],
+    [figures(10, 8, 3, 2), 130],
     [figures(200, 3, 0, 0), 2],
     [figures(3, 1, 0, 0), 33],
     [figures(8, 1, 1, 1), 38],

@@ -11,7 +11,8 @@ export default async function handler(req: Request): Promise<Response> {
   if (!target) return json({ success: false, error: 'target_user_id is required' }, 400);
 
   const pair = await callProcedure(context.client, 'vibe_check_profiles', { p_target_user_id: target });
-  // Refusals answer an error status: the deck then keeps its own score instead of a half report.
-  if (pair.success !== true) return json({ success: false, error: pair.error ?? 'No report available' }, 404);
+  // Two profiles that cannot be compared (either side missing or hidden) are an ordinary answer, not
+  // a failed request: the deck then keeps its own score instead of a half report.
+  if (pair.success !== true) return json({ success: false, error: pair.error ?? 'No report available' });
   return json(buildVibeCheck(pair.mine as VibeProfile, pair.theirs as VibeProfile));
 }

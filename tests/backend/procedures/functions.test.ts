@@ -183,13 +183,16 @@ describe('compatibility-vibe-check', () => {
     expect(text).not.toContain(them_[0].email);
   });
 
-  test('refused when either profile is missing or hidden', async () => {
+  test('answers that there is no report, as an ordinary answer, when either profile is missing or hidden', async () => {
     const me = await member('vibe-lonely');
     const hidden = await member('vibe-hidden');
     await profile(hidden.userId, { full_name: 'Hidden', is_active: false });
-    expect((await vibeCheck(me.token, hidden.userId)).status).toBe(404);
+    const noneOfMine = await vibeCheck(me.token, hidden.userId);
+    expect(noneOfMine).toMatchObject({ status: 200, body: { success: false } });
     await profile(me.userId, { full_name: 'Lonely' });
-    expect((await vibeCheck(me.token, hidden.userId)).status).toBe(404);
+    const hiddenTheirs = await vibeCheck(me.token, hidden.userId);
+    expect(hiddenTheirs).toMatchObject({ status: 200, body: { success: false } });
+    expect(hiddenTheirs.body).not.toHaveProperty('vibe_check_summary');
   });
 });
 
