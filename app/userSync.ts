@@ -50,8 +50,7 @@ export interface UsersTable {
 
 /** A PostgREST filter: the column is null or holds one of the listed texts. */
 export function unsetFilter(column: FilledColumn): string {
-  const values = UNSET_VALUES[column].map((v) => `"${v}"`).join(',');
-  return `${column}.is.null,${column}.in.(${values})`;
+  return [`${column}.is.null`, ...UNSET_VALUES[column].map((v) => `${column}.eq."${v}"`)].join(',');
 }
 
 export const supabaseUsersTable: UsersTable = {
@@ -69,7 +68,7 @@ export const supabaseUsersTable: UsersTable = {
   fill: async (id, column, value) => {
     const { error } = await supabase
       .from('users')
-      .update({ [column]: value })
+      .update(column === 'phone' ? { phone: value } : { full_name: value })
       .eq('id', id)
       .or(unsetFilter(column));
     return { error };

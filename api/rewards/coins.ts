@@ -341,7 +341,7 @@ export async function getUserBalance(userId?: string | null): Promise<number> {
   if (!isSupabaseConfigured()) throw new Error('Supabase is not configured. Cannot fetch user balance.');
   const id = userId || getCurrentUserId();
   if (!id) return 0;
-  const { data, error } = await supabase.from('users').select('reward_coins').eq('id', id).maybeSingle();
+  const { data, error } = await supabase.from('users').select('reward_coins').eq('id', id).single();
   if (error) {
     console.error('[Nestorvia] getUserBalance error:', error);
     throw error;

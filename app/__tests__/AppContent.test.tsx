@@ -16,7 +16,11 @@ const asha: FakeUser = {
 function syncDeps(): SyncDeps {
   return {
     isConfigured: () => false,
-    table: { insertIfAbsent: async () => ({ error: null }), update: async () => ({ error: null }) },
+    table: {
+      insertIfAbsent: async () => ({ error: null }),
+      update: async () => ({ error: null }),
+      fill: async () => ({ error: null }),
+    },
     registerPush: async () => undefined,
     savePushToken: async () => undefined,
     track: () => {},

@@ -153,8 +153,8 @@ describe('syncUserRow', () => {
   });
 
   test('the backend filter matches null and every unset text', () => {
-    expect(unsetFilter('full_name')).toBe('full_name.is.null,full_name.in.("","User")');
-    expect(unsetFilter('phone')).toBe('phone.is.null,phone.in.("")');
+    expect(unsetFilter('full_name')).toBe('full_name.is.null,full_name.eq."",full_name.eq."User"');
+    expect(unsetFilter('phone')).toBe('phone.is.null,phone.eq.""');
   });
 
   test('without e-mail and phone no update is sent', async () => {
@@ -216,7 +216,6 @@ describe('syncUserRow', () => {
         },
         update: async () => ({ error: null }),
         fill: async () => ({ error: null }),
-      fill: async () => ({ error: null }),
       }),
     ).resolves.toBeUndefined();
   });

@@ -38,6 +38,54 @@ describe('demo data', () => {
     ).toEqual([{ coins: 500 }]);
   });
 
+  test('seeded check-ins are the streak the check-in procedure keeps: day n pays n coins', async () => {
+    const ledger = await sql<{ user_id: string; day: string; amount: number }>(
+      `select user_id, (created_at at time zone 'Asia/Kolkata')::date::text as day, amount::int
+         from public.rewards where user_id like 'user_seed_%' and action = 'daily_checkin' order by user_id, day`,
+    );
+    const streaks = await sql<{ user_id: string; day: string; amount: number }>(
+      `select user_id, claim_date::text as day, streak as amount
+         from public.daily_checkins where user_id like 'user_seed_%' order by user_id, day`,
+    );
+    expect(ledger.length).toBeGreaterThan(0);
+    expect(streaks).toEqual(ledger);
+    const [tenant] = await sql(`select public._checkin_state('user_seed_tenant') as state`);
+    expect(tenant.state).toBe('(f,3)');
+  });
+
+  test('seeded referrals pay what the referral procedure pays, and the totals count them', async () => {
+    const referred = await sql<{ id: string; referred_by: string }>(
+      `select id, referred_by from private.users where id like 'user_seed_%' and referred_by is not null order by id`,
+    );
+    expect(referred.length).toBeGreaterThan(0);
+    for (const { id, referred_by } of referred) {
+      expect(
+        await sql(
+          `select amount::int, reference_id from public.rewards where user_id = $1 and action = 'referral_welcome'`,
+          [id],
+        ),
+      ).toEqual([{ amount: 25, reference_id: referred_by }]);
+      expect(
+        await sql(
+          `select amount::int from public.rewards where user_id = $1 and action = 'referral_bonus' and reference_id = $2`,
+          [referred_by, id],
+        ),
+      ).toEqual([{ amount: 50 }]);
+    }
+    const off = await sql(
+      `select s.user_id from public.referral_stats s
+        where s.user_id like 'user_seed_%'
+          and (s.total_referrals <> (select count(*) from private.users u where u.referred_by = s.user_id)
+               or s.total_coins_earned <> coalesce((select sum(r.amount) from public.rewards r
+                                                     where r.user_id = s.user_id and r.action = 'referral_bonus'), 0))`,
+    );
+    expect(off).toEqual([]);
+    expect(
+      await sql(`select count(*)::int as n from public.rewards where user_id like 'user_seed_%' and action = 'referral_bonus'
+                  and user_id not in (select referred_by from private.users where referred_by is not null)`),
+    ).toEqual([{ n: 0 }]);
+  });
+
   test('listings cover every category, status and gender, and the app is not told to update', async () => {
     const [sets] = await sql<{ categories: number; statuses: number; genders: number; listings: number }>(
       `select count(distinct category)::int as categories, count(distinct status)::int as statuses,
