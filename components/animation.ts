@@ -1,7 +1,8 @@
 import { Animated, type EasingFunction } from 'react-native';
 
-/** Every kit animation runs on the platform's UI thread (react-native-web falls back to JS by itself). */
-export const nativeDriver = true;
+import { nativeDriver } from './nativeDriver';
+
+export { nativeDriver };
 
 export interface LoopStep {
   value: Animated.Value;

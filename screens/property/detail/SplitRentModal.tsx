@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { nativeDriver } from '../../../components/animation';
 import { Modal } from '../../../components/Modal';
 
 import { Button } from '../../../components/Button';
@@ -24,8 +25,8 @@ export function SplitRentModal({ visible, onClose, rentAmount }: SplitRentModalP
 
   const pulse = () => {
     Animated.sequence([
-      Animated.timing(scale, { toValue: 1.08, duration: 80, useNativeDriver: true }),
-      Animated.spring(scale, { toValue: 1, speed: 20, bounciness: 8, useNativeDriver: true }),
+      Animated.timing(scale, { toValue: 1.08, duration: 80, useNativeDriver: nativeDriver }),
+      Animated.spring(scale, { toValue: 1, speed: 20, bounciness: 8, useNativeDriver: nativeDriver }),
     ]).start();
   };
   const updateFlatmates = (next: string) => {
