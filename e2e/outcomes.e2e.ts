@@ -135,7 +135,7 @@ test('after the referred account is deleted the hub agrees: no referral, the coi
         full_name: 'Farah',
         email: friendEmail,
         phone: '',
-        referral_code: `F${randomUUID().slice(0, 7)}`,
+        referral_code: `F${randomUUID().replace(/-/g, '').slice(0, 7).toUpperCase()}`,
       },
     });
     const applied = await gateway<{ success: boolean }>(stack, '/rest/v1/rpc/apply_referral_atomic', {
