@@ -103,7 +103,9 @@ export async function createSquad(
       .single();
     if (error || !data) throw error ?? new Error('No squad created');
     const squadId = String((data as { id: string }).id);
-    await supabase.from('squad_members').insert({ squad_id: squadId, user_id: userId });
+    // The squad is the creator's only once they are in it; a refused join is no created squad.
+    const joined = await supabase.from('squad_members').insert({ squad_id: squadId, user_id: userId });
+    if (joined.error) throw joined.error;
     return { success: true, squadId };
   } catch (error) {
     console.error('[Nestorvia] createSquad error:', error);

@@ -54,9 +54,11 @@ export async function createSupportTicket(message: string): Promise<boolean> {
       console.error('[Support] Error creating ticket:', error);
       return false;
     }
-    await supabase
+    // The ticket row holds the text too, so the ticket stands even when its first chat line is refused.
+    const first = await supabase
       .from('support_ticket_messages')
       .insert({ ticket_id: (data as SupportTicket).id, sender_id: userId, is_admin: false, message: text });
+    if (first.error) console.error('[Support] Error storing the first message:', first.error);
     logger.log('[Support] Ticket created successfully');
     return true;
   } catch (error) {

@@ -151,7 +151,8 @@ export async function clearViewHistory(): Promise<void> {
   const userId = getCurrentUserId();
   if (isSupabaseConfigured() && userId) {
     try {
-      await supabase.from('property_views').delete().eq('user_id', userId);
+      const { error } = await supabase.from('property_views').delete().eq('user_id', userId);
+      if (error) logger.error('[Nestorvia] clearViewHistory DB error:', error);
     } catch (error) {
       logger.error('[Nestorvia] clearViewHistory DB error:', error);
     }

@@ -19,6 +19,7 @@ let notificationId: string;
 let ticketId: string;
 let visitId: string;
 let goneListing: string;
+let squadId: string;
 
 const goneId = () => randomUUID();
 
@@ -44,6 +45,7 @@ beforeAll(async () => {
     title: 'Hello',
     body: 'Before the ban',
   });
+  squadId = await insertRow('public.move_in_squads', { area: `Outcome ${randomUUID()}`, max_members: 4 });
   ticketId = await insertRow('public.support_tickets', { user_id: banned.id, message: 'Before the ban' });
   visitId = await insertRow('public.visit_requests', {
     property_id: bannedListing,
@@ -159,7 +161,12 @@ describe('a blocked account', () => {
       () => banned.api.referrals.applyReferralCode('NOSUCHCODE'),
       expect.objectContaining(refused),
     ],
-    ['joins a squad', () => banned.api.squads.createSquad('Outcome Nagar'), expect.objectContaining(refused)],
+    [
+      'starts a squad',
+      () => banned.api.squads.createSquad('Outcome Nagar'),
+      expect.objectContaining(refused),
+    ],
+    ['joins a squad', () => banned.api.squads.joinSquad(squadId), expect.objectContaining(refused)],
   ])('%s: the failure is reported', async (_what, write, expected) => {
     expect(await write()).toEqual(expected);
   });
@@ -204,6 +211,27 @@ describe('a blocked account', () => {
 
 describe('a row that is gone', () => {
   test.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'joining a deleted squad',
+      () => tenant.api.squads.joinSquad(goneId()),
+      expect.objectContaining(refused),
+    ],
+    [
+      'reviewing a deleted listing',
+      () =>
+        tenant.api.properties.submitReview({
+          user_id: tenant.id,
+          property_id: goneListing,
+          rating: 5,
+          comment: 'x',
+        }),
+      false,
+    ],
+    [
+      'reporting a deleted listing',
+      () => tenant.api.properties.reportProperty(goneListing, 'Fake/Spam'),
+      false,
+    ],
     [
       'a profile save without a users row',
       () => ghost.api.profile.updateUserProfile({ city: 'Mohali' }),
