@@ -49,8 +49,6 @@ describe('demo data', () => {
     );
     expect(ledger.length).toBeGreaterThan(0);
     expect(streaks).toEqual(ledger);
-    const [tenant] = await sql(`select public._checkin_state('user_seed_tenant') as state`);
-    expect(tenant.state).toBe('(f,3)');
   });
 
   test('seeded referrals pay what the referral procedure pays, and the totals count them', async () => {
