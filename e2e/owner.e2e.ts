@@ -253,8 +253,8 @@ test('a listing rented out leaves the live count, and the lead dashboard shows t
     visits: await text(page, 'metric-visits-value'),
   };
   expect(figures).toEqual({ views: '2', saves: '1', whatsapp_clicks: '4', unlocks: '1', visits: '1' });
-  // Six contacts from two viewers: the share stops at everyone.
-  expect(await text(page, 'analytics-rate')).toBe('100%');
+  // Six contacts from two viewers: 300 leads per hundred views, not capped at everyone.
+  expect(await text(page, 'analytics-rate')).toBe('300%');
   await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/owner-dashboard.png` });
   await expectAccessible(page, 'Lead Dashboard');
   await page.click(byTestId('analytics-close'));
