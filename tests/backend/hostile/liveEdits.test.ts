@@ -35,7 +35,8 @@ describe.each(['Active', 'Leased'])("an owner's change to a %s listing", (status
     const { data, error } = await patch(id, fields);
     expect(error).toBeNull();
     expect(data).toEqual([{ status: 'Pending', verification_score: 0 }]);
-    expect(await listingRow(id)).toMatchObject(fields);
+    const stored = await owner.client.from('properties').select(Object.keys(fields).join(', ')).eq('id', id);
+    expect(stored.data).toEqual([fields]);
   });
 });
 

@@ -136,7 +136,7 @@ async function world(prefix: string, fields: Record<string, unknown>): Promise<W
     [await insertListing(other.userId), other.userId, me.userId],
   );
   const columns = Object.keys(fields);
-  await sql(
+  if (columns.length) await sql(
     `update private.users set ${columns.map((c, i) => `${c} = $${i + 2}`).join(', ')} where id = $1`,
     [me.userId, ...columns.map((c) => fields[c])],
   );

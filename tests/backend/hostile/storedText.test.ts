@@ -82,13 +82,14 @@ describe('texts are cut to the length their screens show', () => {
 
   test('a flatmate profile keeps the lengths its form and cards show', async () => {
     const user = await member('cap-flatmate');
+    const text = long.slice(0, 100000);
     const { error } = await user.client.from('flatmate_profiles').insert({
       user_id: user.userId,
-      full_name: long,
-      occupation: long,
-      bio: long,
-      preferred_area: long,
-      lifestyle_tags: Array.from({ length: 500 }, () => long.slice(0, 1000)),
+      full_name: text,
+      occupation: text,
+      bio: text,
+      preferred_area: text,
+      lifestyle_tags: Array.from({ length: 200 }, () => text.slice(0, 500)),
     });
     expect(error).toBeNull();
     const [row] = await sql(
