@@ -63,7 +63,7 @@ async function approvedVisit(tenantId: string, propertyId: string): Promise<void
 
 describe('the verified-listing credit is paid once whatever the spelling of the listing id', () => {
   // The coin function's credit follows an approval, so it is asked for a listing already live.
-  test.each<[string, string, (ownerId: string, spelling: string, i: number) => Promise<unknown>]>([
+  test.each<[string, string, (ownerId: string, spelling: string, i: number) => PromiseLike<unknown>]>([
     ['approvals', 'Pending', (_owner, s, i) => manage(i % 2 ? admin : staffOwner, s, 'approve')],
     [
       'credit calls of the coin function',

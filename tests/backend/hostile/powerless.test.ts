@@ -103,7 +103,10 @@ function argumentsFor(proc: Procedure, w: World): Record<string, unknown> {
     p_first_day: now.slice(0, 10),
   };
   return Object.fromEntries(
-    proc.args.map((a) => [a, a in (byProcedure[proc.name] ?? {}) ? byProcedure[proc.name][a] : byName[a] ?? null]),
+    proc.args.map((a) => [
+      a,
+      a in (byProcedure[proc.name] ?? {}) ? byProcedure[proc.name][a] : (byName[a] ?? null),
+    ]),
   );
 }
 
@@ -119,7 +122,8 @@ async function mutualMatch(a: string, b: string): Promise<void> {
 }
 
 async function codeOf(userId: string): Promise<string> {
-  return (await sql<{ c: string }>('select referral_code as c from private.users where id = $1', [userId]))[0].c;
+  return (await sql<{ c: string }>('select referral_code as c from private.users where id = $1', [userId]))[0]
+    .c;
 }
 
 /** An account with everything a procedure could act on: coins, a listing, a squad and a mutual match. */
@@ -127,7 +131,11 @@ async function world(prefix: string, fields: Record<string, unknown>): Promise<W
   const me = await member(prefix, { coins: 600 });
   const other = await member(`${prefix}-other`, { coins: 600 });
   const listingId = await insertListing(me.userId);
-  const squadId = await insertRow('public.move_in_squads', { area: 'Phase 7', max_members: 4, status: 'Open' });
+  const squadId = await insertRow('public.move_in_squads', {
+    area: 'Phase 7',
+    max_members: 4,
+    status: 'Open',
+  });
   await Promise.all([flatmateProfile(me.userId), flatmateProfile(other.userId)]);
   await mutualMatch(me.userId, other.userId);
   await sql(
@@ -136,10 +144,11 @@ async function world(prefix: string, fields: Record<string, unknown>): Promise<W
     [await insertListing(other.userId), other.userId, me.userId],
   );
   const columns = Object.keys(fields);
-  if (columns.length) await sql(
-    `update private.users set ${columns.map((c, i) => `${c} = $${i + 2}`).join(', ')} where id = $1`,
-    [me.userId, ...columns.map((c) => fields[c])],
-  );
+  if (columns.length)
+    await sql(
+      `update private.users set ${columns.map((c, i) => `${c} = $${i + 2}`).join(', ')} where id = $1`,
+      [me.userId, ...columns.map((c) => fields[c])],
+    );
   return { me, other, listingId, squadId, otherCode: await codeOf(other.userId) };
 }
 
@@ -170,7 +179,12 @@ describe('a blocked account', () => {
     for (const name of FUNCTIONS.filter((f) => !(f in PUBLIC_FUNCTIONS))) {
       const res = await callFunction(name, {
         token: w.me.token,
-        body: { property_id: w.listingId, target_user_id: w.other.userId, action: 'ad_reward', message: 'hi' },
+        body: {
+          property_id: w.listingId,
+          target_user_id: w.other.userId,
+          action: 'ad_reward',
+          message: 'hi',
+        },
       });
       if (res.status !== 403 || res.body.error !== BLOCKED) answers[name] = res;
     }
@@ -216,9 +230,10 @@ describe('nothing is handed out or paid to a blocked person', () => {
 
   async function blockedPerson(prefix: string): Promise<Member> {
     const user = await member(prefix);
-    await sql(`update private.users set is_blocked = true, blocked_reason = 'Banned by admin' where id = $1`, [
-      user.userId,
-    ]);
+    await sql(
+      `update private.users set is_blocked = true, blocked_reason = 'Banned by admin' where id = $1`,
+      [user.userId],
+    );
     return user;
   }
 
@@ -282,7 +297,10 @@ describe('nothing is handed out or paid to a blocked person', () => {
        values ($1, $2, $3, current_date + 1, 'Approved')`,
       [id, owner.userId, tenant.userId],
     );
-    const claim = await callFunction('claim-visit-reward', { token: tenant.token, body: { property_id: id } });
+    const claim = await callFunction('claim-visit-reward', {
+      token: tenant.token,
+      body: { property_id: id },
+    });
     expect(claim.body.success).toBe(true);
     expect(await coinBalance(tenant.userId)).toBe(30);
     expect(await coinBalance(owner.userId)).toBe(0);

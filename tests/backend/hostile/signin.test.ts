@@ -108,10 +108,16 @@ describe('the sign-in service holds its limits against hostile clients', () => {
           (await requestFrom(shared, 'POST', '/signin/v1/client', {})).body.client as string;
         const [mine, theirs] = [await issue(), await issue()];
         expect(mine).not.toBe(theirs);
-        const failed = await requestFrom(shared, 'POST', '/signin/v1/sign-in', { identifier: email, client: mine });
+        const failed = await requestFrom(shared, 'POST', '/signin/v1/sign-in', {
+          identifier: email,
+          client: mine,
+        });
         expect(failed.status).toBe(422);
         const transfer = (client?: string) =>
-          requestFrom(shared, 'POST', '/signin/v1/sign-up', { transfer: true, ...(client ? { client } : {}) });
+          requestFrom(shared, 'POST', '/signin/v1/sign-up', {
+            transfer: true,
+            ...(client ? { client } : {}),
+          });
         const forged = `${mine.split('.')[0]}.${'A'.repeat(43)}`;
         for (const other of [await transfer(theirs), await transfer(), await transfer(forged)]) {
           expect(other.status).toBe(422);

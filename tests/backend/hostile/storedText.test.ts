@@ -32,8 +32,13 @@ describe('links that screens open or draw', () => {
   test.each(NOT_WEB)('%p is refused as a listing photo, an avatar and a banner', async (link) => {
     const id = await insertListing(owner.userId, { status: 'Pending' });
     const writes = [
-      owner.client.from('properties').insert({ ...clientListing, owner_id: owner.userId, image_urls: [link] }),
-      owner.client.from('properties').update({ image_urls: ['https://img.example/a.jpg', link] }).eq('id', id),
+      owner.client
+        .from('properties')
+        .insert({ ...clientListing, owner_id: owner.userId, image_urls: [link] }),
+      owner.client
+        .from('properties')
+        .update({ image_urls: ['https://img.example/a.jpg', link] })
+        .eq('id', id),
       owner.client.from('users').update({ avatar_url: link }).eq('id', owner.userId),
       owner.client
         .from('flatmate_profiles')
@@ -55,7 +60,9 @@ describe('links that screens open or draw', () => {
       .select('image_urls');
     expect(error).toBeNull();
     expect(data).toEqual([{ image_urls: links }]);
-    expect((await owner.client.from('users').update({ avatar_url: links[1] }).eq('id', owner.userId)).error).toBeNull();
+    expect(
+      (await owner.client.from('users').update({ avatar_url: links[1] }).eq('id', owner.userId)).error,
+    ).toBeNull();
   });
 });
 
@@ -74,9 +81,10 @@ describe('texts are cut to the length their screens show', () => {
       .update({ [column]: long })
       .eq('id', user.userId);
     expect(error).toBeNull();
-    const [row] = await sql<{ n: number }>(`select char_length(${column}) as n from private.users where id = $1`, [
-      user.userId,
-    ]);
+    const [row] = await sql<{ n: number }>(
+      `select char_length(${column}) as n from private.users where id = $1`,
+      [user.userId],
+    );
     expect(row.n).toBe(cap);
   });
 

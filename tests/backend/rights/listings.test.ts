@@ -153,16 +153,19 @@ describe('properties', () => {
     );
   });
 
-  test.each([['the urgent tag', { tags: ['URGENT'] }]])("the owner's change of %s keeps a live listing live; staff edits keep it too", async (_what, fields) => {
-    const id = await insertListing(owner.userId);
-    expect((await owner.client.from('properties').update(fields).eq('id', id)).error).toBeNull();
-    expect(
-      (await staff.client.from('properties').update({ title: 'Checked' }).eq('id', id)).error,
-    ).toBeNull();
-    expect(await sql('select status from public.properties where id = $1', [id])).toEqual([
-      { status: 'Active' },
-    ]);
-  });
+  test.each([['the urgent tag', { tags: ['URGENT'] }]])(
+    "the owner's change of %s keeps a live listing live; staff edits keep it too",
+    async (_what, fields) => {
+      const id = await insertListing(owner.userId);
+      expect((await owner.client.from('properties').update(fields).eq('id', id)).error).toBeNull();
+      expect(
+        (await staff.client.from('properties').update({ title: 'Checked' }).eq('id', id)).error,
+      ).toBeNull();
+      expect(await sql('select status from public.properties where id = $1', [id])).toEqual([
+        { status: 'Active' },
+      ]);
+    },
+  );
 
   test('only the owner or staff delete a listing', async () => {
     const id = await insertListing(owner.userId);
