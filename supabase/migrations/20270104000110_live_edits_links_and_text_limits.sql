@@ -46,8 +46,9 @@ alter table public.campaigns
   add constraint campaigns_image_url_web check (image_url is null or private.is_web_link(image_url));
 
 -- ---------------------------------------------------------------------------
--- Texts are cut to their screens' lengths, as listing texts are on insert. A list of words
--- (tags, facilities) keeps its first entries, each cut likewise.
+-- Texts are cut to their screens' lengths, as listing texts are on insert (the app's fields carry
+-- the same limits, in api/textLimits.ts). A list of words (tags, facilities) keeps its first
+-- entries, each cut likewise.
 create or replace function private.cut_words(p_words text[], p_count integer, p_length integer)
 returns text[]
 language sql
@@ -111,6 +112,15 @@ begin
     new.subtitle := left(new.subtitle, 200);
     new.badge_text := left(new.badge_text, 40);
     new.cta_text := left(new.cta_text, 40);
+    -- The price rows' words; anything that is not a row is left for the row check to refuse.
+    if jsonb_typeof(new.receipt_items) = 'array' then
+      new.receipt_items := (
+        select coalesce(jsonb_agg(case when jsonb_typeof(e) = 'object' then e
+                   || case when jsonb_typeof(e->'name') = 'string' then jsonb_build_object('name', left(e->>'name', 60)) else '{}'::jsonb end
+                   || case when jsonb_typeof(e->'sub') = 'string' then jsonb_build_object('sub', left(e->>'sub', 100)) else '{}'::jsonb end
+                 else e end order by n), '[]'::jsonb)
+          from jsonb_array_elements(new.receipt_items) with ordinality as t(e, n));
+    end if;
   end if;
   return new;
 end

@@ -110,6 +110,38 @@ describe('texts are cut to the length their screens show', () => {
     expect(row).toEqual({ name: 50, occupation: 100, bio: 300, area: 200, tags: 20, tag: 50 });
   });
 
+  test("a campaign's texts keep what the promo popup shows", async () => {
+    const row = { name: long.slice(0, 5000), sub: long.slice(0, 5000), original: 100, deal: 50 };
+    const { data, error } = await staff.client
+      .from('campaigns')
+      .insert({
+        title: long.slice(0, 5000),
+        subtitle: long.slice(0, 5000),
+        badge_text: long.slice(0, 5000),
+        cta_text: long.slice(0, 5000),
+        type: 'receipt',
+        is_active: false,
+        receipt_items: [row, row],
+      })
+      .select('id');
+    expect(error).toBeNull();
+    const [stored] = await sql(
+      `select char_length(title) as title, char_length(subtitle) as subtitle, char_length(badge_text) as badge,
+              char_length(cta_text) as cta, (select array_agg(char_length(e->>'name') || '/' || char_length(e->>'sub') || '/' || (e->>'deal'))
+                from jsonb_array_elements(receipt_items) e) as rows
+         from public.campaigns where id = $1`,
+      [data![0].id],
+    );
+    await sql('delete from public.campaigns where id = $1', [data![0].id]);
+    expect(stored).toEqual({
+      title: 100,
+      subtitle: 200,
+      badge: 40,
+      cta: 40,
+      rows: ['60/100/50', '60/100/50'],
+    });
+  });
+
   test("an owner's edit keeps a listing's texts as short as its submission", async () => {
     const id = await insertListing(owner.userId, { status: 'Pending' });
     const { error } = await owner.client
