@@ -44,7 +44,10 @@ interface Procedure {
   args: string[];
 }
 
-/** Every procedure a signed-in client may call, from the database itself. */
+/**
+ * Every procedure a signed-in client may call, from the database itself; the stack's own suite
+ * adds and drops a probe of its own ("stack_test_") while the others run.
+ */
 async function callableProcedures(): Promise<Procedure[]> {
   const rows = await sql<{ name: string; args: string[] | null }>(
     `select p.proname as name, p.proargnames as args
@@ -54,6 +57,7 @@ async function callableProcedures(): Promise<Procedure[]> {
         and has_function_privilege('authenticated', p.oid, 'execute')
         and p.prorettype <> 'trigger'::regtype
         and not exists (select 1 from pg_depend d where d.objid = p.oid and d.deptype = 'e')
+        and p.proname not like 'stack\\_test\\_%'
       order by 1`,
   );
   return rows
