@@ -444,9 +444,10 @@ begin
   update public.visit_requests set status = 'Completed' where id = v_visit_id;
   perform set_config('nestorvia.internal', 'off', true);
   perform public._move_coins(v_caller, 30, 'tenant_visit', format('Visited "%s"', v_listing.title), v_reference);
-  if private.is_live_account(v_listing.owner_id) then
-    perform public._move_coins(v_listing.owner_id, 30, 'tenant_visit', format('A tenant visited "%s"', v_listing.title), v_reference);
+  if not private.is_live_account(v_listing.owner_id) then
+    return jsonb_build_object('success', true, 'message', 'Visit confirmed! You earned 30 coins.');
   end if;
+  perform public._move_coins(v_listing.owner_id, 30, 'tenant_visit', format('A tenant visited "%s"', v_listing.title), v_reference);
   return jsonb_build_object('success', true, 'message', 'Visit confirmed! You and the owner each earned 30 coins.');
 end $$;
 

@@ -305,7 +305,7 @@ describe('nothing is handed out or paid to a blocked person', () => {
       token: tenant.token,
       body: { property_id: id },
     });
-    expect(claim.body.success).toBe(true);
+    expect(claim.body).toEqual({ success: true, message: 'Visit confirmed! You earned 30 coins.' });
     expect(await coinBalance(tenant.userId)).toBe(30);
     expect(await coinBalance(owner.userId)).toBe(0);
 

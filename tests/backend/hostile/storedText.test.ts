@@ -122,6 +122,8 @@ describe('texts are cut to the length their screens show', () => {
         type: 'receipt',
         is_active: false,
         receipt_items: [row, row],
+        // Long before anyone else's, so the suites that read the newest campaign never see it.
+        created_at: '2000-01-01T00:00:00Z',
       })
       .select('id');
     expect(error).toBeNull();
