@@ -16,10 +16,11 @@ import { Text } from '../../components/Text';
 import { showInterstitial } from '../../lib/ads';
 import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
 import { logger } from '../../lib/logger';
+import { useRunGate } from '../../lib/runGate';
 import { useUser } from '../../lib/signin';
 import { Brand, FontSize, Hue, Radius, Shadows, Spacing, useTheme } from '../../theme';
 import AlertModal, { type AlertModalButton } from './AlertModal';
-import { chooseSuggestion, coordinateText, createGeocodeGate, describeListing } from './assistantRules';
+import { chooseSuggestion, coordinateText, describeListing } from './assistantRules';
 import {
   deviceVerification,
   failureDialog,
@@ -144,20 +145,14 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
   const [aiSuggestion, setAiSuggestion] = useState<RentSuggestion | null>(null);
   const [isSuggesting, setIsSuggesting] = useState(false);
 
-  const mounted = useRef(true);
+  const mounted = useRunGate();
   const ended = useRef(false);
   const busy = useRef({ submit: false, suggest: false });
-  const geocodeGate = useRef(createGeocodeGate()).current;
+  // Only the latest geocoding answer may write the address, and none once the owner typed it.
+  const geocodeGate = useRunGate();
   const previousStep = useRef<number | null>(null);
   const fade = useRef(new Animated.Value(0)).current;
   const slide = useRef(new Animated.Value(20)).current;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     // Forward (and the first showing) slides in from the right, back from the left.
@@ -193,7 +188,7 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
   const onAddressChange = useCallback(
     (text: string) => {
       // A typed address outranks every geocoding answer still on its way.
-      geocodeGate.typed();
+      geocodeGate.overtake();
       update({ address: text });
     },
     [geocodeGate, update],
@@ -201,9 +196,9 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
 
   const reverseGeocode = useCallback(
     async (lat: number, lon: number) => {
-      const ticket = geocodeGate.begin();
+      const accepts = geocodeGate.begin();
       const answer = await geocodeDisplayName(lat, lon);
-      if (!mounted.current || !geocodeGate.accepts(ticket)) return;
+      if (!accepts()) return;
       if (!answer.ok) update({ address: coordinateText(lat, lon) });
       else if (answer.name) update({ address: answer.name });
     },
@@ -215,20 +210,20 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
     setLocationError('');
     try {
       if (!(await requestForegroundPermission())) {
-        if (mounted.current) setLocationError(DETECT_DENIED);
+        if (mounted.isOpen()) setLocationError(DETECT_DENIED);
         return;
       }
       const fix = await getCurrentFix('high');
-      if (!mounted.current) return;
+      if (!mounted.isOpen()) return;
       update({ latitude: fix.latitude, longitude: fix.longitude });
       void reverseGeocode(fix.latitude, fix.longitude);
     } catch (error) {
       logger.error('[Nestorvia] Location detection failed:', error);
-      if (mounted.current) setLocationError(DETECT_FAILED);
+      if (mounted.isOpen()) setLocationError(DETECT_FAILED);
     } finally {
-      if (mounted.current) setIsLocating(false);
+      if (mounted.isOpen()) setIsLocating(false);
     }
-  }, [reverseGeocode, update]);
+  }, [mounted, reverseGeocode, update]);
 
   const generateAiDescription = useCallback(() => {
     if (form.title === '') {
@@ -249,13 +244,13 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
     const { latitude, longitude, category, facilities } = form;
     const answer = await requestRentSuggestion({ latitude, longitude, category, amenities: facilities });
     busy.current.suggest = false;
-    if (!mounted.current) return;
+    if (!mounted.isOpen()) return;
     const suggestion = chooseSuggestion(answer, suggestRentPrice(latitude, longitude, category, facilities));
     setAiSuggestion(suggestion);
     // A rent the owner typed meanwhile stays; only "Apply this price" overwrites it.
     setForm((f) => (f.rent_amount === '' ? { ...f, rent_amount: String(suggestion.recommended_rent) } : f));
     setIsSuggesting(false);
-  }, [form]);
+  }, [form, mounted]);
 
   // ── moving and submitting ────────────────────────────────────────────────────────────────────
   const handleNextStep = useCallback(() => {
@@ -277,24 +272,24 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
     setStatusText(statusTextFor(form.image_urls.length));
     try {
       const result = await submitProperty(buildSubmission(form, ownerId));
-      if (!mounted.current) return;
+      if (!mounted.isOpen()) return;
       const device = deviceVerification(form, result.uploadResult?.urls ?? []);
       showDialog(outcomeDialog(result, device), {
         endsWizard: true,
         buttons: [{ text: 'OK', onPress: () => void showInterstitial() }],
       });
     } catch (error) {
-      if (!mounted.current) return;
+      if (!mounted.isOpen()) return;
       if (isListingSavedError(error)) showDialog(savedWithErrorDialog(error), { endsWizard: true });
       else showDialog(failureDialog(error));
     } finally {
       busy.current.submit = false;
-      if (mounted.current) {
+      if (mounted.isOpen()) {
         setSubmitting(false);
         setUploading(false);
       }
     }
-  }, [form, ownerId, showDialog]);
+  }, [form, mounted, ownerId, showDialog]);
 
   const handleDiscard = () =>
     showDialog(

@@ -10,12 +10,12 @@ import { getOwnerVisits, updateVisitStatus, type VisitRequest } from '../../api/
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
+import { useRunGate } from '../../lib/runGate';
 import { useUser } from '../../lib/signin';
 import { Brand, FontSize, Hue, Radius, Shadows, Spacing } from '../../theme';
 import { OwnerAnalyticsModal } from './OwnerAnalyticsModal';
 import { OwnerListingCard } from './OwnerListingCard';
 import {
-  createRunGate,
   inboxRows,
   listingsHeaderLine,
   showsPhoneVerified,
@@ -76,9 +76,10 @@ export default function MyListingsScreen({ onBack, onPropertyPress }: MyListings
   const [stats, setStats] = useState<Record<string, PropertyAnalytics>>({});
 
   // Loads, listing reloads and visit reloads may overlap; only each kind's latest answer lands.
-  const [loadGate] = useState(createRunGate);
-  const [listingsGate] = useState(createRunGate);
-  const [visitsGate] = useState(createRunGate);
+  // Answers that arrive after the screen has closed change nothing.
+  const loadGate = useRunGate();
+  const listingsGate = useRunGate();
+  const visitsGate = useRunGate();
 
   useEffect(() => {
     const isLatestLoad = loadGate.begin();
@@ -112,16 +113,6 @@ export default function MyListingsScreen({ onBack, onPropertyPress }: MyListings
     };
     void load();
   }, [userId, loadGate, listingsGate, visitsGate]);
-
-  // Answers that arrive after the screen has closed change nothing.
-  useEffect(
-    () => () => {
-      loadGate.close();
-      listingsGate.close();
-      visitsGate.close();
-    },
-    [loadGate, listingsGate, visitsGate],
-  );
 
   const reloadListings = useCallback(async () => {
     if (!userId) return;

@@ -29,6 +29,7 @@ import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
 import { relativeAge } from '../../lib/relativeAge';
 import { feedChannelName, useTicketFeed, type FeedMessage } from '../../lib/ticketFeed';
+import { useRunGate } from '../../lib/runGate';
 import { FontSize, Radius, Spacing } from '../../theme';
 import { LIGHT, ScreenHeader } from './supportKit';
 import {
@@ -142,16 +143,10 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
   const [openTicket, setOpenTicket] = useState<SupportTicket | null>(null);
   const [drafts, setDrafts] = useState<ReplyDrafts>({});
   const [sending, setSending] = useState<Readonly<Record<string, boolean>>>({});
-  const mounted = useRef(true);
-  const listRun = useRef(0);
+  const mounted = useRunGate();
+  // Loads may overlap (a submission, then "View My Tickets" at once): only the latest one counts.
+  const listGate = useRunGate();
   const scroller = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const feed = useTicketFeed({
     ticketId: openTicket?.id ?? null,
@@ -162,22 +157,21 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
   });
 
   const fetchMyTickets = useCallback(async () => {
-    // Loads may overlap (a submission, then "View My Tickets" at once): only the latest one counts.
-    const run = ++listRun.current;
+    const current = listGate.begin();
     const userId = getCurrentUserId();
     if (!userId) {
-      if (mounted.current) setListLoading(false);
+      if (mounted.isOpen()) setListLoading(false);
       return;
     }
     try {
       const rows = await getMyTickets(userId);
-      if (mounted.current && run === listRun.current) setTickets(rows);
+      if (current()) setTickets(rows);
     } catch (error) {
       logger.warn('[Support] Failed to fetch my tickets:', error);
     } finally {
-      if (mounted.current) setListLoading(false);
+      if (mounted.isOpen()) setListLoading(false);
     }
-  }, []);
+  }, [listGate, mounted]);
 
   useEffect(() => {
     if (!openTicket) void fetchMyTickets();
@@ -210,14 +204,14 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
       } catch (error) {
         logger.warn('[Support] Email edge function failed:', error);
       }
-      if (mounted.current) {
+      if (mounted.isOpen()) {
         setSubmitted(true);
         setTyped('');
       }
     } catch (error) {
       showAlert('Error', errorMessage(error, 'Failed to send message.'));
     } finally {
-      if (mounted.current) setSubmitting(false);
+      if (mounted.isOpen()) setSubmitting(false);
     }
   };
 
@@ -239,9 +233,9 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
       showAlert('Error', 'Failed to send message. Please try again.');
       if (provisional) feed.withdraw(provisional.id);
       // The text goes back to its own ticket's draft, whichever conversation is open by now.
-      if (mounted.current) setDrafts((d) => withDraft(d, ticket.id, text));
+      if (mounted.isOpen()) setDrafts((d) => withDraft(d, ticket.id, text));
     }
-    if (mounted.current) setSending((s) => ({ ...s, [ticket.id]: false }));
+    if (mounted.isOpen()) setSending((s) => ({ ...s, [ticket.id]: false }));
   };
 
   if (openTicket) {

@@ -26,6 +26,7 @@ import { copyText } from '../../lib/clipboard';
 import { config } from '../../lib/config';
 import { logger } from '../../lib/logger';
 import { useUser } from '../../lib/signin';
+import { useRunGate } from '../../lib/runGate';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import {
   HOW_IT_WORKS_STEPS,
@@ -73,14 +74,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
   const [showHowItWorks, setShowHowItWorks] = useState(false);
   const copyPulse = useRef(new Animated.Value(0)).current;
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
+  const alive = useRunGate();
   const loadData = useCallback(async () => {
     if (!userId) return;
     try {
@@ -92,7 +86,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
         getLeaderboard(10),
         getUserLeaderboardRank(userId),
       ]);
-      if (!alive.current) return;
+      if (!alive.isOpen()) return;
       setReferralCode(code);
       setReferralTotals(stats);
       setReferredUsers(referred);
@@ -102,26 +96,26 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
     } catch {
       // A load that fails changes nothing.
     }
-  }, [userId]);
+  }, [alive, userId]);
 
   useEffect(() => {
     void loadData();
     reloadOnceUserSynced(() => {
-      if (alive.current) void loadData();
+      if (alive.isOpen()) void loadData();
     });
-  }, [loadData]);
+  }, [alive, loadData]);
 
   const handleCopy = async () => {
     const copiedOk = await copyText(referralCode);
     if (!copiedOk) logger.warn('Clipboard failed:', referralCode);
-    if (!alive.current) return;
+    if (!alive.isOpen()) return;
     setCopied(true);
     Animated.sequence([
       Animated.timing(copyPulse, { toValue: 1, duration: 200, useNativeDriver: nativeDriver }),
       Animated.delay(1500),
       Animated.timing(copyPulse, { toValue: 0, duration: 200, useNativeDriver: nativeDriver }),
     ]).start(() => {
-      if (alive.current) setCopied(false);
+      if (alive.isOpen()) setCopied(false);
     });
   };
 
@@ -150,16 +144,16 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
     setApplyResult(null);
     try {
       const result = await applyReferralCode(code);
-      if (!alive.current) return;
+      if (!alive.isOpen()) return;
       setApplyResult({ success: result.success, message: result.message });
       if (result.success) {
         setHasAppliedCode(true);
         await loadData();
       }
     } catch {
-      if (alive.current) setApplyResult({ success: false, message: 'Something went wrong. Try again.' });
+      if (alive.isOpen()) setApplyResult({ success: false, message: 'Something went wrong. Try again.' });
     } finally {
-      if (alive.current) setIsApplying(false);
+      if (alive.isOpen()) setIsApplying(false);
     }
   };
 

@@ -29,6 +29,7 @@ import { Text } from '../../components/Text';
 import { showRewardedAd } from '../../lib/ads';
 import { showAlert } from '../../lib/alert';
 import { reloadOnceUserSynced } from '../../lib/auth';
+import { useRunGate } from '../../lib/runGate';
 import { useUser } from '../../lib/signin';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { AnimatedPressable } from './AnimatedPressable';
@@ -86,27 +87,20 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
   const [countdownText, setCountdownText] = useState('');
   const indicatorPosition = useRef(new Animated.Value(0)).current;
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
+  const alive = useRunGate();
   const readCheckinStatus = useCallback(async () => {
     try {
       const status = await checkDailyCheckinStatus();
-      if (!alive.current) return;
+      if (!alive.isOpen()) return;
       setCheckinClaimed(status.claimed === true);
       setCheckinDay(checkinDayFrom(status.nextReward));
     } catch (error) {
       console.log('Failed to load streak', error);
-      if (!alive.current) return;
+      if (!alive.isOpen()) return;
       setCheckinClaimed(false);
       setCheckinDay(1);
     }
-  }, []);
+  }, [alive]);
 
   const loadData = useCallback(async () => {
     let nextBalance: number;
@@ -120,21 +114,21 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
       // The first failed read ends the load; the screen keeps what it shows.
       return;
     }
-    if (!alive.current) return;
+    if (!alive.isOpen()) return;
     const shelf = couponShelf(fromBackend);
     setBalance(nextBalance);
     setHistory(nextHistory);
     setCoupons(shelf.coupons);
     setSamples(shelf.samples);
     await readCheckinStatus();
-  }, [readCheckinStatus]);
+  }, [alive, readCheckinStatus]);
 
   useEffect(() => {
     void loadData();
     reloadOnceUserSynced(() => {
-      if (alive.current) void loadData();
+      if (alive.isOpen()) void loadData();
     });
-  }, [loadData, userId]);
+  }, [alive, loadData, userId]);
 
   useEffect(() => {
     const index = REWARDS_TABS.findIndex((t) => t.key === activeTab);
@@ -179,7 +173,7 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
     } catch {
       answer = null;
     }
-    if (!alive.current) return;
+    if (!alive.isOpen()) return;
     setClaiming(false);
     if (!answer) {
       showAlert('Error', 'Something went wrong. Please try again.');
@@ -203,7 +197,7 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
         return;
       }
       const fresh = await getUserBalance();
-      if (alive.current) setBalance(fresh);
+      if (alive.isOpen()) setBalance(fresh);
       showAlert('Reward Earned 🎉', 'You earned 5 NX Coins for watching an ad!');
     } catch {
       showAlert('Error', AD_REWARD_FAILED);
@@ -223,7 +217,7 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
       return;
     }
     const result = await redeemReward(userId, 'cashback_spend');
-    if (!alive.current) return;
+    if (!alive.isOpen()) return;
     if (result.success) {
       setBalance(result.newBalance);
       showAlert('Success! 🎉', cashbackMessage(result));
@@ -235,7 +229,7 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
   const handleRedeemCoupon = async (coupon: PartnerCoupon) => {
     if (!userId) return;
     const result = await redeemPartnerCoupon(userId, coupon);
-    if (!alive.current) return;
+    if (!alive.isOpen()) return;
     if (!result.success) {
       showAlert(spendFailureTitle(result), result.message);
       return;
