@@ -9,6 +9,11 @@ import { useEffect, useState } from 'react';
 export interface RunGate {
   /** Starts a run and answers the check that it is still the latest one and the gate is open. */
   begin(): () => boolean;
+  /**
+   * Answers the check that nothing has overtaken the gate since, without starting a run itself:
+   * for work that must not land after an overtake but may run beside its own kind.
+   */
+  watch(): () => boolean;
   /** Every run started so far stops being current; later runs are unaffected. */
   overtake(): void;
   /** Whether the gate is open: work that is not ordered against other runs asks only this. */
@@ -25,6 +30,10 @@ export function createRunGate(): RunGate {
   return {
     begin() {
       latest += 1;
+      const run = latest;
+      return () => !closed && run === latest;
+    },
+    watch() {
       const run = latest;
       return () => !closed && run === latest;
     },

@@ -26,6 +26,18 @@ describe('createRunGate', () => {
     expect(gate.isOpen()).toBe(true);
   });
 
+  test('a watch holds until an overtake or a new run, and several watches stand side by side', () => {
+    const gate = createRunGate();
+    const first = gate.watch();
+    const second = gate.watch();
+    expect([first(), second()]).toEqual([true, true]);
+    gate.overtake();
+    expect([first(), second()]).toEqual([false, false]);
+    const third = gate.watch();
+    gate.begin();
+    expect(third()).toBe(false);
+  });
+
   test('a closed gate lets no run land until it is opened again', () => {
     const gate = createRunGate();
     gate.close();
