@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FlatmateProfile } from '../../api/flatmates';
+import { TEXT_LIMITS } from '../../api/textLimits';
 import { Chip as KitChip } from '../../components/Chip';
 import { Input } from '../../components/Input';
 import { Sheet, SheetClose } from '../../components/Sheet';
@@ -9,7 +10,7 @@ import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { LocationPickerModal } from '../property/LocationPickerModal';
-import { cutBio, filterName, filterProfession, placeText, toggleTag } from './formRules';
+import { BIO_MAX, cutBio, filterName, filterProfession, placeText, toggleTag } from './formRules';
 import { LIFESTYLE_TAG_ICONS, type IconName } from './shared';
 import { useProfileForm } from './useProfileForm';
 
@@ -245,7 +246,7 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
               accessibilityLabel="Full Name"
               testID="form-name"
               value={form.full_name}
-              maxLength={50}
+              maxLength={TEXT_LIMITS.flatmateProfile.fullName}
               placeholder="e.g. Priya Sharma"
               onChangeText={(t) => edit({ full_name: filterName(t) })}
             />
@@ -269,7 +270,7 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
               accessibilityLabel="Profession"
               testID="form-profession"
               value={form.occupation}
-              maxLength={100}
+              maxLength={TEXT_LIMITS.flatmateProfile.occupation}
               placeholder="Software Engineer at..."
               onChangeText={(t) => edit({ occupation: filterProfession(t) })}
             />
@@ -389,7 +390,7 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
               value={form.bio}
               multiline
               numberOfLines={4}
-              maxLength={300}
+              maxLength={BIO_MAX}
               placeholder="Hi! I'm easy going, love keeping the kitchen clean, and enjoy a weekend movie..."
               onChangeText={(t) => edit({ bio: cutBio(t) })}
               style={styles.bio}

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { TEXT_LIMITS } from '../../api/textLimits';
 import { Button } from '../../components/Button';
 import { Input } from '../../components/Input';
 import { Text } from '../../components/Text';
@@ -62,6 +63,8 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
     testID: string;
     keyboardType?: 'phone-pad';
     multiline?: boolean;
+    /** The length the backend keeps; the phone has none (see its filter). */
+    maxLength?: number;
   }[] = [
     {
       label: 'Full Name',
@@ -70,6 +73,7 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
       set: setFullName,
       filter: filterName,
       testID: 'edit-full-name',
+      maxLength: TEXT_LIMITS.profile.fullName,
     },
     // The phone's ten-digit cap is the filter's, applied after "+91" or a leading 0 is dropped, so
     // a pasted number with its prefix is not cut short by a field limit first.
@@ -89,6 +93,7 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
       set: setCollege,
       filter: filterCollege,
       testID: 'edit-college',
+      maxLength: TEXT_LIMITS.profile.college,
     },
     {
       label: 'City',
@@ -97,6 +102,7 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
       set: setCity,
       filter: filterCity,
       testID: 'edit-city',
+      maxLength: TEXT_LIMITS.profile.city,
     },
     {
       label: 'Bio / About Me',
@@ -106,6 +112,7 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
       filter: keep,
       testID: 'edit-bio',
       multiline: true,
+      maxLength: TEXT_LIMITS.profile.bio,
     },
   ];
 
@@ -177,6 +184,7 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
               keyboardType={field.keyboardType}
               value={field.value}
               onChangeText={(text) => field.set(field.filter(text))}
+              maxLength={field.maxLength}
               multiline={field.multiline}
               numberOfLines={field.multiline ? 3 : undefined}
               style={field.multiline ? styles.bio : undefined}
