@@ -5,8 +5,9 @@ const rawTextRule = {
   paths: [
     {
       name: 'react-native',
-      importNames: ['Text', 'TextInput', 'Alert'],
-      message: 'Use the kit components in components/ and the alert module in lib/alert.',
+      importNames: ['Text', 'TextInput', 'Alert', 'Modal'],
+      message:
+        'Use the kit components in components/ (Text, TextField, Modal, Sheet) and the alert module in lib/alert.',
     },
     { name: '@supabase/supabase-js', message: 'Use the shared client from lib/supabase.' },
   ],

@@ -9,7 +9,7 @@ import { LISTING_SELECT, listingRows } from './shared';
 const WEEK_MS = 604800000;
 const MAX_RENEWALS = 3;
 
-type ManageAction = 'update_status' | 'delete' | 'edit';
+type ManageAction = 'approve' | 'update_status' | 'delete' | 'edit';
 
 /** Staff are admins and the app's owners; anything short of a readable staff role is not. */
 async function requireAdminRole(): Promise<string | null> {
@@ -96,12 +96,10 @@ export interface ApprovalResult {
 
 /**
  * Publishes the listing. The backend pays the owner's verified-listing credit in the same call,
- * once per listing, and says whether this call paid it.
+ * once per listing, and says whether this call paid it; the status picker's "Active" never pays.
  */
 export async function approveListing(propertyId: string): Promise<ApprovalResult> {
-  const answer = await callManageProperty('approveProperty', propertyId, 'update_status', {
-    status: 'Active',
-  });
+  const answer = await callManageProperty('approveProperty', propertyId, 'approve');
   const creditAmount = answer.success && answer.credited === true ? Number(answer.credit_amount ?? 0) : 0;
   return { approved: answer.success, credited: creditAmount > 0, creditAmount };
 }

@@ -9,14 +9,11 @@ import {
 } from '../../supabase/functions/_shared/listing-rules';
 import type { ListingSubmission, Property, SubmissionResult, VerificationResult } from '../types';
 import { errorMessage } from '../errors';
+import { TEXT_LIMITS } from '../textLimits';
 import { LISTING_SELECT } from './shared';
 import { ListingSavedError } from './submission';
 import { uploadPropertyImages } from './upload';
 
-const TITLE_LIMIT = 100;
-const DESCRIPTION_LIMIT = 3000;
-/** The staff editor's limit for an address. */
-const ADDRESS_LIMIT = 200;
 export { DUPLICATE_REASON, flagDuplicate };
 
 export async function isDuplicateLocation(
@@ -51,9 +48,9 @@ export async function submitProperty(submission: ListingSubmission): Promise<Sub
     );
   }
 
-  const title = (submission.title ?? '').trim().slice(0, TITLE_LIMIT);
-  const description = (submission.description ?? '').trim().slice(0, DESCRIPTION_LIMIT);
-  const address = (submission.address ?? '').trim().slice(0, ADDRESS_LIMIT);
+  const title = (submission.title ?? '').trim().slice(0, TEXT_LIMITS.listing.title);
+  const description = (submission.description ?? '').trim().slice(0, TEXT_LIMITS.listing.description);
+  const address = (submission.address ?? '').trim().slice(0, TEXT_LIMITS.listing.address);
   const duplicate = await isDuplicateLocation(submission);
 
   const row = {

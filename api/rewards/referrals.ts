@@ -5,6 +5,8 @@ import { errorMessage } from '../errors';
 export interface ReferralStats {
   totalReferrals: number;
   totalCoinsEarned: number;
+  /** Set when the figures could not be read and stand at 0 only for want of an answer. */
+  failed?: true;
 }
 
 export interface LeaderboardEntry {
@@ -90,12 +92,13 @@ export async function getReferralStats(userId?: string | null): Promise<Referral
       .select('total_referrals, total_coins_earned')
       .eq('user_id', id)
       .maybeSingle();
-    if (error || !data) return { ...ZERO_STATS };
+    if (error) return { ...ZERO_STATS, failed: true };
+    if (!data) return { ...ZERO_STATS };
     const row = data as { total_referrals: number | null; total_coins_earned: number | null };
     return { totalReferrals: row.total_referrals ?? 0, totalCoinsEarned: row.total_coins_earned ?? 0 };
   } catch (error) {
     console.error('[Nestorvia] getReferralStats error:', error);
-    return { ...ZERO_STATS };
+    return { ...ZERO_STATS, failed: true };
   }
 }
 

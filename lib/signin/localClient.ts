@@ -63,10 +63,26 @@ export function createLocalSignInClient(
     return parsed as T;
   }
 
+  // The service's token for this client: a failed sign-in is remembered under it, and only a
+  // sign-up that sends the same token may carry that address over. Asked once, on first need; a
+  // failed ask leaves it unset, so sign-in still works without it and only the transfer is lost.
+  let clientToken: Promise<string | null> | null = null;
+  function client(): Promise<string | null> {
+    clientToken ??= call<{ client?: unknown }>('POST', '/client', {}).then(
+      (answer) => (typeof answer?.client === 'string' ? answer.client : null),
+      () => null,
+    );
+    return clientToken.then((token) => {
+      if (!token) clientToken = null;
+      return token;
+    });
+  }
+
   const seg = encodeURIComponent;
   return {
     baseUrl,
-    createSignIn: (identifier: string) => call<LocalSignInAnswer>('POST', '/sign-in', { identifier }),
+    createSignIn: async (identifier: string) =>
+      call<LocalSignInAnswer>('POST', '/sign-in', { identifier, client: await client() }),
     prepareSignIn: (id: string, emailAddressId: string) =>
       call<LocalSignInAnswer>('POST', `/sign-in/${seg(id)}/prepare`, {
         strategy: 'email_code',
@@ -74,8 +90,12 @@ export function createLocalSignInClient(
       }),
     attemptSignIn: (id: string, code: string) =>
       call<LocalSignInAnswer>('POST', `/sign-in/${seg(id)}/attempt`, { strategy: 'email_code', code }),
-    createSignUp: (params: { emailAddress?: string; transfer?: boolean }) =>
-      call<LocalSignUpAnswer>('POST', '/sign-up', params),
+    createSignUp: async (params: { emailAddress?: string; transfer?: boolean }) =>
+      call<LocalSignUpAnswer>(
+        'POST',
+        '/sign-up',
+        params.transfer ? { ...params, client: await client() } : params,
+      ),
     prepareSignUp: (id: string) =>
       call<LocalSignUpAnswer>('POST', `/sign-up/${seg(id)}/prepare`, { strategy: 'email_code' }),
     attemptSignUp: (id: string, code: string) =>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Switch, View } from 'r
 
 import { loadCampaigns, saveCampaign, type Campaign } from '../../api/campaigns';
 import { uploadPropertyImages } from '../../api/properties';
+import { TEXT_LIMITS } from '../../api/textLimits';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { showAlert } from '../../lib/alert';
@@ -183,6 +184,7 @@ export function CampaignManager() {
             <TextField
               value={campaign.title}
               onChangeText={(title) => change({ title })}
+              maxLength={TEXT_LIMITS.campaign.title}
               placeholder="e.g. Lowest Rents Guaranteed"
               accessibilityLabel="Campaign Title"
               style={field}
@@ -195,6 +197,7 @@ export function CampaignManager() {
             <TextField
               value={campaign.subtitle ?? ''}
               onChangeText={(subtitle) => change({ subtitle })}
+              maxLength={TEXT_LIMITS.campaign.subtitle}
               placeholder="e.g. Save big on flats, PGs & shared rooms"
               accessibilityLabel="Campaign Subtitle (optional)"
               style={field}
@@ -208,6 +211,7 @@ export function CampaignManager() {
               <TextField
                 value={campaign.badge_text ?? ''}
                 onChangeText={(badge_text) => change({ badge_text })}
+                maxLength={TEXT_LIMITS.campaign.badge}
                 placeholder="e.g. SAVE 20%"
                 accessibilityLabel="Badge Text (optional)"
                 style={field}
@@ -221,6 +225,7 @@ export function CampaignManager() {
               <TextField
                 value={campaign.cta_text ?? ''}
                 onChangeText={(cta_text) => change({ cta_text })}
+                maxLength={TEXT_LIMITS.campaign.cta}
                 placeholder="e.g. Explore Rooms Now"
                 accessibilityLabel="CTA Button Text (optional)"
                 style={field}
@@ -302,6 +307,7 @@ export function CampaignManager() {
                         <TextField
                           value={row.name}
                           onChangeText={(t) => changeRow(n, 'name', t)}
+                          maxLength={TEXT_LIMITS.campaign.rowName}
                           placeholder="e.g. DLF Phase 2 PG"
                           accessibilityLabel={`Row ${n} Property Name`}
                           style={field}
@@ -315,6 +321,7 @@ export function CampaignManager() {
                         <TextField
                           value={row.sub}
                           onChangeText={(t) => changeRow(n, 'sub', t)}
+                          maxLength={TEXT_LIMITS.campaign.rowSub}
                           placeholder="e.g. Double Sharing"
                           accessibilityLabel={`Row ${n} Description`}
                           style={field}

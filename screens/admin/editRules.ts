@@ -1,7 +1,8 @@
+import { TEXT_LIMITS } from '../../api/textLimits';
 import { isJunkData, isValidPhone } from '../../lib/validators';
 
-/** Longest texts the edit dialog's fields take. */
-export const EDIT_LIMITS = { title: 100, rent: 10, address: 200, contact: 15, description: 3000 } as const;
+/** Longest texts the edit dialog's fields take; the texts are the lengths the backend keeps. */
+export const EDIT_LIMITS = { ...TEXT_LIMITS.listing, rent: 10, contact: 15 } as const;
 
 // Every character outside a field's set is removed wherever it stands, so pasted text is cleaned too.
 export const filterTitle = (text: string) => text.replace(/[^A-Za-z0-9\s\-.,&'()]/g, '');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { EMPTY_SUMMARY, getDashboardSummary, type AdminSummary } from '../../api/admin';
 import {
@@ -11,6 +11,7 @@ import { getPendingProperties, loadReports } from '../../api/properties';
 import type { SupportTicket } from '../../api/supportTickets';
 import type { Property, PropertyReport, UserProfile } from '../../api/types';
 import { logger } from '../../lib/logger';
+import { useRunGate } from '../../lib/runGate';
 
 export interface DashboardData {
   pendingListings: Property[];
@@ -76,15 +77,15 @@ export interface DashboardState {
  */
 export function useDashboardData(enabled: boolean, refreshCounter: number): DashboardState {
   const [state, setState] = useState<DashboardState>({ data: INITIAL_DATA, loaded: NONE, failed: NONE });
-  const latestRun = useRef(0);
+  const gate = useRunGate();
 
   useEffect(() => {
     if (!enabled) return;
-    const run = ++latestRun.current;
+    const current = gate.begin();
     const parts = Object.keys(DASHBOARD_LOADS) as DashboardPart[];
     for (const part of parts) {
       const settle = (value: DashboardData[DashboardPart] | undefined, failedNow: boolean) => {
-        if (run !== latestRun.current) return;
+        if (!current()) return;
         setState((prev) => ({
           data: failedNow ? prev.data : { ...prev.data, [part]: value },
           loaded: { ...prev.loaded, [part]: true },
@@ -102,14 +103,7 @@ export function useDashboardData(enabled: boolean, refreshCounter: number): Dash
           },
         );
     }
-  }, [enabled, refreshCounter]);
-
-  useEffect(
-    () => () => {
-      latestRun.current = -1;
-    },
-    [],
-  );
+  }, [enabled, gate, refreshCounter]);
 
   return state;
 }

@@ -12,6 +12,7 @@ import {
 import type { PropertyReport } from '../../api/types';
 import { showAlert } from '../../lib/alert';
 import { logger } from '../../lib/logger';
+import { useRunGate } from '../../lib/runGate';
 import { feedChannelName, useTicketFeed } from '../../lib/ticketFeed';
 
 const SCROLL_DELAY_MS = 100;
@@ -35,7 +36,7 @@ export function useSupportDesk(refresh: () => void) {
   const [reply, setReply] = useState('');
   const scrollRef = useRef<ScrollView>(null);
   // Each opening and closing of the chat counts up, so a late answer knows whether its chat is still open.
-  const chatRun = useRef(0);
+  const chatGate = useRunGate();
 
   const feed = useTicketFeed({
     ticketId: ticket?.id ?? null,
@@ -52,13 +53,13 @@ export function useSupportDesk(refresh: () => void) {
   }, [feed.messages, feed.loading, feed.ticketId, ticket]);
 
   const openChat = (next: SupportTicket) => {
-    chatRun.current += 1;
+    chatGate.overtake();
     setReply('');
     setTicket(next);
   };
 
   const closeChat = () => {
-    chatRun.current += 1;
+    chatGate.overtake();
     setTicket(null);
   };
 
@@ -66,11 +67,11 @@ export function useSupportDesk(refresh: () => void) {
     const open = ticket;
     const text = reply.trim();
     if (!open || !text) return;
-    const run = chatRun.current;
+    const inThisChat = chatGate.watch();
     const provisional = feed.showProvisional(text, 'admin');
     setReply('');
     const sent = await settles(() => sendTicketMessage(open.id, text, true), 'admin reply');
-    const stillOpen = run === chatRun.current;
+    const stillOpen = inThisChat();
     if (!sent) {
       showAlert('Error', 'Failed to send reply.');
       if (provisional) feed.withdraw(provisional.id);
@@ -84,7 +85,7 @@ export function useSupportDesk(refresh: () => void) {
       return;
     }
     showAlert('Resolved', 'Ticket marked as resolved.');
-    if (run === chatRun.current) closeChat();
+    if (inThisChat()) closeChat();
     refresh();
   };
 

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { getUserPage, type UserPage } from '../../api/admin/desk';
 import { logger } from '../../lib/logger';
+import { useRunGate } from '../../lib/runGate';
 
 export interface UserDirectory {
   /** The latest page the backend answered, or null before the first answer. */
@@ -15,28 +16,21 @@ export interface UserDirectory {
  */
 export function useUserDirectory(enabled: boolean, refreshCounter: number, search: string): UserDirectory {
   const [state, setState] = useState<UserDirectory>({ page: null, failed: false });
-  const latest = useRef(0);
+  const gate = useRunGate();
 
   useEffect(() => {
     if (!enabled) return;
-    const run = ++latest.current;
+    const current = gate.begin();
     getUserPage(search).then(
       (page) => {
-        if (run === latest.current) setState({ page, failed: false });
+        if (current()) setState({ page, failed: false });
       },
       (error: unknown) => {
         logger.error('[Nestorvia] admin users error:', error);
-        if (run === latest.current) setState((prev) => ({ ...prev, failed: true }));
+        if (current()) setState((prev) => ({ ...prev, failed: true }));
       },
     );
-  }, [enabled, refreshCounter, search]);
-
-  useEffect(
-    () => () => {
-      latest.current = -1;
-    },
-    [],
-  );
+  }, [enabled, gate, refreshCounter, search]);
 
   return state;
 }

@@ -1,4 +1,5 @@
 import type { FlatmateProfile } from '../../api/flatmates';
+import { TEXT_LIMITS } from '../../api/textLimits';
 import { isJunkData } from '../../lib/validators';
 import { isProfileLink } from './cardRules';
 
@@ -103,7 +104,7 @@ export function readWhole(text: string): number | null {
 
 export const filterName = (text: string) => text.replace(/[^A-Za-z\s.'-]/g, '');
 export const filterProfession = (text: string) => text.replace(/[^A-Za-z\s&.-]/g, '');
-export const BIO_MAX = 300;
+export const BIO_MAX = TEXT_LIMITS.flatmateProfile.bio;
 export const cutBio = (text: string) => text.slice(0, BIO_MAX);
 
 export interface Refusal {

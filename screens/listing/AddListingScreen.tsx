@@ -1,70 +1,26 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { submitProperty, suggestRentPrice } from '../../api/properties';
-import {
-  geocodeDisplayName,
-  isListingSavedError,
-  requestRentSuggestion,
-} from '../../api/properties/submission';
-import type { RentSuggestion } from '../../api/types';
 import { nativeDriver } from '../../components/animation';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
-import { showInterstitial } from '../../lib/ads';
-import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
-import { logger } from '../../lib/logger';
 import { useUser } from '../../lib/signin';
 import { Brand, FontSize, Hue, Radius, Shadows, Spacing, useTheme } from '../../theme';
-import AlertModal, { type AlertModalButton } from './AlertModal';
-import { chooseSuggestion, coordinateText, createGeocodeGate, describeListing } from './assistantRules';
-import {
-  deviceVerification,
-  failureDialog,
-  outcomeDialog,
-  savedWithErrorDialog,
-  type OutcomeDialog,
-} from './outcome';
+import AlertModal from './AlertModal';
 import StepLocation from './steps/StepLocation';
 import StepPricing from './steps/StepPricing';
 import StepReview from './steps/StepReview';
 import StepTypeAndPhotos from './steps/StepTypeAndPhotos';
-import {
-  buildSubmission,
-  initialForm,
-  STEPS,
-  stepProblem,
-  submitProblem,
-  toggleAmenity,
-  type AlertType,
-  type ListingForm,
-} from './wizardRules';
+import { useListingWizard } from './useListingWizard';
+import { STEPS, toggleAmenity } from './wizardRules';
 
 export interface AddListingScreenProps {
   onComplete: () => void;
 }
 
-interface DialogState {
-  visible: boolean;
-  title: string;
-  message: string;
-  type: AlertType;
-  buttons?: AlertModalButton[];
-  /** Closing it in any way ends the wizard: the listing already exists. */
-  endsWizard?: boolean;
-}
-
-const HIDDEN_DIALOG: DialogState = { visible: false, title: '', message: '', type: 'info' };
 const BRAND_BLUE = Hue.blue[600];
-// Darker than the palette's red, so white text on it stays readable (4.8:1).
-const DISCARD_RED = Hue.red[600];
-const DETECT_DENIED = 'Location permission denied. Please pick manually.';
-const DETECT_FAILED = 'Location unavailable. Please pick manually.';
-
-export const statusTextFor = (count: number) =>
-  `Uploading ${count} photo${count > 1 ? 's' : ''} & submitting...`;
 
 function Header({ step }: { step: number }) {
   const insets = useSafeAreaInsets();
@@ -133,31 +89,33 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
   const { user } = useUser();
   const ownerId = user?.id ?? null;
 
-  const [form, setForm] = useState<ListingForm>(() => initialForm(new Date()));
-  const [step, setStep] = useState(0);
-  const [dialog, setDialog] = useState<DialogState>(HIDDEN_DIALOG);
-  const [submitting, setSubmitting] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const [statusText, setStatusText] = useState('');
-  const [isLocating, setIsLocating] = useState(false);
-  const [locationError, setLocationError] = useState('');
-  const [aiSuggestion, setAiSuggestion] = useState<RentSuggestion | null>(null);
-  const [isSuggesting, setIsSuggesting] = useState(false);
-
-  const mounted = useRef(true);
-  const ended = useRef(false);
-  const busy = useRef({ submit: false, suggest: false });
-  const geocodeGate = useRef(createGeocodeGate()).current;
+  const {
+    form,
+    setForm,
+    step,
+    setStep,
+    dialog,
+    submitting,
+    uploading,
+    statusText,
+    isLocating,
+    locationError,
+    aiSuggestion,
+    isSuggesting,
+    update,
+    closeDialog,
+    onAddressChange,
+    reverseGeocode,
+    handleDetectLocation,
+    generateAiDescription,
+    getAISuggestion,
+    handleNextStep,
+    handleSubmit,
+    handleDiscard,
+  } = useListingWizard(ownerId, onComplete);
   const previousStep = useRef<number | null>(null);
   const fade = useRef(new Animated.Value(0)).current;
   const slide = useRef(new Animated.Value(20)).current;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     // Forward (and the first showing) slides in from the right, back from the left.
@@ -170,146 +128,6 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
       Animated.spring(slide, { toValue: 0, speed: 14, bounciness: 6, useNativeDriver: nativeDriver }),
     ]).start();
   }, [step, fade, slide]);
-
-  const update = useCallback((patch: Partial<ListingForm>) => setForm((f) => ({ ...f, ...patch })), []);
-
-  const showDialog = useCallback((content: OutcomeDialog, extra: Partial<DialogState> = {}) => {
-    setDialog({ ...content, buttons: undefined, ...extra, visible: true });
-  }, []);
-
-  /** Ends the wizard once, however many ways the owner closes it. */
-  const finish = useCallback(() => {
-    if (ended.current) return;
-    ended.current = true;
-    onComplete();
-  }, [onComplete]);
-
-  const closeDialog = useCallback(() => {
-    setDialog((d) => ({ ...d, visible: false }));
-    if (dialog.endsWizard) finish();
-  }, [dialog.endsWizard, finish]);
-
-  // ── assistants ───────────────────────────────────────────────────────────────────────────────
-  const onAddressChange = useCallback(
-    (text: string) => {
-      // A typed address outranks every geocoding answer still on its way.
-      geocodeGate.typed();
-      update({ address: text });
-    },
-    [geocodeGate, update],
-  );
-
-  const reverseGeocode = useCallback(
-    async (lat: number, lon: number) => {
-      const ticket = geocodeGate.begin();
-      const answer = await geocodeDisplayName(lat, lon);
-      if (!mounted.current || !geocodeGate.accepts(ticket)) return;
-      if (!answer.ok) update({ address: coordinateText(lat, lon) });
-      else if (answer.name) update({ address: answer.name });
-    },
-    [geocodeGate, update],
-  );
-
-  const handleDetectLocation = useCallback(async () => {
-    setIsLocating(true);
-    setLocationError('');
-    try {
-      if (!(await requestForegroundPermission())) {
-        if (mounted.current) setLocationError(DETECT_DENIED);
-        return;
-      }
-      const fix = await getCurrentFix('high');
-      if (!mounted.current) return;
-      update({ latitude: fix.latitude, longitude: fix.longitude });
-      void reverseGeocode(fix.latitude, fix.longitude);
-    } catch (error) {
-      logger.error('[Nestorvia] Location detection failed:', error);
-      if (mounted.current) setLocationError(DETECT_FAILED);
-    } finally {
-      if (mounted.current) setIsLocating(false);
-    }
-  }, [reverseGeocode, update]);
-
-  const generateAiDescription = useCallback(() => {
-    if (form.title === '') {
-      showDialog({
-        title: 'Details Needed',
-        message: 'Please enter a Property Title first to generate a description.',
-        type: 'warning',
-      });
-      return;
-    }
-    update({ description: describeListing(form) });
-  }, [form, showDialog, update]);
-
-  const getAISuggestion = useCallback(async () => {
-    if (busy.current.suggest) return;
-    busy.current.suggest = true;
-    setIsSuggesting(true);
-    const { latitude, longitude, category, facilities } = form;
-    const answer = await requestRentSuggestion({ latitude, longitude, category, amenities: facilities });
-    busy.current.suggest = false;
-    if (!mounted.current) return;
-    const suggestion = chooseSuggestion(answer, suggestRentPrice(latitude, longitude, category, facilities));
-    setAiSuggestion(suggestion);
-    // A rent the owner typed meanwhile stays; only "Apply this price" overwrites it.
-    setForm((f) => (f.rent_amount === '' ? { ...f, rent_amount: String(suggestion.recommended_rent) } : f));
-    setIsSuggesting(false);
-  }, [form]);
-
-  // ── moving and submitting ────────────────────────────────────────────────────────────────────
-  const handleNextStep = useCallback(() => {
-    const problem = stepProblem(step, form);
-    if (problem) showDialog(problem);
-    else setStep((s) => Math.min(s + 1, STEPS.length - 1));
-  }, [form, showDialog, step]);
-
-  const handleSubmit = useCallback(async () => {
-    if (busy.current.submit) return;
-    const problem = submitProblem(form, ownerId);
-    if (problem || !ownerId) {
-      if (problem) showDialog(problem);
-      return;
-    }
-    busy.current.submit = true;
-    setSubmitting(true);
-    setUploading(true);
-    setStatusText(statusTextFor(form.image_urls.length));
-    try {
-      const result = await submitProperty(buildSubmission(form, ownerId));
-      if (!mounted.current) return;
-      const device = deviceVerification(form, result.uploadResult?.urls ?? []);
-      showDialog(outcomeDialog(result, device), {
-        endsWizard: true,
-        buttons: [{ text: 'OK', onPress: () => void showInterstitial() }],
-      });
-    } catch (error) {
-      if (!mounted.current) return;
-      if (isListingSavedError(error)) showDialog(savedWithErrorDialog(error), { endsWizard: true });
-      else showDialog(failureDialog(error));
-    } finally {
-      busy.current.submit = false;
-      if (mounted.current) {
-        setSubmitting(false);
-        setUploading(false);
-      }
-    }
-  }, [form, ownerId, showDialog]);
-
-  const handleDiscard = () =>
-    showDialog(
-      {
-        title: 'Discard Listing?',
-        message: 'Are you sure you want to discard this listing? All unsaved progress will be lost.',
-        type: 'warning',
-      },
-      {
-        buttons: [
-          { text: 'Cancel', variant: 'outline' },
-          { text: 'Discard', variant: 'primary', color: DISCARD_RED, onPress: finish },
-        ],
-      },
-    );
 
   const working = submitting || uploading;
   const lastStep = step === STEPS.length - 1;

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { useEffect, useRef } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { Modal } from '../../components/Modal';
 import { nativeDriver } from '../../components/animation';
 import { Button, type ButtonVariant } from '../../components/Button';
 import { Text } from '../../components/Text';
@@ -153,14 +154,7 @@ export default function AlertModal({ visible, onClose, title, message, type, but
   const parts = parseAlertMessage(message);
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={onClose}
-      // react-native-web renders the modal as a dialog element and hands it unknown props: name it.
-      {...({ 'aria-label': title } as object)}
-    >
+    <Modal transparent visible animationType="none" onRequestClose={onClose} accessibilityLabel={title}>
       <View style={styles.layer}>
         <BlurView intensity={65} tint="dark" style={StyleSheet.absoluteFill} />
         <Pressable

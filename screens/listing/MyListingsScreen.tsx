@@ -1,21 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getPropertyAnalytics, getUserProperties } from '../../api/properties';
-import type { Property, PropertyAnalytics } from '../../api/types';
-import { getOwnerVisits, updateVisitStatus, type VisitRequest } from '../../api/visits';
+import type { Property } from '../../api/types';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
-import { showAlert } from '../../lib/alert';
 import { useUser } from '../../lib/signin';
 import { Brand, FontSize, Hue, Radius, Shadows, Spacing } from '../../theme';
 import { OwnerAnalyticsModal } from './OwnerAnalyticsModal';
 import { OwnerListingCard } from './OwnerListingCard';
 import {
-  createRunGate,
   inboxRows,
   listingsHeaderLine,
   showsPhoneVerified,
@@ -24,13 +20,12 @@ import {
   visitDateText,
   type GlyphName,
 } from './ownerRules';
+import { useMyListings } from './useMyListings';
 
 export interface MyListingsScreenProps {
   onBack: () => void;
   onPropertyPress: (propertyId: string) => void;
 }
-
-type VisitAnswer = 'Approved' | 'Rejected' | 'Completed';
 
 // The owner's desk is drawn in fixed light colours; it does not follow the theme mode.
 const BRAND = Hue.blue[600];
@@ -69,86 +64,14 @@ export default function MyListingsScreen({ onBack, onPropertyPress }: MyListings
   const { user } = useUser();
   const userId = user?.id ?? null;
 
-  const [listings, setListings] = useState<Property[]>([]);
-  const [visits, setVisits] = useState<VisitRequest[]>([]);
-  const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState<{ id: string; title: string } | null>(null);
-  const [stats, setStats] = useState<Record<string, PropertyAnalytics>>({});
-
-  // Loads, listing reloads and visit reloads may overlap; only each kind's latest answer lands.
-  const [loadGate] = useState(createRunGate);
-  const [listingsGate] = useState(createRunGate);
-  const [visitsGate] = useState(createRunGate);
-
-  useEffect(() => {
-    const isLatestLoad = loadGate.begin();
-    const isLatestListings = listingsGate.begin();
-    const isLatestVisits = visitsGate.begin();
-    const load = async () => {
-      try {
-        const [ownListings, ownVisits] = userId
-          ? await Promise.all([getUserProperties(userId), getOwnerVisits(userId)])
-          : [[], []];
-        if (!isLatestLoad()) return;
-        if (isLatestListings()) setListings(ownListings);
-        if (isLatestVisits()) setVisits(ownVisits);
-        // Figures of every listing, whatever its status, asked all at once.
-        const answers = await Promise.all(ownListings.map((l) => getPropertyAnalytics(l.id)));
-        if (!isLatestLoad()) return;
-        const next: Record<string, PropertyAnalytics> = {};
-        ownListings.forEach((l, i) => {
-          const figures = answers[i];
-          if (figures) next[l.id] = figures;
-        });
-        setStats(next);
-      } catch {
-        if (isLatestLoad()) {
-          setListings([]);
-          setVisits([]);
-        }
-      } finally {
-        if (isLatestLoad()) setLoading(false);
-      }
-    };
-    void load();
-  }, [userId, loadGate, listingsGate, visitsGate]);
-
-  // Answers that arrive after the screen has closed change nothing.
-  useEffect(
-    () => () => {
-      loadGate.close();
-      listingsGate.close();
-      visitsGate.close();
-    },
-    [loadGate, listingsGate, visitsGate],
-  );
-
-  const reloadListings = useCallback(async () => {
-    if (!userId) return;
-    const isLatest = listingsGate.begin();
-    const next = await getUserProperties(userId);
-    if (isLatest()) setListings(next);
-  }, [userId, listingsGate]);
-
-  const handleListingsChanged = useCallback(() => void reloadListings(), [reloadListings]);
+  const { listings, visits, loading, stats, handleListingsChanged, handleVisitAction } =
+    useMyListings(userId);
   const handleViewAnalytics = useCallback(
     (listing: { id: string; title: string }) => setSelected(listing),
     [],
   );
   const handleCloseAnalytics = useCallback(() => setSelected(null), []);
-
-  const handleVisitAction = async (visitId: string, status: VisitAnswer) => {
-    const changed = await updateVisitStatus(visitId, status);
-    if (!changed) {
-      showAlert('Error', 'Failed to update visit status.');
-      return;
-    }
-    showAlert('Success', `Visit request has been ${status.toLowerCase()}.`);
-    if (!userId) return;
-    const isLatest = visitsGate.begin();
-    const next = await getOwnerVisits(userId);
-    if (isLatest()) setVisits(next);
-  };
 
   const counts = statusCounts(listings);
   const rows = inboxRows(visits);

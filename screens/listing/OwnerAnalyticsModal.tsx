@@ -4,7 +4,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,9 +14,11 @@ import {
 
 import { getPropertyAnalytics } from '../../api/properties';
 import type { PropertyAnalytics } from '../../api/types';
+import { Modal } from '../../components/Modal';
 import { Text } from '../../components/Text';
+import { useRunGate } from '../../lib/runGate';
 import { Brand, Colors, FontSize, Hue, type Palette, Radius, Spacing } from '../../theme';
-import { analyticsTip, conversionRate, createRunGate, type GlyphName } from './ownerRules';
+import { analyticsTip, conversionRate, type GlyphName } from './ownerRules';
 
 export interface OwnerAnalyticsModalProps {
   visible: boolean;
@@ -83,7 +84,7 @@ export function OwnerAnalyticsModal({
   const { height } = useWindowDimensions();
   const [loading, setLoading] = useState(true);
   const [figures, setFigures] = useState<PropertyAnalytics | null>(null);
-  const [gate] = useState(createRunGate);
+  const gate = useRunGate();
 
   const loadData = useCallback(
     async (id: string) => {
@@ -103,8 +104,6 @@ export function OwnerAnalyticsModal({
     if (visible && propertyId) void loadData(propertyId);
   }, [visible, propertyId, loadData]);
 
-  useEffect(() => () => gate.close(), [gate]);
-
   const rate = figures ? conversionRate(figures) : 0;
 
   return (
@@ -113,7 +112,7 @@ export function OwnerAnalyticsModal({
       transparent
       animationType="slide"
       onRequestClose={onClose}
-      aria-label="Lead Dashboard"
+      accessibilityLabel="Lead Dashboard"
     >
       <View style={styles.fill} testID="analytics-sheet">
         <BlurView intensity={dark ? 30 : 50} tint={dark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />

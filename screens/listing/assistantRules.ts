@@ -66,25 +66,3 @@ export function chooseSuggestion(answer: unknown, local: RentSuggestion): RentSu
 
 /** The address geocoding falls back to: both coordinates to 4 decimals, latitude first. */
 export const coordinateText = (lat: number, lon: number): string => `${lat.toFixed(4)}, ${lon.toFixed(4)}`;
-
-/**
- * Orders geocoding answers: only the latest request may write the address, and not when the owner
- * typed in the address after that request started.
- */
-export function createGeocodeGate() {
-  let latest = 0;
-  let edits = 0;
-  return {
-    begin(): { request: number; edits: number } {
-      latest += 1;
-      return { request: latest, edits };
-    },
-    typed(): void {
-      edits += 1;
-    },
-    accepts(ticket: { request: number; edits: number }): boolean {
-      return ticket.request === latest && ticket.edits === edits;
-    },
-  };
-}
-export type GeocodeGate = ReturnType<typeof createGeocodeGate>;

@@ -247,23 +247,3 @@ export function visitDateText(requestedDate: string | null | undefined): string 
   const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   return day.toLocaleDateString();
 }
-
-/**
- * Tells whether an asynchronous run is still the latest one: runs that overlap (a change of user
- * while a load runs, a second reload) must not let an earlier, slower answer land last.
- */
-export function createRunGate() {
-  let latest = 0;
-  return {
-    /** Starts a run and answers the check that it has not been overtaken since. */
-    begin(): () => boolean {
-      latest += 1;
-      const run = latest;
-      return () => run === latest;
-    },
-    /** Overtakes every run started so far (the screen has gone). */
-    close(): void {
-      latest += 1;
-    },
-  };
-}

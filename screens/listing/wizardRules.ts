@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../../api/textLimits';
 import type { ListingSubmission } from '../../api/types';
 import { toTenDigitPhone } from '../../lib/phone';
 import { isJunkData, isValidPhone } from '../../lib/validators';
@@ -29,7 +30,7 @@ export interface ListingForm {
 export const DEFAULT_LATITUDE = 30.7333;
 export const DEFAULT_LONGITUDE = 76.7794;
 /** The staff editor's limit; the field, the service and the backend all keep to it. */
-export const ADDRESS_LIMIT = 200;
+export const ADDRESS_LIMIT = TEXT_LIMITS.listing.address;
 export const MIN_RENT = 500;
 
 export const STEPS = [

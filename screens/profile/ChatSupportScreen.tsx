@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -11,40 +11,25 @@ import {
   View,
 } from 'react-native';
 
-import { errorMessage } from '../../api/errors';
-import {
-  createSupportTicket,
-  getMyTickets,
-  getTicketMessages,
-  sendSupportEmail,
-  sendTicketMessage,
-  subscribeToTicketMessages,
-  type SupportTicket,
-} from '../../api/supportTickets';
+import type { SupportTicket } from '../../api/supportTickets';
 import { Button } from '../../components/Button';
+import { DataList } from '../../components/DataList';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { showAlert } from '../../lib/alert';
-import { getCurrentUserId } from '../../lib/auth';
-import { logger } from '../../lib/logger';
 import { relativeAge } from '../../lib/relativeAge';
-import { feedChannelName, useTicketFeed, type FeedMessage } from '../../lib/ticketFeed';
+import type { FeedMessage } from '../../lib/ticketFeed';
 import { FontSize, Radius, Spacing } from '../../theme';
 import { LIGHT, ScreenHeader } from './supportKit';
 import {
   SUPPORT_CATEGORIES,
   TICKET_TYPED_LIMIT,
   canSubmitTicket,
-  replyRefusal,
   shownMessages,
   ticketCounter,
-  ticketDraft,
-  ticketRefusal,
   ticketStatusLook,
   timeOfDay,
-  withDraft,
-  type ReplyDrafts,
 } from './supportRules';
+import { useSupportTickets, useTicketConversation } from './useSupportTickets';
 
 export interface ChatSupportScreenProps {
   onBack: () => void;
@@ -133,55 +118,12 @@ function MessageBubble({ message }: { message: FeedMessage }) {
 }
 
 export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
-  const [typed, setTyped] = useState('');
-  const [categoryId, setCategoryId] = useState('general');
-  const [submitting, setSubmitting] = useState(false);
-  const [submitted, setSubmitted] = useState(false);
-  const [tickets, setTickets] = useState<SupportTicket[]>([]);
-  const [listLoading, setListLoading] = useState(true);
-  const [openTicket, setOpenTicket] = useState<SupportTicket | null>(null);
-  const [drafts, setDrafts] = useState<ReplyDrafts>({});
-  const [sending, setSending] = useState<Readonly<Record<string, boolean>>>({});
-  const mounted = useRef(true);
-  const listRun = useRef(0);
+  const conversation = useTicketConversation();
+  const { openTicket, setOpenTicket, drafts, sending, feed, handleSendReply } = conversation;
+  const support = useSupportTickets(openTicket);
+  const { typed, setTyped, categoryId, setCategoryId, submitting, submitted, setSubmitted } = support;
+  const { tickets, listLoading, handleSubmitNewTicket } = support;
   const scroller = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const feed = useTicketFeed({
-    ticketId: openTicket?.id ?? null,
-    channelName: openTicket ? feedChannelName('user', openTicket.id) : null,
-    side: 'user',
-    loadMessages: getTicketMessages,
-    subscribe: subscribeToTicketMessages,
-  });
-
-  const fetchMyTickets = useCallback(async () => {
-    // Loads may overlap (a submission, then "View My Tickets" at once): only the latest one counts.
-    const run = ++listRun.current;
-    const userId = getCurrentUserId();
-    if (!userId) {
-      if (mounted.current) setListLoading(false);
-      return;
-    }
-    try {
-      const rows = await getMyTickets(userId);
-      if (mounted.current && run === listRun.current) setTickets(rows);
-    } catch (error) {
-      logger.warn('[Support] Failed to fetch my tickets:', error);
-    } finally {
-      if (mounted.current) setListLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    if (!openTicket) void fetchMyTickets();
-  }, [submitted, openTicket, fetchMyTickets]);
 
   // Each change of the conversation's list brings its end into view.
   useEffect(() => {
@@ -189,60 +131,6 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
     const timer = setTimeout(() => scroller.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
   }, [feed.messages, openTicket]);
-
-  const handleSubmitNewTicket = async () => {
-    if (!typed.trim()) return;
-    const refusal = ticketRefusal(typed);
-    if (refusal) {
-      showAlert(refusal.title, refusal.message);
-      return;
-    }
-    setSubmitting(true);
-    try {
-      const userId = getCurrentUserId();
-      const draft = ticketDraft(categoryId, typed);
-      if (!(await createSupportTicket(draft.text))) {
-        showAlert('Error', 'Failed to submit your ticket. Please try again.');
-        return;
-      }
-      try {
-        await sendSupportEmail({ subject: draft.subject, message: draft.text, user_id: userId });
-      } catch (error) {
-        logger.warn('[Support] Email edge function failed:', error);
-      }
-      if (mounted.current) {
-        setSubmitted(true);
-        setTyped('');
-      }
-    } catch (error) {
-      showAlert('Error', errorMessage(error, 'Failed to send message.'));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
-  };
-
-  const handleSendReply = async () => {
-    const ticket = openTicket;
-    if (!ticket) return;
-    const text = (drafts[ticket.id] ?? '').trim();
-    if (!text) return;
-    const refusal = replyRefusal(text);
-    if (refusal) {
-      showAlert(refusal.title, refusal.message);
-      return;
-    }
-    setSending((s) => ({ ...s, [ticket.id]: true }));
-    const provisional = feed.showProvisional(text, getCurrentUserId());
-    setDrafts((d) => withDraft(d, ticket.id, ''));
-    const ok = await sendTicketMessage(ticket.id, text, false);
-    if (!ok) {
-      showAlert('Error', 'Failed to send message. Please try again.');
-      if (provisional) feed.withdraw(provisional.id);
-      // The text goes back to its own ticket's draft, whichever conversation is open by now.
-      if (mounted.current) setDrafts((d) => withDraft(d, ticket.id, text));
-    }
-    if (mounted.current) setSending((s) => ({ ...s, [ticket.id]: false }));
-  };
 
   if (openTicket) {
     const reply = drafts[openTicket.id] ?? '';
@@ -285,7 +173,7 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
           <TextField
             testID="chat-input"
             value={reply}
-            onChangeText={(text) => setDrafts((d) => withDraft(d, openTicket.id, text))}
+            onChangeText={(text) => conversation.setDraft(openTicket.id, text)}
             placeholder="Type your message..."
             placeholderTextColor={LIGHT.textMuted}
             accessibilityLabel="Chat message input"
@@ -344,82 +232,96 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
         }
         below={<Text style={styles.muted}>We typically reply in 24 hours</Text>}
       />
-      <ScrollView style={styles.flex} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text weight="bold" style={styles.section}>
-          Submit a New Ticket
-        </Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {SUPPORT_CATEGORIES.map((c) => {
-            const selected = c.id === categoryId;
-            return (
-              <Pressable
-                key={c.id}
-                testID={`support-category-${c.id}`}
-                onPress={() => setCategoryId(c.id)}
-                accessibilityRole="button"
-                accessibilityLabel={c.label}
-                accessibilityState={{ selected }}
-                style={[
-                  styles.chip,
-                  selected ? { borderColor: c.color, backgroundColor: `${c.color}15` } : null,
-                ]}
-              >
-                <Ionicons name={c.icon} size={16} color={selected ? c.color : LIGHT.textSecondary} />
-                <Text
-                  weight={selected ? 'bold' : 'medium'}
-                  style={[styles.chipText, { color: selected ? c.text : LIGHT.textSecondary }]}
-                >
-                  {c.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-        <TextField
-          testID="support-ticket-input"
-          value={typed}
-          onChangeText={setTyped}
-          placeholder="Please describe your issue in detail..."
-          placeholderTextColor={LIGHT.textMuted}
-          accessibilityLabel="Describe your issue"
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          style={styles.ticketInput}
-        />
-        <Text
-          testID="support-counter"
-          style={[styles.counter, typed.length > TICKET_TYPED_LIMIT ? styles.counterOver : null]}
-        >
-          {ticketCounter(typed)}
-        </Text>
-        <Button
-          testID="support-submit"
-          title={submitting ? 'Sending...' : 'Submit Ticket'}
-          loading={submitting}
-          disabled={!canSubmitTicket(typed, submitting)}
-          onPress={() => void handleSubmitNewTicket()}
-          fullWidth
-        />
-        <Text weight="bold" style={[styles.section, styles.sectionGap]}>
-          Your Active Tickets
-        </Text>
-        {listLoading ? (
+      <DataList<SupportTicket>
+        style={styles.flex}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        data={listLoading ? [] : tickets}
+        keyExtractor={(t) => t.id}
+        renderItem={({ item: t }) => <TicketCard ticket={t} onOpen={() => setOpenTicket(t)} />}
+        status={listLoading ? 'loading' : 'ready'}
+        ListHeaderComponent={
+          <>
+            <Text weight="bold" style={styles.section}>
+              Submit a New Ticket
+            </Text>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.chips}
+            >
+              {SUPPORT_CATEGORIES.map((c) => {
+                const selected = c.id === categoryId;
+                return (
+                  <Pressable
+                    key={c.id}
+                    testID={`support-category-${c.id}`}
+                    onPress={() => setCategoryId(c.id)}
+                    accessibilityRole="button"
+                    accessibilityLabel={c.label}
+                    accessibilityState={{ selected }}
+                    style={[
+                      styles.chip,
+                      selected ? { borderColor: c.color, backgroundColor: `${c.color}15` } : null,
+                    ]}
+                  >
+                    <Ionicons name={c.icon} size={16} color={selected ? c.color : LIGHT.textSecondary} />
+                    <Text
+                      weight={selected ? 'bold' : 'medium'}
+                      style={[styles.chipText, { color: selected ? c.text : LIGHT.textSecondary }]}
+                    >
+                      {c.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+            <TextField
+              testID="support-ticket-input"
+              value={typed}
+              onChangeText={setTyped}
+              placeholder="Please describe your issue in detail..."
+              placeholderTextColor={LIGHT.textMuted}
+              accessibilityLabel="Describe your issue"
+              multiline
+              numberOfLines={4}
+              textAlignVertical="top"
+              style={styles.ticketInput}
+            />
+            <Text
+              testID="support-counter"
+              style={[styles.counter, typed.length > TICKET_TYPED_LIMIT ? styles.counterOver : null]}
+            >
+              {ticketCounter(typed)}
+            </Text>
+            <Button
+              testID="support-submit"
+              title={submitting ? 'Sending...' : 'Submit Ticket'}
+              loading={submitting}
+              disabled={!canSubmitTicket(typed, submitting)}
+              onPress={() => void handleSubmitNewTicket()}
+              fullWidth
+            />
+            <Text weight="bold" style={[styles.section, styles.sectionGap]}>
+              Your Active Tickets
+            </Text>
+          </>
+        }
+        loading={
           <ActivityIndicator
             accessibilityLabel="Loading"
             size="small"
             color={LIGHT.primary}
             testID="tickets-loading"
           />
-        ) : tickets.length === 0 ? (
+        }
+        empty={
           <View style={styles.empty} testID="tickets-empty">
             <Ionicons name="chatbubbles-outline" size={40} color={LIGHT.textFaint} />
             <Text style={styles.muted}>No active tickets</Text>
           </View>
-        ) : (
-          tickets.map((t) => <TicketCard key={t.id} ticket={t} onOpen={() => setOpenTicket(t)} />)
-        )}
-      </ScrollView>
+        }
+      />
     </KeyboardScreen>
   );
 }

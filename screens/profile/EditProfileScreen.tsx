@@ -1,24 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '../../api/errors';
-import { deleteMyAccount } from '../../api/properties';
-import { getCurrentUser, updateUserProfile, uploadAvatar } from '../../api/rewards/profile';
-import type { UserProfile } from '../../api/types';
+import { TEXT_LIMITS } from '../../api/textLimits';
 import { Button } from '../../components/Button';
 import { Input } from '../../components/Input';
 import { Text } from '../../components/Text';
-import { showAlert } from '../../lib/alert';
-import { pickFromLibrary } from '../../lib/imagePicker';
-import { logger } from '../../lib/logger';
-import { useAuth } from '../../lib/signin';
 import { Brand, FontSize, Hue, Radius, Shadows, Spacing, useTheme, type Palette } from '../../theme';
 import {
-  checkProfileForm,
-  DEFAULT_PREFERENCES,
   filterCity,
   filterCollege,
   filterDigits,
@@ -27,10 +18,8 @@ import {
   formInitial,
   GENDER_CHOICES,
   memberSince,
-  profileUpdateFields,
-  readPreferences,
-  type ProfilePreferences,
 } from './editProfileRules';
+import { useEditProfile } from './useEditProfile';
 
 export interface EditProfileScreenProps {
   onBack: () => void;
@@ -41,121 +30,28 @@ const BLUE = Hue.blue[600];
 export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
   const { colors, isDark } = useTheme();
   const deleteRed = isDark ? colors.error : Hue.red[700];
-  const { signOut } = useAuth();
-
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [fullName, setFullName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [college, setCollege] = useState('');
-  const [city, setCity] = useState('');
-  const [bio, setBio] = useState('');
-  const [avatarUrl, setAvatarUrl] = useState<string | null>(null);
-  const [preferences, setPreferences] = useState<ProfilePreferences>(DEFAULT_PREFERENCES);
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-
-  useEffect(() => {
-    let active = true;
-    void getCurrentUser().then((user) => {
-      if (!active) return;
-      setProfile(user);
-      setFullName(user.full_name ?? '');
-      setPhone(user.phone ?? '');
-      setCollege(user.college ?? '');
-      setCity(user.city ?? '');
-      setBio(user.bio ?? '');
-      setPreferences(readPreferences(user.preferences));
-      setAvatarUrl(user.avatar_url || null);
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  const setPreference = (key: 'gender' | 'minBudget' | 'maxBudget', value: string) =>
-    setPreferences((held) => ({ ...held, [key]: value }));
-
-  const handleSave = async () => {
-    const form = { fullName, phone, college, city, bio, preferences };
-    const problem = checkProfileForm(form);
-    if (problem) {
-      showAlert(problem.title, problem.message);
-      return;
-    }
-    setSaving(true);
-    const result = await updateUserProfile(profileUpdateFields(form, avatarUrl));
-    setSaving(false);
-    if (result.success) {
-      showAlert('Saved! ✅', 'Your profile has been updated.', [{ text: 'OK', onPress: onBack }]);
-    } else {
-      showAlert('Error', result.message || 'Failed to save. Try again.');
-    }
-  };
-
-  const handlePickImage = async () => {
-    let picked;
-    try {
-      picked = await pickFromLibrary({ allowsEditing: true, aspect: [1, 1], quality: 0.7 });
-    } catch (error) {
-      logger.error('[Nestorvia] Image picker error:', error);
-      return;
-    }
-    if (picked.status !== 'picked' || !picked.assets[0]) return;
-    setUploading(true);
-    try {
-      const url = await uploadAvatar(picked.assets[0].uri);
-      if (url) setAvatarUrl(url);
-      else showAlert('Error', 'Failed to upload image.');
-    } finally {
-      setUploading(false);
-    }
-  };
-
-  const requestSignOut = () => {
-    void signOut().catch((error: unknown) => logger.error('[Nestorvia] SignOut error:', error));
-  };
-
-  const deleteAccount = async () => {
-    setDeleting(true);
-    try {
-      const result = await deleteMyAccount();
-      if (result.success) {
-        showAlert('Account Deleted', 'Your account has been deleted successfully.', [
-          { text: 'OK', onPress: requestSignOut },
-        ]);
-      } else {
-        showAlert('Error', result.message || 'Failed to delete account. Please try again.');
-      }
-    } catch (error) {
-      showAlert('Error', errorMessage(error, 'An error occurred during deletion.'));
-    } finally {
-      setDeleting(false);
-    }
-  };
-
-  const handleDeleteAccountRequest = () => {
-    showAlert(
-      'Delete Account',
-      'Are you sure you want to delete your account? This will permanently delete your listings, reviews, coin balance, and profile data. This action cannot be undone.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: () =>
-            showAlert(
-              'Confirm Permanent Deletion',
-              'Are you absolutely sure? There is no way to recover your data once deleted.',
-              [
-                { text: 'Cancel', style: 'cancel' },
-                { text: 'Yes, Delete My Account', style: 'destructive', onPress: () => void deleteAccount() },
-              ],
-            ),
-        },
-      ],
-    );
-  };
+  const {
+    profile,
+    fullName,
+    setFullName,
+    phone,
+    setPhone,
+    college,
+    setCollege,
+    city,
+    setCity,
+    bio,
+    setBio,
+    avatarUrl,
+    preferences,
+    saving,
+    uploading,
+    deleting,
+    setPreference,
+    handleSave,
+    handlePickImage,
+    handleDeleteAccountRequest,
+  } = useEditProfile(onBack);
 
   const keep = (text: string) => text;
   const personalFields: {
@@ -167,6 +63,8 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
     testID: string;
     keyboardType?: 'phone-pad';
     multiline?: boolean;
+    /** The length the backend keeps; the phone has none (see its filter). */
+    maxLength?: number;
   }[] = [
     {
       label: 'Full Name',
@@ -175,6 +73,7 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
       set: setFullName,
       filter: filterName,
       testID: 'edit-full-name',
+      maxLength: TEXT_LIMITS.profile.fullName,
     },
     // The phone's ten-digit cap is the filter's, applied after "+91" or a leading 0 is dropped, so
     // a pasted number with its prefix is not cut short by a field limit first.
@@ -194,6 +93,7 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
       set: setCollege,
       filter: filterCollege,
       testID: 'edit-college',
+      maxLength: TEXT_LIMITS.profile.college,
     },
     {
       label: 'City',
@@ -202,6 +102,7 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
       set: setCity,
       filter: filterCity,
       testID: 'edit-city',
+      maxLength: TEXT_LIMITS.profile.city,
     },
     {
       label: 'Bio / About Me',
@@ -211,6 +112,7 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
       filter: keep,
       testID: 'edit-bio',
       multiline: true,
+      maxLength: TEXT_LIMITS.profile.bio,
     },
   ];
 
@@ -282,6 +184,7 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
               keyboardType={field.keyboardType}
               value={field.value}
               onChangeText={(text) => field.set(field.filter(text))}
+              maxLength={field.maxLength}
               multiline={field.multiline}
               numberOfLines={field.multiline ? 3 : undefined}
               style={field.multiline ? styles.bio : undefined}

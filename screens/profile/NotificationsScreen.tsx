@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,6 +16,7 @@ import { fetchNotifications, markAllAsRead, markAsRead, type AppNotification } f
 import type { RootScreenProps } from '../../lib/routes/types';
 import { Text } from '../../components/Text';
 import { logger } from '../../lib/logger';
+import { useRunGate } from '../../lib/runGate';
 import { useAuth } from '../../lib/signin';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import {
@@ -44,14 +45,7 @@ export default function NotificationsScreen({ navigation }: NotificationsScreenP
   const [loadFailed, setLoadFailed] = useState(false);
   const [tab, setTab] = useState<InboxTab>('all');
   const [marking, setMarking] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useRunGate();
 
   const loadNotifications = useCallback(async () => {
     if (!userId) {
@@ -61,20 +55,20 @@ export default function NotificationsScreen({ navigation }: NotificationsScreenP
     }
     try {
       const answer = await fetchNotifications(userId, INBOX_SIZE, 0);
-      if (!mounted.current) return;
+      if (!mounted.isOpen()) return;
       setRows(answer.notifications ?? []);
       setLoadFailed(false);
     } catch (error) {
       logger.error('Failed to load notifications', error);
       // Rows loaded before stay; only an inbox that never loaded says so.
-      if (mounted.current) setLoadFailed(true);
+      if (mounted.isOpen()) setLoadFailed(true);
     } finally {
-      if (mounted.current) {
+      if (mounted.isOpen()) {
         setLoading(false);
         setRefreshing(false);
       }
     }
-  }, [userId]);
+  }, [mounted, userId]);
 
   useEffect(() => {
     void loadNotifications();
@@ -89,7 +83,7 @@ export default function NotificationsScreen({ navigation }: NotificationsScreenP
     if (!row.is_read) {
       try {
         await markAsRead(row.id);
-        if (mounted.current)
+        if (mounted.isOpen())
           setRows((list) => list.map((n) => (n.id === row.id ? { ...n, is_read: true } : n)));
       } catch (error) {
         logger.error('Failed to mark read', error);
@@ -109,11 +103,11 @@ export default function NotificationsScreen({ navigation }: NotificationsScreenP
     setMarking(true);
     try {
       await markAllAsRead(userId);
-      if (mounted.current) setRows((list) => list.map((n) => ({ ...n, is_read: true })));
+      if (mounted.isOpen()) setRows((list) => list.map((n) => ({ ...n, is_read: true })));
     } catch (error) {
       logger.error('Failed to mark all as read', error);
     } finally {
-      if (mounted.current) setMarking(false);
+      if (mounted.isOpen()) setMarking(false);
     }
   };
 

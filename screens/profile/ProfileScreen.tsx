@@ -1,39 +1,31 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ActivityItem } from '../../api/activity';
-import { getUserActivity } from '../../api/activity';
-import { errorMessage } from '../../api/errors';
-import { getProfileCounts, getUserRole, isStaffRole } from '../../api/profileStats';
-import { deleteMyAccount, getUserProperties, getUserReviewCount } from '../../api/properties';
-import { getCurrentUser } from '../../api/rewards/profile';
-import type { UserProfile } from '../../api/types';
 import { AdBanner } from '../../components/AdBanner';
 import { useTabBarClearance } from '../../components/tabBarHeight';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { copyText } from '../../lib/clipboard';
-import { logger } from '../../lib/logger';
 import { useAuth } from '../../lib/signin';
-import { Brand, FontSize, Hue, Radius, Shadows, Spacing, useThemeContext, type Palette } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Shadows, Spacing, useThemeContext } from '../../theme';
 import MyMatchesModal from '../flatmates/MyMatchesModal';
 import {
   avatarInitial,
-  createLoadGate,
   maskPhone,
   nextThemeMode,
   placeLine,
   THEME_BADGE,
-  THEME_ICON,
   trustColor,
   trustScore,
   TRUST_AMBER,
   TRUST_GREEN,
 } from './profileRules';
+import { MenuRow, profileMenu, QuickAction, SectionTitle, StatTile, TrustChip } from './ProfileParts';
+import { useAccountActions } from './useAccountActions';
+import { useProfileSummary } from './useProfileSummary';
 
 export interface ProfileScreenProps {
   onAdminPress: () => void;
@@ -52,9 +44,6 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 const BLUE = Hue.blue[600];
 const LOGOUT_RED = Hue.red[700];
 
-const DELETE_WARNING =
-  'This action is permanent. It will delete all your listings, chat history, matched roommates, and reward coins immediately. Are you sure you want to proceed?';
-
 /** The score's digits need more contrast on a light card than the bar's fill does. */
 function trustTextColor(score: number, isDark: boolean): string {
   if (isDark) return trustColor(score);
@@ -67,85 +56,16 @@ const ACTIVITY_ICON: Record<string, { icon: IconName; color: string; tint: strin
   visit: { icon: 'eye', color: Hue.blue[500], tint: Hue.blue[50] },
 };
 
-interface MenuEntry {
-  key: string;
-  label: string;
-  icon: IconName;
-  tint: string;
-  color: string;
-  onPress: () => void;
-  badge?: string;
-}
-
-const countBadge = (n: number) => (n > 0 ? String(n) : undefined);
-
 export default function ProfileScreen(props: ProfileScreenProps) {
   const { colors, isDark, mode, setMode } = useThemeContext();
   const { userId, signOut } = useAuth();
   // The tab bar floats over the tab; the content and the banner end above it.
   const dockHeight = useTabBarClearance();
 
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [admin, setAdmin] = useState(false);
-  const [listingsCount, setListingsCount] = useState(0);
-  const [reviewsCount, setReviewsCount] = useState(0);
-  const [savedCount, setSavedCount] = useState(0);
-  const [visitsCount, setVisitsCount] = useState(0);
-  const [matchesCount, setMatchesCount] = useState(0);
-  const [activity, setActivity] = useState<ActivityItem[]>([]);
-  const [deleting, setDeleting] = useState(false);
+  const summary = useProfileSummary(userId);
+  const { profile, loading, admin, counts, activity } = summary;
+  const { deleting, handleLogout, handleDeleteAccount } = useAccountActions(signOut);
   const [matchesOpen, setMatchesOpen] = useState(false);
-  const gate = useRef(createLoadGate()).current;
-
-  const loadUser = useCallback(async () => {
-    const token = gate.begin();
-    const current = () => gate.isCurrent(token);
-    setLoading(true);
-    try {
-      const user = await getCurrentUser();
-      if (!current()) return;
-      setProfile(user);
-      const items = await getUserActivity();
-      if (!current()) return;
-      setActivity(items);
-
-      const id = userId || user.id;
-      if (id) {
-        try {
-          const owned = await getUserProperties(id);
-          if (!current()) return;
-          setListingsCount(owned.length);
-          const reviews = await getUserReviewCount(id);
-          if (!current()) return;
-          setReviewsCount(reviews);
-          const counts = await getProfileCounts(id);
-          if (!current()) return;
-          setSavedCount(counts.saved);
-          setVisitsCount(counts.visits);
-          setMatchesCount(counts.matches);
-        } catch {
-          if (!current()) return;
-          setListingsCount(0);
-          setReviewsCount(0);
-        }
-      }
-
-      if (userId) {
-        const role = await getUserRole(userId);
-        if (!current()) return;
-        setAdmin(isStaffRole(role));
-      }
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [gate, userId]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadUser();
-    }, [loadUser]),
-  );
 
   const cycleDarkMode = () => setMode(nextThemeMode(mode));
 
@@ -156,162 +76,16 @@ export default function ProfileScreen(props: ProfileScreenProps) {
     showAlert('Copied!', 'Referral code copied to clipboard. Share it with friends to earn NX Coins!');
   };
 
-  const handleLogout = () => {
-    void signOut().catch((error: unknown) => logger.error('[Nestorvia] SignOut error:', error));
-  };
-
-  const executeDeleteAccount = async () => {
-    setDeleting(true);
-    // Only an answer that says the account is gone counts; anything else leaves the user signed in.
-    const result = await deleteMyAccount().catch((error: unknown) => ({
-      success: false,
-      message: errorMessage(error, String(error)),
-    }));
-    if (result.success) {
-      showAlert('Account Deleted', 'Your account and all associated data have been permanently deleted.', [
-        { text: 'OK', onPress: handleLogout },
-      ]);
-    } else {
-      logger.error('[Nestorvia] Account deletion error:', result.message);
-      showAlert(
-        'Deletion Failed',
-        'Could not delete your account. Please contact support or try again later.',
-      );
-    }
-    setDeleting(false);
-  };
-
-  const handleDeleteAccount = () => {
-    showAlert('Delete Account? ⚠️', DELETE_WARNING, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () =>
-          showAlert(
-            'Final Confirmation 🔴',
-            'Are you absolutely sure? There is no way to recover your data once deleted.',
-            [
-              { text: 'Cancel', style: 'cancel' },
-              {
-                text: 'Yes, Delete Permanently',
-                style: 'destructive',
-                onPress: () => void executeDeleteAccount(),
-              },
-            ],
-          ),
-      },
-    ]);
-  };
-
   const score = trustScore(profile);
   const scoreColor = trustColor(score);
   const themeMode = mode in THEME_BADGE ? mode : 'system';
 
-  const sections: { title: string; entries: MenuEntry[] }[] = [
-    {
-      title: 'Account',
-      entries: [
-        {
-          key: 'edit-profile',
-          label: 'Edit Profile',
-          icon: 'person-outline',
-          tint: Hue.blue[50],
-          color: Hue.blue[600],
-          onPress: props.onEditProfile,
-        },
-        {
-          key: 'my-listings',
-          label: 'My Listings',
-          icon: 'home-outline',
-          tint: Hue.emerald[50],
-          color: Hue.emerald[600],
-          onPress: props.onMyListings,
-          badge: countBadge(listingsCount),
-        },
-        {
-          key: 'flatmate-matches',
-          label: 'Flatmate Matches',
-          icon: 'heart-outline',
-          tint: Hue.pink[50],
-          color: Hue.pink[600],
-          onPress: () => setMatchesOpen(true),
-          badge: countBadge(matchesCount),
-        },
-        {
-          key: 'recently-viewed',
-          label: 'Recently Viewed',
-          icon: 'time-outline',
-          tint: Hue.amber[50],
-          color: Hue.amber[600],
-          onPress: props.onRecentlyViewed,
-        },
-      ],
-    },
-    {
-      title: 'App',
-      entries: [
-        ...(admin
-          ? [
-              {
-                key: 'admin-panel',
-                label: 'Admin Panel',
-                icon: 'shield-checkmark-outline' as const,
-                tint: Hue.red[50],
-                color: Hue.red[600],
-                onPress: props.onAdminPress,
-              },
-            ]
-          : []),
-        {
-          key: 'dark-mode',
-          label: 'Dark Mode',
-          icon: THEME_ICON[themeMode],
-          tint: Hue.violet[50],
-          color: Hue.violet[600],
-          onPress: cycleDarkMode,
-          badge: THEME_BADGE[themeMode],
-        },
-        {
-          key: 'notifications',
-          label: 'Notifications',
-          icon: 'notifications-outline',
-          tint: Hue.orange[50],
-          color: Hue.orange[600],
-          onPress: props.onNotifications,
-        },
-      ],
-    },
-    {
-      title: 'Support',
-      entries: [
-        {
-          key: 'chat-support',
-          label: 'Chat Support',
-          icon: 'chatbubbles-outline',
-          tint: Hue.blue[50],
-          color: Hue.blue[600],
-          onPress: props.onChatSupport,
-        },
-        {
-          key: 'help-faq',
-          label: 'Help & FAQ',
-          icon: 'help-circle-outline',
-          tint: Hue.emerald[50],
-          color: Hue.emerald[600],
-          onPress: props.onHelpFAQ,
-        },
-        {
-          key: 'terms-privacy',
-          label: 'Terms & Privacy',
-          icon: 'document-text-outline',
-          tint: Hue.slate[100],
-          color: Hue.slate[600],
-          onPress: props.onTermsPrivacy,
-        },
-      ],
-    },
-  ];
+  const sections = profileMenu(
+    { ...props, onMatches: () => setMatchesOpen(true), onCycleTheme: cycleDarkMode },
+    counts,
+    admin,
+    themeMode,
+  );
 
   const place = placeLine(profile?.college, profile?.city);
 
@@ -375,17 +149,35 @@ export default function ProfileScreen(props: ProfileScreenProps) {
                 {place}
               </Text>
             ) : null}
-            <View style={styles.stats}>
-              <StatTile
-                label="Saved"
-                value={savedCount}
-                onPress={props.onSavedProperties}
-                testID="profile-stat-saved"
-              />
-              <StatTile label="Visits" value={visitsCount} testID="profile-stat-visits" />
-              <StatTile label="Reviews" value={reviewsCount} testID="profile-stat-reviews" />
-              <StatTile label="Coins" value={profile?.reward_coins || 0} testID="profile-stat-coins" />
-            </View>
+            {summary.status === 'failed' ? (
+              <View style={styles.statsFailed} testID="profile-stats-failed">
+                <Text weight="medium" style={styles.headerLine}>
+                  {"Couldn't load your figures."}
+                </Text>
+                <Pressable
+                  onPress={() => void summary.reload()}
+                  style={styles.retry}
+                  accessibilityRole="button"
+                  testID="profile-stats-retry"
+                >
+                  <Text weight="bold" style={styles.retryText}>
+                    Retry
+                  </Text>
+                </Pressable>
+              </View>
+            ) : (
+              <View style={styles.stats}>
+                <StatTile
+                  label="Saved"
+                  value={counts.saved}
+                  onPress={props.onSavedProperties}
+                  testID="profile-stat-saved"
+                />
+                <StatTile label="Visits" value={counts.visits} testID="profile-stat-visits" />
+                <StatTile label="Reviews" value={counts.reviews} testID="profile-stat-reviews" />
+                <StatTile label="Coins" value={profile?.reward_coins || 0} testID="profile-stat-coins" />
+              </View>
+            )}
           </LinearGradient>
 
           <View style={[styles.body, { backgroundColor: colors.background }]}>
@@ -566,136 +358,6 @@ export default function ProfileScreen(props: ProfileScreenProps) {
   );
 }
 
-function StatTile({
-  label,
-  value,
-  onPress,
-  testID,
-}: {
-  label: string;
-  value: number;
-  onPress?: () => void;
-  testID: string;
-}) {
-  const body = (
-    <>
-      <Text weight="extrabold" style={styles.statValue} testID={`${testID}-value`}>
-        {String(value)}
-      </Text>
-      <Text weight="medium" style={styles.statLabel}>
-        {label}
-      </Text>
-    </>
-  );
-  if (!onPress)
-    return (
-      <View style={styles.stat} testID={testID}>
-        {body}
-      </View>
-    );
-  return (
-    <Pressable onPress={onPress} style={styles.stat} accessibilityRole="button" testID={testID}>
-      {body}
-    </Pressable>
-  );
-}
-
-function TrustChip({ label, met, colors }: { label: string; met: boolean; colors: Palette }) {
-  return (
-    <View
-      style={[styles.chip, { backgroundColor: colors.background }]}
-      testID={`trust-chip-${met ? 'met' : 'unmet'}`}
-    >
-      <Ionicons name="checkmark-circle" size={14} color={met ? TRUST_GREEN : colors.textFaint} />
-      <Text weight="medium" style={[styles.chipText, { color: colors.textSecondary }]}>
-        {label}
-      </Text>
-    </View>
-  );
-}
-
-function QuickAction({
-  caption,
-  icon,
-  color,
-  tint,
-  onPress,
-  colors,
-}: {
-  caption: string;
-  icon: IconName;
-  color: string;
-  tint: string;
-  onPress: () => void;
-  colors: Palette;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.quick}
-      accessibilityRole="button"
-      accessibilityLabel={caption}
-      testID={`quick-${caption.toLowerCase()}`}
-    >
-      <View style={[styles.quickIcon, { backgroundColor: tint }]}>
-        <Ionicons name={icon} size={24} color={color} />
-      </View>
-      <Text weight="semibold" style={[styles.quickCaption, { color: colors.text }]}>
-        {caption}
-      </Text>
-    </Pressable>
-  );
-}
-
-function SectionTitle({ title, colors }: { title: string; colors: Palette }) {
-  return (
-    <Text
-      weight="bold"
-      style={[styles.sectionTitle, { color: colors.textSecondary }]}
-      accessibilityRole="header"
-    >
-      {title.toUpperCase()}
-    </Text>
-  );
-}
-
-function MenuRow({
-  entry,
-  divider,
-  colors,
-  isDark,
-}: {
-  entry: MenuEntry;
-  divider: boolean;
-  colors: Palette;
-  isDark: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={entry.onPress}
-      style={[styles.menuRow, divider ? { borderTopWidth: 1, borderTopColor: colors.divider } : null]}
-      accessibilityRole="button"
-      testID={`profile-menu-${entry.key}`}
-    >
-      <View style={[styles.menuIcon, { backgroundColor: isDark ? colors.surfaceElevated : entry.tint }]}>
-        <Ionicons name={entry.icon} size={20} color={entry.color} testID={`profile-menu-${entry.key}-icon`} />
-      </View>
-      <Text weight="semibold" style={[styles.menuLabel, { color: colors.text }]}>
-        {entry.label}
-      </Text>
-      {entry.badge ? (
-        <View style={styles.badge}>
-          <Text weight="bold" style={styles.badgeText} testID={`profile-menu-${entry.key}-badge`}>
-            {entry.badge}
-          </Text>
-        </View>
-      ) : (
-        <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
@@ -735,9 +397,15 @@ const styles = StyleSheet.create({
     borderRadius: Radius.lg,
     paddingVertical: Spacing.md,
   },
-  stat: { flex: 1, alignItems: 'center' },
-  statValue: { color: Brand.white, fontSize: FontSize.xl },
-  statLabel: { color: Brand.white, fontSize: FontSize.xs },
+  statsFailed: { marginTop: Spacing.lg, alignItems: 'center', gap: Spacing.sm },
+  retry: {
+    borderWidth: 1.5,
+    borderColor: Brand.white,
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: 6,
+  },
+  retryText: { color: Brand.white, fontSize: FontSize.sm },
   body: {
     marginTop: -24,
     borderTopLeftRadius: Radius.xxl,
@@ -754,19 +422,7 @@ const styles = StyleSheet.create({
   fill: { height: 6, borderRadius: 3 },
   caption: { fontSize: FontSize.xs, marginTop: Spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: Radius.full,
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: 4,
-  },
-  chipText: { fontSize: FontSize.xs },
   quickRow: { flexDirection: 'row', marginTop: Spacing.lg },
-  quick: { flex: 1, alignItems: 'center', gap: Spacing.xs },
-  quickIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  quickCaption: { fontSize: FontSize.xs },
   referral: { borderRadius: Radius.lg, padding: Spacing.lg, marginTop: Spacing.lg },
   referralTitle: { color: Brand.white, fontSize: FontSize.lg },
   referralText: { color: Brand.white, fontSize: FontSize.sm, marginTop: Spacing.xs },
@@ -781,40 +437,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   code: { color: Hue.violet[700], fontSize: FontSize.lg, letterSpacing: 3 },
-  sectionTitle: {
-    fontSize: FontSize.xs,
-    letterSpacing: 1.2,
-    marginTop: Spacing.xl,
-    marginBottom: Spacing.sm,
-  },
   empty: { fontSize: FontSize.sm, textAlign: 'center' },
   activityRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.sm },
   activityIcon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   activityText: { flex: 1 },
   activityDate: { fontSize: FontSize.xs, marginTop: 2 },
   menuCard: { paddingVertical: 0, paddingHorizontal: 0 },
-  menuRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-  },
-  menuIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: Radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  menuLabel: { flex: 1, fontSize: FontSize.md },
-  badge: {
-    backgroundColor: BLUE,
-    borderRadius: Radius.full,
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: 2,
-  },
-  badgeText: { color: Brand.white, fontSize: FontSize.xs },
   logout: {
     marginTop: Spacing.xxl,
     flexDirection: 'row',

@@ -1,15 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { clearViewHistory, getViewedListings } from '../../api/viewHistory';
+import { clearViewHistory } from '../../api/viewHistory';
+import { DataList } from '../../components/DataList';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import PropertyCard from '../property/PropertyCard';
 import { EmptyState, ListScreenHeader } from './ListScreenHeader';
-import { groupViews, type ViewGroup } from './viewGroups';
+import { useViewHistory } from './useProfileLists';
 
 export interface RecentlyViewedScreenProps {
   onBack: () => void;
@@ -18,25 +18,7 @@ export interface RecentlyViewedScreenProps {
 
 export default function RecentlyViewedScreen({ onBack, onPropertyPress }: RecentlyViewedScreenProps) {
   const { colors, isDark } = useTheme();
-  const [groups, setGroups] = useState<ViewGroup[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let active = true;
-    (async () => {
-      try {
-        const views = await getViewedListings();
-        if (active) setGroups(groupViews(views, new Date()));
-      } catch {
-        if (active) setGroups([]);
-      } finally {
-        if (active) setLoading(false);
-      }
-    })();
-    return () => {
-      active = false;
-    };
-  }, []);
+  const { groups, loading, setGroups } = useViewHistory();
 
   const total = groups.reduce((sum, g) => sum + g.properties.length, 0);
   const clearRed = isDark ? colors.error : Hue.red[700];
@@ -77,10 +59,14 @@ export default function RecentlyViewedScreen({ onBack, onPropertyPress }: Recent
           ) : null
         }
       />
-      <ScrollView contentContainerStyle={styles.content} testID="recent-scroll">
-        {loading ? (
-          <Text style={[styles.loading, { color: colors.textSecondary }]}>Loading history...</Text>
-        ) : groups.length === 0 ? (
+      <DataList
+        contentContainerStyle={styles.content}
+        testID="recent-scroll"
+        data={loading ? [] : groups}
+        keyExtractor={(group) => group.label}
+        status={loading ? 'loading' : 'ready'}
+        loading={<Text style={[styles.loading, { color: colors.textSecondary }]}>Loading history...</Text>}
+        empty={
           <EmptyState
             icon="time-outline"
             title="No viewing history"
@@ -89,52 +75,47 @@ export default function RecentlyViewedScreen({ onBack, onPropertyPress }: Recent
             onAction={onBack}
             testID="recent-empty"
           />
-        ) : (
-          groups.map((group, groupIndex) => (
-            <View key={group.label} style={styles.group} testID={`recent-group-${group.label}`}>
-              <View style={styles.groupHeader}>
-                <Ionicons name={group.icon} size={18} color={group.color} />
-                <Text
-                  weight="bold"
-                  style={[styles.groupLabel, { color: colors.text }]}
-                  accessibilityRole="header"
-                >
-                  {group.label}
+        }
+        renderItem={({ item: group, index: groupIndex }) => (
+          <View key={group.label} style={styles.group} testID={`recent-group-${group.label}`}>
+            <View style={styles.groupHeader}>
+              <Ionicons name={group.icon} size={18} color={group.color} />
+              <Text
+                weight="bold"
+                style={[styles.groupLabel, { color: colors.text }]}
+                accessibilityRole="header"
+              >
+                {group.label}
+              </Text>
+              <View style={[styles.groupBadge, { backgroundColor: colors.surfaceElevated }]}>
+                <Text weight="bold" style={[styles.groupCount, { color: colors.text }]}>
+                  {String(group.properties.length)}
                 </Text>
-                <View style={[styles.groupBadge, { backgroundColor: colors.surfaceElevated }]}>
-                  <Text weight="bold" style={[styles.groupCount, { color: colors.text }]}>
-                    {String(group.properties.length)}
-                  </Text>
-                </View>
               </View>
-              {group.properties.map((property, index) => (
-                <FadeInUp
-                  key={property.id}
-                  delay={80 * (groupIndex * 2 + index)}
-                  distance={15}
-                  testID={`recent-entry-${property.id}`}
-                >
-                  <View style={styles.row}>
-                    <View style={styles.rail}>
-                      <View style={[styles.dot, { backgroundColor: group.color }]} />
-                      {index < group.properties.length - 1 ? (
-                        <View style={[styles.line, { backgroundColor: group.color }]} />
-                      ) : null}
-                    </View>
-                    <View style={styles.card}>
-                      <PropertyCard
-                        property={property}
-                        onPress={() => onPropertyPress(property.id)}
-                        compact
-                      />
-                    </View>
-                  </View>
-                </FadeInUp>
-              ))}
             </View>
-          ))
+            {group.properties.map((property, index) => (
+              <FadeInUp
+                key={property.id}
+                delay={80 * (groupIndex * 2 + index)}
+                distance={15}
+                testID={`recent-entry-${property.id}`}
+              >
+                <View style={styles.row}>
+                  <View style={styles.rail}>
+                    <View style={[styles.dot, { backgroundColor: group.color }]} />
+                    {index < group.properties.length - 1 ? (
+                      <View style={[styles.line, { backgroundColor: group.color }]} />
+                    ) : null}
+                  </View>
+                  <View style={styles.card}>
+                    <PropertyCard property={property} onPress={() => onPropertyPress(property.id)} compact />
+                  </View>
+                </View>
+              </FadeInUp>
+            ))}
+          </View>
         )}
-      </ScrollView>
+      />
     </View>
   );
 }

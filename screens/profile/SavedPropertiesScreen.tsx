@@ -1,11 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getSavedProperties } from '../../api/properties';
 import { unsaveProperty } from '../../api/properties/interactions';
-import { getCurrentUser } from '../../api/rewards/profile';
-import type { Property, UserProfile } from '../../api/types';
+import { DataList } from '../../components/DataList';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
@@ -20,6 +18,7 @@ import {
   type SavedCategory,
   type SavedSort,
 } from './savedList';
+import { useSavedListings } from './useProfileLists';
 
 export interface SavedPropertiesScreenProps {
   onBack: () => void;
@@ -30,31 +29,10 @@ const BLUE = Hue.blue[600];
 
 export default function SavedPropertiesScreen({ onBack, onPropertyPress }: SavedPropertiesScreenProps) {
   const { colors } = useTheme();
-  const [saved, setSaved] = useState<Property[]>([]);
-  const [user, setUser] = useState<UserProfile | null>(null);
-  const [loading, setLoading] = useState(true);
   const [category, setCategory] = useState<SavedCategory>('All');
   const [sort, setSort] = useState<SavedSort>('Newest');
 
-  useEffect(() => {
-    let active = true;
-    (async () => {
-      try {
-        const profile = await getCurrentUser();
-        if (!active) return;
-        setUser(profile);
-        const list = await getSavedProperties(profile.id);
-        if (active) setSaved(list);
-      } catch {
-        if (active) setSaved([]);
-      } finally {
-        if (active) setLoading(false);
-      }
-    })();
-    return () => {
-      active = false;
-    };
-  }, []);
+  const { saved, setSaved, user, loading } = useSavedListings();
 
   const shown = useMemo(() => shownSaved(saved, category, sort), [saved, category, sort]);
 
@@ -89,84 +67,91 @@ export default function SavedPropertiesScreen({ onBack, onPropertyPress }: Saved
           </View>
         }
       />
-      <ScrollView contentContainerStyle={styles.content} testID="saved-scroll">
-        {loading ? (
+      <DataList
+        contentContainerStyle={styles.content}
+        testID="saved-scroll"
+        data={loading ? [] : shown}
+        keyExtractor={(property) => property.id}
+        status={loading ? 'loading' : 'ready'}
+        loading={
           <Text style={[styles.loading, { color: colors.textSecondary }]}>Loading saved properties...</Text>
-        ) : saved.length === 0 ? (
-          <EmptyState
-            icon="bookmark-outline"
-            title="No saved properties"
-            text="Tap the bookmark icon on any property to save it here for quick access later."
-            action="Browse Properties"
-            onAction={onBack}
-            testID="saved-empty"
-          />
-        ) : (
-          <>
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.chips}
-            >
-              {SAVED_CATEGORIES.map((c) => (
-                <Choice
-                  key={c}
-                  label={c}
-                  selected={category === c}
-                  onPress={() => setCategory(c)}
-                  colors={colors}
-                  testID={`saved-category-${c}`}
-                />
-              ))}
-            </ScrollView>
-            <View style={styles.sorts}>
-              {SAVED_SORTS.map((s) => (
-                <Choice
-                  key={s.key}
-                  label={s.label}
-                  selected={sort === s.key}
-                  onPress={() => setSort(s.key)}
-                  colors={colors}
-                  testID={`saved-sort-${s.key}`}
-                />
-              ))}
-            </View>
-            {shown.length > 0 ? (
-              <View style={[styles.strip, { backgroundColor: colors.primaryGhost }]}>
-                <Ionicons name="stats-chart-outline" size={16} color={colors.primary} />
-                <Text weight="semibold" style={{ color: colors.text }} testID="saved-strip">
-                  {savedStripText(shown)}
-                </Text>
-              </View>
-            ) : (
-              <Text style={[styles.noMatch, { color: colors.textSecondary }]} testID="saved-no-match">
-                No properties match this filter.
-              </Text>
-            )}
-            {shown.map((property, index) => (
-              <FadeInUp
-                key={property.id}
-                delay={index * 100}
-                distance={20}
-                testID={`saved-entry-${property.id}`}
+        }
+        ListHeaderComponent={
+          loading || saved.length === 0 ? null : (
+            <>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.chips}
               >
-                <View style={styles.entry}>
-                  <PropertyCard property={property} onPress={() => onPropertyPress(property.id)} />
-                  <Pressable
-                    onPress={() => handleUnsave(property.id, property.title)}
-                    style={styles.unsave}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Remove ${property.title} from saved`}
-                    testID={`saved-remove-${property.id}`}
-                  >
-                    <Ionicons name="bookmark" size={18} color={BLUE} />
-                  </Pressable>
+                {SAVED_CATEGORIES.map((c) => (
+                  <Choice
+                    key={c}
+                    label={c}
+                    selected={category === c}
+                    onPress={() => setCategory(c)}
+                    colors={colors}
+                    testID={`saved-category-${c}`}
+                  />
+                ))}
+              </ScrollView>
+              <View style={styles.sorts}>
+                {SAVED_SORTS.map((s) => (
+                  <Choice
+                    key={s.key}
+                    label={s.label}
+                    selected={sort === s.key}
+                    onPress={() => setSort(s.key)}
+                    colors={colors}
+                    testID={`saved-sort-${s.key}`}
+                  />
+                ))}
+              </View>
+              {shown.length > 0 ? (
+                <View style={[styles.strip, { backgroundColor: colors.primaryGhost }]}>
+                  <Ionicons name="stats-chart-outline" size={16} color={colors.primary} />
+                  <Text weight="semibold" style={{ color: colors.text }} testID="saved-strip">
+                    {savedStripText(shown)}
+                  </Text>
                 </View>
-              </FadeInUp>
-            ))}
-          </>
+              ) : (
+                <Text style={[styles.noMatch, { color: colors.textSecondary }]} testID="saved-no-match">
+                  No properties match this filter.
+                </Text>
+              )}
+            </>
+          )
+        }
+        // A filter that leaves nothing says so in the header; the empty state is for no saved listings.
+        empty={
+          saved.length === 0 ? (
+            <EmptyState
+              icon="bookmark-outline"
+              title="No saved properties"
+              text="Tap the bookmark icon on any property to save it here for quick access later."
+              action="Browse Properties"
+              onAction={onBack}
+              testID="saved-empty"
+            />
+          ) : null
+        }
+        renderItem={({ item: property, index }) => (
+          <FadeInUp key={property.id} delay={index * 100} distance={20} testID={`saved-entry-${property.id}`}>
+            <View style={styles.entry}>
+              <PropertyCard property={property} onPress={() => onPropertyPress(property.id)} />
+              <Pressable
+                onPress={() => handleUnsave(property.id, property.title)}
+                style={styles.unsave}
+                accessibilityRole="button"
+                accessibilityLabel={`Remove ${property.title} from saved`}
+                testID={`saved-remove-${property.id}`}
+              >
+                <Ionicons name="bookmark" size={18} color={BLUE} />
+              </Pressable>
+            </View>
+          </FadeInUp>
         )}
-      </ScrollView>
+      />
     </View>
   );
 }

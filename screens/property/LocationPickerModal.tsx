@@ -9,6 +9,7 @@ import { nativeDriver } from '../../components/animation';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
+import { useRunGate } from '../../lib/runGate';
 import { FontSize, Radius, Spacing, themedStyles, useTheme } from '../../theme';
 import { reverseGeocode, searchLocations, type Place } from '../../api/geocoding';
 
@@ -57,22 +58,22 @@ export function LocationPickerModal({
   const [denied, setDenied] = useState(false);
   const [recent, setRecent] = useState<Place[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const searchRun = useRef(0);
+  // An older search answering late must not replace what a newer one found.
+  const searchGate = useRunGate();
   // Counts openings, so work begun in one opening can tell that the picker was closed since.
   const opening = useRef(0);
   const visibleNow = useRef(visible);
-  const mounted = useRef(true);
+  const mounted = useRunGate();
   const inputRef = useRef<ComponentRef<typeof TextField>>(null);
   const backdrop = useRef(new Animated.Value(0)).current;
   const offset = useRef(new Animated.Value(60)).current;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   useEffect(() => {
     visibleNow.current = visible;
@@ -108,18 +109,17 @@ export function LocationPickerModal({
     }
     const trimmed = text.trim();
     if (trimmed.length < 2) {
-      searchRun.current += 1;
+      searchGate.overtake();
       setSearching(false);
       setResults([]);
       return;
     }
     timer.current = setTimeout(async () => {
       timer.current = null;
-      const run = ++searchRun.current;
+      const current = searchGate.begin();
       setSearching(true);
       const found = await searchLocations(trimmed);
-      // An older search answering late must not replace what a newer one found.
-      if (!mounted.current || run !== searchRun.current) return;
+      if (!current()) return;
       setResults(found);
       setSearching(false);
     }, SEARCH_DELAY_MS);
@@ -134,11 +134,11 @@ export function LocationPickerModal({
     const startedIn = opening.current;
     setDetecting(true);
     setDenied(false);
-    const stillOpen = () => mounted.current && visibleNow.current && opening.current === startedIn;
+    const stillOpen = () => mounted.isOpen() && visibleNow.current && opening.current === startedIn;
     try {
       const granted = await requestForegroundPermission();
       if (!granted) {
-        if (mounted.current) setDenied(true);
+        if (mounted.isOpen()) setDenied(true);
         return;
       }
       const fix = await getCurrentFix('balanced');
@@ -146,9 +146,9 @@ export function LocationPickerModal({
       // A place found after the user closed the picker would change their place behind their back.
       if (place && stillOpen()) choose(place);
     } catch {
-      if (mounted.current) setDenied(true);
+      if (mounted.isOpen()) setDenied(true);
     } finally {
-      if (mounted.current) setDetecting(false);
+      if (mounted.isOpen()) setDetecting(false);
     }
   };
 

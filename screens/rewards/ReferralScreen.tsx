@@ -1,27 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Linking, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  applyReferralCode,
-  getCurrentUser,
-  getLeaderboard,
-  getReferralCode,
-  getReferralStats,
-  getReferredUsers,
-  getUserLeaderboardRank,
-  type LeaderboardEntry,
-  type ReferralStats,
-  type ReferredUser,
-} from '../../api/rewards';
 import { nativeDriver } from '../../components/animation';
 import { Button } from '../../components/Button';
+import { FailedState } from '../../components/EmptyState';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Input } from '../../components/Input';
 import { Text } from '../../components/Text';
-import { reloadOnceUserSynced } from '../../lib/auth';
 import { copyText } from '../../lib/clipboard';
 import { config } from '../../lib/config';
 import { logger } from '../../lib/logger';
@@ -40,6 +28,7 @@ import {
   whatsAppShareLink,
   REFERRAL_CODE_MAX_LENGTH,
 } from './referralRules';
+import { useReferralHub } from './useReferralHub';
 
 export interface ReferralScreenProps {
   onBack: () => void;
@@ -57,71 +46,25 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
   const { user } = useUser();
   const userId = user?.id ?? null;
 
-  const [referralCode, setReferralCode] = useState('');
-  const [referralTotals, setReferralTotals] = useState<ReferralStats>({
-    totalReferrals: 0,
-    totalCoinsEarned: 0,
-  });
-  const [referredUsers, setReferredUsers] = useState<ReferredUser[]>([]);
-  const [hasAppliedCode, setHasAppliedCode] = useState(false);
-  const [leaderboard, setLeaderboard] = useState<LeaderboardEntry[]>([]);
-  const [myRank, setMyRank] = useState<number | null>(null);
+  const hub = useReferralHub(userId);
+  const { referralCode, referralTotals, referredUsers, hasAppliedCode, leaderboard, myRank } = hub;
+  const { isApplying, applyResult } = hub;
   const [codeInput, setCodeInput] = useState('');
-  const [isApplying, setIsApplying] = useState(false);
-  const [applyResult, setApplyResult] = useState<{ success: boolean; message: string } | null>(null);
   const [copied, setCopied] = useState(false);
   const [showHowItWorks, setShowHowItWorks] = useState(false);
   const copyPulse = useRef(new Animated.Value(0)).current;
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const loadData = useCallback(async () => {
-    if (!userId) return;
-    try {
-      const [code, stats, referred, me, board, rank] = await Promise.all([
-        getReferralCode(userId),
-        getReferralStats(userId),
-        getReferredUsers(userId),
-        getCurrentUser(),
-        getLeaderboard(10),
-        getUserLeaderboardRank(userId),
-      ]);
-      if (!alive.current) return;
-      setReferralCode(code);
-      setReferralTotals(stats);
-      setReferredUsers(referred);
-      setHasAppliedCode(!!me?.referred_by);
-      setLeaderboard(board);
-      setMyRank(rank);
-    } catch {
-      // A load that fails changes nothing.
-    }
-  }, [userId]);
-
-  useEffect(() => {
-    void loadData();
-    reloadOnceUserSynced(() => {
-      if (alive.current) void loadData();
-    });
-  }, [loadData]);
-
   const handleCopy = async () => {
     const copiedOk = await copyText(referralCode);
     if (!copiedOk) logger.warn('Clipboard failed:', referralCode);
-    if (!alive.current) return;
+    if (!hub.isOpen()) return;
     setCopied(true);
     Animated.sequence([
       Animated.timing(copyPulse, { toValue: 1, duration: 200, useNativeDriver: nativeDriver }),
       Animated.delay(1500),
       Animated.timing(copyPulse, { toValue: 0, duration: 200, useNativeDriver: nativeDriver }),
     ]).start(() => {
-      if (alive.current) setCopied(false);
+      if (hub.isOpen()) setCopied(false);
     });
   };
 
@@ -146,21 +89,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
   const handleApplyCode = async () => {
     const code = codeInput.trim();
     if (!code) return;
-    setIsApplying(true);
-    setApplyResult(null);
-    try {
-      const result = await applyReferralCode(code);
-      if (!alive.current) return;
-      setApplyResult({ success: result.success, message: result.message });
-      if (result.success) {
-        setHasAppliedCode(true);
-        await loadData();
-      }
-    } catch {
-      if (alive.current) setApplyResult({ success: false, message: 'Something went wrong. Try again.' });
-    } finally {
-      if (alive.current) setIsApplying(false);
-    }
+    await hub.applyCode(code);
   };
 
   const card = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
@@ -252,20 +181,31 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
           </View>
         </View>
 
-        <FadeInUp delay={100} distance={16} testID="referral-figures" style={styles.figures}>
-          {[
-            { id: 'referrals', value: String(referralTotals.totalReferrals), label: 'Referrals' },
-            { id: 'coins', value: String(referralTotals.totalCoinsEarned), label: 'NX Coins Earned' },
-            { id: 'value', value: coinValueText(referralTotals.totalCoinsEarned), label: 'Value' },
-          ].map((figure) => (
-            <View key={figure.id} style={[card, styles.figure]}>
-              <Text weight="extrabold" testID={`referral-figure-${figure.id}`} style={styles.figureValue}>
-                {figure.value}
-              </Text>
-              <Text style={[styles.tiny, { color: colors.textSecondary }]}>{figure.label}</Text>
-            </View>
-          ))}
-        </FadeInUp>
+        {hub.status === 'failed' ? (
+          <View style={card}>
+            <FailedState
+              title="Couldn't load your referrals"
+              onRetry={() => void hub.reload()}
+              testID="referral-figures-failed"
+              style={styles.failed}
+            />
+          </View>
+        ) : (
+          <FadeInUp delay={100} distance={16} testID="referral-figures" style={styles.figures}>
+            {[
+              { id: 'referrals', value: String(referralTotals.totalReferrals), label: 'Referrals' },
+              { id: 'coins', value: String(referralTotals.totalCoinsEarned), label: 'NX Coins Earned' },
+              { id: 'value', value: coinValueText(referralTotals.totalCoinsEarned), label: 'Value' },
+            ].map((figure) => (
+              <View key={figure.id} style={[card, styles.figure]}>
+                <Text weight="extrabold" testID={`referral-figure-${figure.id}`} style={styles.figureValue}>
+                  {figure.value}
+                </Text>
+                <Text style={[styles.tiny, { color: colors.textSecondary }]}>{figure.label}</Text>
+              </View>
+            ))}
+          </FadeInUp>
+        )}
 
         <FadeInUp delay={200} distance={16}>
           {hasAppliedCode ? (
@@ -534,6 +474,7 @@ const styles = StyleSheet.create({
   },
   shareRow: { flexDirection: 'row', gap: Spacing.md },
   figures: { flexDirection: 'row', gap: Spacing.sm },
+  failed: { paddingVertical: Spacing.md },
   figure: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.sm },
   figureValue: { fontSize: FontSize.xl },
   applied: {

@@ -1,6 +1,6 @@
 // What every part of the local sign-in service shares: limits, the account and attempt rows,
 // the error answers and the checks of what a request sends.
-import { randomInt } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type pg from 'pg';
 
@@ -20,6 +20,31 @@ export const CLIENT_FAILURE_LIMIT = 300;
 export const CLIENT_FAILURE_WINDOW_MINUTES = 15;
 /** How long a failed sign-in's address stays available to that client's sign-up transfer. */
 export const TRANSFER_TTL_MS = 10 * 60 * 1000;
+
+/**
+ * Client tokens, as the hosted service keeps a client per app install: a random id signed with
+ * this process's own key, so only tokens the service issued are taken and nothing need be stored.
+ */
+export function createClientTokens(key: Buffer = randomBytes(32)) {
+  const mac = (id: string) => createHmac('sha256', key).update(id).digest('base64url');
+  return {
+    issue: (): string => {
+      const id = randomId('cli_', 32);
+      return `${id}.${mac(id)}`;
+    },
+    /** The token when this service issued it, else null. */
+    verify: (token: unknown): string | null => {
+      if (typeof token !== 'string' || token.length > 200) return null;
+      const [id, sig, extra] = token.split('.');
+      if (!id || !sig || extra !== undefined) return null;
+      const want = Buffer.from(mac(id));
+      const got = Buffer.from(sig);
+      return got.length === want.length && timingSafeEqual(got, want) ? token : null;
+    },
+  };
+}
+
+export type ClientTokens = ReturnType<typeof createClientTokens>;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const ACCOUNT_ID = /^[A-Za-z0-9_-]{1,64}$/;

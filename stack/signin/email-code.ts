@@ -4,6 +4,7 @@ import {
   Account,
   Attempt,
   Call,
+  ClientTokens,
   cleanName,
   errors,
   normEmail,
@@ -14,9 +15,11 @@ import {
 import type { Codes } from './codes.ts';
 import type { Store } from './store.ts';
 
-export function createEmailCodeRoutes(store: Store, { sendCode, checkCode }: Codes) {
+export function createEmailCodeRoutes(store: Store, { sendCode, checkCode }: Codes, clients: ClientTokens) {
   const { q, accountByEmail, createAccount, createSession, loadAttempt } = store;
-  // The address of each client's latest failed sign-in, for that client's own sign-up transfer.
+  // The address of each client's latest failed sign-in, for that client's own sign-up transfer,
+  // keyed by the client token the service issued (never the network address, which people
+  // behind one mobile network share).
   const failedSignIns = new Map<string, { email: string; at: number }>();
 
   function signUpJson(a: Attempt) {
@@ -56,7 +59,8 @@ export function createEmailCodeRoutes(store: Store, { sendCode, checkCode }: Cod
         const now = Date.now();
         for (const [key, entry] of failedSignIns)
           if (now - entry.at >= TRANSFER_TTL_MS) failedSignIns.delete(key);
-        failedSignIns.set(client, { email, at: now });
+        const token = clients.verify(body.client);
+        if (token) failedSignIns.set(token, { email, at: now });
         throw errors.identifierNotFound();
       }
       const r = await q<Attempt>(
@@ -109,9 +113,11 @@ export function createEmailCodeRoutes(store: Store, { sendCode, checkCode }: Cod
       const body = await readJson(req);
       let raw = body.emailAddress;
       if ((raw === undefined || raw === null || raw === '') && body.transfer === true) {
-        // Only the client whose sign-in failed may carry that address over, once and soon after.
-        const failed = failedSignIns.get(client);
-        failedSignIns.delete(client);
+        // Only the client whose sign-in failed may carry that address over, once and soon after;
+        // without a client token there is no transfer.
+        const token = clients.verify(body.client);
+        const failed = token ? failedSignIns.get(token) : undefined;
+        if (token) failedSignIns.delete(token);
         raw = failed && Date.now() - failed.at < TRANSFER_TTL_MS ? failed.email : undefined;
       }
       const email = normEmail(raw);

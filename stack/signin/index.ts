@@ -6,7 +6,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson } from '../http.ts';
 import { createAdminRoutes } from './admin.ts';
 import { createCodes } from './codes.ts';
-import { ACCOUNT_ID, Call, errors, normEmail, randomId, SigninError, SigninOptions } from './common.ts';
+import {
+  ACCOUNT_ID,
+  Call,
+  createClientTokens,
+  errors,
+  normEmail,
+  randomId,
+  SigninError,
+  SigninOptions,
+} from './common.ts';
 import { createEmailCodeRoutes } from './email-code.ts';
 import { createGoogleRoutes } from './google.ts';
 import { SCHEMA_SQL } from './schema.ts';
@@ -43,7 +52,8 @@ export function createSignin(opts: SigninOptions): SigninService {
   const store = createStore(opts);
   const { q } = store;
   const codes = createCodes(store, opts, log);
-  const emailCode = createEmailCodeRoutes(store, codes);
+  const clients = createClientTokens();
+  const emailCode = createEmailCodeRoutes(store, codes, clients);
   const sessions = createSessionRoutes(store, opts.keys);
   const google = createGoogleRoutes(store, opts);
   const admin = createAdminRoutes(store, codes);
@@ -61,6 +71,7 @@ export function createSignin(opts: SigninOptions): SigninService {
     const client = req.socket.remoteAddress ?? 'unknown';
     const call: Call = { req, res, sub, cors, method, url, parts, ok, client };
 
+    if (sub === '/client' && method === 'POST') return ok({ client: clients.issue() });
     if (parts[0] === 'sign-in') return emailCode.signIn(call);
     if (parts[0] === 'sign-up') return emailCode.signUp(call);
     if (parts[0] === 'session') return sessions.session(call);

@@ -106,6 +106,25 @@ describe('editor', () => {
     expect(savedRecord().id).toBe('new-id');
   });
 
+  test('each text field stops at the length the backend keeps', async () => {
+    load.mockResolvedValue({ campaigns: [], failed: false });
+    await openEditor();
+    const limits = Object.fromEntries(
+      ['title', 'subtitle', 'badge', 'cta', 'row-1-name', 'row-1-sub'].map((f) => [
+        f,
+        screen.getByTestId(`campaign-${f}`).props.maxLength,
+      ]),
+    );
+    expect(limits).toEqual({
+      title: 100,
+      subtitle: 200,
+      badge: 40,
+      cta: 40,
+      'row-1-name': 60,
+      'row-1-sub': 100,
+    });
+  });
+
   test('a failed read shows an error with a retry and keeps saving off, so no second row is made', async () => {
     load
       .mockResolvedValueOnce({ campaigns: [], failed: true })

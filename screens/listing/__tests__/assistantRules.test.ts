@@ -1,11 +1,5 @@
 import { suggestRentPrice } from '../../../api/properties';
-import {
-  chooseSuggestion,
-  createGeocodeGate,
-  describeListing,
-  listingKind,
-  type DescriptionFields,
-} from '../assistantRules';
+import { chooseSuggestion, describeListing, listingKind, type DescriptionFields } from '../assistantRules';
 
 const fields = (changes: Partial<DescriptionFields> = {}): DescriptionFields => ({
   title: 'Spacious 2BHK flat near market',
@@ -81,18 +75,5 @@ describe('rent suggestion', () => {
       reasons: [],
     };
     expect(chooseSuggestion({ success: true, suggestion }, local)).toBe(suggestion);
-  });
-});
-
-describe('geocoding order', () => {
-  test('a stale answer is dropped, and so is one for a request older than the last keystroke', () => {
-    const gate = createGeocodeGate();
-    const older = gate.begin();
-    const newer = gate.begin();
-    expect(gate.accepts(older)).toBe(false);
-    expect(gate.accepts(newer)).toBe(true);
-    gate.typed();
-    expect(gate.accepts(newer)).toBe(false);
-    expect(gate.accepts(gate.begin())).toBe(true);
   });
 });

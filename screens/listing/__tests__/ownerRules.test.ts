@@ -6,7 +6,6 @@ import {
   QUALITY_BAND_COLORS,
   analyticsTip,
   conversionRate,
-  createRunGate,
   inboxRows,
   isBoosted,
   leadCounts,
@@ -272,18 +271,5 @@ describe('screen counts and inbox', () => {
   test('a requested date is that calendar day in the device form', () => {
     expect(visitDateText('2027-02-03')).toBe(new Date(2027, 1, 3).toLocaleDateString());
     expect(visitDateText('later')).toBe('later');
-  });
-});
-
-describe('createRunGate', () => {
-  test('only the latest run is current, and closing overtakes every run', () => {
-    const gate = createRunGate();
-    const first = gate.begin();
-    expect(first()).toBe(true);
-    const second = gate.begin();
-    expect(first()).toBe(false);
-    expect(second()).toBe(true);
-    gate.close();
-    expect(second()).toBe(false);
   });
 });

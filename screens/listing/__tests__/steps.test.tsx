@@ -42,6 +42,13 @@ describe('"Type & Photos"', () => {
     expect(chips()).toEqual([]);
   });
 
+  test('the title and description stop at the lengths the backend keeps', () => {
+    render(<StepTypeAndPhotos {...typeProps()} />);
+    expect(['title-input', 'description-input'].map((id) => screen.getByTestId(id).props.maxLength)).toEqual([
+      100, 3000,
+    ]);
+  });
+
   test('the leaving-soon row flips its mark', () => {
     const props = typeProps({ isLeavingSoon: true });
     render(<StepTypeAndPhotos {...props} />);

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TEXT_LIMITS } from '../../../api/textLimits';
 import { Input } from '../../../components/Input';
 import { Text } from '../../../components/Text';
 import { showAlert } from '../../../lib/alert';
@@ -215,6 +216,7 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
         placeholder="e.g. Spacious 1BHK Near Metro"
         value={props.title}
         onChangeText={props.onTitleChange}
+        maxLength={TEXT_LIMITS.listing.title}
         icon={<Ionicons name="home-outline" size={18} color={colors.textTertiary} />}
       />
       {props.title === '' ? (
@@ -261,6 +263,7 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
         placeholder="Describe your property, highlights, surroundings..."
         value={props.description}
         onChangeText={props.onDescriptionChange}
+        maxLength={TEXT_LIMITS.listing.description}
         multiline
         numberOfLines={4}
         style={styles.multiline}

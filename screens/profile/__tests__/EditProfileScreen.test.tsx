@@ -65,6 +65,14 @@ describe('EditProfileScreen', () => {
     expect(onBack).toHaveBeenCalled();
   });
 
+  test('the text fields stop at the lengths the backend keeps; the phone is capped by its filter', async () => {
+    await open();
+    const limits = ['edit-full-name', 'edit-college', 'edit-city', 'edit-bio', 'edit-phone'].map(
+      (id) => screen.getByTestId(id).props.maxLength,
+    );
+    expect(limits).toEqual([100, 100, 100, 500, undefined]);
+  });
+
   test('typed and pasted text is filtered as it arrives', async () => {
     await open();
     fireEvent.changeText(screen.getByTestId('edit-full-name'), "Jean-Luc D'Souza 3");

@@ -275,3 +275,15 @@ describe("a brand-new account's code", () => {
     expect(api.getReferralCode).toHaveBeenCalledTimes(1);
   });
 });
+
+test('figures the service could not read offer a retry instead of zeros', async () => {
+  api.getReferralStats.mockResolvedValueOnce({ totalReferrals: 0, totalCoinsEarned: 0, failed: true });
+  api.getReferralStats.mockResolvedValue({ totalReferrals: 3, totalCoinsEarned: 150 });
+  renderHub();
+  await screen.findByTestId('referral-figures-failed');
+  expect(screen.queryByTestId('referral-figure-referrals')).toBeNull();
+  fireEvent.press(screen.getByTestId('referral-figures-failed-retry'));
+  await screen.findByTestId('referral-figure-referrals');
+  expect(screen.getByTestId('referral-figure-referrals')).toHaveTextContent('3');
+  expect(screen.queryByTestId('referral-figures-failed')).toBeNull();
+});

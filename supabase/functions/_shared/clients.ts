@@ -48,7 +48,6 @@ export interface Caller {
   id: string;
   role: string;
   isStaff: boolean;
-  isBlocked: boolean;
   /** Whether the caller has a users row yet. */
   exists: boolean;
 }
@@ -58,9 +57,12 @@ export interface CallerContext {
   caller: Caller;
 }
 
+/** What every function answers a blocked caller, in the words the procedures use. */
+export const BLOCKED_REFUSAL = 'Your account is blocked';
+
 /**
  * The request's verified caller, or the answer to send instead: 401 without a token or when the
- * backend does not accept it.
+ * backend does not accept it, 403 when the account is blocked (a blocked account acts nowhere).
  */
 export async function requireCaller(req: Request): Promise<CallerContext | Response> {
   const token = bearerToken(req);
@@ -89,13 +91,13 @@ export async function requireCaller(req: Request): Promise<CallerContext | Respo
     exists?: boolean;
   } | null;
   if (!me || typeof me.id !== 'string') return json({ success: false, error: 'Sign in required' }, 401);
+  if (me.is_blocked === true) return json({ success: false, error: BLOCKED_REFUSAL }, 403);
   return {
     client,
     caller: {
       id: me.id,
       role: me.role ?? 'user',
       isStaff: me.is_staff === true,
-      isBlocked: me.is_blocked === true,
       exists: me.exists === true,
     },
   };

@@ -7,8 +7,7 @@ export default async function handler(req: Request): Promise<Response> {
   if (context instanceof Response) return context;
   const { client, caller } = context;
   // Both forms are staff tools; the procedures check the role again from the token.
-  if (!caller.isStaff || caller.isBlocked)
-    return json({ success: false, error: 'Admin access required' }, 403);
+  if (!caller.isStaff) return json({ success: false, error: 'Admin access required' }, 403);
 
   const body = await readJsonBody(req);
   if (!body) return json({ success: false, error: 'Invalid request body' }, 400);

@@ -9,7 +9,6 @@ export default async function handler(req: Request): Promise<Response> {
   const context = await openCallerRequest(req);
   if (context instanceof Response) return context;
   const { caller } = context;
-  if (caller.isBlocked) return json({ success: false, error: 'Your account is blocked' });
   // Files belong to an account: a token whose account has no row (never synced, or deleted) stores none.
   if (!caller.exists) return json({ success: false, error: 'Account not found' }, 403);
 

@@ -49,7 +49,6 @@ export default async function handler(req: Request): Promise<Response> {
   const context = await openCallerRequest(req);
   if (context instanceof Response) return context;
   const { caller } = context;
-  if (caller.isBlocked) return json({ success: false, error: 'Your account is blocked' }, 403);
 
   const body = await readJsonBody(req);
   const propertyId = optionalText(body?.property_id);

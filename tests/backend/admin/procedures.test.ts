@@ -137,14 +137,16 @@ describe('admin_dashboard_summary', () => {
 });
 
 describe('manage_property', () => {
-  test('the first staff publication pays once and says so; the picker path pays nothing more', async () => {
+  test('the first approval pays once and says so; the status picker pays nothing', async () => {
     const seller = await member('adm-seller');
     const id = await insertListing(seller.userId, { status: 'Pending' });
     const before = await coinBalance(seller.userId);
-    const first = await manage(admin, id, 'update_status', { status: 'Active' });
+    const picked = await manage(admin, id, 'update_status', { status: 'Active' });
+    expect(picked.data).toEqual({ success: true, credited: false, credit_amount: 0 });
+    const first = await manage(admin, id, 'approve');
     expect(first.data).toEqual({ success: true, credited: true, credit_amount: 100 });
     await manage(admin, id, 'update_status', { status: 'Rejected' });
-    const again = await manage(owner, id, 'update_status', { status: 'Active' });
+    const again = await manage(owner, id, 'approve');
     expect(again.data).toEqual({ success: true, credited: false, credit_amount: 0 });
     expect(await coinBalance(seller.userId)).toBe(before + 100);
   });

@@ -100,19 +100,34 @@ describe('the sign-in service holds its limits against hostile clients', () => {
       },
     ],
     [
-      "another client's sign-up transfer does not learn the address of a failed sign-in",
+      "another client's sign-up transfer does not learn the address of a failed sign-in, even from the same network address",
       async () => {
         const email = uniqueEmail('transfer');
-        const victim = clientAddress();
-        const failed = await requestFrom(victim, 'POST', '/signin/v1/sign-in', { identifier: email });
+        const shared = clientAddress();
+        const issue = async () =>
+          (await requestFrom(shared, 'POST', '/signin/v1/client', {})).body.client as string;
+        const [mine, theirs] = [await issue(), await issue()];
+        expect(mine).not.toBe(theirs);
+        const failed = await requestFrom(shared, 'POST', '/signin/v1/sign-in', {
+          identifier: email,
+          client: mine,
+        });
         expect(failed.status).toBe(422);
-        const other = await requestFrom(clientAddress(), 'POST', '/signin/v1/sign-up', { transfer: true });
-        expect(other.status).toBe(422);
-        expect(JSON.stringify(other.body)).not.toContain(email);
-        // The client whose sign-in failed still carries its own address over.
-        const own = await requestFrom(victim, 'POST', '/signin/v1/sign-up', { transfer: true });
+        const transfer = (client?: string) =>
+          requestFrom(shared, 'POST', '/signin/v1/sign-up', {
+            transfer: true,
+            ...(client ? { client } : {}),
+          });
+        const forged = `${mine.split('.')[0]}.${'A'.repeat(43)}`;
+        for (const other of [await transfer(theirs), await transfer(), await transfer(forged)]) {
+          expect(other.status).toBe(422);
+          expect(JSON.stringify(other.body)).not.toContain(email);
+        }
+        // The client whose sign-in failed still carries its own address over, once.
+        const own = await transfer(mine);
         expect(own.status).toBe(200);
         expect(own.body.emailAddress).toBe(email);
+        expect((await transfer(mine)).status).toBe(422);
       },
     ],
     [

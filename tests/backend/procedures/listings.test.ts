@@ -56,12 +56,10 @@ describe('manage_property', () => {
   test('the first approval credits the owner once, also under replays and concurrent approvals', async () => {
     const owner = await member('approve-owner');
     const id = await insertListing(owner.userId, { status: 'Pending' });
-    const answers = await Promise.all(
-      [admin, staffOwner, admin].map((who) => manage(who, id, 'update_status', { status: 'Active' })),
-    );
+    const answers = await Promise.all([admin, staffOwner, admin].map((who) => manage(who, id, 'approve')));
     expect(answers.every((a) => a.data.success === true)).toBe(true);
     await manage(admin, id, 'update_status', { status: 'Pending' });
-    await manage(admin, id, 'update_status', { status: 'Active' });
+    await manage(admin, id, 'approve');
     expect(await coinBalance(owner.userId)).toBe(100);
     expect((await ledgerOf(owner.userId)).filter((e) => e.action === 'listing_verified')).toEqual([
       { amount: 100, action: 'listing_verified', reference_id: id },

@@ -140,6 +140,7 @@ describe('properties', () => {
     ['longitude', 77.2],
     ['category', 'Flat'],
     ['facilities', ['WiFi']],
+    ['furnishing', 'fully_furnished'],
   ])("the owner's change of %s sends a live listing back to review", async (column, value) => {
     const id = await insertListing(owner.userId, { verification_score: 88 });
     const { error } = await owner.client
@@ -152,19 +153,19 @@ describe('properties', () => {
     );
   });
 
-  test.each([
-    ['a tag', { tags: ['URGENT'] }],
-    ['the furnishing', { furnishing: 'fully_furnished' }],
-  ])("the owner's change of %s keeps a live listing live; staff edits keep it too", async (_what, fields) => {
-    const id = await insertListing(owner.userId);
-    expect((await owner.client.from('properties').update(fields).eq('id', id)).error).toBeNull();
-    expect(
-      (await staff.client.from('properties').update({ title: 'Checked' }).eq('id', id)).error,
-    ).toBeNull();
-    expect(await sql('select status from public.properties where id = $1', [id])).toEqual([
-      { status: 'Active' },
-    ]);
-  });
+  test.each([['the urgent tag', { tags: ['URGENT'] }]])(
+    "the owner's change of %s keeps a live listing live; staff edits keep it too",
+    async (_what, fields) => {
+      const id = await insertListing(owner.userId);
+      expect((await owner.client.from('properties').update(fields).eq('id', id)).error).toBeNull();
+      expect(
+        (await staff.client.from('properties').update({ title: 'Checked' }).eq('id', id)).error,
+      ).toBeNull();
+      expect(await sql('select status from public.properties where id = $1', [id])).toEqual([
+        { status: 'Active' },
+      ]);
+    },
+  );
 
   test('only the owner or staff delete a listing', async () => {
     const id = await insertListing(owner.userId);

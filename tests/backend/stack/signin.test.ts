@@ -72,11 +72,13 @@ describe('e-mail code sign-up and sign-in', () => {
     expect(res.body.errors?.[0]).toMatchObject({ code, longMessage: expect.any(String) });
   });
 
-  test('a transfer sign-up takes the address of the last failed sign-in', async () => {
+  test("a transfer sign-up takes the address of the client's last failed sign-in", async () => {
     const email = uniqueEmail('transfer');
-    await signinCall('POST', '/sign-in', { identifier: email });
+    const { client } = (await signinCall<{ client: string }>('POST', '/client', {})).body;
+    await signinCall('POST', '/sign-in', { identifier: email, client });
     const res = await signinCall<{ emailAddress: string; status: string }>('POST', '/sign-up', {
       transfer: true,
+      client,
     });
     expect(res.body).toMatchObject({
       emailAddress: email,

@@ -1,0 +1,162 @@
+// Hostile clients storing what screens later open, draw or list: links that are not web links, and
+// texts of any length in the profile and listing fields.
+import { member, type Member } from '../support/actors';
+import { CLEAN_LISTING, insertListing, listingRow } from '../support/listings';
+import { getStack, sql } from '../support/stack';
+import { expectStackAnswers } from './support';
+
+const NOT_WEB = [
+  'javascript:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'file:///etc/passwd',
+  'blob:https://nestorvia.app/1',
+  'http://cdn.example/a.jpg',
+  'https://',
+  'https://img.example/a b.jpg',
+];
+
+let owner: Member;
+let staff: Member;
+
+beforeAll(async () => {
+  [owner, staff] = await Promise.all([member('links-owner'), member('links-staff', { role: 'admin' })]);
+});
+
+afterEach(expectStackAnswers);
+
+const storageLink = () => `${getStack().url}/storage/v1/object/public/property-images/u/a.png`;
+
+const { status: _status, ...clientListing } = CLEAN_LISTING;
+
+describe('links that screens open or draw', () => {
+  test.each(NOT_WEB)('%p is refused as a listing photo, an avatar and a banner', async (link) => {
+    const id = await insertListing(owner.userId, { status: 'Pending' });
+    const writes = [
+      owner.client
+        .from('properties')
+        .insert({ ...clientListing, owner_id: owner.userId, image_urls: [link] }),
+      owner.client
+        .from('properties')
+        .update({ image_urls: ['https://img.example/a.jpg', link] })
+        .eq('id', id),
+      owner.client.from('users').update({ avatar_url: link }).eq('id', owner.userId),
+      owner.client
+        .from('flatmate_profiles')
+        .upsert({ user_id: owner.userId, full_name: 'Asha', avatar_url: link }, { onConflict: 'user_id' }),
+      staff.client.from('campaigns').insert({ title: 'Deal', type: 'banner_image', image_url: link }),
+    ];
+    for (const write of writes) expect((await write).error?.code).toBe('23514');
+    expect((await listingRow(id)).image_urls).toEqual(CLEAN_LISTING.image_urls);
+    expect(await sql('select avatar_url from private.users where id = $1', [owner.userId])).toEqual([
+      { avatar_url: null },
+    ]);
+  });
+
+  test("https links and the stack's own storage links are kept", async () => {
+    const links = ['https://img.example/a.jpg', storageLink()];
+    const { data, error } = await owner.client
+      .from('properties')
+      .insert({ ...clientListing, owner_id: owner.userId, image_urls: links })
+      .select('image_urls');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ image_urls: links }]);
+    expect(
+      (await owner.client.from('users').update({ avatar_url: links[1] }).eq('id', owner.userId)).error,
+    ).toBeNull();
+  });
+});
+
+describe('texts are cut to the length their screens show', () => {
+  const long = 'x'.repeat(200000);
+
+  test.each<[string, number]>([
+    ['full_name', 100],
+    ['bio', 500],
+    ['city', 100],
+    ['college', 100],
+  ])("a profile's %s keeps %i characters", async (column, cap) => {
+    const user = await member(`cap-user-${column}`);
+    const { error } = await user.client
+      .from('users')
+      .update({ [column]: long })
+      .eq('id', user.userId);
+    expect(error).toBeNull();
+    const [row] = await sql<{ n: number }>(
+      `select char_length(${column}) as n from private.users where id = $1`,
+      [user.userId],
+    );
+    expect(row.n).toBe(cap);
+  });
+
+  test('a flatmate profile keeps the lengths its form and cards show', async () => {
+    const user = await member('cap-flatmate');
+    const text = long.slice(0, 100000);
+    const { error } = await user.client.from('flatmate_profiles').insert({
+      user_id: user.userId,
+      full_name: text,
+      occupation: text,
+      bio: text,
+      preferred_area: text,
+      lifestyle_tags: Array.from({ length: 200 }, () => text.slice(0, 500)),
+    });
+    expect(error).toBeNull();
+    const [row] = await sql(
+      `select char_length(full_name) as name, char_length(occupation) as occupation, char_length(bio) as bio,
+              char_length(preferred_area) as area, cardinality(lifestyle_tags) as tags,
+              (select max(char_length(t)) from unnest(lifestyle_tags) t) as tag
+         from public.flatmate_profiles where user_id = $1`,
+      [user.userId],
+    );
+    expect(row).toEqual({ name: 50, occupation: 100, bio: 300, area: 200, tags: 20, tag: 50 });
+  });
+
+  test("a campaign's texts keep what the promo popup shows", async () => {
+    const row = { name: long.slice(0, 5000), sub: long.slice(0, 5000), original: 100, deal: 50 };
+    const { data, error } = await staff.client
+      .from('campaigns')
+      .insert({
+        title: long.slice(0, 5000),
+        subtitle: long.slice(0, 5000),
+        badge_text: long.slice(0, 5000),
+        cta_text: long.slice(0, 5000),
+        type: 'receipt',
+        is_active: false,
+        receipt_items: [row, row],
+        // Long before anyone else's, so the suites that read the newest campaign never see it.
+        created_at: '2000-01-01T00:00:00Z',
+      })
+      .select('id');
+    expect(error).toBeNull();
+    const [stored] = await sql(
+      `select char_length(title) as title, char_length(subtitle) as subtitle, char_length(badge_text) as badge,
+              char_length(cta_text) as cta, (select array_agg(char_length(e->>'name') || '/' || char_length(e->>'sub') || '/' || (e->>'deal'))
+                from jsonb_array_elements(receipt_items) e) as rows
+         from public.campaigns where id = $1`,
+      [data![0].id],
+    );
+    await sql('delete from public.campaigns where id = $1', [data![0].id]);
+    expect(stored).toEqual({
+      title: 100,
+      subtitle: 200,
+      badge: 40,
+      cta: 40,
+      rows: ['60/100/50', '60/100/50'],
+    });
+  });
+
+  test("an owner's edit keeps a listing's texts as short as its submission", async () => {
+    const id = await insertListing(owner.userId, { status: 'Pending' });
+    const { error } = await owner.client
+      .from('properties')
+      .update({ title: long, description: long, address: long, tags: Array(100).fill('tag') })
+      .eq('id', id);
+    expect(error).toBeNull();
+    const row = await listingRow(id);
+    expect([
+      (row.title as string).length,
+      (row.description as string).length,
+      (row.address as string).length,
+      (row.tags as string[]).length,
+    ]).toEqual([100, 3000, 200, 20]);
+  });
+});
