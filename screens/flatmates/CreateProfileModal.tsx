@@ -1,139 +1,18 @@
-import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FlatmateProfile } from '../../api/flatmates';
-import { TEXT_LIMITS } from '../../api/textLimits';
-import { Chip as KitChip } from '../../components/Chip';
-import { Input } from '../../components/Input';
 import { Sheet, SheetClose } from '../../components/Sheet';
 import { Text } from '../../components/Text';
-import { showAlert } from '../../lib/alert';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import { LocationPickerModal } from '../property/LocationPickerModal';
-import { BIO_MAX, cutBio, filterName, filterProfession, placeText, toggleTag } from './formRules';
-import { LIFESTYLE_TAG_ICONS, type IconName } from './shared';
+import { placeText } from './formRules';
+import { AboutStep, BasicInfoStep, LifestyleStep } from './ProfileFormSteps';
 import { useProfileForm } from './useProfileForm';
 
 export interface CreateProfileModalProps {
   onClose: () => void;
   onSuccess: (name: string) => void;
   existingProfile: FlatmateProfile | null;
-}
-
-interface Option<T> {
-  label: string;
-  value: T;
-}
-
-const opts = (...pairs: [string, string][]): Option<string>[] =>
-  pairs.map(([label, value]) => ({ label, value }));
-const same = (...values: string[]) => values.map((v) => ({ label: v, value: v }));
-
-const LOOKING_FOR = opts(
-  ['Need Room 🏠', 'Need a Room'],
-  ['Have Room 🛋️', 'Have a Room'],
-  ['Both 🔄', 'Both'],
-);
-const GENDERS = same('Male', 'Female', 'Other');
-const SLEEP = opts(['Early Bird 🌅', 'Early Bird'], ['Night Owl 🦉', 'Night Owl'], ['Flexible', 'Flexible']);
-const DIET = opts(['Veg 🥗', 'Veg'], ['Non-Veg 🍗', 'Non-Veg'], ['Any', 'Any']);
-const CLEANLINESS: Option<number>[] = [1, 2, 3, 4, 5].map((n) => ({
-  label: n === 5 ? '✨5' : String(n),
-  value: n,
-}));
-const GUESTS = opts(
-  ['No Guests 🚫', 'No Guests'],
-  ['Weekends Only 📅', 'Weekends Only'],
-  ['Anytime 🎉', 'Anytime'],
-);
-const NOISE = opts(['Quiet 🤫', 'Quiet'], ['Moderate 🔊', 'Moderate'], ['Loud 🎶', 'Loud']);
-const SOCIAL = opts(
-  ['Introvert 🧘', 'Quiet/Introvert'],
-  ['Moderate 🤝', 'Friendly/Moderate'],
-  ['Social Butterfly 🦋', 'Social/Extrovert'],
-);
-const FURNISHED = opts(
-  ['Furnished', 'Furnished'],
-  ['Semi', 'Semi-Furnished'],
-  ['Unfurnished', 'Unfurnished'],
-  ['Any', 'Any'],
-);
-const MOVE_IN = opts(
-  ['Immediately 🏃', 'Immediate'],
-  ['Within 30 Days 📅', 'Within 30 Days'],
-  ['Exploring 🔍', 'Exploring'],
-);
-const QUICK_PROFESSIONS = ['Software Engineer', 'Student', 'Designer', 'Marketing', 'Finance', 'Founder'];
-
-type TextChoiceField =
-  | 'looking_for'
-  | 'gender'
-  | 'sleep_schedule'
-  | 'diet'
-  | 'guest_policy'
-  | 'noise_level'
-  | 'socializing'
-  | 'furnished_preference'
-  | 'move_in_date';
-
-/** The rows of chips that store a word, by the column they feed. */
-const CHOICE_ROWS: Record<TextChoiceField, { heading: string; name: string; options: Option<string>[] }> = {
-  looking_for: { heading: 'What are you looking for?', name: 'looking', options: LOOKING_FOR },
-  gender: { heading: 'Gender', name: 'gender', options: GENDERS },
-  sleep_schedule: { heading: 'Sleep Schedule', name: 'sleep', options: SLEEP },
-  diet: { heading: 'Diet Preference', name: 'diet', options: DIET },
-  guest_policy: { heading: 'Guest Policy', name: 'guests', options: GUESTS },
-  noise_level: { heading: 'Noise Level', name: 'noise', options: NOISE },
-  socializing: { heading: 'Socializing Style', name: 'social', options: SOCIAL },
-  furnished_preference: { heading: 'Furnished Preference', name: 'furnished', options: FURNISHED },
-  move_in_date: { heading: 'Move-in Preference', name: 'movein', options: MOVE_IN },
-};
-
-/** The form's choice chip: primary while selected, labelled by its text. */
-function Chip(props: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID?: string;
-  icon?: IconName;
-}) {
-  return <KitChip {...props} labelled />;
-}
-
-function ChoiceRow<T extends string | number>({
-  heading,
-  options,
-  value,
-  onSelect,
-  name,
-}: {
-  heading?: string;
-  options: Option<T>[];
-  value: T;
-  onSelect: (value: T) => void;
-  name: string;
-}) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.group}>
-      {heading ? (
-        <Text weight="semibold" style={[styles.heading, { color: colors.text }]}>
-          {heading}
-        </Text>
-      ) : null}
-      <View style={styles.wrap}>
-        {options.map((o) => (
-          <Chip
-            key={String(o.value)}
-            testID={`form-${name}-${o.value}`}
-            label={o.label}
-            selected={value === o.value}
-            onPress={() => onSelect(o.value)}
-          />
-        ))}
-      </View>
-    </View>
-  );
 }
 
 /** The three-step form in which a user creates or edits their flatmate profile. */
@@ -156,19 +35,6 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
     handleAutoDetect,
     handleSubmit,
   } = useProfileForm(existingProfile, onSuccess);
-
-  const textChoice = (field: TextChoiceField) => {
-    const row = CHOICE_ROWS[field];
-    return (
-      <ChoiceRow
-        heading={row.heading}
-        name={row.name}
-        options={row.options}
-        value={form[field]}
-        onSelect={(v) => edit({ [field]: v })}
-      />
-    );
-  };
 
   return (
     <Sheet
@@ -205,240 +71,22 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
         keyboardShouldPersistTaps="handled"
       >
         {step === 1 ? (
-          <>
-            <View style={styles.photoBlock}>
-              <Pressable
-                testID="form-photo"
-                accessibilityRole="button"
-                accessibilityLabel={form.photo ? 'Change Photo' : 'Add Photo'}
-                disabled={uploading}
-                onPress={() => void handlePickImage()}
-                style={[styles.photo, { borderColor: colors.primary }]}
-              >
-                {uploading ? (
-                  <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
-                ) : form.photo ? (
-                  <Image source={{ uri: form.photo }} style={styles.photoImage} testID="form-photo-image" />
-                ) : (
-                  <>
-                    <Ionicons name="camera" size={26} color={colors.primary} />
-                    <Text weight="semibold" style={[styles.small, { color: colors.primary }]}>
-                      Add Photo
-                    </Text>
-                  </>
-                )}
-              </Pressable>
-              {form.photo ? (
-                <Pressable
-                  testID="form-remove-photo"
-                  accessibilityRole="button"
-                  onPress={() => edit({ photo: null })}
-                >
-                  <Text weight="semibold" style={[styles.small, { color: Hue.red[700] }]}>
-                    Remove Photo
-                  </Text>
-                </Pressable>
-              ) : null}
-            </View>
-            {textChoice('looking_for')}
-            <Input
-              label="Full Name"
-              accessibilityLabel="Full Name"
-              testID="form-name"
-              value={form.full_name}
-              maxLength={TEXT_LIMITS.flatmateProfile.fullName}
-              placeholder="e.g. Priya Sharma"
-              onChangeText={(t) => edit({ full_name: filterName(t) })}
-            />
-            <View style={styles.row}>
-              <View style={styles.age}>
-                <Input
-                  label="Age"
-                  accessibilityLabel="Age"
-                  testID="form-age"
-                  value={form.age}
-                  maxLength={3}
-                  keyboardType="numeric"
-                  placeholder="24"
-                  onChangeText={(t) => edit({ age: t })}
-                />
-              </View>
-              <View style={styles.flex}>{textChoice('gender')}</View>
-            </View>
-            <Input
-              label="Profession"
-              accessibilityLabel="Profession"
-              testID="form-profession"
-              value={form.occupation}
-              maxLength={TEXT_LIMITS.flatmateProfile.occupation}
-              placeholder="Software Engineer at..."
-              onChangeText={(t) => edit({ occupation: filterProfession(t) })}
-            />
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.quick}
-            >
-              {QUICK_PROFESSIONS.map((p) => (
-                <Chip key={p} label={p} selected={false} onPress={() => edit({ occupation: p })} />
-              ))}
-            </ScrollView>
-          </>
+          <BasicInfoStep
+            form={form}
+            edit={edit}
+            uploading={uploading}
+            onPickImage={() => void handlePickImage()}
+          />
         ) : null}
-        {step === 2 ? (
-          <>
-            <Text weight="semibold" style={[styles.heading, { color: colors.text }]}>
-              Budget Range (₹/month)
-            </Text>
-            <View style={styles.row}>
-              <View style={styles.flex}>
-                <Input
-                  accessibilityLabel="Minimum budget"
-                  testID="form-budget-min"
-                  value={form.budget_min}
-                  keyboardType="numeric"
-                  placeholder="Min (5000)"
-                  onChangeText={(t) => edit({ budget_min: t })}
-                />
-              </View>
-              <View style={styles.flex}>
-                <Input
-                  accessibilityLabel="Maximum budget"
-                  testID="form-budget-max"
-                  value={form.budget_max}
-                  keyboardType="numeric"
-                  placeholder="Max (15000)"
-                  onChangeText={(t) => edit({ budget_max: t })}
-                />
-              </View>
-            </View>
-            {textChoice('sleep_schedule')}
-            {textChoice('diet')}
-            <View style={[styles.row, styles.group]}>
-              <Chip
-                testID="form-smoking"
-                label={form.smoking ? '🚬 Smoker' : '🚭 Non-Smoker'}
-                selected={form.smoking}
-                onPress={() => edit({ smoking: !form.smoking })}
-              />
-              <Chip
-                testID="form-drinking"
-                label={form.drinking ? '🍺 Drinks' : '🚫 No Drinks'}
-                selected={form.drinking}
-                onPress={() => edit({ drinking: !form.drinking })}
-              />
-            </View>
-            <ChoiceRow
-              heading="Cleanliness (1-5)"
-              name="clean"
-              options={CLEANLINESS}
-              value={form.cleanliness}
-              onSelect={(v) => edit({ cleanliness: v })}
-            />
-            {textChoice('guest_policy')}
-            {textChoice('noise_level')}
-            {textChoice('socializing')}
-          </>
-        ) : null}
+        {step === 2 ? <LifestyleStep form={form} edit={edit} /> : null}
         {step === 3 ? (
-          <>
-            <Text weight="semibold" style={[styles.heading, { color: colors.text }]}>
-              Preferred Location
-            </Text>
-            <View style={[styles.row, styles.group]}>
-              <Pressable
-                testID="form-location"
-                accessibilityRole="button"
-                accessibilityLabel={`Preferred Location${form.preferred_area ? `: ${form.preferred_area}` : ''}`}
-                onPress={() => setPickerShown(true)}
-                style={[
-                  styles.location,
-                  { borderColor: colors.inputBorder, backgroundColor: colors.inputBackground },
-                ]}
-              >
-                <Text
-                  numberOfLines={1}
-                  style={[
-                    styles.locationText,
-                    { color: form.preferred_area ? colors.text : colors.textSecondary },
-                  ]}
-                  testID="form-location-text"
-                >
-                  {form.preferred_area || 'Search Koramangala, Bangalore...'}
-                </Text>
-                <Ionicons name="search" size={16} color={colors.textSecondary} />
-              </Pressable>
-              <Pressable
-                testID="form-detect"
-                accessibilityRole="button"
-                accessibilityLabel="Detect my location"
-                disabled={detecting}
-                onPress={() => void handleAutoDetect()}
-                style={[styles.detect, { backgroundColor: colors.primaryDark }]}
-              >
-                {detecting ? (
-                  <ActivityIndicator accessibilityLabel="Loading" size="small" color={Brand.white} />
-                ) : (
-                  <Ionicons name="location" size={20} color={Brand.white} />
-                )}
-              </Pressable>
-            </View>
-            <Input
-              label="Bio"
-              accessibilityLabel="Bio"
-              testID="form-bio"
-              value={form.bio}
-              multiline
-              numberOfLines={4}
-              maxLength={BIO_MAX}
-              placeholder="Hi! I'm easy going, love keeping the kitchen clean, and enjoy a weekend movie..."
-              onChangeText={(t) => edit({ bio: cutBio(t) })}
-              style={styles.bio}
-            />
-            {textChoice('furnished_preference')}
-            {textChoice('move_in_date')}
-            <Input
-              label="LinkedIn Profile URL"
-              accessibilityLabel="LinkedIn Profile URL"
-              testID="form-linkedin"
-              icon={<Ionicons name="logo-linkedin" size={18} color={Brand.linkedin} />}
-              value={form.linkedin_url}
-              keyboardType="url"
-              autoCapitalize="none"
-              placeholder="https://linkedin.com/in/username"
-              onChangeText={(t) => edit({ linkedin_url: t })}
-            />
-            <Input
-              label="Instagram Profile URL"
-              accessibilityLabel="Instagram Profile URL"
-              testID="form-instagram"
-              icon={<Ionicons name="logo-instagram" size={18} color={Brand.instagram} />}
-              value={form.instagram_url}
-              keyboardType="url"
-              autoCapitalize="none"
-              placeholder="https://instagram.com/username"
-              onChangeText={(t) => edit({ instagram_url: t })}
-            />
-            <Text weight="semibold" style={[styles.heading, { color: colors.text }]}>
-              Select up to 5 Lifestyle Tags
-            </Text>
-            <View style={styles.wrap}>
-              {LIFESTYLE_TAG_ICONS.map(({ tag, icon }) => (
-                <Chip
-                  key={tag}
-                  testID={`form-tag-${tag}`}
-                  label={tag}
-                  icon={icon}
-                  selected={form.lifestyle_tags.includes(tag)}
-                  onPress={() => {
-                    const result = toggleTag(form.lifestyle_tags, tag);
-                    if (result.refused) showAlert('Max Tags', 'You can select up to 5 tags.');
-                    else edit({ lifestyle_tags: result.tags });
-                  }}
-                />
-              ))}
-            </View>
-          </>
+          <AboutStep
+            form={form}
+            edit={edit}
+            detecting={detecting}
+            onAutoDetect={() => void handleAutoDetect()}
+            onOpenPicker={() => setPickerShown(true)}
+          />
         ) : null}
       </ScrollView>
       <View style={styles.footer}>
@@ -506,39 +154,6 @@ const styles = StyleSheet.create({
   bar: { flex: 1, height: 4, borderRadius: 2 },
   body: { maxHeight: 420 },
   bodyContent: { paddingBottom: Spacing.md },
-  photoBlock: { alignItems: 'center', gap: 6, marginBottom: Spacing.md },
-  photo: {
-    width: 90,
-    height: 90,
-    borderRadius: 45,
-    borderWidth: 2,
-    borderStyle: 'dashed',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  photoImage: { width: 90, height: 90 },
-  small: { fontSize: FontSize.xs },
-  group: { marginBottom: Spacing.md },
-  heading: { fontSize: FontSize.sm, marginBottom: 6 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  row: { flexDirection: 'row', gap: Spacing.sm },
-  age: { width: 80 },
-  flex: { flex: 1 },
-  quick: { gap: 6, paddingBottom: Spacing.sm },
-  location: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1.5,
-    borderRadius: Radius.lg,
-    paddingHorizontal: Spacing.md,
-    minHeight: 52,
-    gap: Spacing.sm,
-  },
-  locationText: { flex: 1, fontSize: FontSize.md },
-  detect: { width: 52, height: 52, borderRadius: Radius.lg, alignItems: 'center', justifyContent: 'center' },
-  bio: { minHeight: 96, textAlignVertical: 'top' },
   footer: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.md },
   footerButton: {
     paddingVertical: 14,

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Property } from '../../api/types';
 import { useScrollY } from '../../components/ScrollContext';
 import { ambientLoop, nativeDriver } from '../../components/animation';
+import { useRunGate } from '../../lib/runGate';
 import { storageKey } from '../../lib/storage';
 import { Radius, Spacing, useTheme } from '../../theme';
 import { LocationPickerModal } from '../property/LocationPickerModal';
@@ -47,24 +48,23 @@ export default function HomeScreen({
   const ownScrollY = useRef(new Animated.Value(0)).current;
   const scrollY = sharedScrollY ?? ownScrollY;
   const pulse = useRef(new Animated.Value(1)).current;
-  const closed = useRef(false);
+  // Answers that arrive after the tab has gone change nothing.
+  const gate = useRunGate();
 
   useEffect(() => {
-    closed.current = false;
     const loop = ambientLoop([
       { value: pulse, toValue: 1.05, duration: 1500 },
       { value: pulse, toValue: 1, duration: 1500 },
     ]);
     loop.start();
     return () => {
-      closed.current = true;
       loop.stop();
     };
   }, [pulse]);
 
   const filters = useHomeFilters();
-  const place = useHomePlace(closed);
-  const promo = useHomePromo(closed);
+  const place = useHomePlace(gate);
+  const promo = useHomePromo(gate);
   const feed = useHomeFeed({
     category: filters.category,
     searchQuery: filters.searchQuery,
@@ -74,7 +74,7 @@ export default function HomeScreen({
     sheetFilters: filters.sheetFilters,
     activePlace: place.activePlace,
     placeRead: place.placeRead,
-    closed,
+    gate,
   });
   const { narrowed } = filters;
 

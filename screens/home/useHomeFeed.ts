@@ -6,6 +6,7 @@ import { getCurrentUser } from '../../api/rewards';
 import type { Property, UserProfile } from '../../api/types';
 import type { Place } from '../../api/geocoding';
 import { whenUserSynced } from '../../lib/auth';
+import type { RunGate } from '../../lib/runGate';
 import { appendPage, buildFeedQuery, feedPlaceFor, isNarrowed, type FeedState } from './feed';
 import { readHome, settledHomeReads } from './firstLoad';
 
@@ -24,7 +25,7 @@ export interface HomeFeedInput extends FeedState {
   activePlace: Place;
   /** False until the place kept on the device has been read; nothing loads before. */
   placeRead: boolean;
-  closed: { current: boolean };
+  gate: RunGate;
 }
 
 /**
@@ -40,7 +41,7 @@ export function useHomeFeed({
   sheetFilters,
   activePlace,
   placeRead,
-  closed,
+  gate,
 }: HomeFeedInput) {
   // When the start-up's reads for this very load are back already, the first render draws them.
   const [settled] = useState(() => {
@@ -78,7 +79,7 @@ export function useHomeFeed({
     loadAbort.current?.abort();
     const abort = new AbortController();
     loadAbort.current = abort;
-    const isCurrent = () => !closed.current && run === loadRun.current;
+    const isCurrent = () => gate.isOpen() && run === loadRun.current;
     const state = { category, searchQuery, availability, sortBy, activeFilters, sheetFilters };
     const query = buildFeedQuery(state);
     const excludeSections = !isNarrowed(state);
@@ -136,7 +137,7 @@ export function useHomeFeed({
         setRefreshing(false);
       }
     }
-  }, [closed, category, searchQuery, availability, sortBy, activeFilters, sheetFilters, activePlace]);
+  }, [gate, category, searchQuery, availability, sortBy, activeFilters, sheetFilters, activePlace]);
 
   /** The next page of a list, when the list nears its end; one at a time, dropped once superseded. */
   const readMore = useCallback(
@@ -147,12 +148,12 @@ export function useHomeFeed({
       const page = await read(more.next, more.now);
       more.busy = false;
       // A page that failed leaves the cursor where it was: the next approach to the end asks again.
-      if (!page || page.failed || closed.current || ref.current !== more || more.run !== loadRun.current)
+      if (!page || page.failed || !gate.isOpen() || ref.current !== more || more.run !== loadRun.current)
         return;
       more.next = page.next;
       append(page.rows);
     },
-    [closed],
+    [gate],
   );
 
   const loadMoreFeed = useCallback(() => {

@@ -6,6 +6,7 @@ import { ambientLoop } from '../../components/animation';
 import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
 import { logger } from '../../lib/logger';
 import { getItem, setItem } from '../../lib/storage';
+import type { RunGate } from '../../lib/runGate';
 import { reverseGeocode, type Place } from '../../api/geocoding';
 import { DEFAULT_PLACE } from './feed';
 import { startUpPlace } from './firstLoad';
@@ -14,7 +15,7 @@ import { startUpPlace } from './firstLoad';
  * The place the feed is ordered from: the one kept on the device first, then the device's own
  * position (a quick fix, then a better one), unless the user picks a place by hand.
  */
-export function useHomePlace(closed: { current: boolean }) {
+export function useHomePlace(gate: RunGate) {
   // The start-up has usually read the place kept on the device already: the screen starts from it.
   const [known] = useState(startUpPlace);
   const [activePlace, setActivePlace] = useState<Place>(known ?? DEFAULT_PLACE);
@@ -46,7 +47,7 @@ export function useHomePlace(closed: { current: boolean }) {
       } catch {
         stored = null;
       }
-      if (closed.current) return;
+      if (!gate.isOpen()) return;
       setPlaceRead(true);
       if (stored) {
         takePlace(stored);
@@ -57,12 +58,12 @@ export function useHomePlace(closed: { current: boolean }) {
       }
       try {
         const granted = await requestForegroundPermission();
-        if (closed.current || !granted) return;
+        if (!gate.isOpen() || !granted) return;
         try {
           const quick = await getCurrentFix('low');
-          if (closed.current) return;
+          if (!gate.isOpen()) return;
           const place = await reverseGeocode(quick.latitude, quick.longitude);
-          if (closed.current) return;
+          if (!gate.isOpen()) return;
           if (place) {
             takePlace(place);
             setLocating(false);
@@ -71,24 +72,24 @@ export function useHomePlace(closed: { current: boolean }) {
         } catch {
           // fall through to the better fix
         }
-        if (closed.current) return;
+        if (!gate.isOpen()) return;
         const better = await getCurrentFix('balanced');
-        if (closed.current) return;
+        if (!gate.isOpen()) return;
         const place = await reverseGeocode(better.latitude, better.longitude);
-        if (closed.current || !place) return;
+        if (!gate.isOpen() || !place) return;
         takePlace(place);
         setItem('activePlace', place).catch(() => undefined);
         void Promise.resolve(updateUserProfile({ city: place.city })).catch(() => undefined);
       } catch (error) {
         logger.warn('[Location Error]', error);
       } finally {
-        if (!closed.current) setLocating(false);
+        if (gate.isOpen()) setLocating(false);
         stopSpin();
       }
     };
     void autoDetectLocation();
     return stopSpin;
-  }, [closed, spin, stopSpin]);
+  }, [gate, spin, stopSpin]);
 
   const handlePlaceSelect = useCallback(
     (place: Place) => {

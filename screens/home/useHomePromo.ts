@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 
 import { getActiveCampaign, type Campaign } from '../../api/campaigns';
 import { logger } from '../../lib/logger';
+import type { RunGate } from '../../lib/runGate';
 import { getItem, setItem } from '../../lib/storage';
 import { utcDay } from './feed';
 
 /** The running campaign, shown once a day (by the UTC date) when there is one. */
-export function useHomePromo(closed: { current: boolean }) {
+export function useHomePromo(gate: RunGate) {
   const [promoShown, setPromoShown] = useState(false);
   const [campaign, setCampaign] = useState<Campaign | null>(null);
 
@@ -14,11 +15,11 @@ export function useHomePromo(closed: { current: boolean }) {
     const checkPromo = async () => {
       try {
         const active = await getActiveCampaign();
-        if (!active || closed.current) return;
+        if (!active || !gate.isOpen()) return;
         setCampaign(active);
         const today = utcDay();
         const lastSeen = await getItem('promoLastSeen');
-        if (closed.current) return;
+        if (!gate.isOpen()) return;
         if (lastSeen !== today) {
           setPromoShown(true);
           await setItem('promoLastSeen', today);
@@ -28,7 +29,7 @@ export function useHomePromo(closed: { current: boolean }) {
       }
     };
     void checkPromo();
-  }, [closed]);
+  }, [gate]);
 
   return { promoShown, setPromoShown, campaign };
 }

@@ -47,8 +47,7 @@ const DISCARD_RED = Hue.red[600];
 const DETECT_DENIED = 'Location permission denied. Please pick manually.';
 const DETECT_FAILED = 'Location unavailable. Please pick manually.';
 
-export const statusTextFor = (count: number) =>
-  `Uploading ${count} photo${count > 1 ? 's' : ''} & submitting...`;
+const statusTextFor = (count: number) => `Uploading ${count} photo${count > 1 ? 's' : ''} & submitting...`;
 
 /**
  * The add-listing wizard's form and its steps, the assistants (location, geocoding, description,

@@ -1,23 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SupportTicket } from '../../api/supportTickets';
 import { Button } from '../../components/Button';
 import { DataList } from '../../components/DataList';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { relativeAge } from '../../lib/relativeAge';
-import type { FeedMessage } from '../../lib/ticketFeed';
 import { FontSize, Radius, Spacing } from '../../theme';
 import { LIGHT, ScreenHeader } from './supportKit';
 import {
@@ -26,9 +16,9 @@ import {
   canSubmitTicket,
   shownMessages,
   ticketCounter,
-  ticketStatusLook,
   timeOfDay,
 } from './supportRules';
+import { KeyboardScreen, MessageBubble, StatusBadge, TicketCard } from './SupportChatParts';
 import { useSupportTickets, useTicketConversation } from './useSupportTickets';
 
 export interface ChatSupportScreenProps {
@@ -37,85 +27,6 @@ export interface ChatSupportScreenProps {
 
 const SCROLL_DELAY_MS = 100;
 const REPLY_LIMIT = 1000;
-
-/** A screen whose text fields stay above the keyboard. */
-function KeyboardScreen({ testID, children }: { testID: string; children: ReactNode }) {
-  return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID={testID}
-    >
-      <StatusBar style="dark" />
-      {children}
-    </KeyboardAvoidingView>
-  );
-}
-
-function StatusBadge({ status, testID }: { status: string; testID?: string }) {
-  const look = ticketStatusLook(status);
-  return (
-    <View testID={testID} style={[styles.badge, { backgroundColor: look.bg, borderColor: look.color }]}>
-      <Text weight="bold" style={[styles.badgeText, { color: look.text }]}>
-        {look.label}
-      </Text>
-    </View>
-  );
-}
-
-function TicketCard({ ticket, onOpen }: { ticket: SupportTicket; onOpen: () => void }) {
-  return (
-    <Pressable
-      testID={`ticket-card-${ticket.id}`}
-      accessibilityRole="button"
-      onPress={onOpen}
-      style={styles.card}
-    >
-      <View style={styles.cardTop}>
-        <Text style={styles.muted} testID="ticket-age">
-          {relativeAge(ticket.created_at)}
-        </Text>
-        <StatusBadge status={ticket.status} testID="ticket-status" />
-      </View>
-      <Text numberOfLines={2} style={styles.cardMessage}>
-        {ticket.message}
-      </Text>
-      <View style={styles.cardBottom}>
-        <Text weight="semibold" style={styles.viewChat}>
-          View Chat
-        </Text>
-        <Ionicons name="chevron-forward" size={16} color={LIGHT.primaryDark} />
-      </View>
-    </Pressable>
-  );
-}
-
-function MessageBubble({ message }: { message: FeedMessage }) {
-  if (message.is_admin) {
-    return (
-      <View style={styles.rowLeft} testID={`chat-message-${message.id}`}>
-        <View style={styles.avatar}>
-          <Ionicons name="headset" size={16} color={LIGHT.onColor} />
-        </View>
-        <View style={[styles.bubble, styles.supportBubble]}>
-          <Text weight="bold" style={styles.supportName}>
-            Support Team
-          </Text>
-          <Text style={styles.supportText}>{message.message}</Text>
-          <Text style={styles.supportTime}>{timeOfDay(message.created_at)}</Text>
-        </View>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.rowRight} testID={`chat-message-${message.id}`}>
-      <View style={[styles.bubble, styles.userBubble]}>
-        <Text style={styles.userText}>{message.message}</Text>
-        <Text style={styles.userTime}>{timeOfDay(message.created_at)}</Text>
-      </View>
-    </View>
-  );
-}
 
 export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
   const conversation = useTicketConversation();
@@ -372,34 +283,6 @@ const styles = StyleSheet.create({
   },
   counterOver: { color: LIGHT.dangerText },
   empty: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xl },
-  card: {
-    backgroundColor: LIGHT.card,
-    borderRadius: Radius.lg,
-    padding: Spacing.lg,
-    marginBottom: Spacing.md,
-    borderWidth: 1,
-    borderColor: LIGHT.cardBorder,
-  },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardMessage: { fontSize: FontSize.md, color: LIGHT.text, marginVertical: Spacing.sm },
-  cardBottom: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 2,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: LIGHT.border,
-    paddingTop: Spacing.sm,
-  },
-  viewChat: { fontSize: FontSize.sm, color: LIGHT.primaryDark },
-  badge: {
-    borderRadius: Radius.full,
-    borderWidth: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
-    marginTop: 2,
-  },
-  badgeText: { fontSize: FontSize.xs },
   success: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl, gap: Spacing.md },
   successTitle: { fontSize: FontSize.xl, color: LIGHT.text, textAlign: 'center' },
   successText: { fontSize: FontSize.md, color: LIGHT.textSecondary, textAlign: 'center' },
@@ -410,24 +293,6 @@ const styles = StyleSheet.create({
   requestText: { fontSize: FontSize.md, color: LIGHT.text },
   requestTime: { alignSelf: 'flex-end', fontSize: FontSize.tiny, color: LIGHT.textSecondary, marginTop: 4 },
   spinner: { marginTop: Spacing.lg },
-  rowLeft: { flexDirection: 'row', alignItems: 'flex-end', gap: Spacing.sm, maxWidth: '85%' },
-  rowRight: { alignSelf: 'flex-end', maxWidth: '85%' },
-  avatar: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: LIGHT.successStrong,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bubble: { borderRadius: Radius.lg, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm },
-  supportBubble: { backgroundColor: LIGHT.card, borderWidth: 1, borderColor: LIGHT.border, flexShrink: 1 },
-  supportName: { fontSize: FontSize.xs, color: LIGHT.successText, marginBottom: 2 },
-  supportText: { fontSize: FontSize.md, color: LIGHT.text },
-  supportTime: { fontSize: FontSize.tiny, color: LIGHT.textSecondary, alignSelf: 'flex-end', marginTop: 2 },
-  userBubble: { backgroundColor: LIGHT.primary },
-  userText: { fontSize: FontSize.md, color: LIGHT.onColor },
-  userTime: { fontSize: FontSize.tiny, color: LIGHT.primarySoft, alignSelf: 'flex-end', marginTop: 2 },
   replyBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',

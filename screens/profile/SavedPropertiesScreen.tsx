@@ -3,11 +3,12 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { unsaveProperty } from '../../api/properties/interactions';
+import { Chip } from '../../components/Chip';
 import { DataList } from '../../components/DataList';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme, type Palette } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import PropertyCard from '../property/PropertyCard';
 import { EmptyState, ListScreenHeader } from './ListScreenHeader';
 import {
@@ -90,7 +91,6 @@ export default function SavedPropertiesScreen({ onBack, onPropertyPress }: Saved
                     label={c}
                     selected={category === c}
                     onPress={() => setCategory(c)}
-                    colors={colors}
                     testID={`saved-category-${c}`}
                   />
                 ))}
@@ -102,7 +102,6 @@ export default function SavedPropertiesScreen({ onBack, onPropertyPress }: Saved
                     label={s.label}
                     selected={sort === s.key}
                     onPress={() => setSort(s.key)}
-                    colors={colors}
                     testID={`saved-sort-${s.key}`}
                   />
                 ))}
@@ -160,31 +159,26 @@ function Choice({
   label,
   selected,
   onPress,
-  colors,
   testID,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
-  colors: Palette;
   testID: string;
 }) {
+  const { colors } = useTheme();
   return (
-    <Pressable
+    <Chip
+      label={label}
+      selected={selected}
       onPress={onPress}
-      style={[
-        styles.choice,
-        { borderColor: selected ? BLUE : colors.border, backgroundColor: selected ? BLUE : colors.surface },
-      ]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
       testID={testID}
-    >
-      <Text weight="semibold" style={[styles.choiceText, { color: selected ? Brand.white : colors.text }]}>
-        {label}
-      </Text>
-    </Pressable>
+      tint={BLUE}
+      idleText={colors.text}
+      labelled
+      style={styles.choice}
+      textStyle={styles.choiceText}
+    />
   );
 }
 
@@ -203,7 +197,7 @@ const styles = StyleSheet.create({
   loading: { textAlign: 'center', marginTop: Spacing.xxxl },
   chips: { gap: Spacing.sm, paddingBottom: Spacing.md },
   sorts: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
-  choice: { borderWidth: 1.5, borderRadius: Radius.full, paddingHorizontal: Spacing.md, paddingVertical: 6 },
+  choice: { borderWidth: 1.5, paddingHorizontal: Spacing.md, paddingVertical: 6 },
   choiceText: { fontSize: FontSize.sm },
   strip: {
     flexDirection: 'row',

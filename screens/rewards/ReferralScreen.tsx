@@ -16,28 +16,19 @@ import { logger } from '../../lib/logger';
 import { useUser } from '../../lib/signin';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import {
-  HOW_IT_WORKS_STEPS,
-  avatarInitial,
   coinValueText,
-  joinedText,
-  leaderboardLine,
   limitCodeInput,
-  rankColor,
-  rankTextColor,
   shareMessage,
   whatsAppShareLink,
   REFERRAL_CODE_MAX_LENGTH,
 } from './referralRules';
+import { GREEN_TEXT, HowItWorks, INDIGO, Leaderboard, ReferralList, useReferralCard } from './ReferralParts';
 import { useReferralHub } from './useReferralHub';
 
 export interface ReferralScreenProps {
   onBack: () => void;
 }
 
-type IconName = keyof typeof Ionicons.glyphMap;
-
-const INDIGO = Hue.indigo[600];
-const GREEN_TEXT = Hue.emerald[700];
 const RED_TEXT = Hue.red[700];
 
 export default function ReferralScreen({ onBack }: ReferralScreenProps) {
@@ -92,7 +83,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
     await hub.applyCode(code);
   };
 
-  const card = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
+  const card = useReferralCard();
   const codeScale = copyPulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] });
 
   return (
@@ -278,159 +269,9 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
           )}
         </FadeInUp>
 
-        <FadeInUp delay={300} distance={16} style={styles.sectionHead}>
-          <Text weight="bold" accessibilityRole="header" style={styles.sectionTitle}>
-            My Referrals
-          </Text>
-          {referredUsers.length > 0 ? (
-            <View
-              testID="referral-count"
-              style={[styles.countPill, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}
-            >
-              <Text weight="bold" style={[styles.tiny, { color: isDark ? colors.primaryLight : INDIGO }]}>
-                {String(referredUsers.length)}
-              </Text>
-            </View>
-          ) : null}
-        </FadeInUp>
-        {referredUsers.length === 0 ? (
-          <FadeInUp delay={350} distance={16}>
-            <View testID="referrals-empty" style={[card, styles.centred]}>
-              <Text weight="semibold" style={styles.cardTitle}>
-                No referrals yet
-              </Text>
-              <Text style={[styles.small, { color: colors.textSecondary, textAlign: 'center' }]}>
-                Share your code with friends to start earning NX coins!
-              </Text>
-            </View>
-          </FadeInUp>
-        ) : (
-          referredUsers.map((friend, i) => (
-            <FadeInUp key={friend.id} delay={350 + 60 * i} distance={12}>
-              <View testID={`referred-${i}`} style={[card, styles.friendRow]}>
-                <View
-                  style={[styles.avatar, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}
-                >
-                  <Text weight="bold" style={{ color: isDark ? colors.primaryLight : INDIGO }}>
-                    {avatarInitial(friend.full_name)}
-                  </Text>
-                </View>
-                <View style={styles.flex}>
-                  <Text weight="semibold" testID={`referred-${i}-name`}>
-                    {friend.full_name ?? ''}
-                  </Text>
-                  <Text style={[styles.tiny, { color: colors.textSecondary }]}>
-                    {joinedText(friend.created_at)}
-                  </Text>
-                </View>
-                <View style={[styles.bonus, { backgroundColor: Hue.emerald[50] }]}>
-                  <Ionicons name="gift" size={12} color={GREEN_TEXT} />
-                  <Text weight="bold" style={[styles.tiny, { color: GREEN_TEXT }]}>
-                    +50
-                  </Text>
-                </View>
-              </View>
-            </FadeInUp>
-          ))
-        )}
-
-        <FadeInUp delay={400} distance={16}>
-          <Pressable
-            testID="referral-how"
-            accessibilityRole="button"
-            accessibilityLabel="How It Works"
-            accessibilityState={{ expanded: showHowItWorks }}
-            onPress={() => setShowHowItWorks((v) => !v)}
-            style={[card, styles.howRow]}
-          >
-            <Ionicons name="help-circle" size={20} color={isDark ? colors.primaryLight : INDIGO} />
-            <Text weight="bold" style={[styles.flex, styles.cardTitle]}>
-              How It Works
-            </Text>
-            <Ionicons
-              name={showHowItWorks ? 'chevron-up' : 'chevron-down'}
-              size={18}
-              color={colors.textSecondary}
-            />
-          </Pressable>
-        </FadeInUp>
-        {showHowItWorks ? (
-          <FadeInUp distance={12} testID="referral-steps" style={card}>
-            {HOW_IT_WORKS_STEPS.map((step, i) => (
-              <View key={step.title}>
-                <View style={styles.step}>
-                  <View style={[styles.stepIcon, { backgroundColor: `${step.color}1A` }]}>
-                    <Ionicons name={step.icon as IconName} size={18} color={step.color} />
-                  </View>
-                  <View style={styles.flex}>
-                    <Text weight="semibold">{step.title}</Text>
-                    <Text style={[styles.small, { color: colors.textSecondary }]}>{step.text}</Text>
-                  </View>
-                </View>
-                {i < HOW_IT_WORKS_STEPS.length - 1 ? (
-                  <View style={[styles.connector, { backgroundColor: colors.border }]} />
-                ) : null}
-              </View>
-            ))}
-          </FadeInUp>
-        ) : null}
-
-        <FadeInUp delay={450} distance={16} testID="referral-leaderboard">
-          <View style={styles.sectionHead}>
-            <Ionicons name="trophy" size={18} color={Hue.amber[700]} />
-            <Text weight="bold" accessibilityRole="header" style={[styles.flex, styles.sectionTitle]}>
-              Top Referrers
-            </Text>
-          </View>
-          <View style={card}>
-            {leaderboard.length === 0 ? (
-              <Text
-                testID="leaderboard-empty"
-                style={[styles.small, { color: colors.textSecondary, textAlign: 'center' }]}
-              >
-                No referrals yet. Be the first!
-              </Text>
-            ) : (
-              leaderboard.map((entry, i) => (
-                <View
-                  key={entry.user_id}
-                  testID={`leader-${i}`}
-                  style={[
-                    styles.leaderRow,
-                    i > 0 ? { borderTopWidth: 1, borderTopColor: colors.border } : null,
-                  ]}
-                >
-                  <View testID={`leader-${i}-rank`} style={[styles.rank, { backgroundColor: rankColor(i) }]}>
-                    <Text
-                      weight="bold"
-                      style={[styles.tiny, { color: rankTextColor(i) }]}
-                    >{`#${i + 1}`}</Text>
-                  </View>
-                  <View style={styles.flex}>
-                    <Text weight="semibold">{entry.full_name}</Text>
-                    <Text style={[styles.tiny, { color: colors.textSecondary }]}>
-                      {leaderboardLine(entry)}
-                    </Text>
-                  </View>
-                  <Ionicons name="gift" size={14} color={Hue.amber[700]} />
-                  <Text weight="bold">{String(entry.total_coins_earned)}</Text>
-                </View>
-              ))
-            )}
-            {myRank !== null ? (
-              <Text
-                testID="referral-my-rank"
-                weight="semibold"
-                style={[
-                  styles.myRank,
-                  { color: isDark ? colors.primaryLight : INDIGO, borderTopColor: colors.border },
-                ]}
-              >
-                {`Your Rank: #${myRank}`}
-              </Text>
-            ) : null}
-          </View>
-        </FadeInUp>
+        <ReferralList referredUsers={referredUsers} />
+        <HowItWorks open={showHowItWorks} onToggle={() => setShowHowItWorks((v) => !v)} />
+        <Leaderboard leaderboard={leaderboard} myRank={myRank} />
       </View>
     </ScrollView>
   );
@@ -494,37 +335,4 @@ const styles = StyleSheet.create({
     padding: Spacing.md,
     borderRadius: Radius.md,
   },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginTop: Spacing.md },
-  sectionTitle: { fontSize: FontSize.lg },
-  countPill: { paddingHorizontal: Spacing.sm, paddingVertical: 2, borderRadius: Radius.full },
-  centred: { alignItems: 'center', gap: Spacing.xs },
-  friendRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.md },
-  avatar: { width: 40, height: 40, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
-  bonus: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: 4,
-    borderRadius: Radius.full,
-  },
-  howRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  step: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.md },
-  stepIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: Radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  connector: { width: 2, height: 16, marginLeft: 17, marginVertical: 4 },
-  leaderRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md },
-  rank: {
-    minWidth: 34,
-    paddingHorizontal: 6,
-    paddingVertical: 4,
-    borderRadius: Radius.full,
-    alignItems: 'center',
-  },
-  myRank: { textAlign: 'center', paddingTop: Spacing.md, marginTop: Spacing.sm, borderTopWidth: 1 },
 });

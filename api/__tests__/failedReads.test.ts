@@ -1,0 +1,63 @@
+import { setCurrentUserId } from '../../lib/auth';
+import { getProfileCounts } from '../profileStats';
+import { getReferralStats } from '../rewards/referrals';
+
+// The backend client answers what each case needs; the services' own handling is what runs.
+const mockAnswers: { next: () => Promise<unknown> } = { next: async () => ({ data: null, error: null }) };
+jest.mock('../../lib/supabase', () => {
+  const chain: Record<string, unknown> = {};
+  for (const step of ['select', 'eq']) chain[step] = () => chain;
+  chain.single = () => mockAnswers.next();
+  chain.then = (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) =>
+    mockAnswers.next().then(resolve, reject);
+  return { isSupabaseConfigured: () => true, supabase: { from: () => chain } };
+});
+jest.mock('../flatmates', () => ({ getMutualMatches: jest.fn(async () => [{ user_id: 'm1' }]) }));
+
+beforeEach(() => setCurrentUserId('user_reads'));
+
+describe('getReferralStats tells a failed read from no referrals', () => {
+  test.each<[string, () => Promise<unknown>, object]>([
+    [
+      'a stats row',
+      async () => ({ data: { total_referrals: 2, total_coins_earned: 100 }, error: null }),
+      { totalReferrals: 2, totalCoinsEarned: 100 },
+    ],
+    [
+      'no row yet',
+      async () => ({ data: null, error: { code: 'PGRST116', message: 'no rows' } }),
+      { totalReferrals: 0, totalCoinsEarned: 0 },
+    ],
+    [
+      'an error answer',
+      async () => ({ data: null, error: { code: '57014', message: 'timeout' } }),
+      { totalReferrals: 0, totalCoinsEarned: 0, failed: true },
+    ],
+    [
+      'a thrown failure',
+      async () => {
+        throw new Error('offline');
+      },
+      { totalReferrals: 0, totalCoinsEarned: 0, failed: true },
+    ],
+  ])('%s', async (_name, answer, expected) => {
+    mockAnswers.next = answer;
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await getReferralStats()).toEqual(expected);
+    spy.mockRestore();
+  });
+});
+
+describe('getProfileCounts marks counts it could not read', () => {
+  test.each<[string, () => Promise<unknown>, object]>([
+    ['both counts answered', async () => ({ count: 3, error: null }), { saved: 3, visits: 3, matches: 1 }],
+    [
+      'a count reply with an error',
+      async () => ({ count: null, error: { code: '57014', message: 'timeout' } }),
+      { saved: 0, visits: 0, matches: 1, failed: true },
+    ],
+  ])('%s', async (_name, answer, expected) => {
+    mockAnswers.next = answer;
+    expect(await getProfileCounts('user_reads')).toEqual(expected);
+  });
+});
