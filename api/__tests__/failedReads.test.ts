@@ -8,6 +8,7 @@ jest.mock('../../lib/supabase', () => {
   const chain: Record<string, unknown> = {};
   for (const step of ['select', 'eq']) chain[step] = () => chain;
   chain.single = () => mockAnswers.next();
+  chain.maybeSingle = () => mockAnswers.next();
   chain.then = (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) =>
     mockAnswers.next().then(resolve, reject);
   return { isSupabaseConfigured: () => true, supabase: { from: () => chain } };
@@ -25,7 +26,7 @@ describe('getReferralStats tells a failed read from no referrals', () => {
     ],
     [
       'no row yet',
-      async () => ({ data: null, error: { code: 'PGRST116', message: 'no rows' } }),
+      async () => ({ data: null, error: null }),
       { totalReferrals: 0, totalCoinsEarned: 0 },
     ],
     [
