@@ -3,6 +3,7 @@ import { logger } from '../lib/logger';
 import { getItem, removeItem, setItem, storageKey } from '../lib/storage';
 import { isSupabaseConfigured, supabase } from '../lib/supabase';
 import { batchedReader } from './batch';
+import { changedRows } from './errors';
 import { LISTING_SELECT } from './properties/shared';
 import type { Property } from './types';
 
@@ -147,14 +148,34 @@ export async function getPropertyViewCount(propertyId: string): Promise<number> 
   return readViewCounts(propertyId);
 }
 
-export async function clearViewHistory(): Promise<void> {
+/**
+ * Forgets the history. Answers false while the backend still holds the user's rows: a delete the
+ * row rules refuse (a blocked account's) matches nothing and raises no error, so the rows that are
+ * still there decide it.
+ */
+export async function clearViewHistory(): Promise<boolean> {
+  let cleared = true;
   const userId = getCurrentUserId();
   if (isSupabaseConfigured() && userId) {
     try {
-      const { error } = await supabase.from('property_views').delete().eq('user_id', userId);
-      if (error) logger.error('[Nestorvia] clearViewHistory DB error:', error);
+      const { data, error } = await supabase
+        .from('property_views')
+        .delete()
+        .eq('user_id', userId)
+        .select('property_id');
+      if (error) {
+        logger.error('[Nestorvia] clearViewHistory DB error:', error);
+        cleared = false;
+      } else if (!changedRows(data)) {
+        const left = await supabase
+          .from('property_views')
+          .select('property_id', { count: 'exact', head: true })
+          .eq('user_id', userId);
+        cleared = !left.error && (left.count ?? 0) === 0;
+      }
     } catch (error) {
       logger.error('[Nestorvia] clearViewHistory DB error:', error);
+      cleared = false;
     }
   }
   try {
@@ -162,4 +183,5 @@ export async function clearViewHistory(): Promise<void> {
   } catch {
     // Nothing to undo when the store is unavailable.
   }
+  return cleared;
 }

@@ -30,8 +30,9 @@ export default function RecentlyViewedScreen({ onBack, onPropertyPress }: Recent
         text: 'Clear All',
         style: 'destructive',
         onPress: () =>
-          void clearViewHistory().finally(() => {
-            setGroups([]);
+          void clearViewHistory().then((cleared) => {
+            if (cleared) setGroups([]);
+            else showAlert('Error', 'Your history could not be cleared. Please try again.');
           }),
       },
     ]);

@@ -19,7 +19,7 @@ jest.mock('../../../api/properties', () => ({
 jest.mock('../../../api/properties/interactions', () => ({ unsaveProperty: jest.fn(async () => true) }));
 jest.mock('../../../api/viewHistory', () => ({
   getViewedListings: jest.fn(),
-  clearViewHistory: jest.fn(async () => undefined),
+  clearViewHistory: jest.fn(async () => true),
   getPropertyViewCount: jest.fn(async () => 0),
 }));
 
@@ -136,5 +136,20 @@ describe('RecentlyViewedScreen', () => {
     await waitFor(() => expect(screen.getByTestId('recent-empty')).toBeTruthy());
     expect(clearViewHistory).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('recent-clear-all')).toBeNull();
+  });
+
+  test('a clear the backend refused keeps the history on screen and says so', async () => {
+    (getViewedListings as jest.Mock).mockResolvedValue([
+      { property: listing('a', 'Room', 1), viewedAt: new Date().toISOString() },
+    ]);
+    (clearViewHistory as jest.Mock).mockResolvedValueOnce(false);
+    render(<RecentlyViewedScreen onBack={jest.fn()} onPropertyPress={jest.fn()} />);
+    await screen.findByTestId('recent-entry-a');
+    fireEvent.press(screen.getByTestId('recent-clear-all'));
+    await answer('Clear History?', 'Clear All');
+    await waitFor(() =>
+      expect(alerts).toHaveBeenLastCalledWith('Error', expect.stringContaining('could not be cleared')),
+    );
+    expect(screen.getByTestId('recent-entry-a')).toBeTruthy();
   });
 });

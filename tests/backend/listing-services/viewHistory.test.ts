@@ -34,7 +34,7 @@ test("signed in, the history is the backend's newest first, even when the device
     [reader.id, c],
   );
   expect(await reader.api.viewHistory.getViewHistory()).toEqual([b, a, c]);
-  await reader.api.viewHistory.clearViewHistory();
+  expect(await reader.api.viewHistory.clearViewHistory()).toBe(true);
   expect(await sql('select 1 from public.property_views where user_id = $1', [reader.id])).toEqual([]);
   expect(await reader.api.viewHistory.getViewHistory()).toEqual([]);
 });

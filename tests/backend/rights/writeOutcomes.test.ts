@@ -39,6 +39,10 @@ beforeAll(async () => {
     banned.id,
     savedListing,
   ]);
+  await sql('insert into public.property_views (user_id, property_id) values ($1, $2)', [
+    banned.id,
+    otherListing,
+  ]);
   notificationId = await insertRow('public.notifications', {
     user_id: banned.id,
     type: 'system',
@@ -98,6 +102,7 @@ describe('a blocked account', () => {
       { saved: true },
     ],
     ['removes a saved listing', () => banned.api.interactions.unsaveProperty(banned.id, savedListing), false],
+    ['clears its viewing history', () => banned.api.viewHistory.clearViewHistory(), false],
     [
       'reviews a listing',
       () =>
