@@ -14,6 +14,24 @@ export interface HomeReadArgs {
 
 export type HomeReads = [Property[], FeedPage | null, FeedPage | null];
 
+let markFirstShown: () => void = () => undefined;
+const firstShown = new Promise<void>((resolve) => {
+  markFirstShown = resolve;
+});
+
+/**
+ * Settles once the home screen's first load has set its lists (or ended without them): what
+ * waits for the first screen to be drawn, such as fetching the code of other screens, starts after.
+ */
+export function homeFirstShown(): Promise<void> {
+  return firstShown;
+}
+
+/** The home screen's first load has set its lists or ended. */
+export function markHomeFirstShown(): void {
+  markFirstShown();
+}
+
 /** An early answer older than this is not shown: the screen reads afresh instead. */
 const EARLY_FOR_MS = 10_000;
 

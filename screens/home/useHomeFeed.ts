@@ -7,7 +7,7 @@ import type { Property, UserProfile } from '../../api/types';
 import type { Place } from '../../api/geocoding';
 import { whenUserSynced } from '../../lib/auth';
 import { appendPage, buildFeedQuery, feedPlaceFor, isNarrowed, type FeedState } from './feed';
-import { readHome, settledHomeReads } from './firstLoad';
+import { markHomeFirstShown, readHome, settledHomeReads } from './firstLoad';
 
 type PageReader = (after: FeedCursor, now: string | null) => Promise<FeedPage | null>;
 
@@ -135,6 +135,7 @@ export function useHomeFeed({
         setLoading(false);
         setRefreshing(false);
       }
+      markHomeFirstShown();
     }
   }, [closed, category, searchQuery, availability, sortBy, activeFilters, sheetFilters, activePlace]);
 
