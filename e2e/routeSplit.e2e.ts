@@ -34,7 +34,7 @@ function scriptsOf(page: Page): string[] {
 
 const named = (names: string[], prefix: string) => names.filter((n) => n.startsWith(`${prefix}-`));
 
-test("the home route's cards arrive with its own scripts only; the other screens follow once it is idle, the console never", async () => {
+test("the home route's cards arrive after one read of the feed's first page and with its own scripts only; the other screens follow once it is idle, the console never", async () => {
   const { context, page } = await signedInPage(browser, tenant);
   const scripts = scriptsOf(page);
   const encodings = new Map<string, string | undefined>();
@@ -42,8 +42,19 @@ test("the home route's cards arrive with its own scripts only; the other screens
     if (r.request().resourceType() === 'script')
       encodings.set(new URL(r.url()).pathname.split('/').pop() ?? '', r.headers()['content-encoding']);
   });
+  const feedReads: string[] = [];
+  page.on('request', (r) => {
+    if (
+      r.url().includes('/rpc/get_feed_page') &&
+      r.method() === 'POST' &&
+      r.postData()?.includes('p_exclude_sections')
+    )
+      feedReads.push(r.postData() ?? '');
+  });
   await page.goto(WEB_URL);
   await page.waitForSelector('[data-testid^="property-card-"]', { timeout: 60000 });
+  // The start-up's first page is the one the screen shows: it is asked for once.
+  expect(feedReads).toHaveLength(1);
   const beforeCard = [...scripts];
   expect(named(beforeCard, 'index')).toHaveLength(1);
   for (const offRoute of ['screens', 'AdminScreen', 'hosted', 'MaterialCommunityIcons'])
@@ -72,11 +83,9 @@ test('a link straight to a deferred route fetches its code and draws it; the con
   const scripts = scriptsOf(opened.page);
   await opened.page.goto(`${WEB_URL}/p/${listing.id}`);
   await opened.page.waitForSelector(byTestId('property-detail-screen'), { timeout: 60000 });
-  await opened.page.waitForFunction(
-    (title) => document.body.innerText.includes(title),
-    listing.title,
-    { timeout: 20000 },
-  );
+  await opened.page.waitForFunction((title) => document.body.innerText.includes(title), listing.title, {
+    timeout: 20000,
+  });
   expect(named(scripts, 'screens')).toHaveLength(1);
   expect(named(scripts, 'AdminScreen')).toEqual([]);
   await opened.context.close();

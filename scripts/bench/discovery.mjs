@@ -402,21 +402,21 @@ async function measureSize(browser, info, url, token, backend) {
     );
     console.log(`  JS heap after the feed rendered: ${mb(figures.heap)}`);
     const p = figures.phone;
-    const verdict = (value, goal) => `goal <= ${goal}: ${value <= goal ? 'met' : 'NOT met'}`;
+    const verdict = (value, goal, unit) => `goal <= ${goal} ${unit}: ${value <= goal ? 'met' : 'NOT met'}`;
     console.log(
       `  phone profile (CPU ${PHONE_PROFILE.cpuSlowdown}x slower, ${PHONE_PROFILE.latencyMs} ms latency, ${PHONE_PROFILE.downBps / 1e6}/${PHONE_PROFILE.upBps / 1e6} Mbps), first card fully shown, median of ${RUNS}:`,
     );
     console.log(
-      `    cold ${Math.round(p.cold.firstCardMs)} ms (drawn ${Math.round(p.cold.drawnMs)} ms; ${verdict(Math.round(p.cold.firstCardMs), PHONE_COLD_MS)} ms; runs ${p.cold.samples.join(', ')})`,
+      `    cold ${Math.round(p.cold.firstCardMs)} ms (drawn ${Math.round(p.cold.drawnMs)} ms; ${verdict(Math.round(p.cold.firstCardMs), PHONE_COLD_MS, 'ms')}; runs ${p.cold.samples.join(', ')})`,
     );
     console.log(
-      `    warm ${Math.round(p.warm.firstCardMs)} ms (drawn ${Math.round(p.warm.drawnMs)} ms; ${verdict(Math.round(p.warm.firstCardMs), PHONE_WARM_MS)} ms; runs ${p.warm.samples.join(', ')})`,
+      `    warm ${Math.round(p.warm.firstCardMs)} ms (drawn ${Math.round(p.warm.drawnMs)} ms; ${verdict(Math.round(p.warm.firstCardMs), PHONE_WARM_MS, 'ms')}; runs ${p.warm.samples.join(', ')})`,
     );
     console.log(
       `    floor: the raw first-page request painted on a tiny page, ${Math.round(p.floorMs)} ms; cold ${(p.cold.firstCardMs / p.floorMs).toFixed(1)}x, warm ${(p.warm.firstCardMs / p.floorMs).toFixed(1)}x the floor`,
     );
     console.log(
-      `    received before the first card, cold: scripts ${kb(p.cold.scriptBytesAtCard)} as sent (${verdict(Math.round(p.cold.scriptBytesAtCard / 1024), PHONE_JS_BYTES / 1024)} KB), everything ${kb(p.cold.bytesAtCard)}; warm: ${kb(p.warm.bytesAtCard)}`,
+      `    received before the first card, cold: scripts ${kb(p.cold.scriptBytesAtCard)} as sent (${verdict(Math.round(p.cold.scriptBytesAtCard / 1024), PHONE_JS_BYTES / 1024, 'KB')}), everything ${kb(p.cold.bytesAtCard)}; warm: ${kb(p.warm.bytesAtCard)}`,
     );
     console.log(`  requests per home load: ${figures.requests}`);
     console.log(
