@@ -1,7 +1,19 @@
 // The entry point's first import: the stored session is asked about while the rest of the app's
-// code is still being evaluated, instead of once the sign-in kit is first drawn.
+// code is still being evaluated, instead of once the sign-in kit is first drawn, and the home
+// screen's first reads go out as soon as the session has answered with its user and backend
+// token, instead of after the kit, the theme and the app content have been drawn.
 import { usesHostedSignIn } from '../lib/signin';
 import { prefetchStoredSession } from '../lib/signin/local';
+import { hasClerkTokenResolver, setClerkTokenResolver } from '../lib/supabase';
 import { tokenCache } from '../lib/tokenCache';
+import { startHomeReads } from '../screens/home/firstLoad';
 
-if (!usesHostedSignIn) prefetchStoredSession(tokenCache);
+if (!usesHostedSignIn) {
+  void prefetchStoredSession(tokenCache).then((session) => {
+    // The app content sets the kit's own token source once it is drawn (it hands out this same
+    // token); until then the first reads carry the session's token.
+    if (!session || hasClerkTokenResolver()) return;
+    setClerkTokenResolver(() => session.jwt);
+    void startHomeReads(session.userId);
+  });
+}

@@ -279,18 +279,42 @@ export async function getMatchContact(
   }
 }
 
-/** Ids per users read: a long deck's ids would not fit in one request's address. */
-const USER_BATCH = 100;
+/** Ids per read of a list of people: a few hundred would not fit in one request's address. */
+const ID_BATCH = 100;
 
-/** Names and verified ticks of the deck's people; a batch that fails leaves its people unnamed. */
+interface BatchAnswer<T> {
+  data: T[] | null;
+  error: unknown;
+}
+
+/** One read per batch of ids, all at once; the answers in the order of the batches. */
+function readInBatches<T>(
+  ids: string[],
+  read: (batch: string[]) => PromiseLike<BatchAnswer<T>>,
+): Promise<BatchAnswer<T>[]> {
+  const reads: PromiseLike<BatchAnswer<T>>[] = [];
+  for (let i = 0; i < ids.length; i += ID_BATCH) reads.push(read(ids.slice(i, i + ID_BATCH)));
+  return Promise.all(reads);
+}
+
+/** The rows of every batch; throws the first failure a batch answers. */
+async function rowsInBatches<T>(
+  ids: string[],
+  read: (batch: string[]) => PromiseLike<BatchAnswer<T>>,
+): Promise<T[]> {
+  const rows: T[] = [];
+  for (const answer of await readInBatches(ids, read)) {
+    if (answer.error) throw answer.error;
+    rows.push(...(answer.data ?? []));
+  }
+  return rows;
+}
+
+/** Names and verified ticks of these people; a batch that fails leaves its people unnamed. */
 async function readCandidateUsers(ids: string[]): Promise<Map<string, CandidateUser>> {
   const users = new Map<string, CandidateUser>();
-  const batches: string[][] = [];
-  for (let i = 0; i < ids.length; i += USER_BATCH) batches.push(ids.slice(i, i + USER_BATCH));
-  const answers = await Promise.all(
-    batches.map((batch) =>
-      supabase.from('users').select('id, full_name, college, is_verified').in('id', batch),
-    ),
+  const answers = await readInBatches(ids, (batch) =>
+    supabase.from('users').select('id, full_name, college, is_verified').in('id', batch),
   );
   for (const joined of answers) {
     if (!joined.error) for (const u of (joined.data as CandidateUser[]) ?? []) users.set(u.id!, u);
@@ -370,27 +394,25 @@ export async function getMutualMatches(): Promise<FlatmateCandidate[]> {
     const targets = await targetsMarked(userId, 'match');
     if (targets.length === 0) return [];
 
-    const back = await supabase
-      .from('flatmate_matches')
-      .select('user_id')
-      .eq('target_user_id', userId)
-      .eq('status', 'match')
-      .in('user_id', targets);
-    if (back.error) throw back.error;
-    const mutualIds = ((back.data as { user_id: string }[]) ?? []).map((r) => r.user_id);
+    // Each list of people is read in batches, as the deck's are: hundreds of likes in one
+    // request's address would pass the gateway's limit.
+    const back = await rowsInBatches<{ user_id: string }>(targets, (batch) =>
+      supabase
+        .from('flatmate_matches')
+        .select('user_id')
+        .eq('target_user_id', userId)
+        .eq('status', 'match')
+        .in('user_id', batch),
+    );
+    const mutualIds = back.map((r) => r.user_id);
     if (mutualIds.length === 0) return [];
 
-    const profiles = await supabase.from('flatmate_profiles').select('*').in('user_id', mutualIds);
-    if (profiles.error) throw profiles.error;
-    const rows = (profiles.data as FlatmateProfile[]) ?? [];
+    const rows = await rowsInBatches<FlatmateProfile>(mutualIds, (batch) =>
+      supabase.from('flatmate_profiles').select('*').in('user_id', batch),
+    );
     if (rows.length === 0) return [];
 
-    const users = new Map<string, CandidateUser>();
-    const joined = await supabase
-      .from('users')
-      .select('id, full_name, college, is_verified')
-      .in('id', mutualIds);
-    if (!joined.error) for (const u of (joined.data as CandidateUser[]) ?? []) users.set(u.id!, u);
+    const users = await readCandidateUsers(mutualIds);
     const contacts = await readMatchContacts(userId);
 
     return rows.map((p) => {

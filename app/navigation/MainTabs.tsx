@@ -1,28 +1,26 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { useTabBarHeight } from '../../components/tabBarHeight';
 import type { MainTabParamList, RootScreenProps } from '../../lib/routes/types';
+import { homeFirstShown } from '../../screens/home/firstLoad';
 import HomeScreen from '../../screens/home/HomeScreen';
 import { FontFamily, useTheme } from '../../theme';
-import { deferred } from './deferred';
+import { deferred, prefetchDeferredScreens } from './deferred';
 import { AddTabButton, HidingTabBar } from './TabBar';
 
-// Screens off the first route are evaluated when first opened, not while the app starts.
-const ProfileScreen = deferred((): typeof import('../../screens/profile/ProfileScreen') =>
-  require('../../screens/profile/ProfileScreen'),
-);
-const RewardsScreen = deferred((): typeof import('../../screens/rewards/RewardsScreen') =>
-  require('../../screens/rewards/RewardsScreen'),
-);
-const SearchScreen = deferred((): typeof import('../../screens/search/SearchScreen') =>
-  require('../../screens/search/SearchScreen'),
-);
+// Screens off the first route: their code arrives when they are first opened or prefetched.
+const ProfileScreen = deferred(() => import('./screens').then((s) => ({ default: s.screens.ProfileScreen })));
+const RewardsScreen = deferred(() => import('./screens').then((s) => ({ default: s.screens.RewardsScreen })));
+const SearchScreen = deferred(() => import('./screens').then((s) => ({ default: s.screens.SearchScreen })));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** Time for the first cards' entrance to play out before other screens' code is fetched. */
+const ENTRANCE_MS = 1000;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -45,6 +43,16 @@ export type MainTabsProps = RootScreenProps<'MainTabs'>;
 export function MainTabs({ navigation }: MainTabsProps) {
   const { colors } = useTheme();
   const height = useTabBarHeight();
+
+  // Once the first screen is in, the other screens' code is fetched while the app is idle.
+  useEffect(() => {
+    let cancelled = false;
+    const drawn = homeFirstShown().then(() => new Promise((resolve) => setTimeout(resolve, ENTRANCE_MS)));
+    void prefetchDeferredScreens(drawn, () => cancelled);
+    return () => {
+      cancelled = true;
+    };
+  }, []);
   const goHome = () => navigation.navigate('MainTabs', { screen: 'Home' });
   const guarded = (content: ReactNode) => (
     <ErrorBoundary level="tab" onGoHome={goHome}>

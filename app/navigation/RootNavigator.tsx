@@ -9,49 +9,45 @@ import { useTheme } from '../../theme';
 import { deferred } from './deferred';
 import { MainTabs } from './MainTabs';
 
-// Screens off the first route are evaluated when first opened, not while the app starts.
-const AdminScreen = deferred((): typeof import('../../screens/admin/AdminScreen') =>
-  require('../../screens/admin/AdminScreen'),
+// Screens off the first route: their code arrives when they are first opened or prefetched.
+// Only staff can open the console, so other users' pages never fetch its code.
+const AdminScreen = deferred(() => import('../../screens/admin/AdminScreen'), { prefetched: false });
+const FlatmateMatchingScreen = deferred(() =>
+  import('./screens').then((s) => ({ default: s.screens.FlatmateMatchingScreen })),
 );
-const FlatmateMatchingScreen = deferred((): typeof import('../../screens/flatmates/FlatmateMatchingScreen') =>
-  require('../../screens/flatmates/FlatmateMatchingScreen'),
+const AddListingScreen = deferred(() =>
+  import('./screens').then((s) => ({ default: s.screens.AddListingScreen })),
 );
-const AddListingScreen = deferred((): typeof import('../../screens/listing/AddListingScreen') =>
-  require('../../screens/listing/AddListingScreen'),
+const MyListingsScreen = deferred(() =>
+  import('./screens').then((s) => ({ default: s.screens.MyListingsScreen })),
 );
-const MyListingsScreen = deferred((): typeof import('../../screens/listing/MyListingsScreen') =>
-  require('../../screens/listing/MyListingsScreen'),
+const ChatSupportScreen = deferred(() =>
+  import('./screens').then((s) => ({ default: s.screens.ChatSupportScreen })),
 );
-const ChatSupportScreen = deferred((): typeof import('../../screens/profile/ChatSupportScreen') =>
-  require('../../screens/profile/ChatSupportScreen'),
+const EditProfileScreen = deferred(() =>
+  import('./screens').then((s) => ({ default: s.screens.EditProfileScreen })),
 );
-const EditProfileScreen = deferred((): typeof import('../../screens/profile/EditProfileScreen') =>
-  require('../../screens/profile/EditProfileScreen'),
+const HelpFAQScreen = deferred(() => import('./screens').then((s) => ({ default: s.screens.HelpFAQScreen })));
+const NotificationSettingsScreen = deferred(() =>
+  import('./screens').then((s) => ({ default: s.screens.NotificationSettingsScreen })),
 );
-const HelpFAQScreen = deferred((): typeof import('../../screens/profile/HelpFAQScreen') =>
-  require('../../screens/profile/HelpFAQScreen'),
+const NotificationsScreen = deferred(() =>
+  import('./screens').then((s) => ({ default: s.screens.NotificationsScreen })),
 );
-const NotificationSettingsScreen = deferred(
-  (): typeof import('../../screens/profile/NotificationSettingsScreen') =>
-    require('../../screens/profile/NotificationSettingsScreen'),
+const RecentlyViewedScreen = deferred(() =>
+  import('./screens').then((s) => ({ default: s.screens.RecentlyViewedScreen })),
 );
-const NotificationsScreen = deferred((): typeof import('../../screens/profile/NotificationsScreen') =>
-  require('../../screens/profile/NotificationsScreen'),
+const SavedPropertiesScreen = deferred(() =>
+  import('./screens').then((s) => ({ default: s.screens.SavedPropertiesScreen })),
 );
-const RecentlyViewedScreen = deferred((): typeof import('../../screens/profile/RecentlyViewedScreen') =>
-  require('../../screens/profile/RecentlyViewedScreen'),
+const TermsPrivacyScreen = deferred(() =>
+  import('./screens').then((s) => ({ default: s.screens.TermsPrivacyScreen })),
 );
-const SavedPropertiesScreen = deferred((): typeof import('../../screens/profile/SavedPropertiesScreen') =>
-  require('../../screens/profile/SavedPropertiesScreen'),
+const PropertyDetailScreen = deferred(() =>
+  import('./screens').then((s) => ({ default: s.screens.PropertyDetailScreen })),
 );
-const TermsPrivacyScreen = deferred((): typeof import('../../screens/profile/TermsPrivacyScreen') =>
-  require('../../screens/profile/TermsPrivacyScreen'),
-);
-const PropertyDetailScreen = deferred((): typeof import('../../screens/property/PropertyDetailScreen') =>
-  require('../../screens/property/PropertyDetailScreen'),
-);
-const ReferralScreen = deferred((): typeof import('../../screens/rewards/ReferralScreen') =>
-  require('../../screens/rewards/ReferralScreen'),
+const ReferralScreen = deferred(() =>
+  import('./screens').then((s) => ({ default: s.screens.ReferralScreen })),
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -2,7 +2,7 @@
  * The app's sign-in kit. The hosted kit is used when its publishable key is set; otherwise the local
  * sign-in service of the development stack stands in for it behind the same hooks.
  */
-import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
 
 import { config } from '../config';
 import { recordSignOut } from '../signOutEvent';
@@ -22,14 +22,18 @@ export { SignInKitError, kitErrorCode, kitErrorMessage } from './kit';
 
 export const usesHostedSignIn = config.clerkPublishableKey.length > 0;
 
-// The hosted SDK starts its own workers as soon as it loads, so it is loaded only when used.
+// The hosted SDK starts its own workers as soon as it loads, so it is loaded only when used; on the
+// web its code is a file of its own, which the local kit's pages never fetch.
 const HostedSignInProvider: ComponentType<SignInProviderProps> | null = usesHostedSignIn
-  ? (require('./hosted') as typeof import('./hosted')).HostedSignInProvider
+  ? lazy(() => import('./hosted').then((kit) => ({ default: kit.HostedSignInProvider })))
   : null;
 
 export function SignInProvider(props: SignInProviderProps) {
+  // Nothing is drawn before the kit has loaded its state in any case (`SignInLoaded`).
   return HostedSignInProvider ? (
-    <HostedSignInProvider {...props} publishableKey={props.publishableKey || config.clerkPublishableKey} />
+    <Suspense fallback={null}>
+      <HostedSignInProvider {...props} publishableKey={props.publishableKey || config.clerkPublishableKey} />
+    </Suspense>
   ) : (
     <LocalSignInProvider {...props} />
   );

@@ -207,9 +207,13 @@ let earlyAsks: EarlyAsks | null = null;
  * Reads the stored session and asks the sign-in service about it, and for its backend token, while
  * the rest of the app's code is still being evaluated, so that the kit finds both answered when it
  * is first drawn. The kit takes them over once, for the same cache and service; their failures are
- * handled there as its own asks' would be.
+ * handled there as its own asks' would be. Answers the session's user id and backend token once
+ * both are in (nothing when there is no stored session or either ask fails).
  */
-export function prefetchStoredSession(tokenCache: TokenCache, baseUrl = config.localSignInUrl): void {
+export function prefetchStoredSession(
+  tokenCache: TokenCache,
+  baseUrl = config.localSignInUrl,
+): Promise<{ userId: string; jwt: string } | null> {
   const client = createLocalSignInClient(baseUrl);
   const asks = tokenCache.getToken(LOCAL_SESSION_KEY).then(
     (token) => {
@@ -223,6 +227,19 @@ export function prefetchStoredSession(tokenCache: TokenCache, baseUrl = config.l
     () => null,
   );
   earlyAsks = { baseUrl: client.baseUrl, cache: tokenCache, asks };
+  // The stored session's user and backend token, for the start-up's first reads.
+  return asks
+    .then(
+      (taken) =>
+        taken
+          ? Promise.all([taken.session, taken.jwt]).then(([session, { jwt }]) => ({
+              userId: session.user.id,
+              jwt,
+            }))
+          : null,
+      () => null,
+    )
+    .catch(() => null);
 }
 
 export function LocalSignInProvider({ tokenCache, children, baseUrl }: LocalSignInProviderProps) {

@@ -14,6 +14,11 @@ export function setClerkTokenResolver(resolver: TokenResolver | null): void {
   tokenResolver = resolver;
 }
 
+/** Whether a token source has been set (the start-up lends one only while none is). */
+export function hasClerkTokenResolver(): boolean {
+  return tokenResolver !== null;
+}
+
 export function isSupabaseConfigured(): boolean {
   return (
     config.supabaseUrl !== PLACEHOLDER_SUPABASE_URL &&

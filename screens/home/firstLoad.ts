@@ -14,6 +14,24 @@ export interface HomeReadArgs {
 
 export type HomeReads = [Property[], FeedPage | null, FeedPage | null];
 
+let markFirstShown: () => void = () => undefined;
+const firstShown = new Promise<void>((resolve) => {
+  markFirstShown = resolve;
+});
+
+/**
+ * Settles once the home screen's first load has set its lists (or ended without them): what
+ * waits for the first screen to be drawn, such as fetching the code of other screens, starts after.
+ */
+export function homeFirstShown(): Promise<void> {
+  return firstShown;
+}
+
+/** The home screen's first load has set its lists or ended. */
+export function markHomeFirstShown(): void {
+  markFirstShown();
+}
+
 /** An early answer older than this is not shown: the screen reads afresh instead. */
 const EARLY_FOR_MS = 10_000;
 
@@ -45,14 +63,21 @@ let earlyPlace: { userId: string; place: Place } | null = null;
  */
 let early: Early | 'place' | 'done' = 'done';
 
+/** The user the start-up's reads are (being) made for. */
+let earlyUser: string | null = null;
+
 /**
- * Starts the home screen's first reads as soon as the signed-in user is known, beside the rest of
- * the start-up (the user sync, fonts, the first screens drawing), for the place kept on the
- * device. The home screen's first load takes them over when it asks for the same reads.
+ * Starts the home screen's first reads as soon as the signed-in user is known (`userId`, else the
+ * current user), beside the rest of the start-up (the session's own answer, the user sync, fonts,
+ * the first screens drawing), for the place kept on the device. A second call for the same user
+ * keeps the reads under way. The home screen's first load takes them over when it asks for the
+ * same reads.
  */
-export async function startHomeReads(): Promise<void> {
+export async function startHomeReads(userId: string | null = getCurrentUserId()): Promise<void> {
+  const underWay = early === 'place' || (typeof early === 'object' && Date.now() - early.at <= EARLY_FOR_MS);
+  if (userId && userId === earlyUser && underWay) return;
   if (typeof early === 'object') early.abort.abort();
-  const userId = getCurrentUserId();
+  earlyUser = userId;
   if (!userId) {
     early = 'done';
     return;
@@ -65,7 +90,8 @@ export async function startHomeReads(): Promise<void> {
     // The default place, as the screen itself would use.
   }
   // The screen asked before the place was read, or another user signed in meanwhile.
-  if (early !== 'place' || getCurrentUserId() !== userId) return;
+  const current = getCurrentUserId();
+  if (early !== 'place' || earlyUser !== userId || (current !== null && current !== userId)) return;
   earlyPlace = { userId, place };
   const args: HomeReadArgs = {
     query: buildFeedQuery(FIRST_FEED_STATE),

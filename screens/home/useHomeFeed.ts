@@ -8,7 +8,7 @@ import type { Place } from '../../api/geocoding';
 import { whenUserSynced } from '../../lib/auth';
 import type { RunGate } from '../../lib/runGate';
 import { appendPage, buildFeedQuery, feedPlaceFor, isNarrowed, type FeedState } from './feed';
-import { readHome, settledHomeReads } from './firstLoad';
+import { markHomeFirstShown, readHome, settledHomeReads } from './firstLoad';
 
 type PageReader = (after: FeedCursor, now: string | null) => Promise<FeedPage | null>;
 
@@ -136,6 +136,7 @@ export function useHomeFeed({
         setLoading(false);
         setRefreshing(false);
       }
+      markHomeFirstShown();
     }
   }, [gate, category, searchQuery, availability, sortBy, activeFilters, sheetFilters, activePlace]);
 

@@ -1,12 +1,16 @@
 // Discovery figures for `npm run bench`: how long a warm headless Chromium (412x915, a granted
 // position) takes from navigating to the home tab until a property card is fully shown (opacity 1,
 // in the viewport), the bytes received by then, the JS heap once the feed has rendered and the
-// requests of one home load, at each listing count; the feed page's service time against the raw
-// request of a page; a rare word searched at the largest count, signed in, against the same SQL
+// requests of one home load, at each listing count; the same first card on the phone profile
+// (common.mjs), cold (a browser context with nothing cached but the session and the place it
+// stored) and warm, with the scripts received before it, beside its floor (the raw request of the
+// same first page painted on a tiny page under the same profile); the feed page's service time
+// against the raw request of a page; a rare word searched at the largest count, signed in, against the same SQL
 // without the row rules; and the gzipped size of the web bundle.
 // `run({stack, webUrl, sizes})` seeds the stack up to each size in turn (as many Active listings),
 // measures, and prints every figure; when no webUrl is given it exports and serves a web build
 // against that stack itself.
+import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -14,11 +18,13 @@ import pg from 'pg';
 
 import { ROOT } from '../lib.mjs';
 import {
+  applyPhoneProfile,
   backendToken,
   createAccount,
   exportWebBuild,
   kb,
   launchBrowser,
+  PHONE_PROFILE,
   sessionToken,
   signedInContext,
   stackInfo,
@@ -27,6 +33,10 @@ import { seedActiveListings } from './seed.mjs';
 
 const RUNS = 5;
 const TARGET_MS = 1000;
+/** Goals on the phone profile: the first card fully shown, cold and warm, and the scripts before it. */
+const PHONE_COLD_MS = 1800;
+const PHONE_WARM_MS = 1300;
+const PHONE_JS_BYTES = 400 * 1024;
 const SERVICE_RUNS = 20;
 const WARMUPS = 3;
 /** The position the browser is granted: Mohali, among the seeded listings. */
@@ -198,32 +208,141 @@ function watchCards() {
   requestAnimationFrame(tick);
 }
 
-async function measureHome(context, url) {
+/**
+ * One home load: navigation to the first card fully shown (and first drawn), the bytes received by
+ * then (all of them, and those of scripts), the whole load's bytes, requests and JS heap. With
+ * `phone` the page runs under the phone profile.
+ */
+async function measureHome(context, url, { phone = false } = {}) {
   const page = await context.newPage();
+  if (phone) await applyPhoneProfile(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   let bytes = 0;
+  let scriptBytes = 0;
   let requests = 0;
-  cdp.on('Network.requestWillBeSent', () => {
+  const scripts = new Set();
+  cdp.on('Network.requestWillBeSent', (e) => {
     requests += 1;
+    if (e.type === 'Script') scripts.add(e.requestId);
   });
   cdp.on('Network.loadingFinished', (e) => {
     bytes += e.encodedDataLength;
+    if (scripts.has(e.requestId)) scriptBytes += e.encodedDataLength;
   });
   await page.goto(url);
   await page.waitForFunction(() => window.__firstCardShown, undefined, { polling: 'raf', timeout: 120000 });
   const bytesAtCard = bytes;
+  const scriptBytesAtCard = scriptBytes;
   const [firstCardMs, drawnMs] = await page.evaluate(() => [
     window.__firstCardShown,
     window.__firstCardDrawn,
   ]);
   await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined);
+  const storedPlace = await page.evaluate(() => window.localStorage.getItem('Vornakel_active_location'));
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const result = { firstCardMs, drawnMs, bytesAtCard, bytesTotal: bytes, requests, heap: usedSize };
+  const result = {
+    firstCardMs,
+    drawnMs,
+    bytesAtCard,
+    scriptBytesAtCard,
+    bytesTotal: bytes,
+    requests,
+    heap: usedSize,
+    storedPlace,
+  };
   await page.close();
   return result;
+}
+
+/**
+ * The floor of a first card on the phone profile: a tiny page that asks PostgREST for the same
+ * first page of listings (20 rows with their owners, newest first, counted) and paints their
+ * titles, from navigation to the frame after they are in the document.
+ */
+async function phoneFloor(browser, info, jwt) {
+  const params = new URLSearchParams({
+    select: LISTING_SELECT,
+    status: 'eq.Active',
+    order: 'created_at.desc',
+    limit: '20',
+  });
+  const html = `<!doctype html><meta charset="utf-8"><title>floor</title><ul id="rows"></ul><script>
+    fetch(${JSON.stringify(`${info.url}/rest/v1/properties?${params}`)}, {
+      headers: { apikey: ${JSON.stringify(info.anonKey)}, authorization: 'Bearer ' + ${JSON.stringify(jwt)}, prefer: 'count=exact' },
+    }).then((r) => r.json()).then((rows) => {
+      const list = document.getElementById('rows');
+      for (const row of rows) { const li = document.createElement('li'); li.textContent = row.title; list.append(li); }
+      requestAnimationFrame(() => { window.__painted = performance.now(); });
+    });
+  </script>`;
+  const server = http.createServer((req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' }).end(html);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const samples = [];
+    // The first load lets the browser keep the gateway's preflight, as the app's warm loads do.
+    for (let i = 0; i <= RUNS; i += 1) {
+      const page = await context.newPage();
+      await applyPhoneProfile(page);
+      await page.goto(`http://127.0.0.1:${server.address().port}/`);
+      await page.waitForFunction(() => window.__painted, undefined, { polling: 50, timeout: 60000 });
+      if (i > 0) samples.push(await page.evaluate(() => window.__painted));
+      await page.close();
+    }
+    return percentile(
+      samples.sort((a, b) => a - b),
+      50,
+    );
+  } finally {
+    await context.close();
+    server.close();
+  }
+}
+
+const medianOf = (loads, key) =>
+  percentile(
+    loads.map((l) => l[key]).sort((a, b) => a - b),
+    50,
+  );
+
+/**
+ * The home load on the phone profile: warm in `context` (its cache and the place it stored), and
+ * cold, each run in a context of its own with nothing cached but the session and that place.
+ */
+async function measurePhone(browser, context, url, token) {
+  const warm = [];
+  for (let i = 0; i < RUNS; i += 1) warm.push(await measureHome(context, url, { phone: true }));
+  const place = warm[warm.length - 1].storedPlace;
+  const cold = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const fresh = await signedInContext(browser, token, {
+      viewport: { width: 412, height: 915 },
+      geolocation: PLACE,
+      permissions: ['geolocation'],
+    });
+    await fresh.addInitScript((stored) => {
+      if (stored) window.localStorage.setItem('Vornakel_active_location', stored);
+    }, place);
+    await fresh.addInitScript(watchCards);
+    try {
+      cold.push(await measureHome(fresh, url, { phone: true }));
+    } finally {
+      await fresh.close();
+    }
+  }
+  const figures = (loads) => ({
+    firstCardMs: medianOf(loads, 'firstCardMs'),
+    drawnMs: medianOf(loads, 'drawnMs'),
+    bytesAtCard: medianOf(loads, 'bytesAtCard'),
+    scriptBytesAtCard: medianOf(loads, 'scriptBytesAtCard'),
+    samples: loads.map((l) => Math.round(l.firstCardMs)).sort((a, b) => a - b),
+  });
+  return { warm: figures(warm), cold: figures(cold) };
 }
 
 /** A web build against this stack, served on BENCH_WEB_PORT (or the given URL as it is). */
@@ -231,7 +350,7 @@ export async function prepareWeb(info, webUrl) {
   if (webUrl) return { url: webUrl, server: null };
   return exportWebBuild(info, {
     dir: path.join(ROOT, '.local', 'bench-web'),
-    port: Number(process.env.BENCH_WEB_PORT || 57005),
+    port: Number(process.env.BENCH_WEB_PORT || Number(process.env.BENCH_STACK_PORT || 57000) + 5),
     bench: 'discovery',
   });
 }
@@ -255,6 +374,8 @@ async function measureSize(browser, info, url, token, backend) {
         50,
       );
     const sorted = loads.map((l) => l.firstCardMs).sort((a, b) => a - b);
+    const phone = await measurePhone(browser, context, url, token);
+    const floorMs = await phoneFloor(browser, info, backend.jwt);
     const page = await servicePage(info, backend.jwt);
     const figures = {
       listings,
@@ -265,6 +386,7 @@ async function measureSize(browser, info, url, token, backend) {
       requests: med('requests'),
       heap: med('heap'),
       page,
+      phone: { ...phone, floorMs },
     };
     console.log(
       `\nDiscovery at ${listings} Active listings (web, headless Chromium 412x915, warm, position granted)`,
@@ -279,6 +401,23 @@ async function measureSize(browser, info, url, token, backend) {
       `  received before the first card: ${kb(figures.bytesAtCard)} (whole load ${kb(figures.bytesTotal)})`,
     );
     console.log(`  JS heap after the feed rendered: ${mb(figures.heap)}`);
+    const p = figures.phone;
+    const verdict = (value, goal, unit) => `goal <= ${goal} ${unit}: ${value <= goal ? 'met' : 'NOT met'}`;
+    console.log(
+      `  phone profile (CPU ${PHONE_PROFILE.cpuSlowdown}x slower, ${PHONE_PROFILE.latencyMs} ms latency, ${PHONE_PROFILE.downBps / 1e6}/${PHONE_PROFILE.upBps / 1e6} Mbps), first card fully shown, median of ${RUNS}:`,
+    );
+    console.log(
+      `    cold ${Math.round(p.cold.firstCardMs)} ms (drawn ${Math.round(p.cold.drawnMs)} ms; ${verdict(Math.round(p.cold.firstCardMs), PHONE_COLD_MS, 'ms')}; runs ${p.cold.samples.join(', ')})`,
+    );
+    console.log(
+      `    warm ${Math.round(p.warm.firstCardMs)} ms (drawn ${Math.round(p.warm.drawnMs)} ms; ${verdict(Math.round(p.warm.firstCardMs), PHONE_WARM_MS, 'ms')}; runs ${p.warm.samples.join(', ')})`,
+    );
+    console.log(
+      `    floor: the raw first-page request painted on a tiny page, ${Math.round(p.floorMs)} ms; cold ${(p.cold.firstCardMs / p.floorMs).toFixed(1)}x, warm ${(p.warm.firstCardMs / p.floorMs).toFixed(1)}x the floor`,
+    );
+    console.log(
+      `    received before the first card, cold: scripts ${kb(p.cold.scriptBytesAtCard)} as sent (${verdict(Math.round(p.cold.scriptBytesAtCard / 1024), PHONE_JS_BYTES / 1024, 'KB')}), everything ${kb(p.cold.bytesAtCard)}; warm: ${kb(p.warm.bytesAtCard)}`,
+    );
     console.log(`  requests per home load: ${figures.requests}`);
     console.log(
       `  feed page (20 rows, count, nearest first): service median ${ms(page.service.median)} p95 ${ms(page.service.p95)}; raw page request median ${ms(page.raw.median)} p95 ${ms(page.raw.p95)}; ratio ${(page.service.median / page.raw.median).toFixed(2)}x (target <= 1.2x)`,
@@ -335,14 +474,19 @@ export async function open({ stack, webUrl } = {}) {
         console.log('\nDiscovery side by side');
         for (const r of results) {
           console.log(
-            `  ${String(r.listings).padStart(7)} listings: first card ${Math.round(r.firstCardMs.median)} ms (drawn ${Math.round(r.drawnMs)} ms), ${kb(r.bytesAtCard)} before it, heap ${mb(r.heap)}, ${r.requests} requests, page ${ms(r.page.service.median)} vs raw ${ms(r.page.raw.median)}`,
+            `  ${String(r.listings).padStart(7)} listings: first card ${Math.round(r.firstCardMs.median)} ms (drawn ${Math.round(r.drawnMs)} ms), ${kb(r.bytesAtCard)} before it, heap ${mb(r.heap)}, ${r.requests} requests, page ${ms(r.page.service.median)} vs raw ${ms(r.page.raw.median)}; phone cold ${Math.round(r.phone.cold.firstCardMs)} ms, warm ${Math.round(r.phone.warm.firstCardMs)} ms, floor ${Math.round(r.phone.floorMs)} ms, scripts before the first card ${kb(r.phone.cold.scriptBytesAtCard)}`,
           );
         }
         if (results.length > 1) {
-          const ratio = largest.firstCardMs.median / results[0].firstCardMs.median;
-          console.log(
-            `  first card at ${largest.listings} vs ${results[0].listings}: ${ratio.toFixed(2)}x (target <= 1.2x: ${ratio <= 1.2 ? 'met' : 'NOT met'})`,
-          );
+          const flat = (label, pick) => {
+            const ratio = pick(largest) / pick(results[0]);
+            console.log(
+              `  ${label} at ${largest.listings} vs ${results[0].listings}: ${ratio.toFixed(2)}x (target <= 1.2x: ${ratio <= 1.2 ? 'met' : 'NOT met'})`,
+            );
+          };
+          flat('first card', (r) => r.firstCardMs.median);
+          flat('phone first card, cold', (r) => r.phone.cold.firstCardMs);
+          flat('phone first card, warm', (r) => r.phone.warm.firstCardMs);
         }
         const size = await bundleSize(url);
         console.log(

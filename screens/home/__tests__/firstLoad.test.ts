@@ -31,6 +31,8 @@ beforeEach(async () => {
   featured.mockReset().mockResolvedValue([]);
   leaving.mockReset().mockImplementation(async () => page('leaving'));
   await AsyncStorage.clear();
+  // No start-up reads left over from the test before.
+  await startHomeReads(null);
   setCurrentUserId('user_a');
 });
 
@@ -71,6 +73,24 @@ describe("the home screen's first reads, started with the session", () => {
     void readHome(firstLoadAt(stored), screen.signal);
     screen.abort();
     expect(signalOf(feed.mock.calls[0]).aborted).toBe(true);
+  });
+
+  test("start for the session's user before the user sync has set it, and a second start for that user keeps them", async () => {
+    setCurrentUserId(null);
+    await AsyncStorage.setItem(ACTIVE_LOCATION_KEY, JSON.stringify(stored));
+    await startHomeReads('user_a');
+    expect(feed).toHaveBeenCalledTimes(1);
+    setCurrentUserId('user_a');
+    await startHomeReads();
+    expect(feed).toHaveBeenCalledTimes(1);
+    expect(signalOf(feed.mock.calls[0]).aborted).toBe(false);
+    const answer = await readHome(firstLoadAt(stored), new AbortController().signal);
+    expect(answer[2]?.rows).toEqual([{ id: 'feed-1' }]);
+    // Signed in as someone else meanwhile: the reads are not theirs to take over.
+    await startHomeReads('user_a');
+    setCurrentUserId('user_b');
+    await readHome(firstLoadAt(stored), new AbortController().signal);
+    expect(feed).toHaveBeenCalledTimes(3);
   });
 
   test('are not made when the screen loaded first, or for another user than the one now signed in', async () => {
