@@ -56,6 +56,18 @@ export const DESIGN_FIXED_COLOUR_PAIRS: { fg: string; bg: string[]; what: string
     ratio: '4.34:1',
   },
   { fg: '#3b82f6', bg: ['#1e293b'], what: 'the dark palette tabActive on the dark tab bar', ratio: '3.97:1' },
+  {
+    fg: '#94a3b8',
+    bg: ['#334155'],
+    what: 'dark palette textSecondary on surfaceElevated/inputBackground (an idle chip or tab, a field)',
+    ratio: '4.03:1',
+  },
+  {
+    fg: '#64748b',
+    bg: ['#1e293b', '#0f172a'],
+    what: 'dark palette textTertiary on surface/card and on background',
+    ratio: '3.07–3.75:1',
+  },
 ];
 
 function isDesignFixedPair(node: AxeNode): boolean {

@@ -59,7 +59,6 @@ interface DialogState {
 const HIDDEN_DIALOG: DialogState = { visible: false, title: '', message: '', type: 'info' };
 const BRAND_BLUE = Hue.blue[600];
 // Darker than the palette's red, so white text on it stays readable (4.8:1).
-const DISCARD_RED = Hue.red[600];
 const DETECT_DENIED = 'Location permission denied. Please pick manually.';
 const DETECT_FAILED = 'Location unavailable. Please pick manually.';
 
@@ -306,7 +305,7 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
       {
         buttons: [
           { text: 'Cancel', variant: 'outline' },
-          { text: 'Discard', variant: 'primary', color: DISCARD_RED, onPress: finish },
+          { text: 'Discard', variant: 'primary', color: colors.dangerText, onPress: finish },
         ],
       },
     );
@@ -416,7 +415,7 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
           onPress={handleDiscard}
           style={styles.discard}
         >
-          <Text weight="semibold" style={styles.discardText}>
+          <Text weight="semibold" style={[styles.discardText, { color: colors.dangerText }]}>
             Discard
           </Text>
         </Pressable>
@@ -519,7 +518,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
   },
   discard: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.md },
-  discardText: { color: Hue.red[600], fontSize: FontSize.md },
+  discardText: { fontSize: FontSize.md },
   primary: { flex: 1, width: 'auto' },
   overlay: {
     position: 'absolute',

@@ -1,15 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -30,7 +22,7 @@ import { showRewardedAd } from '../../lib/ads';
 import { showAlert } from '../../lib/alert';
 import { reloadOnceUserSynced } from '../../lib/auth';
 import { useUser } from '../../lib/signin';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing, useColumnWidth, useTheme } from '../../theme';
 import { AnimatedPressable } from './AnimatedPressable';
 import { EarnSegment, HistorySegment, INDIGO, INDIGO_DEEP, RedeemSegment } from './RewardsSegments';
 import {
@@ -68,7 +60,7 @@ const BAR_INNER = 4;
 
 export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
   const { colors, isDark } = useTheme();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const insets = useSafeAreaInsets();
   const tabBarHeight = useTabBarHeight();
   const { user } = useUser();
