@@ -8,6 +8,8 @@ export interface ProfileCounts {
   visits: number;
   /** People who liked the user back: the ones the mutual-matches sheet lists. */
   matches: number;
+  /** Set when a count could not be read and stands at 0 only for want of an answer. */
+  failed?: boolean;
 }
 
 /** The user's own saved listings and visit requests as exact counts (no rows), and their mutual matches. */
@@ -18,11 +20,13 @@ export async function getProfileCounts(userId: string): Promise<ProfileCounts> {
     supabase.from('visit_requests').select('id', counted).eq('tenant_id', userId),
     getMutualMatches(),
   ]);
-  return {
+  const counts: ProfileCounts = {
     saved: saved.error ? 0 : (saved.count ?? 0),
     visits: visits.error ? 0 : (visits.count ?? 0),
     matches: matches.length,
   };
+  if (saved.error || visits.error) counts.failed = true;
+  return counts;
 }
 
 /** The role stored on the user's own row; none when the row cannot be read. */

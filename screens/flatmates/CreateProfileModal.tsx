@@ -1,32 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { createFlatmateProfile, type FlatmateProfile } from '../../api/flatmates';
-import { uploadAvatar } from '../../api/rewards';
+import type { FlatmateProfile } from '../../api/flatmates';
+import { Chip as KitChip } from '../../components/Chip';
 import { Input } from '../../components/Input';
+import { Sheet, SheetClose } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
-import { pickFromLibrary } from '../../lib/imagePicker';
-import { getCurrentFix, requestForegroundPermission, reverseGeocodeOnDevice } from '../../lib/location';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { LocationPickerModal } from '../property/LocationPickerModal';
-import { reverseGeocode } from '../../api/geocoding';
-import {
-  checkLinks,
-  checkStep,
-  cutBio,
-  deviceAddressText,
-  filterName,
-  filterProfession,
-  INITIAL_FORM,
-  placeText,
-  prefill,
-  profileRecord,
-  toggleTag,
-  type ProfileForm,
-} from './formRules';
+import { cutBio, filterName, filterProfession, placeText, toggleTag } from './formRules';
 import { LIFESTYLE_TAG_ICONS, type IconName } from './shared';
+import { useProfileForm } from './useProfileForm';
 
 export interface CreateProfileModalProps {
   onClose: () => void;
@@ -103,43 +88,15 @@ const CHOICE_ROWS: Record<TextChoiceField, { heading: string; name: string; opti
   move_in_date: { heading: 'Move-in Preference', name: 'movein', options: MOVE_IN },
 };
 
-function Chip({
-  label,
-  selected,
-  onPress,
-  testID,
-  icon,
-}: {
+/** The form's choice chip: primary while selected, labelled by its text. */
+function Chip(props: {
   label: string;
   selected: boolean;
   onPress: () => void;
   testID?: string;
   icon?: IconName;
 }) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: colors.primary, borderColor: colors.primary }
-          : { backgroundColor: colors.surface, borderColor: colors.border },
-      ]}
-    >
-      {icon ? <Ionicons name={icon} size={13} color={selected ? Brand.white : colors.textSecondary} /> : null}
-      <Text
-        weight="semibold"
-        style={[styles.chipText, { color: selected ? Brand.white : colors.textSecondary }]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
+  return <KitChip {...props} labelled />;
 }
 
 function ChoiceRow<T extends string | number>({
@@ -181,32 +138,23 @@ function ChoiceRow<T extends string | number>({
 /** The three-step form in which a user creates or edits their flatmate profile. */
 export function CreateProfileModal({ onClose, onSuccess, existingProfile }: CreateProfileModalProps) {
   const { colors } = useTheme();
-  const [step, setStep] = useState(1);
-  const [form, setForm] = useState<ProfileForm>(INITIAL_FORM);
-  const [uploading, setUploading] = useState(false);
-  const [detecting, setDetecting] = useState(false);
-  const [pickerShown, setPickerShown] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const touched = useRef(false);
-  const mounted = useRef(true);
-  const editing = !!existingProfile;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // A stored profile that arrives late fills the form only while the user has not changed it.
-  useEffect(() => {
-    if (existingProfile && !touched.current) setForm((f) => prefill(f, existingProfile));
-  }, [existingProfile]);
-
-  const edit = (patch: Partial<ProfileForm>) => {
-    touched.current = true;
-    setForm((f) => ({ ...f, ...patch }));
-  };
+  const {
+    step,
+    setStep,
+    form,
+    edit,
+    uploading,
+    detecting,
+    saving,
+    pickerShown,
+    setPickerShown,
+    title,
+    submitLabel,
+    next,
+    handlePickImage,
+    handleAutoDetect,
+    handleSubmit,
+  } = useProfileForm(existingProfile, onSuccess);
 
   const textChoice = (field: TextChoiceField) => {
     const row = CHOICE_ROWS[field];
@@ -221,412 +169,317 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
     );
   };
 
-  const refuse = (r: { title: string; message: string } | null) => {
-    if (r) showAlert(r.title, r.message);
-    return r !== null;
-  };
-
-  const next = () => {
-    if (!refuse(checkStep(step, form))) setStep((s) => Math.min(3, s + 1));
-  };
-
-  const handlePickImage = async () => {
-    try {
-      const picked = await pickFromLibrary({
-        requestPermission: true,
-        allowsEditing: true,
-        aspect: [1, 1],
-        quality: 0.8,
-      });
-      if (picked.status === 'denied') {
-        showAlert('Permission Denied', 'Please grant photo library permissions to upload an avatar.');
-        return;
-      }
-      if (picked.status !== 'picked' || picked.assets.length === 0) return;
-      setUploading(true);
-      const url = await uploadAvatar(picked.assets[0].uri, { quiet: true });
-      if (!mounted.current) return;
-      setUploading(false);
-      if (url) edit({ photo: url });
-      else showAlert('Upload Failed', 'Could not upload your photo to storage. Please try again.');
-    } catch (error) {
-      if (!mounted.current) return;
-      setUploading(false);
-      showAlert('Error', (error as Error)?.message || 'Failed to select image.');
-    }
-  };
-
-  const handleAutoDetect = async () => {
-    setDetecting(true);
-    try {
-      if (!(await requestForegroundPermission())) {
-        showAlert('Permission Denied', 'Please enable location permissions in your settings to auto-detect.');
-        return;
-      }
-      const fix = await getCurrentFix('balanced');
-      const place = await reverseGeocode(fix.latitude, fix.longitude);
-      if (!mounted.current) return;
-      if (place) {
-        edit({ preferred_area: placeText(place) });
-        return;
-      }
-      let found: Awaited<ReturnType<typeof reverseGeocodeOnDevice>> = [];
-      try {
-        found = await reverseGeocodeOnDevice(fix.latitude, fix.longitude);
-      } catch {
-        found = [];
-      }
-      if (!mounted.current) return;
-      if (found.length > 0) edit({ preferred_area: deviceAddressText(found[0]) });
-      else showAlert('Location Unknown', 'Could not resolve coordinates. Please search manually.');
-    } catch (error) {
-      showAlert(
-        'Error',
-        (error as Error)?.message || 'Failed to auto-detect location. Please search manually.',
-      );
-    } finally {
-      if (mounted.current) setDetecting(false);
-    }
-  };
-
-  const handleSubmit = async () => {
-    if (refuse(checkStep(step, form)) || refuse(checkLinks(form))) return;
-    setSaving(true);
-    const answer = await createFlatmateProfile(profileRecord(form, existingProfile));
-    if (mounted.current) setSaving(false);
-    if (answer.success) onSuccess(form.full_name.trim());
-    else showAlert('Error', answer.message || 'Failed to create profile. Try again.');
-  };
-
-  const title =
-    step === 1
-      ? editing
-        ? '✏️ Edit Basic Info'
-        : '👋 Basic Info'
-      : step === 2
-        ? '🎯 Lifestyle Match'
-        : '✨ About You';
-  const submitLabel = saving
-    ? editing
-      ? 'Updating...'
-      : 'Creating...'
-    : editing
-      ? 'Update Profile ✏️'
-      : 'Create Profile 🚀';
-
   return (
-    <View style={styles.backdrop} testID="profile-form">
-      <View style={[styles.card, { backgroundColor: colors.surface }]} accessibilityViewIsModal>
-        <View style={styles.header}>
-          <Text
-            weight="bold"
-            style={[styles.title, { color: colors.text }]}
-            accessibilityRole="header"
-            testID="form-title"
-          >
-            {title}
-          </Text>
-          <Pressable
-            testID="form-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-            onPress={onClose}
-          >
-            <Ionicons name="close-circle" size={28} color={colors.textSecondary} />
-          </Pressable>
-        </View>
-        <View style={styles.progress}>
-          {[1, 2, 3].map((n) => (
-            <View
-              key={n}
-              style={[styles.bar, { backgroundColor: n <= step ? colors.primary : colors.border }]}
-            />
-          ))}
-        </View>
-        <ScrollView
-          style={styles.body}
-          contentContainerStyle={styles.bodyContent}
-          keyboardShouldPersistTaps="handled"
+    <Sheet
+      label={title}
+      onClose={onClose}
+      inline
+      placement="centre"
+      testID="profile-form"
+      backdropStyle={styles.backdrop}
+      panelStyle={styles.card}
+    >
+      <View style={styles.header}>
+        <Text
+          weight="bold"
+          style={[styles.title, { color: colors.text }]}
+          accessibilityRole="header"
+          testID="form-title"
         >
-          {step === 1 ? (
-            <>
-              <View style={styles.photoBlock}>
-                <Pressable
-                  testID="form-photo"
-                  accessibilityRole="button"
-                  accessibilityLabel={form.photo ? 'Change Photo' : 'Add Photo'}
-                  disabled={uploading}
-                  onPress={() => void handlePickImage()}
-                  style={[styles.photo, { borderColor: colors.primary }]}
-                >
-                  {uploading ? (
-                    <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
-                  ) : form.photo ? (
-                    <Image source={{ uri: form.photo }} style={styles.photoImage} testID="form-photo-image" />
-                  ) : (
-                    <>
-                      <Ionicons name="camera" size={26} color={colors.primary} />
-                      <Text weight="semibold" style={[styles.small, { color: colors.primary }]}>
-                        Add Photo
-                      </Text>
-                    </>
-                  )}
-                </Pressable>
-                {form.photo ? (
-                  <Pressable
-                    testID="form-remove-photo"
-                    accessibilityRole="button"
-                    onPress={() => edit({ photo: null })}
-                  >
-                    <Text weight="semibold" style={[styles.small, { color: Hue.red[700] }]}>
-                      Remove Photo
-                    </Text>
-                  </Pressable>
-                ) : null}
-              </View>
-              {textChoice('looking_for')}
-              <Input
-                label="Full Name"
-                accessibilityLabel="Full Name"
-                testID="form-name"
-                value={form.full_name}
-                maxLength={50}
-                placeholder="e.g. Priya Sharma"
-                onChangeText={(t) => edit({ full_name: filterName(t) })}
-              />
-              <View style={styles.row}>
-                <View style={styles.age}>
-                  <Input
-                    label="Age"
-                    accessibilityLabel="Age"
-                    testID="form-age"
-                    value={form.age}
-                    maxLength={3}
-                    keyboardType="numeric"
-                    placeholder="24"
-                    onChangeText={(t) => edit({ age: t })}
-                  />
-                </View>
-                <View style={styles.flex}>{textChoice('gender')}</View>
-              </View>
-              <Input
-                label="Profession"
-                accessibilityLabel="Profession"
-                testID="form-profession"
-                value={form.occupation}
-                maxLength={100}
-                placeholder="Software Engineer at..."
-                onChangeText={(t) => edit({ occupation: filterProfession(t) })}
-              />
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.quick}
+          {title}
+        </Text>
+        <SheetClose testID="form-close" ringed onPress={onClose} />
+      </View>
+      <View style={styles.progress}>
+        {[1, 2, 3].map((n) => (
+          <View
+            key={n}
+            style={[styles.bar, { backgroundColor: n <= step ? colors.primary : colors.border }]}
+          />
+        ))}
+      </View>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {step === 1 ? (
+          <>
+            <View style={styles.photoBlock}>
+              <Pressable
+                testID="form-photo"
+                accessibilityRole="button"
+                accessibilityLabel={form.photo ? 'Change Photo' : 'Add Photo'}
+                disabled={uploading}
+                onPress={() => void handlePickImage()}
+                style={[styles.photo, { borderColor: colors.primary }]}
               >
-                {QUICK_PROFESSIONS.map((p) => (
-                  <Chip key={p} label={p} selected={false} onPress={() => edit({ occupation: p })} />
-                ))}
-              </ScrollView>
-            </>
-          ) : null}
-          {step === 2 ? (
-            <>
-              <Text weight="semibold" style={[styles.heading, { color: colors.text }]}>
-                Budget Range (₹/month)
-              </Text>
-              <View style={styles.row}>
-                <View style={styles.flex}>
-                  <Input
-                    accessibilityLabel="Minimum budget"
-                    testID="form-budget-min"
-                    value={form.budget_min}
-                    keyboardType="numeric"
-                    placeholder="Min (5000)"
-                    onChangeText={(t) => edit({ budget_min: t })}
-                  />
-                </View>
-                <View style={styles.flex}>
-                  <Input
-                    accessibilityLabel="Maximum budget"
-                    testID="form-budget-max"
-                    value={form.budget_max}
-                    keyboardType="numeric"
-                    placeholder="Max (15000)"
-                    onChangeText={(t) => edit({ budget_max: t })}
-                  />
-                </View>
-              </View>
-              {textChoice('sleep_schedule')}
-              {textChoice('diet')}
-              <View style={[styles.row, styles.group]}>
-                <Chip
-                  testID="form-smoking"
-                  label={form.smoking ? '🚬 Smoker' : '🚭 Non-Smoker'}
-                  selected={form.smoking}
-                  onPress={() => edit({ smoking: !form.smoking })}
-                />
-                <Chip
-                  testID="form-drinking"
-                  label={form.drinking ? '🍺 Drinks' : '🚫 No Drinks'}
-                  selected={form.drinking}
-                  onPress={() => edit({ drinking: !form.drinking })}
-                />
-              </View>
-              <ChoiceRow
-                heading="Cleanliness (1-5)"
-                name="clean"
-                options={CLEANLINESS}
-                value={form.cleanliness}
-                onSelect={(v) => edit({ cleanliness: v })}
-              />
-              {textChoice('guest_policy')}
-              {textChoice('noise_level')}
-              {textChoice('socializing')}
-            </>
-          ) : null}
-          {step === 3 ? (
-            <>
-              <Text weight="semibold" style={[styles.heading, { color: colors.text }]}>
-                Preferred Location
-              </Text>
-              <View style={[styles.row, styles.group]}>
+                {uploading ? (
+                  <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
+                ) : form.photo ? (
+                  <Image source={{ uri: form.photo }} style={styles.photoImage} testID="form-photo-image" />
+                ) : (
+                  <>
+                    <Ionicons name="camera" size={26} color={colors.primary} />
+                    <Text weight="semibold" style={[styles.small, { color: colors.primary }]}>
+                      Add Photo
+                    </Text>
+                  </>
+                )}
+              </Pressable>
+              {form.photo ? (
                 <Pressable
-                  testID="form-location"
+                  testID="form-remove-photo"
                   accessibilityRole="button"
-                  accessibilityLabel={`Preferred Location${form.preferred_area ? `: ${form.preferred_area}` : ''}`}
-                  onPress={() => setPickerShown(true)}
-                  style={[
-                    styles.location,
-                    { borderColor: colors.inputBorder, backgroundColor: colors.inputBackground },
-                  ]}
+                  onPress={() => edit({ photo: null })}
                 >
-                  <Text
-                    numberOfLines={1}
-                    style={[
-                      styles.locationText,
-                      { color: form.preferred_area ? colors.text : colors.textSecondary },
-                    ]}
-                    testID="form-location-text"
-                  >
-                    {form.preferred_area || 'Search Koramangala, Bangalore...'}
+                  <Text weight="semibold" style={[styles.small, { color: Hue.red[700] }]}>
+                    Remove Photo
                   </Text>
-                  <Ionicons name="search" size={16} color={colors.textSecondary} />
                 </Pressable>
-                <Pressable
-                  testID="form-detect"
-                  accessibilityRole="button"
-                  accessibilityLabel="Detect my location"
-                  disabled={detecting}
-                  onPress={() => void handleAutoDetect()}
-                  style={[styles.detect, { backgroundColor: colors.primaryDark }]}
+              ) : null}
+            </View>
+            {textChoice('looking_for')}
+            <Input
+              label="Full Name"
+              accessibilityLabel="Full Name"
+              testID="form-name"
+              value={form.full_name}
+              maxLength={50}
+              placeholder="e.g. Priya Sharma"
+              onChangeText={(t) => edit({ full_name: filterName(t) })}
+            />
+            <View style={styles.row}>
+              <View style={styles.age}>
+                <Input
+                  label="Age"
+                  accessibilityLabel="Age"
+                  testID="form-age"
+                  value={form.age}
+                  maxLength={3}
+                  keyboardType="numeric"
+                  placeholder="24"
+                  onChangeText={(t) => edit({ age: t })}
+                />
+              </View>
+              <View style={styles.flex}>{textChoice('gender')}</View>
+            </View>
+            <Input
+              label="Profession"
+              accessibilityLabel="Profession"
+              testID="form-profession"
+              value={form.occupation}
+              maxLength={100}
+              placeholder="Software Engineer at..."
+              onChangeText={(t) => edit({ occupation: filterProfession(t) })}
+            />
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.quick}
+            >
+              {QUICK_PROFESSIONS.map((p) => (
+                <Chip key={p} label={p} selected={false} onPress={() => edit({ occupation: p })} />
+              ))}
+            </ScrollView>
+          </>
+        ) : null}
+        {step === 2 ? (
+          <>
+            <Text weight="semibold" style={[styles.heading, { color: colors.text }]}>
+              Budget Range (₹/month)
+            </Text>
+            <View style={styles.row}>
+              <View style={styles.flex}>
+                <Input
+                  accessibilityLabel="Minimum budget"
+                  testID="form-budget-min"
+                  value={form.budget_min}
+                  keyboardType="numeric"
+                  placeholder="Min (5000)"
+                  onChangeText={(t) => edit({ budget_min: t })}
+                />
+              </View>
+              <View style={styles.flex}>
+                <Input
+                  accessibilityLabel="Maximum budget"
+                  testID="form-budget-max"
+                  value={form.budget_max}
+                  keyboardType="numeric"
+                  placeholder="Max (15000)"
+                  onChangeText={(t) => edit({ budget_max: t })}
+                />
+              </View>
+            </View>
+            {textChoice('sleep_schedule')}
+            {textChoice('diet')}
+            <View style={[styles.row, styles.group]}>
+              <Chip
+                testID="form-smoking"
+                label={form.smoking ? '🚬 Smoker' : '🚭 Non-Smoker'}
+                selected={form.smoking}
+                onPress={() => edit({ smoking: !form.smoking })}
+              />
+              <Chip
+                testID="form-drinking"
+                label={form.drinking ? '🍺 Drinks' : '🚫 No Drinks'}
+                selected={form.drinking}
+                onPress={() => edit({ drinking: !form.drinking })}
+              />
+            </View>
+            <ChoiceRow
+              heading="Cleanliness (1-5)"
+              name="clean"
+              options={CLEANLINESS}
+              value={form.cleanliness}
+              onSelect={(v) => edit({ cleanliness: v })}
+            />
+            {textChoice('guest_policy')}
+            {textChoice('noise_level')}
+            {textChoice('socializing')}
+          </>
+        ) : null}
+        {step === 3 ? (
+          <>
+            <Text weight="semibold" style={[styles.heading, { color: colors.text }]}>
+              Preferred Location
+            </Text>
+            <View style={[styles.row, styles.group]}>
+              <Pressable
+                testID="form-location"
+                accessibilityRole="button"
+                accessibilityLabel={`Preferred Location${form.preferred_area ? `: ${form.preferred_area}` : ''}`}
+                onPress={() => setPickerShown(true)}
+                style={[
+                  styles.location,
+                  { borderColor: colors.inputBorder, backgroundColor: colors.inputBackground },
+                ]}
+              >
+                <Text
+                  numberOfLines={1}
+                  style={[
+                    styles.locationText,
+                    { color: form.preferred_area ? colors.text : colors.textSecondary },
+                  ]}
+                  testID="form-location-text"
                 >
-                  {detecting ? (
-                    <ActivityIndicator accessibilityLabel="Loading" size="small" color={Brand.white} />
-                  ) : (
-                    <Ionicons name="location" size={20} color={Brand.white} />
-                  )}
-                </Pressable>
-              </View>
-              <Input
-                label="Bio"
-                accessibilityLabel="Bio"
-                testID="form-bio"
-                value={form.bio}
-                multiline
-                numberOfLines={4}
-                maxLength={300}
-                placeholder="Hi! I'm easy going, love keeping the kitchen clean, and enjoy a weekend movie..."
-                onChangeText={(t) => edit({ bio: cutBio(t) })}
-                style={styles.bio}
-              />
-              {textChoice('furnished_preference')}
-              {textChoice('move_in_date')}
-              <Input
-                label="LinkedIn Profile URL"
-                accessibilityLabel="LinkedIn Profile URL"
-                testID="form-linkedin"
-                icon={<Ionicons name="logo-linkedin" size={18} color={Brand.linkedin} />}
-                value={form.linkedin_url}
-                keyboardType="url"
-                autoCapitalize="none"
-                placeholder="https://linkedin.com/in/username"
-                onChangeText={(t) => edit({ linkedin_url: t })}
-              />
-              <Input
-                label="Instagram Profile URL"
-                accessibilityLabel="Instagram Profile URL"
-                testID="form-instagram"
-                icon={<Ionicons name="logo-instagram" size={18} color={Brand.instagram} />}
-                value={form.instagram_url}
-                keyboardType="url"
-                autoCapitalize="none"
-                placeholder="https://instagram.com/username"
-                onChangeText={(t) => edit({ instagram_url: t })}
-              />
-              <Text weight="semibold" style={[styles.heading, { color: colors.text }]}>
-                Select up to 5 Lifestyle Tags
-              </Text>
-              <View style={styles.wrap}>
-                {LIFESTYLE_TAG_ICONS.map(({ tag, icon }) => (
-                  <Chip
-                    key={tag}
-                    testID={`form-tag-${tag}`}
-                    label={tag}
-                    icon={icon}
-                    selected={form.lifestyle_tags.includes(tag)}
-                    onPress={() => {
-                      const result = toggleTag(form.lifestyle_tags, tag);
-                      if (result.refused) showAlert('Max Tags', 'You can select up to 5 tags.');
-                      else edit({ lifestyle_tags: result.tags });
-                    }}
-                  />
-                ))}
-              </View>
-            </>
-          ) : null}
-        </ScrollView>
-        <View style={styles.footer}>
+                  {form.preferred_area || 'Search Koramangala, Bangalore...'}
+                </Text>
+                <Ionicons name="search" size={16} color={colors.textSecondary} />
+              </Pressable>
+              <Pressable
+                testID="form-detect"
+                accessibilityRole="button"
+                accessibilityLabel="Detect my location"
+                disabled={detecting}
+                onPress={() => void handleAutoDetect()}
+                style={[styles.detect, { backgroundColor: colors.primaryDark }]}
+              >
+                {detecting ? (
+                  <ActivityIndicator accessibilityLabel="Loading" size="small" color={Brand.white} />
+                ) : (
+                  <Ionicons name="location" size={20} color={Brand.white} />
+                )}
+              </Pressable>
+            </View>
+            <Input
+              label="Bio"
+              accessibilityLabel="Bio"
+              testID="form-bio"
+              value={form.bio}
+              multiline
+              numberOfLines={4}
+              maxLength={300}
+              placeholder="Hi! I'm easy going, love keeping the kitchen clean, and enjoy a weekend movie..."
+              onChangeText={(t) => edit({ bio: cutBio(t) })}
+              style={styles.bio}
+            />
+            {textChoice('furnished_preference')}
+            {textChoice('move_in_date')}
+            <Input
+              label="LinkedIn Profile URL"
+              accessibilityLabel="LinkedIn Profile URL"
+              testID="form-linkedin"
+              icon={<Ionicons name="logo-linkedin" size={18} color={Brand.linkedin} />}
+              value={form.linkedin_url}
+              keyboardType="url"
+              autoCapitalize="none"
+              placeholder="https://linkedin.com/in/username"
+              onChangeText={(t) => edit({ linkedin_url: t })}
+            />
+            <Input
+              label="Instagram Profile URL"
+              accessibilityLabel="Instagram Profile URL"
+              testID="form-instagram"
+              icon={<Ionicons name="logo-instagram" size={18} color={Brand.instagram} />}
+              value={form.instagram_url}
+              keyboardType="url"
+              autoCapitalize="none"
+              placeholder="https://instagram.com/username"
+              onChangeText={(t) => edit({ instagram_url: t })}
+            />
+            <Text weight="semibold" style={[styles.heading, { color: colors.text }]}>
+              Select up to 5 Lifestyle Tags
+            </Text>
+            <View style={styles.wrap}>
+              {LIFESTYLE_TAG_ICONS.map(({ tag, icon }) => (
+                <Chip
+                  key={tag}
+                  testID={`form-tag-${tag}`}
+                  label={tag}
+                  icon={icon}
+                  selected={form.lifestyle_tags.includes(tag)}
+                  onPress={() => {
+                    const result = toggleTag(form.lifestyle_tags, tag);
+                    if (result.refused) showAlert('Max Tags', 'You can select up to 5 tags.');
+                    else edit({ lifestyle_tags: result.tags });
+                  }}
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          testID="form-back"
+          accessibilityRole="button"
+          onPress={() => (step === 1 ? onClose() : setStep((s) => s - 1))}
+          style={[styles.footerButton, styles.outline, { borderColor: colors.border }]}
+        >
+          <Text weight="semibold" style={{ color: colors.text }}>
+            {step === 1 ? 'Cancel' : 'Back'}
+          </Text>
+        </Pressable>
+        {step < 3 ? (
           <Pressable
-            testID="form-back"
+            testID="form-next"
             accessibilityRole="button"
-            onPress={() => (step === 1 ? onClose() : setStep((s) => s - 1))}
-            style={[styles.footerButton, styles.outline, { borderColor: colors.border }]}
+            onPress={next}
+            style={[styles.footerButton, styles.wide, { backgroundColor: colors.primary }]}
           >
-            <Text weight="semibold" style={{ color: colors.text }}>
-              {step === 1 ? 'Cancel' : 'Back'}
+            <Text weight="bold" style={styles.white}>
+              Next Step ➔
             </Text>
           </Pressable>
-          {step < 3 ? (
-            <Pressable
-              testID="form-next"
-              accessibilityRole="button"
-              onPress={next}
-              style={[styles.footerButton, styles.wide, { backgroundColor: colors.primary }]}
-            >
-              <Text weight="bold" style={styles.white}>
-                Next Step ➔
-              </Text>
-            </Pressable>
-          ) : (
-            <Pressable
-              testID="form-submit"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: saving }}
-              disabled={saving}
-              onPress={() => void handleSubmit()}
-              style={[
-                styles.footerButton,
-                styles.wide,
-                { backgroundColor: saving ? colors.border : colors.primary },
-              ]}
-            >
-              <Text weight="bold" style={saving ? { color: colors.text } : styles.white}>
-                {submitLabel}
-              </Text>
-            </Pressable>
-          )}
-        </View>
+        ) : (
+          <Pressable
+            testID="form-submit"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: saving }}
+            disabled={saving}
+            onPress={() => void handleSubmit()}
+            style={[
+              styles.footerButton,
+              styles.wide,
+              { backgroundColor: saving ? colors.border : colors.primary },
+            ]}
+          >
+            <Text weight="bold" style={saving ? { color: colors.text } : styles.white}>
+              {submitLabel}
+            </Text>
+          </Pressable>
+        )}
       </View>
       <LocationPickerModal
         visible={pickerShown}
@@ -637,22 +490,15 @@ export function CreateProfileModal({ onClose, onSuccess, existingProfile }: Crea
         }}
         onClose={() => setPickerShown(false)}
       />
-    </View>
+    </Sheet>
   );
 }
 
 export default CreateProfileModal;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: Spacing.md,
-    zIndex: 40,
-  },
-  card: { width: '100%', maxWidth: 500, borderRadius: Radius.xl, padding: Spacing.lg },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.6)', padding: Spacing.md, zIndex: 40 },
+  card: { maxWidth: 500 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: FontSize.xl, flex: 1 },
   progress: { flexDirection: 'row', gap: 6, marginVertical: Spacing.md },
@@ -675,16 +521,6 @@ const styles = StyleSheet.create({
   group: { marginBottom: Spacing.md },
   heading: { fontSize: FontSize.sm, marginBottom: 6 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderWidth: 1,
-    borderRadius: Radius.full,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-  },
-  chipText: { fontSize: FontSize.xs },
   row: { flexDirection: 'row', gap: Spacing.sm },
   age: { width: 80 },
   flex: { flex: 1 },

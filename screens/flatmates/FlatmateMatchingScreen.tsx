@@ -1,65 +1,27 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Dimensions, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../lib/routes/types';
-import {
-  getAiVibeCheck,
-  getFlatmateProfiles,
-  getMatchContact,
-  getOwnFlatmateProfile,
-  getSavedProfiles,
-  recordFlatmateMatch,
-  recordFlatmateSave,
-  recordFlatmateSkip,
-  setFlatmateProfileActive,
-  type FlatmateProfile,
-} from '../../api/flatmates';
-import { nativeDriver } from '../../components/animation';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
-import { logger } from '../../lib/logger';
 import { FontSize, Hue, Spacing, useTheme } from '../../theme';
+import { CompatibilityReportSheet } from './CompatibilityReportSheet';
 import CreateProfileModal from './CreateProfileModal';
 import { ActionBar, DeckHeader, DoneCard, LikedToast, OwnProfileBar, StatsStrip } from './DeckParts';
-import {
-  ANY_BUDGET,
-  applyPreFilter,
-  budgetText,
-  dbToDisplay,
-  DEFAULT_FILTERS,
-  flyOutTarget,
-  hasPreFilter,
-  markVibeLoading,
-  mergeVibe,
-  preFilterSet,
-  releaseDirection,
-  selectDeck,
-  swipeInterpolations,
-  type FlatmateDisplayProfile,
-  type FlatmateFilters,
-  type MatchedProfile,
-  type SwipeDirection,
-} from './deckRules';
-import { DeckSheets } from './DeckSheets';
+import { FilterSheet } from './FilterSheet';
 import MatchCard from './MatchCard';
 import MatchCelebration from './MatchCelebration';
 import MyMatchesModal from './MyMatchesModal';
-
-export { AVATAR_COLORS } from './shared';
-export { BUDGET_PRESETS, DEFAULT_FILTERS, dbToDisplay } from './deckRules';
-
-// The deck is sized once, from the window it opened in.
-const WINDOW = Dimensions.get('window');
-const W = WINDOW.width;
-const H = WINDOW.height;
-export const CARD_WIDTH = W - 48;
-export const SWIPE_THRESHOLD = 0.35 * W;
-const GRAB_DISTANCE = 10;
-
-type LoadState = 'loading' | 'success' | 'empty' | 'error';
+import { SavedSheet } from './SavedSheet';
+import { SkipReasonSheet } from './SkipReasonSheet';
+import { useDeck } from './useDeck';
+import { useDeckFilters } from './useDeckFilters';
+import { useDeckSheets } from './useDeckSheets';
+import { CARD_WIDTH, DECK_HEIGHT, useDeckSwipe, useLikedToast } from './useDeckSwipe';
+import { useSavedProfiles } from './useSavedProfiles';
 
 export interface FlatmateMatchingScreenProps {
   onBack: () => void;
@@ -76,318 +38,30 @@ export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchi
     [],
   );
 
-  const [loadState, setLoadState] = useState<LoadState>('loading');
-  const [allProfiles, setAllProfiles] = useState<FlatmateDisplayProfile[]>([]);
-  const [deckProfiles, setDeckProfiles] = useState<FlatmateDisplayProfile[]>([]);
-  const [deckVersion, setDeckVersion] = useState(0);
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [swipedIds, setSwipedIds] = useState<Set<string>>(() => new Set());
-  const [matchedProfiles, setMatchedProfiles] = useState<FlatmateDisplayProfile[]>([]);
-  const [skippedIds, setSkippedIds] = useState<string[]>([]);
-  const [savedProfiles, setSavedProfiles] = useState<FlatmateDisplayProfile[]>([]);
-  const [ownProfile, setOwnProfile] = useState<FlatmateProfile | null>(null);
-  const [appliedFilters, setAppliedFilters] = useState<FlatmateFilters>(DEFAULT_FILTERS);
-  const [pendingFilters, setPendingFilters] = useState<FlatmateFilters>(DEFAULT_FILTERS);
-  const [customBudgetText, setCustomBudgetText] = useState('');
-  const [compatProfile, setCompatProfile] = useState<FlatmateDisplayProfile | null>(null);
-  const [mutualMatch, setMutualMatch] = useState<MatchedProfile | null>(null);
-  const [skipTargetId, setSkipTargetId] = useState<string | null>(null);
-  const [showFilters, setShowFilters] = useState(false);
-  const [showSaved, setShowSaved] = useState(false);
-  const [showSkipReason, setShowSkipReason] = useState(false);
-  const [showProfileForm, setShowProfileForm] = useState(false);
-  const [showMyMatches, setShowMyMatches] = useState(false);
-  const [showLikedToast, setShowLikedToast] = useState(false);
-
-  const panX = useRef(new Animated.Value(0)).current;
-  const panY = useRef(new Animated.Value(0)).current;
-  const cardOpacity = useRef(new Animated.Value(1)).current;
-  const toastProgress = useRef(new Animated.Value(0)).current;
-
-  // Mirrors for code that outlives a render: the gesture handler is made once.
-  const deckRef = useRef<FlatmateDisplayProfile[]>([]);
-  const indexRef = useRef(0);
-  const flying = useRef(false);
-  const alive = useRef(true);
-  const loadSeq = useRef(0);
-  const savedSeq = useRef(0);
-  const toastAnim = useRef<Animated.CompositeAnimation | null>(null);
-  const ownRef = useRef<FlatmateProfile | null>(null);
-
-  useEffect(() => {
-    deckRef.current = deckProfiles;
-  }, [deckProfiles]);
-  useEffect(() => {
-    indexRef.current = currentIndex;
-  }, [currentIndex]);
-  useEffect(() => {
-    ownRef.current = ownProfile;
-  }, [ownProfile]);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const topProfile = currentIndex < deckProfiles.length ? deckProfiles[currentIndex] : null;
-
-  const rebuildDeck = useCallback((cards: FlatmateDisplayProfile[]) => {
-    deckRef.current = cards;
-    indexRef.current = 0;
-    setDeckProfiles(cards);
-    setCurrentIndex(0);
-    setDeckVersion((v) => v + 1);
-  }, []);
-
-  const loadSavedProfiles = useCallback(async () => {
-    const seq = ++savedSeq.current;
-    try {
-      const rows = await getSavedProfiles();
-      // Only the latest load's answer lands; an older one would bring back a stale list.
-      if (alive.current && seq === savedSeq.current) setSavedProfiles(rows.map((r, i) => dbToDisplay(r, i)));
-    } catch (error) {
-      logger.error('[Nestorvia] Failed to load saved profiles:', error);
-    }
-  }, []);
-
-  const loadProfiles = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const current = () => alive.current && seq === loadSeq.current;
-    setLoadState('loading');
-    try {
-      const [candidates, own] = await Promise.all([getFlatmateProfiles(), getOwnFlatmateProfile()]);
-      if (!current()) return;
-      if (own) setOwnProfile(own);
-      if (candidates.length > 0) {
-        let cards = candidates.map((c, i) => dbToDisplay(c, i));
-        if (hasPreFilter(preFilter)) {
-          const set = preFilterSet(preFilter);
-          setAppliedFilters(set);
-          setPendingFilters(set);
-          if (set.maxBudget !== ANY_BUDGET) setCustomBudgetText(String(set.maxBudget));
-          cards = applyPreFilter(cards, preFilter);
-        }
-        setAllProfiles(cards);
-        rebuildDeck(cards);
-        setLoadState(cards.length > 0 ? 'success' : 'empty');
-      } else {
-        setLoadState('empty');
-      }
-      void loadSavedProfiles();
-    } catch (error) {
-      logger.error('[Nestorvia] Failed to load flatmate profiles:', error);
-      if (current()) setLoadState('error');
-    }
-  }, [loadSavedProfiles, preFilter, rebuildDeck]);
-
-  useEffect(() => {
-    void loadProfiles();
-  }, [loadProfiles]);
-
-  // The vibe check follows the top card by its person, so an answer only ever lands on that card.
-  const loadVibeCheck = useCallback((id: string) => {
-    const card = deckRef.current.find((c) => c.id === id);
-    if (!card || card.vibe_check_summary || card.loading_vibe) return;
-    setDeckProfiles((d) => markVibeLoading(d, id));
-    getAiVibeCheck(id)
-      .then((answer) => {
-        if (alive.current) setDeckProfiles((d) => mergeVibe(d, id, answer));
-      })
-      .catch((error) => {
-        logger.warn('[Nestorvia] AI Vibe Check failed:', error);
-        if (alive.current) setDeckProfiles((d) => mergeVibe(d, id, null));
-      });
-  }, []);
-
-  const topId = topProfile?.id ?? null;
-  useEffect(() => {
-    if (topId) loadVibeCheck(topId);
-  }, [topId, deckVersion, loadVibeCheck]);
-
-  const showToast = useCallback(() => {
-    // A second like restarts the toast; the interrupted run must not hide the new one.
-    toastAnim.current?.stop();
-    setShowLikedToast(true);
-    toastProgress.setValue(0);
-    const run = Animated.sequence([
-      Animated.timing(toastProgress, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }),
-      Animated.delay(1500),
-      Animated.timing(toastProgress, { toValue: 0, duration: 300, useNativeDriver: nativeDriver }),
-    ]);
-    toastAnim.current = run;
-    run.start(({ finished }) => {
-      if (finished && toastAnim.current === run && alive.current) {
-        toastAnim.current = null;
-        setShowLikedToast(false);
-      }
-    });
-  }, [toastProgress]);
-
-  const decide = useCallback(
-    (direction: SwipeDirection, card: FlatmateDisplayProfile) => {
-      setSwipedIds((s) => new Set(s).add(card.id));
-      indexRef.current += 1;
-      setCurrentIndex(indexRef.current);
-      if (direction === 'right') {
-        setMatchedProfiles((m) => [...m, card]);
-        recordFlatmateMatch(card.id)
-          .then(async (answer) => {
-            if (!answer.isMutual) {
-              if (alive.current) showToast();
-              return;
-            }
-            const contact = await getMatchContact(card.id);
-            if (contact && alive.current) setMutualMatch({ ...card, ...contact });
-          })
-          .catch((error) => logger.warn('[Nestorvia] Failed to record match in DB:', error));
-      } else if (direction === 'left') {
-        setSkippedIds((s) => [...s, card.id]);
-        setSkipTargetId(card.id);
-        setShowSkipReason(true);
-        recordFlatmateSkip(card.id).catch((error) =>
-          logger.warn('[Nestorvia] Failed to record skip in DB:', error),
-        );
-      } else {
-        recordFlatmateSave(card.id).catch((error) =>
-          logger.warn('[Nestorvia] Failed to record save in DB:', error),
-        );
-      }
-    },
-    [showToast],
-  );
-
-  const flyOut = useCallback(
-    (direction: SwipeDirection) => {
-      // Input while a card is in flight is ignored: each flight decides the card it started with.
-      if (flying.current) return;
-      const card = deckRef.current[indexRef.current];
-      if (!card) return;
-      flying.current = true;
-      const target = flyOutTarget(direction, W, H);
-      Animated.parallel([
-        Animated.timing(panX, { toValue: target.x, duration: 300, useNativeDriver: nativeDriver }),
-        Animated.timing(panY, { toValue: target.y, duration: 300, useNativeDriver: nativeDriver }),
-        Animated.timing(cardOpacity, { toValue: 0, duration: 250, useNativeDriver: nativeDriver }),
-      ]).start(() => {
-        if (alive.current) decide(direction, card);
-        panX.setValue(0);
-        panY.setValue(0);
-        cardOpacity.setValue(1);
-        flying.current = false;
-      });
-    },
-    [cardOpacity, decide, panX, panY],
-  );
-
-  const flyOutRef = useRef(flyOut);
-  useEffect(() => {
-    flyOutRef.current = flyOut;
-  }, [flyOut]);
-
-  const springBack = useCallback(() => {
-    Animated.spring(panX, { toValue: 0, useNativeDriver: nativeDriver }).start();
-    Animated.spring(panY, { toValue: 0, useNativeDriver: nativeDriver }).start();
-  }, [panX, panY]);
-
-  const pan = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => false,
-      onMoveShouldSetPanResponder: (_e, g) =>
-        !flying.current && (Math.abs(g.dx) > GRAB_DISTANCE || Math.abs(g.dy) > GRAB_DISTANCE),
-      onMoveShouldSetPanResponderCapture: (_e, g) =>
-        !flying.current && (Math.abs(g.dx) > GRAB_DISTANCE || Math.abs(g.dy) > GRAB_DISTANCE),
-      onPanResponderMove: (_e, g) => {
-        if (flying.current) return;
-        panX.setValue(g.dx);
-        panY.setValue(g.dy);
-      },
-      onPanResponderRelease: (_e, g) => {
-        if (flying.current) return;
-        const direction = releaseDirection(g.dx, g.dy, SWIPE_THRESHOLD);
-        if (direction) flyOutRef.current(direction);
-        else springBack();
-      },
-      // In a browser the only takers are text selection and the context menu, which must not
-      // end a drag; on the phone a scroll of the card's own content may take the touch.
-      onPanResponderTerminationRequest: () => Platform.OS !== 'web',
-      // A touch taken away mid-drag (a scroll, the system) leaves no card hanging off-centre.
-      onPanResponderTerminate: () => {
-        if (!flying.current) springBack();
-      },
-    }),
-  ).current;
-
-  const interpolations = useMemo(() => swipeInterpolations(W, SWIPE_THRESHOLD), []);
-  const rotation = panX.interpolate(interpolations.rotation);
-  const likeOpacity = panX.interpolate(interpolations.like);
-  const nopeOpacity = panX.interpolate(interpolations.nope);
-
-  const handleSkip = () => flyOut('left');
-  const handleSaveForLater = () => flyOut('up');
-  const handleMatch = () => flyOut('right');
-
-  const applyFilters = () => {
-    setAppliedFilters(pendingFilters);
-    rebuildDeck(selectDeck(allProfiles, pendingFilters, swipedIds));
-    setShowFilters(false);
-  };
-
-  const openFilters = () => {
-    setPendingFilters(appliedFilters);
-    setCustomBudgetText(budgetText(appliedFilters.maxBudget));
-    setShowFilters(true);
-  };
-
-  const handlePresetBudget = (value: number) => {
-    setPendingFilters((f) => ({ ...f, maxBudget: value }));
-    setCustomBudgetText(budgetText(value));
-  };
-
-  const handleToggleActive = async () => {
-    const own = ownRef.current;
-    if (!own) return;
-    const next = !(own.is_active !== false);
-    const revert = () => setOwnProfile((p) => (p ? { ...p, is_active: !next } : p));
-    setOwnProfile({ ...own, is_active: next });
-    try {
-      const answer = await setFlatmateProfileActive(next);
-      if (answer.success) {
-        showAlert(
-          next ? 'Profile Activated! 🟢' : 'Profile Deactivated! 🔴',
-          next
-            ? 'Your profile is now visible in the matching deck.'
-            : 'Your profile has been hidden from the matching deck.',
-        );
-        void loadProfiles();
-      } else {
-        revert();
-        showAlert('Error', 'Failed to update profile status. Please try again.');
-      }
-    } catch {
-      revert();
-      showAlert('Error', 'An unexpected error occurred.');
-    }
-  };
+  const sheets = useDeckSheets();
+  const filters = useDeckFilters();
+  const saved = useSavedProfiles();
+  const toast = useLikedToast();
+  const deck = useDeck(preFilter, {
+    takePreFilter: filters.takePreFilter,
+    loadSavedProfiles: saved.loadSavedProfiles,
+    onLiked: toast.showToast,
+    onMutual: sheets.setMutualMatch,
+    onSkipped: sheets.askSkipReason,
+  });
+  const swipe = useDeckSwipe({ topCard: deck.topCard, isOpen: deck.isOpen, onDecide: deck.decide });
+  const { loadState, topProfile, ownProfile } = deck;
 
   const onProfileSaved = (name: string) => {
-    if (ownRef.current)
-      showAlert('Profile Updated! ✏️', `${name}, your profile has been updated successfully.`);
+    if (ownProfile) showAlert('Profile Updated! ✏️', `${name}, your profile has been updated successfully.`);
     else
       showAlert(
         'Profile Created! 🎉',
         `Welcome ${name}! Your flatmate profile is now live. Others can find you.`,
       );
-    setShowProfileForm(false);
-    void loadProfiles();
+    sheets.closeIf('profileForm');
+    void deck.loadProfiles();
   };
-
-  const subtitle =
-    loadState === 'success' && topProfile
-      ? `${deckProfiles.length - currentIndex} profiles left`
-      : loadState === 'loading'
-        ? 'Loading...'
-        : 'All caught up!';
 
   let cardArea: React.ReactNode;
   if (loadState === 'loading') {
@@ -403,38 +77,34 @@ export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchi
           {"Couldn't load profiles"}
         </Text>
         <Text style={{ color: colors.textSecondary }}>Check your connection and try again.</Text>
-        <Button title="Retry" onPress={() => void loadProfiles()} testID="deck-retry" />
+        <Button title="Retry" onPress={() => void deck.loadProfiles()} testID="deck-retry" />
       </View>
     );
   } else if (!topProfile) {
-    cardArea = <DoneCard empty={loadState === 'empty'} matched={matchedProfiles} />;
+    cardArea = <DoneCard empty={loadState === 'empty'} matched={deck.matchedProfiles} />;
   } else {
     cardArea = (
-      <Animated.View
-        {...pan.panHandlers}
-        testID="deck-top-card"
-        style={[
-          styles.wrapper,
-          {
-            opacity: cardOpacity,
-            transform: [{ translateX: panX }, { translateY: panY }, { rotate: rotation }],
-          },
-        ]}
-      >
+      <Animated.View {...swipe.panHandlers} testID="deck-top-card" style={[styles.wrapper, swipe.motion]}>
         <MatchCard
           profile={topProfile}
           cardWidth={CARD_WIDTH}
           translateX={0}
           opacity={1}
           viewer={ownProfile}
-          onCompatPress={() => setCompatProfile(topProfile)}
+          onCompatPress={() => sheets.setCompatProfile(topProfile)}
         />
-        <Animated.View pointerEvents="none" style={[styles.stamp, styles.like, { opacity: likeOpacity }]}>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.stamp, styles.like, { opacity: swipe.likeOpacity }]}
+        >
           <Text weight="extrabold" style={[styles.stampText, { color: Hue.emerald[700] }]}>
             LIKE 💚
           </Text>
         </Animated.View>
-        <Animated.View pointerEvents="none" style={[styles.stamp, styles.nope, { opacity: nopeOpacity }]}>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.stamp, styles.nope, { opacity: swipe.nopeOpacity }]}
+        >
           <Text weight="extrabold" style={[styles.stampText, { color: Hue.red[700] }]}>
             NOPE ✕
           </Text>
@@ -443,6 +113,7 @@ export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchi
     );
   }
 
+  const compat = sheets.compatProfile;
   return (
     <SafeAreaView
       style={[styles.screen, { backgroundColor: colors.background }]}
@@ -451,84 +122,93 @@ export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchi
     >
       <StatusBar style="light" />
       <DeckHeader
-        subtitle={subtitle}
-        likes={matchedProfiles.length}
+        subtitle={deck.subtitle}
+        likes={deck.matchedProfiles.length}
         onBack={onBack}
-        onMatches={() => setShowMyMatches(true)}
-        onFilters={openFilters}
+        onMatches={() => sheets.open('myMatches')}
+        onFilters={() => {
+          filters.beginEditing();
+          sheets.open('filters');
+        }}
       />
       <OwnProfileBar
         profile={ownProfile}
-        onCreate={() => setShowProfileForm(true)}
-        onEdit={() => setShowProfileForm(true)}
-        onToggle={() => void handleToggleActive()}
+        onCreate={() => sheets.open('profileForm')}
+        onEdit={() => sheets.open('profileForm')}
+        onToggle={() => void deck.toggleActive()}
       />
       <StatsStrip
-        matched={matchedProfiles.length}
-        saved={savedProfiles.length}
-        skipped={skippedIds.length}
-        total={deckProfiles.length}
+        matched={deck.matchedProfiles.length}
+        saved={saved.savedProfiles.length}
+        skipped={deck.skippedIds.length}
+        total={deck.deckProfiles.length}
         onSaved={() => {
-          void loadSavedProfiles();
-          setShowSaved(true);
+          void saved.loadSavedProfiles();
+          sheets.open('saved');
         }}
       />
       <View style={styles.cardArea}>
         {cardArea}
         {loadState === 'success' && topProfile ? (
-          <ActionBar onSkip={handleSkip} onSave={handleSaveForLater} onLike={handleMatch} />
+          <ActionBar
+            onSkip={() => swipe.flyOut('left')}
+            onSave={() => swipe.flyOut('up')}
+            onLike={() => swipe.flyOut('right')}
+          />
         ) : null}
       </View>
-      {showLikedToast ? <LikedToast progress={toastProgress} top={H * 0.45} /> : null}
-      {showProfileForm ? (
+      {toast.showLikedToast ? <LikedToast progress={toast.toastProgress} top={DECK_HEIGHT * 0.45} /> : null}
+      {sheets.sheet === 'profileForm' ? (
         <CreateProfileModal
           existingProfile={ownProfile}
-          onClose={() => setShowProfileForm(false)}
+          onClose={() => sheets.closeIf('profileForm')}
           onSuccess={onProfileSaved}
         />
       ) : null}
-      <MyMatchesModal visible={showMyMatches} onClose={() => setShowMyMatches(false)} />
-      <DeckSheets
-        compatProfile={compatProfile}
-        ownProfile={ownProfile}
-        onCloseCompat={() => setCompatProfile(null)}
-        onLikeFromReport={(card) => {
-          setCompatProfile(null);
-          const top = deckRef.current[indexRef.current];
-          if (top && top.id === card.id) flyOut('right');
-        }}
-        showFilters={showFilters}
-        pendingFilters={pendingFilters}
-        customBudgetText={customBudgetText}
-        onPendingChange={setPendingFilters}
-        onCustomBudget={(text, value) => {
-          setCustomBudgetText(text);
-          setPendingFilters((f) => ({ ...f, maxBudget: value }));
-        }}
-        onPresetBudget={handlePresetBudget}
-        onResetFilters={() => {
-          setPendingFilters(DEFAULT_FILTERS);
-          setCustomBudgetText('');
-        }}
-        onCancelFilters={() => setShowFilters(false)}
-        onApplyFilters={applyFilters}
-        showSaved={showSaved}
-        savedProfiles={savedProfiles}
-        onCloseSaved={() => setShowSaved(false)}
-        onSavedChange={setSavedProfiles}
-        onReload={() => void loadProfiles()}
-        onMutual={setMutualMatch}
-        showSkipReason={showSkipReason}
-        skipTargetId={skipTargetId}
-        onCloseSkipReason={() => {
-          setShowSkipReason(false);
-          setSkipTargetId(null);
-        }}
-      />
+      <MyMatchesModal visible={sheets.sheet === 'myMatches'} onClose={() => sheets.closeIf('myMatches')} />
+      {compat ? (
+        <CompatibilityReportSheet
+          card={compat}
+          ownProfile={ownProfile}
+          onClose={() => sheets.setCompatProfile(null)}
+          onLike={() => {
+            sheets.setCompatProfile(null);
+            const top = deck.topCard();
+            if (top && top.id === compat.id) swipe.flyOut('right');
+          }}
+        />
+      ) : null}
+      {sheets.sheet === 'filters' ? (
+        <FilterSheet
+          pendingFilters={filters.pendingFilters}
+          customBudgetText={filters.customBudgetText}
+          onPendingChange={filters.setPendingFilters}
+          onCustomBudget={filters.customBudget}
+          onPresetBudget={filters.presetBudget}
+          onReset={filters.reset}
+          onCancel={() => sheets.closeIf('filters')}
+          onApply={() => {
+            deck.selectBy(filters.apply());
+            sheets.closeIf('filters');
+          }}
+        />
+      ) : null}
+      {sheets.sheet === 'saved' ? (
+        <SavedSheet
+          savedProfiles={saved.savedProfiles}
+          onClose={() => sheets.closeIf('saved')}
+          onSavedChange={saved.setSavedProfiles}
+          onReload={() => void deck.loadProfiles()}
+          onMutual={sheets.setMutualMatch}
+        />
+      ) : null}
+      {sheets.skipTargetId !== null ? (
+        <SkipReasonSheet skipTargetId={sheets.skipTargetId} onClose={sheets.closeSkipReason} />
+      ) : null}
       <MatchCelebration
-        match={mutualMatch}
+        match={sheets.mutualMatch}
         ownName={ownProfile?.full_name}
-        onClose={() => setMutualMatch(null)}
+        onClose={() => sheets.setMutualMatch(null)}
       />
     </SafeAreaView>
   );

@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
+import { Sheet } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { Brand, FontSize, Hue, Radius, Spacing } from '../../theme';
 import { celebrationLinks } from './contactLinks';
-import { DeckModal } from './DeckModal';
 import type { MatchedProfile } from './deckRules';
 import { firstChar, GREEN_FILL, ink } from './shared';
 
@@ -25,107 +25,106 @@ export function MatchCelebration({ match, ownName, onClose }: MatchCelebrationPr
   const name = match.name ?? '';
   const links = celebrationLinks(name, match.phone, match.email);
   return (
-    <DeckModal label="It's a Match!" onClose={onClose}>
-      <View style={styles.backdrop} testID="match-celebration">
-        <View style={styles.panel}>
-          <Text weight="extrabold" style={styles.title} accessibilityRole="header">
-            {"It's a Match! 🎉"}
-          </Text>
-          <Text style={styles.lead}>{`You and ${name} have liked each other.`}</Text>
-          <View style={styles.avatars}>
-            <View style={[styles.avatar, { backgroundColor: Hue.blue[700] }]}>
-              <Text weight="bold" style={styles.avatarText}>
-                {firstChar(ownName, 'Y')}
-              </Text>
-            </View>
-            <View style={styles.heart}>
-              <Ionicons name="heart" size={20} color={Hue.rose[600]} />
-            </View>
-            <View style={[styles.avatar, styles.right, { backgroundColor: ink(match.avatar_color) }]}>
-              <Text weight="bold" style={styles.avatarText}>
-                {firstChar(name, '')}
-              </Text>
-            </View>
+    <Sheet
+      label="It's a Match!"
+      onClose={onClose}
+      placement="centre"
+      bare
+      testID="match-celebration"
+      backdropStyle={styles.backdrop}
+    >
+      <View style={styles.panel}>
+        <Text weight="extrabold" style={styles.title} accessibilityRole="header">
+          {"It's a Match! 🎉"}
+        </Text>
+        <Text style={styles.lead}>{`You and ${name} have liked each other.`}</Text>
+        <View style={styles.avatars}>
+          <View style={[styles.avatar, { backgroundColor: Hue.blue[700] }]}>
+            <Text weight="bold" style={styles.avatarText}>
+              {firstChar(ownName, 'Y')}
+            </Text>
           </View>
-          <View style={styles.contact}>
-            <View style={styles.contactHead}>
-              <Ionicons name="ribbon" size={16} color={Hue.amber[400]} />
-              <Text weight="bold" style={styles.contactTitle} testID="celebration-heading">
-                {match.is_verified ? 'Verified Roommate Info' : 'Roommate Info'}
-              </Text>
-            </View>
-            {match.phone ? (
-              <Text weight="semibold" style={styles.contactLine} testID="celebration-contact">
-                {match.phone}
-              </Text>
-            ) : match.email ? (
-              <Text weight="semibold" style={styles.contactLine} testID="celebration-contact">
-                {match.email}
-              </Text>
-            ) : (
-              <Text style={styles.noContact}>No direct contact listed. Request details via call.</Text>
-            )}
+          <View style={styles.heart}>
+            <Ionicons name="heart" size={20} color={Hue.rose[600]} />
+          </View>
+          <View style={[styles.avatar, styles.right, { backgroundColor: ink(match.avatar_color) }]}>
+            <Text weight="bold" style={styles.avatarText}>
+              {firstChar(name, '')}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.contact}>
+          <View style={styles.contactHead}>
+            <Ionicons name="ribbon" size={16} color={Hue.amber[400]} />
+            <Text weight="bold" style={styles.contactTitle} testID="celebration-heading">
+              {match.is_verified ? 'Verified Roommate Info' : 'Roommate Info'}
+            </Text>
           </View>
           {match.phone ? (
-            <>
-              <Pressable
-                testID="celebration-whatsapp"
-                accessibilityRole="button"
-                style={[styles.button, { backgroundColor: GREEN_FILL }]}
-                onPress={() => handOff(links.whatsapp, 'WhatsApp is not installed on this device.')}
-              >
-                <Ionicons name="logo-whatsapp" size={18} color={Brand.white} />
-                <Text weight="bold" style={styles.buttonText}>
-                  Send WhatsApp Message
-                </Text>
-              </Pressable>
-              <Pressable
-                testID="celebration-call"
-                accessibilityRole="button"
-                style={[styles.button, { backgroundColor: Hue.blue[700] }]}
-                onPress={() => handOff(links.call, 'Calling is not supported on this device.')}
-              >
-                <Ionicons name="call" size={18} color={Brand.white} />
-                <Text weight="bold" style={styles.buttonText}>{`Call ${name}`}</Text>
-              </Pressable>
-            </>
+            <Text weight="semibold" style={styles.contactLine} testID="celebration-contact">
+              {match.phone}
+            </Text>
           ) : match.email ? (
+            <Text weight="semibold" style={styles.contactLine} testID="celebration-contact">
+              {match.email}
+            </Text>
+          ) : (
+            <Text style={styles.noContact}>No direct contact listed. Request details via call.</Text>
+          )}
+        </View>
+        {match.phone ? (
+          <>
             <Pressable
-              testID="celebration-email"
+              testID="celebration-whatsapp"
+              accessibilityRole="button"
+              style={[styles.button, { backgroundColor: GREEN_FILL }]}
+              onPress={() => handOff(links.whatsapp, 'WhatsApp is not installed on this device.')}
+            >
+              <Ionicons name="logo-whatsapp" size={18} color={Brand.white} />
+              <Text weight="bold" style={styles.buttonText}>
+                Send WhatsApp Message
+              </Text>
+            </Pressable>
+            <Pressable
+              testID="celebration-call"
               accessibilityRole="button"
               style={[styles.button, { backgroundColor: Hue.blue[700] }]}
-              onPress={() => handOff(links.email, 'Mail app is not configured.')}
+              onPress={() => handOff(links.call, 'Calling is not supported on this device.')}
             >
-              <Ionicons name="mail" size={18} color={Brand.white} />
-              <Text weight="bold" style={styles.buttonText}>{`Email ${name}`}</Text>
+              <Ionicons name="call" size={18} color={Brand.white} />
+              <Text weight="bold" style={styles.buttonText}>{`Call ${name}`}</Text>
             </Pressable>
-          ) : null}
+          </>
+        ) : match.email ? (
           <Pressable
-            testID="celebration-keep-swiping"
+            testID="celebration-email"
             accessibilityRole="button"
-            onPress={onClose}
-            style={styles.keep}
+            style={[styles.button, { backgroundColor: Hue.blue[700] }]}
+            onPress={() => handOff(links.email, 'Mail app is not configured.')}
           >
-            <Text weight="semibold" style={styles.keepText}>
-              Keep Swiping
-            </Text>
+            <Ionicons name="mail" size={18} color={Brand.white} />
+            <Text weight="bold" style={styles.buttonText}>{`Email ${name}`}</Text>
           </Pressable>
-        </View>
+        ) : null}
+        <Pressable
+          testID="celebration-keep-swiping"
+          accessibilityRole="button"
+          onPress={onClose}
+          style={styles.keep}
+        >
+          <Text weight="semibold" style={styles.keepText}>
+            Keep Swiping
+          </Text>
+        </Pressable>
       </View>
-    </DeckModal>
+    </Sheet>
   );
 }
 
 export default MatchCelebration;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(15,23,42,0.95)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xl,
-  },
+  backdrop: { backgroundColor: 'rgba(15,23,42,0.95)', padding: Spacing.xl },
   panel: { width: '100%', maxWidth: 400, alignItems: 'center', gap: Spacing.md },
   title: { color: Brand.white, fontSize: FontSize.xxxl, textAlign: 'center' },
   lead: { color: Hue.slate[200], fontSize: FontSize.md, textAlign: 'center' },

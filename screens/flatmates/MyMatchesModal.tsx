@@ -1,11 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { getMutualMatches, type FlatmateCandidate } from '../../api/flatmates';
+import { DataList, type LoadStatus } from '../../components/DataList';
+import { EmptyState } from '../../components/EmptyState';
+import { Sheet, SheetClose } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { logger } from '../../lib/logger';
+import { useRunGate } from '../../lib/runGate';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { matchSheetLinks } from './contactLinks';
 import { avatarColorAt, GREEN_FILL, ink, MUTUAL_BREAKDOWN_ROWS, scoreColor } from './shared';
@@ -164,107 +168,101 @@ export default function MyMatchesModal({ visible, onClose }: MyMatchesModalProps
   return <MatchesSheet onClose={onClose} />;
 }
 
-function MatchesSheet({ onClose }: { onClose: () => void }) {
-  const { colors, isDark } = useTheme();
+/** The mutual matches, read once per opening; the service answers an empty list on failure. */
+function useMutualMatches() {
+  const gate = useRunGate();
   const [matchList, setMatchList] = useState<FlatmateCandidate[]>([]);
-  const [isLoadingMatches, setLoading] = useState(true);
-  const [expandedMatchId, setExpanded] = useState<string | null>(null);
+  const [status, setStatus] = useState<LoadStatus>('loading');
 
   useEffect(() => {
-    let open = true;
+    const current = gate.begin();
     const loadMatches = async () => {
-      setLoading(true);
+      setStatus('loading');
       try {
         const list = await getMutualMatches();
-        if (open) setMatchList(list);
+        if (current()) setMatchList(list);
+        if (current()) setStatus('ready');
       } catch (error) {
         logger.error('[Nestorvia] MyMatchesModal failed to load matches:', error);
-      } finally {
-        if (open) setLoading(false);
+        if (current()) setStatus('failed');
       }
     };
     void loadMatches();
-    return () => {
-      open = false;
-    };
-  }, []);
+  }, [gate]);
+
+  return { matchList, status };
+}
+
+function MatchesSheet({ onClose }: { onClose: () => void }) {
+  const { colors, isDark } = useTheme();
+  const { matchList, status } = useMutualMatches();
+  const [expandedMatchId, setExpanded] = useState<string | null>(null);
+  // A failed read shows the empty state too: the sheet has nothing else to offer.
+  const noMatches = (
+    <EmptyState
+      testID="my-matches-empty"
+      icon="heart-dislike-outline"
+      title="No Matches Yet"
+      text="Keep swiping on Flatmate Finder to find your perfect flatmate compatibility!"
+    />
+  );
 
   return (
-    <View style={styles.backdrop} testID="my-matches-sheet">
-      <View
-        style={[styles.panel, { backgroundColor: colors.surface }]}
-        accessibilityRole="none"
-        accessibilityViewIsModal
-      >
-        <View style={styles.header}>
-          <Ionicons name="heart" size={20} color={ink(Hue.red[500], isDark)} />
-          <Text weight="bold" style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-            Mutual Matches
-          </Text>
-          <Pressable
-            testID="my-matches-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-            onPress={onClose}
-          >
-            <Ionicons name="close-circle" size={28} color={colors.textSecondary} />
-          </Pressable>
-        </View>
-        {isLoadingMatches ? (
-          <ActivityIndicator
-            accessibilityLabel="Loading"
-            size="large"
-            color={colors.primary}
-            style={styles.spinner}
-          />
-        ) : matchList.length === 0 ? (
-          <View style={styles.empty} testID="my-matches-empty">
-            <Ionicons name="heart-dislike-outline" size={48} color={colors.textTertiary} />
-            <Text weight="bold" style={[styles.emptyTitle, { color: colors.text }]}>
-              No Matches Yet
-            </Text>
-            <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-              Keep swiping on Flatmate Finder to find your perfect flatmate compatibility!
-            </Text>
-          </View>
-        ) : (
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {matchList.map((match, position) => {
-              const key = match.id ?? match.user_id;
-              return (
-                <MatchRow
-                  key={key}
-                  match={match}
-                  position={position}
-                  expanded={expandedMatchId === key}
-                  onToggle={() => setExpanded((current) => (current === key ? null : key))}
-                />
-              );
-            })}
-          </ScrollView>
-        )}
+    <Sheet
+      label="Mutual Matches"
+      onClose={onClose}
+      inline
+      placement="centre"
+      testID="my-matches-sheet"
+      backdropStyle={styles.backdrop}
+      panelStyle={styles.panel}
+    >
+      <View style={styles.header}>
+        <Ionicons name="heart" size={20} color={ink(Hue.red[500], isDark)} />
+        <Text weight="bold" style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+          Mutual Matches
+        </Text>
+        <SheetClose testID="my-matches-close" ringed onPress={onClose} />
       </View>
-    </View>
+      {status === 'loading' ? (
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={colors.primary}
+          style={styles.spinner}
+        />
+      ) : (
+        <DataList
+          status={status}
+          data={matchList}
+          keyExtractor={(match) => match.id ?? match.user_id}
+          empty={noMatches}
+          failed={noMatches}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          renderItem={({ item: match, index: position }) => {
+            const key = match.id ?? match.user_id;
+            return (
+              <MatchRow
+                match={match}
+                position={position}
+                expanded={expandedMatchId === key}
+                onToggle={() => setExpanded((current) => (current === key ? null : key))}
+              />
+            );
+          }}
+        />
+      )}
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: Spacing.lg,
-    zIndex: 50,
-  },
-  panel: { width: '100%', maxWidth: 500, borderRadius: Radius.xl, padding: Spacing.lg },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  panel: { maxWidth: 500 },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.md },
   title: { flex: 1, fontSize: FontSize.lg },
   spinner: { marginVertical: Spacing.xxxl },
-  empty: { alignItems: 'center', paddingVertical: Spacing.xxl, gap: Spacing.sm },
-  emptyTitle: { fontSize: FontSize.lg },
-  emptyText: { fontSize: FontSize.sm, textAlign: 'center' },
   list: { maxHeight: 450 },
   listContent: { gap: Spacing.md },
   card: { borderWidth: 1, borderRadius: Radius.lg, padding: Spacing.md },

@@ -1,17 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ActivityItem } from '../../api/activity';
-import { getUserActivity } from '../../api/activity';
 import { errorMessage } from '../../api/errors';
-import { getProfileCounts, getUserRole, isStaffRole } from '../../api/profileStats';
-import { deleteMyAccount, getUserProperties, getUserReviewCount } from '../../api/properties';
-import { getCurrentUser } from '../../api/rewards/profile';
-import type { UserProfile } from '../../api/types';
+import { deleteMyAccount } from '../../api/properties';
 import { AdBanner } from '../../components/AdBanner';
 import { useTabBarClearance } from '../../components/tabBarHeight';
 import { Text } from '../../components/Text';
@@ -23,7 +17,6 @@ import { Brand, FontSize, Hue, Radius, Shadows, Spacing, useThemeContext, type P
 import MyMatchesModal from '../flatmates/MyMatchesModal';
 import {
   avatarInitial,
-  createLoadGate,
   maskPhone,
   nextThemeMode,
   placeLine,
@@ -34,6 +27,7 @@ import {
   TRUST_AMBER,
   TRUST_GREEN,
 } from './profileRules';
+import { useProfileSummary } from './useProfileSummary';
 
 export interface ProfileScreenProps {
   onAdminPress: () => void;
@@ -85,67 +79,10 @@ export default function ProfileScreen(props: ProfileScreenProps) {
   // The tab bar floats over the tab; the content and the banner end above it.
   const dockHeight = useTabBarClearance();
 
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [admin, setAdmin] = useState(false);
-  const [listingsCount, setListingsCount] = useState(0);
-  const [reviewsCount, setReviewsCount] = useState(0);
-  const [savedCount, setSavedCount] = useState(0);
-  const [visitsCount, setVisitsCount] = useState(0);
-  const [matchesCount, setMatchesCount] = useState(0);
-  const [activity, setActivity] = useState<ActivityItem[]>([]);
+  const summary = useProfileSummary(userId);
+  const { profile, loading, admin, counts, activity } = summary;
   const [deleting, setDeleting] = useState(false);
   const [matchesOpen, setMatchesOpen] = useState(false);
-  const gate = useRef(createLoadGate()).current;
-
-  const loadUser = useCallback(async () => {
-    const token = gate.begin();
-    const current = () => gate.isCurrent(token);
-    setLoading(true);
-    try {
-      const user = await getCurrentUser();
-      if (!current()) return;
-      setProfile(user);
-      const items = await getUserActivity();
-      if (!current()) return;
-      setActivity(items);
-
-      const id = userId || user.id;
-      if (id) {
-        try {
-          const owned = await getUserProperties(id);
-          if (!current()) return;
-          setListingsCount(owned.length);
-          const reviews = await getUserReviewCount(id);
-          if (!current()) return;
-          setReviewsCount(reviews);
-          const counts = await getProfileCounts(id);
-          if (!current()) return;
-          setSavedCount(counts.saved);
-          setVisitsCount(counts.visits);
-          setMatchesCount(counts.matches);
-        } catch {
-          if (!current()) return;
-          setListingsCount(0);
-          setReviewsCount(0);
-        }
-      }
-
-      if (userId) {
-        const role = await getUserRole(userId);
-        if (!current()) return;
-        setAdmin(isStaffRole(role));
-      }
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [gate, userId]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadUser();
-    }, [loadUser]),
-  );
 
   const cycleDarkMode = () => setMode(nextThemeMode(mode));
 
@@ -227,7 +164,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
           tint: Hue.emerald[50],
           color: Hue.emerald[600],
           onPress: props.onMyListings,
-          badge: countBadge(listingsCount),
+          badge: countBadge(counts.listings),
         },
         {
           key: 'flatmate-matches',
@@ -236,7 +173,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
           tint: Hue.pink[50],
           color: Hue.pink[600],
           onPress: () => setMatchesOpen(true),
-          badge: countBadge(matchesCount),
+          badge: countBadge(counts.matches),
         },
         {
           key: 'recently-viewed',
@@ -375,17 +312,35 @@ export default function ProfileScreen(props: ProfileScreenProps) {
                 {place}
               </Text>
             ) : null}
-            <View style={styles.stats}>
-              <StatTile
-                label="Saved"
-                value={savedCount}
-                onPress={props.onSavedProperties}
-                testID="profile-stat-saved"
-              />
-              <StatTile label="Visits" value={visitsCount} testID="profile-stat-visits" />
-              <StatTile label="Reviews" value={reviewsCount} testID="profile-stat-reviews" />
-              <StatTile label="Coins" value={profile?.reward_coins || 0} testID="profile-stat-coins" />
-            </View>
+            {summary.status === 'failed' ? (
+              <View style={styles.statsFailed} testID="profile-stats-failed">
+                <Text weight="medium" style={styles.headerLine}>
+                  {"Couldn't load your figures."}
+                </Text>
+                <Pressable
+                  onPress={() => void summary.reload()}
+                  style={styles.retry}
+                  accessibilityRole="button"
+                  testID="profile-stats-retry"
+                >
+                  <Text weight="bold" style={styles.retryText}>
+                    Retry
+                  </Text>
+                </Pressable>
+              </View>
+            ) : (
+              <View style={styles.stats}>
+                <StatTile
+                  label="Saved"
+                  value={counts.saved}
+                  onPress={props.onSavedProperties}
+                  testID="profile-stat-saved"
+                />
+                <StatTile label="Visits" value={counts.visits} testID="profile-stat-visits" />
+                <StatTile label="Reviews" value={counts.reviews} testID="profile-stat-reviews" />
+                <StatTile label="Coins" value={profile?.reward_coins || 0} testID="profile-stat-coins" />
+              </View>
+            )}
           </LinearGradient>
 
           <View style={[styles.body, { backgroundColor: colors.background }]}>
@@ -736,6 +691,15 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.md,
   },
   stat: { flex: 1, alignItems: 'center' },
+  statsFailed: { marginTop: Spacing.lg, alignItems: 'center', gap: Spacing.sm },
+  retry: {
+    borderWidth: 1.5,
+    borderColor: Brand.white,
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: 6,
+  },
+  retryText: { color: Brand.white, fontSize: FontSize.sm },
   statValue: { color: Brand.white, fontSize: FontSize.xl },
   statLabel: { color: Brand.white, fontSize: FontSize.xs },
   body: {

@@ -49,15 +49,3 @@ export const THEME_ICON: Record<ThemeMode, 'phone-portrait-outline' | 'sunny-out
   light: 'sunny-outline',
   dark: 'moon-outline',
 };
-
-/**
- * Hands out one token per load; only the latest load may write its answers and end the spinner,
- * so an older load that answers last cannot overwrite newer figures.
- */
-export function createLoadGate() {
-  let latest = 0;
-  return {
-    begin: (): number => ++latest,
-    isCurrent: (token: number): boolean => token === latest,
-  };
-}

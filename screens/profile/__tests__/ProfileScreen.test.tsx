@@ -117,6 +117,34 @@ describe('ProfileScreen', () => {
     expect(getProfileCounts).toHaveBeenCalledWith('user_1');
   });
 
+  test.each([
+    [
+      'a count the backend did not answer',
+      () =>
+        (getProfileCounts as jest.Mock).mockResolvedValueOnce({
+          saved: 0,
+          visits: 0,
+          matches: 0,
+          failed: true,
+        }),
+    ],
+    [
+      'a listings read that threw',
+      () => (getUserProperties as jest.Mock).mockRejectedValueOnce(new Error('offline')),
+    ],
+  ])('%s offers a retry instead of zeros, and the retry brings the figures', async (_name, fail) => {
+    fail();
+    (getProfileCounts as jest.Mock).mockResolvedValue({ saved: 3, visits: 2, matches: 1 });
+    renderTab();
+    await screen.findByTestId('profile-stats-failed');
+    expect(screen.queryByTestId('profile-stat-saved')).toBeNull();
+    expect(text('profile-name')).toBe('Tara Singh');
+    fireEvent.press(screen.getByTestId('profile-stats-retry'));
+    await screen.findByTestId('profile-stat-saved');
+    expect(text('profile-stat-saved-value')).toBe('3');
+    expect(screen.queryByTestId('profile-stats-failed')).toBeNull();
+  });
+
   test('a guest profile reads as the guest, with its code copied like any other', async () => {
     mockUserId = 'user_norow';
     (getCurrentUser as jest.Mock).mockResolvedValue(
