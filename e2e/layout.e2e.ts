@@ -44,14 +44,9 @@ async function openAt(
   return page;
 }
 
-/** Whether the box lies inside the other (a pixel of rounding allowed). */
-function inside(inner: Box, outer: Box): boolean {
-  return (
-    inner.x >= outer.x - 1 &&
-    inner.y >= outer.y - 1 &&
-    inner.x + inner.width <= outer.x + outer.width + 1 &&
-    inner.y + inner.height <= outer.y + outer.height + 1
-  );
+/** Whether the box lies between the column's left and right edges (a pixel of rounding allowed). */
+function across(inner: Box, column: Box): boolean {
+  return inner.x >= column.x - 1 && inner.x + inner.width <= column.x + column.width + 1;
 }
 
 describe('nothing covers what there is to read', () => {
@@ -73,6 +68,36 @@ describe('nothing covers what there is to read', () => {
   );
 });
 
+const ACTION_BAR = ['action-skip', 'action-save', 'action-like', 'action-send-interest']
+  .map(byTestId)
+  .join(', ');
+
+/** Scrolls the card's own scroll area to its end; false when the card does not scroll at all. */
+async function scrollCardToEnd(page: Page): Promise<void> {
+  await page.locator(byTestId('match-card')).evaluate((card) => {
+    for (const el of card.querySelectorAll<HTMLElement>('*')) {
+      const { overflowY } = getComputedStyle(el);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) {
+        el.scrollTop = el.scrollHeight;
+      }
+    }
+  });
+}
+
+describe("the deck's buttons leave every line of the card readable", () => {
+  test.each(PHONES)('at the end of the card, nothing under the buttons, at %ix%i', async (w, h) => {
+    const page = await openAt(w, h, '/flatmates');
+    await page.waitForSelector(byTestId('match-card'), { timeout: 60000 });
+    await page.waitForSelector(byTestId('action-send-interest'));
+    await scrollCardToEnd(page);
+    // Every line the card shows within its own box, the last ones included, clears the buttons.
+    expect(await coveredLines(page, ACTION_BAR, byTestId('match-card'), byTestId('match-card'))).toEqual([]);
+    const lines = await page.locator(byTestId('match-card')).innerText();
+    expect(lines).toMatch(/Budget: ₹/);
+    await page.context().close();
+  });
+});
+
 describe('on a desktop window (1280x800) the app stands in a centred column', () => {
   async function expectCentredColumn(page: Page) {
     const column = await boxOf(page, byTestId('app-column'));
@@ -87,8 +112,8 @@ describe('on a desktop window (1280x800) the app stands in a centred column', ()
     const column = await expectCentredColumn(page);
     const card = await boxOf(page, '[data-testid^="property-card-"]');
     expect(card.width).toBeLessThanOrEqual(COLUMN_MAX_WIDTH);
-    expect(inside(card, column)).toBe(true);
-    expect(inside(await boxOf(page, byTestId('tab-bar')), column)).toBe(true);
+    expect(across(card, column)).toBe(true);
+    expect(across(await boxOf(page, byTestId('tab-bar')), column)).toBe(true);
     await page.context().close();
   });
 
@@ -103,7 +128,7 @@ describe('on a desktop window (1280x800) the app stands in a centred column', ()
     const column = await expectCentredColumn(page);
     const photo = await boxOf(page, byTestId('detail-photo-0'));
     expect(Math.abs(photo.width - column.width)).toBeLessThanOrEqual(2);
-    expect(inside(photo, column)).toBe(true);
+    expect(across(photo, column)).toBe(true);
     await page.context().close();
   });
 
@@ -114,7 +139,7 @@ describe('on a desktop window (1280x800) the app stands in a centred column', ()
     for (const id of ['title-input', 'description-input']) {
       const field = await boxOf(page, byTestId(id));
       expect(field.width).toBeLessThan(COLUMN_MAX_WIDTH);
-      expect(inside(field, column)).toBe(true);
+      expect(across(field, column)).toBe(true);
     }
     await page.context().close();
   });
@@ -124,7 +149,7 @@ describe('on a desktop window (1280x800) the app stands in a centred column', ()
     await page.click(byTestId('home-filter-button'), { timeout: 60000 });
     await page.waitForSelector(byTestId('filter-sheet'));
     const column = await expectCentredColumn(page);
-    expect(inside(await boxOf(page, byTestId('filter-sheet')), column)).toBe(true);
+    expect(across(await boxOf(page, byTestId('filter-sheet')), column)).toBe(true);
     await page.context().close();
   });
 

@@ -27,34 +27,34 @@ export async function coveredLines(
   covered: string,
   within?: string,
 ): Promise<string[]> {
+  // Plain loops and no destructuring: the test transpiler's helpers do not exist in the page.
   return page.evaluate(
-    ([coverSel, coveredSel, withinSel]) => {
+    (args) => {
       const overlaps = (a: DOMRect, b: DOMRect) =>
         a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-      const covers = [...document.querySelectorAll(coverSel)].map((el) => el.getBoundingClientRect());
-      const clip = withinSel ? document.querySelector(withinSel)?.getBoundingClientRect() : null;
+      const covers = Array.from(document.querySelectorAll(args.cover)).map((el) =>
+        el.getBoundingClientRect(),
+      );
+      const clipEl = args.within ? document.querySelector(args.within) : null;
+      const clip = clipEl ? clipEl.getBoundingClientRect() : null;
       const found: string[] = [];
-      for (const root of document.querySelectorAll(coveredSel)) {
-        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      const roots = Array.from(document.querySelectorAll(args.covered));
+      for (let r = 0; r < roots.length; r += 1) {
+        const walker = document.createTreeWalker(roots[r], NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
           const text = (node.textContent ?? '').trim();
-          if (!text) continue;
           // Text that belongs to a cover is the cover's own.
-          if (covers.length && node.parentElement?.closest(coverSel)) continue;
+          if (!text || node.parentElement?.closest(args.cover)) continue;
           const range = document.createRange();
           range.selectNodeContents(node);
-          for (const rect of range.getClientRects()) {
-            if (rect.width === 0 || rect.height === 0) continue;
-            if (clip && !overlaps(rect, clip)) continue;
-            if (covers.some((c) => overlaps(c, rect))) {
-              found.push(text);
-              break;
-            }
-          }
+          const rects = Array.from(range.getClientRects()).filter(
+            (rect) => rect.width > 0 && rect.height > 0 && (!clip || overlaps(rect, clip)),
+          );
+          if (rects.some((rect) => covers.some((c) => overlaps(c, rect)))) found.push(text);
         }
       }
       return found;
     },
-    [cover, covered, within ?? ''] as const,
+    { cover, covered, within: within ?? '' },
   );
 }

@@ -139,7 +139,26 @@ const INK: Record<string, string> = {
   [Hue.pink[500]]: Hue.pink[700],
 };
 
-export const ink = (color: string, isDark = false) => (isDark ? color : (INK[color] ?? color));
+/**
+ * Paler shades of the same accents for text and icons on the dark card and its tints (each at
+ * least 4.9:1 on a 15 per cent tint of its accent over the raised surface): the accents themselves
+ * read at 2.2 to 3.8:1 there.
+ */
+const DARK_INK: Record<string, string> = {
+  [Hue.emerald[500]]: Hue.emerald[300],
+  [Hue.blue[500]]: Hue.blue[300],
+  [Hue.amber[500]]: Hue.amber[300],
+  [Hue.slate[400]]: Hue.slate[300],
+  [Hue.red[500]]: Hue.red[300],
+  [Hue.violet[500]]: Hue.violet[300],
+  [Hue.pink[500]]: Hue.pink[300],
+};
+
+/** An accent as text or an icon on the card's ground, in the active mode. */
+export const ink = (color: string, isDark = false) => (isDark ? DARK_INK[color] : INK[color]) ?? color;
+
+/** An accent as a fill behind white text (an avatar's initials): the deeper shade in either mode. */
+export const inkFill = (color: string) => INK[color] ?? color;
 
 /** Fills behind white text. */
 export const GREEN_FILL = Hue.emerald[700];
