@@ -45,8 +45,18 @@ export const DESIGN_FIXED_COLOUR_PAIRS: { fg: string; bg: string[]; what: string
     ratio: '2.56:1',
   },
   { fg: '#3b82f6', bg: ['#ffffff'], what: 'category colour "Room" as its label', ratio: '3.67:1' },
-  { fg: '#8b5cf6', bg: ['#ffffff'], what: 'category colour "PG" as its label', ratio: '4.23:1' },
-  { fg: '#ec4899', bg: ['#ffffff'], what: 'category colour "Flat" as its label', ratio: '3.53:1' },
+  {
+    fg: '#8b5cf6',
+    bg: ['#ffffff', '#1e293b'],
+    what: 'category colour "PG" as its label, on the light and the dark surface',
+    ratio: '4.23:1, 3.45:1',
+  },
+  {
+    fg: '#ec4899',
+    bg: ['#ffffff', '#1e293b'],
+    what: 'category colour "Flat" as its label, on the light and the dark surface',
+    ratio: '3.53:1, 4.15:1',
+  },
   { fg: '#f59e0b', bg: ['#ffffff'], what: 'category colour "Hostel" as its label', ratio: '2.15:1' },
   { fg: '#ffffff', bg: ['#3b82f6'], what: '"Share Link" blue with white text', ratio: '3.67:1' },
   {

@@ -201,16 +201,18 @@ const useStyles = themedStyles((colors) => ({
   receiptName: { fontSize: FontSize.sm, color: colors.text },
   receiptSub: { fontSize: FontSize.tiny, color: colors.textMuted },
   receiptRight: { alignItems: 'flex-end' },
-  struck: { fontSize: FontSize.xs, color: colors.textFaint, textDecorationLine: 'line-through' },
+  struck: { fontSize: FontSize.xs, color: colors.textMuted, textDecorationLine: 'line-through' },
   deal: { fontSize: FontSize.md, color: colors.successText },
-  footer: { fontSize: FontSize.tiny, color: colors.textFaint, textAlign: 'center' },
+  footer: { fontSize: FontSize.tiny, color: colors.textMuted, textAlign: 'center' },
   // Room above the panel for the part of the stamp that overhangs its top edge.
-  receiptStamped: { marginTop: Spacing.lg },
+  receiptStamped: { marginTop: Spacing.xxl },
   stamp: {
     alignSelf: 'flex-end',
     maxWidth: '70%',
     marginRight: -Spacing.lg - 10,
     marginTop: -Spacing.lg - 18,
+    // The tilt lifts one end and lowers the other: clear of the head below.
+    marginBottom: Spacing.sm,
     transform: [{ rotate: '12deg' }],
     backgroundColor: STAMP_ORANGE,
     borderRadius: Radius.sm,
