@@ -30,6 +30,12 @@ export const DESIGN_FIXED_COLOUR_PAIRS: { fg: string; bg: string[]; what: string
     what: 'a selected filter chip: primary label on primary at 12% opacity',
     ratio: '4.36:1',
   },
+  {
+    fg: '#3b82f6',
+    bg: ['#1f3050'],
+    what: 'the same chip in dark mode: dark primary on primary at 12% over the dark surface',
+    ratio: '3.57:1',
+  },
   { fg: '#ffffff', bg: ['#25d366'], what: 'WhatsApp green with white text', ratio: '1.98:1' },
   {
     fg: '#10b981',
