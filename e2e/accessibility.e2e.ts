@@ -242,6 +242,23 @@ test.each(DARK_SCREENS)('%s passes the audit in dark mode', async (name, path, r
   await context.close();
 });
 
+/** Sheets over the theme-following screens, each opened from its screen, in dark mode. */
+const DARK_SHEETS: [name: string, path: string, opener: string, ready: string][] = [
+  ['location picker', '/', byTestId('home-location-button'), byTestId('location-picker')],
+  ["the deck's filter sheet", '/flatmates', byTestId('deck-filters'), byTestId('filter-apply')],
+  ['the compatibility report', '/flatmates', byTestId('card-score-box'), byTestId('compat-like')],
+  ['the flatmate profile form', '/flatmates', byTestId('own-profile-create'), byTestId('form-name')],
+];
+
+test.each(DARK_SHEETS)('%s passes the audit in dark mode', async (name, path, opener, ready) => {
+  const { context, page } = await signedIn('dark');
+  await page.goto(`${WEB_URL}${path}`);
+  await page.click(opener, { timeout: 60000 });
+  await page.waitForSelector(ready, { timeout: 30000 });
+  await expectAccessible(page, `${name} (dark)`);
+  await context.close();
+});
+
 test("the staff console's analytics pass the audit in dark mode", async () => {
   const { context, page } = await signedIn('dark', {}, await sessionTokenFor(stack, 'admin@nestorvia.test'));
   await openAnalytics(page);
