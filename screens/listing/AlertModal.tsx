@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { useEffect, useRef } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { nativeDriver } from '../../components/animation';
 import { Button, type ButtonVariant } from '../../components/Button';
+import { Modal } from '../../components/Modal';
 import { Text } from '../../components/Text';
 import { FontSize, Hue, Radius, Shadows, Spacing, useTheme } from '../../theme';
 import { parseAlertMessage, type MessagePart } from './alertMessage';
@@ -153,14 +154,7 @@ export default function AlertModal({ visible, onClose, title, message, type, but
   const parts = parseAlertMessage(message);
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={onClose}
-      // react-native-web renders the modal as a dialog element and hands it unknown props: name it.
-      {...({ 'aria-label': title } as object)}
-    >
+    <Modal accessibilityLabel={title} transparent visible animationType="none" onRequestClose={onClose}>
       <View style={styles.layer}>
         <BlurView intensity={65} tint="dark" style={StyleSheet.absoluteFill} />
         <Pressable

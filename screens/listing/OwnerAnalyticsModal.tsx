@@ -4,7 +4,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,7 @@ import {
 import { getPropertyAnalytics } from '../../api/properties';
 import type { PropertyAnalytics } from '../../api/types';
 import { Text } from '../../components/Text';
+import { Modal } from '../../components/Modal';
 import { Brand, Colors, FontSize, Hue, type Palette, Radius, Spacing } from '../../theme';
 import { analyticsTip, conversionRate, createRunGate, type GlyphName } from './ownerRules';
 
@@ -109,11 +109,11 @@ export function OwnerAnalyticsModal({
 
   return (
     <Modal
+      accessibilityLabel="Lead Dashboard"
       visible={visible}
       transparent
       animationType="slide"
       onRequestClose={onClose}
-      aria-label="Lead Dashboard"
     >
       <View style={styles.fill} testID="analytics-sheet">
         <BlurView intensity={dark ? 30 : 50} tint={dark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
