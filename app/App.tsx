@@ -4,11 +4,11 @@ import {
   Outfit_600SemiBold,
   Outfit_700Bold,
 } from '@expo-google-fonts/outfit';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
@@ -24,7 +24,8 @@ import { getItem } from '../lib/storage';
 import { setClerkTokenResolver } from '../lib/supabase';
 import { tokenCache } from '../lib/tokenCache';
 import { startHomeReads } from '../screens/home/firstLoad';
-import { ThemeProvider, useTheme } from '../theme';
+import type { RootStackParamList } from '../lib/routes/types';
+import { COLUMN_MAX_WIDTH, ThemeProvider, useTheme } from '../theme';
 import { gateView } from './gate';
 import { sharedTokenResolver } from './tokenResolver';
 import { buildLinking, webDocumentTitle } from './navigation/linking';
@@ -40,6 +41,33 @@ crashReporter.init({
 });
 
 const FONTS = { Outfit_400Regular, Outfit_500Medium, Outfit_600SemiBold, Outfit_700Bold };
+
+/** Routes that use the whole window: the staff console's tiles and panels spread out on a desktop. */
+const FULL_WIDTH_ROUTES: ReadonlySet<string> = new Set<keyof RootStackParamList>(['Admin']);
+
+/**
+ * The app stands in a centred column no wider than a small tablet, the tab bar under the same
+ * column; on a phone the column is the whole window.
+ */
+function Column({ fullWidth, children }: { fullWidth: boolean; children: ReactNode }) {
+  const { colors } = useTheme();
+  const { width } = useWindowDimensions();
+  const bounded = !fullWidth && width > COLUMN_MAX_WIDTH;
+  return (
+    <View style={[styles.fill, styles.backdrop, { backgroundColor: colors.windowBackdrop }]}>
+      <View
+        testID="app-column"
+        style={[
+          styles.column,
+          { backgroundColor: colors.background, borderColor: colors.border },
+          bounded ? styles.bounded : null,
+        ]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
 
 export interface AppContentProps {
   /** The sync's collaborators; the real backend, push and tracker unless a test hands its own. */
@@ -101,6 +129,11 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
   }, [user, isLoaded, isSignedIn]);
 
   const linking = useMemo(() => buildLinking(), []);
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [fullWidth, setFullWidth] = useState(false);
+  const followRoute = useCallback(() => {
+    setFullWidth(FULL_WIDTH_ROUTES.has(navigationRef.getCurrentRoute()?.name ?? ''));
+  }, [navigationRef]);
   const view = gateView({ onboarded, fontsLoaded, kitLoaded: isLoaded, signedIn: isSignedIn, synced });
 
   if (view === 'spinner') {
@@ -113,9 +146,15 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
 
   return (
     <ErrorBoundary level="root">
-      <View style={styles.fill}>
+      <Column fullWidth={fullWidth}>
         <OfflineBanner />
-        <NavigationContainer linking={linking} documentTitle={{ formatter: webDocumentTitle }}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{ formatter: webDocumentTitle }}
+          onReady={followRoute}
+          onStateChange={followRoute}
+        >
           <StatusBar style={isDark ? 'light' : 'dark'} />
           <RootNavigator
             signedIn={view === 'app'}
@@ -123,7 +162,7 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
             onOnboarded={() => setOnboarded(true)}
           />
         </NavigationContainer>
-      </View>
+      </Column>
     </ErrorBoundary>
   );
 }
@@ -163,5 +202,12 @@ export default Root;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  backdrop: { alignItems: 'center' },
+  column: { flex: 1, width: '100%' },
+  bounded: {
+    maxWidth: COLUMN_MAX_WIDTH,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+  },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0F1729' },
 });

@@ -30,6 +30,20 @@ export function portInUse(port, host = '127.0.0.1') {
 }
 
 /**
+ * The first of the named ports that no server can listen on (not a whole number from 1 to 65535),
+ * as a one-line explanation naming the setting that moves it, or null when all are usable.
+ */
+export function unusablePort(ports) {
+  for (const { port, setting, what } of ports) {
+    if (!Number.isInteger(port) || port < 1 || port > 65535) {
+      const shown = Number.isNaN(port) ? JSON.stringify(process.env[setting]) : port;
+      return `Port ${shown} (${what}) is not a usable port. Set ${setting} to move it (ports run from 1 to 65535).`;
+    }
+  }
+  return null;
+}
+
+/**
  * The first of the named ports that is taken, as a one-line explanation naming the setting that
  * moves it, or null when all are free.
  */
@@ -113,7 +127,10 @@ export async function startTestStack() {
   return { ...stack, stackJson: path.join(dataDir, 'stack.json') };
 }
 
-/** Finds Debian's chromium on PATH or in CHROMIUM_PATH; installs it when root and missing. */
+/**
+ * Finds Debian's chromium on PATH or in CHROMIUM_PATH; installs it when root and missing (as the
+ * stack does for PostgreSQL). Null when it is missing and cannot be installed.
+ */
 export function findChromium({ install = true } = {}) {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
@@ -126,13 +143,16 @@ export function findChromium({ install = true } = {}) {
     }
   }
   if (install && process.getuid?.() === 0) {
-    execFileSync(
-      'sh',
-      ['-c', 'apt-get install -y chromium || (apt-get update && apt-get install -y chromium)'],
-      {
-        stdio: 'inherit',
-      },
-    );
+    console.log('Chromium is missing: installing Debian\'s "chromium" package...');
+    try {
+      execFileSync(
+        'sh',
+        ['-c', 'apt-get install -y chromium || (apt-get update && apt-get install -y chromium)'],
+        { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } },
+      );
+    } catch {
+      // apt-get has said why; the caller reports the browser as missing.
+    }
     return findChromium({ install: false });
   }
   return null;

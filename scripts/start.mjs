@@ -3,19 +3,20 @@
 // nothing running; the sign-in help comes last, once the app can be opened.
 import path from 'node:path';
 
-import { ROOT, firstBusyPort, run, startStack, webBuildEnv } from './lib.mjs';
+import { ROOT, firstBusyPort, run, startStack, unusablePort, webBuildEnv } from './lib.mjs';
 import { serveStatic } from './serve-web.mjs';
 
-const webPort = Number(process.env.WEB_PORT ?? 8081);
-const stackPort = Number(process.env.STACK_PORT ?? 54321);
+const webPort = Number(process.env.WEB_PORT || 8081);
+const stackPort = Number(process.env.STACK_PORT || 54321);
 const dataDir = path.resolve(ROOT, process.env.STACK_DATA_DIR ?? '.local');
 
-const busy = await firstBusyPort([
+const ports = [
   { port: webPort, setting: 'WEB_PORT', what: 'the web app' },
   { port: stackPort, setting: 'STACK_PORT', what: 'the local backend' },
   { port: stackPort + 1, setting: 'STACK_PORT', what: "the local backend's database (STACK_PORT + 1)" },
   { port: stackPort + 2, setting: 'STACK_PORT', what: "the local backend's REST server (STACK_PORT + 2)" },
-]);
+];
+const busy = unusablePort(ports) ?? (await firstBusyPort(ports));
 if (busy) {
   console.error(busy);
   process.exit(1);

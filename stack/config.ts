@@ -45,6 +45,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv = process.en
     testMode: argv.includes('--test-mode'),
     url,
     signinUrl: `${url}/signin/v1`,
-    webUrl: env.WEB_URL || 'http://127.0.0.1:8081',
+    // The address `npm start` serves the app on, which the sign-in stand-in sends users back to.
+    webUrl: env.WEB_URL || `http://127.0.0.1:${env.WEB_PORT || 8081}`,
   };
 }

@@ -1,3 +1,4 @@
 export * from './tokens';
 export * from './ThemeProvider';
 export * from './styles';
+export * from './layout';

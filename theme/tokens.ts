@@ -191,6 +191,8 @@ export interface Palette extends Record<FamilyColor, string> {
   textBody: string;
   textMuted: string;
   textFaint: string;
+  /** The window around the app's column where the window is wider than the column. */
+  windowBackdrop: string;
 }
 
 export type ColorName = keyof Palette;
@@ -244,6 +246,7 @@ const light: Palette = {
   textBody: '#334155',
   textMuted: '#64748B',
   textFaint: '#94A3B8',
+  windowBackdrop: '#E2E8F0',
 };
 
 const dark: Palette = {
@@ -295,6 +298,7 @@ const dark: Palette = {
   textBody: '#CBD5E1',
   textMuted: '#94A3B8',
   textFaint: '#7C8BA1',
+  windowBackdrop: '#020617',
 };
 
 /**

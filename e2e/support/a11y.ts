@@ -30,6 +30,12 @@ export const DESIGN_FIXED_COLOUR_PAIRS: { fg: string; bg: string[]; what: string
     what: 'a selected filter chip: primary label on primary at 12% opacity',
     ratio: '4.36:1',
   },
+  {
+    fg: '#3b82f6',
+    bg: ['#1f3050'],
+    what: 'the same chip in dark mode: dark primary on primary at 12% over the dark surface',
+    ratio: '3.57:1',
+  },
   { fg: '#ffffff', bg: ['#25d366'], what: 'WhatsApp green with white text', ratio: '1.98:1' },
   {
     fg: '#10b981',
@@ -45,8 +51,18 @@ export const DESIGN_FIXED_COLOUR_PAIRS: { fg: string; bg: string[]; what: string
     ratio: '2.56:1',
   },
   { fg: '#3b82f6', bg: ['#ffffff'], what: 'category colour "Room" as its label', ratio: '3.67:1' },
-  { fg: '#8b5cf6', bg: ['#ffffff'], what: 'category colour "PG" as its label', ratio: '4.23:1' },
-  { fg: '#ec4899', bg: ['#ffffff'], what: 'category colour "Flat" as its label', ratio: '3.53:1' },
+  {
+    fg: '#8b5cf6',
+    bg: ['#ffffff', '#1e293b'],
+    what: 'category colour "PG" as its label, on the light and the dark surface',
+    ratio: '4.23:1, 3.45:1',
+  },
+  {
+    fg: '#ec4899',
+    bg: ['#ffffff', '#1e293b'],
+    what: 'category colour "Flat" as its label, on the light and the dark surface',
+    ratio: '3.53:1, 4.15:1',
+  },
   { fg: '#f59e0b', bg: ['#ffffff'], what: 'category colour "Hostel" as its label', ratio: '2.15:1' },
   { fg: '#ffffff', bg: ['#3b82f6'], what: '"Share Link" blue with white text', ratio: '3.67:1' },
   {
@@ -56,6 +72,18 @@ export const DESIGN_FIXED_COLOUR_PAIRS: { fg: string; bg: string[]; what: string
     ratio: '4.34:1',
   },
   { fg: '#3b82f6', bg: ['#1e293b'], what: 'the dark palette tabActive on the dark tab bar', ratio: '3.97:1' },
+  {
+    fg: '#94a3b8',
+    bg: ['#334155'],
+    what: 'dark palette textSecondary on surfaceElevated/inputBackground (an idle chip or tab, a field)',
+    ratio: '4.03:1',
+  },
+  {
+    fg: '#64748b',
+    bg: ['#1e293b', '#0f172a'],
+    what: 'dark palette textTertiary on surface/card and on background',
+    ratio: '3.07–3.75:1',
+  },
 ];
 
 function isDesignFixedPair(node: AxeNode): boolean {

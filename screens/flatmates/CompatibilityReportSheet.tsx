@@ -7,7 +7,7 @@ import { Text } from '../../components/Text';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { openerLink } from './contactLinks';
 import type { FlatmateDisplayProfile } from './deckRules';
-import { firstChar, GREEN_FILL, ink, reportBars } from './shared';
+import { firstChar, GREEN_FILL, ink, inkFill, reportBars } from './shared';
 
 const quoted = (text: string) => `"${text}"`;
 
@@ -59,7 +59,7 @@ export function CompatibilityReportSheet({
             <Text weight="bold" style={styles.white} testID="compat-score">{`${card.compatibility}%`}</Text>
           </View>
         ) : null}
-        <View style={[styles.duoAvatar, { backgroundColor: ink(card.avatar_color, isDark) }]}>
+        <View style={[styles.duoAvatar, { backgroundColor: inkFill(card.avatar_color) }]}>
           <Text weight="bold" style={styles.white}>
             {firstChar(name, '')}
           </Text>

@@ -6,7 +6,7 @@ import type { FlatmateProfile } from '../../api/flatmates';
 import { Text } from '../../components/Text';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import type { FlatmateDisplayProfile } from './deckRules';
-import { firstChar, GREEN_FILL, ink, ROSE, ROSE_FILL, rupeesIN, type IconName } from './shared';
+import { firstChar, GREEN_FILL, ink, inkFill, ROSE, ROSE_FILL, rupeesIN, type IconName } from './shared';
 
 export function DeckHeader({
   subtitle,
@@ -272,7 +272,7 @@ export function DoneCard({ empty, matched }: { empty: boolean; matched: Flatmate
           {matched.slice(0, 4).map((m, i) => (
             <View
               key={`${m.id}-${i}`}
-              style={[styles.circle, { backgroundColor: ink(m.avatar_color), marginLeft: i ? -10 : 0 }]}
+              style={[styles.circle, { backgroundColor: inkFill(m.avatar_color), marginLeft: i ? -10 : 0 }]}
             >
               <Text weight="bold" style={styles.white}>
                 {firstChar(m.name, '')}
@@ -290,13 +290,23 @@ export function DoneCard({ empty, matched }: { empty: boolean; matched: Flatmate
   );
 }
 
+const ROUND_SIZE = 56;
+const INTEREST_HEIGHT = 44;
+const BAR_BOTTOM = Spacing.md;
+
+/**
+ * How far up from the card area's foot the action bar reaches: the card keeps this much room under
+ * its last line, so the bar never sits over anything the card has to say.
+ */
+export const ACTION_BAR_HEIGHT = BAR_BOTTOM + INTEREST_HEIGHT + Spacing.sm + ROUND_SIZE;
+
 function RoundButton({
   icon,
   color,
   label,
   onPress,
   testID,
-  size = 56,
+  size = ROUND_SIZE,
 }: {
   icon: IconName;
   color: string;
@@ -468,7 +478,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: Spacing.md,
+    bottom: BAR_BOTTOM,
     alignItems: 'center',
     gap: Spacing.sm,
   },
@@ -478,7 +488,8 @@ const styles = StyleSheet.create({
     backgroundColor: GREEN_FILL,
     borderRadius: Radius.full,
     paddingHorizontal: Spacing.xxxl,
-    paddingVertical: 12,
+    height: INTEREST_HEIGHT,
+    justifyContent: 'center',
   },
   toastWrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 30 },
   toast: {

@@ -151,7 +151,7 @@ export function FilterSheet(props: FilterSheetProps) {
         title="Filters"
         action={
           <Pressable testID="filter-reset" accessibilityRole="button" onPress={props.onReset}>
-            <Text weight="bold" style={{ color: ROSE_FILL }}>
+            <Text weight="bold" style={{ color: colors.roseText }}>
               Reset All
             </Text>
           </Pressable>

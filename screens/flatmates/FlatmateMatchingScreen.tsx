@@ -10,7 +10,15 @@ import { showAlert } from '../../lib/alert';
 import { FontSize, Hue, Spacing, useTheme } from '../../theme';
 import { CompatibilityReportSheet } from './CompatibilityReportSheet';
 import CreateProfileModal from './CreateProfileModal';
-import { ActionBar, DeckHeader, DoneCard, LikedToast, OwnProfileBar, StatsStrip } from './DeckParts';
+import {
+  ACTION_BAR_HEIGHT,
+  ActionBar,
+  DeckHeader,
+  DoneCard,
+  LikedToast,
+  OwnProfileBar,
+  StatsStrip,
+} from './DeckParts';
 import { FilterSheet } from './FilterSheet';
 import MatchCard from './MatchCard';
 import MatchCelebration from './MatchCelebration';
@@ -91,6 +99,7 @@ export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchi
           translateX={0}
           opacity={1}
           viewer={ownProfile}
+          footerClearance={ACTION_BAR_HEIGHT}
           onCompatPress={() => sheets.setCompatProfile(topProfile)}
         />
         <Animated.View

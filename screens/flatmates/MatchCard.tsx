@@ -15,7 +15,7 @@ import {
   type LinkKind,
 } from './cardRules';
 import type { FlatmateDisplayProfile } from './deckRules';
-import { ink, lifestyleIcon, scoreColor } from './shared';
+import { ink, inkFill, lifestyleIcon, scoreColor } from './shared';
 
 export interface MatchCardProps {
   profile: FlatmateDisplayProfile;
@@ -25,6 +25,8 @@ export interface MatchCardProps {
   onCompatPress: () => void;
   /** The viewer's own profile: the badges claim only what holds against it. */
   viewer?: FlatmateProfile | null;
+  /** Room under the card's last line for controls laid over the card's foot (the deck's buttons). */
+  footerClearance?: number;
 }
 
 function ProfileLink({ kind, url }: { kind: LinkKind; url: string }) {
@@ -59,6 +61,7 @@ export function MatchCard({
   opacity,
   onCompatPress,
   viewer,
+  footerClearance = 0,
 }: MatchCardProps) {
   const { colors, isDark } = useTheme();
   const p = profile;
@@ -84,12 +87,16 @@ export function MatchCard({
         },
       ]}
     >
-      <ScrollView showsVerticalScrollIndicator={false} bounces={false} contentContainerStyle={styles.content}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        bounces={false}
+        contentContainerStyle={[styles.content, { paddingBottom: Spacing.lg + footerClearance }]}
+      >
         <View style={styles.header}>
           {p.avatar_url ? (
             <Image source={{ uri: p.avatar_url }} style={styles.avatar} accessibilityIgnoresInvertColors />
           ) : (
-            <View style={[styles.avatar, { backgroundColor: ink(p.avatar_color, isDark) }]}>
+            <View style={[styles.avatar, { backgroundColor: inkFill(p.avatar_color) }]}>
               <Text weight="bold" style={styles.initials} testID="card-initials">
                 {initials(p.name)}
               </Text>
@@ -287,7 +294,7 @@ export default MatchCard;
 
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: Radius.xxl, borderWidth: 1, overflow: 'hidden' },
-  content: { padding: Spacing.lg, gap: Spacing.md, paddingBottom: 150 },
+  content: { padding: Spacing.lg, gap: Spacing.md },
   header: { flexDirection: 'row', gap: Spacing.md },
   avatar: { width: 64, height: 64, borderRadius: Radius.lg, alignItems: 'center', justifyContent: 'center' },
   initials: { color: Brand.white, fontSize: FontSize.xl },

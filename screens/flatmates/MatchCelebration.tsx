@@ -7,7 +7,7 @@ import { showAlert } from '../../lib/alert';
 import { Brand, FontSize, Hue, Radius, Spacing } from '../../theme';
 import { celebrationLinks } from './contactLinks';
 import type { MatchedProfile } from './deckRules';
-import { firstChar, GREEN_FILL, ink } from './shared';
+import { firstChar, GREEN_FILL, inkFill } from './shared';
 
 export interface MatchCelebrationProps {
   match: MatchedProfile | null;
@@ -47,7 +47,7 @@ export function MatchCelebration({ match, ownName, onClose }: MatchCelebrationPr
           <View style={styles.heart}>
             <Ionicons name="heart" size={20} color={Hue.rose[600]} />
           </View>
-          <View style={[styles.avatar, styles.right, { backgroundColor: ink(match.avatar_color) }]}>
+          <View style={[styles.avatar, styles.right, { backgroundColor: inkFill(match.avatar_color) }]}>
             <Text weight="bold" style={styles.avatarText}>
               {firstChar(name, '')}
             </Text>

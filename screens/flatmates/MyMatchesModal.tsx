@@ -12,7 +12,7 @@ import { logger } from '../../lib/logger';
 import { useRunGate } from '../../lib/runGate';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { matchSheetLinks } from './contactLinks';
-import { avatarColorAt, GREEN_FILL, ink, MUTUAL_BREAKDOWN_ROWS, scoreColor } from './shared';
+import { avatarColorAt, GREEN_FILL, ink, inkFill, MUTUAL_BREAKDOWN_ROWS, scoreColor } from './shared';
 
 export interface MyMatchesModalProps {
   visible: boolean;
@@ -62,7 +62,7 @@ function MatchRow({
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={styles.row}>
-        <View style={[styles.avatar, { backgroundColor: ink(avatarColorAt(position), isDark) }]}>
+        <View style={[styles.avatar, { backgroundColor: inkFill(avatarColorAt(position)) }]}>
           <Text weight="bold" style={styles.avatarText}>
             {name.charAt(0)}
           </Text>

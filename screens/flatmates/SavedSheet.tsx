@@ -13,7 +13,7 @@ import { showAlert } from '../../lib/alert';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { initials } from './cardRules';
 import type { FlatmateDisplayProfile, MatchedProfile } from './deckRules';
-import { GREEN_FILL, ink, rupeesIN } from './shared';
+import { GREEN_FILL, inkFill, rupeesIN } from './shared';
 
 export interface SavedSheetProps {
   savedProfiles: FlatmateDisplayProfile[];
@@ -26,7 +26,7 @@ export interface SavedSheetProps {
 
 /** The people saved for later, each with "Remove" and "Send Interest". */
 export function SavedSheet(props: SavedSheetProps) {
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
 
   const handleRemoveSaved = async (id: string) => {
     try {
@@ -98,7 +98,7 @@ export function SavedSheet(props: SavedSheetProps) {
                 {p.avatar_url ? (
                   <Image source={{ uri: p.avatar_url }} style={styles.savedAvatar} />
                 ) : (
-                  <View style={[styles.savedAvatar, { backgroundColor: ink(p.avatar_color, isDark) }]}>
+                  <View style={[styles.savedAvatar, { backgroundColor: inkFill(p.avatar_color) }]}>
                     <Text weight="bold" style={styles.white}>
                       {initials(p.name)}
                     </Text>

@@ -126,20 +126,25 @@ export const rupeesIN = (n: number | null | undefined) =>
   n === null || n === undefined ? '' : `₹${n.toLocaleString('en-IN')}`;
 
 /**
- * Deeper shades of the deck's accent colours, for text and for white text to sit on: the light
- * accents themselves are too faint for small text on white (or white on them) to be read.
+ * The deck's accent colours as text: in light mode deeper shades (the accents themselves are too
+ * faint for small text on white, or white on them); in dark mode paler ones, each at least 4.9:1 on
+ * a 15 per cent tint of its accent over the raised surface, where the accents read at 2.2 to 3.8:1.
  */
-const INK: Record<string, string> = {
-  [Hue.emerald[500]]: Hue.emerald[700],
-  [Hue.blue[500]]: Hue.blue[700],
-  [Hue.amber[500]]: Hue.amber[800],
-  [Hue.slate[400]]: Hue.slate[600],
-  [Hue.red[500]]: Hue.red[700],
-  [Hue.violet[500]]: Hue.violet[700],
-  [Hue.pink[500]]: Hue.pink[700],
+const SHADES: Record<string, { light: string; dark: string }> = {
+  [Hue.emerald[500]]: { light: Hue.emerald[700], dark: Hue.emerald[300] },
+  [Hue.blue[500]]: { light: Hue.blue[700], dark: Hue.blue[300] },
+  [Hue.amber[500]]: { light: Hue.amber[800], dark: Hue.amber[300] },
+  [Hue.slate[400]]: { light: Hue.slate[600], dark: Hue.slate[300] },
+  [Hue.red[500]]: { light: Hue.red[700], dark: Hue.red[300] },
+  [Hue.violet[500]]: { light: Hue.violet[700], dark: Hue.violet[300] },
+  [Hue.pink[500]]: { light: Hue.pink[700], dark: Hue.pink[300] },
 };
 
-export const ink = (color: string, isDark = false) => (isDark ? color : (INK[color] ?? color));
+/** An accent as text or an icon on the card's ground, in the active mode. */
+export const ink = (color: string, isDark = false) => SHADES[color]?.[isDark ? 'dark' : 'light'] ?? color;
+
+/** An accent as a fill behind white text (an avatar's initials): the deeper shade in either mode. */
+export const inkFill = (color: string) => SHADES[color]?.light ?? color;
 
 /** Fills behind white text. */
 export const GREEN_FILL = Hue.emerald[700];

@@ -3,6 +3,7 @@ import { Animated, Dimensions, PanResponder, Platform } from 'react-native';
 
 import { nativeDriver } from '../../components/animation';
 import { useRunGate } from '../../lib/runGate';
+import { columnWidth } from '../../theme';
 import {
   flyOutTarget,
   releaseDirection,
@@ -11,9 +12,9 @@ import {
   type SwipeDirection,
 } from './deckRules';
 
-// The deck is sized once, from the window it opened in.
+// The deck is sized once, from the window it opened in (the app's column, on a wide window).
 const WINDOW = Dimensions.get('window');
-export const DECK_WIDTH = WINDOW.width;
+export const DECK_WIDTH = columnWidth(WINDOW.width);
 export const DECK_HEIGHT = WINDOW.height;
 export const CARD_WIDTH = DECK_WIDTH - 48;
 export const SWIPE_THRESHOLD = 0.35 * DECK_WIDTH;

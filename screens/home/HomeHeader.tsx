@@ -110,7 +110,10 @@ export function HomeHeader(props: HomeHeaderProps) {
         <Pressable
           testID="home-bell"
           accessibilityRole="button"
-          accessibilityLabel="Notifications"
+          // The name carries the badge's figure too: a spoken name must hold the words shown.
+          accessibilityLabel={
+            unreadCount > 0 ? `Notifications, ${badgeText(unreadCount)} unread` : 'Notifications'
+          }
           onPress={props.onNotificationsPress}
           style={[styles.bell, { backgroundColor: colors.primaryGhost }]}
         >

@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, View, useWindowDimensions } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { Property } from '../../api/types';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Text } from '../../components/Text';
-import { FontSize, Radius, Spacing, themedStyles, useTheme } from '../../theme';
+import { FontSize, Radius, Spacing, themedStyles, useColumnWidth, useTheme } from '../../theme';
 import { PropertyCard } from '../property/PropertyCard';
 
 export interface LeavingSoonSectionProps {
@@ -29,7 +29,7 @@ const CARD_MAX_WIDTH = 360;
 export function LeavingSoonSection({ leavingSoon, onPropertyPress, onEndReached }: LeavingSoonSectionProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const cardWidth = Math.min(CARD_MAX_WIDTH, Math.round(width * CARD_WIDTH_SHARE));
 
   // The caller hands a new callback on each of its renders; the cards keep one that calls the latest.

@@ -92,7 +92,22 @@ export function PromoPopup({ visible, onClose, onAction, campaign }: PromoPopupP
             {campaign.subtitle ? <Text style={styles.subtitle}>{campaign.subtitle}</Text> : null}
 
             {campaign.type === 'receipt' ? (
-              <View testID="promo-receipt" style={styles.receipt}>
+              <View
+                testID="promo-receipt"
+                style={[styles.receipt, campaign.badge_text ? styles.receiptStamped : null]}
+              >
+                {campaign.badge_text ? (
+                  // In the flow above the head, not laid over it: a long badge pushes the head
+                  // down instead of covering it, while the stamp still overhangs the panel's corner.
+                  <View testID="promo-stamp" style={styles.stamp} pointerEvents="none">
+                    <Text weight="extrabold" style={styles.stampText}>
+                      {campaign.badge_text}
+                    </Text>
+                    <Text weight="bold" style={styles.stampSub}>
+                      ON ALL RENTS
+                    </Text>
+                  </View>
+                ) : null}
                 <Text weight="extrabold" style={styles.receiptHead}>
                   NESTORVIA SAVINGS
                 </Text>
@@ -103,16 +118,6 @@ export function PromoPopup({ visible, onClose, onAction, campaign }: PromoPopupP
                 ))}
                 <View style={styles.dashed} />
                 <Text style={styles.footer}>*Terms and verified status apply.</Text>
-                {campaign.badge_text ? (
-                  <View testID="promo-stamp" style={styles.stamp} pointerEvents="none">
-                    <Text weight="extrabold" style={styles.stampText}>
-                      {campaign.badge_text}
-                    </Text>
-                    <Text weight="bold" style={styles.stampSub}>
-                      ON ALL RENTS
-                    </Text>
-                  </View>
-                ) : null}
               </View>
             ) : (
               <View testID="promo-banner" style={styles.banner}>
@@ -166,6 +171,9 @@ export function PromoPopup({ visible, onClose, onAction, campaign }: PromoPopupP
 
 export default PromoPopup;
 
+// The stamp's and the banner tag's orange, deep enough for white text on it in either mode.
+const STAMP_ORANGE = Hue.orange[700];
+
 const useStyles = themedStyles((colors) => ({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(15,23,42,0.35)' },
   card: { borderRadius: Radius.xxl, overflow: 'hidden' },
@@ -193,22 +201,27 @@ const useStyles = themedStyles((colors) => ({
   receiptName: { fontSize: FontSize.sm, color: colors.text },
   receiptSub: { fontSize: FontSize.tiny, color: colors.textMuted },
   receiptRight: { alignItems: 'flex-end' },
-  struck: { fontSize: FontSize.xs, color: colors.textFaint, textDecorationLine: 'line-through' },
-  deal: { fontSize: FontSize.md, color: colors.successStrong },
-  footer: { fontSize: FontSize.tiny, color: colors.textFaint, textAlign: 'center' },
+  struck: { fontSize: FontSize.xs, color: colors.textMuted, textDecorationLine: 'line-through' },
+  deal: { fontSize: FontSize.md, color: colors.successText },
+  footer: { fontSize: FontSize.tiny, color: colors.textMuted, textAlign: 'center' },
+  // Room above the panel for the part of the stamp that overhangs its top edge.
+  receiptStamped: { marginTop: Spacing.xxl },
   stamp: {
-    position: 'absolute',
-    right: -10,
-    top: 18,
+    alignSelf: 'flex-end',
+    maxWidth: '70%',
+    marginRight: -Spacing.lg - 10,
+    marginTop: -Spacing.lg - 18,
+    // The tilt lifts one end and lowers the other: clear of the head below.
+    marginBottom: Spacing.sm,
     transform: [{ rotate: '12deg' }],
-    backgroundColor: Hue.orange[500],
+    backgroundColor: STAMP_ORANGE,
     borderRadius: Radius.sm,
     paddingHorizontal: 8,
     paddingVertical: 4,
     alignItems: 'center',
   },
   stampText: { color: colors.onColor, fontSize: FontSize.sm },
-  stampSub: { color: Hue.orange[100], fontSize: 8 },
+  stampSub: { color: colors.onColor, fontSize: 8 },
   banner: {
     alignSelf: 'stretch',
     height: 160,
@@ -228,7 +241,7 @@ const useStyles = themedStyles((colors) => ({
     position: 'absolute',
     top: 8,
     left: 8,
-    backgroundColor: Hue.orange[500],
+    backgroundColor: STAMP_ORANGE,
     borderRadius: Radius.sm,
     paddingHorizontal: 8,
     paddingVertical: 3,

@@ -234,7 +234,7 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
           onPress={handleDiscard}
           style={styles.discard}
         >
-          <Text weight="semibold" style={styles.discardText}>
+          <Text weight="semibold" style={[styles.discardText, { color: colors.dangerText }]}>
             Discard
           </Text>
         </Pressable>
@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
   },
   discard: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.md },
-  discardText: { color: Hue.red[600], fontSize: FontSize.md },
+  discardText: { fontSize: FontSize.md },
   primary: { flex: 1, width: 'auto' },
   overlay: {
     position: 'absolute',

@@ -197,7 +197,7 @@ export default function MyListingsScreen({ onBack, onPropertyPress }: MyListings
             {listingsHeaderLine(counts.total)}
           </Text>
         </View>
-        <View style={styles.circle}>
+        <View style={[styles.circle, styles.countCircle]}>
           <Text testID="my-listings-count" weight="bold" style={styles.countText}>
             {String(counts.total)}
           </Text>
@@ -266,6 +266,8 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   title: { color: WHITE, fontSize: FontSize.xl },
   subtitle: { color: WHITE, fontSize: FontSize.sm, marginTop: 2 },
+  // White on a solid deeper blue (6.7:1): on the back button's see-through white it read at 3.75:1.
+  countCircle: { backgroundColor: Hue.blue[700] },
   countText: { color: WHITE, fontSize: FontSize.md },
   strip: {
     flexDirection: 'row',

@@ -11,7 +11,7 @@ import { showInterstitial } from '../../lib/ads';
 import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
 import { logger } from '../../lib/logger';
 import { useRunGate } from '../../lib/runGate';
-import { Hue } from '../../theme';
+import { useTheme } from '../../theme';
 import type { AlertModalButton } from './AlertModal';
 import { chooseSuggestion, coordinateText, describeListing } from './assistantRules';
 import {
@@ -42,8 +42,6 @@ export interface DialogState {
 }
 
 const HIDDEN_DIALOG: DialogState = { visible: false, title: '', message: '', type: 'info' };
-// Darker than the palette's red, so white text on it stays readable (4.8:1).
-const DISCARD_RED = Hue.red[600];
 const DETECT_DENIED = 'Location permission denied. Please pick manually.';
 const DETECT_FAILED = 'Location unavailable. Please pick manually.';
 
@@ -55,6 +53,7 @@ const statusTextFor = (count: number) => `Uploading ${count} photo${count > 1 ? 
  * that arrive after the wizard has closed are dropped.
  */
 export function useListingWizard(ownerId: string | null, onComplete: () => void) {
+  const { colors } = useTheme();
   const [form, setForm] = useState<ListingForm>(() => initialForm(new Date()));
   const [step, setStep] = useState(0);
   const [dialog, setDialog] = useState<DialogState>(HIDDEN_DIALOG);
@@ -207,7 +206,7 @@ export function useListingWizard(ownerId: string | null, onComplete: () => void)
       {
         buttons: [
           { text: 'Cancel', variant: 'outline' },
-          { text: 'Discard', variant: 'primary', color: DISCARD_RED, onPress: finish },
+          { text: 'Discard', variant: 'primary', color: colors.dangerText, onPress: finish },
         ],
       },
     );

@@ -163,10 +163,11 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
             <Button
               title="WhatsApp"
               testID="referral-whatsapp"
-              color={Hue.green[700]}
+              // A deep green under the white label, a light one under the dark mode's navy label.
+              color={colors.greenText}
               style={styles.flex}
               fullWidth
-              icon={<Ionicons name="logo-whatsapp" size={16} color={Brand.white} />}
+              icon={<Ionicons name="logo-whatsapp" size={16} color={colors.textInverse} />}
               onPress={() => void handleWhatsAppShare()}
             />
           </View>

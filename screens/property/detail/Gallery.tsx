@@ -4,7 +4,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-nativ
 
 import type { Property } from '../../../api/types';
 import { Text } from '../../../components/Text';
-import { Brand, FontSize, Hue, Radius } from '../../../theme';
+import { Brand, FontSize, Hue, Radius, columnWidth } from '../../../theme';
 import { PropertyImage } from '../PropertyCard';
 import { useSettledPage } from './useSettledPage';
 
@@ -26,8 +26,8 @@ function GalleryPhoto(props: { uri: string; index: number; count: number; onOpen
   );
 }
 
-// Taken once when the module loads: the gallery's pages keep this width.
-const PAGE_WIDTH = Dimensions.get('window').width;
+// Taken once when the module loads: the gallery's pages keep this width (the app's column's).
+const PAGE_WIDTH = columnWidth(Dimensions.get('window').width);
 export const GALLERY_HEIGHT = 300;
 
 export interface GalleryProps {

@@ -36,10 +36,10 @@ export function backShowsAd(count: number): boolean {
   return count % AD_EVERY_NTH_BACK === 0;
 }
 
-/** The colour role a verification score is drawn in: high, middling, or barely checked. */
-export function verificationTone(score: number | null | undefined): 'success' | 'warning' | 'textFaint' {
+/** The tone a verification score is drawn in: high, middling, or barely checked. */
+export function verificationTone(score: number | null | undefined): 'success' | 'warning' | 'unchecked' {
   const s = Number(score ?? 0);
   if (s >= 85) return 'success';
   if (s >= 50) return 'warning';
-  return 'textFaint';
+  return 'unchecked';
 }

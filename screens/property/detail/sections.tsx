@@ -54,7 +54,10 @@ function genderIcon(pref: string | null | undefined): 'male' | 'female' | 'peopl
 
 export function StatsRow({ listing, viewCount }: { listing: Property; viewCount: number }) {
   const { colors } = useTheme();
-  const tone = colors[verificationTone(listing.verification_score)];
+  const toneName = verificationTone(listing.verification_score);
+  // The barely-checked grey is one slate in both modes: it reads on the dark surface at 5.7:1, where
+  // the faint text role would not.
+  const tone = toneName === 'unchecked' ? Hue.slate[400] : colors[toneName];
   return (
     <View style={[styles.stats, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <View style={styles.stat}>

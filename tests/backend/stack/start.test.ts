@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -29,24 +29,42 @@ function listening(port: number): Promise<boolean> {
   });
 }
 
-function npmStart(): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'start.mjs')], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        WEB_PORT: String(WEB_PORT),
-        STACK_PORT: String(STACK_PORT),
-        STACK_DATA_DIR: DATA_DIR,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
-    child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
-    child.on('exit', (code) => resolve({ code, stdout, stderr }));
+function startScript(env: Record<string, string> = {}) {
+  // Its own process group, so a test can stop it as Ctrl-C in a terminal would: every process of
+  // the group at once.
+  const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'start.mjs')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      WEB_PORT: String(WEB_PORT),
+      STACK_PORT: String(STACK_PORT),
+      STACK_DATA_DIR: DATA_DIR,
+      WEB_URL: '',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
+  child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
+  const exited = new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) =>
+    child.on('exit', (code) => resolve({ code, stdout, stderr })),
+  );
+  return { child, exited };
+}
+
+function npmStart(env: Record<string, string> = {}) {
+  return startScript(env).exited;
+}
+
+async function until(check: () => boolean | Promise<boolean>, what: string, ms = 120000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`${what}: not reached in time`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
 }
 
 beforeEach(() => rmSync(DATA_DIR, { recursive: true, force: true }));
@@ -76,4 +94,40 @@ describe('npm start with a port already taken', () => {
       blocker.close();
     }
   });
+});
+
+describe('npm start with a port no server can use', () => {
+  test.each([
+    ['a web port above 65535', { WEB_PORT: '70000' }, 'Port 70000', 'WEB_PORT'],
+    ['a web port that is not a number', { WEB_PORT: 'web' }, 'Port "web"', 'WEB_PORT'],
+    ['a web port of 0', { WEB_PORT: '0' }, 'Port 0', 'WEB_PORT'],
+    ['a backend port whose REST port would pass 65535', { STACK_PORT: '65534' }, 'Port 65536', 'STACK_PORT'],
+  ])('%s: one line naming the setting, and nothing left running', async (_what, env, port, setting) => {
+    const run = await npmStart(env);
+    expect(run.code).toBe(1);
+    const lines = run.stderr.trim().split('\n');
+    expect(lines).toEqual([expect.stringContaining(port)]);
+    expect(lines[0]).toContain(setting);
+    expect(lines[0]).not.toMatch(/RangeError|at /);
+    expect(existsSync(path.join(DATA_DIR, 'stack.json'))).toBe(false);
+  });
+});
+
+describe('npm start on another web port', () => {
+  test('records the address it serves the app on, and Ctrl-C leaves nothing running', async () => {
+    const { child, exited } = startScript();
+    const stackJson = path.join(DATA_DIR, 'stack.json');
+    try {
+      await until(() => existsSync(stackJson), 'the stack settings written');
+      const info = JSON.parse(readFileSync(stackJson, 'utf8')) as { webUrl: string; url: string };
+      expect(info.webUrl).toBe(`http://127.0.0.1:${WEB_PORT}`);
+      expect(info.url).toBe(`http://127.0.0.1:${STACK_PORT}`);
+    } finally {
+      process.kill(-child.pid!, 'SIGINT');
+    }
+    await exited;
+    for (const port of [WEB_PORT, STACK_PORT, STACK_PORT + 1, STACK_PORT + 2]) {
+      await until(async () => !(await listening(port)), `port ${port} free again`, 30000);
+    }
+  }, 240000);
 });
