@@ -59,7 +59,10 @@ function statements() {
               (select jsonb_agg(x) from (select u.* from public.users u order by u.created_at, u.id limit 50) x)`,
     ],
     ['admin_analytics_activity', `select public.admin_analytics_activity('${firstDay}')`],
-    ['admin_analytics_revenue', `select public.admin_analytics_revenue('${today}', '${daysBack(7)}', '${month}')`],
+    [
+      'admin_analytics_revenue',
+      `select public.admin_analytics_revenue('${today}', '${daysBack(7)}', '${month}')`,
+    ],
     ['admin_analytics_areas', 'select public.admin_analytics_areas()'],
     [
       'admin_analytics_engagement',
@@ -116,8 +119,11 @@ export function printConsoleSql(results) {
 // Runnable on its own: `NESTORVIA_STACK_JSON=... node scripts/bench/consoleSql.mjs`.
 if (process.argv[1] && process.argv[1].endsWith('consoleSql.mjs')) {
   const { stackInfo } = await import('./common.mjs');
-  timeConsoleSql(stackInfo(process.env.NESTORVIA_STACK_JSON, 'console sql')).then(printConsoleSql, (error) => {
-    console.error(error);
-    process.exit(1);
-  });
+  timeConsoleSql(stackInfo(process.env.NESTORVIA_STACK_JSON, 'console sql')).then(
+    printConsoleSql,
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }

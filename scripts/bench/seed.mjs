@@ -122,8 +122,8 @@ export async function seedUsers(pool, prefix, target) {
 /** Tops the sign-in events of the accounts `<prefix>1..users` up to `target`, over the last 30 days. */
 export async function seedLoginEvents(pool, prefix, users, target) {
   const have = Number(
-    (await pool.query("select count(*) as n from public.analytics_events where event_name = 'auth_login'")).rows[0]
-      .n,
+    (await pool.query("select count(*) as n from public.analytics_events where event_name = 'auth_login'"))
+      .rows[0].n,
   );
   if (have >= target) return have;
   await pool.query(
