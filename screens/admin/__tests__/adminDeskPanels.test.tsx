@@ -176,6 +176,7 @@ describe('support tickets panel', () => {
         <Rows rows={ticketRows({ queue: queueOf(tickets), onOpenChat: jest.fn(), onResolve: jest.fn() })} />
       </ThemeProvider>,
     );
+    await screen.findByTestId('admin-ticket-t1');
     expect(screen.queryByTestId('admin-tickets-more')).toBeNull();
     rerender(
       <ThemeProvider>
@@ -189,7 +190,7 @@ describe('support tickets panel', () => {
       </ThemeProvider>,
     );
     expect(loadMore).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('admin-tickets-more-retry'));
+    fireEvent.press(await screen.findByTestId('admin-tickets-more-retry'));
     expect(loadMore).toHaveBeenCalledTimes(1);
   });
 
