@@ -3,7 +3,7 @@
  * labels, the coin and category figures, the area rule and ordering, and the engagement ratios.
  */
 import type { ActionTotal, AreaStat, CategoryRent, DayBucket } from '../../api/admin/analytics';
-import { Hue } from '../../theme/tokens';
+import { FontFamily, Hue } from '../../theme/tokens';
 
 export type { ActionTotal, AreaStat, DayBucket, ViewedListing } from '../../api/admin/analytics';
 
@@ -79,6 +79,21 @@ export function chartWidth(windowWidth: number, items: number, perItem: number):
 }
 
 /** "listing_verified" → "listing": the bar's short label. */
+/**
+ * The value axis of a chart: from the lowest value (0 when none is below it) up to `top`, in
+ * `segments` equal whole-number steps, with `top` at or above the largest value. At least two
+ * segments, so the axis always has a baseline and a top of its own (the kit draws a lone segment
+ * with the first value as its only label).
+ */
+export function valueAxis(values: readonly number[]): { top: number; segments: number } {
+  const low = Math.min(0, ...values.filter(Number.isFinite));
+  const high = Math.max(0, ...values.filter(Number.isFinite));
+  const range = Math.ceil(high - low);
+  const step = Math.max(1, Math.ceil(range / 4));
+  const segments = Math.max(2, Math.ceil(range / step));
+  return { top: low + step * segments, segments };
+}
+
 export function actionLabel(action: string): string {
   return action.split('_')[0];
 }
@@ -100,6 +115,8 @@ export interface CategorySlice {
   color: string;
   legendFontColor: string;
   legendFontSize: number;
+  /** The app's face; the kit's SVG text would otherwise take the browser's default. */
+  legendFontFamily: string;
 }
 
 /**
@@ -114,6 +131,7 @@ export function categorySlices(categories: CategoryRent[], legendFontColor: stri
       color: PIE_PALETTE[p % PIE_PALETTE.length],
       legendFontColor,
       legendFontSize: 11,
+      legendFontFamily: FontFamily.regular,
     }))
     .sort((a, b) => b.amount - a.amount);
 }
