@@ -424,6 +424,7 @@ export type Database = {
       properties: {
         Row: {
           address: string;
+          area: string | null;
           availability_date: string | null;
           avg_rating: number | null;
           boosted_until: string | null;
@@ -456,6 +457,7 @@ export type Database = {
         };
         Insert: {
           address?: string;
+          area?: never;
           availability_date?: string | null;
           avg_rating?: number | null;
           boosted_until?: string | null;
@@ -488,6 +490,7 @@ export type Database = {
         };
         Update: {
           address?: string;
+          area?: never;
           availability_date?: string | null;
           avg_rating?: number | null;
           boosted_until?: string | null;
