@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ManagerTab } from '../../api/admin';
@@ -266,6 +266,8 @@ export default function AdminScreen() {
           </View>
         )}
         initialNumToRender={INITIAL_ROWS}
+        onViewableItemsChanged={onRowsSeen}
+        viewabilityConfig={VIEWABILITY}
         testID="admin-scroll"
       />
 
@@ -327,6 +329,13 @@ export default function AdminScreen() {
 
 /** Enough rows for the first queues' heads and a page of cards on the first paint. */
 const INITIAL_ROWS = 24;
+/** A row counts as seen once any of it is on screen. */
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+
+// The list wants one handler for its life; each row carries its own callback.
+const onRowsSeen = ({ viewableItems }: { viewableItems: ViewToken<DashboardRow>[] }) => {
+  for (const token of viewableItems) token.item?.onSeen?.();
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ADMIN_COLORS.background },

@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
@@ -11,18 +11,17 @@ export interface DashboardRow {
   element: ReactElement;
   /** A panel starts with the panels' gap above it; a card follows its head closely. */
   spacing: 'panel' | 'item';
+  /** Called when the row comes on screen: the last cards of a queue read its next page. */
+  onSeen?: () => void;
 }
 
-/**
- * The end of the rows read so far: while it is drawn (the list draws it once it comes near the
- * screen) it asks for the next page, and again after each page that leaves it in reach.
- */
+/** How many of a queue's last cards ask for the next page when they come on screen. */
+const AHEAD = 5;
+
+/** The end of the rows read so far: how many of the whole queue they are, and a retry after a failed page. */
 function QueueTail({ queue, what, testID }: { queue: Queue<{ id: string }>; what: string; testID: string }) {
   const { rows, total, loadingMore, moreFailed, loadMore } = queue;
   const shown = rows.length;
-  useEffect(() => {
-    if (!moreFailed) loadMore();
-  }, [shown, moreFailed, loadMore]);
   return (
     <View style={styles.tail} testID={testID}>
       {loadingMore ? <ActivityIndicator accessibilityLabel="Loading" color={ADMIN_COLORS.blue} /> : null}
@@ -46,7 +45,9 @@ function QueueTail({ queue, what, testID }: { queue: Queue<{ id: string }>; what
 
 /**
  * A queue's rows: its head, the cards read so far (once the queue is known) and, while the
- * backend holds more than that, the tail that reads the next page.
+ * backend holds more than that, the tail. The next page is read when the tail or one of the last
+ * few cards comes on screen (not merely into the list's render window, which runs far ahead and
+ * would read page after page of a queue nobody scrolls to).
  */
 export function queueRows<T extends { id: string }>({
   testID,
@@ -64,13 +65,22 @@ export function queueRows<T extends { id: string }>({
   const rows: DashboardRow[] = [];
   if (head) rows.push({ key: testID, element: head, spacing: 'panel' });
   if (!queue.loaded || queue.failed) return rows;
-  for (const row of queue.rows)
-    rows.push({ key: `${testID}:${row.id}`, element: renderItem(row), spacing: 'item' });
-  if (queue.rows.length < queue.total)
+  const more = queue.rows.length < queue.total;
+  const onSeen = more && !queue.moreFailed ? queue.loadMore : undefined;
+  queue.rows.forEach((row, i) =>
+    rows.push({
+      key: `${testID}:${row.id}`,
+      element: renderItem(row),
+      spacing: 'item',
+      onSeen: i >= queue.rows.length - AHEAD ? onSeen : undefined,
+    }),
+  );
+  if (more)
     rows.push({
       key: `${testID}:more`,
       element: <QueueTail queue={queue} what={what} testID={`${testID}-more`} />,
       spacing: 'item',
+      onSeen,
     });
   return rows;
 }

@@ -68,16 +68,21 @@ export function useDashboardData(enabled: boolean, refreshCounter: number): Dash
           failed: { ...prev.failed, [part]: failedNow },
         }));
       };
-      // A read that throws before it answers counts as failed, like one that answers an error.
-      Promise.resolve()
-        .then((): Promise<DashboardData[DashboardPart]> => DASHBOARD_LOADS[part]())
-        .then(
-          (value) => settle(value, false),
-          (error: unknown) => {
-            logger.error(`[Nestorvia] admin dashboard ${part} error:`, error);
-            settle(undefined, true);
-          },
-        );
+      // Asked at once, so the figures' request leaves before the lists' (a browser holds six
+      // connections to the backend). A read that throws before it answers counts as failed.
+      let answer: Promise<DashboardData[DashboardPart]>;
+      try {
+        answer = DASHBOARD_LOADS[part]();
+      } catch (error) {
+        answer = Promise.reject(error);
+      }
+      answer.then(
+        (value) => settle(value, false),
+        (error: unknown) => {
+          logger.error(`[Nestorvia] admin dashboard ${part} error:`, error);
+          settle(undefined, true);
+        },
+      );
     }
   }, [enabled, refreshCounter]);
 

@@ -146,18 +146,14 @@ describe('expiring listings', () => {
 });
 
 describe('support tickets panel', () => {
-  test('the badge counts the whole queue; the tail reads the next page while more are held', async () => {
+  test('the badge counts the whole queue; the tail says how much is read while more are held', async () => {
     const loadMore = jest.fn();
-    await draw(
-      <Rows
-        rows={ticketRows({
-          queue: queueOf([ticket('t1'), ticket('t5', { user: null })], { total: 45, loadMore }),
-          onOpenChat: jest.fn(),
-          onResolve: jest.fn(),
-        })}
-      />,
-      'admin-tickets',
-    );
+    const rows = ticketRows({
+      queue: queueOf([ticket('t1'), ticket('t5', { user: null })], { total: 45, loadMore }),
+      onOpenChat: jest.fn(),
+      onResolve: jest.fn(),
+    });
+    await draw(<Rows rows={rows} />, 'admin-tickets');
     expect(screen.queryAllByTestId(/^admin-ticket-t\d$/).map((c) => c.props.testID)).toEqual([
       'admin-ticket-t1',
       'admin-ticket-t5',
@@ -165,7 +161,23 @@ describe('support tickets panel', () => {
     expect(screen.getByTestId('admin-tickets-count')).toHaveTextContent('45');
     expect(screen.getByTestId('admin-ticket-t5-from')).toHaveTextContent('From Unknown • 5m ago');
     expect(screen.getByTestId('admin-tickets-more')).toHaveTextContent('Showing 2 of 45 support tickets');
-    expect(loadMore).toHaveBeenCalledTimes(1);
+    // Drawing reads nothing; the list reads the next page once the last cards come on screen.
+    expect(loadMore).not.toHaveBeenCalled();
+    expect(rows.map((r) => r.onSeen === loadMore)).toEqual([false, true, true, true]);
+  });
+
+  test('only the last five cards and the tail read ahead', () => {
+    const loadMore = jest.fn();
+    const many = Array.from({ length: 20 }, (_, i) => ticket(`m${i}`));
+    const rows = ticketRows({
+      queue: queueOf(many, { total: 100, loadMore }),
+      onOpenChat: jest.fn(),
+      onResolve: jest.fn(),
+    });
+    expect(rows.filter((r) => r.onSeen === loadMore).map((r) => r.key)).toEqual([
+      ...['m15', 'm16', 'm17', 'm18', 'm19'].map((id) => `admin-tickets:${id}`),
+      'admin-tickets:more',
+    ]);
   });
 
   test('a complete queue has no tail; a failed next page offers to try again', async () => {
@@ -178,18 +190,18 @@ describe('support tickets panel', () => {
     );
     await screen.findByTestId('admin-ticket-t1');
     expect(screen.queryByTestId('admin-tickets-more')).toBeNull();
+    const failedRows = ticketRows({
+      queue: queueOf(tickets, { total: 2, moreFailed: true, loadMore }),
+      onOpenChat: jest.fn(),
+      onResolve: jest.fn(),
+    });
+    // After a failed page nothing reads ahead by itself, so a dead backend is not asked again and again.
+    expect(failedRows.some((r) => r.onSeen)).toBe(false);
     rerender(
       <ThemeProvider>
-        <Rows
-          rows={ticketRows({
-            queue: queueOf(tickets, { total: 2, moreFailed: true, loadMore }),
-            onOpenChat: jest.fn(),
-            onResolve: jest.fn(),
-          })}
-        />
+        <Rows rows={failedRows} />
       </ThemeProvider>,
     );
-    expect(loadMore).not.toHaveBeenCalled();
     fireEvent.press(await screen.findByTestId('admin-tickets-more-retry'));
     expect(loadMore).toHaveBeenCalledTimes(1);
   });
