@@ -106,13 +106,14 @@ export async function getOpenTicketPage(offset = 0): Promise<QueuePage<SupportTi
 }
 
 /**
- * Live listings whose term ends within a week of `now`, those already past it included, soonest
- * first. The week is fixed when the queue is first read, so its later pages cut at the same moment.
+ * Live listings whose term ends within a week, those already past it included, soonest first. The
+ * week is fixed by `clock` when the first page is read, so the later pages cut at the same moment.
  */
-export function expiringReader(now: number = Date.now()): QueueReader<Property> {
-  const before = new Date(now + WEEK_MS).toISOString();
-  return (offset = 0) =>
-    pageOf<Property>(
+export function expiringReader(clock: () => number = Date.now): QueueReader<Property> {
+  let before = '';
+  return (offset = 0) => {
+    if (offset === 0 || !before) before = new Date(clock() + WEEK_MS).toISOString();
+    return pageOf<Property>(
       supabase
         .from('properties')
         .select(LISTING_SELECT, { count: 'exact' })
@@ -122,4 +123,5 @@ export function expiringReader(now: number = Date.now()): QueueReader<Property> 
         .order('id', { ascending: true })
         .range(offset, last(offset)),
     );
+  };
 }

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,6 +39,9 @@ import { UserManagement } from './UserManagement';
 import { useSupportDesk } from './useSupportDesk';
 import { useUserActions } from './useUserActions';
 import { useUserDirectory } from './useUserDirectory';
+
+// One reader for the console's life: each first page fixes its own week.
+const readExpiring = expiringReader();
 
 function CenteredState({ children, testID }: { children: ReactNode; testID: string }) {
   return (
@@ -79,7 +82,6 @@ export default function AdminScreen() {
   }, []);
   const clearExpanded = useCallback(() => setExpandedListing(null), []);
   const { data, failed } = useDashboardData(admitted, refreshCounter);
-  const readExpiring = useMemo(() => expiringReader(), [refreshCounter]);
   const pending = useQueue('pendingListings', getPendingPage, admitted, refreshCounter);
   const reports = useQueue('reports', getOpenReportPage, admitted, refreshCounter);
   const tickets = useQueue('supportTickets', getOpenTicketPage, admitted, refreshCounter);

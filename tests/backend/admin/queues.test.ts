@@ -128,13 +128,13 @@ describe('expiring queue', () => {
       status: 'Active',
       expires_at: new Date(now + 30 * 86400000).toISOString(),
     });
-    const read = staffApi.queues.expiringReader(now);
+    const read = staffApi.queues.expiringReader(() => now);
     const page = await read(0);
     expect(page.rows.slice(0, 2).map((l) => l.id)).toEqual([long, later]);
     expect(page.rows.map((l) => l.id)).not.toContain(month);
     expect(page.rows.every((l) => l.status === 'Active')).toBe(true);
     // Read as if a month had passed, the same listing is in the week.
-    const monthOn = staffApi.queues.expiringReader(now + 25 * 86400000);
+    const monthOn = staffApi.queues.expiringReader(() => now + 25 * 86400000);
     expect((await monthOn(0)).total).toBeGreaterThan(page.total);
   });
 });
