@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { QueuePage, QueueReader } from '../../api/admin/queues';
 import { logger } from '../../lib/logger';
 
-export interface Queue<T> {
+interface QueueState<T> {
   /** The pages read so far, in the queue's order. */
   rows: T[];
   /** The backend's count of the whole queue (0 until the first answer). */
@@ -15,17 +15,11 @@ export interface Queue<T> {
   /** A further page is being read, or the latest one failed. */
   loadingMore: boolean;
   moreFailed: boolean;
-  /** Reads the page after the rows held, unless one is on its way or the queue is complete. */
-  loadMore: () => void;
 }
 
-interface QueueState<T> {
-  rows: T[];
-  total: number;
-  loaded: boolean;
-  failed: boolean;
-  loadingMore: boolean;
-  moreFailed: boolean;
+export interface Queue<T> extends QueueState<T> {
+  /** Reads the page after the rows held, unless one is on its way or the queue is complete. */
+  loadMore: () => void;
 }
 
 const START = { rows: [], total: 0, loaded: false, failed: false, loadingMore: false, moreFailed: false };

@@ -10,6 +10,7 @@ import pg from 'pg';
 
 import {
   applyPhoneProfile,
+  byProfile,
   createAccount,
   kb,
   launchBrowser,
@@ -97,13 +98,7 @@ export async function run({ stack, webUrl } = {}) {
       return { kpiMs, pendingMs, apiBytes, largest, cards, count, elements };
     };
     const results = {};
-    for (const [name, phone] of [
-      ['desktop', false],
-      ['phone profile', true],
-    ]) {
-      await once(phone); // warms the HTTP cache, the session and the database
-      const samples = [];
-      for (let i = 0; i < RUNS; i += 1) samples.push(await once(phone));
+    for (const [name, samples] of Object.entries(await byProfile(once, RUNS))) {
       results[name] = {
         kpiMs: median(samples.map((s) => s.kpiMs)),
         pendingMs: median(samples.map((s) => s.pendingMs)),

@@ -11,6 +11,7 @@ import pg from 'pg';
 
 import {
   applyPhoneProfile,
+  byProfile,
   createAccount,
   launchBrowser,
   median,
@@ -81,13 +82,7 @@ export async function run({ stack, webUrl } = {}) {
     };
     console.log(`\nAdmin users panel (web, headless Chromium, warm, ${total} accounts)`);
     const results = {};
-    for (const [name, phone] of [
-      ['desktop', false],
-      ['phone profile', true],
-    ]) {
-      await once(phone); // warms the cache, the session and the database
-      const samples = [];
-      for (let i = 0; i < RUNS; i += 1) samples.push(await once(phone));
+    for (const [name, samples] of Object.entries(await byProfile(once, RUNS))) {
       const ms = median(samples.map((s) => s.ms));
       const last = samples[samples.length - 1];
       console.log(

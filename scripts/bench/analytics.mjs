@@ -11,6 +11,7 @@ import pg from 'pg';
 
 import {
   applyPhoneProfile,
+  byProfile,
   kb,
   launchBrowser,
   median,
@@ -111,13 +112,7 @@ export async function run({ stack, webUrl } = {}) {
       return { ms, bytes, answers: api.size };
     };
     const results = {};
-    for (const [name, phone] of [
-      ['desktop', false],
-      ['phone profile', true],
-    ]) {
-      await once(phone); // warms the HTTP cache, the session and the database
-      const samples = [];
-      for (let i = 0; i < RUNS; i += 1) samples.push(await once(phone));
+    for (const [name, samples] of Object.entries(await byProfile(once, RUNS))) {
       results[name] = {
         ms: median(samples.map((s) => s.ms)),
         bytes: median(samples.map((s) => s.bytes)),
