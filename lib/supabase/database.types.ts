@@ -1291,6 +1291,15 @@ export type Database = {
         };
         Returns: Json;
       };
+      admin_listings_page: {
+        Args: {
+          p_limit?: number | null;
+          p_offset?: number | null;
+          p_search?: string | null;
+          p_status?: string | null;
+        };
+        Returns: Json;
+      };
       admin_toggle_boost: {
         Args: {
           p_boost: boolean | null;

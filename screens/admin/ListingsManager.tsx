@@ -126,6 +126,7 @@ export function ListingsManager({
                 accessibilityRole="tab"
                 accessibilityLabel={name}
                 accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 style={[styles.tab, chosen ? styles.tabChosen : null]}
                 testID={`admin-manager-tab-${name}`}
               >

@@ -48,10 +48,10 @@ function statements() {
               (select jsonb_agg(x) from (select t.* from public.support_tickets t where t.status = 'open'
                  order by t.created_at desc, t.id desc limit 20) x)`,
     ],
+    ['admin_listings_page (All)', `select public.admin_listings_page(null, '', 0, 20)`],
     [
-      'manager page (All, 20, exact count)',
-      `select (select count(*) from public.properties),
-              (select jsonb_agg(x) from (select p.* from public.properties p order by p.created_at desc, p.id desc limit 20) x)`,
+      'admin_listings_page (Active, "sector")',
+      `select public.admin_listings_page('Active', 'sector', 0, 20)`,
     ],
     [
       'users page (50, exact count)',
