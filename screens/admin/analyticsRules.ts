@@ -81,7 +81,7 @@ export function chartWidth(windowWidth: number, items: number, perItem: number):
 /** "listing_verified" → "listing": the bar's short label. */
 /**
  * The value axis of a chart: from the lowest value (0 when none is below it) up to `top`, in
- * `segments` equal whole-number steps, with `top` at or above the largest value. At least two
+ * `segments` equal whole-number steps of a round size, with `top` at or above the largest value. At least two
  * segments, so the axis always has a baseline and a top of its own (the kit draws a lone segment
  * with the first value as its only label).
  */
@@ -89,7 +89,10 @@ export function valueAxis(values: readonly number[]): { top: number; segments: n
   const low = Math.min(0, ...values.filter(Number.isFinite));
   const high = Math.max(0, ...values.filter(Number.isFinite));
   const range = Math.ceil(high - low);
-  const step = Math.max(1, Math.ceil(range / 4));
+  // The smallest of 1, 2 and 5 times a power of ten that covers the range in four steps.
+  const rough = Math.max(range / 4, 1);
+  const power = 10 ** Math.floor(Math.log10(rough));
+  const step = [1, 2, 5, 10].map((m) => m * power).find((s) => s >= rough) ?? 10 * power;
   const segments = Math.max(2, Math.ceil(range / step));
   return { top: low + step * segments, segments };
 }

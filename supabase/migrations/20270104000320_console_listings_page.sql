@@ -16,30 +16,28 @@ declare
   v_pattern text := '%' || replace(replace(replace(v_query, '\', '\\'), '%', '\%'), '_', '\_') || '%';
   v_offset integer := greatest(coalesce(p_offset, 0), 0);
   v_limit integer := least(greatest(coalesce(p_limit, 20), 1), 50);
+  -- Only the filters asked for are written into the query, so each form gets its own plan (the
+  -- status index for a tab, the text indexes for a search, a plain count for neither).
+  v_where text := concat_ws(' and ', 'true',
+    case when p_status is not null then 'p.status = $1' end,
+    case when v_query is not null then '(p.title ilike $2 or p.address ilike $2)' end);
+  v_total bigint;
+  v_rows jsonb;
 begin
   if v_refusal is not null then
     return jsonb_build_object('success', false, 'error', v_refusal);
   end if;
-  return (
-    with matching as (
-      select p.* from public.properties p
-       where (p_status is null or p.status = p_status)
-         and (v_query is null or p.title ilike v_pattern or p.address ilike v_pattern)
-    ), page as (
-      select m.* from matching m order by m.created_at desc, m.id desc offset v_offset limit v_limit
-    )
-    select jsonb_build_object(
-      'success', true,
-      'total', (select count(*) from matching),
-      'rows', coalesce((
-        select jsonb_agg(to_jsonb(pg) || jsonb_build_object('owner', (
-                 select jsonb_build_object('id', o.id, 'full_name', o.full_name, 'avatar_url', o.avatar_url,
-                                           'role', o.role, 'is_verified', o.is_verified, 'city', o.city,
-                                           'college', o.college)
-                   from private.users o where o.id = pg.owner_id))
-                 order by pg.created_at desc, pg.id desc)
-          from page pg), '[]'::jsonb))
-  );
+  execute 'select count(*) from public.properties p where ' || v_where into v_total using p_status, v_pattern;
+  execute
+    'select coalesce(jsonb_agg(to_jsonb(pg) || jsonb_build_object(''owner'', (
+              select jsonb_build_object(''id'', o.id, ''full_name'', o.full_name, ''avatar_url'', o.avatar_url,
+                                        ''role'', o.role, ''is_verified'', o.is_verified, ''city'', o.city,
+                                        ''college'', o.college)
+                from private.users o where o.id = pg.owner_id)) order by pg.created_at desc, pg.id desc), ''[]''::jsonb)
+       from (select p.* from public.properties p where ' || v_where || '
+              order by p.created_at desc, p.id desc offset $3 limit $4) pg'
+    into v_rows using p_status, v_pattern, v_offset, v_limit;
+  return jsonb_build_object('success', true, 'total', v_total, 'rows', v_rows);
 end $$;
 
 revoke all on function public.admin_listings_page(text, text, integer, integer) from public, anon;

@@ -159,8 +159,10 @@ describe('value axis', () => {
     [[0, 3, 2], 3, 3],
     [[4, 0], 4, 4],
     [[0, 5], 6, 3],
-    [[10, 2], 12, 4],
-    [[0, 99], 100, 4],
+    [[10, 2], 10, 2],
+    [[0, 99], 100, 2],
+    [[0, 672, 640], 800, 4],
+    [[0, 0.4], 2, 2],
     [[0, 2.5], 3, 3],
   ])('%j rises to %i in %i steps', (values, top, segments) => {
     expect(valueAxis(values)).toEqual({ top, segments });
@@ -170,7 +172,8 @@ describe('value axis', () => {
 
   test('a negative total extends the axis below 0 in the same whole steps', () => {
     const { top, segments } = valueAxis([-100, 30, 250]);
-    expect((top - -100) % segments).toBe(0);
-    expect(top).toBeGreaterThanOrEqual(250);
+    expect({ top, segments }).toEqual({ top: 300, segments: 4 });
+    // Steps of 100 from -100: 0 is one of the ticks.
+    expect(Array.from({ length: segments + 1 }, (_, i) => -100 + ((top + 100) / segments) * i)).toContain(0);
   });
 });
