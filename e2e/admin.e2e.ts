@@ -14,6 +14,7 @@ import {
   searchManager,
   shot,
   textOf,
+  toManager,
 } from './support/admin';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
 import { sessionTokenFor, signedInPage } from './support/signin';
@@ -90,6 +91,7 @@ test('approval pays +100 once, the picker pays nothing more, and each reload sta
   // The reload builds the body afresh: back at the top, the manager on "All" with no search.
   await until(async () => (await consoleScrollTop(page)) < 5);
   await page.locator(byTestId(reviewCard(listing.id))).waitFor({ state: 'detached' });
+  await toManager(page);
   expect(await page.inputValue(byTestId('admin-manager-search'))).toBe('');
   expect(await page.getAttribute(byTestId('admin-manager-tab-All'), 'aria-selected')).toBe('true');
 
@@ -224,6 +226,7 @@ test('a pending queue that fails to load says so instead of "All Clear! 🎉"', 
 test('"Refresh Data" brings the dashboard back to the top with the manager afresh, and keeps the user search', async () => {
   const page = await adminPage();
   await page.fill(byTestId('admin-users-search'), 'a');
+  await toManager(page);
   await page.click(byTestId('admin-manager-tab-Pending'));
   await page.fill(byTestId('admin-manager-search'), 'room');
   // A little way down, with "Refresh Data" still in sight so pressing it scrolls nothing itself.
@@ -236,8 +239,9 @@ test('"Refresh Data" brings the dashboard back to the top with the manager afres
   // A new scrolling body, at its top.
   await page.waitForSelector('[data-testid="admin-scroll"]:not([data-before-refresh])');
   await until(async () => (await consoleScrollTop(page)) < 5);
+  expect(await page.inputValue(byTestId('admin-users-search'))).toBe('a');
+  await toManager(page);
   await until(async () => (await page.inputValue(byTestId('admin-manager-search'))) === '');
   expect(await page.getAttribute(byTestId('admin-manager-tab-All'), 'aria-selected')).toBe('true');
-  expect(await page.inputValue(byTestId('admin-users-search'))).toBe('a');
   await page.close();
 });

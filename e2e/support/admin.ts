@@ -14,12 +14,23 @@ export async function openConsole(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Every panel has answered: no loading notice is left. */
+/**
+ * Every panel has answered: no loading notice is left. The listings manager is the list's last
+ * row, drawn once the list comes near it, so it is waited for at the end and the list put back.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.waitForSelector(byTestId('admin-pending-count'), { timeout: 20000 });
   await page.waitForSelector(byTestId('admin-reports-count'), { timeout: 20000 });
-  await page.waitForSelector(byTestId('admin-manager-count'), { timeout: 20000 });
+  await toManager(page);
   await page.waitForFunction(() => !document.querySelector('[data-testid$="-loading"]'));
+  await scrollConsole(page, 'top');
+}
+
+/** Scrolls the console to its end, where the listings manager is, and waits for its page. */
+export async function toManager(page: Page): Promise<void> {
+  await scrollConsole(page, 'end');
+  await page.waitForSelector(byTestId('admin-manager-count'), { timeout: 20000, state: 'attached' });
+  await scrollConsole(page, 'end');
 }
 
 export async function textOf(page: Page, id: string): Promise<string> {
@@ -28,6 +39,7 @@ export async function textOf(page: Page, id: string): Promise<string> {
 
 /** Types into the manager's search and waits for the page of matches that holds `id`. */
 export async function searchManager(page: Page, query: string, id: string): Promise<void> {
+  await toManager(page);
   await page.fill(byTestId('admin-manager-search'), query);
   await page.locator(byTestId(managerCard(id))).waitFor({ timeout: 20000 });
 }
