@@ -70,16 +70,15 @@ export default function AdminScreen() {
 
   const [managerTab, setManagerTab] = useState<ManagerTab>('All');
   const [managerSearch, setManagerSearch] = useState('');
-  const resetManager = () => {
-    setManagerTab('All');
-    setManagerSearch('');
-  };
-
-  const refresh = useCallback(() => {
-    setRefreshCounter((n) => n + 1);
+  const resetManager = useCallback(() => {
     setManagerTab('All');
     setManagerSearch('');
   }, []);
+
+  const refresh = useCallback(() => {
+    setRefreshCounter((n) => n + 1);
+    resetManager();
+  }, [resetManager]);
   const clearExpanded = useCallback(() => setExpandedListing(null), []);
   const { data, failed } = useDashboardData(admitted, refreshCounter);
   const pending = useQueue('pendingListings', getPendingPage, admitted, refreshCounter);
