@@ -9,6 +9,7 @@ import {
   consoleScrollTop,
   managerCard,
   openConsole,
+  reach,
   reviewCard,
   scrollConsole,
   searchManager,
@@ -78,7 +79,7 @@ test('approval pays +100 once, the picker pays nothing more, and each reload sta
   await searchManager(page, `  ${title.toUpperCase()} `, listing.id);
   expect(await textOf(page, 'admin-manager-count')).toBe('1');
   const approve = page.locator(byTestId(`${reviewCard(listing.id)}-approve`));
-  await approve.scrollIntoViewIfNeeded();
+  await reach(page, `${reviewCard(listing.id)}-approve`);
   const scrolled = await consoleScrollTop(page);
   expect(scrolled).toBeGreaterThan(0);
 
@@ -119,6 +120,7 @@ test('a change request rejects the listing and reaches the owner as a support ti
   const page = await adminPage();
 
   // Closed without sending: nothing changes and the reason is not kept.
+  await reach(page, `${reviewCard(listing.id)}-changes`);
   await page.click(byTestId(`${reviewCard(listing.id)}-changes`));
   await page.waitForSelector(byTestId('admin-changes'));
   expect(await textOf(page, 'admin-changes-explain')).toBe(
@@ -219,7 +221,7 @@ test('a pending queue that fails to load says so instead of "All Clear! 🎉"', 
   expect(await page.getByText('All Clear! 🎉').count()).toBe(0);
   expect(await page.locator(byTestId('admin-pending-count')).count()).toBe(0);
   // The other panels still fill in.
-  await page.waitForSelector(byTestId('admin-reports-count'));
+  await reach(page, 'admin-reports-count');
   await shot(page, 'admin-pending-failed.png');
 });
 

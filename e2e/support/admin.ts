@@ -15,22 +15,43 @@ export async function openConsole(page: Page): Promise<void> {
 }
 
 /**
- * Every panel has answered: no loading notice is left. The listings manager is the list's last
- * row, drawn once the list comes near it, so it is waited for at the end and the list put back.
+ * Every panel has answered: no loading notice is left. The console draws only the rows near the
+ * screen, so the panels below the pending queue are scrolled to, as a person would, and the list
+ * is put back at its top.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForSelector(byTestId('admin-pending-count'), { timeout: 20000 });
-  await page.waitForSelector(byTestId('admin-reports-count'), { timeout: 20000 });
-  await toManager(page);
+  await reach(page, 'admin-reports-count');
+  await reach(page, 'admin-tickets-count');
+  await reach(page, 'admin-manager-count');
   await page.waitForFunction(() => !document.querySelector('[data-testid$="-loading"]'));
   await scrollConsole(page, 'top');
 }
 
-/** Scrolls the console to its end, where the listings manager is, and waits for its page. */
+/**
+ * Scrolls the console most of a screen at a time until the element `id` is drawn (from the top
+ * again once the end is passed, for a row above), then brings it into view.
+ */
+export async function reach(page: Page, id: string, ms = 60000): Promise<void> {
+  const end = Date.now() + ms;
+  const target = page.locator(byTestId(id));
+  while ((await target.count()) === 0) {
+    if (Date.now() > end) throw new Error(`${id} was never drawn`);
+    const moved = await page.locator(byTestId('admin-scroll')).evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight * 0.8;
+      if (el.scrollTop !== before) return true;
+      el.scrollTop = 0;
+      return false;
+    });
+    await page.waitForTimeout(moved ? 120 : 400);
+  }
+  await target.first().scrollIntoViewIfNeeded();
+}
+
+/** Brings the listings manager, the console's last panel, into view. */
 export async function toManager(page: Page): Promise<void> {
-  await scrollConsole(page, 'end');
-  await page.waitForSelector(byTestId('admin-manager-count'), { timeout: 20000, state: 'attached' });
-  await scrollConsole(page, 'end');
+  await reach(page, 'admin-manager-count');
 }
 
 export async function textOf(page: Page, id: string): Promise<string> {
