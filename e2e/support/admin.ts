@@ -30,13 +30,25 @@ export async function settled(page: Page): Promise<void> {
 
 /**
  * Scrolls the console most of a screen at a time until the element `id` is drawn (from the top
- * again once the end is passed, for a row above), then brings it into view.
+ * again once the end is passed, for a row above), then brings it to the middle of the screen and
+ * checks it is still drawn there (the list may re-draw its window while it measures new rows).
  */
 export async function reach(page: Page, id: string, ms = 60000): Promise<void> {
   const end = Date.now() + ms;
   const target = page.locator(byTestId(id));
-  while ((await target.count()) === 0) {
-    if (Date.now() > end) throw new Error(`${id} was never drawn`);
+  while (Date.now() < end) {
+    if ((await target.count()) > 0) {
+      const shown = await target
+        .first()
+        .evaluate((el) => {
+          el.scrollIntoView({ block: 'center' });
+          return true;
+        })
+        .catch(() => false);
+      await page.waitForTimeout(250);
+      if (shown && (await target.count()) > 0) return;
+      continue;
+    }
     const moved = await page.locator(byTestId('admin-scroll')).evaluate((el) => {
       const before = el.scrollTop;
       el.scrollTop = before + el.clientHeight * 0.8;
@@ -46,7 +58,7 @@ export async function reach(page: Page, id: string, ms = 60000): Promise<void> {
     });
     await page.waitForTimeout(moved ? 120 : 400);
   }
-  await target.first().scrollIntoViewIfNeeded();
+  throw new Error(`${id} was never drawn`);
 }
 
 /** Brings the listings manager, the console's last panel, into view. */
