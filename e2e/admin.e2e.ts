@@ -9,11 +9,13 @@ import {
   consoleScrollTop,
   managerCard,
   openConsole,
+  reach,
   reviewCard,
   scrollConsole,
   searchManager,
   shot,
   textOf,
+  toManager,
 } from './support/admin';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
 import { sessionTokenFor, signedInPage } from './support/signin';
@@ -62,7 +64,7 @@ test('a tenant has no way in: no menu entry, and the route shows the refusal', a
   await context.close();
 });
 
-test('approval pays +100 once, the picker pays nothing more, and the typed search survives', async () => {
+test('approval pays +100 once, the picker pays nothing more, and each reload starts the body afresh', async () => {
   const seller = await freshPerson(stack, 'adm-approve', 'Nisha Seller');
   const title = `Garden room ${unique()}`;
   const listing = await insertListing(stack, seller.id, { title, status: 'Pending' });
@@ -77,7 +79,7 @@ test('approval pays +100 once, the picker pays nothing more, and the typed searc
   await searchManager(page, `  ${title.toUpperCase()} `, listing.id);
   expect(await textOf(page, 'admin-manager-count')).toBe('1');
   const approve = page.locator(byTestId(`${reviewCard(listing.id)}-approve`));
-  await approve.scrollIntoViewIfNeeded();
+  await reach(page, `${reviewCard(listing.id)}-approve`);
   const scrolled = await consoleScrollTop(page);
   expect(scrolled).toBeGreaterThan(0);
 
@@ -87,14 +89,15 @@ test('approval pays +100 once, the picker pays nothing more, and the typed searc
   await until(async () => (await balanceOf(stack, seller.id)) === before + 100);
   expect((await listingRow(stack, listing.id)).status).toBe('Active');
 
-  // The reload keeps the manager's search and the place on the page; the card shows the new status.
-  await page.locator(byTestId(`${managerCard(listing.id)}-status`), { hasText: 'Active' }).waitFor();
-  expect(await page.inputValue(byTestId('admin-manager-search'))).toBe(`  ${title.toUpperCase()} `);
-  expect(await page.locator(byTestId(reviewCard(listing.id))).count()).toBe(0);
-  // Not thrown back to the top: at most the approved card's own height moved.
-  expect(Math.abs((await consoleScrollTop(page)) - scrolled)).toBeLessThan(600);
+  // The reload builds the body afresh: back at the top, the manager on "All" with no search.
+  await until(async () => (await consoleScrollTop(page)) < 5);
+  await page.locator(byTestId(reviewCard(listing.id))).waitFor({ state: 'detached' });
+  await toManager(page);
+  expect(await page.inputValue(byTestId('admin-manager-search'))).toBe('');
+  expect(await page.getAttribute(byTestId('admin-manager-tab-All'), 'aria-selected')).toBe('true');
 
   for (const status of ['Rejected', 'Active']) {
+    await searchManager(page, title, listing.id);
     await page.click(byTestId(`${managerCard(listing.id)}-status-toggle`));
     await page.locator(byTestId(`${managerCard(listing.id)}-breakdown`)).scrollIntoViewIfNeeded();
     await shot(page, `admin-card-expanded-${status}.png`);
@@ -103,6 +106,7 @@ test('approval pays +100 once, the picker pays nothing more, and the typed searc
     await answerAlert(page, 'Confirm');
     await alertShows(page, 'Updated ✅', `Status changed to ${status}.`);
     await answerAlert(page, 'OK');
+    await searchManager(page, title, listing.id);
     await page.locator(byTestId(`${managerCard(listing.id)}-status`), { hasText: status }).waitFor();
   }
   expect(await balanceOf(stack, seller.id)).toBe(before + 100);
@@ -116,6 +120,7 @@ test('a change request rejects the listing and reaches the owner as a support ti
   const page = await adminPage();
 
   // Closed without sending: nothing changes and the reason is not kept.
+  await reach(page, `${reviewCard(listing.id)}-changes`);
   await page.click(byTestId(`${reviewCard(listing.id)}-changes`));
   await page.waitForSelector(byTestId('admin-changes'));
   expect(await textOf(page, 'admin-changes-explain')).toBe(
@@ -216,6 +221,29 @@ test('a pending queue that fails to load says so instead of "All Clear! 🎉"', 
   expect(await page.getByText('All Clear! 🎉').count()).toBe(0);
   expect(await page.locator(byTestId('admin-pending-count')).count()).toBe(0);
   // The other panels still fill in.
-  await page.waitForSelector(byTestId('admin-reports-count'));
+  await reach(page, 'admin-reports-count');
   await shot(page, 'admin-pending-failed.png');
+});
+
+test('"Refresh Data" brings the dashboard back to the top with the manager afresh, and keeps the user search', async () => {
+  const page = await adminPage();
+  await page.fill(byTestId('admin-users-search'), 'a');
+  await toManager(page);
+  await page.click(byTestId('admin-manager-tab-Pending'));
+  await page.fill(byTestId('admin-manager-search'), 'room');
+  // A little way down, with "Refresh Data" still in sight so pressing it scrolls nothing itself.
+  await page.locator(byTestId('admin-scroll')).evaluate((el) => {
+    el.scrollTop = 150;
+    el.setAttribute('data-before-refresh', 'yes');
+  });
+  await until(async () => (await consoleScrollTop(page)) > 100);
+  await page.click(byTestId('admin-refresh'));
+  // A new scrolling body, at its top.
+  await page.waitForSelector('[data-testid="admin-scroll"]:not([data-before-refresh])');
+  await until(async () => (await consoleScrollTop(page)) < 5);
+  expect(await page.inputValue(byTestId('admin-users-search'))).toBe('a');
+  await toManager(page);
+  await until(async () => (await page.inputValue(byTestId('admin-manager-search'))) === '');
+  expect(await page.getAttribute(byTestId('admin-manager-tab-All'), 'aria-selected')).toBe('true');
+  await page.close();
 });

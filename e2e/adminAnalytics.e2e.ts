@@ -44,6 +44,14 @@ async function analyticsPage(): Promise<Page> {
 
 const unique = () => randomUUID().slice(0, 8);
 
+/** A chart's value-axis labels as drawn, bottom to top, and the face they are drawn in. */
+async function valueTicks(page: Page, chart: string): Promise<{ ticks: string[]; fonts: string[] }> {
+  return page.$$eval(`[data-testid="${chart}"] svg text[text-anchor="end"]`, (nodes) => ({
+    ticks: nodes.map((n) => (n.textContent ?? '').trim()),
+    fonts: nodes.map((n) => getComputedStyle(n).fontFamily),
+  }));
+}
+
 async function toggleAndReload(page: Page): Promise<void> {
   await page.click(byTestId('admin-analytics-toggle'));
   await page.waitForSelector(byTestId('admin-kpis'), { timeout: 30000 });
@@ -75,6 +83,22 @@ test('every chart draws thirty values, and the figures follow a new account and 
   expect(await todayFigure(page, 'signups')).toBeGreaterThanOrEqual(signups + 1);
   expect(await todayFigure(page, 'revenue')).toBeGreaterThanOrEqual(50);
   expect(await figureOf(page, 'revenue-earned')).toBeGreaterThanOrEqual(earned + 50);
+
+  // Every value axis starts at 0 on its baseline and climbs in whole numbers past the series' top.
+  for (const [chart, key] of [
+    ['analytics-chart-signups', 'signups'],
+    ['analytics-chart-listings', 'listings'],
+    ['analytics-chart-revenue', 'revenue'],
+  ] as const) {
+    const { ticks, fonts } = await valueTicks(page, chart);
+    expect(ticks.length).toBeGreaterThanOrEqual(3);
+    expect(ticks.every((t) => /^\d+$/.test(t))).toBe(true);
+    const values = ticks.map(Number);
+    expect(values[0]).toBe(0);
+    values.slice(1).forEach((v, i) => expect(v).toBeGreaterThan(values[i]));
+    expect(values.at(-1)).toBeGreaterThanOrEqual(await todayFigure(page, key));
+    expect(new Set(fonts)).toEqual(new Set([expect.stringContaining('Outfit')]));
+  }
 
   const active = await serviceRest<{ category: string }[]>(
     stack,

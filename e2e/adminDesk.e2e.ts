@@ -5,7 +5,7 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
-import { openConsole, scrollConsole, shot, textOf } from './support/admin';
+import { openConsole, reach, scrollConsole, shot, textOf } from './support/admin';
 import { asPerson, expandUser, findUser, tokenOf, userCard } from './support/adminDesk';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
 import { sessionTokenFor, signedInPage } from './support/signin';
@@ -32,7 +32,6 @@ const unique = () => Math.random().toString(36).slice(2, 8);
 async function consoleAs(session: string): Promise<Page> {
   const { page } = await signedInPage(browser, session);
   await openConsole(page);
-  await page.waitForSelector(byTestId('admin-tickets-count'), { timeout: 20000 });
   return page;
 }
 
@@ -197,8 +196,7 @@ test('a reply and the user answer cross live once each; Send & Resolve closes th
   await user.page.waitForSelector(byTestId('ticket-request'));
 
   const page = await consoleAs(adminSession);
-  const card = page.locator(byTestId(`admin-ticket-${ticket.id}`));
-  await card.scrollIntoViewIfNeeded();
+  await reach(page, `admin-ticket-${ticket.id}`);
   expect(await textOf(page, `admin-ticket-${ticket.id}-from`)).toBe(`From ${name} • 0m ago`);
   await expectAccessible(page, 'admin console, support tickets');
   await page.click(byTestId(`admin-ticket-${ticket.id}-chat`));
@@ -230,7 +228,8 @@ test('a reply and the user answer cross live once each; Send & Resolve closes th
   await alertShows(page, 'Resolved', 'Ticket marked as resolved.');
   await answerAlert(page, 'OK');
   expect(await page.locator(byTestId('admin-chat')).count()).toBe(0);
-  await until(async () => (await card.count()) === 0);
+  await reach(page, 'admin-tickets-count');
+  await until(async () => (await page.locator(byTestId(`admin-ticket-${ticket.id}`)).count()) === 0);
 
   await user.page.goto(`${WEB_URL}/support`);
   const status = user.page.locator(byTestId(`ticket-card-${ticket.id}`)).locator(byTestId('ticket-status'));
@@ -249,7 +248,7 @@ test('a ticket resolved from its panel leaves the queue only once the question i
   });
   const page = await consoleAs(adminSession);
   const card = page.locator(byTestId(`admin-ticket-${ticket.id}`));
-  await card.scrollIntoViewIfNeeded();
+  await reach(page, `admin-ticket-${ticket.id}`);
 
   await page.click(byTestId(`admin-ticket-${ticket.id}-chat`));
   await page.waitForSelector(byTestId('admin-chat'));
@@ -266,6 +265,9 @@ test('a ticket resolved from its panel leaves the queue only once the question i
   expect(await card.count()).toBe(1);
   await page.click(byTestId(`admin-ticket-${ticket.id}-resolve`));
   await answerAlert(page, 'Resolve');
+  // The reload starts the console at its top; the queue's newest cards follow its head.
+  await until(async () => (await page.locator(byTestId('admin-scroll')).evaluate((el) => el.scrollTop)) < 5);
+  await reach(page, 'admin-tickets-count');
   await until(async () => (await card.count()) === 0);
   const [row] = await serviceRest<{ status: string }[]>(
     stack,
@@ -291,8 +293,7 @@ test('Notify Owner leaves a reminder in the owner inbox; Export Summary copies e
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB_URL });
   await openConsole(page);
 
-  const card = byTestId(`admin-expiring-${listing.id}`);
-  await page.locator(card).scrollIntoViewIfNeeded();
+  await reach(page, `admin-expiring-${listing.id}`);
   await expectAccessible(page, 'admin console, expiring listings');
   await page.click(byTestId(`admin-expiring-${listing.id}-notify`));
   await alertShows(page, 'Notified 🔔', `Owner "${owner.name}" will be reminded.`);

@@ -1,7 +1,8 @@
 // `npm run bench`: feed performance on a stack of its own (port BENCH_STACK_PORT, default 57000,
 // data under .local/bench, or .local/bench-<port> on another port), seeded with 1,000, then 10,000, then 100,000 Active listings, with the
 // figures of every size side by side at the end. The stack is started fresh and stopped again;
-// figures go to stdout.
+// figures go to stdout. `--only admin,adminUsers,analytics` (any of the screens' benches) skips the
+// feed and home figures and runs only those, with the console's SQL timings after the console's.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -28,6 +29,34 @@ function run(args, env) {
     const child = spawn(process.execPath, args, { cwd: root, env, stdio: 'inherit' });
     child.on('exit', (code) => resolve(code ?? 1));
   });
+}
+
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt > 0 ? (process.argv[onlyAt + 1] ?? '').split(',').filter(Boolean) : null;
+const SCREENS = ['owner', 'wizard', 'flatmates', 'admin', 'adminUsers', 'analytics'];
+if (process.argv.includes('--help') || (only && !only.every((name) => SCREENS.includes(name)))) {
+  console.log(`usage: node scripts/bench.mjs [--only ${SCREENS.join(',')}]`);
+  process.exit(process.argv.includes('--help') ? 0 : 2);
+}
+
+/** The screens' own figures, on the same stack and web build (each seeds what it needs). */
+async function screenBenches(names, web) {
+  let failed = false;
+  for (const name of names) {
+    console.log(`\n=== bench: ${name}`);
+    try {
+      const bench = await import(`./bench/${name}.mjs`);
+      await bench.run({ stack: stackJson, webUrl: web.url });
+    } catch (error) {
+      console.error(`${name} bench failed:`, error instanceof Error ? error.message : error);
+      failed = true;
+    }
+  }
+  if (names.some((name) => name.startsWith('admin') || name === 'analytics')) {
+    const sql = await import('./bench/consoleSql.mjs');
+    sql.printConsoleSql(await sql.timeConsoleSql(JSON.parse(readFileSync(stackJson, 'utf8'))));
+  }
+  return failed ? 1 : 0;
 }
 
 rmSync(stackJson, { force: true });
@@ -67,8 +96,16 @@ try {
       ],
       { ...process.env, NESTORVIA_STACK_JSON: stackJson, BENCH_COUNTS: counts },
     );
-  code = await feedBench('1000');
-  if (code === 0) {
+  if (only) {
+    const discovery = await import('./bench/discovery.mjs');
+    const web = await discovery.prepareWeb(JSON.parse(readFileSync(stackJson, 'utf8')));
+    try {
+      code = await screenBenches(only, web);
+    } finally {
+      web.server?.close();
+    }
+  } else code = await feedBench('1000');
+  if (code === 0 && !only) {
     // The home figures are taken at each size before the seed grows past it.
     const discovery = await import('./bench/discovery.mjs');
     const web = await discovery.prepareWeb(JSON.parse(readFileSync(stackJson, 'utf8')));
@@ -82,17 +119,7 @@ try {
       } finally {
         await session.finish();
       }
-      // The screens' own figures, on the same stack and web build (each seeds what it needs).
-      for (const name of ['owner', 'wizard', 'flatmates', 'admin', 'adminUsers', 'analytics']) {
-        console.log(`\n=== bench: ${name}`);
-        try {
-          const bench = await import(`./bench/${name}.mjs`);
-          await bench.run({ stack: stackJson, webUrl: web.url });
-        } catch (error) {
-          console.error(`${name} bench failed:`, error instanceof Error ? error.message : error);
-          code = 1;
-        }
-      }
+      if ((await screenBenches(SCREENS, web)) !== 0) code = 1;
     } finally {
       web.server?.close();
     }

@@ -1,18 +1,15 @@
 /**
  * The console's reads and calls for accounts and the support desk: one page of users matching the
- * panel's search, the open ticket queue, the activity feed's newest rows, the expiring listings,
- * the owner's role changes and a listing owner's reminder. Reads throw on failure, so the console
+ * panel's search, the activity feed's newest rows, the owner's role changes and a listing owner's
+ * reminder (the queues are in `queues.ts`). Reads throw on failure, so the console
  * can tell a failed load from an empty one.
  */
 import { supabase } from '../../lib/supabase';
 import { functionErrorMessage } from '../errors';
-import { LISTING_SELECT } from '../properties/shared';
-import type { SupportTicket } from '../supportTickets';
 import type { Property, UserProfile } from '../types';
 import { containsPattern } from './pattern';
 
 export const USER_PAGE_SIZE = 50;
-const WEEK_MS = 604_800_000;
 const OWNER_SELECT = '*, owner:users!properties_owner_id_fkey(*)';
 
 /**
@@ -49,24 +46,6 @@ export async function getUserPage(search: string): Promise<UserPage> {
   return { users, total: count ?? users.length };
 }
 
-/** The open tickets, newest first, each with its author's row (null when it cannot be read). */
-export async function getOpenSupportTickets(): Promise<SupportTicket[]> {
-  const { data, error } = await supabase
-    .from('support_tickets')
-    .select('*')
-    .eq('status', 'open')
-    .order('created_at', { ascending: false });
-  if (error) throw error;
-  const tickets = (data ?? []) as SupportTicket[];
-  const authorIds = [...new Set(tickets.map((t) => t.user_id).filter(Boolean))];
-  const authors = new Map<string, UserProfile>();
-  if (authorIds.length > 0) {
-    const { data: rows, error: usersError } = await supabase.from('users').select('*').in('id', authorIds);
-    if (!usersError) for (const row of (rows ?? []) as UserProfile[]) authors.set(row.id, row);
-  }
-  return tickets.map((t) => ({ ...t, user: authors.get(t.user_id) ?? null }));
-}
-
 /** The five newest listings of any status, each with its owner's whole row. */
 export async function getRecentListings(): Promise<Property[]> {
   const { data, error } = await supabase
@@ -87,18 +66,6 @@ export async function getRecentUsers(): Promise<UserProfile[]> {
     .limit(5);
   if (error) throw error;
   return (data ?? []) as UserProfile[];
-}
-
-/** Live listings whose term ends within a week of now, those already past it included, soonest first. */
-export async function getExpiringListings(now: number = Date.now()): Promise<Property[]> {
-  const { data, error } = await supabase
-    .from('properties')
-    .select(LISTING_SELECT)
-    .eq('status', 'Active')
-    .lt('expires_at', new Date(now + WEEK_MS).toISOString())
-    .order('expires_at', { ascending: true });
-  if (error) throw error;
-  return (data ?? []) as Property[];
 }
 
 /** What the role function answered: a confirmation, or its reason for refusing. */

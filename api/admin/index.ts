@@ -4,9 +4,7 @@
  * throws, so the console tells a failed load from an empty one.
  */
 import { supabase } from '../../lib/supabase';
-import { LISTING_SELECT } from '../properties/shared';
 import type { Property } from '../types';
-import { containsPattern } from './pattern';
 
 export const MANAGER_PAGE_SIZE = 20;
 export const MANAGER_TABS = ['All', 'Active', 'Pending', 'Rejected', 'Leased'] as const;
@@ -96,31 +94,27 @@ export async function getDashboardSummary(since: Date = localMidnight()): Promis
   return summary;
 }
 
-/** The or-filter over title and address for a typed query, or null when the query is empty. */
-export function managerSearchFilter(search: string): string | null {
-  const query = search.toLowerCase().trim();
-  if (!query) return null;
-  const quoted = containsPattern(query);
-  return `title.ilike.${quoted},address.ilike.${quoted}`;
-}
-
 export interface ManagerPage {
   listings: Property[];
   /** Every listing that matches, of which at most a page is answered. */
   total: number;
 }
 
-/** The newest listings of the tab that match the search, one page of them, with the exact count. */
+/**
+ * The newest listings of the tab whose title or address contains the search (lower-cased and
+ * trimmed, matched as typed), one page of them with the exact count, as the backend's staff-only
+ * page answers them.
+ */
 export async function getManagerPage(tab: ManagerTab, search: string): Promise<ManagerPage> {
-  let query = supabase.from('properties').select(LISTING_SELECT, { count: 'exact' });
-  if (tab !== 'All') query = query.eq('status', tab);
-  const filter = managerSearchFilter(search);
-  if (filter) query = query.or(filter);
-  const { data, error, count } = await query
-    .order('created_at', { ascending: false })
-    .order('id', { ascending: false })
-    .range(0, MANAGER_PAGE_SIZE - 1);
+  const { data, error } = await supabase.rpc('admin_listings_page', {
+    p_status: tab === 'All' ? null : tab,
+    p_search: search,
+    p_offset: 0,
+    p_limit: MANAGER_PAGE_SIZE,
+  });
   if (error) throw error;
-  const listings = (data ?? []) as Property[];
-  return { listings, total: count ?? listings.length };
+  const answer = (data ?? {}) as Record<string, unknown>;
+  if (answer.success !== true) throw new Error(String(answer.error ?? 'Listings refused'));
+  const listings = (Array.isArray(answer.rows) ? answer.rows : []) as Property[];
+  return { listings, total: Number(answer.total ?? listings.length) };
 }

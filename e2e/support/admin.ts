@@ -14,12 +14,56 @@ export async function openConsole(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Every panel has answered: no loading notice is left. */
+/**
+ * Every panel has answered: no loading notice is left. The console draws only the rows near the
+ * screen, so the panels below the pending queue are scrolled to, as a person would, and the list
+ * is put back at its top.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.waitForSelector(byTestId('admin-pending-count'), { timeout: 20000 });
-  await page.waitForSelector(byTestId('admin-reports-count'), { timeout: 20000 });
-  await page.waitForSelector(byTestId('admin-manager-count'), { timeout: 20000 });
+  await reach(page, 'admin-reports-count');
+  await reach(page, 'admin-tickets-count');
+  await reach(page, 'admin-manager-count');
   await page.waitForFunction(() => !document.querySelector('[data-testid$="-loading"]'));
+  await scrollConsole(page, 'top');
+}
+
+/**
+ * Scrolls the console most of a screen at a time until the element `id` is drawn (from the top
+ * again once the end is passed, for a row above), then brings it to the middle of the screen and
+ * checks it is still drawn there (the list may re-draw its window while it measures new rows).
+ */
+export async function reach(page: Page, id: string, ms = 60000): Promise<void> {
+  const end = Date.now() + ms;
+  const target = page.locator(byTestId(id));
+  while (Date.now() < end) {
+    if ((await target.count()) > 0) {
+      const shown = await target
+        .first()
+        .evaluate((el) => {
+          el.scrollIntoView({ block: 'center' });
+          return true;
+        })
+        .catch(() => false);
+      await page.waitForTimeout(250);
+      if (shown && (await target.count()) > 0) return;
+      continue;
+    }
+    const moved = await page.locator(byTestId('admin-scroll')).evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight * 0.8;
+      if (el.scrollTop !== before) return true;
+      el.scrollTop = 0;
+      return false;
+    });
+    await page.waitForTimeout(moved ? 120 : 400);
+  }
+  throw new Error(`${id} was never drawn`);
+}
+
+/** Brings the listings manager, the console's last panel, into view. */
+export async function toManager(page: Page): Promise<void> {
+  await reach(page, 'admin-manager-count');
 }
 
 export async function textOf(page: Page, id: string): Promise<string> {
@@ -28,6 +72,7 @@ export async function textOf(page: Page, id: string): Promise<string> {
 
 /** Types into the manager's search and waits for the page of matches that holds `id`. */
 export async function searchManager(page: Page, query: string, id: string): Promise<void> {
+  await toManager(page);
   await page.fill(byTestId('admin-manager-search'), query);
   await page.locator(byTestId(managerCard(id))).waitFor({ timeout: 20000 });
 }

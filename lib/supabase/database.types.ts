@@ -424,6 +424,7 @@ export type Database = {
       properties: {
         Row: {
           address: string;
+          area: string | null;
           availability_date: string | null;
           avg_rating: number | null;
           boosted_until: string | null;
@@ -456,6 +457,7 @@ export type Database = {
         };
         Insert: {
           address?: string;
+          area?: never;
           availability_date?: string | null;
           avg_rating?: number | null;
           boosted_until?: string | null;
@@ -488,6 +490,7 @@ export type Database = {
         };
         Update: {
           address?: string;
+          area?: never;
           availability_date?: string | null;
           avg_rating?: number | null;
           boosted_until?: string | null;
@@ -1285,6 +1288,15 @@ export type Database = {
       admin_dashboard_summary: {
         Args: {
           p_since: string | null;
+        };
+        Returns: Json;
+      };
+      admin_listings_page: {
+        Args: {
+          p_limit?: number | null;
+          p_offset?: number | null;
+          p_search?: string | null;
+          p_status?: string | null;
         };
         Returns: Json;
       };

@@ -109,10 +109,11 @@ export function EmptyCard({
 }
 
 /**
- * A panel over one queue: its count once the queue is known, the notice while it loads or after
- * it failed (never the empty card then), the empty card, or the list.
+ * The head of a panel over one queue: its title with the backend's count once the queue is known,
+ * the notice while it loads or after it failed (never the empty card then), or the empty card.
+ * The queue's rows follow it in the dashboard's list.
  */
-export function QueuePanel({
+export function QueueHead({
   title,
   count,
   busyTone,
@@ -121,7 +122,6 @@ export function QueuePanel({
   what,
   testID,
   empty,
-  renderList,
 }: {
   title: string;
   count: number;
@@ -133,7 +133,6 @@ export function QueuePanel({
   what: string;
   testID: string;
   empty: Omit<Parameters<typeof EmptyCard>[0], 'testID'>;
-  renderList: () => ReactNode;
 }) {
   const known = loaded && !failed;
   return (
@@ -147,9 +146,7 @@ export function QueuePanel({
         <PanelNotice state={failed ? 'failed' : 'loading'} what={what} testID={testID} />
       ) : count === 0 ? (
         <EmptyCard {...empty} testID={`${testID}-empty`} />
-      ) : (
-        renderList()
-      )}
+      ) : null}
     </AdminPanel>
   );
 }

@@ -1,10 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ManagerTab } from '../../api/admin';
 import { notifyUser } from '../../api/admin/desk';
+import { expiringReader, getOpenReportPage, getOpenTicketPage, getPendingPage } from '../../api/admin/queues';
 import type { Property } from '../../api/types';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
@@ -19,22 +21,27 @@ import { CampaignManager } from './CampaignManager';
 import { CoinModal } from './CoinModal';
 import { DashboardKPIs } from './DashboardKPIs';
 import { EditPropertyModal } from './EditPropertyModal';
-import { ExpiringListings } from './ExpiringListings';
+import { expiringRows } from './ExpiringListings';
 import { expiryNotice, ownerName } from './expiryRules';
 import { summaryText } from './exportSummary';
-import { ListingsManager } from './ListingsManager';
-import { PendingApprovals } from './PendingApprovals';
-import { ReportsSection } from './ReportsSection';
+import { ListingsManager, useManagerPage } from './ListingsManager';
+import { pendingRows } from './PendingApprovals';
+import type { DashboardRow } from './QueueSection';
+import { reportRows } from './ReportsSection';
 import { RequestChangesModal } from './RequestChangesModal';
-import { SupportTicketsSection } from './SupportTicketsSection';
+import { ticketRows } from './SupportTicketsSection';
 import { TicketChatModal } from './TicketChatModal';
 import { useAdminAccess } from './useAdminAccess';
 import { useDashboardData } from './useDashboardData';
 import { useListingActions } from './useListingActions';
+import { useQueue } from './useQueue';
 import { UserManagement } from './UserManagement';
 import { useSupportDesk } from './useSupportDesk';
 import { useUserActions } from './useUserActions';
 import { useUserDirectory } from './useUserDirectory';
+
+// One reader for the console's life: each first page fixes its own week.
+const readExpiring = expiringReader();
 
 function CenteredState({ children, testID }: { children: ReactNode; testID: string }) {
   return (
@@ -46,9 +53,11 @@ function CenteredState({ children, testID }: { children: ReactNode; testID: stri
 
 /**
  * The staff console. It checks the role, reads the dashboard's parts, and lays out the panels in
- * their order with the dialogs over them. One refresh counter reloads the data after every
- * successful action and on "Refresh Data"; the panels stay mounted, so their own state (the
- * manager's tab and search) and the scroll position survive a reload.
+ * their order with the dialogs over them. The panels are rows of one virtualised list, each queue
+ * a row per card read so far, so a queue of thousands draws only what is near the screen. One
+ * refresh counter reloads the data after every successful action and on "Refresh Data"; it is
+ * also the list's identity, so each refresh builds the body afresh at the top, with the manager
+ * back on "All" with no search. The user search and everything the dialogs hold stay.
  */
 export default function AdminScreen() {
   const insets = useSafeAreaInsets();
@@ -59,9 +68,24 @@ export default function AdminScreen() {
   const [analytics, setAnalytics] = useState(false);
   const [expandedListing, setExpandedListing] = useState<string | null>(null);
 
-  const refresh = useCallback(() => setRefreshCounter((n) => n + 1), []);
+  const [managerTab, setManagerTab] = useState<ManagerTab>('All');
+  const [managerSearch, setManagerSearch] = useState('');
+  const resetManager = useCallback(() => {
+    setManagerTab('All');
+    setManagerSearch('');
+  }, []);
+
+  const refresh = useCallback(() => {
+    setRefreshCounter((n) => n + 1);
+    resetManager();
+  }, [resetManager]);
   const clearExpanded = useCallback(() => setExpandedListing(null), []);
-  const { data, loaded, failed } = useDashboardData(admitted, refreshCounter);
+  const { data, failed } = useDashboardData(admitted, refreshCounter);
+  const pending = useQueue('pendingListings', getPendingPage, admitted, refreshCounter);
+  const reports = useQueue('reports', getOpenReportPage, admitted, refreshCounter);
+  const tickets = useQueue('supportTickets', getOpenTicketPage, admitted, refreshCounter);
+  const expiring = useQueue('expiringListings', readExpiring, admitted, refreshCounter);
+  const manager = useManagerPage(admitted && !analytics, managerTab, managerSearch, refreshCounter);
   const actions = useListingActions(refresh, clearExpanded);
   const { summary } = data;
   const [userSearch, setUserSearch] = useState('');
@@ -122,93 +146,131 @@ export default function AdminScreen() {
     );
   }
 
+  const header = (
+    <>
+      <AdminHeader
+        isOwner={isOwner}
+        analytics={analytics}
+        onToggleAnalytics={() => {
+          setAnalytics((on) => !on);
+          resetManager();
+        }}
+        topInset={insets.top}
+      />
+      <View style={styles.body}>
+        {analytics ? (
+          <AdminAnalyticsScreen refreshKey={refreshCounter} />
+        ) : (
+          <>
+            <DashboardKPIs
+              totalCoins={summary.totalCoins}
+              redeemedCoins={summary.coinsSpent}
+              allListings={summary.listingsTotal}
+              allActive={summary.listingsActive}
+              pendingListings={summary.listingsPending}
+              userCount={summary.usersTotal}
+              verifiedUserCount={summary.usersVerified}
+              newTodayCount={summary.usersNewToday}
+              dauCount={summary.logins24h}
+              failed={failed.summary}
+              onRefresh={refresh}
+              onExport={() => void handleExportSummary()}
+            />
+            <CampaignManager />
+            <ActivityLog recentProperties={data.recentProperties} recentUsers={data.recentUsers} />
+          </>
+        )}
+      </View>
+    </>
+  );
+
+  const usersRow: DashboardRow[] = usersPanel
+    ? [
+        {
+          key: 'admin-users',
+          spacing: 'panel',
+          element: (
+            <UserManagement
+              users={shownUsers}
+              total={directory.page?.total}
+              failed={directory.failed}
+              adminCount={summary.usersAdmins}
+              blockedCount={summary.usersBlocked}
+              searchQuery={userSearch}
+              onSearchChange={setUserSearch}
+              expandedUser={expandedUser}
+              onToggleExpand={(id) => setExpandedUser((current) => (current === id ? null : id))}
+              isOwner={isOwner}
+              roleLoading={userActions.roleLoading}
+              onRoleToggle={userActions.handleRoleToggle}
+              onBlockUser={userActions.handleBlockUser}
+              onSuspendUser={userActions.handleSuspendUser}
+              onUnblockUser={userActions.handleUnblockUser}
+              onAdminCoins={userActions.openCoins}
+              onToggleVerification={userActions.handleToggleVerification}
+            />
+          ),
+        },
+      ]
+    : [];
+  const rows: DashboardRow[] = analytics
+    ? []
+    : [
+        ...expiringRows({
+          queue: expiring,
+          onRenew: actions.handleRenewListing,
+          onNotify: (listing) => void handleNotifyOwner(listing),
+        }),
+        ...usersRow,
+        ...pendingRows({ queue: pending, renderPropertyCard }),
+        ...reportRows({
+          queue: reports,
+          onDismissReport: desk.handleDismissReport,
+          onDeleteProperty: actions.handleDelete,
+        }),
+        ...ticketRows({
+          queue: tickets,
+          onOpenChat: desk.openChat,
+          onResolve: desk.handleResolveSupportTicket,
+        }),
+        {
+          key: 'admin-manager',
+          spacing: 'panel',
+          element: (
+            <ListingsManager
+              tab={managerTab}
+              search={managerSearch}
+              page={manager.page}
+              failed={manager.failed}
+              onTabChange={setManagerTab}
+              onSearchChange={setManagerSearch}
+              renderPropertyCard={renderPropertyCard}
+            />
+          ),
+        },
+      ];
+
   const { edit, change } = actions;
   return (
     <View style={styles.screen} testID="admin-screen">
       <StatusBar style="light" />
-      <ScrollView
+      <FlatList
+        key={refreshCounter}
         style={styles.screen}
         contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
+        ListHeaderComponent={header}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item }) => (
+          <View style={[styles.row, item.spacing === 'panel' ? styles.panelGap : styles.itemGap]}>
+            {item.element}
+          </View>
+        )}
+        initialNumToRender={INITIAL_ROWS}
+        onViewableItemsChanged={onRowsSeen}
+        viewabilityConfig={VIEWABILITY}
         testID="admin-scroll"
-      >
-        <AdminHeader
-          isOwner={isOwner}
-          analytics={analytics}
-          onToggleAnalytics={() => setAnalytics((on) => !on)}
-          topInset={insets.top}
-        />
-        <View style={styles.body}>
-          {analytics ? (
-            <AdminAnalyticsScreen refreshKey={refreshCounter} />
-          ) : (
-            <>
-              <DashboardKPIs
-                totalCoins={summary.totalCoins}
-                redeemedCoins={summary.coinsSpent}
-                allListings={summary.listingsTotal}
-                allActive={summary.listingsActive}
-                pendingListings={summary.listingsPending}
-                userCount={summary.usersTotal}
-                verifiedUserCount={summary.usersVerified}
-                newTodayCount={summary.usersNewToday}
-                dauCount={summary.logins24h}
-                failed={failed.summary}
-                onRefresh={refresh}
-                onExport={() => void handleExportSummary()}
-              />
-              <CampaignManager />
-              <ActivityLog recentProperties={data.recentProperties} recentUsers={data.recentUsers} />
-              <ExpiringListings
-                expiringListings={data.expiringListings}
-                onRenew={actions.handleRenewListing}
-                onNotify={(listing) => void handleNotifyOwner(listing)}
-              />
-              {usersPanel ? (
-                <UserManagement
-                  users={shownUsers}
-                  total={directory.page?.total}
-                  failed={directory.failed}
-                  adminCount={summary.usersAdmins}
-                  blockedCount={summary.usersBlocked}
-                  searchQuery={userSearch}
-                  onSearchChange={setUserSearch}
-                  expandedUser={expandedUser}
-                  onToggleExpand={(id) => setExpandedUser((current) => (current === id ? null : id))}
-                  isOwner={isOwner}
-                  roleLoading={userActions.roleLoading}
-                  onRoleToggle={userActions.handleRoleToggle}
-                  onBlockUser={userActions.handleBlockUser}
-                  onSuspendUser={userActions.handleSuspendUser}
-                  onUnblockUser={userActions.handleUnblockUser}
-                  onAdminCoins={userActions.openCoins}
-                  onToggleVerification={userActions.handleToggleVerification}
-                />
-              ) : null}
-              <PendingApprovals
-                pendingListings={data.pendingListings}
-                renderPropertyCard={renderPropertyCard}
-                loaded={loaded.pendingListings}
-                failed={failed.pendingListings}
-              />
-              <ReportsSection
-                reports={data.reports}
-                onDismissReport={desk.handleDismissReport}
-                onDeleteProperty={actions.handleDelete}
-                loaded={loaded.reports}
-                failed={failed.reports}
-              />
-              <SupportTicketsSection
-                supportTickets={data.supportTickets}
-                onOpenChat={desk.openChat}
-                onResolve={desk.handleResolveSupportTicket}
-                loaded={loaded.supportTickets}
-                failed={failed.supportTickets}
-              />
-              <ListingsManager renderPropertyCard={renderPropertyCard} refreshKey={refreshCounter} />
-            </>
-          )}
-        </View>
-      </ScrollView>
+      />
 
       <EditPropertyModal
         visible={edit.listing !== null}
@@ -266,9 +328,22 @@ export default function AdminScreen() {
   );
 }
 
+/** Enough rows for the first queues' heads and a page of cards on the first paint. */
+const INITIAL_ROWS = 24;
+/** A row counts as seen once any of it is on screen. */
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+
+// The list wants one handler for its life; each row carries its own callback.
+const onRowsSeen = ({ viewableItems }: { viewableItems: ViewToken<DashboardRow>[] }) => {
+  for (const token of viewableItems) token.item?.onSeen?.();
+};
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ADMIN_COLORS.background },
-  body: { padding: 16, gap: 22 },
+  body: { padding: 16, paddingBottom: 0, gap: 22 },
+  row: { paddingHorizontal: 16 },
+  panelGap: { paddingTop: 22 },
+  itemGap: { paddingTop: 10 },
   centered: {
     flex: 1,
     alignItems: 'center',

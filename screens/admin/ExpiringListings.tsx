@@ -5,9 +5,12 @@ import type { Property } from '../../api/types';
 import { Text } from '../../components/Text';
 import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { expiryDate, ownerName } from './expiryRules';
+import { queueRows, type DashboardRow } from './QueueSection';
+import type { Queue } from './useQueue';
 
 export interface ExpiringListingsProps {
-  expiringListings: Property[];
+  /** Live listings whose term runs out within the week, soonest first, a page at a time. */
+  queue: Queue<Property>;
   onRenew: (listing: Property) => void;
   /** Reminds the listing's owner that its term is running out. */
   onNotify: (listing: Property) => void;
@@ -15,10 +18,65 @@ export interface ExpiringListingsProps {
 
 const ORANGE = CONSOLE.orangeText;
 
-/** Live listings whose term runs out within the week, soonest (or already past) first. */
-export function ExpiringListings({ expiringListings, onRenew, onNotify }: ExpiringListingsProps) {
-  if (expiringListings.length === 0) return null;
+function ExpiringCard({
+  listing,
+  onRenew,
+  onNotify,
+}: Omit<ExpiringListingsProps, 'queue'> & { listing: Property }) {
   return (
+    <View style={styles.card} testID={`admin-expiring-${listing.id}`}>
+      <Text weight="bold" style={styles.name}>
+        {listing.title}
+      </Text>
+      <View style={styles.line}>
+        <Ionicons name="location" size={13} color={ADMIN_COLORS.muted} />
+        <Text numberOfLines={1} style={styles.address}>
+          {listing.address}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <Ionicons name="calendar" size={13} color={ORANGE} />
+        <Text style={styles.expires} testID={`admin-expiring-${listing.id}-date`}>
+          {`Expires: ${expiryDate(listing.expires_at)}`}
+        </Text>
+        <Text style={styles.owner}>{`• Owner: ${ownerName(listing)}`}</Text>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={() => onRenew(listing)}
+          accessibilityRole="button"
+          accessibilityLabel="Renew +30 Days"
+          style={[styles.button, { backgroundColor: ADMIN_COLORS.blue }]}
+          testID={`admin-expiring-${listing.id}-renew`}
+        >
+          <Text weight="semibold" style={styles.buttonText}>
+            Renew +30 Days
+          </Text>
+        </Pressable>
+        <Pressable
+          onPress={() => onNotify(listing)}
+          accessibilityRole="button"
+          accessibilityLabel="Notify Owner"
+          style={[styles.button, { backgroundColor: ORANGE }]}
+          testID={`admin-expiring-${listing.id}-notify`}
+        >
+          <Text weight="semibold" style={styles.buttonText}>
+            Notify Owner
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Live listings whose term runs out within the week, soonest (or already past) first: nothing at
+ * all while the queue is empty or not yet known, else the head with the count and a card each.
+ */
+export function expiringRows({ queue, onRenew, onNotify }: ExpiringListingsProps): DashboardRow[] {
+  if (queue.total === 0 || queue.failed) return [];
+  const total = queue.total;
+  const head = (
     <View style={styles.panel} testID="admin-expiring">
       <View style={styles.header}>
         <Text weight="bold" style={styles.title} role="heading">
@@ -26,56 +84,19 @@ export function ExpiringListings({ expiringListings, onRenew, onNotify }: Expiri
         </Text>
         <View style={styles.badge}>
           <Text weight="bold" style={styles.badgeText} testID="admin-expiring-count">
-            {String(expiringListings.length)}
+            {String(total)}
           </Text>
         </View>
       </View>
-      {expiringListings.map((listing) => (
-        <View key={listing.id} style={styles.card} testID={`admin-expiring-${listing.id}`}>
-          <Text weight="bold" style={styles.name}>
-            {listing.title}
-          </Text>
-          <View style={styles.line}>
-            <Ionicons name="location" size={13} color={ADMIN_COLORS.muted} />
-            <Text numberOfLines={1} style={styles.address}>
-              {listing.address}
-            </Text>
-          </View>
-          <View style={styles.line}>
-            <Ionicons name="calendar" size={13} color={ORANGE} />
-            <Text style={styles.expires} testID={`admin-expiring-${listing.id}-date`}>
-              {`Expires: ${expiryDate(listing.expires_at)}`}
-            </Text>
-            <Text style={styles.owner}>{`• Owner: ${ownerName(listing)}`}</Text>
-          </View>
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={() => onRenew(listing)}
-              accessibilityRole="button"
-              accessibilityLabel="Renew +30 Days"
-              style={[styles.button, { backgroundColor: ADMIN_COLORS.blue }]}
-              testID={`admin-expiring-${listing.id}-renew`}
-            >
-              <Text weight="semibold" style={styles.buttonText}>
-                Renew +30 Days
-              </Text>
-            </Pressable>
-            <Pressable
-              onPress={() => onNotify(listing)}
-              accessibilityRole="button"
-              accessibilityLabel="Notify Owner"
-              style={[styles.button, { backgroundColor: ORANGE }]}
-              testID={`admin-expiring-${listing.id}-notify`}
-            >
-              <Text weight="semibold" style={styles.buttonText}>
-                Notify Owner
-              </Text>
-            </Pressable>
-          </View>
-        </View>
-      ))}
     </View>
   );
+  return queueRows({
+    testID: 'admin-expiring',
+    head,
+    queue,
+    what: 'listings',
+    renderItem: (listing) => <ExpiringCard listing={listing} onRenew={onRenew} onNotify={onNotify} />,
+  });
 }
 
 const styles = StyleSheet.create({

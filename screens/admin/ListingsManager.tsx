@@ -16,41 +16,43 @@ import { logger } from '../../lib/logger';
 import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { AdminPanel, BADGE_TONES, EmptyCard, PanelNotice } from './AdminPanel';
 
-export interface ListingsManagerProps {
-  renderPropertyCard: (listing: Property, review: boolean) => ReactNode;
-  /** Grows after every change the console makes; the page is read again, the tab and search stay. */
-  refreshKey: number;
+export interface ManagerState {
+  tab: ManagerTab;
+  search: string;
+  /** The latest page the backend answered, or null before the first answer. */
+  page: ManagerPage | null;
+  failed: boolean;
 }
 
 /**
- * Every listing of the service, narrowed by a status tab and a search over title and address. The
- * backend does the matching and answers the newest page with the exact number of matches, so the
- * console never holds the whole table.
+ * The manager's newest page for its tab and search, read again on every change of either and
+ * whenever `refreshCounter` grows. The tab and search are the screen's, so they outlive the
+ * manager's row while the list scrolls it out of reach; only the newest read counts.
  */
-export function ListingsManager({ renderPropertyCard, refreshKey }: ListingsManagerProps) {
-  const [search, setSearch] = useState('');
-  const [tab, setTab] = useState<ManagerTab>('All');
-  const [page, setPage] = useState<ManagerPage | null>(null);
-  const [failed, setFailed] = useState(false);
+export function useManagerPage(
+  enabled: boolean,
+  tab: ManagerTab,
+  search: string,
+  refreshCounter: number,
+): Pick<ManagerState, 'page' | 'failed'> {
+  const [state, setState] = useState<Pick<ManagerState, 'page' | 'failed'>>({ page: null, failed: false });
   const latest = useRef(0);
 
   useEffect(() => {
+    if (!enabled) return;
     const run = ++latest.current;
     getManagerPage(tab, search).then(
-      (answer) => {
-        if (run !== latest.current) return;
-        setPage(answer);
-        setFailed(false);
+      (page) => {
+        if (run === latest.current) setState({ page, failed: false });
       },
       (error: unknown) => {
-        if (run !== latest.current) return;
         logger.error('[Nestorvia] listings manager error:', error);
-        setFailed(true);
+        if (run === latest.current) setState((prev) => ({ ...prev, failed: true }));
       },
     );
-  }, [tab, search, refreshKey]);
+  }, [enabled, tab, search, refreshCounter]);
 
-  // Answers of a closed panel are dropped.
+  // Answers of a closed console are dropped.
   useEffect(
     () => () => {
       latest.current = -1;
@@ -58,6 +60,29 @@ export function ListingsManager({ renderPropertyCard, refreshKey }: ListingsMana
     [],
   );
 
+  return state;
+}
+
+export interface ListingsManagerProps extends ManagerState {
+  onTabChange: (tab: ManagerTab) => void;
+  onSearchChange: (search: string) => void;
+  renderPropertyCard: (listing: Property, review: boolean) => ReactNode;
+}
+
+/**
+ * Every listing of the service, narrowed by a status tab and a search over title and address. The
+ * backend does the matching and answers the newest page with the exact number of matches, so the
+ * console never holds the whole table.
+ */
+export function ListingsManager({
+  tab,
+  search,
+  page,
+  failed,
+  onTabChange: setTab,
+  onSearchChange: setSearch,
+  renderPropertyCard,
+}: ListingsManagerProps) {
   const total = page?.total ?? 0;
   return (
     <AdminPanel
@@ -101,6 +126,7 @@ export function ListingsManager({ renderPropertyCard, refreshKey }: ListingsMana
                 accessibilityRole="tab"
                 accessibilityLabel={name}
                 accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 style={[styles.tab, chosen ? styles.tabChosen : null]}
                 testID={`admin-manager-tab-${name}`}
               >

@@ -1,17 +1,17 @@
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Property } from '../../api/types';
 import { Text } from '../../components/Text';
 import { ADMIN_COLORS } from './adminColors';
-import { BADGE_TONES, QueuePanel } from './AdminPanel';
+import { BADGE_TONES, QueueHead } from './AdminPanel';
+import { queueRows, type DashboardRow } from './QueueSection';
+import type { Queue } from './useQueue';
 
 export interface PendingApprovalsProps {
-  pendingListings: Property[];
-  renderPropertyCard: (listing: Property, review: boolean) => ReactNode;
-  /** Whether the queue has been read yet, and whether its last read failed. */
-  loaded?: boolean;
-  failed?: boolean;
+  /** The review queue, newest first, read a page at a time with the backend's count. */
+  queue: Queue<Property>;
+  renderPropertyCard: (listing: Property, review: boolean) => ReactElement;
 }
 
 /** The backend's publication rule for a new listing, scored by its risk checks. */
@@ -21,19 +21,15 @@ const RULES = [
   '• Risk score 50 or more: rejected at once',
 ];
 
-export function PendingApprovals({
-  pendingListings,
-  renderPropertyCard,
-  loaded = true,
-  failed = false,
-}: PendingApprovalsProps) {
-  return (
-    <QueuePanel
+/** The listings waiting for review: the head with the whole queue's count, then a review card each. */
+export function pendingRows({ queue, renderPropertyCard }: PendingApprovalsProps): DashboardRow[] {
+  const head = (
+    <QueueHead
       title="⏳ Pending Approvals"
-      count={pendingListings.length}
+      count={queue.total}
       busyTone={BADGE_TONES.amber}
-      loaded={loaded}
-      failed={failed}
+      loaded={queue.loaded}
+      failed={queue.failed}
       what="pending listings"
       testID="admin-pending"
       empty={{
@@ -54,9 +50,15 @@ export function PendingApprovals({
           </View>
         ),
       }}
-      renderList={() => <View>{pendingListings.map((listing) => renderPropertyCard(listing, true))}</View>}
     />
   );
+  return queueRows({
+    testID: 'admin-pending',
+    head,
+    queue,
+    what: 'pending listings',
+    renderItem: (listing) => renderPropertyCard(listing, true),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -4,38 +4,89 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Property, PropertyReport } from '../../api/types';
 import { Text } from '../../components/Text';
 import { ADMIN_COLORS, CONSOLE } from './adminColors';
-import { BADGE_TONES, QueuePanel } from './AdminPanel';
+import { BADGE_TONES, QueueHead } from './AdminPanel';
+import { queueRows, type DashboardRow } from './QueueSection';
+import type { Queue } from './useQueue';
 
 export type ReportedListing = NonNullable<PropertyReport['property']>;
 
 export interface ReportsSectionProps {
-  reports: PropertyReport[];
+  /** The reports nobody has dismissed, newest first, read a page at a time with the backend's count. */
+  queue: Queue<PropertyReport>;
   onDismissReport: (report: PropertyReport) => void;
   onDeleteProperty: (listing: ReportedListing | Property) => void;
-  loaded?: boolean;
-  failed?: boolean;
 }
 
-/** Reports nobody has dismissed; a missing status counts as open. */
-export function openReports(reports: readonly PropertyReport[]): PropertyReport[] {
-  return reports.filter((report) => report.status !== 'dismissed');
-}
-
-export function ReportsSection({
-  reports,
+function ReportCard({
+  report,
   onDismissReport,
   onDeleteProperty,
-  loaded = true,
-  failed = false,
-}: ReportsSectionProps) {
-  const open = openReports(reports);
+}: Omit<ReportsSectionProps, 'queue'> & { report: PropertyReport }) {
   return (
-    <QueuePanel
+    <View style={styles.card} testID={`admin-report-${report.id}`}>
+      <View style={styles.line}>
+        <Ionicons name="warning" size={15} color={ADMIN_COLORS.red} />
+        <Text weight="semibold" style={styles.reporter}>
+          {`Reported by ${report.reporter?.full_name || 'Unknown'}`}
+        </Text>
+      </View>
+      <Text style={styles.reason}>{`Reason: ${report.reason}`}</Text>
+      {report.property ? (
+        <>
+          <Text weight="bold" style={styles.title}>
+            {report.property.title}
+          </Text>
+          <View style={styles.line}>
+            <Ionicons name="location" size={13} color={ADMIN_COLORS.muted} />
+            <Text style={styles.address} numberOfLines={1}>
+              {report.property.address}
+            </Text>
+          </View>
+        </>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={() => onDismissReport(report)}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={[styles.button, styles.dismiss]}
+          testID={`admin-report-${report.id}-dismiss`}
+        >
+          <Text weight="semibold" style={styles.dismissText}>
+            Dismiss
+          </Text>
+        </Pressable>
+        {report.property ? (
+          <Pressable
+            onPress={() => report.property && onDeleteProperty(report.property)}
+            accessibilityRole="button"
+            accessibilityLabel="Delete Property"
+            style={[styles.button, styles.delete]}
+            testID={`admin-report-${report.id}-delete`}
+          >
+            <Text weight="semibold" style={styles.deleteText}>
+              Delete Property
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The open reports: the head with their count, then a card each. */
+export function reportRows({
+  queue,
+  onDismissReport,
+  onDeleteProperty,
+}: ReportsSectionProps): DashboardRow[] {
+  const head = (
+    <QueueHead
       title="🚩 Reports & Flagged"
-      count={open.length}
+      count={queue.total}
       busyTone={BADGE_TONES.red}
-      loaded={loaded}
-      failed={failed}
+      loaded={queue.loaded}
+      failed={queue.failed}
       what="reports"
       testID="admin-reports"
       empty={{
@@ -44,60 +95,17 @@ export function ReportsSection({
         title: 'No Flags 👍',
         line: 'No pending reports.',
       }}
-      renderList={() =>
-        open.map((report) => (
-          <View key={report.id} style={styles.card} testID={`admin-report-${report.id}`}>
-            <View style={styles.line}>
-              <Ionicons name="warning" size={15} color={ADMIN_COLORS.red} />
-              <Text weight="semibold" style={styles.reporter}>
-                {`Reported by ${report.reporter?.full_name || 'Unknown'}`}
-              </Text>
-            </View>
-            <Text style={styles.reason}>{`Reason: ${report.reason}`}</Text>
-            {report.property ? (
-              <>
-                <Text weight="bold" style={styles.title}>
-                  {report.property.title}
-                </Text>
-                <View style={styles.line}>
-                  <Ionicons name="location" size={13} color={ADMIN_COLORS.muted} />
-                  <Text style={styles.address} numberOfLines={1}>
-                    {report.property.address}
-                  </Text>
-                </View>
-              </>
-            ) : null}
-            <View style={styles.buttons}>
-              <Pressable
-                onPress={() => onDismissReport(report)}
-                accessibilityRole="button"
-                accessibilityLabel="Dismiss"
-                style={[styles.button, styles.dismiss]}
-                testID={`admin-report-${report.id}-dismiss`}
-              >
-                <Text weight="semibold" style={styles.dismissText}>
-                  Dismiss
-                </Text>
-              </Pressable>
-              {report.property ? (
-                <Pressable
-                  onPress={() => report.property && onDeleteProperty(report.property)}
-                  accessibilityRole="button"
-                  accessibilityLabel="Delete Property"
-                  style={[styles.button, styles.delete]}
-                  testID={`admin-report-${report.id}-delete`}
-                >
-                  <Text weight="semibold" style={styles.deleteText}>
-                    Delete Property
-                  </Text>
-                </Pressable>
-              ) : null}
-            </View>
-          </View>
-        ))
-      }
     />
   );
+  return queueRows({
+    testID: 'admin-reports',
+    head,
+    queue,
+    what: 'reports',
+    renderItem: (report) => (
+      <ReportCard report={report} onDismissReport={onDismissReport} onDeleteProperty={onDeleteProperty} />
+    ),
+  });
 }
 
 const styles = StyleSheet.create({

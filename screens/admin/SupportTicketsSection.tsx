@@ -5,34 +5,69 @@ import type { SupportTicket } from '../../api/supportTickets';
 import { Text } from '../../components/Text';
 import { relativeAge } from '../../lib/relativeAge';
 import { ADMIN_COLORS, CONSOLE } from './adminColors';
-import { BADGE_TONES, QueuePanel } from './AdminPanel';
-import { openTickets, ticketAuthor } from './ticketRules';
+import { BADGE_TONES, QueueHead } from './AdminPanel';
+import { queueRows, type DashboardRow } from './QueueSection';
+import { ticketAuthor } from './ticketRules';
+import type { Queue } from './useQueue';
 
 export interface SupportTicketsSectionProps {
-  supportTickets: SupportTicket[];
+  /** The open tickets, newest first, read a page at a time with the backend's count. */
+  queue: Queue<SupportTicket>;
   onOpenChat: (ticket: SupportTicket) => void;
   onResolve: (ticket: SupportTicket) => void;
-  loaded?: boolean;
-  /** The queue could not be read: it is not shown as empty. */
-  failed?: boolean;
 }
 
-/** The open tickets, newest first, each with its author, age and text. */
-export function SupportTicketsSection({
-  supportTickets,
+function TicketCard({
+  ticket,
   onOpenChat,
   onResolve,
-  loaded = true,
-  failed = false,
-}: SupportTicketsSectionProps) {
-  const open = openTickets(supportTickets);
+}: Omit<SupportTicketsSectionProps, 'queue'> & { ticket: SupportTicket }) {
   return (
-    <QueuePanel
+    <View style={styles.card} testID={`admin-ticket-${ticket.id}`}>
+      <View style={styles.line}>
+        <Ionicons name="mail" size={14} color={ADMIN_COLORS.amber} />
+        <Text weight="bold" style={styles.from} testID={`admin-ticket-${ticket.id}-from`}>
+          {`From ${ticketAuthor(ticket) || 'Unknown'} • ${relativeAge(ticket.created_at)}`}
+        </Text>
+      </View>
+      <Text style={styles.message}>{ticket.message}</Text>
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={() => onOpenChat(ticket)}
+          accessibilityRole="button"
+          accessibilityLabel="Open Chat"
+          style={[styles.button, styles.chat]}
+          testID={`admin-ticket-${ticket.id}-chat`}
+        >
+          <Text weight="semibold" style={styles.buttonText}>
+            Open Chat
+          </Text>
+        </Pressable>
+        <Pressable
+          onPress={() => onResolve(ticket)}
+          accessibilityRole="button"
+          accessibilityLabel="Resolve"
+          style={[styles.button, styles.resolve]}
+          testID={`admin-ticket-${ticket.id}-resolve`}
+        >
+          <Text weight="semibold" style={styles.buttonText}>
+            Resolve
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The open tickets: the head with their count, then a card each with its author, age and text. */
+export function ticketRows({ queue, onOpenChat, onResolve }: SupportTicketsSectionProps): DashboardRow[] {
+  const head = (
+    <QueueHead
       title="💬 Support Tickets"
-      count={open.length}
+      count={queue.total}
       busyTone={BADGE_TONES.red}
-      loaded={loaded}
-      failed={failed}
+      loaded={queue.loaded}
+      failed={queue.failed}
       what="support tickets"
       testID="admin-tickets"
       empty={{
@@ -41,45 +76,15 @@ export function SupportTicketsSection({
         title: 'Zero Inbox 🎉',
         line: 'No open support tickets.',
       }}
-      renderList={() =>
-        open.map((ticket) => (
-          <View key={ticket.id} style={styles.card} testID={`admin-ticket-${ticket.id}`}>
-            <View style={styles.line}>
-              <Ionicons name="mail" size={14} color={ADMIN_COLORS.amber} />
-              <Text weight="bold" style={styles.from} testID={`admin-ticket-${ticket.id}-from`}>
-                {`From ${ticketAuthor(ticket) || 'Unknown'} • ${relativeAge(ticket.created_at)}`}
-              </Text>
-            </View>
-            <Text style={styles.message}>{ticket.message}</Text>
-            <View style={styles.buttons}>
-              <Pressable
-                onPress={() => onOpenChat(ticket)}
-                accessibilityRole="button"
-                accessibilityLabel="Open Chat"
-                style={[styles.button, styles.chat]}
-                testID={`admin-ticket-${ticket.id}-chat`}
-              >
-                <Text weight="semibold" style={styles.buttonText}>
-                  Open Chat
-                </Text>
-              </Pressable>
-              <Pressable
-                onPress={() => onResolve(ticket)}
-                accessibilityRole="button"
-                accessibilityLabel="Resolve"
-                style={[styles.button, styles.resolve]}
-                testID={`admin-ticket-${ticket.id}-resolve`}
-              >
-                <Text weight="semibold" style={styles.buttonText}>
-                  Resolve
-                </Text>
-              </Pressable>
-            </View>
-          </View>
-        ))
-      }
     />
   );
+  return queueRows({
+    testID: 'admin-tickets',
+    head,
+    queue,
+    what: 'support tickets',
+    renderItem: (ticket) => <TicketCard ticket={ticket} onOpenChat={onOpenChat} onResolve={onResolve} />,
+  });
 }
 
 const styles = StyleSheet.create({

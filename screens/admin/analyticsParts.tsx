@@ -7,8 +7,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { Hue, type Palette, useTheme } from '../../theme';
-import type { CategorySlice } from './analyticsRules';
+import { FontFamily, Hue, type Palette, useTheme } from '../../theme';
+import { valueAxis, type CategorySlice } from './analyticsRules';
 
 export type IconName = keyof typeof Ionicons.glyphMap;
 export type Rgb = readonly [number, number, number];
@@ -130,6 +130,8 @@ export function chartStyle(colors: Palette, series: Rgb) {
     // Axis labels stay fully opaque: the kit dims them, which costs legibility.
     labelColor: () => rgba(label, 1),
     propsForDots: { r: '3', strokeWidth: '2', stroke: Hue.blue[600] },
+    // The kit's labels are SVG text, which takes the browser's default face unless told.
+    propsForLabels: { fontFamily: FontFamily.regular },
     propsForBackgroundLines: { stroke: colors.border },
   };
 }
@@ -191,9 +193,8 @@ export function SeriesChart({
           fillShadowGradientToOpacity: 0.7,
         }
       : base;
-  // Whole-number steps: small figures get one axis line per unit instead of repeated labels.
-  const range = Math.max(...values, 0) - Math.min(...values, 0);
-  const segments = Math.max(1, Math.min(4, Math.ceil(range)));
+  // The axis starts at 0 (or the lowest value below it) and rises in whole steps to `top`.
+  const { top, segments } = valueAxis(values);
   return (
     // Text alone offers no focus stop; the strip takes one so the keyboard can scroll it.
     <ScrollView
@@ -217,6 +218,7 @@ export function SeriesChart({
             chartConfig={config}
             segments={segments}
             fromZero
+            fromNumber={top}
             bezier
             withInnerLines={false}
           />
@@ -232,6 +234,7 @@ export function SeriesChart({
             yAxisSuffix=""
             segments={segments}
             fromZero
+            fromNumber={top}
           />
         ) : null}
       </View>

@@ -3,7 +3,7 @@
  * labels, the coin and category figures, the area rule and ordering, and the engagement ratios.
  */
 import type { ActionTotal, AreaStat, CategoryRent, DayBucket } from '../../api/admin/analytics';
-import { Hue } from '../../theme/tokens';
+import { FontFamily, Hue } from '../../theme/tokens';
 
 export type { ActionTotal, AreaStat, DayBucket, ViewedListing } from '../../api/admin/analytics';
 
@@ -79,6 +79,24 @@ export function chartWidth(windowWidth: number, items: number, perItem: number):
 }
 
 /** "listing_verified" → "listing": the bar's short label. */
+/**
+ * The value axis of a chart: from the lowest value (0 when none is below it) up to `top`, in
+ * `segments` equal whole-number steps of a round size, with `top` at or above the largest value. At least two
+ * segments, so the axis always has a baseline and a top of its own (the kit draws a lone segment
+ * with the first value as its only label).
+ */
+export function valueAxis(values: readonly number[]): { top: number; segments: number } {
+  const low = Math.min(0, ...values.filter(Number.isFinite));
+  const high = Math.max(0, ...values.filter(Number.isFinite));
+  const range = Math.ceil(high - low);
+  // The smallest of 1, 2 and 5 times a power of ten that covers the range in four steps.
+  const rough = Math.max(range / 4, 1);
+  const power = 10 ** Math.floor(Math.log10(rough));
+  const step = [1, 2, 5, 10].map((m) => m * power).find((s) => s >= rough) ?? 10 * power;
+  const segments = Math.max(2, Math.ceil(range / step));
+  return { top: low + step * segments, segments };
+}
+
 export function actionLabel(action: string): string {
   return action.split('_')[0];
 }
@@ -100,6 +118,8 @@ export interface CategorySlice {
   color: string;
   legendFontColor: string;
   legendFontSize: number;
+  /** The app's face; the kit's SVG text would otherwise take the browser's default. */
+  legendFontFamily: string;
 }
 
 /**
@@ -114,6 +134,7 @@ export function categorySlices(categories: CategoryRent[], legendFontColor: stri
       color: PIE_PALETTE[p % PIE_PALETTE.length],
       legendFontColor,
       legendFontSize: 11,
+      legendFontFamily: FontFamily.regular,
     }))
     .sort((a, b) => b.amount - a.amount);
 }

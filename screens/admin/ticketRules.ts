@@ -16,3 +16,17 @@ export function senderLabel(message: Pick<TicketMessage, 'is_admin'>, userName: 
 }
 
 export const canSendReply = (reply: string, loading: boolean) => !loading && reply.trim().length > 0;
+
+/**
+ * The conversation the chat draws under the ticket's own card. A change request opens its ticket
+ * with the same text as a first staff message; that copy is left out, since the card already
+ * shows it and a second bubble would read as a further reply. A user's opening message stays.
+ */
+export function chatMessages<M extends Pick<TicketMessage, 'is_admin' | 'message'>>(
+  ticket: Pick<SupportTicket, 'message'> | null,
+  messages: readonly M[],
+): M[] {
+  const [first, ...rest] = messages;
+  if (ticket && first && first.is_admin && first.message === ticket.message) return rest;
+  return [...messages];
+}

@@ -1,26 +1,15 @@
 import { useEffect, useState } from 'react';
 
 import { EMPTY_SUMMARY, getDashboardSummary, type AdminSummary } from '../../api/admin';
-import {
-  getExpiringListings,
-  getOpenSupportTickets,
-  getRecentListings,
-  getRecentUsers,
-} from '../../api/admin/desk';
-import { getPendingProperties, loadReports } from '../../api/properties';
-import type { SupportTicket } from '../../api/supportTickets';
-import type { Property, PropertyReport, UserProfile } from '../../api/types';
+import { getRecentListings, getRecentUsers } from '../../api/admin/desk';
+import type { Property, UserProfile } from '../../api/types';
 import { logger } from '../../lib/logger';
 import { useRunGate } from '../../lib/runGate';
 
 export interface DashboardData {
-  pendingListings: Property[];
-  reports: PropertyReport[];
   summary: AdminSummary;
   recentProperties: Property[];
   recentUsers: UserProfile[];
-  expiringListings: Property[];
-  supportTickets: SupportTicket[];
 }
 
 export type DashboardPart = keyof DashboardData;
@@ -29,39 +18,27 @@ export type DashboardPart = keyof DashboardData;
 export type PartFlags = Record<DashboardPart, boolean>;
 
 export const INITIAL_DATA: DashboardData = {
-  pendingListings: [],
-  reports: [],
   summary: EMPTY_SUMMARY,
   recentProperties: [],
   recentUsers: [],
-  expiringListings: [],
-  supportTickets: [],
 };
 
 const NONE: PartFlags = {
-  pendingListings: false,
-  reports: false,
   summary: false,
   recentProperties: false,
   recentUsers: false,
-  expiringListings: false,
-  supportTickets: false,
 };
 
 /**
  * One read per part of the dashboard; each is guarded on its own, so one failure touches one
- * panel. A panel that needs more of the backend adds its part here. Figures are counted by the
- * backend, and lists that grow with the service (listings, accounts) are read a page at a time by
- * their own panel, so opening the console never pulls a whole table.
+ * panel. Figures are counted by the backend, and lists that grow with the service (the queues,
+ * listings, accounts) are read a page at a time (`useQueue`, the manager's and the users' pages),
+ * so opening the console never pulls a whole table and the figures never wait behind a list.
  */
 export const DASHBOARD_LOADS: { [K in DashboardPart]: () => Promise<DashboardData[K]> } = {
-  pendingListings: getPendingProperties,
-  reports: loadReports,
   summary: () => getDashboardSummary(),
   recentProperties: getRecentListings,
   recentUsers: getRecentUsers,
-  expiringListings: () => getExpiringListings(),
-  supportTickets: getOpenSupportTickets,
 };
 
 export interface DashboardState {
@@ -92,16 +69,21 @@ export function useDashboardData(enabled: boolean, refreshCounter: number): Dash
           failed: { ...prev.failed, [part]: failedNow },
         }));
       };
-      // A read that throws before it answers counts as failed, like one that answers an error.
-      Promise.resolve()
-        .then((): Promise<DashboardData[DashboardPart]> => DASHBOARD_LOADS[part]())
-        .then(
-          (value) => settle(value, false),
-          (error: unknown) => {
-            logger.error(`[Nestorvia] admin dashboard ${part} error:`, error);
-            settle(undefined, true);
-          },
-        );
+      // Asked at once, so the figures' request leaves before the lists' (a browser holds six
+      // connections to the backend). A read that throws before it answers counts as failed.
+      let answer: Promise<DashboardData[DashboardPart]>;
+      try {
+        answer = DASHBOARD_LOADS[part]();
+      } catch (error) {
+        answer = Promise.reject(error);
+      }
+      answer.then(
+        (value) => settle(value, false),
+        (error: unknown) => {
+          logger.error(`[Nestorvia] admin dashboard ${part} error:`, error);
+          settle(undefined, true);
+        },
+      );
     }
   }, [enabled, gate, refreshCounter]);
 

@@ -14,6 +14,7 @@ import { showAlert } from '../../lib/alert';
 import { logger } from '../../lib/logger';
 import { useRunGate } from '../../lib/runGate';
 import { feedChannelName, useTicketFeed } from '../../lib/ticketFeed';
+import { chatMessages } from './ticketRules';
 
 const SCROLL_DELAY_MS = 100;
 
@@ -128,7 +129,7 @@ export function useSupportDesk(refresh: () => void) {
   return {
     chat: {
       ticket,
-      messages: feed.messages,
+      messages: chatMessages(ticket, feed.messages),
       // Until the feed has taken up the newly opened ticket, its history counts as loading.
       loading: feed.loading || (ticket !== null && feed.ticketId !== ticket.id),
       reply,

@@ -1,6 +1,7 @@
 // The console's users panel on a large service: how long a warm headless Chromium takes from
-// navigating to the console until the first user card is drawn, how many cards it draws and what
-// the panel says about the rest, with 10,000 accounts in the database. The panel asks the backend
+// navigating to the console until the first user card is drawn, on the desktop and on the phone
+// profile, how many cards it draws and what the panel says about the rest, on the console service
+// (20,000 accounts). The panel asks the backend
 // for one page (oldest first, 50 cards, an exact count) instead of every account.
 // Runnable on its own against a running stack and its e2e web build:
 //   NESTORVIA_STACK_JSON=... [E2E_WEB_PORT=...] node scripts/bench/adminUsers.mjs
@@ -9,6 +10,8 @@ import path from 'node:path';
 import pg from 'pg';
 
 import {
+  applyPhoneProfile,
+  byProfile,
   createAccount,
   launchBrowser,
   median,
@@ -17,14 +20,15 @@ import {
   signedInContext,
   stackInfo,
 } from './common.mjs';
+import { seedConsole } from './consoleSeed.mjs';
 
-const USERS = 10000;
 const RUNS = 5;
 const EMAIL = 'bench-admin-users@nestorvia.test';
 const FIRST_CARD = '[data-testid^="admin-user-"][data-testid$="-joined"]';
 
-/** The bench's staff account and 10,000 plain accounts ("bench_usr_" ids), written once. */
+/** The bench's staff account on the console service; answers the number of accounts. */
 async function seed(info, adminId) {
+  await seedConsole(info);
   const client = new pg.Client(info.pg);
   await client.connect();
   try {
@@ -33,13 +37,6 @@ async function seed(info, adminId) {
        values ($1, 'Bench Staff', $2, 'BENCHUSR0', 'admin')
        on conflict (id) do update set role = 'admin', is_blocked = false`,
       [adminId, EMAIL],
-    );
-    await client.query(
-      `insert into private.users (id, full_name, email, referral_code, city, reward_coins, created_at)
-       select 'bench_usr_' || g, 'Bench Account ' || g, 'bench-usr-' || g || '@example.com', 'BU' || g,
-              'Pune', g % 300, now() - g * interval '1 minute'
-         from generate_series(1, ${USERS}) g
-       on conflict (id) do nothing`,
     );
     const { rows } = await client.query('select count(*)::int as n from private.users');
     return rows[0].n;
@@ -64,8 +61,9 @@ export async function run({ stack, webUrl } = {}) {
   try {
     const { token, total } = await staffSession(info);
     const context = await signedInContext(browser, token);
-    const once = async () => {
+    const once = async (phone) => {
       const page = await context.newPage();
+      if (phone) await applyPhoneProfile(page);
       let usersBytes = 0;
       page.on('response', async (res) => {
         if (res.url().includes('/rest/v1/users?') && res.url().includes('offset=0')) {
@@ -82,18 +80,17 @@ export async function run({ stack, webUrl } = {}) {
       await page.close();
       return { ms, cards, more, usersBytes };
     };
-    await once(); // warms the cache, the session and the database
-    const samples = [];
-    for (let i = 0; i < RUNS; i += 1) samples.push(await once());
-    const ms = median(samples.map((s) => s.ms));
-    const last = samples[samples.length - 1];
     console.log(`\nAdmin users panel (web, headless Chromium, warm, ${total} accounts)`);
-    console.log(
-      `  navigation to the first user card: median ${ms} ms over ${RUNS} runs [${samples.map((s) => s.ms).join(', ')}]`,
-    );
-    console.log(`  cards drawn: ${last.cards}; the panel reads "${last.more}"`);
-    console.log(`  users page answer: ${(last.usersBytes / 1024).toFixed(1)} KB`);
-    return { ms, samples };
+    const results = {};
+    for (const [name, samples] of Object.entries(await byProfile(once, RUNS))) {
+      const ms = median(samples.map((s) => s.ms));
+      const last = samples[samples.length - 1];
+      console.log(
+        `  ${name}: navigation to the first user card: median ${ms} ms over ${RUNS} runs [${samples.map((s) => s.ms).join(', ')}]; cards drawn: ${last.cards}; the panel reads "${last.more}"; users page answer ${(last.usersBytes / 1024).toFixed(1)} KB`,
+      );
+      results[name] = { ms, samples };
+    }
+    return results;
   } finally {
     await browser.close();
     server?.close();

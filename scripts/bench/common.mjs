@@ -149,3 +149,21 @@ export async function applyPhoneProfile(page, profile = PHONE_PROFILE) {
   });
   return cdp;
 }
+
+/**
+ * `once(phone)` measured warm on the desktop and then on the phone profile: one run to warm the
+ * HTTP cache, the session and the database, then `runs` samples each.
+ */
+export async function byProfile(once, runs) {
+  const results = {};
+  for (const [name, phone] of [
+    ['desktop', false],
+    ['phone profile', true],
+  ]) {
+    await once(phone);
+    const samples = [];
+    for (let i = 0; i < runs; i += 1) samples.push(await once(phone));
+    results[name] = samples;
+  }
+  return results;
+}

@@ -72,3 +72,67 @@ export async function seedActiveListings(pool, ownerId, target) {
   }
   return have;
 }
+
+/**
+ * Tops the Pending listings up to `target` (the review queue), owned by `ownerId`, each minute
+ * apart so the queue has a definite newest-first order; answers the count reached.
+ */
+export async function seedPendingListings(pool, ownerId, target) {
+  const count = async () =>
+    Number(
+      (await pool.query("select count(*) as n from public.properties where status = 'Pending'")).rows[0].n,
+    );
+  const have = await count();
+  if (have >= target) return have;
+  await pool.query(
+    `insert into public.properties
+       (owner_id, title, description, category, rent_amount, address, latitude, longitude,
+        image_urls, status, verification_score, created_at)
+     select $1, 'Pending room ' || i,
+            'Waiting for review: a furnished room near the market, with WiFi and a balcony.',
+            ($2::text[])[1 + i % 5], 4000 + (i % 200) * 50,
+            'Block ' || i || ', ' || ($3::text[])[1 + i % 10],
+            30.6 + (i % 100) / 1000.0, 76.71,
+            array['https://bench.example/p' || i || '-1.png', 'https://bench.example/p' || i || '-2.png'],
+            'Pending', 40 + i % 60, now() - make_interval(secs => i::integer * 37)
+       from generate_series($4::bigint, $5::bigint) as s(i)`,
+    [ownerId, CATEGORIES, LOCALITIES, have + 1, target],
+  );
+  await pool.query('analyze public.properties');
+  return count();
+}
+
+/**
+ * Tops the plain accounts with ids `<prefix><n>` up to `target`, joined over the last 30 days,
+ * every fourth one verified; answers the count of all accounts.
+ */
+export async function seedUsers(pool, prefix, target) {
+  await pool.query(
+    `insert into private.users (id, full_name, email, referral_code, city, is_verified, reward_coins, created_at)
+     select $1 || g, 'Bench Person ' || g, $1 || g || '@example.com', upper(left(md5($1 || g), 12)),
+            ($2::text[])[1 + g % 10], g % 4 = 0, g % 500, now() - (g % 30) * interval '1 day' - g * interval '1 second'
+       from generate_series(1, $3::integer) g
+     on conflict (id) do nothing`,
+    [prefix, LOCALITIES.map((l) => l.split(', ').pop()), target],
+  );
+  await pool.query('analyze private.users');
+  return Number((await pool.query('select count(*) as n from private.users')).rows[0].n);
+}
+
+/** Tops the sign-in events of the accounts `<prefix>1..users` up to `target`, over the last 30 days. */
+export async function seedLoginEvents(pool, prefix, users, target) {
+  const have = Number(
+    (await pool.query("select count(*) as n from public.analytics_events where event_name = 'auth_login'"))
+      .rows[0].n,
+  );
+  if (have >= target) return have;
+  await pool.query(
+    `insert into public.analytics_events (user_id, event_name, created_at)
+     select $1 || (1 + (g * 7919) % $2::integer), 'auth_login',
+            now() - (g % 30) * interval '1 day' - (g % 24) * interval '1 hour'
+       from generate_series($3::bigint, $4::bigint) g`,
+    [prefix, users, have + 1, target],
+  );
+  await pool.query('analyze public.analytics_events');
+  return target;
+}

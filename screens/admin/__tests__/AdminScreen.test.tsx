@@ -2,12 +2,11 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 
 import { getDashboardSummary, getManagerPage, EMPTY_SUMMARY } from '../../../api/admin';
 import { getUserRole } from '../../../api/profileStats';
+import { getOpenReportPage, getPendingPage, type QueuePage } from '../../../api/admin/queues';
 import {
   approveListing,
   editListing,
-  getPendingProperties,
   getPropertyContactNumber,
-  loadReports,
   requestPropertyChanges,
   updateListingStatus,
   uploadPropertyImages,
@@ -34,9 +33,14 @@ jest.mock('../../../api/admin', () => ({
   getDashboardSummary: jest.fn(),
   getManagerPage: jest.fn(),
 }));
+jest.mock('../../../api/admin/queues', () => ({
+  ...jest.requireActual('../../../api/admin/queues'),
+  getPendingPage: jest.fn(),
+  getOpenReportPage: jest.fn(),
+  getOpenTicketPage: jest.fn(async () => ({ rows: [], total: 0 })),
+  expiringReader: () => async () => ({ rows: [], total: 0 }),
+}));
 jest.mock('../../../api/properties', () => ({
-  getPendingProperties: jest.fn(),
-  loadReports: jest.fn(),
   approveListing: jest.fn(),
   rejectProperty: jest.fn(),
   requestPropertyChanges: jest.fn(),
@@ -52,8 +56,10 @@ jest.mock('../../../api/properties', () => ({
 
 const alerts = showAlert as jest.Mock;
 const role = getUserRole as jest.Mock;
-const pending = getPendingProperties as jest.Mock;
-const reports = loadReports as jest.Mock;
+const pending = getPendingPage as jest.Mock;
+const reports = getOpenReportPage as jest.Mock;
+/** One page that is the whole queue. */
+const pageOf = <T,>(rows: T[]): QueuePage<T> => ({ rows, total: rows.length });
 const summary = getDashboardSummary as jest.Mock;
 const managerPage = getManagerPage as jest.Mock;
 
@@ -105,8 +111,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockUser = { id: 'user_staff' };
   role.mockResolvedValue('admin');
-  pending.mockResolvedValue([]);
-  reports.mockResolvedValue([]);
+  pending.mockResolvedValue(pageOf([]));
+  reports.mockResolvedValue(pageOf([]));
   summary.mockResolvedValue({ ...EMPTY_SUMMARY, listingsTotal: 12345, logins24h: 4, loginsToday: 2 });
   managerPage.mockResolvedValue({ listings: [], total: 0 });
 });
@@ -175,8 +181,8 @@ describe('loader', () => {
   });
 
   test('an older run that answers last is dropped', async () => {
-    const first = deferred<Property[]>();
-    const second = deferred<Property[]>();
+    const first = deferred<QueuePage<Property>>();
+    const second = deferred<QueuePage<Property>>();
     pending.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     render(
       <ThemeProvider>
@@ -186,25 +192,29 @@ describe('loader', () => {
     await screen.findByTestId('admin-refresh');
     fireEvent.press(screen.getByTestId('admin-refresh'));
     await waitFor(() => expect(pending).toHaveBeenCalledTimes(2));
-    await act(async () => second.resolve([listing('new')]));
-    await act(async () => first.resolve([listing('old')]));
+    await act(async () => second.resolve(pageOf([listing('new')])));
+    await act(async () => first.resolve(pageOf([listing('old')])));
     expect(screen.getByTestId('admin-card-review-new')).toBeTruthy();
     expect(screen.queryByTestId('admin-card-review-old')).toBeNull();
   });
 
-  test("a refresh keeps the manager's tab and search and asks the server again", async () => {
+  test('a refresh builds the body afresh with the manager on "All" and no search, and keeps the user search', async () => {
     await openConsole();
     fireEvent.press(screen.getByTestId('admin-manager-tab-Pending'));
     fireEvent.changeText(screen.getByTestId('admin-manager-search'), '  SECTOR ');
     await waitFor(() => expect(managerPage).toHaveBeenLastCalledWith('Pending', '  SECTOR '));
-    const calls = managerPage.mock.calls.length;
+    fireEvent.changeText(await screen.findByTestId('admin-users-search'), 'asha');
+    const list = screen.getByTestId('admin-scroll');
     fireEvent.press(screen.getByTestId('admin-refresh'));
-    await waitFor(() => expect(managerPage.mock.calls.length).toBe(calls + 1));
-    expect(managerPage).toHaveBeenLastCalledWith('Pending', '  SECTOR ');
-    expect(screen.getByTestId('admin-manager-search').props.value).toBe('  SECTOR ');
-    expect(screen.getByTestId('admin-manager-tab-Pending').props.accessibilityState).toMatchObject({
+    await waitFor(() => expect(managerPage).toHaveBeenLastCalledWith('All', ''));
+    // A new list, so it starts at the top whatever the old one had scrolled to.
+    expect(screen.getByTestId('admin-scroll')).not.toBe(list);
+    expect(screen.getByTestId('admin-manager-search').props.value).toBe('');
+    expect(screen.getByTestId('admin-manager-tab-All').props.accessibilityState).toMatchObject({
       selected: true,
     });
+    expect(screen.getByTestId('admin-users-search').props.value).toBe('asha');
+    expect(pending).toHaveBeenCalledTimes(2);
   });
 
   test.each([
@@ -258,15 +268,13 @@ describe('reports panel', () => {
     ...over,
   });
 
-  test('dismissed reports are neither listed nor counted; the others are, whatever their status', async () => {
-    reports.mockResolvedValue([
-      report('r1'),
-      report('r2', { status: 'dismissed' }),
-      report('r3', { status: 'reviewing', reporter: null, property: null }),
-    ]);
+  test("the backend's open reports and their count; a report without its listing offers Dismiss only", async () => {
+    reports.mockResolvedValue({
+      rows: [report('r1'), report('r3', { status: 'reviewing', reporter: null, property: null })],
+      total: 2,
+    });
     await openConsole();
     expect(screen.getByTestId('admin-reports-count')).toHaveTextContent('2');
-    expect(screen.queryByTestId('admin-report-r2')).toBeNull();
     const orphan = screen.getByTestId('admin-report-r3');
     expect(within(orphan).getByText('Reported by Unknown')).toBeTruthy();
     expect(within(orphan).queryByTestId('admin-report-r3-delete')).toBeNull();
@@ -277,8 +285,7 @@ describe('reports panel', () => {
     ]);
   });
 
-  test('only dismissed reports: the badge reads 0 and "No Flags 👍" shows', async () => {
-    reports.mockResolvedValue([report('r4', { status: 'dismissed' })]);
+  test('no open report: the badge reads 0 and "No Flags 👍" shows', async () => {
     await openConsole();
     expect(screen.getByTestId('admin-reports-count')).toHaveTextContent('0');
     expect(screen.getByText('No Flags 👍')).toBeTruthy();
@@ -287,7 +294,7 @@ describe('reports panel', () => {
 
 describe('listing card', () => {
   const openWith = async (item: Property) => {
-    pending.mockResolvedValue([item]);
+    pending.mockResolvedValue(pageOf([item]));
     await openConsole();
     fireEvent.press(screen.getByTestId(`admin-card-review-${item.id}-status-toggle`));
     return screen.getByTestId(`admin-card-review-${item.id}-expanded`);
@@ -352,7 +359,7 @@ describe('approval', () => {
     ],
   ])('%j', async (result, title, message) => {
     (approveListing as jest.Mock).mockResolvedValue(result);
-    pending.mockResolvedValue([listing('a1')]);
+    pending.mockResolvedValue(pageOf([listing('a1')]));
     await openConsole();
     const loads = pending.mock.calls.length;
     fireEvent.press(screen.getByTestId('admin-card-review-a1-approve'));
@@ -373,7 +380,7 @@ describe('change request dialog', () => {
     [false, 'Error', 'Failed to request changes.'],
   ])('a backend answer of %p', async (ok, title, message) => {
     (requestPropertyChanges as jest.Mock).mockResolvedValue(ok);
-    pending.mockResolvedValue([listing('c1', { title: 'Flat "Deluxe"' })]);
+    pending.mockResolvedValue(pageOf([listing('c1', { title: 'Flat "Deluxe"' })]));
     await openConsole();
     fireEvent.press(screen.getByTestId('admin-card-review-c1-changes'));
     expect(screen.getByTestId('admin-changes-explain')).toHaveTextContent(

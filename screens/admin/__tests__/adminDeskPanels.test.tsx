@@ -1,4 +1,4 @@
-import { createRef } from 'react';
+import { createRef, Fragment } from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ScrollView } from 'react-native';
 
@@ -7,8 +7,10 @@ import type { Property } from '../../../api/types';
 import { ThemeProvider } from '../../../theme';
 import { ActivityLog } from '../ActivityLog';
 import { CoinModal } from '../CoinModal';
-import { ExpiringListings } from '../ExpiringListings';
-import { SupportTicketsSection } from '../SupportTicketsSection';
+import { expiringRows } from '../ExpiringListings';
+import type { DashboardRow } from '../QueueSection';
+import { ticketRows } from '../SupportTicketsSection';
+import type { Queue } from '../useQueue';
 import { TicketChatModal } from '../TicketChatModal';
 import { filterCoinAmount, filterCoinReason } from '../coinRules';
 import { listingFixture, ownerFixture, userFixture } from '../../../test-support/factories';
@@ -25,6 +27,26 @@ async function draw(ui: React.ReactElement, settled: string) {
   render(<ThemeProvider>{ui}</ThemeProvider>);
   await screen.findByTestId(settled);
 }
+
+/** A queue as the console holds it: the rows read so far and the backend's count of all. */
+const queueOf = <T,>(rows: T[], over: Partial<Queue<T>> = {}): Queue<T> => ({
+  rows,
+  total: rows.length,
+  loaded: true,
+  failed: false,
+  loadingMore: false,
+  moreFailed: false,
+  loadMore: jest.fn(),
+  ...over,
+});
+
+const Rows = ({ rows }: { rows: DashboardRow[] }) => (
+  <>
+    {rows.map((row) => (
+      <Fragment key={row.key}>{row.element}</Fragment>
+    ))}
+  </>
+);
 
 const listing = (id: string, over: Partial<Property> = {}): Property =>
   listingFixture({
@@ -89,7 +111,7 @@ describe('expiring listings', () => {
   test('an empty list draws nothing at all', async () => {
     await draw(
       <>
-        <ExpiringListings expiringListings={[]} onRenew={jest.fn()} onNotify={jest.fn()} />
+        <Rows rows={expiringRows({ queue: queueOf([]), onRenew: jest.fn(), onNotify: jest.fn() })} />
         <ActivityLog recentProperties={[]} recentUsers={[]} />
       </>,
       'admin-activity',
@@ -104,7 +126,7 @@ describe('expiring listings', () => {
     const past = listing('old', { expires_at: '2027-01-08T10:00:00Z', owner: null });
     const soon = listing('new');
     await draw(
-      <ExpiringListings expiringListings={[past, soon]} onRenew={onRenew} onNotify={onNotify} />,
+      <Rows rows={expiringRows({ queue: queueOf([past, soon]), onRenew, onNotify })} />,
       'admin-expiring',
     );
     expect(screen.queryAllByTestId(/^admin-expiring-(old|new)$/).map((c) => c.props.testID)).toEqual([
@@ -124,24 +146,64 @@ describe('expiring listings', () => {
 });
 
 describe('support tickets panel', () => {
-  test('only status "open" is listed and counted', async () => {
-    const tickets = [
-      ticket('t1'),
-      ticket('t2', { status: 'resolved' }),
-      ticket('t3', { status: 'dismissed' }),
-      ticket('t4', { status: 'Open' }),
-      ticket('t5', { user: null }),
-    ];
-    await draw(
-      <SupportTicketsSection supportTickets={tickets} onOpenChat={jest.fn()} onResolve={jest.fn()} />,
-      'admin-tickets',
-    );
+  test('the badge counts the whole queue; the tail says how much is read while more are held', async () => {
+    const loadMore = jest.fn();
+    const rows = ticketRows({
+      queue: queueOf([ticket('t1'), ticket('t5', { user: null })], { total: 45, loadMore }),
+      onOpenChat: jest.fn(),
+      onResolve: jest.fn(),
+    });
+    await draw(<Rows rows={rows} />, 'admin-tickets');
     expect(screen.queryAllByTestId(/^admin-ticket-t\d$/).map((c) => c.props.testID)).toEqual([
       'admin-ticket-t1',
       'admin-ticket-t5',
     ]);
-    expect(screen.getByTestId('admin-tickets-count')).toHaveTextContent('2');
+    expect(screen.getByTestId('admin-tickets-count')).toHaveTextContent('45');
     expect(screen.getByTestId('admin-ticket-t5-from')).toHaveTextContent('From Unknown • 5m ago');
+    expect(screen.getByTestId('admin-tickets-more')).toHaveTextContent('Showing 2 of 45 support tickets');
+    // Drawing reads nothing; the list reads the next page once the last cards come on screen.
+    expect(loadMore).not.toHaveBeenCalled();
+    expect(rows.map((r) => r.onSeen === loadMore)).toEqual([false, true, true, true]);
+  });
+
+  test('only the last five cards and the tail read ahead', () => {
+    const loadMore = jest.fn();
+    const many = Array.from({ length: 20 }, (_, i) => ticket(`m${i}`));
+    const rows = ticketRows({
+      queue: queueOf(many, { total: 100, loadMore }),
+      onOpenChat: jest.fn(),
+      onResolve: jest.fn(),
+    });
+    expect(rows.filter((r) => r.onSeen === loadMore).map((r) => r.key)).toEqual([
+      ...['m15', 'm16', 'm17', 'm18', 'm19'].map((id) => `admin-tickets:${id}`),
+      'admin-tickets:more',
+    ]);
+  });
+
+  test('a complete queue has no tail; a failed next page offers to try again', async () => {
+    const loadMore = jest.fn();
+    const tickets = [ticket('t1')];
+    const { rerender } = render(
+      <ThemeProvider>
+        <Rows rows={ticketRows({ queue: queueOf(tickets), onOpenChat: jest.fn(), onResolve: jest.fn() })} />
+      </ThemeProvider>,
+    );
+    await screen.findByTestId('admin-ticket-t1');
+    expect(screen.queryByTestId('admin-tickets-more')).toBeNull();
+    const failedRows = ticketRows({
+      queue: queueOf(tickets, { total: 2, moreFailed: true, loadMore }),
+      onOpenChat: jest.fn(),
+      onResolve: jest.fn(),
+    });
+    // After a failed page nothing reads ahead by itself, so a dead backend is not asked again and again.
+    expect(failedRows.some((r) => r.onSeen)).toBe(false);
+    rerender(
+      <ThemeProvider>
+        <Rows rows={failedRows} />
+      </ThemeProvider>,
+    );
+    fireEvent.press(await screen.findByTestId('admin-tickets-more-retry'));
+    expect(loadMore).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -156,10 +218,12 @@ describe('support tickets panel', () => {
     [-30 * 1000, '-1m ago'],
   ])('a ticket %p ms old reads %p', async (age, text) => {
     await draw(
-      <SupportTicketsSection
-        supportTickets={[ticket('t', { created_at: ago(age) })]}
-        onOpenChat={jest.fn()}
-        onResolve={jest.fn()}
+      <Rows
+        rows={ticketRows({
+          queue: queueOf([ticket('t', { created_at: ago(age) })]),
+          onOpenChat: jest.fn(),
+          onResolve: jest.fn(),
+        })}
       />,
       'admin-tickets',
     );
@@ -171,12 +235,12 @@ describe('support tickets panel', () => {
     ['a failed read', true, true, 'Could not load support tickets.', null],
   ])('%s', async (_case, loaded, failed, text, count) => {
     await draw(
-      <SupportTicketsSection
-        supportTickets={[]}
-        onOpenChat={jest.fn()}
-        onResolve={jest.fn()}
-        loaded={loaded}
-        failed={failed}
+      <Rows
+        rows={ticketRows({
+          queue: queueOf<SupportTicket>([], { loaded, failed }),
+          onOpenChat: jest.fn(),
+          onResolve: jest.fn(),
+        })}
       />,
       'admin-tickets',
     );

@@ -3,6 +3,7 @@ import {
   actionTitle,
   averageViews,
   categorySlices,
+  valueAxis,
   chartLabels,
   chartWidth,
   dayKeys,
@@ -146,5 +147,33 @@ describe('engagement', () => {
     [0, 4, '0'],
   ])('%i view rows over %i Active listings show %s', (rows, active, shown) => {
     expect(orNA(averageViews(rows, active))).toBe(shown);
+  });
+});
+
+describe('value axis', () => {
+  test.each([
+    // values, top, segments: every tick (top / segments * i) is whole and the top covers the largest
+    [[0, 0, 0], 2, 2],
+    [[0, 1, 0], 2, 2],
+    [[1, 1, 1], 2, 2],
+    [[0, 3, 2], 3, 3],
+    [[4, 0], 4, 4],
+    [[0, 5], 6, 3],
+    [[10, 2], 10, 2],
+    [[0, 99], 100, 2],
+    [[0, 672, 640], 800, 4],
+    [[0, 0.4], 2, 2],
+    [[0, 2.5], 3, 3],
+  ])('%j rises to %i in %i steps', (values, top, segments) => {
+    expect(valueAxis(values)).toEqual({ top, segments });
+    expect(Number.isInteger(top / segments)).toBe(true);
+    expect(top).toBeGreaterThanOrEqual(Math.max(...values));
+  });
+
+  test('a negative total extends the axis below 0 in the same whole steps', () => {
+    const { top, segments } = valueAxis([-100, 30, 250]);
+    expect({ top, segments }).toEqual({ top: 300, segments: 4 });
+    // Steps of 100 from -100: 0 is one of the ticks.
+    expect(Array.from({ length: segments + 1 }, (_, i) => -100 + ((top + 100) / segments) * i)).toContain(0);
   });
 });

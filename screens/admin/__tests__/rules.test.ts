@@ -9,7 +9,7 @@ import {
   swapPhotos,
 } from '../editRules';
 import { summaryText } from '../exportSummary';
-import { EMPTY_SUMMARY, managerSearchFilter } from '../../../api/admin';
+import { EMPTY_SUMMARY } from '../../../api/admin';
 import { ink, isBoosted, scoreColor, statusColor } from '../statusColors';
 import { listingFixture } from '../../../test-support/factories';
 
@@ -126,18 +126,6 @@ describe('edit save check', () => {
   test('photo moves swap neighbours by position, also for two copies of one address', () => {
     expect(swapPhotos(['a', 'b', 'a'], 2, 1)).toEqual(['a', 'a', 'b']);
     expect(swapPhotos(['a'], 0, -1)).toEqual(['a']);
-  });
-});
-
-describe('manager search filter', () => {
-  test.each([
-    ['', null],
-    ['   ', null],
-    ['  ROOM  ', 'title.ilike."%room%",address.ilike."%room%"'],
-    ['50%_off', 'title.ilike."%50\\\\%\\\\_off%",address.ilike."%50\\\\%\\\\_off%"'],
-    ['a"b,c', 'title.ilike."%a\\"b,c%",address.ilike."%a\\"b,c%"'],
-  ])('%j becomes %p', (typed, filter) => {
-    expect(managerSearchFilter(typed)).toBe(filter);
   });
 });
 

@@ -97,6 +97,16 @@ describe('chat', () => {
     expect(resolve).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['a change request: its staff copy of the ticket text is left out', true, ['m2']],
+    ["a user's ticket: the opening message stays", false, ['t9-first', 'm2']],
+  ])('%s', async (_case, byStaff, ids) => {
+    history.mockResolvedValue([row('t9-first', 't9', 'Help t9', byStaff), row('m2', 't9', 'Help t9', true)]);
+    const { hook } = setup();
+    await openOn(hook, 't9');
+    expect(hook.result.current.chat.messages.map((m) => m.id)).toEqual(ids);
+  });
+
   test('a reply of blanks sends nothing', async () => {
     const { hook } = setup();
     await openOn(hook, 't1');

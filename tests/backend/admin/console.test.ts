@@ -51,16 +51,23 @@ describe('listings manager page', () => {
     ['a percent sign', `${word}%`],
     ['an underscore', `room_${word}`],
     ['a double quote and filter text', `${word}",status.eq.Active`],
+    ['an asterisk', `${word}*`],
+    ['a backslash', `${word}\\`],
   ])('%s is matched as itself, not as filter syntax', async (_case, query) => {
     const page = await staffApi.admin.getManagerPage('All', query);
     expect(page).toEqual({ listings: [], total: 0 });
   });
 
-  test('a user who is not staff sees only live listings and their own', async () => {
+  test('a client who is not staff is refused, not answered an empty page', async () => {
     const other = await member('con-other');
     const otherApi = await servicesAs(other.userId);
-    const page = await otherApi.admin.getManagerPage('Pending', word);
-    expect(page.total).toBe(0);
+    await expect(otherApi.admin.getManagerPage('Pending', word)).rejects.toThrow('Admin access required');
+    await expect(plainApi.admin.getManagerPage('All', '')).rejects.toThrow('Admin access required');
+  });
+
+  test('each listing carries its owner, as the card reads it', async () => {
+    const page = await staffApi.admin.getManagerPage('All', word);
+    expect(page.listings[0].owner).toMatchObject({ id: plain.userId, role: 'user' });
   });
 });
 

@@ -169,30 +169,7 @@ describe('user page', () => {
   });
 });
 
-describe('ticket queue and owner reminders', () => {
-  test('only open tickets are listed, with their authors, and a plain user sees only their own', async () => {
-    const open = await insertRow('public.support_tickets', {
-      user_id: plain.userId,
-      message: `Open ${word}`,
-      status: 'open',
-    });
-    const closed = await insertRow('public.support_tickets', {
-      user_id: plain.userId,
-      message: `Closed ${word}`,
-      status: 'resolved',
-    });
-    const staffView = await adminApi.desk.getOpenSupportTickets();
-    const ids = staffView.map((t) => t.id);
-    expect(ids).toContain(open);
-    expect(ids).not.toContain(closed);
-    expect(staffView.every((t) => t.status === 'open')).toBe(true);
-    expect(staffView.find((t) => t.id === open)?.user?.full_name).toBe(`Ravi ${word}`);
-    const otherView = await (
-      await servicesAs((await member('desk-other')).userId)
-    ).desk.getOpenSupportTickets();
-    expect(otherView.map((t) => t.id)).not.toContain(open);
-  });
-
+describe('owner reminders', () => {
   test('staff leave a reminder in the owner inbox; a plain user is refused with the reason', async () => {
     const notice = {
       userId: plain.userId,

@@ -154,6 +154,27 @@ describe('area demand', () => {
     expect(row.area).toBe(extractArea(address));
   });
 
+  test("a listing's stored area is the rule's answer for its address, and follows an edit", async () => {
+    await asStaff(async (q) => {
+      const owner = await freshUser(q);
+      const id = await insertListing(owner, { address: 'Flat 1, , NS, IN' }, q);
+      const read = async () =>
+        (
+          await q<{ area: string; rule: string }>(
+            'select area, public.extract_area(address) as rule from public.properties where id = $1',
+            [id],
+          )
+        )[0];
+      expect(await read()).toEqual({ area: '', rule: '' });
+      await q("update public.properties set address = 'House 4, Old Town, Punjab' where id = $1", [id]);
+      expect(await read()).toEqual({ area: 'Old Town', rule: 'Old Town' });
+      const [{ n }] = await q<{ n: string }>(
+        'select count(*) as n from public.properties where area is distinct from public.extract_area(address)',
+      );
+      expect(Number(n)).toBe(0);
+    });
+  });
+
   test('the ten areas with the most Active listings, with the views of all their listings', async () => {
     await asStaff(async (q) => {
       const owner = await freshUser(q);

@@ -47,6 +47,7 @@ export interface AppServices extends SessionModules {
   activity: typeof import('../../../api/activity');
   admin: typeof import('../../../api/admin');
   desk: typeof import('../../../api/admin/desk');
+  queues: typeof import('../../../api/admin/queues');
   analytics: typeof import('../../../api/admin/analytics');
 }
 
@@ -74,6 +75,7 @@ function requireServices(): AppServices {
     activity: require('../../../api/activity'),
     admin: require('../../../api/admin'),
     desk: require('../../../api/admin/desk'),
+    queues: require('../../../api/admin/queues'),
     analytics: require('../../../api/admin/analytics'),
   };
 }
