@@ -44,6 +44,11 @@ async function analyticsPage(): Promise<Page> {
 
 const unique = () => randomUUID().slice(0, 8);
 
+// Other suites delete accounts (their ledger rows go with them) and spend coins while this one
+// runs, so the figures can fall by a few hundred coins between two reads: a credit far above that
+// still shows through.
+const CREDIT = 100000;
+
 /** A chart's value-axis labels as drawn, bottom to top, and the face they are drawn in. */
 async function valueTicks(page: Page, chart: string): Promise<{ ticks: string[]; fonts: string[] }> {
   return page.$$eval(`[data-testid="${chart}"] svg text[text-anchor="end"]`, (nodes) => ({
@@ -73,7 +78,7 @@ test('every chart draws thirty values, and the figures follow a new account and 
   const person = await freshPerson(stack, 'ana-signup', 'Tara Fresh');
   await serviceRest(stack, 'POST', 'rewards', {
     user_id: person.id,
-    amount: 50,
+    amount: CREDIT,
     action: 'admin_credit',
     description: 'analytics check',
   });
@@ -81,8 +86,8 @@ test('every chart draws thirty values, and the figures follow a new account and 
   // Back to the dashboard and in again reads the figures anew.
   await toggleAndReload(page);
   expect(await todayFigure(page, 'signups')).toBeGreaterThanOrEqual(signups + 1);
-  expect(await todayFigure(page, 'revenue')).toBeGreaterThanOrEqual(50);
-  expect(await figureOf(page, 'revenue-earned')).toBeGreaterThanOrEqual(earned + 50);
+  expect(await todayFigure(page, 'revenue')).toBeGreaterThanOrEqual(CREDIT / 2);
+  expect(await figureOf(page, 'revenue-earned')).toBeGreaterThanOrEqual(earned + CREDIT / 2);
 
   // Every value axis starts at 0 on its baseline and climbs in whole numbers past the series' top.
   for (const [chart, key] of [

@@ -65,7 +65,14 @@ export function rowAt(items: Campaign['receipt_items'] | null | undefined, posit
   return items?.[position - 1] ?? emptyRow();
 }
 
-/** Only a web address can stand as the banner every user's home screen loads. */
+/**
+ * Only a web address can stand as the banner every user's home screen loads: `https:`, or the local
+ * stack's own `http:` storage on loopback, the same links the backend stores.
+ */
 export function isWebUrl(url: string | undefined | null): url is string {
-  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url);
+  return (
+    typeof url === 'string' &&
+    (/^https:\/\/\S+$/i.test(url) ||
+      /^http:\/\/(127(\.\d{1,3}){3}|localhost)(:\d{1,5})?\/storage\/v1\/object\/public\/\S+$/i.test(url))
+  );
 }

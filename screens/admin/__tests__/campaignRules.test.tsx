@@ -81,7 +81,12 @@ describe('row edits and prices', () => {
 
   test.each([
     ['https://cdn.example/a.png', true],
-    ['http://127.0.0.1:56100/storage/a.gif', true],
+    ['http://127.0.0.1:56100/storage/v1/object/public/avatars/a.gif', true],
+    ['http://127.0.0.1:56100/elsewhere/a.gif', false],
+    ['http://localhost:54321/storage/v1/object/public/property-images/a.png', true],
+    ['http://cdn.example/a.png', false],
+    ['http://127.0.0.1.evil.example/a.png', false],
+    ['javascript:alert(1)', false],
     ['blob:http://127.0.0.1/1234', false],
     ['file:///sdcard/a.png', false],
     ['', false],
