@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,8 +35,6 @@ export { ACTIVE_LOCATION_KEY } from './feed';
 export const PROMO_LAST_SEEN_KEY = storageKey('promoLastSeen');
 
 const AnimatedFlatList = Animated.FlatList<Property>;
-
-const NO_ROWS: Property[] = [];
 
 export default function HomeScreen({
   onPropertyPress,
@@ -79,20 +77,6 @@ export default function HomeScreen({
     gate,
   });
   const { narrowed } = filters;
-  // The leaving-soon row, the list's heading and the feed's own cards sit below the first screenful,
-  // under the featured row: the screen's first pass leaves them out and a pass of their own draws
-  // them once the screen above them is on show, so the first cards in view are not held back by
-  // cards no one sees yet. Later changes reach them a pass after the screen's own, all at once.
-  const feedRows = feed.mainList;
-  const listEmpty = !feed.loading && feedRows.length === 0;
-  const listCount = feed.total ?? feedRows.length;
-  const below = useDeferredValue(
-    useMemo(
-      () => ({ rows: feedRows, leaving: feed.leavingSoon, count: listCount, empty: listEmpty }),
-      [feedRows, feed.leavingSoon, listCount, listEmpty],
-    ),
-    null,
-  );
 
   const onScroll = useMemo(
     () =>
@@ -143,22 +127,20 @@ export default function HomeScreen({
       {narrowed ? null : (
         <HomeSections
           featured={feed.featured}
-          leavingSoon={below?.leaving ?? NO_ROWS}
+          leavingSoon={feed.leavingSoon}
           loading={feed.loading}
           onPropertyPress={onPropertyPress}
           onFlatmatePress={onFlatmatePress}
           onLeavingSoonEnd={feed.loadMoreLeaving}
         />
       )}
-      {below ? (
-        <HomeListHeading
-          searchText={filters.searchText}
-          category={filters.category}
-          count={below.count}
-          empty={below.empty}
-          onClearFilters={filters.handleClearFilters}
-        />
-      ) : null}
+      <HomeListHeading
+        searchText={filters.searchText}
+        category={filters.category}
+        count={feed.total ?? feed.mainList.length}
+        empty={!feed.loading && feed.mainList.length === 0}
+        onClearFilters={filters.handleClearFilters}
+      />
     </View>
   );
 
@@ -167,7 +149,7 @@ export default function HomeScreen({
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <AnimatedFlatList
         testID="home-feed"
-        data={below?.rows ?? NO_ROWS}
+        data={feed.mainList}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
         ListHeaderComponent={header}
