@@ -24,11 +24,7 @@ describe('getReferralStats tells a failed read from no referrals', () => {
       async () => ({ data: { total_referrals: 2, total_coins_earned: 100 }, error: null }),
       { totalReferrals: 2, totalCoinsEarned: 100 },
     ],
-    [
-      'no row yet',
-      async () => ({ data: null, error: null }),
-      { totalReferrals: 0, totalCoinsEarned: 0 },
-    ],
+    ['no row yet', async () => ({ data: null, error: null }), { totalReferrals: 0, totalCoinsEarned: 0 }],
     [
       'an error answer',
       async () => ({ data: null, error: { code: '57014', message: 'timeout' } }),
