@@ -183,9 +183,18 @@ async function rareSearch(info, userId, jwt) {
 /**
  * Installed in every page: on each frame, notes when a property card is first drawn in the
  * viewport (at any opacity) and when one first is fully shown there (opacity 1 along its
- * ancestors), in milliseconds from navigation start.
+ * ancestors), in milliseconds from navigation start; and keeps the page's long tasks.
  */
 function watchCards() {
+  // The main thread's long tasks (50 ms or more), for how much of the wait is the page's own work.
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // A browser without long-task entries leaves the figure out.
+  }
   const inView = (el) => {
     const r = el.getBoundingClientRect();
     return (
@@ -234,10 +243,29 @@ async function measureHome(context, url, { phone = false } = {}) {
   await page.waitForFunction(() => window.__firstCardShown, undefined, { polling: 'raf', timeout: 120000 });
   const bytesAtCard = bytes;
   const scriptBytesAtCard = scriptBytes;
-  const [firstCardMs, drawnMs] = await page.evaluate(() => [
-    window.__firstCardShown,
-    window.__firstCardDrawn,
-  ]);
+  const [firstCardMs, drawnMs, steps] = await page.evaluate(() => {
+    const shown = window.__firstCardShown;
+    const ended = (part) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(part) && e.responseEnd <= shown)
+        .map((e) => e.responseEnd)
+        .sort((a, b) => a - b)[0] ?? null;
+    // Only the part of each long task that ran before the first card was fully shown.
+    const busy = (window.__longTasks ?? [])
+      .filter(([start]) => start < shown)
+      .reduce((sum, [start, duration]) => sum + Math.min(duration, shown - start), 0);
+    return [
+      shown,
+      window.__firstCardDrawn,
+      {
+        scriptsMs: ended('/_expo/static/js/web/index-'),
+        sessionMs: ended('/session/tokens/'),
+        pageMs: ended('/rpc/get_feed_page'),
+        busyMs: busy,
+      },
+    ];
+  });
   await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined);
   const storedPlace = await page.evaluate(() => window.localStorage.getItem('Vornakel_active_location'));
   await cdp.send('HeapProfiler.enable');
@@ -246,6 +274,7 @@ async function measureHome(context, url, { phone = false } = {}) {
   const result = {
     firstCardMs,
     drawnMs,
+    steps,
     bytesAtCard,
     scriptBytesAtCard,
     bytesTotal: bytes,
@@ -335,7 +364,19 @@ async function measurePhone(browser, context, url, token) {
       await fresh.close();
     }
   }
+  const stepOf = (loads, key) => {
+    const values = loads.map((l) => l.steps[key]).filter((v) => v !== null);
+    return values.length
+      ? percentile(
+          values.sort((a, b) => a - b),
+          50,
+        )
+      : null;
+  };
   const figures = (loads) => ({
+    steps: Object.fromEntries(
+      ['scriptsMs', 'sessionMs', 'pageMs', 'busyMs'].map((key) => [key, stepOf(loads, key)]),
+    ),
     firstCardMs: medianOf(loads, 'firstCardMs'),
     drawnMs: medianOf(loads, 'drawnMs'),
     bytesAtCard: medianOf(loads, 'bytesAtCard'),
@@ -412,6 +453,14 @@ async function measureSize(browser, info, url, token, backend) {
     console.log(
       `    warm ${Math.round(p.warm.firstCardMs)} ms (drawn ${Math.round(p.warm.drawnMs)} ms; ${verdict(Math.round(p.warm.firstCardMs), PHONE_WARM_MS, 'ms')}; runs ${p.warm.samples.join(', ')})`,
     );
+    const at = (v) => (v === null ? 'n/a' : `${Math.round(v)} ms`);
+    for (const [label, run] of [
+      ['cold', p.cold],
+      ['warm', p.warm],
+    ])
+      console.log(
+        `    ${label}, on the way (medians): home scripts in ${at(run.steps.scriptsMs)}, session token ${at(run.steps.sessionMs)}, feed page ${at(run.steps.pageMs)}, card drawn ${Math.round(run.drawnMs)} ms, shown ${Math.round(run.firstCardMs)} ms; main thread in long tasks before it ${at(run.steps.busyMs)}`,
+      );
     console.log(
       `    floor: the raw first-page request painted on a tiny page, ${Math.round(p.floorMs)} ms; cold ${(p.cold.firstCardMs / p.floorMs).toFixed(1)}x, warm ${(p.warm.firstCardMs / p.floorMs).toFixed(1)}x the floor`,
     );
