@@ -137,18 +137,20 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
       res.end();
     }
   });
-  // The page and its scripts are compressed before the server answers anyone, one after another
-  // so that the file reads of early requests are not queued behind them; the other files follow
-  // in the background. Source maps wait until a developer's tools ask for one.
+  // The page and its scripts are compressed before the server is handed back, side by side on
+  // zlib's worker threads; the other files follow in the background. Source maps wait until a
+  // developer's tools ask for one.
   const files = existsSync(root) ? [...filesUnder(root)] : [];
   const kind = (f) => path.extname(f);
-  const warmAll = async (list) => {
-    for (const file of list) {
-      const stat = statSync(file);
-      for (const encoding of Object.keys(ENCODERS))
-        await compressed(file, stat, encoding).catch(() => undefined);
-    }
-  };
+  const warmAll = (list) =>
+    Promise.all(
+      list.flatMap((file) => {
+        const stat = statSync(file);
+        return Object.keys(ENCODERS).map((encoding) =>
+          compressed(file, stat, encoding).catch(() => undefined),
+        );
+      }),
+    );
   const scripts = files.filter((f) => ['.html', '.js'].includes(kind(f)));
   const rest = files.filter((f) => COMPRESSIBLE.has(kind(f)) && !['.html', '.js', '.map'].includes(kind(f)));
   const warmed = warmAll(scripts);
