@@ -72,7 +72,7 @@ export async function saveCampaign(
     const { data, error } = await supabase.from('campaigns').upsert(campaign).select().single();
     if (error) {
       console.error('[Campaigns API] Error saving campaign:', error);
-      return { success: false, error: error.message };
+      return { success: false, error: errorMessage(error, error.message) };
     }
     return { success: true, data: data as Campaign };
   } catch (error) {

@@ -5,6 +5,7 @@ import {
   Outfit_700Bold,
 } from '@expo-google-fonts/outfit';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -20,6 +21,7 @@ import { initAds, preloadInterstitial, preloadRewarded } from '../lib/ads';
 import { config } from '../lib/config';
 import { crashReporter } from '../lib/crashReporter';
 import { SignInLoaded, SignInProvider, useAuth, useUser } from '../lib/signin';
+import { createReadClient } from '../lib/read';
 import { getItem } from '../lib/storage';
 import { setClerkTokenResolver } from '../lib/supabase';
 import { tokenCache } from '../lib/tokenCache';
@@ -107,6 +109,15 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
     });
   }, []);
 
+  // Answers kept across screens belong to the user who read them.
+  const reads = useQueryClient();
+  const readsOwner = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    const owner = isSignedIn ? (user?.id ?? null) : null;
+    if (readsOwner.current !== undefined && readsOwner.current !== owner) reads.removeQueries();
+    readsOwner.current = owner;
+  }, [reads, isSignedIn, user?.id]);
+
   useEffect(() => {
     let current = true;
     void bootstrap(
@@ -167,18 +178,23 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
   );
 }
 
+/** The one query client every screen's reads go through (`lib/read`). */
+const readClient = createReadClient();
+
 /** Everything between the sign-in kit and the app content. */
 export function AppShell({ children }: { children: ReactNode }) {
   return (
-    <ThemeProvider>
-      <SafeAreaProvider>
-        <ScrollProvider>
-          <UpdateChecker />
-          {children}
-          <AlertHost />
-        </ScrollProvider>
-      </SafeAreaProvider>
-    </ThemeProvider>
+    <QueryClientProvider client={readClient}>
+      <ThemeProvider>
+        <SafeAreaProvider>
+          <ScrollProvider>
+            <UpdateChecker />
+            {children}
+            <AlertHost />
+          </ScrollProvider>
+        </SafeAreaProvider>
+      </ThemeProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 
-/** Where a list's reads stand: under way, answered, or failed. */
-export type LoadStatus = 'loading' | 'ready' | 'failed';
+import type { LoadStatus } from '../lib/read';
 
 export interface DataListProps<T> extends Omit<
   FlatListProps<T>,

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import type { LoadStatus } from '../lib/read';
 import { FontSize, Spacing, useTheme } from '../theme';
 import { Button } from './Button';
 import { Text } from './Text';
@@ -48,25 +49,48 @@ export function EmptyState({
   );
 }
 
-/** The failed slot: what could not be read, and a retry. */
+export interface FailedStateProps {
+  title: string;
+  text?: string;
+  onRetry: () => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The failed slot: what could not be read, and a way to ask again. */
 export function FailedState({
   title,
   text = 'Check your connection and try again.',
   onRetry,
   testID,
   style,
-}: {
-  title: string;
-  text?: string;
-  onRetry: () => void;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-}) {
+}: FailedStateProps) {
   return (
     <EmptyState icon="cloud-offline-outline" title={title} text={text} testID={testID} style={style}>
-      <Button title="Retry" onPress={onRetry} testID={testID ? `${testID}-retry` : undefined} />
+      <Button title="Try again" onPress={onRetry} testID={testID ? `${testID}-retry` : undefined} />
     </EmptyState>
   );
+}
+
+/**
+ * What stands in a list's or a panel's place until it has rows to draw: the read's own loading
+ * look while it is under way (nothing where the screen shows none), the failed state with its
+ * retry when it could not be read, and the empty state only when it was read and holds nothing.
+ * A failed read is never drawn as an empty one.
+ */
+export function ReadPlaceholder({
+  status,
+  loading = null,
+  empty = null,
+  failed,
+}: {
+  status: LoadStatus;
+  loading?: ReactNode;
+  empty?: ReactNode;
+  failed: FailedStateProps;
+}) {
+  if (status === 'failed') return <FailedState {...failed} />;
+  return <>{status === 'loading' ? loading : empty}</>;
 }
 
 const styles = StyleSheet.create({

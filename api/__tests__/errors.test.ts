@@ -1,7 +1,7 @@
 // The class supabase-js re-exports for a function's error status.
 import { FunctionsHttpError } from '@supabase/functions-js';
 
-import { errorMessage, functionErrorMessage } from '../errors';
+import { OFFLINE_MESSAGE, errorMessage, functionErrorMessage, isNetworkFailure } from '../errors';
 
 describe('errorMessage', () => {
   test.each<[string, unknown, string]>([
@@ -15,6 +15,22 @@ describe('errorMessage', () => {
     ['a number', 7, 'fallback'],
   ])('%s', (_, error, expected) => {
     expect(errorMessage(error, 'fallback')).toBe(expected);
+  });
+});
+
+describe('a request that never reached the backend', () => {
+  test.each<[string, unknown, boolean]>([
+    ["the browser's fetch failure", new TypeError('Failed to fetch'), true],
+    ["the client's wrapping of it", { message: 'TypeError: Failed to fetch', code: '' }, true],
+    ["React Native's fetch failure", new TypeError('Network request failed'), true],
+    ["Safari's fetch failure", new TypeError('Load failed'), true],
+    ['the transport offline answer', { code: 'OFFLINE', message: 'anything' }, true],
+    ['a backend refusal', { message: 'new row violates row-level security policy', code: '42501' }, false],
+    ['a backend text that mentions the network', { message: 'Squad is full', code: '23514' }, false],
+    ['nothing', null, false],
+  ])('%s: %p', (_, error, network) => {
+    expect(isNetworkFailure(error)).toBe(network);
+    expect(errorMessage(error, 'fallback') === OFFLINE_MESSAGE).toBe(network);
   });
 });
 
@@ -33,7 +49,8 @@ describe('functionErrorMessage', () => {
       'Edge Function returned a non-2xx status code',
     ],
     ['a JSON null body', refusal('null'), 'Edge Function returned a non-2xx status code'],
-    ['an error without a response', new Error('Failed to send a request'), 'Failed to send a request'],
+    ['a call that could not be sent', new Error('Failed to send a request'), OFFLINE_MESSAGE],
+    ['the offline answer', refusal('{"code":"OFFLINE","error":"' + OFFLINE_MESSAGE + '"}'), OFFLINE_MESSAGE],
     ['nothing useful', undefined, 'fallback'],
   ])('%s', async (_, error, expected) => {
     await expect(functionErrorMessage(error, 'fallback')).resolves.toBe(expected);

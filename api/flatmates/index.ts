@@ -4,6 +4,7 @@ import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import type { VibeCheckReport, VibeScores } from '../../supabase/functions/_shared/vibe-check';
 import type { TablesInsert } from '../../lib/supabase/database.types';
 import { changedRows, errorMessage, isRowRefusal } from '../errors';
+import { unstoredWrite } from '../refusal';
 import {
   buildCandidates,
   candidateFields,
@@ -125,12 +126,12 @@ export async function createFlatmateProfile(
       .upsert(row, { onConflict: 'user_id' })
       .select('user_id');
     if (error) throw error;
-    // No message: the form's own failure words stand, since the backend gave none.
-    return changedRows(data) ? { success: true } : { success: false };
+    return changedRows(data) ? { success: true } : await unstoredWrite();
   } catch (error) {
     console.error('[Nestorvia] createFlatmateProfile error:', error);
-    // The row rules' refusal (a blocked account) speaks SQL; the form's own words say it better.
-    if (isRowRefusal(error)) return { success: false };
+    // The row rules' refusal (a blocked account) speaks SQL: the backend's reason says it in
+    // words, else the form's own failure words stand.
+    if (isRowRefusal(error)) return unstoredWrite();
     return { success: false, message: errorMessage(error, String(error)) };
   }
 }

@@ -231,7 +231,7 @@ export async function unlockPropertyContact(
     });
     if (error) {
       logger.error('[Nestorvia] unlockPropertyContact RPC error:', error);
-      return { success: false, message: error.message };
+      return { success: false, message: errorMessage(error, error.message) };
     }
     return (data as UnlockResult | null) ?? { success: false, message: 'Unknown error' };
   } catch (error) {

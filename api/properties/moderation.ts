@@ -52,7 +52,7 @@ async function callManageProperty(
     const { data, error } = await supabase.rpc('manage_property', params);
     if (error) {
       logger.error(`[Nestorvia] ${operation} RPC error:`, error.message);
-      return { success: false, error: error.message };
+      return { success: false, error: errorMessage(error, error.message) };
     }
     const answer = (data ?? null) as ManageAnswer | null;
     if (answer?.success !== true) {
@@ -334,7 +334,7 @@ async function callBoost(
     const { data, error } = await supabase.rpc(procedure, params);
     if (error) {
       logger.error(`${errorTag}:`, error);
-      return { success: false, message: error.message };
+      return { success: false, message: errorMessage(error, error.message) };
     }
     if (!data) throw new Error('Empty answer');
     const answer = data as { success?: boolean; message?: string };

@@ -412,7 +412,7 @@ export async function claimDailyCheckin(): Promise<CheckinClaimResult> {
       .overrideTypes<CheckinClaimResult | CheckinClaimResult[], { merge: false }>();
     if (error) {
       console.error('[Nestorvia] claimDailyCheckin RPC error:', error);
-      return { success: false, error: error.message };
+      return { success: false, error: errorMessage(error, error.message) };
     }
     return (Array.isArray(data) ? data[0] : data) as CheckinClaimResult;
   } catch (error) {

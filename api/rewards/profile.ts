@@ -4,6 +4,7 @@ import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import { showAlert } from '../../lib/alert';
 import type { TablesUpdate } from '../../lib/supabase/database.types';
 import { changedRows, errorMessage } from '../errors';
+import { unstoredWrite } from '../refusal';
 import { readFileBytes, toArrayBuffer } from '../upload';
 import type { GuestUser, ProfileUpdateResult, UserProfile } from '../types';
 
@@ -78,14 +79,16 @@ export async function updateUserProfile(
       .update(update as TablesUpdate<'users'>)
       .eq('id', userId)
       .select('id');
-    // No row back means nothing was stored (a blocked account, a row that is gone): the caller's
-    // own failure words stand, since the backend gave none.
-    if (!error) return changedRows(data) ? { success: true } : { success: false };
+    // No row back means nothing was stored (a blocked account, a row that is gone): a failure,
+    // with the backend's reason when it has one, else the caller's own failure words.
+    if (!error) {
+      return changedRows(data) ? { success: true } : await unstoredWrite();
+    }
     if (error.code === '23505') {
       return { success: false, message: 'This phone number is already registered to another account.' };
     }
     logger.error('[Nestorvia] updateUserProfile error:', error);
-    return { success: false, message: error.message };
+    return { success: false, message: errorMessage(error, error.message) };
   } catch (error) {
     logger.error('[Nestorvia] updateUserProfile error:', error);
     return { success: false, message: errorMessage(error, String(error)) };

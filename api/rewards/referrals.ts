@@ -59,7 +59,7 @@ export async function applyReferralCode(code: string): Promise<ApplyReferralResu
     });
     if (error) {
       console.error('[Nestorvia] apply_referral_atomic RPC error:', error.message);
-      return { success: false, message: error.message };
+      return { success: false, message: errorMessage(error, error.message) };
     }
     const answer = ((Array.isArray(data) ? data[0] : data) ?? {}) as {
       success?: boolean;

@@ -1,3 +1,4 @@
+import { OFFLINE_MESSAGE } from '../connection';
 import { createAuthorizedFetch, setClerkTokenResolver, isSupabaseConfigured } from '../supabase';
 
 describe('request wrapper', () => {
@@ -53,5 +54,27 @@ describe('request wrapper', () => {
 
   it('answers unconfigured with the placeholder settings', () => {
     expect(isSupabaseConfigured()).toBe(false);
+  });
+});
+
+describe('while the device says it is offline', () => {
+  test('a read fails at once with the offline words, sent nowhere and not tried again', async () => {
+    const { createClient } =
+      jest.requireActual<typeof import('@supabase/supabase-js')>('@supabase/supabase-js');
+    const baseFetch = jest.fn(async () => new Response('[]')) as unknown as typeof fetch;
+    const offline = jest.fn(() => true);
+    const client = createClient('https://example.test', 'anon-key', {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: { fetch: createAuthorizedFetch(baseFetch, offline) },
+    });
+    const { data, error } = await client.from('saved_properties').select('id');
+    expect(data).toBeNull();
+    expect(error?.message).toBe(OFFLINE_MESSAGE);
+    expect(baseFetch).not.toHaveBeenCalled();
+    expect(offline).toHaveBeenCalledTimes(1);
+
+    const fn = await client.functions.invoke('transact-coins', { body: {} });
+    expect(fn.error).not.toBeNull();
+    expect(baseFetch).not.toHaveBeenCalled();
   });
 });

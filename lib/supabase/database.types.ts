@@ -1258,6 +1258,10 @@ export type Database = {
         };
         Returns: boolean;
       };
+      account_refusal: {
+        Args: Record<PropertyKey, never>;
+        Returns: string;
+      };
       admin_analytics_activity: {
         Args: {
           p_first_day: string | null;

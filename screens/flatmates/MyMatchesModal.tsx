@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { getMutualMatches, type FlatmateCandidate } from '../../api/flatmates';
-import { DataList, type LoadStatus } from '../../components/DataList';
+import { DataList } from '../../components/DataList';
+import type { LoadStatus } from '../../lib/read';
 import { EmptyState } from '../../components/EmptyState';
 import { Sheet, SheetClose } from '../../components/Sheet';
 import { Text } from '../../components/Text';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { getPropertyAnalytics, getUserProperties } from '../../api/properties';
 import type { Property, PropertyAnalytics } from '../../api/types';
 import { getOwnerVisits, updateVisitStatus, type VisitRequest } from '../../api/visits';
-import type { LoadStatus } from '../../components/DataList';
+import type { LoadStatus } from '../../lib/read';
 import { showAlert } from '../../lib/alert';
 import { useRunGate } from '../../lib/runGate';
 

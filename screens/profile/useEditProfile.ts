@@ -4,7 +4,7 @@ import { errorMessage } from '../../api/errors';
 import { deleteMyAccount } from '../../api/properties';
 import { getCurrentUser, updateUserProfile, uploadAvatar } from '../../api/rewards/profile';
 import type { UserProfile } from '../../api/types';
-import type { LoadStatus } from '../../components/DataList';
+import type { LoadStatus } from '../../lib/read';
 import { showAlert } from '../../lib/alert';
 import { pickFromLibrary } from '../../lib/imagePicker';
 import { logger } from '../../lib/logger';

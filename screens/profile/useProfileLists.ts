@@ -4,7 +4,7 @@ import { getSavedProperties } from '../../api/properties';
 import { getCurrentUser } from '../../api/rewards/profile';
 import type { Property, UserProfile } from '../../api/types';
 import { getViewedListings } from '../../api/viewHistory';
-import type { LoadStatus } from '../../components/DataList';
+import type { LoadStatus } from '../../lib/read';
 import { useRunGate } from '../../lib/runGate';
 import { groupViews, type ViewGroup } from './viewGroups';
 

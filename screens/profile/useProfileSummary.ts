@@ -6,7 +6,7 @@ import { getProfileCounts, getUserRole, isStaffRole } from '../../api/profileSta
 import { getUserProperties, getUserReviewCount } from '../../api/properties';
 import { getCurrentUser } from '../../api/rewards/profile';
 import type { UserProfile } from '../../api/types';
-import type { LoadStatus } from '../../components/DataList';
+import type { LoadStatus } from '../../lib/read';
 import { useRunGate } from '../../lib/runGate';
 
 export interface ProfileCounters {

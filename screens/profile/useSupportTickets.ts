@@ -10,7 +10,7 @@ import {
   subscribeToTicketMessages,
   type SupportTicket,
 } from '../../api/supportTickets';
-import type { LoadStatus } from '../../components/DataList';
+import type { LoadStatus } from '../../lib/read';
 import { showAlert } from '../../lib/alert';
 import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';

@@ -12,7 +12,7 @@ import {
   type ReferralStats,
   type ReferredUser,
 } from '../../api/rewards';
-import type { LoadStatus } from '../../components/DataList';
+import type { LoadStatus } from '../../lib/read';
 import { reloadOnceUserSynced } from '../../lib/auth';
 import { useRunGate } from '../../lib/runGate';
 

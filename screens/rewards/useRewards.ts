@@ -13,7 +13,7 @@ import {
   type PartnerCoupon,
   type RewardEntry,
 } from '../../api/rewards';
-import type { LoadStatus } from '../../components/DataList';
+import type { LoadStatus } from '../../lib/read';
 import { showRewardedAd } from '../../lib/ads';
 import { showAlert } from '../../lib/alert';
 import { reloadOnceUserSynced } from '../../lib/auth';

@@ -73,11 +73,15 @@ const refused = { success: false };
 
 describe('a blocked account', () => {
   test.each<[string, () => Promise<unknown>, unknown]>([
-    ['saves its profile', () => banned.api.profile.updateUserProfile({ full_name: 'Still Me' }), refused],
     [
-      'saves its flatmate profile, without the backend rules own words',
+      'saves its profile, told of the block in the backend words',
+      () => banned.api.profile.updateUserProfile({ full_name: 'Still Me' }),
+      { success: false, message: 'Your account is blocked' },
+    ],
+    [
+      'saves its flatmate profile, told of the block instead of the row rules own words',
       () => banned.api.flatmates.createFlatmateProfile({ full_name: 'Still Me', age: 23 }),
-      { success: false },
+      { success: false, message: 'Your account is blocked' },
     ],
     [
       'hides its flatmate profile',
@@ -240,7 +244,7 @@ describe('a row that is gone', () => {
     [
       'a profile save without a users row',
       () => ghost.api.profile.updateUserProfile({ city: 'Mohali' }),
-      refused,
+      { success: false, message: 'User not found' },
     ],
     [
       'a flatmate profile hidden that was never made',

@@ -12,6 +12,10 @@ jest.mock('react-native', () => ({ Alert: { alert: (...args: unknown[]) => mockA
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The device's connection report: the library's own stand-in, which reports a connection.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 // The app reads its backend settings when its modules load, so they are set before any load. Only
 // this file writes them: the preset turns every file's public-setting access into a load of that
