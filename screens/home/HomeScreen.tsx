@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Property } from '../../api/types';
 import { useScrollY } from '../../components/ScrollContext';
-import { ambientLoop, nativeDriver } from '../../components/animation';
+import { nativeDriver } from '../../components/animation';
 import { useRunGate } from '../../lib/runGate';
 import { storageKey } from '../../lib/storage';
 import { Radius, Spacing, useTheme } from '../../theme';
@@ -47,20 +47,8 @@ export default function HomeScreen({
   const sharedScrollY = useScrollY();
   const ownScrollY = useRef(new Animated.Value(0)).current;
   const scrollY = sharedScrollY ?? ownScrollY;
-  const pulse = useRef(new Animated.Value(1)).current;
   // Answers that arrive after the tab has gone change nothing.
   const gate = useRunGate();
-
-  useEffect(() => {
-    const loop = ambientLoop([
-      { value: pulse, toValue: 1.05, duration: 1500 },
-      { value: pulse, toValue: 1, duration: 1500 },
-    ]);
-    loop.start();
-    return () => {
-      loop.stop();
-    };
-  }, [pulse]);
 
   const filters = useHomeFilters();
   const place = useHomePlace(gate);
@@ -109,8 +97,6 @@ export default function HomeScreen({
           onRewardsPress={onRewardsPress}
           searchQuery={filters.searchText}
           onSearchChange={filters.setSearchText}
-          locateSpinAnim={place.spin}
-          pulseAnim={pulse}
           activeFilters={filters.activeFilters}
           onFilterToggle={filters.handleFilterToggle}
           sortBy={filters.sortBy}
