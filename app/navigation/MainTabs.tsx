@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../../components/ErrorBoundary';
@@ -40,7 +41,16 @@ function EmptyPage() {
 
 export type MainTabsProps = RootScreenProps<'MainTabs'>;
 
-export function MainTabs({ navigation }: MainTabsProps) {
+export function MainTabs(props: MainTabsProps) {
+  // Under a route opened straight from a link (the console, a listing) the tabs wait until they
+  // are first shown: nothing of the home is read or drawn for a screen that stands over it.
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown ? <Tabs {...props} /> : null;
+}
+
+function Tabs({ navigation }: MainTabsProps) {
   const { colors } = useTheme();
   const height = useTabBarHeight();
 

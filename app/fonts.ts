@@ -1,0 +1,18 @@
+import {
+  Outfit_400Regular,
+  Outfit_500Medium,
+  Outfit_600SemiBold,
+  Outfit_700Bold,
+} from '@expo-google-fonts/outfit';
+import { loadAsync } from 'expo-font';
+
+/** The four Outfit faces the start-up gate waits for. */
+export const APP_FONTS = { Outfit_400Regular, Outfit_500Medium, Outfit_600SemiBold, Outfit_700Bold };
+
+/**
+ * Starts loading the faces as the app's code is evaluated, beside the session's first asks, so
+ * that they are usually in by the time the app content, which waits for them, is first drawn.
+ */
+export function startLoadingFonts(): void {
+  loadAsync(APP_FONTS).catch(() => undefined);
+}
