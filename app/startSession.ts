@@ -13,19 +13,17 @@ import { startLoadingFonts } from './fonts';
 import { AdminScreen } from './navigation/consoleScreen';
 import { opensOnConsole } from './startRoute';
 
-const onConsole = opensOnConsole();
-
 if (!usesHostedSignIn) {
   void prefetchStoredSession(tokenCache).then((session) => {
     // The app content sets the kit's own token source once it is drawn (it hands out this same
     // token); until then the first reads carry the session's token.
     if (!session || hasClerkTokenResolver()) return;
     setClerkTokenResolver(() => session.jwt);
-    if (!onConsole) void startHomeReads(session.userId);
+    if (!opensOnConsole()) void startHomeReads(session.userId);
   });
 }
 
 startLoadingFonts();
 
 // Once the entry has run: the bundle's loader of code files is set up by then.
-if (onConsole) void Promise.resolve().then(() => AdminScreen.fetchNow().catch(() => undefined));
+if (opensOnConsole()) void Promise.resolve().then(() => AdminScreen.fetchNow().catch(() => undefined));

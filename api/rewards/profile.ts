@@ -40,9 +40,9 @@ export function createGuestUser(): GuestUser {
   };
 }
 
-export async function getCurrentUser(): Promise<UserProfile> {
+/** The signed-in user's row (or `userId`'s, for a read made before the sync has set the user). */
+export async function getCurrentUser(userId: string | null = getCurrentUserId()): Promise<UserProfile> {
   if (!isSupabaseConfigured()) return createGuestUser();
-  const userId = getCurrentUserId();
   if (!userId) return createGuestUser();
   try {
     const { data, error } = await supabase.from('users').select('*').eq('id', userId).maybeSingle();
