@@ -1,6 +1,8 @@
 import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
+import { failReads } from './support/failing';
+import { alertShows, answerAlert } from './support/profile';
 import { ensureAccount, sessionTokenFor, signedInPage } from './support/signin';
 
 // How the home comes in: what its first commit holds, how its animations run, which reads go out
@@ -245,5 +247,22 @@ test('a page opened on the console fetches its code at once, reads and draws not
   const summary = requests[at((p) => p.includes('/rpc/admin_dashboard_summary'))];
   expect(role && summary).toBeTruthy();
   expect(await summary.at).toBeGreaterThanOrEqual(await role.answered);
+  await context.close();
+});
+
+test('a feed that cannot be read says so beside its alert, and "Try again" reads it again and draws its cards', async () => {
+  const { context, page } = await homePage();
+  const failing = await failReads(page, 'rpc/get_feed_page');
+  await page.goto(WEB_URL);
+  expect(await alertShows(page, 'Network Error')).toBe('Failed to load properties.');
+  // The feed and the leaving-soon row each read the procedure, and each failure alerts.
+  while ((await page.locator(byTestId('alert-dialog')).count()) > 0) await answerAlert(page, 'OK');
+  await page.waitForSelector(byTestId('home-feed-failed'), { timeout: 30000 });
+  expect(await page.locator(byTestId('home-empty')).count()).toBe(0);
+  expect(await page.locator('[data-testid^="feed-item-"]').count()).toBe(0);
+  await failing.restore();
+  await page.click(byTestId('home-feed-failed-retry'));
+  await page.waitForSelector('[data-testid^="feed-item-"]', { timeout: 30000 });
+  expect(await page.locator(byTestId('home-feed-failed')).count()).toBe(0);
   await context.close();
 });
