@@ -7,6 +7,8 @@ import { CLEAN_LISTING, insertListing, listingRow } from '../support/listings';
 import { getStack, sql } from '../support/stack';
 import { expectStackAnswers } from './support';
 
+// "{storage}" stands for the stack's own storage prefix, "{origin}" for its origin (both read when
+// the test runs).
 const NOT_WEB = [
   'javascript:alert(1)',
   'data:text/html,<script>alert(1)</script>',
@@ -15,7 +17,25 @@ const NOT_WEB = [
   'http://cdn.example/a.jpg',
   'https://',
   'https://img.example/a b.jpg',
+  '{storage}/../../../rest/v1/users?select=email',
+  '{storage}/%2e%2e/%2e%2e/%2e%2e/rest/v1/users?select=email',
+  '{storage}/%2E%2E/%2E%2E/%2E%2E/rest/v1/users',
+  '{storage}/property-images/.%2e/.%2e/x.png',
+  '{storage}/property-images/./x.png',
+  '{storage}/property-images%2f..%2fx.png',
+  '{storage}/property-images\\..\\..\\x.png',
+  '{storage}/property-images/x.png?select=email',
+  '{storage}/property-images/x.png#top',
+  '{storage}/property-images',
+  '{storage}/property-images//x.png',
+  '{origin}/rest/v1/users?select=email',
+  'http://127.0.0.1:9/storage/v1/object/public/property-images/x.png',
+  'http://localhost:9/storage/v1/object/public/property-images/x.png',
+  '{storage}/property-images/{2048 characters}.png',
 ];
+
+const filled = (link: string) =>
+  link.replace('{storage}', `${getStack().url}/storage/v1/object/public`).replace('{origin}', getStack().url);
 
 let owner: Member;
 let staff: Member;
@@ -31,7 +51,8 @@ const storageLink = () => `${getStack().url}/storage/v1/object/public/property-i
 const { status: _status, ...clientListing } = CLEAN_LISTING;
 
 describe('links that screens open or draw', () => {
-  test.each(NOT_WEB)('%p is refused as a listing photo, an avatar and a banner', async (link) => {
+  test.each(NOT_WEB)('%p is refused as a listing photo, an avatar and a banner', async (template) => {
+    const link = filled(template);
     const id = await insertListing(owner.userId, { status: 'Pending' });
     const writes = [
       owner.client
@@ -52,6 +73,29 @@ describe('links that screens open or draw', () => {
     expect(await sql('select avatar_url from private.users where id = $1', [owner.userId])).toEqual([
       { avatar_url: null },
     ]);
+  });
+
+  test('a row keeps a link it already holds while its other columns change', async () => {
+    // A link stored under an earlier rule (a stack since moved to another port), written past the
+    // triggers as a restore would.
+    const old = 'http://127.0.0.1:9/storage/v1/object/public/property-images/old.png';
+    const id = await insertListing(owner.userId, { status: 'Pending' });
+    await sql(`begin;
+      set local session_replication_role = replica;
+      update public.properties set image_urls = array['${old}'] where id = '${id}';
+      commit;`);
+    const edit = await owner.client
+      .from('properties')
+      .update({ title: 'Renamed room', image_urls: [old, storageLink()] })
+      .eq('id', id)
+      .select('title, image_urls');
+    expect(edit.error).toBeNull();
+    expect(edit.data).toEqual([{ title: 'Renamed room', image_urls: [old, storageLink()] }]);
+    const another = await owner.client
+      .from('properties')
+      .update({ image_urls: [old, old.replace('old.png', 'new.png')] })
+      .eq('id', id);
+    expect(another.error?.code).toBe('23514');
   });
 
   test("https links and the stack's own storage links are kept", async () => {
