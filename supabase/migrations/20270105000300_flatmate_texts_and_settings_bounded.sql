@@ -1,10 +1,11 @@
 -- The texts and settings objects that were still stored at any length.
 --
--- Texts: a flatmate profile's intent is cut to 60 characters (it is drawn as a one-line chip on
--- every deck card, where the app's own values run under 20 characters and about 40 fit a line on a
--- phone); the LinkedIn and Instagram links are refused past 2,048 characters like every other link;
--- a listing's leaving tenant (an account id) is cut to 255 and a ticket's staff reply to the 4,000
--- of a ticket message.
+-- Texts: a flatmate profile's intent is cut to 48 characters. Every deck card draws it as a chip
+-- that does not wrap; on the narrowest phone card (360 px) a chip of 48 ordinary characters still
+-- ends inside the card, one of 60 runs past its edge. The app's own values run under 20. The
+-- LinkedIn and Instagram links are refused past 2,048 characters like every other link; a listing's
+-- leaving tenant (an account id) is cut to 255 and a ticket's staff reply to the 4,000 of a ticket
+-- message.
 --
 -- Settings: a user's `preferences` and `notification_preferences` are small objects the app
 -- writes (a gender and two budgets, seven switches); the list reads that select every column carry
@@ -13,7 +14,7 @@
 -- ---------------------------------------------------------------------------
 -- Flatmate profiles
 
-update public.flatmate_profiles set intent_signal = left(intent_signal, 60) where char_length(intent_signal) > 60;
+update public.flatmate_profiles set intent_signal = left(intent_signal, 48) where char_length(intent_signal) > 48;
 update public.flatmate_profiles set linkedin_url = null where char_length(linkedin_url) > 2048;
 update public.flatmate_profiles set instagram_url = null where char_length(instagram_url) > 2048;
 
@@ -26,7 +27,7 @@ begin
   new.occupation := left(new.occupation, 100);
   new.bio := left(new.bio, 300);
   new.preferred_area := left(new.preferred_area, 200);
-  new.intent_signal := left(new.intent_signal, 60);
+  new.intent_signal := left(new.intent_signal, 48);
   new.lifestyle_tags := private.cut_words(new.lifestyle_tags, 20, 50);
   return new;
 end

@@ -154,7 +154,7 @@ describe('texts are cut to the length their screens show', () => {
          from public.flatmate_profiles where user_id = $1`,
       [user.userId],
     );
-    expect(row).toEqual({ name: 50, occupation: 100, bio: 300, area: 200, intent: 60, tags: 20, tag: 50 });
+    expect(row).toEqual({ name: 50, occupation: 100, bio: 300, area: 200, intent: 48, tags: 20, tag: 50 });
   });
 
   test.each([
