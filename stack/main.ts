@@ -285,7 +285,7 @@ async function main(): Promise<void> {
   await db.connect();
   let seededNow = false;
   try {
-    await bootstrap(db, authenticatorPassword);
+    await bootstrap(db, authenticatorPassword, settings.url);
     const applied = await applyMigrations(db);
     if (applied.length) console.log(`Applied ${applied.length} migration(s): ${applied.join(', ')}`);
     pool = new pg.Pool({ ...pgInfo, max: 10 });
