@@ -3,7 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { FlatmateProfile } from '../../api/flatmates';
+import { FailedState } from '../../components/EmptyState';
 import { Text } from '../../components/Text';
+import type { LoadStatus } from '../../lib/read';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import type { FlatmateDisplayProfile } from './deckRules';
 import { firstChar, GREEN_FILL, ink, inkFill, ROSE, ROSE_FILL, rupeesIN, type IconName } from './shared';
@@ -66,17 +68,35 @@ export function DeckHeader({
 }
 
 export function OwnProfileBar({
+  status,
   profile,
+  onRetry,
   onCreate,
   onEdit,
   onToggle,
 }: {
+  /** Where the own profile's read stands; until it answers the bar offers to create one. */
+  status: LoadStatus;
   profile: FlatmateProfile | null;
+  onRetry: () => void;
   onCreate: () => void;
   onEdit: () => void;
   onToggle: () => void;
 }) {
   const { colors } = useTheme();
+  // A profile that could not be read is not offered for creating: a new one would replace it.
+  if (!profile && status === 'failed') {
+    return (
+      <View style={[styles.bar, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <FailedState
+          title="Couldn't load your profile"
+          onRetry={onRetry}
+          testID="own-profile-failed"
+          style={styles.ownFailed}
+        />
+      </View>
+    );
+  }
   if (!profile) {
     return (
       <Pressable
@@ -427,6 +447,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   flex: { flex: 1 },
+  ownFailed: { flex: 1, paddingVertical: Spacing.sm },
   small: { fontSize: FontSize.xs },
   tiny: { fontSize: FontSize.tiny },
   rowCenter: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -29,7 +29,7 @@ import { useDeck } from './useDeck';
 import { useDeckFilters } from './useDeckFilters';
 import { useDeckSheets } from './useDeckSheets';
 import { CARD_WIDTH, DECK_HEIGHT, useDeckSwipe, useLikedToast } from './useDeckSwipe';
-import { useSavedProfiles } from './useSavedProfiles';
+import { useSavedProfiles, useSavedSheet } from './useSavedProfiles';
 
 export interface FlatmateMatchingScreenProps {
   onBack: () => void;
@@ -59,6 +59,12 @@ export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchi
   });
   const swipe = useDeckSwipe({ topCard: deck.topCard, isOpen: deck.isOpen, onDecide: deck.decide });
   const { loadState, topProfile, ownProfile } = deck;
+  const savedSheet = useSavedSheet({
+    saved,
+    reloadDeck: () => void deck.loadProfiles(),
+    close: () => sheets.closeIf('saved'),
+    onMutual: sheets.setMutualMatch,
+  });
 
   const onProfileSaved = (name: string) => {
     if (ownProfile) showAlert('Profile Updated! ✏️', `${name}, your profile has been updated successfully.`);
@@ -141,6 +147,8 @@ export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchi
         }}
       />
       <OwnProfileBar
+        status={deck.ownStatus}
+        onRetry={deck.reloadOwn}
         profile={ownProfile}
         onCreate={() => sheets.open('profileForm')}
         onEdit={() => sheets.open('profileForm')}
@@ -204,15 +212,20 @@ export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchi
       ) : null}
       {sheets.sheet === 'saved' ? (
         <SavedSheet
+          status={saved.status}
           savedProfiles={saved.savedProfiles}
           onClose={() => sheets.closeIf('saved')}
-          onSavedChange={saved.setSavedProfiles}
-          onReload={() => void deck.loadProfiles()}
-          onMutual={sheets.setMutualMatch}
+          onRetry={() => void saved.loadSavedProfiles()}
+          onRemove={(id) => void savedSheet.handleRemoveSaved(id)}
+          onSendInterest={(profile) => void savedSheet.handleSendInterestFromSaved(profile)}
         />
       ) : null}
       {sheets.skipTargetId !== null ? (
-        <SkipReasonSheet skipTargetId={sheets.skipTargetId} onClose={sheets.closeSkipReason} />
+        <SkipReasonSheet
+          skipTargetId={sheets.skipTargetId}
+          onReason={deck.recordSkipReason}
+          onClose={sheets.closeSkipReason}
+        />
       ) : null}
       <MatchCelebration
         match={sheets.mutualMatch}

@@ -1,19 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { getMutualMatches, type FlatmateCandidate } from '../../api/flatmates';
+import type { FlatmateCandidate } from '../../api/flatmates';
 import { DataList } from '../../components/DataList';
-import type { LoadStatus } from '../../lib/read';
-import { EmptyState } from '../../components/EmptyState';
+import { EmptyState, FailedState } from '../../components/EmptyState';
 import { Sheet, SheetClose } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { logger } from '../../lib/logger';
-import { useRunGate } from '../../lib/runGate';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { matchSheetLinks } from './contactLinks';
 import { avatarColorAt, GREEN_FILL, ink, inkFill, MUTUAL_BREAKDOWN_ROWS, scoreColor } from './shared';
+import { useMutualMatches } from './useMutualMatches';
 
 export interface MyMatchesModalProps {
   visible: boolean;
@@ -169,36 +168,10 @@ export default function MyMatchesModal({ visible, onClose }: MyMatchesModalProps
   return <MatchesSheet onClose={onClose} />;
 }
 
-/** The mutual matches, read once per opening; the service answers an empty list on failure. */
-function useMutualMatches() {
-  const gate = useRunGate();
-  const [matchList, setMatchList] = useState<FlatmateCandidate[]>([]);
-  const [status, setStatus] = useState<LoadStatus>('loading');
-
-  useEffect(() => {
-    const current = gate.begin();
-    const loadMatches = async () => {
-      setStatus('loading');
-      try {
-        const list = await getMutualMatches();
-        if (current()) setMatchList(list);
-        if (current()) setStatus('ready');
-      } catch (error) {
-        logger.error('[Nestorvia] MyMatchesModal failed to load matches:', error);
-        if (current()) setStatus('failed');
-      }
-    };
-    void loadMatches();
-  }, [gate]);
-
-  return { matchList, status };
-}
-
 function MatchesSheet({ onClose }: { onClose: () => void }) {
   const { colors, isDark } = useTheme();
-  const { matchList, status } = useMutualMatches();
+  const { matchList, status, reload } = useMutualMatches();
   const [expandedMatchId, setExpanded] = useState<string | null>(null);
-  // A failed read shows the empty state too: the sheet has nothing else to offer.
   const noMatches = (
     <EmptyState
       testID="my-matches-empty"
@@ -238,7 +211,13 @@ function MatchesSheet({ onClose }: { onClose: () => void }) {
           data={matchList}
           keyExtractor={(match) => match.id ?? match.user_id}
           empty={noMatches}
-          failed={noMatches}
+          failed={
+            <FailedState
+              title="Couldn't load your matches"
+              onRetry={() => void reload()}
+              testID="my-matches-failed"
+            />
+          }
           style={styles.list}
           contentContainerStyle={styles.listContent}
           renderItem={({ item: match, index: position }) => {

@@ -22,7 +22,8 @@ import {
   whatsAppShareLink,
   REFERRAL_CODE_MAX_LENGTH,
 } from './referralRules';
-import { GREEN_TEXT, HowItWorks, INDIGO, Leaderboard, ReferralList, useReferralCard } from './ReferralParts';
+import { GREEN_TEXT, HowItWorks, INDIGO, Leaderboard, ReferralList } from './ReferralParts';
+import { useReferralCard } from './useReferralCard';
 import { useReferralHub } from './useReferralHub';
 
 export interface ReferralScreenProps {
@@ -201,12 +202,12 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
 
         <FadeInUp delay={200} distance={16}>
           {hasAppliedCode ? (
-            <View testID="referral-applied" style={[styles.applied, { backgroundColor: Hue.emerald[50] }]}>
-              <Ionicons name="checkmark-circle" size={18} color={GREEN_TEXT} />
+            <View testID="referral-applied" style={[styles.applied, { backgroundColor: colors.successSoft }]}>
+              <Ionicons name="checkmark-circle" size={18} color={colors.successText} />
               <Text
                 testID="referral-applied-text"
                 weight="semibold"
-                style={[styles.flex, styles.small, { color: GREEN_TEXT }]}
+                style={[styles.flex, styles.small, { color: colors.successText }]}
               >
                 {"You've already applied a referral code. Thanks for joining! 🎉"}
               </Text>
@@ -270,9 +271,14 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
           )}
         </FadeInUp>
 
-        <ReferralList referredUsers={referredUsers} />
+        <ReferralList status={hub.status} referredUsers={referredUsers} onRetry={() => void hub.reload()} />
         <HowItWorks open={showHowItWorks} onToggle={() => setShowHowItWorks((v) => !v)} />
-        <Leaderboard leaderboard={leaderboard} myRank={myRank} />
+        <Leaderboard
+          status={hub.status}
+          leaderboard={leaderboard}
+          myRank={myRank}
+          onRetry={() => void hub.reload()}
+        />
       </View>
     </ScrollView>
   );

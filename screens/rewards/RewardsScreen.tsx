@@ -31,20 +31,8 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
 
   const [activeTab, setActiveTab] = useState<RewardsTabKey>('earn');
   const indicatorPosition = useRef(new Animated.Value(0)).current;
-  const {
-    balance,
-    history,
-    coupons,
-    samples,
-    checkinClaimed,
-    checkinDay,
-    claiming,
-    countdownText,
-    handleDailyCheckin,
-    handleWatchAd,
-    handleRedeem,
-    handleRedeemCoupon,
-  } = useRewards(userId);
+  const rewards = useRewards(userId);
+  const { balance, handleDailyCheckin, handleRedeem, handleRedeemCoupon } = rewards;
 
   useEffect(() => {
     const index = REWARDS_TABS.findIndex((t) => t.key === activeTab);
@@ -142,24 +130,34 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
 
         {activeTab === 'earn' ? (
           <EarnSegment
-            checkinDay={checkinDay}
-            checkinClaimed={checkinClaimed}
-            claiming={claiming}
-            countdownText={countdownText}
+            checkinStatus={rewards.checkinStatus}
+            checkinDay={rewards.checkinDay}
+            checkinClaimed={rewards.checkinClaimed}
+            claiming={rewards.claiming}
+            countdownText={rewards.countdownText}
             onCheckin={() => void handleDailyCheckin()}
-            onWatchAd={handleWatchAd}
+            onRetryCheckin={rewards.retryCheckin}
+            onWatchAd={rewards.handleWatchAd}
           />
         ) : null}
         {activeTab === 'redeem' ? (
           <RedeemSegment
             balance={balance}
-            coupons={coupons}
-            samples={samples}
+            shelfStatus={rewards.shelfStatus}
+            coupons={rewards.coupons}
+            samples={rewards.samples}
             onRedeem={(type) => void handleRedeem(type)}
             onRedeemCoupon={(coupon) => void handleRedeemCoupon(coupon)}
+            onRetryShelf={rewards.retryShelf}
           />
         ) : null}
-        {activeTab === 'history' ? <HistorySegment history={history} /> : null}
+        {activeTab === 'history' ? (
+          <HistorySegment
+            status={rewards.status}
+            history={rewards.history}
+            onRetry={() => void rewards.reload()}
+          />
+        ) : null}
       </View>
     </ScrollView>
   );

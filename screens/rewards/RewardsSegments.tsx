@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PartnerCoupon, RewardEntry } from '../../api/rewards';
 import { Button } from '../../components/Button';
+import { FailedState } from '../../components/EmptyState';
 import { Text } from '../../components/Text';
+import type { LoadStatus } from '../../lib/read';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import { AnimatedPressable } from './AnimatedPressable';
 import {
@@ -35,12 +37,58 @@ function Heading({ title, children }: { title: string; children?: React.ReactNod
 }
 
 export interface EarnSegmentProps {
+  /** Where today's check-in status stands; until it is read the row keeps its first look. */
+  checkinStatus: LoadStatus;
   checkinDay: number;
   checkinClaimed: boolean;
   claiming: boolean;
   countdownText: string;
   onCheckin: () => void;
+  onRetryCheckin: () => void;
   onWatchAd: () => void;
+}
+
+/** The seven days; done days take the theme's green tint, which reads as green on either ground. */
+function CheckinRow(props: EarnSegmentProps) {
+  const { colors } = useTheme();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dayRow}>
+      {CHECKIN_DAYS.map((day) => {
+        const state = dayCardState(day, props.checkinDay, props.checkinClaimed);
+        const open = state === 'open';
+        const done = state === 'done';
+        const cardColor = open ? INDIGO : done ? colors.successSoft : colors.surface;
+        const labelColor = open ? Brand.white : done ? colors.successDeep : colors.text;
+        return (
+          <AnimatedPressable
+            key={day}
+            testID={`checkin-day-${day}`}
+            onPress={open ? props.onCheckin : undefined}
+            disabled={props.claiming}
+            style={[
+              styles.dayCard,
+              {
+                backgroundColor: cardColor,
+                borderColor: done ? colors.successLine : open ? INDIGO : colors.border,
+              },
+              open ? styles.glow : null,
+            ]}
+          >
+            <Text weight="semibold" style={[styles.dayLabel, { color: labelColor }]}>
+              {`Day ${day}`}
+            </Text>
+            {done ? (
+              <View testID={`checkin-day-${day}-done`} style={styles.doneMark}>
+                <Ionicons name="checkmark" size={16} color={Brand.white} />
+              </View>
+            ) : (
+              <Text weight="bold" style={[styles.dayAmount, { color: labelColor }]}>{`+${day}`}</Text>
+            )}
+          </AnimatedPressable>
+        );
+      })}
+    </ScrollView>
+  );
 }
 
 export function EarnSegment(props: EarnSegmentProps) {
@@ -61,42 +109,16 @@ export function EarnSegment(props: EarnSegmentProps) {
           </View>
         ) : null}
       </Heading>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dayRow}>
-        {CHECKIN_DAYS.map((day) => {
-          const state = dayCardState(day, props.checkinDay, props.checkinClaimed);
-          const open = state === 'open';
-          const done = state === 'done';
-          const cardColor = open ? INDIGO : done ? Hue.emerald[50] : colors.surface;
-          const labelColor = open ? Brand.white : done ? Hue.emerald[800] : colors.text;
-          return (
-            <AnimatedPressable
-              key={day}
-              testID={`checkin-day-${day}`}
-              onPress={open ? props.onCheckin : undefined}
-              disabled={props.claiming}
-              style={[
-                styles.dayCard,
-                {
-                  backgroundColor: cardColor,
-                  borderColor: done ? Hue.emerald[200] : open ? INDIGO : colors.border,
-                },
-                open ? styles.glow : null,
-              ]}
-            >
-              <Text weight="semibold" style={[styles.dayLabel, { color: labelColor }]}>
-                {`Day ${day}`}
-              </Text>
-              {done ? (
-                <View testID={`checkin-day-${day}-done`} style={styles.doneMark}>
-                  <Ionicons name="checkmark" size={16} color={Brand.white} />
-                </View>
-              ) : (
-                <Text weight="bold" style={[styles.dayAmount, { color: labelColor }]}>{`+${day}`}</Text>
-              )}
-            </AnimatedPressable>
-          );
-        })}
-      </ScrollView>
+      {props.checkinStatus === 'failed' ? (
+        <FailedState
+          title="Couldn't load your check-in"
+          onRetry={props.onRetryCheckin}
+          testID="checkin-failed"
+          style={[styles.failed, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        />
+      ) : (
+        <CheckinRow {...props} />
+      )}
 
       <Heading title="Earn More Coins" />
       {EARN_MORE_ITEMS.map((item) => (
@@ -162,11 +184,14 @@ function CostLine({ cost }: { cost: number }) {
 
 export interface RedeemSegmentProps {
   balance: number | null;
+  /** Where the partner offers stand: none are drawn until they are read. */
+  shelfStatus: LoadStatus;
   coupons: PartnerCoupon[];
   /** The offers are samples: shown without "Redeem". */
   samples: boolean;
   onRedeem: (type: PerkType) => void;
   onRedeemCoupon: (coupon: PartnerCoupon) => void;
+  onRetryShelf: () => void;
 }
 
 /** "Redeem" is enabled from a balance equal to the cost; an unread balance enables nothing. */
@@ -199,7 +224,17 @@ export function RedeemSegment(props: RedeemSegmentProps) {
           />
         </AnimatedPressable>
       ))}
-      {props.coupons.length > 0 ? (
+      {props.shelfStatus === 'failed' ? (
+        <>
+          <Heading title="Partner Offers" />
+          <FailedState
+            title="Couldn't load the partner offers"
+            onRetry={props.onRetryShelf}
+            testID="coupons-failed"
+            style={[styles.failed, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          />
+        </>
+      ) : props.coupons.length > 0 ? (
         <>
           <Heading title="Partner Offers" />
           {props.coupons.map((coupon) => {
@@ -234,12 +269,26 @@ export function RedeemSegment(props: RedeemSegmentProps) {
   );
 }
 
-export function HistorySegment({ history }: { history: RewardEntry[] }) {
+export interface HistorySegmentProps {
+  /** Where the ledger's read stands: nothing is drawn under the heading until it has answered. */
+  status: LoadStatus;
+  history: RewardEntry[];
+  onRetry: () => void;
+}
+
+export function HistorySegment({ status, history, onRetry }: HistorySegmentProps) {
   const { colors, isDark } = useTheme();
   return (
     <View testID="rewards-history">
       <Heading title="Transaction History" />
-      {history.length === 0 ? (
+      {status === 'loading' ? null : status === 'failed' ? (
+        <FailedState
+          title="Couldn't load your transactions"
+          onRetry={onRetry}
+          testID="history-failed"
+          style={[styles.failed, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        />
+      ) : history.length === 0 ? (
         <View testID="history-empty" style={styles.empty}>
           <View
             style={[styles.emptyIcon, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}
@@ -356,6 +405,7 @@ const styles = StyleSheet.create({
   pillText: { fontSize: FontSize.sm },
   costLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   empty: { alignItems: 'center', paddingVertical: Spacing.xxxl, gap: Spacing.sm },
+  failed: { borderRadius: Radius.lg, borderWidth: 1, paddingHorizontal: Spacing.md },
   emptyIcon: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   historyCard: { borderRadius: Radius.lg, borderWidth: 1, paddingHorizontal: Spacing.md },
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md },
