@@ -15,6 +15,7 @@ import {
   textOf,
   themeMode,
   userRow,
+  WINDOWS,
 } from './support/rewards';
 
 let browser: Browser;
@@ -31,12 +32,6 @@ afterAll(async () => {
 });
 
 jest.setTimeout(180000);
-
-const SIZES = [
-  [360, 740],
-  [412, 915],
-  [1280, 800],
-] as const;
 
 /** A member whose users row exists (the app writes it at the first start), and their code. */
 async function referrerCode(label: string): Promise<{ id: string; code: string }> {
@@ -128,7 +123,7 @@ test('the "already applied" line is a green tint of the page in dark mode and pa
   expect((await paintOf(page, line)).groundLuminance).toBeGreaterThan(0.85);
 
   await themeMode(context, 'dark');
-  for (const [width, height] of SIZES) {
+  for (const [width, height] of WINDOWS) {
     await page.setViewportSize({ width, height });
     await openReferralHub(page);
     await page.waitForSelector(byTestId('referral-applied'));

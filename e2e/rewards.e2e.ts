@@ -21,6 +21,7 @@ import {
   textOf,
   themeMode,
   userRow,
+  WINDOWS,
 } from './support/rewards';
 import { jwtFor } from './support/signin';
 import { OFFLINE_MESSAGE } from '../lib/connection/types';
@@ -221,13 +222,19 @@ async function scrollToEnd(page: Page) {
   await page.mouse.wheel(0, 10000);
 }
 
+/** A new member who has checked in today, on the rewards tab. */
+async function checkedIn(label: string) {
+  const member = await freshMember(stack, label);
+  const opened = await memberPage(browser, member, stack);
+  await openRewards(opened.page);
+  await opened.page.click(byTestId('checkin-day-1'));
+  await answerAlert(opened.page);
+  return { member, ...opened };
+}
+
 describe('reads that fail', () => {
   test("each panel with its table's or procedure's reads failing shows a retry, and the retry brings it", async () => {
-    const member = await freshMember(stack, 'failing');
-    const { context, page } = await memberPage(browser, member, stack);
-    await openRewards(page);
-    await page.click(byTestId('checkin-day-1'));
-    await answerAlert(page);
+    const { context, page } = await checkedIn('failing');
 
     // The ledger: the balance is unknown and History offers a retry, never "No transactions yet".
     const ledger = await failReads(page, 'rewards');
@@ -338,22 +345,14 @@ describe('what a press does', () => {
 });
 
 test('in dark mode a done check-in day is a green tint of the dark page, in light mode a pale green', async () => {
-  const member = await freshMember(stack, 'tint');
-  const { context, page } = await memberPage(browser, member, stack);
-  await openRewards(page);
-  await page.click(byTestId('checkin-day-1'));
-  await answerAlert(page);
+  const { context, page } = await checkedIn('tint');
   await page.waitForSelector(byTestId('checkin-day-1-done'));
   const tile = `${byTestId('checkin-day-1')} [dir="auto"]`;
   const lightTile = await paintOf(page, tile);
   expect(lightTile.groundLuminance).toBeGreaterThan(0.85);
 
   await themeMode(context, 'dark');
-  for (const [width, height] of [
-    [360, 740],
-    [412, 915],
-    [1280, 800],
-  ]) {
+  for (const [width, height] of WINDOWS) {
     await page.setViewportSize({ width, height });
     await openRewards(page);
     await page.waitForSelector(byTestId('checkin-day-1-done'));

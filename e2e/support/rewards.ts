@@ -147,6 +147,13 @@ export async function answerAlert(page: Page, button?: string): Promise<{ title:
   return { title, message };
 }
 
+/** The phone, large phone and desktop windows every screen is looked at in. */
+export const WINDOWS = [
+  [360, 740],
+  [412, 915],
+  [1280, 800],
+] as const;
+
 /** Blocks the account as staff would; the backend then refuses every write of it. */
 export async function blockAccount(stack: StackInfo, id: string): Promise<void> {
   await serviceRest(stack, 'PATCH', `users?id=eq.${encodeURIComponent(id)}`, {
