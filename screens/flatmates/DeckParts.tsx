@@ -447,7 +447,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   flex: { flex: 1 },
-  ownFailed: { flex: 1, paddingVertical: Spacing.sm },
+  ownFailed: { flex: 1, paddingVertical: 0 },
   small: { fontSize: FontSize.xs },
   tiny: { fontSize: FontSize.tiny },
   rowCenter: { flexDirection: 'row', alignItems: 'center', gap: 6 },
