@@ -6,7 +6,7 @@ import type { FlatmateProfile } from '../../api/flatmates';
 import { FailedState } from '../../components/EmptyState';
 import { Text } from '../../components/Text';
 import type { LoadStatus } from '../../lib/read';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import type { FlatmateDisplayProfile } from './deckRules';
 import { firstChar, GREEN_FILL, ink, inkFill, ROSE, ROSE_FILL, rupeesIN, type IconName } from './shared';
 
@@ -24,7 +24,7 @@ export function DeckHeader({
   onFilters: () => void;
 }) {
   return (
-    <LinearGradient colors={[ROSE_FILL, Hue.rose[700]]} style={styles.header}>
+    <LinearGradient colors={[ROSE_FILL, Colors.light.roseText]} style={styles.header}>
       <Pressable
         testID="deck-back"
         accessibilityRole="button"
@@ -128,7 +128,7 @@ export function OwnProfileBar({
       {profile.avatar_url ? (
         <Image source={{ uri: profile.avatar_url }} style={styles.ownAvatar} />
       ) : (
-        <View style={[styles.ownAvatar, { backgroundColor: Hue.blue[700] }]}>
+        <View style={[styles.ownAvatar, { backgroundColor: Colors.light.primaryText }]}>
           <Text weight="bold" style={styles.white}>
             {firstChar(profile.full_name, 'U')}
           </Text>
@@ -139,11 +139,16 @@ export function OwnProfileBar({
           <Text weight="bold" style={[styles.ownName, { color: colors.text }]} numberOfLines={1}>
             {[profile.full_name, profile.age].filter((v) => v !== null && v !== undefined).join(', ')}
           </Text>
-          <View style={[styles.status, { backgroundColor: active ? Hue.green[100] : Hue.red[100] }]}>
+          <View
+            style={[
+              styles.status,
+              { backgroundColor: active ? Colors.light.greenTint : Colors.light.dangerTint },
+            ]}
+          >
             <Text
               weight="bold"
               testID="own-profile-status"
-              style={[styles.tiny, { color: active ? Hue.green[800] : Hue.red[800] }]}
+              style={[styles.tiny, { color: active ? Colors.light.greenDeep : Colors.light.dangerDeep }]}
             >
               {active ? 'Active' : 'Hidden'}
             </Text>
@@ -193,7 +198,7 @@ export function OwnProfileBar({
         <Ionicons
           name={active ? 'eye-outline' : 'eye-off-outline'}
           size={22}
-          color={active ? Hue.emerald[700] : Hue.red[700]}
+          color={active ? Colors.light.successText : Colors.light.dangerText}
         />
       </Pressable>
     </View>
@@ -254,16 +259,16 @@ export function StatsStrip({
 }) {
   return (
     <View style={styles.stats}>
-      <Pill testID="stat-matched" icon="heart" color={Hue.red[500]} text={`${matched} Matched`} />
+      <Pill testID="stat-matched" icon="heart" color={Colors.light.danger} text={`${matched} Matched`} />
       <Pill
         testID="stat-saved"
         icon="bookmark"
-        color={Hue.amber[500]}
+        color={Colors.light.warning}
         text={`${saved} Saved`}
         onPress={onSaved}
       />
-      <Pill testID="stat-skipped" icon="close" color={Hue.slate[400]} text={`${skipped} Skipped`} />
-      <Pill testID="stat-total" icon="people" color={Hue.blue[500]} text={`${total} Total`} />
+      <Pill testID="stat-skipped" icon="close" color={Colors.light.textFaint} text={`${skipped} Skipped`} />
+      <Pill testID="stat-total" icon="people" color={Colors.light.primaryBright} text={`${total} Total`} />
     </View>
   );
 }
@@ -300,7 +305,7 @@ export function DoneCard({ empty, matched }: { empty: boolean; matched: Flatmate
             </View>
           ))}
           {n > 4 ? (
-            <View style={[styles.circle, { backgroundColor: Hue.slate[600], marginLeft: -10 }]}>
+            <View style={[styles.circle, { backgroundColor: Colors.light.textSecondary, marginLeft: -10 }]}>
               <Text weight="bold" style={styles.white}>{`+${n - 4}`}</Text>
             </View>
           ) : null}
@@ -360,11 +365,17 @@ export function ActionBar({
   return (
     <View style={styles.actions} pointerEvents="box-none">
       <View style={styles.actionRow}>
-        <RoundButton testID="action-skip" icon="close" color={Hue.red[700]} label="Skip" onPress={onSkip} />
+        <RoundButton
+          testID="action-skip"
+          icon="close"
+          color={Colors.light.dangerText}
+          label="Skip"
+          onPress={onSkip}
+        />
         <RoundButton
           testID="action-save"
           icon="bookmark"
-          color={Hue.blue[700]}
+          color={Colors.light.primaryText}
           label="Save for later"
           onPress={onSave}
           size={48}
@@ -372,7 +383,7 @@ export function ActionBar({
         <RoundButton
           testID="action-like"
           icon="heart"
-          color={Hue.emerald[700]}
+          color={Colors.light.successText}
           label="Like"
           onPress={onLike}
         />
@@ -397,7 +408,7 @@ export function LikedToast({ progress, top }: { progress: Animated.Value; top: n
       pointerEvents="none"
       style={[styles.toastWrap, { top, opacity: progress, transform: [{ scale: progress }] }]}
     >
-      <LinearGradient colors={[ROSE_FILL, Hue.rose[700]]} style={styles.toast}>
+      <LinearGradient colors={[ROSE_FILL, Colors.light.roseText]} style={styles.toast}>
         <Ionicons name="heart" size={18} color={Brand.white} />
         <Text weight="bold" style={styles.toastText} testID="liked-toast">
           Liked!

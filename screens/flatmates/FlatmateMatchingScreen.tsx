@@ -7,7 +7,7 @@ import type { RootScreenProps } from '../../lib/routes/types';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
-import { FontSize, Hue, Spacing, useTheme } from '../../theme';
+import { Colors, FontSize, Spacing, useTheme } from '../../theme';
 import { CompatibilityReportSheet } from './CompatibilityReportSheet';
 import CreateProfileModal from './CreateProfileModal';
 import {
@@ -112,7 +112,7 @@ export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchi
           pointerEvents="none"
           style={[styles.stamp, styles.like, { opacity: swipe.likeOpacity }]}
         >
-          <Text weight="extrabold" style={[styles.stampText, { color: Hue.emerald[700] }]}>
+          <Text weight="extrabold" style={[styles.stampText, { color: Colors.light.successText }]}>
             LIKE 💚
           </Text>
         </Animated.View>
@@ -120,7 +120,7 @@ export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchi
           pointerEvents="none"
           style={[styles.stamp, styles.nope, { opacity: swipe.nopeOpacity }]}
         >
-          <Text weight="extrabold" style={[styles.stampText, { color: Hue.red[700] }]}>
+          <Text weight="extrabold" style={[styles.stampText, { color: Colors.light.dangerText }]}>
             NOPE ✕
           </Text>
         </Animated.View>
@@ -252,13 +252,13 @@ const styles = StyleSheet.create({
   },
   like: {
     left: 20,
-    borderColor: Hue.emerald[500],
+    borderColor: Colors.light.success,
     backgroundColor: 'rgba(16,185,129,0.12)',
     transform: [{ rotate: '-15deg' }],
   },
   nope: {
     right: 20,
-    borderColor: Hue.red[500],
+    borderColor: Colors.light.danger,
     backgroundColor: 'rgba(239,68,68,0.12)',
     transform: [{ rotate: '15deg' }],
   },

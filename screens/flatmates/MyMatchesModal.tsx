@@ -9,7 +9,7 @@ import { Sheet, SheetClose } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { logger } from '../../lib/logger';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import { matchSheetLinks } from './contactLinks';
 import { avatarColorAt, GREEN_FILL, ink, inkFill, MUTUAL_BREAKDOWN_ROWS, scoreColor } from './shared';
 import { useMutualMatches } from './useMutualMatches';
@@ -76,7 +76,7 @@ function MatchRow({
               <Ionicons
                 name="shield-checkmark"
                 size={16}
-                color={ink(Hue.emerald[500], isDark)}
+                color={ink(Colors.light.success, isDark)}
                 accessibilityLabel="Verified"
               />
             ) : null}
@@ -94,7 +94,7 @@ function MatchRow({
           style={[styles.badge, { backgroundColor: band }]}
         >
           <Text weight="bold" style={styles.badgeText}>{`${score}%`}</Text>
-          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={14} color={Hue.slate[900]} />
+          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={14} color={Colors.light.text} />
         </Pressable>
       </View>
       {expanded && breakdown ? (
@@ -192,7 +192,7 @@ function MatchesSheet({ onClose }: { onClose: () => void }) {
       panelStyle={styles.panel}
     >
       <View style={styles.header}>
-        <Ionicons name="heart" size={20} color={ink(Hue.red[500], isDark)} />
+        <Ionicons name="heart" size={20} color={ink(Colors.light.danger, isDark)} />
         <Text weight="bold" style={[styles.title, { color: colors.text }]} accessibilityRole="header">
           Mutual Matches
         </Text>
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: Radius.full,
   },
-  badgeText: { color: Hue.slate[900], fontSize: FontSize.sm },
+  badgeText: { color: Colors.light.text, fontSize: FontSize.sm },
   breakdown: { borderTopWidth: 1, marginTop: Spacing.md, paddingTop: Spacing.sm, gap: 6 },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   barLabel: { width: 110, fontSize: FontSize.xs },

@@ -5,7 +5,7 @@ import { FailedState } from '../../components/EmptyState';
 import { Sheet, SheetClose, SheetTitle } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import type { LoadStatus } from '../../lib/read';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import { initials } from './cardRules';
 import type { FlatmateDisplayProfile } from './deckRules';
 import { GREEN_FILL, inkFill, rupeesIN } from './shared';
@@ -82,8 +82,8 @@ export function SavedSheet(props: SavedSheetProps) {
                   onPress={() => props.onRemove(p.id)}
                   style={styles.remove}
                 >
-                  <Ionicons name="trash-outline" size={14} color={Hue.red[700]} />
-                  <Text weight="semibold" style={[styles.small, { color: Hue.red[700] }]}>
+                  <Ionicons name="trash-outline" size={14} color={Colors.light.dangerText} />
+                  <Text weight="semibold" style={[styles.small, { color: Colors.light.dangerText }]}>
                     Remove
                   </Text>
                 </Pressable>
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     borderWidth: 1,
-    borderColor: Hue.red[700],
+    borderColor: Colors.light.dangerText,
     borderRadius: Radius.full,
     paddingHorizontal: 12,
     paddingVertical: 6,

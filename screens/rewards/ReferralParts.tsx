@@ -6,7 +6,7 @@ import { FailedState } from '../../components/EmptyState';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Text } from '../../components/Text';
 import type { LoadStatus } from '../../lib/read';
-import { FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import {
   HOW_IT_WORKS_STEPS,
   avatarInitial,
@@ -19,8 +19,8 @@ import { useReferralCard } from './useReferralCard';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-export const INDIGO = Hue.indigo[600];
-export const GREEN_TEXT = Hue.emerald[700];
+export const INDIGO = Colors.light.indigoStrong;
+export const GREEN_TEXT = Colors.light.successText;
 
 /** A section of the hub that could not be read: the card with a retry in place of its rows. */
 function SectionFailed({ title, onRetry, testID }: { title: string; onRetry: () => void; testID: string }) {
@@ -56,7 +56,10 @@ export function ReferralList({
         {referredUsers.length > 0 ? (
           <View
             testID="referral-count"
-            style={[styles.countPill, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}
+            style={[
+              styles.countPill,
+              { backgroundColor: isDark ? colors.primaryGhost : Colors.light.indigoSoft },
+            ]}
           >
             <Text weight="bold" style={[styles.tiny, { color: isDark ? colors.primaryLight : INDIGO }]}>
               {String(referredUsers.length)}
@@ -88,7 +91,10 @@ export function ReferralList({
           <FadeInUp key={friend.id} delay={350 + 60 * i} distance={12}>
             <View testID={`referred-${i}`} style={[card, styles.friendRow]}>
               <View
-                style={[styles.avatar, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}
+                style={[
+                  styles.avatar,
+                  { backgroundColor: isDark ? colors.primaryGhost : Colors.light.indigoSoft },
+                ]}
               >
                 <Text weight="bold" style={{ color: isDark ? colors.primaryLight : INDIGO }}>
                   {avatarInitial(friend.full_name)}
@@ -102,7 +108,7 @@ export function ReferralList({
                   {joinedText(friend.created_at)}
                 </Text>
               </View>
-              <View style={[styles.bonus, { backgroundColor: Hue.emerald[50] }]}>
+              <View style={[styles.bonus, { backgroundColor: Colors.light.successSoft }]}>
                 <Ionicons name="gift" size={12} color={GREEN_TEXT} />
                 <Text weight="bold" style={[styles.tiny, { color: GREEN_TEXT }]}>
                   +50
@@ -180,7 +186,7 @@ export function Leaderboard({
     <>
       <FadeInUp delay={450} distance={16} testID="referral-leaderboard">
         <View style={styles.sectionHead}>
-          <Ionicons name="trophy" size={18} color={Hue.amber[700]} />
+          <Ionicons name="trophy" size={18} color={Colors.light.warningText} />
           <Text weight="bold" accessibilityRole="header" style={[styles.flex, styles.sectionTitle]}>
             Top Referrers
           </Text>
@@ -222,7 +228,7 @@ export function Leaderboard({
                       {leaderboardLine(entry)}
                     </Text>
                   </View>
-                  <Ionicons name="gift" size={14} color={Hue.amber[700]} />
+                  <Ionicons name="gift" size={14} color={Colors.light.warningText} />
                   <Text weight="bold">{String(entry.total_coins_earned)}</Text>
                 </View>
               ))

@@ -14,7 +14,7 @@ import { copyText } from '../../lib/clipboard';
 import { config } from '../../lib/config';
 import { logger } from '../../lib/logger';
 import { useUser } from '../../lib/signin';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import {
   coinValueText,
   limitCodeInput,
@@ -30,7 +30,7 @@ export interface ReferralScreenProps {
   onBack: () => void;
 }
 
-const RED_TEXT = Hue.red[700];
+const RED_TEXT = Colors.light.dangerText;
 
 export default function ReferralScreen({ onBack }: ReferralScreenProps) {
   const { colors, isDark } = useTheme();
@@ -95,7 +95,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
       contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.xxxl }}
     >
       <LinearGradient
-        colors={[INDIGO, Hue.indigo[800]]}
+        colors={[INDIGO, Colors.light.indigoDeep]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.header, { paddingTop: insets.top + Spacing.lg }]}
@@ -135,7 +135,13 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
               onPress={() => void handleCopy()}
               style={[
                 styles.copy,
-                { backgroundColor: copied ? Hue.emerald[50] : isDark ? colors.primaryGhost : Hue.indigo[50] },
+                {
+                  backgroundColor: copied
+                    ? Colors.light.successSoft
+                    : isDark
+                      ? colors.primaryGhost
+                      : Colors.light.indigoSoft,
+                },
               ]}
             >
               <Ionicons
@@ -246,7 +252,11 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
                   testID="referral-apply-result"
                   style={[
                     styles.banner,
-                    { backgroundColor: applyResult.success ? Hue.emerald[50] : Hue.red[50] },
+                    {
+                      backgroundColor: applyResult.success
+                        ? Colors.light.successSoft
+                        : Colors.light.dangerSoft,
+                    },
                   ]}
                 >
                   <Ionicons
@@ -304,7 +314,12 @@ const styles = StyleSheet.create({
     marginTop: Spacing.sm,
   },
   headerTitle: { color: Brand.white, fontSize: FontSize.xxl, marginTop: Spacing.md },
-  headerText: { color: Hue.indigo[100], fontSize: FontSize.sm, textAlign: 'center', marginTop: Spacing.xs },
+  headerText: {
+    color: Colors.light.indigoTint,
+    fontSize: FontSize.sm,
+    textAlign: 'center',
+    marginTop: Spacing.xs,
+  },
   body: { paddingHorizontal: Spacing.xl, marginTop: -Spacing.xl, gap: Spacing.md },
   card: { borderRadius: Radius.lg, borderWidth: 1, padding: Spacing.lg },
   codeCard: { gap: Spacing.md },

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTabBarHeight } from '../../components/tabBarHeight';
 import { Text } from '../../components/Text';
 import { useUser } from '../../lib/signin';
-import { Brand, FontSize, Hue, Radius, Spacing, useColumnWidth, useTheme } from '../../theme';
+import { Brand, Colors, FontSize, Radius, Spacing, useColumnWidth, useTheme } from '../../theme';
 import { AnimatedPressable } from './AnimatedPressable';
 import { EarnSegment, HistorySegment, INDIGO, INDIGO_DEEP, RedeemSegment } from './RewardsSegments';
 import { REWARDS_TABS, type RewardsTabKey } from './rewardsRules';
@@ -58,7 +58,7 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
     >
       <View style={styles.side}>
         <LinearGradient
-          colors={[INDIGO, Hue.indigo[800]]}
+          colors={[INDIGO, Colors.light.indigoDeep]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.balance}
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   side: { paddingHorizontal: BAR_SIDE },
   balance: { borderRadius: Radius.xl, padding: Spacing.xl, gap: Spacing.lg },
   balanceRow: { flexDirection: 'row', alignItems: 'center' },
-  balanceLabel: { color: Hue.indigo[100], fontSize: FontSize.xs, letterSpacing: 1.2 },
+  balanceLabel: { color: Colors.light.indigoTint, fontSize: FontSize.xs, letterSpacing: 1.2 },
   balanceValue: { color: Brand.white, fontSize: FontSize.xxl, marginTop: 4 },
   giftGlow: {
     width: 60,
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(15,23,42,0.28)',
   },
   referralTitle: { color: Brand.white, fontSize: FontSize.md },
-  referralText: { color: Hue.indigo[100], fontSize: FontSize.xs },
+  referralText: { color: Colors.light.indigoTint, fontSize: FontSize.xs },
   bar: {
     flexDirection: 'row',
     marginTop: Spacing.xl,

@@ -6,7 +6,7 @@ import { Button } from '../../components/Button';
 import { FailedState } from '../../components/EmptyState';
 import { Text } from '../../components/Text';
 import type { LoadStatus } from '../../lib/read';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import { AnimatedPressable } from './AnimatedPressable';
 import {
   CHECKIN_DAYS,
@@ -22,8 +22,8 @@ import {
 type IconName = keyof typeof Ionicons.glyphMap;
 const icon = (name: string) => name as IconName;
 
-export const INDIGO = Hue.indigo[600];
-const INDIGO_DEEP = Hue.indigo[700];
+export const INDIGO = Colors.light.indigoStrong;
+const INDIGO_DEEP = Colors.light.indigoText;
 
 function Heading({ title, children }: { title: string; children?: React.ReactNode }) {
   return (
@@ -127,7 +127,9 @@ export function EarnSegment(props: EarnSegmentProps) {
           testID={`earn-${item.title}`}
           style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
         >
-          <View style={[styles.tile, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}>
+          <View
+            style={[styles.tile, { backgroundColor: isDark ? colors.primaryGhost : Colors.light.indigoSoft }]}
+          >
             <Ionicons name={icon(item.icon)} size={20} color={isDark ? colors.primaryLight : INDIGO} />
           </View>
           <View style={styles.flex}>
@@ -137,8 +139,8 @@ export function EarnSegment(props: EarnSegmentProps) {
             <Text style={[styles.rowText, { color: colors.textSecondary }]}>{item.description}</Text>
           </View>
           {item.amount ? (
-            <View style={[styles.pill, { backgroundColor: Hue.emerald[50] }]}>
-              <Text weight="bold" style={[styles.pillText, { color: Hue.emerald[700] }]}>
+            <View style={[styles.pill, { backgroundColor: Colors.light.successSoft }]}>
+              <Text weight="bold" style={[styles.pillText, { color: Colors.light.successText }]}>
                 {item.amount}
               </Text>
             </View>
@@ -151,17 +153,19 @@ export function EarnSegment(props: EarnSegmentProps) {
         onPress={props.onWatchAd}
         style={[styles.row, styles.adCard]}
       >
-        <View style={[styles.tile, { backgroundColor: Hue.amber[200] }]}>
-          <Ionicons name="videocam" size={20} color={Hue.amber[800]} />
+        <View style={[styles.tile, { backgroundColor: Colors.light.warningLine }]}>
+          <Ionicons name="videocam" size={20} color={Colors.light.warningDeep} />
         </View>
         <View style={styles.flex}>
-          <Text weight="semibold" style={[styles.rowTitle, { color: Hue.amber[900] }]}>
+          <Text weight="semibold" style={[styles.rowTitle, { color: Colors.light.warningInk }]}>
             Watch Ad for Coins
           </Text>
-          <Text style={[styles.rowText, { color: Hue.amber[800] }]}>Watch a short ad & earn bonus</Text>
+          <Text style={[styles.rowText, { color: Colors.light.warningDeep }]}>
+            Watch a short ad & earn bonus
+          </Text>
         </View>
-        <View style={[styles.pill, { backgroundColor: Hue.amber[200] }]}>
-          <Text weight="bold" style={[styles.pillText, { color: Hue.amber[900] }]}>
+        <View style={[styles.pill, { backgroundColor: Colors.light.warningLine }]}>
+          <Text weight="bold" style={[styles.pillText, { color: Colors.light.warningInk }]}>
             +5
           </Text>
         </View>
@@ -205,7 +209,9 @@ export function RedeemSegment(props: RedeemSegmentProps) {
       <Heading title="In-App Perks" />
       {IN_APP_PERKS.map((perk) => (
         <AnimatedPressable key={perk.type} testID={`perk-${perk.type}`} style={card}>
-          <View style={[styles.tile, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}>
+          <View
+            style={[styles.tile, { backgroundColor: isDark ? colors.primaryGhost : Colors.light.indigoSoft }]}
+          >
             <Ionicons name={icon(perk.icon)} size={20} color={isDark ? colors.primaryLight : INDIGO} />
           </View>
           <View style={styles.flex}>
@@ -291,7 +297,10 @@ export function HistorySegment({ status, history, onRetry }: HistorySegmentProps
       ) : history.length === 0 ? (
         <View testID="history-empty" style={styles.empty}>
           <View
-            style={[styles.emptyIcon, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}
+            style={[
+              styles.emptyIcon,
+              { backgroundColor: isDark ? colors.primaryGhost : Colors.light.indigoSoft },
+            ]}
           >
             <Ionicons name="receipt" size={28} color={isDark ? colors.primaryLight : INDIGO} />
           </View>
@@ -383,7 +392,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: Hue.emerald[600],
+    backgroundColor: Colors.light.successStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -396,7 +405,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     marginBottom: Spacing.sm,
   },
-  adCard: { backgroundColor: Hue.amber[50], borderColor: Hue.amber[300], marginTop: Spacing.md },
+  adCard: {
+    backgroundColor: Colors.light.warningSoft,
+    borderColor: Colors.light.warningMuted,
+    marginTop: Spacing.md,
+  },
   tile: { width: 40, height: 40, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   rowTitle: { fontSize: FontSize.md },
   rowText: { fontSize: FontSize.sm },
