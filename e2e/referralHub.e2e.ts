@@ -7,7 +7,7 @@ import { shot } from './support/flatmates';
 import {
   balanceOf,
   blockAccount,
-  contrast,
+  darkTintFaults,
   freshMember,
   memberPage,
   openReferralHub,
@@ -105,6 +105,12 @@ test('applying a code offline or while blocked says why, in the banner, and cred
   await openReferralHub(b.page);
   expect(await applyCode(b.page, code)).toBe('Your account is blocked');
   await shot(b.page, 'hub-blocked');
+  // The refusal's banner is a red tint of the page in dark mode too.
+  await themeMode(b.context, 'dark');
+  await openReferralHub(b.page);
+  expect(await applyCode(b.page, code)).toBe('Your account is blocked');
+  const banner = await paintOf(b.page, byTestId('referral-apply-result-text'));
+  expect(darkTintFaults(banner, await paintOf(b.page, byTestId('referral-screen')), 'red')).toEqual([]);
   expect((await userRow(stack, blocked.id))?.referred_by).toBeNull();
   expect(await balanceOf(stack, blocked.id)).toBe(0);
   expect(await balanceOf(stack, referrer.id)).toBe(0);
@@ -127,14 +133,8 @@ test('the "already applied" line is a green tint of the page in dark mode and pa
     await page.setViewportSize({ width, height });
     await openReferralHub(page);
     await page.waitForSelector(byTestId('referral-applied'));
-    const applied = await paintOf(page, line);
     const ground = await paintOf(page, byTestId('referral-screen'));
-    const [r, g, b] = applied.ground;
-    expect(ground.groundLuminance).toBeLessThan(0.05);
-    expect(applied.groundLuminance).toBeLessThan(0.06);
-    expect(contrast(applied.groundLuminance, ground.groundLuminance)).toBeLessThan(1.6);
-    expect(g).toBeGreaterThan(Math.max(r, b));
-    expect(contrast(applied.inkLuminance, applied.groundLuminance)).toBeGreaterThanOrEqual(4.5);
+    expect(darkTintFaults(await paintOf(page, line), ground, 'green')).toEqual([]);
     await shot(page, `hub-dark-applied-${width}`);
   }
   await context.close();

@@ -9,8 +9,8 @@ import {
   answerAlert,
   balanceOf,
   blockAccount,
-  contrast,
   creditCoins,
+  darkTintFaults,
   freshMember,
   memberPage,
   openReferralHub,
@@ -344,27 +344,23 @@ describe('what a press does', () => {
   });
 });
 
-test('in dark mode a done check-in day is a green tint of the dark page, in light mode a pale green', async () => {
+test('in dark mode a done check-in day and the ad card are tints of the dark page, in light mode pale ones', async () => {
   const { context, page } = await checkedIn('tint');
   await page.waitForSelector(byTestId('checkin-day-1-done'));
   const tile = `${byTestId('checkin-day-1')} [dir="auto"]`;
-  const lightTile = await paintOf(page, tile);
-  expect(lightTile.groundLuminance).toBeGreaterThan(0.85);
+  expect((await paintOf(page, tile)).groundLuminance).toBeGreaterThan(0.85);
+  const adTitle = [`${byTestId('rewards-watch-ad')} [dir="auto"]`, 'Watch Ad for Coins'] as const;
+  expect((await paintOf(page, ...adTitle)).groundLuminance).toBeGreaterThan(0.85);
 
   await themeMode(context, 'dark');
   for (const [width, height] of WINDOWS) {
     await page.setViewportSize({ width, height });
     await openRewards(page);
     await page.waitForSelector(byTestId('checkin-day-1-done'));
-    const darkTile = await paintOf(page, tile);
-    const darkPage = await paintOf(page, byTestId('rewards-screen'));
-    const [r, g, b] = darkTile.ground;
-    // A dark ground close to the page's, still green, with its day label readable on it.
-    expect(darkPage.groundLuminance).toBeLessThan(0.05);
-    expect(darkTile.groundLuminance).toBeLessThan(0.06);
-    expect(contrast(darkTile.groundLuminance, darkPage.groundLuminance)).toBeLessThan(1.6);
-    expect(g).toBeGreaterThan(Math.max(r, b));
-    expect(contrast(darkTile.inkLuminance, darkTile.groundLuminance)).toBeGreaterThanOrEqual(4.5);
+    const ground = await paintOf(page, byTestId('rewards-screen'));
+    // The day stays green and readable, and so does the amber ad card below it.
+    expect(darkTintFaults(await paintOf(page, tile), ground, 'green')).toEqual([]);
+    expect(darkTintFaults(await paintOf(page, ...adTitle), ground, 'amber')).toEqual([]);
     await shot(page, `rewards-dark-checkin-${width}`);
   }
   await context.close();

@@ -111,15 +111,15 @@ export function CompatibilityReportSheet({
                 <FlagBox
                   title="Green Flags:"
                   lines={green}
-                  ink={Colors.light.successDeep}
-                  background={Colors.light.successSoft}
+                  ink={colors.successDeep}
+                  background={colors.successSoft}
                   testID="compat-green"
                 />
                 <FlagBox
                   title="Yellow Flags:"
                   lines={yellow}
-                  ink={Colors.light.warningDeep}
-                  background={Colors.light.warningSoft}
+                  ink={colors.warningDeep}
+                  background={colors.warningSoft}
                   testID="compat-yellow"
                 />
               </View>

@@ -20,7 +20,6 @@ import { useReferralCard } from './useReferralCard';
 type IconName = keyof typeof Ionicons.glyphMap;
 
 export const INDIGO = Colors.light.indigoStrong;
-export const GREEN_TEXT = Colors.light.successText;
 
 /** A section of the hub that could not be read: the card with a retry in place of its rows. */
 function SectionFailed({ title, onRetry, testID }: { title: string; onRetry: () => void; testID: string }) {
@@ -108,9 +107,9 @@ export function ReferralList({
                   {joinedText(friend.created_at)}
                 </Text>
               </View>
-              <View style={[styles.bonus, { backgroundColor: Colors.light.successSoft }]}>
-                <Ionicons name="gift" size={12} color={GREEN_TEXT} />
-                <Text weight="bold" style={[styles.tiny, { color: GREEN_TEXT }]}>
+              <View style={[styles.bonus, { backgroundColor: colors.successSoft }]}>
+                <Ionicons name="gift" size={12} color={colors.successText} />
+                <Text weight="bold" style={[styles.tiny, { color: colors.successText }]}>
                   +50
                 </Text>
               </View>

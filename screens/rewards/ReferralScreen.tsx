@@ -22,15 +22,13 @@ import {
   whatsAppShareLink,
   REFERRAL_CODE_MAX_LENGTH,
 } from './referralRules';
-import { GREEN_TEXT, HowItWorks, INDIGO, Leaderboard, ReferralList } from './ReferralParts';
+import { HowItWorks, INDIGO, Leaderboard, ReferralList } from './ReferralParts';
 import { useReferralCard } from './useReferralCard';
 import { useReferralHub } from './useReferralHub';
 
 export interface ReferralScreenProps {
   onBack: () => void;
 }
-
-const RED_TEXT = Colors.light.dangerText;
 
 export default function ReferralScreen({ onBack }: ReferralScreenProps) {
   const { colors, isDark } = useTheme();
@@ -137,7 +135,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
                 styles.copy,
                 {
                   backgroundColor: copied
-                    ? Colors.light.successSoft
+                    ? colors.successSoft
                     : isDark
                       ? colors.primaryGhost
                       : Colors.light.indigoSoft,
@@ -147,11 +145,14 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
               <Ionicons
                 name={copied ? 'checkmark' : 'copy-outline'}
                 size={16}
-                color={copied ? GREEN_TEXT : isDark ? colors.primaryLight : INDIGO}
+                color={copied ? colors.successText : isDark ? colors.primaryLight : INDIGO}
               />
               <Text
                 weight="semibold"
-                style={[styles.small, { color: copied ? GREEN_TEXT : isDark ? colors.primaryLight : INDIGO }]}
+                style={[
+                  styles.small,
+                  { color: copied ? colors.successText : isDark ? colors.primaryLight : INDIGO },
+                ]}
               >
                 {copied ? 'Copied!' : 'Copy'}
               </Text>
@@ -253,16 +254,14 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
                   style={[
                     styles.banner,
                     {
-                      backgroundColor: applyResult.success
-                        ? Colors.light.successSoft
-                        : Colors.light.dangerSoft,
+                      backgroundColor: applyResult.success ? colors.successSoft : colors.dangerSoft,
                     },
                   ]}
                 >
                   <Ionicons
                     name={applyResult.success ? 'checkmark-circle' : 'close-circle'}
                     size={16}
-                    color={applyResult.success ? GREEN_TEXT : RED_TEXT}
+                    color={applyResult.success ? colors.successText : colors.dangerText}
                   />
                   <Text
                     testID="referral-apply-result-text"
@@ -270,7 +269,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
                     style={[
                       styles.flex,
                       styles.small,
-                      { color: applyResult.success ? GREEN_TEXT : RED_TEXT },
+                      { color: applyResult.success ? colors.successText : colors.dangerText },
                     ]}
                   >
                     {applyResult.message}

@@ -139,8 +139,8 @@ export function EarnSegment(props: EarnSegmentProps) {
             <Text style={[styles.rowText, { color: colors.textSecondary }]}>{item.description}</Text>
           </View>
           {item.amount ? (
-            <View style={[styles.pill, { backgroundColor: Colors.light.successSoft }]}>
-              <Text weight="bold" style={[styles.pillText, { color: Colors.light.successText }]}>
+            <View style={[styles.pill, { backgroundColor: colors.successSoft }]}>
+              <Text weight="bold" style={[styles.pillText, { color: colors.successText }]}>
                 {item.amount}
               </Text>
             </View>
@@ -151,21 +151,24 @@ export function EarnSegment(props: EarnSegmentProps) {
       <AnimatedPressable
         testID="rewards-watch-ad"
         onPress={props.onWatchAd}
-        style={[styles.row, styles.adCard]}
+        // The card stands apart in the theme's amber: pale on a light page, deep on a dark one.
+        style={[
+          styles.row,
+          styles.adCard,
+          { backgroundColor: colors.warningSoft, borderColor: colors.warningMuted },
+        ]}
       >
-        <View style={[styles.tile, { backgroundColor: Colors.light.warningLine }]}>
-          <Ionicons name="videocam" size={20} color={Colors.light.warningDeep} />
+        <View style={[styles.tile, { backgroundColor: colors.warningLine }]}>
+          <Ionicons name="videocam" size={20} color={colors.warningDeep} />
         </View>
         <View style={styles.flex}>
-          <Text weight="semibold" style={[styles.rowTitle, { color: Colors.light.warningInk }]}>
+          <Text weight="semibold" style={[styles.rowTitle, { color: colors.warningInk }]}>
             Watch Ad for Coins
           </Text>
-          <Text style={[styles.rowText, { color: Colors.light.warningDeep }]}>
-            Watch a short ad & earn bonus
-          </Text>
+          <Text style={[styles.rowText, { color: colors.warningDeep }]}>Watch a short ad & earn bonus</Text>
         </View>
-        <View style={[styles.pill, { backgroundColor: Colors.light.warningLine }]}>
-          <Text weight="bold" style={[styles.pillText, { color: Colors.light.warningInk }]}>
+        <View style={[styles.pill, { backgroundColor: colors.warningLine }]}>
+          <Text weight="bold" style={[styles.pillText, { color: colors.warningInk }]}>
             +5
           </Text>
         </View>
@@ -405,11 +408,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     marginBottom: Spacing.sm,
   },
-  adCard: {
-    backgroundColor: Colors.light.warningSoft,
-    borderColor: Colors.light.warningMuted,
-    marginTop: Spacing.md,
-  },
+  adCard: { marginTop: Spacing.md },
   tile: { width: 40, height: 40, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   rowTitle: { fontSize: FontSize.md },
   rowText: { fontSize: FontSize.sm },
