@@ -51,7 +51,7 @@ interface DeckLoad {
   cards: FlatmateDisplayProfile[];
   fetched: number;
   /** Tells each answer from the one before, even when both hold the same people. */
-  load: number;
+  load: symbol;
 }
 
 /**
@@ -65,14 +65,12 @@ export function useDeck(preFilter: RoutePreFilter, events: DeckEvents) {
   const userId = getCurrentUserId();
   const { takePreFilter, loadSavedProfiles, onLiked, onMutual, onSkipped } = events;
 
-  const loads = useRef(0);
   const deckRead = useRead<DeckLoad>(['flatmate-deck', userId], async () => {
     try {
       const candidates = unlessFailed(await getFlatmateProfiles());
       let cards = candidates.map((c, i) => dbToDisplay(c, i));
       if (hasPreFilter(preFilter)) cards = applyPreFilter(cards, preFilter);
-      loads.current += 1;
-      return { cards, fetched: candidates.length, load: loads.current };
+      return { cards, fetched: candidates.length, load: Symbol('deck load') };
     } catch (error) {
       logger.error('[Nestorvia] Failed to load flatmate profiles:', error);
       throw error;
@@ -90,8 +88,7 @@ export function useDeck(preFilter: RoutePreFilter, events: DeckEvents) {
   }, [ownRead.data]);
   // The visibility a switch press asked for, shown at once while its write is out; the latest
   // press's answer settles it into the held profile.
-  const [pendingActive, setPendingActive] = useState<{ value: boolean; press: number } | null>(null);
-  const presses = useRef(0);
+  const [pendingActive, setPendingActive] = useState<{ value: boolean; press: object } | null>(null);
   const heldProfile = ownRead.data ?? null;
   const ownProfile = useMemo(
     () => (heldProfile && pendingActive ? { ...heldProfile, is_active: pendingActive.value } : heldProfile),
@@ -239,7 +236,7 @@ export function useDeck(preFilter: RoutePreFilter, events: DeckEvents) {
     const own = ownProfile;
     if (!own) return;
     const next = !(own.is_active !== false);
-    const press = (presses.current += 1);
+    const press = {};
     setPendingActive({ value: next, press });
     // The answer lands in the held profile; a refusal puts the opposite of the asked state there.
     const settle = (active: boolean) => {

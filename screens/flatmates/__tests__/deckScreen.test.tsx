@@ -464,6 +464,16 @@ describe('reads that failed', () => {
     expect(pill('stat-matched')).toBe('1 Matched');
   });
 
+  test('a reload that answers the same people starts the deck again at its first card', async () => {
+    api.setFlatmateProfileActive.mockResolvedValue({ success: true });
+    await openDeck();
+    await fly('action-save');
+    expect(screen.getByTestId('card-name')).toHaveTextContent('Bela');
+    await act(async () => fireEvent.press(screen.getByTestId('own-profile-visibility')));
+    expect(screen.getByTestId('card-name')).toHaveTextContent('Asha');
+    expect(screen.getByTestId('deck-subtitle')).toHaveTextContent('3 profiles left');
+  });
+
   test('an own profile that could not be read is not offered for creating', async () => {
     api.getOwnFlatmateProfile.mockRejectedValueOnce(new Error('timeout'));
     render(<FlatmateMatchingScreen onBack={jest.fn()} />);
