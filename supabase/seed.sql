@@ -337,14 +337,14 @@ join seed_people p on p.user_id <> l.owner_id
 where l.status in ('Active', 'Leased') and (l.n * 3 + p.k * 7) % 10 < 3 + l.n % 4
 on conflict (user_id, property_id) do nothing;
 
--- WhatsApp contacts: about one viewer in four, on the day of the view, counted once per person and
+-- WhatsApp contacts: about a fifth of the viewers, on the day of the view, counted once per person and
 -- day as the click procedure counts them; the listing's total is the sum of those.
 insert into private.whatsapp_clicks (user_id, property_id, click_date)
 select v.user_id, v.property_id, (v.viewed_at at time zone 'Asia/Kolkata')::date
 from public.property_views v
 join seed_listings l on l.id = v.property_id
 join seed_people p on p.user_id = v.user_id
-where (l.n + p.k) % 4 = 0
+where (l.n * 7 + p.k * 11) % 9 < 2
 on conflict do nothing;
 
 update public.properties p
