@@ -331,7 +331,7 @@ group by a.user_id, a.property_id
 on conflict (user_id, property_id) do nothing;
 
 insert into public.property_views (user_id, property_id, viewed_at)
-select p.user_id, l.id, now() - ((l.n * 7 + p.k * 5) % 96 + 2) * interval '1 hour'
+select p.user_id, l.id, now() - ((l.n + p.k) % 15) * interval '1 hour'
 from seed_listings l
 join seed_people p on p.user_id <> l.owner_id
 where l.status in ('Active', 'Leased') and (l.n * 3 + p.k * 7) % 10 < 3 + l.n % 4
