@@ -17,77 +17,95 @@ export interface ProfileCounts {
   failed?: boolean;
 }
 
-const COUNTED = { count: 'exact', head: true } as const;
-/** The most people one request names, so a long list of likes stays within the gateway's limit. */
-const ID_BATCH = 100;
+/**
+ * The user's own figures as exact counts of the rows embedded under the user's own row (no rows
+ * come back), in one request: every listing owned, reviews written, saved listings and visit
+ * requests made as a tenant.
+ */
+const OWN_COUNTS =
+  'listings:properties!properties_owner_id_fkey(count), reviews(count), saved:saved_properties(count), ' +
+  'visits:visit_requests!visit_requests_tenant_id_fkey(count)';
 
-interface CountReply {
-  count: number | null;
-  error: unknown;
+/**
+ * Both directions of the user's "match" rows, each with whether the one who liked keeps a flatmate
+ * profile (the sheet lists only people with one), in one request.
+ */
+const MATCH_ROWS =
+  'user_id, target_user_id, liker:users!flatmate_matches_user_id_fkey(profile:flatmate_profiles(count))';
+
+type Embedded = { count?: number | null } | { count?: number | null }[] | null | undefined;
+
+/** The count an embedded `(count)` carries, whether the relation is one row or a list; null without one. */
+function embeddedCount(embedded: Embedded): number | null {
+  const row = Array.isArray(embedded) ? embedded[0] : embedded;
+  return typeof row?.count === 'number' ? row.count : null;
 }
 
-/** A count reply's number, or null when the backend did not answer one. */
-async function countOf(reply: PromiseLike<CountReply>): Promise<number | null> {
+type OwnCounts = Pick<ProfileCounts, 'listings' | 'reviews' | 'saved' | 'visits'>;
+
+async function readOwnCounts(userId: string): Promise<OwnCounts | null> {
   try {
-    const { count, error } = await reply;
-    return error ? null : (count ?? 0);
+    const { data, error } = await supabase.from('users').select(OWN_COUNTS).eq('id', userId).maybeSingle();
+    if (error || !data) return null;
+    const row = data as unknown as Record<keyof OwnCounts, Embedded>;
+    const counts = {
+      listings: embeddedCount(row.listings),
+      reviews: embeddedCount(row.reviews),
+      saved: embeddedCount(row.saved),
+      visits: embeddedCount(row.visits),
+    };
+    return Object.values(counts).some((n) => n === null) ? null : (counts as OwnCounts);
   } catch {
     return null;
   }
 }
 
-/**
- * How many people liked the user back and have a flatmate profile, from both directions of the
- * user's "match" rows read at once; only the profile check waits for them, and only when someone
- * liked back.
- */
+interface MatchRow {
+  user_id: string;
+  target_user_id: string;
+  liker: { profile?: Embedded } | null;
+}
+
+/** How many people liked the user back and keep a flatmate profile; null when it could not be read. */
 async function countMutualMatches(userId: string): Promise<number | null> {
   try {
     const { data, error } = await supabase
       .from('flatmate_matches')
-      .select('user_id, target_user_id')
+      .select(MATCH_ROWS)
       .eq('status', 'match')
       .or(`user_id.eq.${userId},target_user_id.eq.${userId}`);
     if (error) return null;
-    const rows = (data as { user_id: string; target_user_id: string }[] | null) ?? [];
+    const rows = (data as unknown as MatchRow[] | null) ?? [];
     const liked = new Set(rows.filter((r) => r.user_id === userId).map((r) => r.target_user_id));
-    const mutual = [
-      ...new Set(
-        rows.filter((r) => r.target_user_id === userId && liked.has(r.user_id)).map((r) => r.user_id),
-      ),
-    ];
-    if (mutual.length === 0) return 0;
-    const batches: string[][] = [];
-    for (let i = 0; i < mutual.length; i += ID_BATCH) batches.push(mutual.slice(i, i + ID_BATCH));
-    const counts = await Promise.all(
-      batches.map((ids) =>
-        countOf(supabase.from('flatmate_profiles').select('user_id', COUNTED).in('user_id', ids)),
-      ),
+    const mutual = new Set(
+      rows
+        .filter((r) => r.target_user_id === userId && liked.has(r.user_id))
+        .filter((r) => (embeddedCount(r.liker?.profile) ?? 0) > 0)
+        .map((r) => r.user_id),
     );
-    return counts.some((n) => n === null) ? null : counts.reduce<number>((sum, n) => sum + (n ?? 0), 0);
+    return mutual.size;
   } catch {
     return null;
   }
 }
 
 /**
- * The signed-in user's figures for the profile tab, every count asked at once as an exact count
- * without rows. A count that could not be read stands at 0 and marks the answer failed, so the
- * tab never shows it as a real zero; without a signed-in user there is nothing to count.
+ * The signed-in user's figures for the profile tab, read in two requests sent at once. A figure
+ * that could not be read stands at 0 and marks the answer failed, so the tab never shows it as a
+ * real zero; without a signed-in user there is nothing to count.
  */
 export async function getProfileCounts(): Promise<ProfileCounts> {
   const userId = getCurrentUserId();
   if (!userId) return { listings: 0, reviews: 0, saved: 0, visits: 0, matches: 0 };
-  const answers = await Promise.all([
-    countOf(supabase.from('properties').select('id', COUNTED).eq('owner_id', userId)),
-    countOf(supabase.from('reviews').select('*', COUNTED).eq('user_id', userId)),
-    countOf(supabase.from('saved_properties').select('id', COUNTED).eq('user_id', userId)),
-    countOf(supabase.from('visit_requests').select('id', COUNTED).eq('tenant_id', userId)),
-    countMutualMatches(userId),
-  ]);
-  const [listings, reviews, saved, visits, matches] = answers.map((n) => n ?? 0);
-  const counts: ProfileCounts = { listings, reviews, saved, visits, matches };
-  if (answers.some((n) => n === null)) counts.failed = true;
+  const [own, matches] = await Promise.all([readOwnCounts(userId), countMutualMatches(userId)]);
+  const counts: ProfileCounts = {
+    listings: own?.listings ?? 0,
+    reviews: own?.reviews ?? 0,
+    saved: own?.saved ?? 0,
+    visits: own?.visits ?? 0,
+    matches: matches ?? 0,
+  };
+  if (!own || matches === null) counts.failed = true;
   return counts;
 }
 

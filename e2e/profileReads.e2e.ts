@@ -111,7 +111,7 @@ describe('Profile tab', () => {
         user_id: userId,
         property_id: await anActiveListing(),
       });
-      const failing = await failReads(page, 'reviews');
+      const failing = await failReads(page, 'flatmate_matches');
       await page.click(byTestId('tab-profile'));
       await page.waitForSelector(byTestId('profile-stats-failed'), { timeout: 30000 });
       expect(await shows(page, 'profile-name')).toBe(true);

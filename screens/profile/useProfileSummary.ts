@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { getUserActivity } from '../../api/activity';
-import { getProfileCounts, getUserRole, isStaffRole, type ProfileCounts } from '../../api/profileStats';
+import { getProfileCounts, isStaffRole, type ProfileCounts } from '../../api/profileStats';
 import { unlessFailed, useRead } from '../../lib/read';
 import { readOwnProfile } from './ownProfile';
 
@@ -13,32 +13,23 @@ const NO_COUNTS: ProfileCounters = { listings: 0, reviews: 0, saved: 0, visits: 
 const readCounts = async () => unlessFailed(await getProfileCounts());
 
 /**
- * The profile tab's summary: the user's own row, the recent activity, the counters and the role,
- * asked all at once (none of them waits for another's answer) and again whenever the tab gains
- * focus; the tab shows its spinner until every one has answered. A read that fails is a state
- * of its own: without the profile the tab offers a retry instead of a guest; counters or activity
- * that could not be read offer theirs in place. A failed role read leaves the user without the
- * admin entry.
+ * The profile tab's summary: the user's own row (which holds the role too), the recent activity
+ * and the counters, asked all at once (none of them waits for another's answer) and again
+ * whenever the tab gains focus; the tab shows its spinner until every one has answered. A read
+ * that fails is a state of its own: without the profile the tab offers a retry instead of a guest;
+ * counters or activity that could not be read offer theirs in place.
  */
 export function useProfileSummary(userId: string | null | undefined) {
   const profile = useRead(['profile-tab', 'profile', userId], readOwnProfile);
   const activity = useRead(['profile-tab', 'activity', userId], getUserActivity);
   const counts = useRead(['profile-tab', 'counts', userId], readCounts);
-  // Without a sign-in id there is no row to ask for; the entry stays as it was.
-  const role = useRead(['profile-tab', 'role', userId], getUserRole, { enabled: !!userId });
 
   const { reload: reloadProfile } = profile;
   const { reload: reloadActivity } = activity;
   const { reload: reloadCounts } = counts;
-  const { reload: reloadRole } = role;
   const reload = useCallback(async () => {
-    await Promise.all([
-      reloadProfile(),
-      reloadActivity(),
-      reloadCounts(),
-      userId ? reloadRole() : Promise.resolve(true),
-    ]);
-  }, [reloadProfile, reloadActivity, reloadCounts, reloadRole, userId]);
+    await Promise.all([reloadProfile(), reloadActivity(), reloadCounts()]);
+  }, [reloadProfile, reloadActivity, reloadCounts]);
 
   // The first focus finds the first load already under way; every later one reads again.
   const latestReload = useRef(reload);
@@ -53,13 +44,12 @@ export function useProfileSummary(userId: string | null | undefined) {
     }, []),
   );
 
-  const loading =
-    profile.status === 'loading' || profile.loading || activity.loading || counts.loading || role.loading;
+  const loading = profile.status === 'loading' || profile.loading || activity.loading || counts.loading;
 
   return {
     profile: profile.data ?? null,
     loading,
-    admin: isStaffRole(role.data),
+    admin: isStaffRole(profile.data?.role),
     counts: counts.data ?? NO_COUNTS,
     countsStatus: counts.status,
     activity: activity.data ?? [],

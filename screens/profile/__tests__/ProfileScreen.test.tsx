@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 
 import { getUserActivity } from '../../../api/activity';
-import { getProfileCounts, getUserRole } from '../../../api/profileStats';
+import { getProfileCounts } from '../../../api/profileStats';
 import { deleteMyAccount } from '../../../api/properties';
 import { getCurrentUser } from '../../../api/rewards/profile';
 import type { UserProfile } from '../../../api/types';
@@ -32,7 +32,6 @@ jest.mock('../../../api/rewards/profile', () => ({ getCurrentUser: jest.fn() }))
 jest.mock('../../../api/activity', () => ({ getUserActivity: jest.fn(async () => []) }));
 jest.mock('../../../api/profileStats', () => ({
   getProfileCounts: jest.fn(async () => ({ listings: 0, reviews: 0, saved: 0, visits: 0, matches: 0 })),
-  getUserRole: jest.fn(async () => 'user'),
   isStaffRole: (role: string | null) => role === 'admin' || role === 'owner',
 }));
 jest.mock('../../../api/properties', () => ({ deleteMyAccount: jest.fn() }));
@@ -183,22 +182,19 @@ describe('ProfileScreen', () => {
       profile: deferred<UserProfile>(),
       activity: deferred<unknown[]>(),
       counts: deferred<object>(),
-      role: deferred<string>(),
     };
     (getCurrentUser as jest.Mock).mockReturnValue(reads.profile.promise);
     (getUserActivity as jest.Mock).mockReturnValue(reads.activity.promise);
     (getProfileCounts as jest.Mock).mockReturnValue(reads.counts.promise);
-    (getUserRole as jest.Mock).mockReturnValue(reads.role.promise);
     renderTab();
     await waitFor(() =>
-      [getCurrentUser, getUserActivity, getProfileCounts, getUserRole].forEach((read) =>
+      [getCurrentUser, getUserActivity, getProfileCounts].forEach((read) =>
         expect(read).toHaveBeenCalledTimes(1),
       ),
     );
     await act(async () => {
       reads.profile.resolve(profile());
       reads.counts.resolve({ listings: 0, reviews: 0, saved: 5, visits: 0, matches: 0 });
-      reads.role.resolve('user');
     });
     expect(screen.getByTestId('profile-busy')).toBeTruthy();
     await act(async () => reads.activity.resolve([]));
@@ -258,7 +254,7 @@ describe('ProfileScreen', () => {
     ['user', false],
     [null, false],
   ])('role %p shows the admin entry: %p', async (role, shown) => {
-    (getUserRole as jest.Mock).mockResolvedValue(role);
+    (getCurrentUser as jest.Mock).mockResolvedValue(profile({ role: role as UserProfile['role'] }));
     renderTab();
     await screen.findByTestId('profile-name');
     expect(!!screen.queryByTestId('profile-menu-admin-panel')).toBe(shown);
