@@ -51,11 +51,14 @@ export default function SavedPropertiesScreen({ onBack, onPropertyPress }: Saved
         onBack={onBack}
         backTestID="saved-back"
         right={
-          <View style={styles.countBadge}>
-            <Text weight="bold" style={styles.countText} testID="saved-count">
-              {String(saved.length)}
-            </Text>
-          </View>
+          // The count of a list that was read; none stands for one that could not be.
+          status === 'ready' ? (
+            <View style={styles.countBadge}>
+              <Text weight="bold" style={styles.countText} testID="saved-count">
+                {String(saved.length)}
+              </Text>
+            </View>
+          ) : null
         }
       />
       <DataList
