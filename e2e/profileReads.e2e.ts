@@ -239,6 +239,7 @@ describe('Saved Properties', () => {
       await page.goto(`${WEB_URL}/saved`);
       await page.waitForSelector(byTestId('saved-failed'), { timeout: 30000 });
       expect(await shows(page, 'saved-empty')).toBe(false);
+      expect(await shows(page, 'saved-count')).toBe(false);
 
       await failing.restore();
       await page.click(byTestId('saved-failed-retry'));

@@ -107,7 +107,10 @@ describe('SavedPropertiesScreen', () => {
     (getSavedProperties as jest.Mock).mockResolvedValue([listing('a', 'Room', 9000)]);
     fail();
     render(<SavedPropertiesScreen onBack={jest.fn()} onPropertyPress={jest.fn()} />);
-    fireEvent.press(await screen.findByTestId('saved-failed-retry'));
+    await screen.findByTestId('saved-failed');
+    // No count stands for a list that could not be read.
+    expect(screen.queryByTestId('saved-count')).toBeNull();
+    fireEvent.press(screen.getByTestId('saved-failed-retry'));
     expect(await screen.findByTestId('saved-entry-a')).toBeTruthy();
     expect(screen.queryByTestId('saved-empty')).toBeNull();
     expect(screen.getByTestId('saved-count').props.children).toBe('1');
