@@ -182,7 +182,7 @@ describe('a blocked account', () => {
 
   test.each<[string, () => Promise<unknown>]>([
     ['marks a notification read', () => banned.api.notifications.markAsRead(notificationId)],
-    ['marks every notification read', () => banned.api.notifications.markAllAsRead(banned.id)],
+    ['marks every notification read', () => banned.api.notifications.markAllAsRead()],
   ])('%s: the failure is thrown', async (_what, write) => {
     await expect(write()).rejects.toThrow();
   });
@@ -349,6 +349,6 @@ describe('a row that is gone', () => {
   });
 
   test('marking every notification read with none unread is no failure', async () => {
-    await expect(tenant.api.notifications.markAllAsRead(tenant.id)).resolves.toBeUndefined();
+    await expect(tenant.api.notifications.markAllAsRead()).resolves.toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { feedChannelName, useTicketFeed, type FeedMessage, type FeedSide } from '../../../lib/ticketFeed';
+import { feedChannelName, useTicketFeed, type FeedMessage, type FeedSide } from '../../../../lib/ticketFeed';
 
 const row = (id: string, message: string, is_admin: boolean, ticket_id = 't1'): FeedMessage => ({
   id,

@@ -9,14 +9,14 @@ import {
   subscribeToTicketMessages,
   type SupportTicket,
   type TicketMessage,
-} from '../../../api/supportTickets';
-import { showAlert } from '../../../lib/alert';
-import { setCurrentUserId } from '../../../lib/auth';
+} from '../../../../api/supportTickets';
+import { showAlert } from '../../../../lib/alert';
+import { setCurrentUserId } from '../../../../lib/auth';
 import ChatSupportScreen from '../ChatSupportScreen';
 
 // The backend calls and the platform dialog are replaced; the screen and the live feed run for real.
-jest.mock('../../../lib/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../api/supportTickets', () => ({
+jest.mock('../../../../lib/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../../api/supportTickets', () => ({
   createSupportTicket: jest.fn(),
   getMyTickets: jest.fn(),
   getTicketMessages: jest.fn(),

@@ -1,20 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { logger } from '../../lib/logger';
-import { getStored, setItem } from '../../lib/storage';
-import { FontSize, Radius, Spacing } from '../../theme';
-import {
-  DEFAULT_NOTIFICATION_SETTINGS,
-  reconcileSettings,
-  settingsFrom,
-  type NotificationKey,
-  type NotificationSettings,
-} from './notificationSettings';
-import { LIGHT } from './supportKit';
+import { Text } from '../../../components/Text';
+import { FontSize, Radius, Spacing } from '../../../theme';
+import type { NotificationKey } from './notificationSettings';
+import { LIGHT } from '../support/supportKit';
+import { useNotificationSettings } from './useNotificationSettings';
 
 export interface NotificationSettingsScreenProps {
   onBack: () => void;
@@ -114,57 +107,8 @@ const BORDER = LIGHT.border;
 // phone ignores them and reads the thumb colour below.
 const ON_COLOURS = { activeThumbColor: LIGHT.primary, activeTrackColor: LIGHT.primaryMuted } as object;
 
-async function store(settings: NotificationSettings) {
-  try {
-    await setItem('notificationSettings', settings);
-  } catch (error) {
-    logger.error('Failed to save notification setting', error);
-  }
-}
-
 export default function NotificationSettingsScreen({ onBack }: NotificationSettingsScreenProps) {
-  const [settings, setSettings] = useState<NotificationSettings>(DEFAULT_NOTIFICATION_SETTINGS);
-  const shown = useRef(settings);
-  const loaded = useRef(false);
-  // Switches flipped before the stored object arrived; those flips win over the stored values.
-  const flippedEarly = useRef(new Set<NotificationKey>());
-
-  const show = (next: NotificationSettings) => {
-    shown.current = next;
-    setSettings(next);
-  };
-
-  useEffect(() => {
-    let active = true;
-    const loadSettings = async () => {
-      try {
-        const parsed = settingsFrom(await getStored('notificationSettings'));
-        if (!active) return;
-        if (parsed.kind === 'unreadable') logger.error('Failed to load notification settings', parsed.error);
-        if (parsed.kind === 'stored') {
-          const next = reconcileSettings(parsed.settings, shown.current, flippedEarly.current);
-          show(next);
-          // An early flip was written over the stored object; put the stored rest back beside it.
-          if (flippedEarly.current.size > 0) void store(next);
-        }
-      } catch (error) {
-        logger.error('Failed to load notification settings', error);
-      } finally {
-        loaded.current = true;
-      }
-    };
-    void loadSettings();
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  const handleToggle = (key: NotificationKey) => {
-    const next = { ...shown.current, [key]: !shown.current[key] };
-    if (!loaded.current) flippedEarly.current.add(key);
-    show(next);
-    void store(next);
-  };
+  const { settings, handleToggle } = useNotificationSettings();
 
   return (
     <View style={styles.screen} testID="notification-settings-screen">

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { errorMessage } from '../../api/errors';
+import { errorMessage } from '../../../api/errors';
 import {
   createSupportTicket,
   getMyTickets,
@@ -9,56 +9,50 @@ import {
   sendTicketMessage,
   subscribeToTicketMessages,
   type SupportTicket,
-} from '../../api/supportTickets';
-import type { LoadStatus } from '../../lib/read';
-import { showAlert } from '../../lib/alert';
-import { getCurrentUserId } from '../../lib/auth';
-import { logger } from '../../lib/logger';
-import { useRunGate } from '../../lib/runGate';
-import { feedChannelName, useTicketFeed } from '../../lib/ticketFeed';
+} from '../../../api/supportTickets';
+import { showAlert } from '../../../lib/alert';
+import { getCurrentUserId } from '../../../lib/auth';
+import { logger } from '../../../lib/logger';
+import { useRead } from '../../../lib/read';
+import { useRunGate } from '../../../lib/runGate';
+import { feedChannelName, useTicketFeed } from '../../../lib/ticketFeed';
 import { replyRefusal, ticketDraft, ticketRefusal, withDraft, type ReplyDrafts } from './supportRules';
+
+async function readMyTickets(): Promise<SupportTicket[]> {
+  try {
+    return await getMyTickets();
+  } catch (error) {
+    logger.warn('[Support] Failed to fetch my tickets:', error);
+    throw error;
+  }
+}
 
 /**
  * The support chat's new ticket and the user's own tickets. The list is read when the screen opens
- * and again whenever no conversation is open after a submission or a conversation; a query that
- * answers an error shows no tickets, one that throws keeps the rows and reports "failed".
+ * and again whenever no conversation is open after a submission or a conversation, without the
+ * spinner once it has rows; a first read that fails is the failed state with its retry, a later
+ * one keeps the cards shown.
  */
 export function useSupportTickets(openTicket: SupportTicket | null) {
   const [typed, setTyped] = useState('');
   const [categoryId, setCategoryId] = useState('general');
   const [submitting, setSubmitting] = useState(false);
   const [submitted, setSubmitted] = useState(false);
-  const [tickets, setTickets] = useState<SupportTicket[]>([]);
-  const [listLoading, setListLoading] = useState(true);
-  const [status, setStatus] = useState<LoadStatus>('loading');
+  const list = useRead(['my-tickets'], readMyTickets);
   const mounted = useRunGate();
-  // Loads may overlap (a submission, then "View My Tickets" at once): only the latest one counts.
-  const listGate = useRunGate();
 
-  const fetchMyTickets = useCallback(async () => {
-    const current = listGate.begin();
-    const userId = getCurrentUserId();
-    if (!userId) {
-      if (mounted.isOpen()) setListLoading(false);
+  // The first read goes out as the screen opens; a submission, "View My Tickets" and the return
+  // from a conversation read again.
+  const { reload } = list;
+  const opened = useRef(false);
+  useEffect(() => {
+    if (openTicket) return;
+    if (!opened.current) {
+      opened.current = true;
       return;
     }
-    try {
-      const rows = await getMyTickets(userId);
-      if (current()) {
-        setTickets(rows);
-        setStatus('ready');
-      }
-    } catch (error) {
-      logger.warn('[Support] Failed to fetch my tickets:', error);
-      if (current()) setStatus('failed');
-    } finally {
-      if (mounted.isOpen()) setListLoading(false);
-    }
-  }, [listGate, mounted]);
-
-  useEffect(() => {
-    if (!openTicket) void fetchMyTickets();
-  }, [submitted, openTicket, fetchMyTickets]);
+    void reload();
+  }, [submitted, openTicket, reload]);
 
   const handleSubmitNewTicket = async () => {
     if (!typed.trim()) return;
@@ -99,9 +93,9 @@ export function useSupportTickets(openTicket: SupportTicket | null) {
     submitting,
     submitted,
     setSubmitted,
-    tickets,
-    listLoading,
-    status,
+    tickets: list.data ?? [],
+    status: list.status,
+    reloadTickets: reload,
     handleSubmitNewTicket,
   };
 }

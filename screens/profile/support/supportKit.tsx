@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '../../components/Text';
-import { Colors, FontSize, Spacing } from '../../theme';
+import { Text } from '../../../components/Text';
+import { Colors, FontSize, Spacing } from '../../../theme';
 
 /** The support, help, legal and notification settings screens draw in the light palette whatever the theme mode. */
 export const LIGHT = Colors.light;

@@ -1,4 +1,4 @@
-import { readStored, storageKey, type StoredRead } from '../../lib/storage';
+import { readStored, storageKey, type StoredRead } from '../../../lib/storage';
 
 export const NOTIFICATION_SETTINGS_KEY = storageKey('notificationSettings');
 

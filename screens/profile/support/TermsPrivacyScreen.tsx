@@ -3,9 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { config } from '../../lib/config';
-import { FontSize, Radius, Spacing } from '../../theme';
+import { Text } from '../../../components/Text';
+import { config } from '../../../lib/config';
+import { FontSize, Radius, Spacing } from '../../../theme';
 import { LAST_UPDATED, MAKER, MAKER_PLACE, PRIVACY_SECTIONS, TERMS_SECTIONS } from './legalContent';
 import { LIGHT, ScreenHeader } from './supportKit';
 

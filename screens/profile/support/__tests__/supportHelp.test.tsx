@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { config } from '../../../lib/config';
+import { config } from '../../../../lib/config';
 import HelpFAQScreen from '../HelpFAQScreen';
 import TermsPrivacyScreen from '../TermsPrivacyScreen';
 

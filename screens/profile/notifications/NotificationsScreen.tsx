@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,13 +12,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fetchNotifications, markAllAsRead, markAsRead, type AppNotification } from '../../api/notifications';
-import type { RootScreenProps } from '../../lib/routes/types';
-import { Text } from '../../components/Text';
-import { logger } from '../../lib/logger';
-import { useRunGate } from '../../lib/runGate';
-import { useAuth } from '../../lib/signin';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import type { AppNotification } from '../../../api/notifications';
+import { FailedState } from '../../../components/EmptyState';
+import type { RootScreenProps } from '../../../lib/routes/types';
+import { Text } from '../../../components/Text';
+import { useAuth } from '../../../lib/signin';
+import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../../theme';
 import {
   NOTIFICATION_FILTERS,
   emptyLine,
@@ -29,8 +28,8 @@ import {
   type InboxRoute,
   type InboxTab,
 } from './inboxRules';
+import { useNotifications } from './useNotifications';
 
-const INBOX_SIZE = 50;
 const BLUE = Hue.blue[600];
 
 export type NotificationsScreenProps = Pick<RootScreenProps<'Notifications'>, 'navigation'>;
@@ -39,56 +38,13 @@ export default function NotificationsScreen({ navigation }: NotificationsScreenP
   const { colors, isDark } = useTheme();
   const insets = useSafeAreaInsets();
   const { userId } = useAuth();
-  const [rows, setRows] = useState<AppNotification[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [tab, setTab] = useState<InboxTab>('all');
-  const [marking, setMarking] = useState(false);
-  const mounted = useRunGate();
-
-  const loadNotifications = useCallback(async () => {
-    if (!userId) {
-      setLoading(false);
-      setRefreshing(false);
-      return;
-    }
-    try {
-      const answer = await fetchNotifications(userId, INBOX_SIZE, 0);
-      if (!mounted.isOpen()) return;
-      setRows(answer.notifications ?? []);
-      setLoadFailed(false);
-    } catch (error) {
-      logger.error('Failed to load notifications', error);
-      // Rows loaded before stay; only an inbox that never loaded says so.
-      if (mounted.isOpen()) setLoadFailed(true);
-    } finally {
-      if (mounted.isOpen()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [mounted, userId]);
-
-  useEffect(() => {
-    void loadNotifications();
-  }, [loadNotifications]);
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    void loadNotifications();
-  };
+  const inbox = useNotifications(userId);
+  const { rows, status, unread, refreshing, marking } = inbox;
 
   const handleNotificationPress = async (row: AppNotification) => {
-    if (!row.is_read) {
-      try {
-        await markAsRead(row.id);
-        if (mounted.isOpen())
-          setRows((list) => list.map((n) => (n.id === row.id ? { ...n, is_read: true } : n)));
-      } catch (error) {
-        logger.error('Failed to mark read', error);
-      }
-    }
+    // A read row opens at once; an unread one once its mark has ended, whatever it answered.
+    if (!row.is_read) await inbox.markRead(row);
     // Only routes of the app's table, with parameters of the route's own types, are opened.
     const target = inboxTarget(row.data ?? {});
     if (target) {
@@ -96,24 +52,14 @@ export default function NotificationsScreen({ navigation }: NotificationsScreenP
     }
   };
 
-  const unread = rows.filter((n) => !n.is_read).length;
-
-  const handleMarkAllRead = async () => {
-    if (!userId || unread === 0) return;
-    setMarking(true);
-    try {
-      await markAllAsRead(userId);
-      if (mounted.isOpen()) setRows((list) => list.map((n) => ({ ...n, is_read: true })));
-    } catch (error) {
-      logger.error('Failed to mark all as read', error);
-    } finally {
-      if (mounted.isOpen()) setMarking(false);
-    }
-  };
-
   const shown = rows.filter((n) => listedOnTab(n.type, tab));
   const refresher = (
-    <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={BLUE} colors={[BLUE]} />
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void inbox.refresh()}
+      tintColor={BLUE}
+      colors={[BLUE]}
+    />
   );
 
   const renderRow = ({ item }: { item: AppNotification }) => {
@@ -159,7 +105,7 @@ export default function NotificationsScreen({ navigation }: NotificationsScreenP
   };
 
   let body;
-  if (loading) {
+  if (status === 'loading') {
     body = (
       <ActivityIndicator
         accessibilityLabel="Loading"
@@ -169,21 +115,21 @@ export default function NotificationsScreen({ navigation }: NotificationsScreenP
         testID="notifications-loading"
       />
     );
-  } else if (loadFailed && rows.length === 0) {
-    // A first load that failed says so and can be pulled again.
+  } else if (status === 'failed') {
+    // A first load that failed says so; it can be pulled again, or asked again with the button
+    // where there is no finger to pull.
     body = (
       <ScrollView
         contentContainerStyle={styles.emptyWrap}
         refreshControl={refresher}
         testID="notifications-failed"
       >
-        <View style={[styles.emptyCircle, { backgroundColor: colors.surfaceElevated }]}>
-          <Ionicons name="cloud-offline-outline" size={40} color={colors.textSecondary} />
-        </View>
-        <Text weight="bold" style={[styles.emptyTitle, { color: colors.text }]}>
-          Couldn't load your notifications
-        </Text>
-        <Text style={[styles.emptyLine, { color: colors.textSecondary }]}>Pull down to try again.</Text>
+        <FailedState
+          title="Couldn't load your notifications"
+          text="Pull down or press Try again."
+          onRetry={() => void inbox.retry()}
+          testID="notifications-failed-state"
+        />
       </ScrollView>
     );
   } else if (shown.length === 0) {
@@ -240,7 +186,7 @@ export default function NotificationsScreen({ navigation }: NotificationsScreenP
         {unread > 0 ? (
           <Pressable
             testID="notifications-mark-all"
-            onPress={() => void handleMarkAllRead()}
+            onPress={() => void inbox.markAllRead()}
             disabled={marking}
             accessibilityRole="button"
             accessibilityState={{ disabled: marking }}

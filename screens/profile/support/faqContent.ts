@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
 
-import { REWARD_VALUES } from '../../api/rewards/coins';
-import { config } from '../../lib/config';
-import { Hue } from '../../theme';
+import { REWARD_VALUES } from '../../../api/rewards/coins';
+import { config } from '../../../lib/config';
+import { Hue } from '../../../theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -3,12 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { SupportTicket } from '../../api/supportTickets';
-import { Button } from '../../components/Button';
-import { DataList } from '../../components/DataList';
-import { Text } from '../../components/Text';
-import { TextField } from '../../components/TextField';
-import { FontSize, Radius, Spacing } from '../../theme';
+import type { SupportTicket } from '../../../api/supportTickets';
+import { Button } from '../../../components/Button';
+import { DataList } from '../../../components/DataList';
+import { FailedState } from '../../../components/EmptyState';
+import { Text } from '../../../components/Text';
+import { TextField } from '../../../components/TextField';
+import { FontSize, Radius, Spacing } from '../../../theme';
 import { LIGHT, ScreenHeader } from './supportKit';
 import {
   SUPPORT_CATEGORIES,
@@ -33,7 +34,7 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
   const { openTicket, setOpenTicket, drafts, sending, feed, handleSendReply } = conversation;
   const support = useSupportTickets(openTicket);
   const { typed, setTyped, categoryId, setCategoryId, submitting, submitted, setSubmitted } = support;
-  const { tickets, listLoading, handleSubmitNewTicket } = support;
+  const { tickets, status, handleSubmitNewTicket } = support;
   const scroller = useRef<ScrollView>(null);
 
   // Each change of the conversation's list brings its end into view.
@@ -147,10 +148,10 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
         style={styles.flex}
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
-        data={listLoading ? [] : tickets}
+        data={tickets}
         keyExtractor={(t) => t.id}
         renderItem={({ item: t }) => <TicketCard ticket={t} onOpen={() => setOpenTicket(t)} />}
-        status={listLoading ? 'loading' : 'ready'}
+        status={status}
         ListHeaderComponent={
           <>
             <Text weight="bold" style={styles.section}>
@@ -226,6 +227,15 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
             testID="tickets-loading"
           />
         }
+        failed={
+          <FailedState
+            title="Couldn't load your tickets"
+            onRetry={() => void support.reloadTickets()}
+            testID="tickets-failed"
+            titleStyle={styles.failedTitle}
+            textStyle={styles.failedText}
+          />
+        }
         empty={
           <View style={styles.empty} testID="tickets-empty">
             <Ionicons name="chatbubbles-outline" size={40} color={LIGHT.textFaint} />
@@ -283,6 +293,8 @@ const styles = StyleSheet.create({
   },
   counterOver: { color: LIGHT.dangerText },
   empty: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xl },
+  failedTitle: { color: LIGHT.text },
+  failedText: { color: LIGHT.textSecondary },
   success: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl, gap: Spacing.md },
   successTitle: { fontSize: FontSize.xl, color: LIGHT.text, textAlign: 'center' },
   successText: { fontSize: FontSize.md, color: LIGHT.textSecondary, textAlign: 'center' },

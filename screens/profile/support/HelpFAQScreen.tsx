@@ -3,11 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import { Fragment, useState } from 'react';
 import { LayoutAnimation, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button } from '../../components/Button';
-import { Text } from '../../components/Text';
-import { TextField } from '../../components/TextField';
-import { config } from '../../lib/config';
-import { FontSize, Radius, Spacing } from '../../theme';
+import { Button } from '../../../components/Button';
+import { Text } from '../../../components/Text';
+import { TextField } from '../../../components/TextField';
+import { config } from '../../../lib/config';
+import { FontSize, Radius, Spacing } from '../../../theme';
 import { FAQ_SECTIONS, faqItemKey, searchFaq, supportMailUrl } from './faqContent';
 import { LIGHT, ScreenHeader } from './supportKit';
 

@@ -5,15 +5,15 @@ import {
   markAllAsRead,
   markAsRead,
   type AppNotification,
-} from '../../../api/notifications';
+} from '../../../../api/notifications';
 import NotificationsScreen from '../NotificationsScreen';
 
 const mockNavigate = jest.fn();
 const mockGoBack = jest.fn();
 const navigation = { navigate: mockNavigate, goBack: mockGoBack } as never;
 let mockUserId: string | null = 'u1';
-jest.mock('../../../lib/signin', () => ({ useAuth: () => ({ userId: mockUserId }) }));
-jest.mock('../../../api/notifications', () => ({
+jest.mock('../../../../lib/signin', () => ({ useAuth: () => ({ userId: mockUserId }) }));
+jest.mock('../../../../api/notifications', () => ({
   fetchNotifications: jest.fn(),
   markAsRead: jest.fn(),
   markAllAsRead: jest.fn(),
@@ -50,7 +50,7 @@ test('loads the 50 newest of the signed-in user and filters them by tab', async 
   });
   render(<NotificationsScreen navigation={navigation} />);
   expect(await screen.findByTestId('notification-a')).toBeTruthy();
-  expect(load).toHaveBeenCalledWith('u1', 50, 0);
+  expect(load).toHaveBeenCalledWith(50, 0);
   fireEvent.press(screen.getByTestId('notifications-tab-listing'));
   expect(screen.queryByTestId('notification-a')).toBeNull();
   expect(screen.getByTestId('notification-b')).toBeTruthy();
@@ -110,7 +110,7 @@ test('"Mark all read" clears every dot and then goes away', async () => {
   fireEvent.press(await screen.findByTestId('notifications-mark-all'));
   expect(screen.getByText('Marking...')).toBeTruthy();
   await act(async () => finish());
-  expect(markAll).toHaveBeenCalledWith('u1');
+  expect(markAll).toHaveBeenCalledWith();
   expect(screen.queryByTestId('notification-unread-dot')).toBeNull();
   expect(screen.queryByTestId('notifications-mark-all')).toBeNull();
 });
@@ -130,6 +130,17 @@ test('a failed first load says so and can be pulled again; a failed refresh keep
   const list = screen.getByTestId('notifications-list');
   await act(async () => list.props.refreshControl.props.onRefresh());
   expect(screen.getByTestId('notification-a')).toBeTruthy();
+});
+
+test('a failed first load has a button to ask again, for a pointer that cannot pull', async () => {
+  load
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValueOnce({ notifications: [note('a')], total: 1 });
+  render(<NotificationsScreen navigation={navigation} />);
+  fireEvent.press(await screen.findByTestId('notifications-failed-state-retry'));
+  expect(await screen.findByTestId('notification-a')).toBeTruthy();
+  expect(screen.queryByTestId('notifications-failed')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(2);
 });
 
 test('without a signed-in user nothing loads and the empty state shows', async () => {

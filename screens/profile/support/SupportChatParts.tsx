@@ -3,11 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import type { SupportTicket } from '../../api/supportTickets';
-import { Text } from '../../components/Text';
-import { relativeAge } from '../../lib/relativeAge';
-import type { FeedMessage } from '../../lib/ticketFeed';
-import { FontSize, Radius, Spacing } from '../../theme';
+import type { SupportTicket } from '../../../api/supportTickets';
+import { Text } from '../../../components/Text';
+import { relativeAge } from '../../../lib/relativeAge';
+import type { FeedMessage } from '../../../lib/ticketFeed';
+import { FontSize, Radius, Spacing } from '../../../theme';
 import { LIGHT } from './supportKit';
 import { ticketStatusLook, timeOfDay } from './supportRules';
 

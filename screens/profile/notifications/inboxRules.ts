@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
 
-import type { MainTabParamList, RootStackParamList } from '../../lib/routes/types';
-import { Hue } from '../../theme';
+import type { MainTabParamList, RootStackParamList } from '../../../lib/routes/types';
+import { Hue } from '../../../theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

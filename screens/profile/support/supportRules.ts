@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
 
-import { isJunkData } from '../../lib/validators';
-import { Hue } from '../../theme';
+import { isJunkData } from '../../../lib/validators';
+import { Hue } from '../../../theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
