@@ -51,6 +51,8 @@ export interface Property {
   owner?: PropertyOwner | null;
   match_score?: number;
   match_reasons?: string[];
+  /** Beside each of `match_reasons`: whether it counts for the viewer (true) or against them. */
+  match_reason_fits?: boolean[];
 }
 
 export type SortBy = 'newest' | 'price_low_high' | 'price_high_low' | 'smart_match';
@@ -73,6 +75,8 @@ export interface PropertyFilters {
 export interface MatchResult {
   score: number;
   reasons: string[];
+  /** One per reason, in the same order: true where it counts for the viewer, false against. */
+  fits: boolean[];
 }
 
 export interface UploadResult {
