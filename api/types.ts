@@ -179,11 +179,14 @@ export interface ReviewInput {
   [field: string]: unknown;
 }
 
+/** The contact unlock's answer: the backend procedure's record, or the service's own failure. */
 export interface UnlockResult {
   success: boolean;
   message?: string;
   /** The backend's code for a refusal: "insufficient_balance", "listing_not_found", ... */
   reason?: string;
+  /** The balance after the unlock, or the short balance of a refusal. */
+  new_balance?: number;
   [field: string]: unknown;
 }
 
