@@ -1,5 +1,6 @@
 import { supabase } from '../lib/supabase';
-import { errorMessage } from './errors';
+import { errorMessage, isRowRefusal } from './errors';
+import { unstoredWrite } from './refusal';
 import { invokeVisitReward, type VisitRewardResult } from './rewards/coins';
 import type { Property, UserProfile } from './types';
 
@@ -37,6 +38,12 @@ export async function requestVisit(
     });
     if (error) {
       console.error(error);
+      // The row rules refuse a blocked account's insert in the database's own words; the person
+      // is told the backend's reason instead.
+      if (isRowRefusal(error)) {
+        const { message } = await unstoredWrite();
+        return { success: false, message: message ?? 'Failed to request visit.' };
+      }
       return { success: false, message: errorMessage(error, 'Failed to request visit.') };
     }
     return { success: true, message: 'Visit requested successfully!' };

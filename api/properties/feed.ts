@@ -461,6 +461,11 @@ export interface GetPropertyOptions {
   countView?: boolean;
 }
 
+/**
+ * One listing with its owner, or null when there is none to show (no such listing, a text that is
+ * no listing id, no backend). A read that fails is thrown: the detail screen tells "could not be
+ * read" apart from "not found".
+ */
 export async function getPropertyById(
   id: string,
   options: GetPropertyOptions = {},
@@ -469,22 +474,14 @@ export async function getPropertyById(
   // A link can carry any text; only a listing id is worth a request, and a missing listing is an
   // empty answer rather than an error response.
   if (!LISTING_ID.test(id)) return null;
-  try {
-    const { data, error } = await supabase
-      .from('properties')
-      .select(LISTING_SELECT)
-      .eq('id', id)
-      .maybeSingle();
-    if (error || !data) {
-      logger.warn('[Nestorvia] Supabase fetch failed for getPropertyById:', error);
-      return null;
-    }
-    if (options.countView !== false) trackEvent('listing_viewed', { property_id: id });
-    return data as Property;
-  } catch (error) {
+  const { data, error } = await supabase.from('properties').select(LISTING_SELECT).eq('id', id).maybeSingle();
+  if (error) {
     logger.warn('[Nestorvia] Supabase fetch failed for getPropertyById:', error);
-    return null;
+    throw error;
   }
+  if (!data) return null;
+  if (options.countView !== false) trackEvent('listing_viewed', { property_id: id });
+  return data as Property;
 }
 
 export async function getUserProperties(ownerId: string): Promise<Property[]> {

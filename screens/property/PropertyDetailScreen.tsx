@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { calculatePropertyMatchScore } from '../../api/properties';
 import type { RootScreenProps } from '../../lib/routes/types';
+import { FailedState } from '../../components/EmptyState';
 import { Text } from '../../components/Text';
 import { useUser } from '../../lib/signin';
 import { FontSize, Radius, Spacing, useTheme } from '../../theme';
@@ -40,13 +40,20 @@ export default function PropertyDetailScreen({ propertyId, onBack, navigation }:
   const { user } = useUser();
   const accountId = user?.id ?? null;
 
-  const { data, patch } = useDetailLoad(propertyId, accountId);
+  const { data, status, reload, patch, match } = useDetailLoad(propertyId, accountId);
   const actions = useDetailActions({ propertyId, accountId, data, patch, onBack });
   const [photoIndex, setPhotoIndex] = useState(0);
   const [viewerOpen, setViewerOpen] = useState(false);
   const [splitOpen, setSplitOpen] = useState(false);
 
   const { listing } = data;
+  if (status === 'failed') {
+    return (
+      <View testID="property-detail-screen" style={[styles.centre, { backgroundColor: colors.background }]}>
+        <FailedState testID="detail-failed" title="Couldn't load this property" onRetry={reload} />
+      </View>
+    );
+  }
   if (data.loading || !listing) {
     return (
       <View testID="property-detail-screen" style={[styles.centre, { backgroundColor: colors.background }]}>
@@ -62,7 +69,6 @@ export default function PropertyDetailScreen({ propertyId, onBack, navigation }:
 
   const photos = listing.image_urls ?? [];
   const freshness = getFreshness(listing);
-  const match = data.viewerProfile ? calculatePropertyMatchScore(listing, data.viewerProfile) : null;
   const urgent = (listing.tags ?? []).includes('URGENT');
 
   return (
