@@ -9,6 +9,7 @@ import { Text } from '../../components/Text';
 import { useUser } from '../../lib/signin';
 import { FontSize, Radius, Spacing, useTheme } from '../../theme';
 import { getFreshness } from './cardText';
+import { AfterFirstPaint } from './detail/AfterFirstPaint';
 import AmenitiesGrid from './detail/AmenitiesGrid';
 import AvailabilityCard from './detail/AvailabilityCard';
 import CommuteScoreCard from './detail/CommuteScoreCard';
@@ -143,53 +144,55 @@ export default function PropertyDetailScreen({ propertyId, onBack, navigation }:
             }
           />
 
-          <View style={styles.section}>
-            <Text weight="bold" style={styles.sectionTitle}>
-              Description
-            </Text>
-            <Text style={{ color: colors.textSecondary }}>{listing.description ?? ''}</Text>
-          </View>
-
-          {data.squads.length > 0 ? (
-            <SquadsCard
-              squads={data.squads}
-              joining={actions.joiningSquad !== null}
-              onJoin={() => void actions.handleJoinSquad()}
-            />
-          ) : null}
-          {data.commuteScores.length > 0 ? <CommuteScoreCard scores={data.commuteScores} /> : null}
-          <TrustBadges verificationScore={listing.verification_score} imageCount={photos.length} />
-          <AmenitiesGrid facilities={listing.facilities} />
-
-          <View style={styles.section}>
-            <View style={styles.addressLine}>
-              <Ionicons name="map" size={18} color={colors.primary} />
+          <AfterFirstPaint>
+            <View style={styles.section}>
               <Text weight="bold" style={styles.sectionTitle}>
-                Location
+                Description
               </Text>
+              <Text style={{ color: colors.textSecondary }}>{listing.description ?? ''}</Text>
             </View>
-            <Text style={{ color: colors.textSecondary }}>{`📍 ${listing.address}`}</Text>
-            <LeafletMapView
-              latitude={listing.latitude}
-              longitude={listing.longitude}
-              title={listing.title}
-              address={listing.address}
-              height={250}
-              zoom={15}
-            />
-          </View>
 
-          <AvailabilityCard property={listing} />
-          <OwnerCard owner={listing.owner} listerType={listing.lister_type} />
-          <ContactCard
-            unlocked={data.contactUnlocked}
-            number={data.contactNumber}
-            unlocking={actions.unlocking}
-            onUnlock={actions.handleUnlockContact}
-          />
-          <VisitCard onRequest={actions.handleRequestVisit} />
-          <ReportPill onPress={actions.handleReport} />
-          <View style={styles.endSpace} />
+            {data.squads.length > 0 ? (
+              <SquadsCard
+                squads={data.squads}
+                joining={actions.joiningSquad !== null}
+                onJoin={() => void actions.handleJoinSquad()}
+              />
+            ) : null}
+            {data.commuteScores.length > 0 ? <CommuteScoreCard scores={data.commuteScores} /> : null}
+            <TrustBadges verificationScore={listing.verification_score} imageCount={photos.length} />
+            <AmenitiesGrid facilities={listing.facilities} />
+
+            <View style={styles.section}>
+              <View style={styles.addressLine}>
+                <Ionicons name="map" size={18} color={colors.primary} />
+                <Text weight="bold" style={styles.sectionTitle}>
+                  Location
+                </Text>
+              </View>
+              <Text style={{ color: colors.textSecondary }}>{`📍 ${listing.address}`}</Text>
+              <LeafletMapView
+                latitude={listing.latitude}
+                longitude={listing.longitude}
+                title={listing.title}
+                address={listing.address}
+                height={250}
+                zoom={15}
+              />
+            </View>
+
+            <AvailabilityCard property={listing} />
+            <OwnerCard owner={listing.owner} listerType={listing.lister_type} />
+            <ContactCard
+              unlocked={data.contactUnlocked}
+              number={data.contactNumber}
+              unlocking={actions.unlocking}
+              onUnlock={actions.handleUnlockContact}
+            />
+            <VisitCard onRequest={actions.handleRequestVisit} />
+            <ReportPill onPress={actions.handleReport} />
+            <View style={styles.endSpace} />
+          </AfterFirstPaint>
         </View>
       </ScrollView>
 
