@@ -121,7 +121,7 @@ export function MatchBreakdown({ match }: { match: MatchResult }) {
               <Ionicons
                 name={fits ? 'checkmark-circle' : 'close-circle'}
                 size={16}
-                color={fits ? colors.success : colors.dangerStrong}
+                color={fits ? colors.success : colors.danger}
               />
             </View>
             <Text style={[sectionStyles.flex, { color: colors.textHeading }]}>{reason}</Text>
