@@ -3,6 +3,7 @@
 // telling a fitting reason from one against the viewer, in light and dark.
 import type { Browser, Page, Route } from 'playwright-core';
 
+import { OFFLINE_MESSAGE } from '../lib/connection/types';
 import { Colors } from '../theme/tokens';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
 import { failReads } from './support/failing';
@@ -10,7 +11,6 @@ import { alertShows, answerAlert, freshUser, type FreshUser } from './support/pr
 import { serviceRest, serviceRows } from './support/rest';
 import { creditCoins } from './support/rewards';
 
-const OFFLINE_MESSAGE = 'You seem to be offline. Check your connection and try again.';
 const LISTER = 'user_seed_lister';
 // A seeded listing in "…, Kharar, Punjab": the area of the seeded open squads.
 const SQUAD_LISTING = '10000000-0000-4000-8000-000000000002';
