@@ -17,10 +17,10 @@ import { showAlert } from '../../../lib/alert';
 import { config } from '../../../lib/config';
 import { getCurrentFix, requestForegroundPermission } from '../../../lib/location';
 import { getItem, setItem } from '../../../lib/storage';
-import { UNLOCK_COST, UNLOCK_TEXTS, isShortBalance, ownerWhatsAppUrl, type UnlockAnswer } from './contact';
+import { UNLOCK_COST, UNLOCK_TEXTS, isShortBalance, ownerWhatsAppUrl } from './contact';
 import { REPORT_REASONS, backShowsAd } from './rules';
 import { genericShareText, shareLink, whatsAppShareText } from './sharing';
-import type { DetailData } from './useDetailLoad';
+import type { DetailAnswer, DetailData } from './useDetailLoad';
 import {
   getDistanceInMeters,
   locationMismatchText,
@@ -40,7 +40,7 @@ export interface DetailActionsInput {
   propertyId: string;
   accountId: string | null;
   data: DetailData;
-  patch: (next: Partial<DetailData>) => void;
+  patch: (next: Partial<DetailAnswer>) => void;
   onBack: () => void;
 }
 
@@ -49,12 +49,22 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
   const [joiningSquad, setJoiningSquad] = useState<string | null>(null);
   const joiningRef = useRef(false);
   const [visitCheckRunning, setVisitCheckRunning] = useState(false);
+  // Presses land before a re-render shows a control disabled, so the running spends and claims
+  // are kept where every press sees them at once.
+  const spending = useRef(false);
+  const claiming = useRef(false);
+  const latest = useRef(data);
+  latest.current = data;
   const { listing } = data;
 
   const runUnlock = async () => {
+    // A second confirmation (two dialogs opened by a double press) takes no second price: not
+    // while the first spend runs, nor once the number is unlocked.
+    if (spending.current || latest.current.contactUnlocked) return;
+    spending.current = true;
     setUnlocking(true);
     try {
-      const answer = (await unlockPropertyContact(propertyId, UNLOCK_COST)) as UnlockAnswer;
+      const answer = await unlockPropertyContact(propertyId, UNLOCK_COST);
       if (answer.success) {
         patch({ contactUnlocked: true });
         const number = await getPropertyContactNumber(propertyId);
@@ -68,12 +78,13 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
     } catch (error) {
       showAlert(UNLOCK_TEXTS.failedTitle, errorMessage(error, UNLOCK_TEXTS.failedFallback));
     } finally {
+      spending.current = false;
       setUnlocking(false);
     }
   };
 
   const handleUnlockContact = () => {
-    if (unlocking) return;
+    if (spending.current) return;
     showAlert(UNLOCK_TEXTS.confirmTitle, UNLOCK_TEXTS.confirmMessage, [
       { text: 'Cancel', style: 'cancel' },
       { text: UNLOCK_TEXTS.confirmButton, onPress: () => void runUnlock() },
@@ -144,7 +155,7 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
   };
 
   const handleVerifyVisit = async () => {
-    if (!accountId || !listing || visitCheckRunning) return;
+    if (!accountId || !listing || claiming.current) return;
     if (accountId === listing.owner_id) {
       showAlert('Owner Account', 'You cannot claim a visit reward for your own property.');
       return;
@@ -154,6 +165,7 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
       showAlert('No Location', NO_LOCATION_TO_VERIFY);
       return;
     }
+    claiming.current = true;
     setVisitCheckRunning(true);
     try {
       const granted = await requestForegroundPermission();
@@ -181,6 +193,7 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
       console.error('[Location Error]', error);
       showAlert('Error', 'Failed to get your location. Please ensure GPS is enabled.');
     } finally {
+      claiming.current = false;
       setVisitCheckRunning(false);
     }
   };
@@ -223,7 +236,9 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
     patch({ saved: !before });
     try {
       const answer = await toggleSaveProperty(accountId, propertyId);
-      patch({ saved: answer.saved });
+      // A toggle that stored nothing goes back to what it showed before the press, at once; the
+      // service has said why.
+      patch({ saved: answer.failed ? before : answer.saved });
     } catch {
       patch({ saved: before });
     }

@@ -98,12 +98,12 @@ describe('a blocked account', () => {
     [
       'saves a listing',
       () => banned.api.properties.toggleSaveProperty(banned.id, otherListing),
-      { saved: false },
+      { saved: false, failed: true },
     ],
     [
       'unsaves a listing',
       () => banned.api.properties.toggleSaveProperty(banned.id, savedListing),
-      { saved: true },
+      { saved: true, failed: true },
     ],
     ['removes a saved listing', () => banned.api.interactions.unsaveProperty(banned.id, savedListing), false],
     ['clears its viewing history', () => banned.api.viewHistory.clearViewHistory(), false],
@@ -124,7 +124,7 @@ describe('a blocked account', () => {
     [
       'requests a visit',
       () => banned.api.visits.requestVisit(otherListing, tenant.id, banned.id, '2027-03-02'),
-      expect.objectContaining(refused),
+      { success: false, message: 'Your account is blocked' },
     ],
     ['answers a visit request', () => banned.api.visits.updateVisitStatus(visitId, 'Approved'), false],
     [
@@ -254,7 +254,7 @@ describe('a row that is gone', () => {
     [
       'saving a deleted listing',
       () => tenant.api.properties.toggleSaveProperty(tenant.id, goneListing),
-      { saved: false },
+      { saved: false, failed: true },
     ],
     [
       'answering a deleted visit request',
