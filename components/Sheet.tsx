@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FontSize, Radius, Spacing, useTheme } from '../theme';
 import { Modal } from './Modal';
+import { Pressable } from './Pressable';
 import { Text } from './Text';
 
 export interface SheetProps {
