@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, useState } from 'react';
-import { LayoutAnimation, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { LayoutAnimation, Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { config } from '../../lib/config';

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { logger } from '../../lib/logger';
 import { getStored, setItem } from '../../lib/storage';

@@ -1,18 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchNotifications, markAllAsRead, markAsRead, type AppNotification } from '../../api/notifications';
+import { Pressable } from '../../components/Pressable';
 import type { RootScreenProps } from '../../lib/routes/types';
 import { Text } from '../../components/Text';
 import { logger } from '../../lib/logger';

@@ -2,9 +2,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AdBanner } from '../../components/AdBanner';
+import { Pressable } from '../../components/Pressable';
 import { useTabBarClearance } from '../../components/tabBarHeight';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';

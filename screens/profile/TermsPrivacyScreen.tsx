@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { config } from '../../lib/config';
 import { FontSize, Radius, Spacing } from '../../theme';

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { calculatePropertyMatchScore } from '../../api/properties';
+import { Pressable } from '../../components/Pressable';
 import type { RootScreenProps } from '../../lib/routes/types';
 import { Text } from '../../components/Text';
 import { useUser } from '../../lib/signin';

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { Animated, Linking, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
+import { Animated, Linking, ScrollView, Share, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Pressable } from '../../components/Pressable';
 import { nativeDriver } from '../../components/animation';
 import { Button } from '../../components/Button';
 import { FailedState } from '../../components/EmptyState';
