@@ -50,7 +50,7 @@ export const AlertHost: AlertHostComponent = function AlertHost() {
             {current.title}
           </Text>
           {current.message ? (
-            <Text testID="alert-message" style={[styles.message, { color: colors.textSecondary }]}>
+            <Text testID="alert-message" selectable style={[styles.message, { color: colors.textSecondary }]}>
               {current.message}
             </Text>
           ) : null}
