@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { LoadStatus } from '../lib/read';
 import { Brand, FontSize, Radius, Spacing, useTheme } from '../theme';
 import { Button } from './Button';
+import { Pressable } from './Pressable';
 import { Text } from './Text';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

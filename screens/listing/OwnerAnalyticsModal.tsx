@@ -4,7 +4,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -15,6 +14,7 @@ import {
 import { getPropertyAnalytics } from '../../api/properties';
 import type { PropertyAnalytics } from '../../api/types';
 import { Modal } from '../../components/Modal';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { useRunGate } from '../../lib/runGate';
 import { Brand, Colors, FontSize, Hue, type Palette, Radius, Spacing } from '../../theme';

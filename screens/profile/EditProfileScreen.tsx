@@ -2,13 +2,14 @@ import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TEXT_LIMITS } from '../../api/textLimits';
 import type { UserProfile } from '../../api/types';
 import { Button } from '../../components/Button';
 import { ReadPlaceholder } from '../../components/EmptyState';
 import { Input } from '../../components/Input';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { Brand, FontSize, Hue, Radius, Shadows, Spacing, useTheme, type Palette } from '../../theme';
 import {

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '../../components/EmptyState';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { FontSize, Hue, Spacing, useTheme } from '../../theme';
 

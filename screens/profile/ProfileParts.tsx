@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { Brand, FontSize, Hue, Radius, Spacing, type Palette, type ThemeMode } from '../../theme';
 import { darkTint, THEME_BADGE, THEME_ICON, TRUST_GREEN } from './profileRules';

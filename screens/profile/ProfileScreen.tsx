@@ -2,10 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AdBanner } from '../../components/AdBanner';
 import { FailedState } from '../../components/EmptyState';
+import { Pressable } from '../../components/Pressable';
 import { useTabBarClearance } from '../../components/tabBarHeight';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';

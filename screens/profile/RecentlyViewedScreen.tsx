@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DataList } from '../../components/DataList';
 import { FailedState } from '../../components/EmptyState';
 import { FadeInUp } from '../../components/FadeInUp';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Chip } from '../../components/Chip';
 import { DataList } from '../../components/DataList';
 import { FailedState } from '../../components/EmptyState';
 import { FadeInUp } from '../../components/FadeInUp';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
@@ -83,6 +84,7 @@ export default function SavedPropertiesScreen({ onBack, onPropertyPress }: Saved
               <ScrollView
                 horizontal
                 showsHorizontalScrollIndicator={false}
+                style={styles.chipRow}
                 contentContainerStyle={styles.chips}
               >
                 {SAVED_CATEGORIES.map((c) => (
@@ -195,7 +197,11 @@ const styles = StyleSheet.create({
   },
   countText: { color: Brand.white, fontSize: FontSize.sm },
   loading: { textAlign: 'center', marginTop: Spacing.xxxl },
-  chips: { gap: Spacing.sm, paddingBottom: Spacing.md },
+  // The row clips what it holds: room inside it for the chips' finger-sized hit areas, taken back
+  // outside so the row stands where it did.
+  chipRow: { marginTop: -7 },
+  // Two more below than the 12 the row had: the sort chips' hit areas reach up into it.
+  chips: { gap: Spacing.sm, paddingTop: 7, paddingBottom: 14 },
   sorts: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
   choice: { borderWidth: 1.5, paddingHorizontal: Spacing.md, paddingVertical: 6 },
   choiceText: { fontSize: FontSize.sm },

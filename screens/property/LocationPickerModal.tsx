@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { ActivityIndicator, Animated, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Modal } from '../../components/Modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Pressable } from '../../components/Pressable';
 import { nativeDriver } from '../../components/animation';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
@@ -347,7 +348,8 @@ const useStyles = themedStyles((colors) => ({
   section: { gap: Spacing.sm },
   sectionLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sectionText: { fontSize: FontSize.xs, letterSpacing: 0.6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  // Rows far enough apart that one row's finger-sized hit areas leave the next row's alone.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.sm, rowGap: 14 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

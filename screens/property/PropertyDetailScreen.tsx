@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Pressable } from '../../components/Pressable';
 import type { RootScreenProps } from '../../lib/routes/types';
 import { FailedState } from '../../components/EmptyState';
 import { Text } from '../../components/Text';

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TEXT_LIMITS } from '../../../api/textLimits';
 import { Input } from '../../../components/Input';
+import { Pressable } from '../../../components/Pressable';
 import { Text } from '../../../components/Text';
 import { showAlert } from '../../../lib/alert';
 import { pickFromLibrary, takePhoto } from '../../../lib/imagePicker';
@@ -416,10 +417,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
+  // Rows far enough apart that one row's finger-sized hit areas leave the next row's alone.
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: Spacing.sm,
+    columnGap: Spacing.sm,
+    rowGap: 15,
     marginTop: -Spacing.sm,
     marginBottom: Spacing.lg,
   },
@@ -428,7 +431,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 6,
+    // Room for the AI button's finger-sized hit area above the field, which is drawn over it.
+    marginBottom: 9,
   },
   noMargin: { marginBottom: 0 },
   aiButton: {
@@ -440,8 +444,17 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
-  photoGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginBottom: Spacing.lg },
-  tile: { width: TILE, height: TILE, borderRadius: Radius.md, overflow: 'hidden' },
+  // The tiles' small buttons take presses over finger-sized areas that reach past the tile's edge:
+  // the tile does not clip them (the photo rounds its own corners), and rows stand far enough apart
+  // that one row's areas leave the next row's alone.
+  photoGrid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: Spacing.sm,
+    rowGap: Spacing.md,
+    marginBottom: Spacing.lg,
+  },
+  tile: { width: TILE, height: TILE, borderRadius: Radius.md },
   addTile: {
     borderWidth: 1.5,
     borderStyle: 'dashed',
@@ -449,7 +462,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  photo: { width: '100%', height: '100%' },
+  photo: { width: '100%', height: '100%', borderRadius: Radius.md },
   cover: {
     position: 'absolute',
     top: 6,
@@ -481,7 +494,8 @@ const styles = StyleSheet.create({
     right: 4,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 8,
+    // Apart enough that the two buttons' finger-sized areas do not overlap.
+    gap: 18,
   },
   move: {
     width: 26,

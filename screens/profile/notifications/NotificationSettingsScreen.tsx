@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
+import { Pressable } from '../../../components/Pressable';
 import { FontSize, Radius, Spacing } from '../../../theme';
 import type { NotificationKey } from './notificationSettings';
 import { LIGHT } from '../support/supportKit';

@@ -1,21 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNotification } from '../../../api/notifications';
 import { FailedState } from '../../../components/EmptyState';
 import type { RootScreenProps } from '../../../lib/routes/types';
 import { Text } from '../../../components/Text';
+import { Pressable } from '../../../components/Pressable';
 import { useAuth } from '../../../lib/signin';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../../theme';
 import {

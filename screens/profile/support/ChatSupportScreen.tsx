@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SupportTicket } from '../../../api/supportTickets';
 import { Button } from '../../../components/Button';
@@ -9,6 +9,7 @@ import { DataList } from '../../../components/DataList';
 import { FailedState } from '../../../components/EmptyState';
 import { Text } from '../../../components/Text';
 import { TextField } from '../../../components/TextField';
+import { Pressable } from '../../../components/Pressable';
 import { FontSize, Radius, Spacing } from '../../../theme';
 import { LIGHT, ScreenHeader } from './supportKit';
 import {
@@ -160,6 +161,7 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
+              style={styles.chipRow}
               contentContainerStyle={styles.chips}
             >
               {SUPPORT_CATEGORIES.map((c) => {
@@ -262,7 +264,10 @@ const styles = StyleSheet.create({
   },
   section: { fontSize: FontSize.md, color: LIGHT.text, marginBottom: Spacing.md },
   sectionGap: { marginTop: Spacing.xxl },
-  chips: { gap: Spacing.sm, paddingBottom: Spacing.md },
+  // The row clips what it holds: room inside it for the chips' finger-sized hit areas, taken back
+  // outside so the row stands where it did.
+  chipRow: { marginTop: -5 },
+  chips: { gap: Spacing.sm, paddingTop: 5, paddingBottom: Spacing.md },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

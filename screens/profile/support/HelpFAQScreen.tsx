@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, useState } from 'react';
-import { LayoutAnimation, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { LayoutAnimation, Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
 import { TextField } from '../../../components/TextField';
+import { Pressable } from '../../../components/Pressable';
 import { config } from '../../../lib/config';
 import { FontSize, Radius, Spacing } from '../../../theme';
 import { FAQ_SECTIONS, faqItemKey, searchFaq, supportMailUrl } from './faqContent';

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import type { SupportTicket } from '../../../api/supportTickets';
 import { Text } from '../../../components/Text';
+import { Pressable } from '../../../components/Pressable';
 import { relativeAge } from '../../../lib/relativeAge';
 import type { FeedMessage } from '../../../lib/ticketFeed';
 import { FontSize, Radius, Spacing } from '../../../theme';

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
+import { Pressable } from '../../../components/Pressable';
 import { config } from '../../../lib/config';
 import { FontSize, Radius, Spacing } from '../../../theme';
 import { LAST_UPDATED, MAKER, MAKER_PLACE, PRIVACY_SECTIONS, TERMS_SECTIONS } from './legalContent';

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../../components/Text';
+import { Pressable } from '../../../components/Pressable';
 import { Colors, FontSize, Spacing } from '../../../theme';
 
 /** The support, help, legal and notification settings screens draw in the light palette whatever the theme mode. */
@@ -33,7 +34,7 @@ export function ScreenHeader({ title, onBack, backTestID, below, leading }: Scre
       >
         <Ionicons name="arrow-back" size={24} color={LIGHT.text} />
       </Pressable>
-      {leading}
+      {leading ? <View style={styles.passive}>{leading}</View> : null}
       <View style={[styles.titles, leading ? styles.titlesLeft : null]}>
         <Text weight="bold" style={styles.title} accessibilityRole="header">
           {title}
@@ -56,7 +57,9 @@ const styles = StyleSheet.create({
     borderBottomColor: LIGHT.border,
   },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1, alignItems: 'center' },
+  // Nothing beside the back arrow is pressed: presses there reach the arrow's hit area.
+  passive: { pointerEvents: 'none' },
+  titles: { flex: 1, alignItems: 'center', pointerEvents: 'none' },
   titlesLeft: { alignItems: 'flex-start', marginLeft: Spacing.sm },
   title: { fontSize: FontSize.lg, color: LIGHT.text },
 });

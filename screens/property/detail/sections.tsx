@@ -1,8 +1,9 @@
 import { FontAwesome, Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MatchResult, Property } from '../../../api/types';
+import { Pressable } from '../../../components/Pressable';
 import { Text } from '../../../components/Text';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../../theme';
 import { FilledButton } from './FilledButton';

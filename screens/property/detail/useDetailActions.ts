@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Linking, Share } from 'react-native';
+import { Linking } from 'react-native';
 
 import { errorMessage } from '../../../api/errors';
 import {
@@ -15,6 +15,7 @@ import { requestVisit } from '../../../api/visits';
 import { showInterstitial } from '../../../lib/ads';
 import { showAlert } from '../../../lib/alert';
 import { config } from '../../../lib/config';
+import { shareText, whatsAppShareLink } from '../../../lib/share';
 import { getCurrentFix, requestForegroundPermission } from '../../../lib/location';
 import { getItem, setItem } from '../../../lib/storage';
 import { UNLOCK_COST, UNLOCK_TEXTS, isShortBalance, ownerWhatsAppUrl } from './contact';
@@ -122,15 +123,15 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
   const handleShareOnWhatsApp = () => {
     if (!listing) return;
     const text = whatsAppShareText(listing, shareLink(config.webOrigin, listing.id));
-    openLink(`whatsapp://send?text=${encodeURIComponent(text)}`).catch(() =>
-      showAlert('Error', 'WhatsApp is not installed.'),
-    );
+    openLink(whatsAppShareLink(text)).catch(() => showAlert('Error', 'WhatsApp is not installed.'));
   };
 
   const handleGenericShare = async () => {
     if (!listing) return;
+    const link = shareLink(config.webOrigin, listing.id);
     try {
-      await Share.share({ message: genericShareText(listing, shareLink(config.webOrigin, listing.id)) });
+      // Without a share sheet (most desktop browsers) the link alone is what gets copied.
+      await shareText({ message: genericShareText(listing, link), copy: link });
     } catch (error) {
       console.error(error);
     }
