@@ -204,14 +204,18 @@ describe.each(SCHEMES)('start-up in %s mode', (scheme) => {
   ];
 
   test.each(cases)(
-    '%s: page, gate and app change ground once at most, and everything comes from the app and its backend',
+    '%s: page, gate and app change ground once at most, and everything but listing photos comes from the app and its backend',
     async (_, session) => {
       const stack = stackInfo();
       const allowed = new Set([new URL(WEB_URL).origin, stack ? new URL(stack.url).origin : '']);
       const { context, page } = await open(scheme, await session());
       try {
+        // Listing photos are whatever links their rows hold; everything else is the app's.
         const asked: string[] = [];
-        page.on('request', (request) => asked.push(request.url()));
+        page.on('request', (request) => {
+          if (request.resourceType() !== 'image' || new URL(request.url()).origin === new URL(WEB_URL).origin)
+            asked.push(request.url());
+        });
         await page.addInitScript(recordGrounds);
         await page.goto(WEB_URL);
         await page.waitForSelector(byTestId('app-column'), { timeout: 60000 });
