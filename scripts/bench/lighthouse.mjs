@@ -6,6 +6,9 @@
 // `run({stack, webUrl})`: without a webUrl it serves the e2e web build named by BENCH_WEB_DIR.
 // Runnable on its own: `NESTORVIA_STACK_JSON=... [BENCH_WEB_URL=...] node scripts/bench/lighthouse.mjs`.
 
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse, { desktopConfig } from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -35,24 +38,23 @@ const FLAGS = [
 ];
 
 /**
- * Puts the signed-in state into the browser's storage for the app's origin (the session, past
- * onboarding and the day's promotion) from a page that is not the app, and empties the HTTP cache,
- * so that the audited load is cold but signed in.
+ * Leaves the browser's storage for the app's origin as the audited load expects it, from a page
+ * that is not the app: empty for a first visit, or signed in (the session, past onboarding and the
+ * day's promotion) with `token`. Lighthouse's own reset empties the HTTP cache but keeps the
+ * origin's local storage, where the web build keeps its session.
  */
-async function signIn(browser, origin, token) {
+async function storageFor(browser, origin, token) {
   const context = browser.contexts()[0];
   const page = await context.newPage();
   try {
     await page.goto(`${origin}/robots.txt`);
     await page.evaluate((t) => {
       localStorage.clear();
+      if (!t) return;
       localStorage.setItem('hasOnboarded', 'true');
       localStorage.setItem('nestorvia_local_session', t);
       localStorage.setItem('nestorvia_promo_last_seen', new Date().toISOString().slice(0, 10));
     }, token);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.detach();
   } finally {
     await page.close();
   }
@@ -64,11 +66,7 @@ function figures(lhr) {
   const seoFailed = (lhr.categories.seo?.auditRefs ?? [])
     .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
     .map((ref) => ref.id);
-  // What the largest paint was, by the label Lighthouse gives its element.
-  const lcpTable = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
-  const lcpNode = lcpTable?.items?.[0]?.node;
   return {
-    lcpElement: (lcpNode?.nodeLabel || lcpNode?.snippet || '?').replace(/\s+/g, ' ').slice(0, 60),
     performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     seo: Math.round((lhr.categories.seo?.score ?? 0) * 100),
     lcpMs: audit('largest-contentful-paint'),
@@ -102,15 +100,15 @@ export async function run({ stack, webUrl } = {}) {
   try {
     browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     const pages = [
-      ['first visit', async () => undefined, {}],
-      ['signed-in home', () => signIn(browser, origin, token), { disableStorageReset: true }],
+      ['first visit', () => storageFor(browser, origin, null)],
+      ['signed-in home', () => storageFor(browser, origin, token)],
     ];
     const results = [];
     for (const [formFactor, config] of [
       ['mobile', undefined],
       ['desktop', desktopConfig],
     ]) {
-      for (const [name, prepare, flags] of pages) {
+      for (const [name, prepare] of pages) {
         const runs = [];
         // The first run warms the backend and the sign-in session; it is not counted.
         for (let i = 0; i <= RUNS; i += 1) {
@@ -122,12 +120,21 @@ export async function run({ stack, webUrl } = {}) {
               output: 'json',
               logLevel: 'error',
               onlyCategories: ['performance', 'seo'],
-              ...flags,
             },
             config,
           );
           if (!answer?.lhr) throw new Error(`lighthouse bench: no report for ${name} (${formFactor})`);
           if (i > 0) runs.push(figures(answer.lhr));
+          // BENCH_LIGHTHOUSE_SHOTS=<dir> keeps what each run ended on, to see which page it audited.
+          const shot = answer.lhr.audits['final-screenshot']?.details?.data;
+          if (process.env.BENCH_LIGHTHOUSE_SHOTS && shot) {
+            const file = path.join(
+              process.env.BENCH_LIGHTHOUSE_SHOTS,
+              `${formFactor}-${name.replace(/\W+/g, '-')}-${i}.jpg`,
+            );
+            mkdirSync(path.dirname(file), { recursive: true });
+            writeFileSync(file, Buffer.from(shot.replace(/^data:image\/jpeg;base64,/, ''), 'base64'));
+          }
         }
         results.push({ formFactor, name, runs });
       }
@@ -142,9 +149,6 @@ export async function run({ stack, webUrl } = {}) {
       const perfGoal = goals.performance === undefined ? '' : ` (${atLeast(perf, goals.performance)})`;
       console.log(
         `  ${formFactor}, ${name}: Performance ${perf} [${runs.map((r) => r.performance).join(', ')}]${perfGoal}; LCP ${Math.round(med('lcpMs'))} ms (FCP ${Math.round(med('fcpMs'))} ms); CLS ${med('cls').toFixed(3)} (${atMost(med('cls'), goals.cls)}); TBT ${Math.round(med('tbtMs'))} ms (${atMost(Math.round(med('tbtMs')), goals.tbtMs, 'ms')}); SEO ${med('seo')} (${atLeast(med('seo'), goals.seo)})`,
-      );
-      console.log(
-        `    largest paint: ${[...new Set(runs.map((r) => JSON.stringify(r.lcpElement)))].join(' / ')}`,
       );
       const failed = [...new Set(runs.flatMap((r) => r.seoFailed))];
       if (failed.length) console.log(`    SEO audits not passed: ${failed.join(', ')}`);

@@ -4,7 +4,8 @@
 // that shows what is asked: the profile tab with its figures (its spinner gone), the listing
 // detail's title, the flatmate deck's first card, and the frame of every tab and screen the home
 // leads to, tapped the moment the home's first card shows (before the other screens' code has
-// been fetched on an idle moment) and tapped once the home has settled. Median and max of the rounds.
+// been fetched on an idle moment) and tapped once the home has settled. Median and max of the
+// rounds, and for the slowest where its wait went: long tasks, idle time, frames, code fetched.
 // `run({stack, webUrl})`: without a webUrl it serves the e2e web build named by BENCH_WEB_DIR.
 // Runnable on its own: `NESTORVIA_STACK_JSON=... [BENCH_WEB_URL=...] node scripts/bench/taps.mjs`.
 
@@ -83,8 +84,20 @@ function armWatch(specs) {
     );
   };
   const anyDrawn = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].some(drawn);
+  window.__framesInWait = 0;
+  // The idle time the browser offered while waiting for the frame: near the whole wait when the
+  // screen waits on a callback, near none when the main thread works (in slices too short to be
+  // long tasks, a transition's render among them).
+  window.__idleInWait = 0;
+  const idle = (deadline) => {
+    if (window.__tapAt !== undefined && window.__fromTap[0] === null)
+      window.__idleInWait += deadline.timeRemaining();
+    if (window.__fromTap.some((v) => v === null)) requestIdleCallback(idle);
+  };
+  requestIdleCallback(idle);
   const tick = () => {
     if (window.__tapAt !== undefined) {
+      if (window.__fromTap[0] === null) window.__framesInWait += 1;
       specs.forEach((spec, i) => {
         if (window.__fromTap[i] !== null) return;
         if (anyDrawn(spec.testID) && !(spec.gone && anyDrawn(spec.gone)))
@@ -118,7 +131,25 @@ async function round(context, url, target, when) {
       timeout: 60000,
     });
     const [frameMs, doneMs = null] = await page.evaluate(() => window.__fromTap);
-    return { frameMs, doneMs };
+    // Where the wait for the frame went: the main thread's long tasks in it, the frames the page
+    // still drew, and the code fetched after the tap.
+    const wait = await page.evaluate((ms) => {
+      const from = window.__tapAt;
+      const to = from + ms;
+      const busyMs = (window.__longTasks ?? []).reduce(
+        (sum, [start, duration]) => sum + Math.max(0, Math.min(to, start + duration) - Math.max(from, start)),
+        0,
+      );
+      const code = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.startTime >= from && e.startTime <= to)
+        .map(
+          (e) =>
+            `${e.name.split('/').pop().split('-')[0]} ${Math.round(e.startTime - from)}-${Math.round(e.responseEnd - from)} ms`,
+        );
+      return { busyMs, idleMs: window.__idleInWait, frames: window.__framesInWait, code };
+    }, frameMs);
+    return { frameMs, doneMs, wait };
   } finally {
     await page.close();
   }
@@ -173,6 +204,10 @@ export async function run({ stack, webUrl } = {}) {
         const max = Math.max(...frames);
         console.log(
           `    ${target.name}: frame median ${med} ms, max ${max} ms [${frames.join(', ')}] (any screen from the home, ${verdict(max, ANY_SCREEN_MS)})`,
+        );
+        const worst = samples[frames.indexOf(max)].wait;
+        console.log(
+          `      slowest wait: ${Math.round(worst.busyMs)} ms of it in long tasks, ${Math.round(worst.idleMs)} ms idle, ${worst.frames} frames drawn meanwhile${worst.code.length ? `, code fetched: ${worst.code.join(', ')}` : ', no code fetched'}`,
         );
         if (target.done) {
           const done = samples.map((s) => Math.round(s.doneMs));
