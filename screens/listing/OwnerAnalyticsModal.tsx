@@ -1,7 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,13 +11,13 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { getPropertyAnalytics } from '../../api/properties';
 import type { PropertyAnalytics } from '../../api/types';
 import { Modal } from '../../components/Modal';
 import { Text } from '../../components/Text';
-import { useRunGate } from '../../lib/runGate';
 import { Brand, Colors, FontSize, Hue, type Palette, Radius, Spacing } from '../../theme';
+import { DeskFailed } from './DeskFailed';
 import { analyticsTip, conversionRate, type GlyphName } from './ownerRules';
+import { useLeadFigures } from './useLeadFigures';
 
 export interface OwnerAnalyticsModalProps {
   visible: boolean;
@@ -82,27 +81,8 @@ export function OwnerAnalyticsModal({
   const dark = useColorScheme() === 'dark';
   const palette = dark ? Colors.dark : Colors.light;
   const { height } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [figures, setFigures] = useState<PropertyAnalytics | null>(null);
-  const gate = useRunGate();
-
-  const loadData = useCallback(
-    async (id: string) => {
-      // Loads are not cancelled, so a slower answer for an earlier listing may come in last.
-      const isLatest = gate.begin();
-      setLoading(true);
-      const answer = await getPropertyAnalytics(id).catch(() => null);
-      if (!isLatest()) return;
-      // A failed load shows no figures rather than another listing's under this title.
-      setFigures(answer ?? null);
-      setLoading(false);
-    },
-    [gate],
-  );
-
-  useEffect(() => {
-    if (visible && propertyId) void loadData(propertyId);
-  }, [visible, propertyId, loadData]);
+  const read = useLeadFigures(visible, propertyId);
+  const figures = read.data ?? null;
 
   const rate = figures ? conversionRate(figures) : 0;
 
@@ -150,10 +130,21 @@ export function OwnerAnalyticsModal({
             </Pressable>
           </View>
 
-          {loading ? (
+          {read.status === 'loading' ? (
             <View testID="analytics-loading" style={styles.center}>
               <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.primary} />
               <Text style={[styles.centerText, { color: palette.textSecondary }]}>Crunching numbers...</Text>
+            </View>
+          ) : read.status === 'failed' ? (
+            <View style={styles.center}>
+              <DeskFailed
+                testID="analytics-failed"
+                title="The figures could not be loaded"
+                onRetry={() => void read.reload()}
+                ink={palette.text}
+                muted={palette.textSecondary}
+                accent={palette.primary}
+              />
             </View>
           ) : figures ? (
             <ScrollView contentContainerStyle={styles.body} testID="analytics-body">
