@@ -216,3 +216,71 @@ test('"Discard" then "Cancel" keeps the form; "Discard" then "Discard" closes an
   await page.waitForSelector(byTestId('tab-home'));
   expect(await listingsOf(id)).toEqual([]);
 });
+
+/** Where the wizard's body stands: how far it is scrolled, and a field's top against the body's. */
+async function bodyPosition(page: Page, field: string) {
+  return page.evaluate((id) => {
+    const body = document.querySelector<HTMLElement>('[data-testid="wizard-body"]')!;
+    const input = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+    return {
+      scrollTop: body.scrollTop,
+      scrollable: body.scrollHeight - body.clientHeight,
+      fieldTop: input.getBoundingClientRect().top - body.getBoundingClientRect().top,
+    };
+  }, field);
+}
+
+async function scrollBodyToEnd(page: Page) {
+  await page.hover(byTestId('wizard-body'));
+  await page.mouse.wheel(0, 5000);
+  await page.waitForFunction(() => {
+    const body = document.querySelector<HTMLElement>('[data-testid="wizard-body"]')!;
+    return body.scrollTop > 0 && body.scrollTop + body.clientHeight >= body.scrollHeight - 1;
+  });
+}
+
+test.each([
+  [360, 740],
+  [412, 915],
+  [1280, 800],
+])(
+  'at %ix%i every step opens at its top, whatever the step before was scrolled to',
+  async (width, height) => {
+    const { page } = await owner(`top-${width}`);
+    await page.setViewportSize({ width, height });
+    await page.fill(byTestId('title-input'), 'Sunny room near the lake');
+    await choosePhotos(page, 3);
+    await scrollBodyToEnd(page);
+    await page.click(byTestId('wizard-next'));
+    await expectStep(page, 'Step 2 of 4 — Location');
+    const location = await bodyPosition(page, 'address-input');
+    expect(location.scrollTop).toBe(0);
+    expect(location.scrollable).toBeGreaterThan(0);
+    // The address is the first field under the step's heading, in view below the header.
+    expect(location.fieldTop).toBeGreaterThan(0);
+    expect(location.fieldTop).toBeLessThan(150);
+
+    await page.fill(byTestId('address-input'), 'Sector 70, Mohali, Punjab');
+    await scrollBodyToEnd(page);
+    await page.click(byTestId('wizard-next'));
+    await expectStep(page, 'Step 3 of 4 — Details');
+    const details = await bodyPosition(page, 'rent-input');
+    expect(details.scrollTop).toBe(0);
+    expect(details.fieldTop).toBeGreaterThan(0);
+    expect(details.fieldTop).toBeLessThan(150);
+    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/wizard-top-${width}-step3.png` });
+
+    await scrollBodyToEnd(page);
+    await page.fill(byTestId('rent-input'), '8000');
+    await page.fill(byTestId('contact-input'), '9876543210');
+    await page.click(byTestId('wizard-next'));
+    await expectStep(page, 'Step 4 of 4 — Review');
+    expect((await bodyPosition(page, 'step-review')).scrollTop).toBe(0);
+
+    // Going back opens the earlier step at its top too.
+    await scrollBodyToEnd(page);
+    await page.click(byTestId('wizard-back'));
+    await expectStep(page, 'Step 3 of 4 — Details');
+    expect((await bodyPosition(page, 'rent-input')).scrollTop).toBe(0);
+  },
+);

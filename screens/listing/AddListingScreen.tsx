@@ -114,6 +114,7 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
     handleDiscard,
   } = useListingWizard(ownerId, onComplete);
   const previousStep = useRef<number | null>(null);
+  const body = useRef<ScrollView>(null);
   const fade = useRef(new Animated.Value(0)).current;
   const slide = useRef(new Animated.Value(20)).current;
 
@@ -121,6 +122,8 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
     // Forward (and the first showing) slides in from the right, back from the left.
     const from = previousStep.current === null || step > previousStep.current ? 20 : -20;
     previousStep.current = step;
+    // Each step is a form of its own: it opens at its first field, not where the last one was left.
+    body.current?.scrollTo({ y: 0, animated: false });
     fade.setValue(0);
     slide.setValue(from);
     Animated.parallel([
@@ -136,6 +139,7 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
     <View testID="add-listing-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header step={step} />
       <ScrollView
+        ref={body}
         testID="wizard-body"
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
