@@ -1,4 +1,5 @@
 import { trackEvent } from '../../lib/analytics';
+import { connection, OFFLINE_MESSAGE } from '../../lib/connection';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import {
@@ -39,6 +40,9 @@ export async function isDuplicateLocation(
 
 export async function submitProperty(submission: ListingSubmission): Promise<SubmissionResult> {
   if (!isSupabaseConfigured()) throw new Error('Supabase is not configured. Cannot submit property.');
+  // Offline, every step would fail one after another (photos first); nothing is sent and the owner
+  // is told why at once, with the form kept for another try.
+  if (connection.isKnownOffline()) throw Object.assign(new Error(OFFLINE_MESSAGE), { code: 'OFFLINE' });
 
   const photos = submission.image_urls ?? [];
   const uploadResult = await uploadPropertyImages(photos, submission.owner_id);
