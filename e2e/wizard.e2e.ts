@@ -13,6 +13,7 @@ import {
   type Owner,
 } from './support/wizard';
 import { serviceRows } from './support/rest';
+import { overflowsSideways, SCHEMES, WINDOWS } from './support/windows';
 
 let browser: Browser;
 let stack: StackInfo;
@@ -284,3 +285,85 @@ test.each([
     expect((await bodyPosition(page, 'rent-input')).scrollTop).toBe(0);
   },
 );
+
+test('offline, "Submit Listing" stores nothing and says so at once; back online a double press posts one listing', async () => {
+  const { page, context, id } = await owner('offline');
+  await fillListing(page, 1);
+  await context.setOffline(true);
+  await page.click(byTestId('wizard-next'));
+  expect(await dialogTitle(page)).toBe('Upload Failed');
+  expect(await page.textContent(byTestId('wizard-alert'))).toContain(
+    'You seem to be offline. Check your connection and try again.',
+  );
+  await dialogSettled(page);
+  await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/wizard-offline-submit.png` });
+  await page.click(byTestId('wizard-alert-button-0'));
+  await page.waitForSelector(byTestId('wizard-alert'), { state: 'detached' });
+  await expectStep(page, 'Step 4 of 4 — Review');
+  expect(await listingsOf(id)).toEqual([]);
+
+  await context.setOffline(false);
+  await page.dblclick(byTestId('wizard-next'));
+  expect(await dialogTitle(page)).toBe('Listing Submitted');
+  expect(await listingsOf(id)).toHaveLength(1);
+});
+
+describe.each(WINDOWS)('at %ix%i', (width, height) => {
+  test.each(SCHEMES)('in %s, every step and the dialogs fit the window', async (scheme) => {
+    const { page } = await owner(`look-${width}-${scheme}`);
+    await page.setViewportSize({ width, height });
+    await page.emulateMedia({ colorScheme: scheme });
+    const name = (what: string) => `${width}-${scheme}-${what}`;
+    // The wizard follows the theme: a dark ground in dark mode, a light one in light mode.
+    await page.waitForFunction(
+      (want) =>
+        getComputedStyle(document.querySelector('[data-testid="add-listing-screen"]')!).backgroundColor ===
+        want,
+      scheme === 'dark' ? 'rgb(15, 23, 42)' : 'rgb(241, 245, 249)',
+    );
+
+    await page.click(byTestId('wizard-next'));
+    await expectStep(page, 'Step 2 of 4 — Location');
+    await page.click(byTestId('wizard-next'));
+    expect(await dialogTitle(page)).toBe('Invalid Title');
+    await dialogSettled(page);
+    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/wizard-${name('warning')}.png` });
+    await page.click(byTestId('wizard-alert-button-0'));
+    await page.waitForSelector(byTestId('wizard-alert'), { state: 'detached' });
+    await page.click(byTestId('wizard-back'));
+    await expectStep(page, 'Step 1 of 4 — Type & Photos');
+
+    await page.fill(byTestId('title-input'), 'Sunny room near the lake');
+    await choosePhotos(page, 3);
+    await shot(page, name('step1'));
+    expect(await overflowsSideways(page)).toBe(false);
+    await page.click(byTestId('wizard-next'));
+    await expectStep(page, 'Step 2 of 4 — Location');
+    await page.fill(byTestId('address-input'), 'Sector 70, Mohali, Punjab');
+    await shot(page, name('step2'));
+    expect(await overflowsSideways(page)).toBe(false);
+    await page.click(byTestId('wizard-next'));
+    await expectStep(page, 'Step 3 of 4 — Details');
+    await page.fill(byTestId('rent-input'), '8000');
+    await page.fill(byTestId('contact-input'), '9876543210');
+    await page.click(byTestId('ai-rent-suggestion'));
+    await page.waitForSelector(byTestId('suggestion-card'));
+    await shot(page, name('step3'));
+    expect(await overflowsSideways(page)).toBe(false);
+    await page.click(byTestId('wizard-next'));
+    await expectStep(page, 'Step 4 of 4 — Review');
+    await shot(page, name('step4'));
+    expect(await overflowsSideways(page)).toBe(false);
+
+    // "Discard" answered both ways: "Cancel" keeps the wizard, as it was.
+    await page.click(byTestId('wizard-discard'));
+    expect(await dialogTitle(page)).toBe('Discard Listing?');
+    await dialogSettled(page);
+    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/wizard-${name('discard')}.png` });
+    await page.click(byTestId('wizard-alert-button-0'));
+    await page.waitForSelector(byTestId('wizard-alert'), { state: 'detached' });
+    await expectStep(page, 'Step 4 of 4 — Review');
+    const footer = await page.locator(byTestId('wizard-next')).boundingBox();
+    expect(footer!.y + footer!.height).toBeLessThanOrEqual(height);
+  });
+});
