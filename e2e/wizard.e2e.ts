@@ -240,11 +240,7 @@ async function scrollBodyToEnd(page: Page) {
   });
 }
 
-test.each([
-  [360, 740],
-  [412, 915],
-  [1280, 800],
-])(
+test.each(WINDOWS)(
   'at %ix%i every step opens at its top, whatever the step before was scrolled to',
   async (width, height) => {
     const { page } = await owner(`top-${width}`);
