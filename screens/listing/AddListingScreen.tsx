@@ -7,7 +7,7 @@ import { nativeDriver } from '../../components/animation';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { useUser } from '../../lib/signin';
-import { Brand, FontSize, Hue, Radius, Shadows, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Marks, Radius, Shadows, Spacing, useTheme } from '../../theme';
 import AlertModal from './AlertModal';
 import StepLocation from './steps/StepLocation';
 import StepPricing from './steps/StepPricing';
@@ -20,7 +20,7 @@ export interface AddListingScreenProps {
   onComplete: () => void;
 }
 
-const BRAND_BLUE = Hue.blue[600];
+const BRAND_BLUE = Marks.wizardHeader;
 
 function Header({ step }: { step: number }) {
   const insets = useSafeAreaInsets();
@@ -44,7 +44,7 @@ function Header({ step }: { step: number }) {
           </Text>
         </View>
         <View testID="wizard-coins" style={styles.coins}>
-          <Ionicons name="gift" size={14} color={Hue.amber[900]} />
+          <Ionicons name="gift" size={14} color={Marks.rewardBadgeInk} />
           <Text weight="bold" style={styles.coinsText}>{`+${25 * n} coins`}</Text>
         </View>
       </View>
@@ -308,12 +308,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: Hue.amber[200],
+    backgroundColor: Marks.rewardBadge,
     borderRadius: Radius.full,
     paddingHorizontal: Spacing.md,
     paddingVertical: 6,
   },
-  coinsText: { color: Hue.amber[900], fontSize: FontSize.xs },
+  coinsText: { color: Marks.rewardBadgeInk, fontSize: FontSize.xs },
   track: {
     height: 4,
     borderRadius: 2,

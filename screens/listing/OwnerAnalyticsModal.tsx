@@ -14,7 +14,7 @@ import {
 import type { PropertyAnalytics } from '../../api/types';
 import { Modal } from '../../components/Modal';
 import { Text } from '../../components/Text';
-import { Brand, Colors, FontSize, Hue, type Palette, Radius, Spacing } from '../../theme';
+import { Brand, Colors, FontSize, Marks, type Palette, Radius, Spacing } from '../../theme';
 import { DeskFailed } from './DeskFailed';
 import { analyticsTip, conversionRate, type GlyphName } from './ownerRules';
 import { useLeadFigures } from './useLeadFigures';
@@ -65,10 +65,10 @@ export function MetricCard({ icon, label, value, color, wide = false, palette, t
 }
 
 const TILES: { key: keyof PropertyAnalytics; label: string; color: string; icon: GlyphName }[] = [
-  { key: 'views', label: 'Total Views', color: Hue.blue[500], icon: 'eye' },
-  { key: 'saves', label: 'Saved By', color: Hue.violet[500], icon: 'bookmark' },
-  { key: 'whatsapp_clicks', label: 'WhatsApp Clicks', color: Hue.green[500], icon: 'logo-whatsapp' },
-  { key: 'unlocks', label: 'Contacts Unlocked', color: Hue.amber[500], icon: 'call' },
+  { key: 'views', label: 'Total Views', color: Marks.figureViews, icon: 'eye' },
+  { key: 'saves', label: 'Saved By', color: Marks.figureSaves, icon: 'bookmark' },
+  { key: 'whatsapp_clicks', label: 'WhatsApp Clicks', color: Marks.figureWhatsApp, icon: 'logo-whatsapp' },
+  { key: 'unlocks', label: 'Contacts Unlocked', color: Marks.figureUnlocks, icon: 'call' },
 ];
 
 export function OwnerAnalyticsModal({
@@ -149,7 +149,7 @@ export function OwnerAnalyticsModal({
           ) : figures ? (
             <ScrollView contentContainerStyle={styles.body} testID="analytics-body">
               <LinearGradient
-                colors={[Hue.indigo[600], Hue.indigo[700]]}
+                colors={[Marks.conversionFrom, Marks.conversionTo]}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 1 }}
                 style={styles.conversion}
@@ -184,13 +184,13 @@ export function OwnerAnalyticsModal({
                   icon="calendar"
                   label="Visit Requests Scheduled"
                   value={figures.visits}
-                  color={Hue.rose[500]}
+                  color={Marks.figureVisits}
                   palette={palette}
                   wide
                 />
               </View>
               <View style={[styles.tip, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-                <Ionicons name="bulb" size={20} color={Hue.amber[500]} />
+                <Ionicons name="bulb" size={20} color={Marks.tip} />
                 <View style={styles.tipText}>
                   <Text weight="bold" style={{ color: palette.text, fontSize: FontSize.md }}>
                     Pro Tip

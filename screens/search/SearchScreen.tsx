@@ -13,7 +13,7 @@ import { Button } from '../../components/Button';
 import { ReadPlaceholder } from '../../components/EmptyState';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { FontSize, Marks, Radius, Spacing, useTheme } from '../../theme';
 import { PropertyCard } from '../property/PropertyCard';
 import type { IconName } from '../property/tables';
 import {
@@ -34,10 +34,10 @@ interface ToggleDef {
 }
 
 const TOGGLES: readonly ToggleDef[] = [
-  { id: 'girls', label: 'Girls Only', icon: 'female-outline', color: Hue.pink[500] },
-  { id: 'boys', label: 'Boys Only', icon: 'male-outline', color: Hue.blue[500] },
-  { id: 'wifi', label: 'WiFi', icon: 'wifi-outline', color: Hue.emerald[500] },
-  { id: 'ac', label: 'AC', icon: 'snow-outline', color: Hue.amber[500] },
+  { id: 'girls', label: 'Girls Only', icon: 'female-outline', color: Marks.searchGirls },
+  { id: 'boys', label: 'Boys Only', icon: 'male-outline', color: Marks.searchBoys },
+  { id: 'wifi', label: 'WiFi', icon: 'wifi-outline', color: Marks.searchWifi },
+  { id: 'ac', label: 'AC', icon: 'snow-outline', color: Marks.searchAc },
 ];
 
 export interface SearchScreenProps {

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../../theme';
+import { Brand, FontSize, Marks, Radius, Spacing, useTheme } from '../../../theme';
 import { CATEGORIES } from '../../property/tables';
 
 const LISTER_CARDS = [
@@ -11,14 +11,14 @@ const LISTER_CARDS = [
     title: 'Owner / Landlord',
     line: 'I own this property',
     icon: 'key-outline',
-    fill: Hue.blue[600],
+    fill: Marks.listerOwner,
   },
   {
     value: 'App User',
     title: 'App User',
     line: 'I know about this vacancy',
     icon: 'person-circle-outline',
-    fill: Hue.violet[600],
+    fill: Marks.listerAppUser,
   },
 ] as const;
 

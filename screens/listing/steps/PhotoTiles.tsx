@@ -6,7 +6,7 @@ import { Text } from '../../../components/Text';
 import { showAlert } from '../../../lib/alert';
 import { pickFromLibrary, takePhoto } from '../../../lib/imagePicker';
 import { logger } from '../../../lib/logger';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../../theme';
+import { Brand, FontSize, Marks, Radius, Spacing, useTheme } from '../../../theme';
 import { appendPhotos, MAX_PHOTOS, movePhoto, remainingSlots, removePhoto } from '../photoRules';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    backgroundColor: Hue.amber[700],
+    backgroundColor: Marks.coverBadge,
     borderRadius: Radius.full,
     paddingHorizontal: 6,
     paddingVertical: 2,

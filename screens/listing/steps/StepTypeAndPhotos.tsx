@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TEXT_LIMITS } from '../../../api/textLimits';
 import { Input } from '../../../components/Input';
 import { Text } from '../../../components/Text';
-import { FontSize, Hue, Radius, Spacing, useTheme } from '../../../theme';
+import { FontSize, Marks, ModeMarks, Radius, Spacing, useTheme } from '../../../theme';
 import { CategoryTiles, ListerCards } from './ListingKind';
 import { PhotoTiles } from './PhotoTiles';
 import { stepStyles } from './stepStyles';
@@ -132,8 +132,8 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
           styles.leavingRow,
           props.isLeavingSoon
             ? {
-                backgroundColor: isDark ? 'rgba(245, 158, 11, 0.15)' : Hue.amber[50],
-                borderColor: Hue.amber[500],
+                backgroundColor: ModeMarks.warningWash[isDark ? 'dark' : 'light'],
+                borderColor: Marks.leavingSoon,
               }
             : { backgroundColor: colors.surface, borderColor: colors.border },
         ]}
@@ -141,7 +141,7 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
         <Ionicons
           name={props.isLeavingSoon ? 'checkmark-circle' : 'time-outline'}
           size={24}
-          color={props.isLeavingSoon ? Hue.amber[600] : colors.textSecondary}
+          color={props.isLeavingSoon ? Marks.leavingSoonIcon : colors.textSecondary}
         />
         <View style={styles.leavingText}>
           <Text weight="bold" style={{ color: colors.text, fontSize: FontSize.md }}>
@@ -152,7 +152,7 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
           </Text>
         </View>
         <View
-          style={[styles.dot, { backgroundColor: props.isLeavingSoon ? Hue.amber[500] : colors.border }]}
+          style={[styles.dot, { backgroundColor: props.isLeavingSoon ? Marks.leavingSoon : colors.border }]}
         />
       </Pressable>
     </View>
