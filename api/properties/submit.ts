@@ -9,7 +9,8 @@ import {
   verifyListing,
 } from '../../supabase/functions/_shared/listing-rules';
 import type { ListingSubmission, Property, SubmissionResult, VerificationResult } from '../types';
-import { errorMessage } from '../errors';
+import { errorMessage, isRowRefusal } from '../errors';
+import { unstoredWrite } from '../refusal';
 import { TEXT_LIMITS } from '../textLimits';
 import { LISTING_SELECT } from './shared';
 import { ListingSavedError } from './submission';
@@ -84,7 +85,15 @@ export async function submitProperty(submission: ListingSubmission): Promise<Sub
     .insert(row)
     .select(LISTING_SELECT)
     .single();
-  if (insertError) throw insertError;
+  if (insertError) {
+    // The row rules' refusal reads as the database's own words; the owner is told the backend's
+    // reason (a blocked account), or the wizard's own words when it gives none.
+    if (isRowRefusal(insertError)) {
+      const { message } = await unstoredWrite();
+      throw Object.assign(new Error(message ?? ''), { code: insertError.code });
+    }
+    throw insertError;
+  }
   if (!inserted) throw new Error('The listing could not be saved.');
   const property = inserted as Property;
   trackEvent('listing_created', { property_id: property.id, category: property.category, title });
