@@ -396,6 +396,7 @@ describe('the desk with one read failing', () => {
     await page.locator(byTestId(`owner-figures-failed-${first.id}`)).waitFor({ timeout: 30000 });
     expect(await page.locator(byTestId(`owner-count-Views-${first.id}`)).count()).toBe(0);
     await cardsSettled(page);
+    await page.locator(byTestId(`owner-figures-failed-${first.id}`)).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/owner-figures-failed.png` });
 
     await page.click(byTestId(`owner-analytics-${first.id}`));

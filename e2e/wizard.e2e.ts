@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
 import { byTestId, launch, stackInfo, type StackInfo } from './support/browser';
+import { failReads } from './support/failing';
 import {
   choosePhotos,
   dialogSettled,
@@ -362,4 +363,28 @@ describe.each(WINDOWS)('at %ix%i', (width, height) => {
     const footer = await page.locator(byTestId('wizard-next')).boundingBox();
     expect(footer!.y + footer!.height).toBeLessThanOrEqual(height);
   });
+});
+
+test("with the assistants' functions failing, the map pin writes its coordinates and the rent comes from the device", async () => {
+  const { page } = await owner('assist-failing');
+  const geocode = await failReads(page, 'functions/v1/geocode');
+  const suggest = await failReads(page, 'functions/v1/suggest-rent');
+  await page.fill(byTestId('title-input'), 'Sunny room near the lake');
+  await choosePhotos(page, 1);
+  await page.click(byTestId('wizard-next'));
+  await expectStep(page, 'Step 2 of 4 — Location');
+  await page.fill(byTestId('address-input'), 'typed before the pin moved');
+  await tapMap(page);
+  await page.waitForFunction(() =>
+    /^\d+\.\d{4}, \d+\.\d{4}$/.test(
+      (document.querySelector('[data-testid="address-input"]') as HTMLInputElement)?.value ?? '',
+    ),
+  );
+  expect(geocode.count()).toBeGreaterThan(0);
+  await page.click(byTestId('wizard-next'));
+  await expectStep(page, 'Step 3 of 4 — Details');
+  await page.click(byTestId('ai-rent-suggestion'));
+  await page.waitForSelector(byTestId('suggestion-card'));
+  expect(suggest.count()).toBe(1);
+  expect(Number(await page.inputValue(byTestId('rent-input')))).toBeGreaterThan(0);
 });
