@@ -1,5 +1,6 @@
 import { supabase } from '../lib/supabase';
-import { errorMessage } from './errors';
+import { errorMessage, isRowRefusal } from './errors';
+import { accountRefusal } from './refusal';
 import { invokeVisitReward, type VisitRewardResult } from './rewards/coins';
 import type { Property, UserProfile } from './types';
 
@@ -37,6 +38,10 @@ export async function requestVisit(
     });
     if (error) {
       console.error(error);
+      // The row rules refuse a blocked account's insert in the database's own words; the person
+      // is told the backend's reason for the block instead. Any other refusal says its own words.
+      const blocked = isRowRefusal(error) ? await accountRefusal() : null;
+      if (blocked) return { success: false, message: blocked };
       return { success: false, message: errorMessage(error, 'Failed to request visit.') };
     }
     return { success: true, message: 'Visit requested successfully!' };

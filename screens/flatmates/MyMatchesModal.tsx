@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 
 import { getMutualMatches, type FlatmateCandidate } from '../../api/flatmates';
 import { DataList } from '../../components/DataList';
 import type { LoadStatus } from '../../lib/read';
 import { EmptyState } from '../../components/EmptyState';
+import { Pressable } from '../../components/Pressable';
 import { Sheet, SheetClose } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';

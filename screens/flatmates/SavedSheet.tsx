@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   getMatchContact,
@@ -7,6 +7,7 @@ import {
   recordFlatmateSkip,
   sendFlatmateInterest,
 } from '../../api/flatmates';
+import { Pressable } from '../../components/Pressable';
 import { Sheet, SheetClose, SheetTitle } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';

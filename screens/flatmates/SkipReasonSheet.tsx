@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { recordFlatmateSkipWithReason } from '../../api/flatmates';
+import { Pressable } from '../../components/Pressable';
 import { Sheet, SheetTitle } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { logger } from '../../lib/logger';

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { Modal } from '../../components/Modal';
+import { Pressable } from '../../components/Pressable';
 import { nativeDriver } from '../../components/animation';
 import { Button, type ButtonVariant } from '../../components/Button';
 import { Text } from '../../components/Text';

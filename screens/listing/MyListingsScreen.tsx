@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Property } from '../../api/types';
 import { Button } from '../../components/Button';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { useUser } from '../../lib/signin';
 import { Brand, FontSize, Hue, Radius, Spacing } from '../../theme';

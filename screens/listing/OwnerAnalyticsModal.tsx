@@ -3,7 +3,6 @@ import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -13,6 +12,7 @@ import {
 
 import type { PropertyAnalytics } from '../../api/types';
 import { Modal } from '../../components/Modal';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { Brand, Colors, FontSize, Marks, type Palette, Radius, Spacing } from '../../theme';
 import { DeskFailed } from './DeskFailed';

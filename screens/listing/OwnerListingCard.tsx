@@ -333,7 +333,8 @@ const styles = StyleSheet.create({
   pricingText: { fontSize: FontSize.xs, color: INK },
   pricingRange: { color: INK },
   pricingGood: { fontSize: FontSize.xs, color: Hue.green[800] },
-  actions: { marginTop: Spacing.sm, gap: Spacing.sm },
+  // Rows far enough apart that one row's finger-sized hit areas leave the next row's alone.
+  actions: { marginTop: Spacing.sm, gap: Spacing.md },
   actionRow: { flexDirection: 'row', gap: Spacing.sm },
   action: { flex: 1 },
   actionText: { color: WHITE, fontSize: FontSize.sm },

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LeaderboardEntry, ReferredUser } from '../../api/rewards';
 import { FadeInUp } from '../../components/FadeInUp';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import {

@@ -2,10 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Property } from '../../api/types';
+import { Pressable } from '../../components/Pressable';
 import { useTabBarClearance } from '../../components/tabBarHeight';
 import type { RootNavigation } from '../../lib/routes/types';
 import { AdBanner } from '../../components/AdBanner';

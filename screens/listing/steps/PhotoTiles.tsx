@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Pressable } from '../../../components/Pressable';
 import { Text } from '../../../components/Text';
 import { showAlert } from '../../../lib/alert';
 import { pickFromLibrary, takePhoto } from '../../../lib/imagePicker';
@@ -184,8 +185,17 @@ export function PhotoTiles({ photos, onPhotosChange }: PhotoTilesProps) {
 const TILE = 100;
 
 const styles = StyleSheet.create({
-  photoGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginBottom: Spacing.lg },
-  tile: { width: TILE, height: TILE, borderRadius: Radius.md, overflow: 'hidden' },
+  // The tiles' small buttons take presses over finger-sized areas that reach past the tile's edge:
+  // the tile does not clip them (the photo rounds its own corners), and rows stand far enough apart
+  // that one row's areas leave the next row's alone.
+  photoGrid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: Spacing.sm,
+    rowGap: Spacing.md,
+    marginBottom: Spacing.lg,
+  },
+  tile: { width: TILE, height: TILE, borderRadius: Radius.md },
   addTile: {
     borderWidth: 1.5,
     borderStyle: 'dashed',
@@ -193,7 +203,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  photo: { width: '100%', height: '100%' },
+  photo: { width: '100%', height: '100%', borderRadius: Radius.md },
   cover: {
     position: 'absolute',
     top: 6,
@@ -225,7 +235,8 @@ const styles = StyleSheet.create({
     right: 4,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 8,
+    // Apart enough that the two buttons' finger-sized areas do not overlap.
+    gap: 18,
   },
   move: {
     width: 26,

@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Input } from '../../../components/Input';
+import { Pressable } from '../../../components/Pressable';
 import { Text } from '../../../components/Text';
 import { FontSize, Marks, Radius, Spacing, useTheme } from '../../../theme';
 import LeafletMapView from '../../property/LeafletMapView';

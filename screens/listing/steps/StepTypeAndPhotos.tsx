@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TEXT_LIMITS } from '../../../api/textLimits';
 import { Input } from '../../../components/Input';
+import { Pressable } from '../../../components/Pressable';
 import { Text } from '../../../components/Text';
 import { FontSize, Marks, ModeMarks, Radius, Spacing, useTheme } from '../../../theme';
 import { CategoryTiles, ListerCards } from './ListingKind';
@@ -160,10 +161,12 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
 }
 
 const styles = StyleSheet.create({
+  // Rows far enough apart that one row's finger-sized hit areas leave the next row's alone.
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: Spacing.sm,
+    columnGap: Spacing.sm,
+    rowGap: 15,
     marginTop: -Spacing.sm,
     marginBottom: Spacing.lg,
   },
@@ -172,7 +175,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 6,
+    // Room for the AI button's finger-sized hit area above the field, which is drawn over it.
+    marginBottom: 9,
   },
   noMargin: { marginBottom: 0 },
   aiButton: {
