@@ -1,11 +1,6 @@
 jest.setTimeout(120000);
 // The Expo preset reads public settings through an ES module that Node cannot load untransformed.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
-// The app's backend client asks the device's connection report, whose module is the phone's; the
-// library's own stand-in reports a connection.
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 
 import type { Browser, Page } from 'playwright-core';
 
