@@ -51,26 +51,30 @@ export async function requestVisit(
   }
 }
 
-async function listVisits(column: 'owner_id' | 'tenant_id', id: string): Promise<VisitRequest[]> {
+/** A read's failure is thrown for a `strict` caller, and answers an empty list for the others. */
+async function listVisits(
+  column: 'owner_id' | 'tenant_id',
+  id: string,
+  strict = false,
+): Promise<VisitRequest[]> {
   try {
     const { data, error } = await supabase
       .from('visit_requests')
       .select(VISIT_SELECT)
       .eq(column, id)
       .order('created_at', { ascending: false });
-    if (error) {
-      console.error(error);
-      return [];
-    }
+    if (error) throw error;
     return (data as VisitRequest[]) ?? [];
   } catch (error) {
     console.error(error);
+    if (strict) throw error;
     return [];
   }
 }
 
-export function getOwnerVisits(ownerId: string): Promise<VisitRequest[]> {
-  return listVisits('owner_id', ownerId);
+/** The visit requests sent to the owner; `strict` for a caller that must not show a failure as none. */
+export function getOwnerVisits(ownerId: string, options: { strict?: boolean } = {}): Promise<VisitRequest[]> {
+  return listVisits('owner_id', ownerId, options.strict === true);
 }
 
 export function getTenantVisits(tenantId: string): Promise<VisitRequest[]> {

@@ -484,7 +484,14 @@ export async function getPropertyById(
   return data as Property;
 }
 
-export async function getUserProperties(ownerId: string): Promise<Property[]> {
+/**
+ * The owner's listings, newest first. A failed read answers an empty list, or, for a `strict`
+ * caller that must not show it as "no listings", is thrown.
+ */
+export async function getUserProperties(
+  ownerId: string,
+  options: { strict?: boolean } = {},
+): Promise<Property[]> {
   if (!isSupabaseConfigured()) return [];
   try {
     return await listingRows(
@@ -496,6 +503,7 @@ export async function getUserProperties(ownerId: string): Promise<Property[]> {
     );
   } catch (error) {
     logger.error('[Nestorvia] getUserProperties error:', error);
+    if (options.strict) throw error;
     return [];
   }
 }

@@ -292,8 +292,15 @@ const count = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** The rows behind these counts are hidden from the owner, so the backend counts them. */
-export async function getPropertyAnalytics(propertyId: string): Promise<PropertyAnalytics | null> {
+/**
+ * The rows behind these counts are hidden from the owner, so the backend counts them. None when
+ * the backend is not set up; a failed read answers none too, or, for a `strict` caller that must
+ * not show it as "no figures", is thrown.
+ */
+export async function getPropertyAnalytics(
+  propertyId: string,
+  options: { strict?: boolean } = {},
+): Promise<PropertyAnalytics | null> {
   if (!isSupabaseConfigured()) return null;
   try {
     const { data, error } = await supabase.rpc('get_property_analytics', { p_property_id: propertyId });
@@ -309,6 +316,7 @@ export async function getPropertyAnalytics(propertyId: string): Promise<Property
     };
   } catch (error) {
     logger.error('[Nestorvia] getPropertyAnalytics error:', error);
+    if (options.strict) throw error;
     return null;
   }
 }
