@@ -47,10 +47,10 @@ function CenteredState({ children, testID }: { children: ReactNode; testID: stri
 /**
  * The staff console. It checks the role, reads the dashboard's parts, and lays out the panels in
  * their order with the dialogs over them. The panels are rows of one virtualised list, each queue
- * a row per card read so far, so a queue of thousands draws only what is near the screen. One
- * refresh counter reloads the data after every successful action and on "Refresh Data"; it is
- * also the list's identity, so each refresh builds the body afresh at the top, with the manager
- * back on "All" with no search. The user search and everything the dialogs hold stay.
+ * a row per card read so far, so a queue of thousands draws only what is near the screen. After
+ * every successful action and on "Refresh Data" every read asks again, and the refresh counter,
+ * the list's identity, steps, so the body is built afresh at the top, with the manager back on
+ * "All" with no search. The user search and everything the dialogs hold stay.
  */
 export default function AdminScreen() {
   const insets = useSafeAreaInsets();
@@ -89,18 +89,6 @@ export default function AdminScreen() {
   const usersFailed = directory.status === 'failed' || directory.reloadFailed;
   // Hidden only while the service has no account at all; a search that finds nobody keeps its bar.
   const usersPanel = usersFailed || shownUsers.length > 0 || (directory.data !== undefined && !!userSearch);
-  const recent = [dashboard.recentProperties, dashboard.recentUsers];
-  const activityRead = {
-    status: recent.every((r) => r.status === 'ready')
-      ? ('ready' as const)
-      : recent.some((r) => r.status === 'failed')
-        ? ('failed' as const)
-        : ('loading' as const),
-    failed: recent.some((r) => r.status === 'failed' || r.reloadFailed),
-    onRetry: () => {
-      for (const read of recent) void read.reload();
-    },
-  };
 
   const handleExportSummary = async () => {
     // Figures that were never read are not zeros: nothing is copied until they are in.
@@ -185,7 +173,7 @@ export default function AdminScreen() {
             <ActivityLog
               recentProperties={dashboard.recentProperties.data ?? []}
               recentUsers={dashboard.recentUsers.data ?? []}
-              read={activityRead}
+              read={dashboard.activity}
             />
           </>
         )}

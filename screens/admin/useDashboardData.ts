@@ -2,7 +2,8 @@ import { getDashboardSummary, type AdminSummary } from '../../api/admin';
 import { getRecentListings, getRecentUsers } from '../../api/admin/desk';
 import type { Property, UserProfile } from '../../api/types';
 import { logger } from '../../lib/logger';
-import { useRead, type Read } from '../../lib/read';
+import { useRead, type LoadStatus, type Read } from '../../lib/read';
+import type { PanelRead } from './AdminPanel';
 
 export { EMPTY_SUMMARY } from '../../api/admin';
 
@@ -10,6 +11,8 @@ export interface DashboardData {
   summary: Read<AdminSummary>;
   recentProperties: Read<Property[]>;
   recentUsers: Read<UserProfile[]>;
+  /** The activity feed's two lists as one panel's read: ready once both are in. */
+  activity: PanelRead;
   /** Reads every part again; each part keeps what it showed if its read fails. */
   reload: () => void;
 }
@@ -39,10 +42,23 @@ export function useDashboardData(enabled: boolean): DashboardData {
   const summary = useRead(['admin', 'summary'], readSummary, { enabled });
   const recentProperties = useRead(['admin', 'recentListings'], readRecentListings, { enabled });
   const recentUsers = useRead(['admin', 'recentUsers'], readRecentUsers, { enabled });
+  const recent = [recentProperties, recentUsers];
+  const activityStatus: LoadStatus = recent.every((r) => r.status === 'ready')
+    ? 'ready'
+    : recent.some((r) => r.status === 'failed')
+      ? 'failed'
+      : 'loading';
   return {
     summary,
     recentProperties,
     recentUsers,
+    activity: {
+      status: activityStatus,
+      failed: recent.some((r) => r.status === 'failed' || r.reloadFailed),
+      onRetry: () => {
+        for (const read of recent) void read.reload();
+      },
+    },
     reload: () => {
       for (const read of [summary, recentProperties, recentUsers]) void read.reload();
     },
