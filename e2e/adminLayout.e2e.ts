@@ -39,6 +39,8 @@ beforeAll(async () => {
   pendingId = (
     await insertListing(stack, seller.id, {
       title: `Sunny corner room with a balcony ${unique()}`,
+      // An address far wider than any window: its line is cut on purpose, and it cuts no label.
+      address: `Tower ${'B'.repeat(160)}, Sector 70, Mohali, Punjab`,
       status: 'Pending',
     })
   ).id;

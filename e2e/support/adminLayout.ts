@@ -11,35 +11,45 @@ export const WINDOWS = [
 ] as const;
 
 /**
+ * A card's address line is a control whose text is cut at its end on purpose, however long the
+ * stored address: a tap shows it whole. It is no action label.
+ */
+const CUT_ON_PURPOSE = '[data-testid$="-address"]';
+
+/**
  * Every button inside `within` whose label does not fit it: its text is cut (the text box scrolls
  * wider than it shows) or its text's own box reaches past the button's edge. Answers the labels.
  */
 export async function cutLabels(page: Page, within: string): Promise<string[]> {
   // Plain loops and no destructuring: the test transpiler's helpers do not exist in the page.
-  return page.evaluate((root) => {
-    const found: string[] = [];
-    const scope = document.querySelector(root);
-    if (!scope) return found;
-    const buttons = Array.from(scope.querySelectorAll('[role="button"], [role="tab"], [role="radio"]'));
-    for (let b = 0; b < buttons.length; b += 1) {
-      const button = buttons[b] as HTMLElement;
-      const box = button.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const texts = Array.from(button.querySelectorAll('div[dir="auto"], span[dir="auto"]'));
-      for (let t = 0; t < texts.length; t += 1) {
-        const text = texts[t] as HTMLElement;
-        const label = (text.textContent ?? '').trim();
-        if (!label || text.querySelector('[dir="auto"]')) continue;
-        const range = document.createRange();
-        range.selectNodeContents(text);
-        const inked = range.getBoundingClientRect();
-        const cut = text.scrollWidth > text.clientWidth + 1;
-        const spills = inked.left < box.left - 1 || inked.right > box.right + 1;
-        if (cut || spills) found.push(label);
+  return page.evaluate(
+    ({ root, skip }) => {
+      const found: string[] = [];
+      const scope = document.querySelector(root);
+      if (!scope) return found;
+      const buttons = Array.from(scope.querySelectorAll('[role="button"], [role="tab"], [role="radio"]'));
+      for (let b = 0; b < buttons.length; b += 1) {
+        const button = buttons[b] as HTMLElement;
+        if (button.matches(skip)) continue;
+        const box = button.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const texts = Array.from(button.querySelectorAll('div[dir="auto"], span[dir="auto"]'));
+        for (let t = 0; t < texts.length; t += 1) {
+          const text = texts[t] as HTMLElement;
+          const label = (text.textContent ?? '').trim();
+          if (!label || text.querySelector('[dir="auto"]')) continue;
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const inked = range.getBoundingClientRect();
+          const cut = text.scrollWidth > text.clientWidth + 1;
+          const spills = inked.left < box.left - 1 || inked.right > box.right + 1;
+          if (cut || spills) found.push(label);
+        }
       }
-    }
-    return found;
-  }, within);
+      return found;
+    },
+    { root: within, skip: CUT_ON_PURPOSE },
+  );
 }
 
 /** Sets the window and the device's colour scheme the console follows. */
