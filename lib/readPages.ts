@@ -1,13 +1,7 @@
-import {
-  QueryClientContext,
-  useInfiniteQuery,
-  type InfiniteData,
-  type QueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
-import { useCallback, useContext, useId, useMemo, useState } from 'react';
+import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useId, useMemo, useState } from 'react';
 
-import { createReadClient, type LoadStatus } from './read';
+import { useReadClient, type LoadStatus } from './read';
 
 /** One page of a long list and the backend's count of the whole list. */
 export interface Page<T> {
@@ -49,15 +43,6 @@ export interface PagedReadOptions {
   enabled?: boolean;
 }
 
-// As for `useRead`: a list rendered without the shell still reads, through a client of its own.
-let fallbackClient: QueryClient | null = null;
-function useClient(): QueryClient {
-  const provided = useContext(QueryClientContext);
-  if (provided) return provided;
-  fallbackClient ??= createReadClient();
-  return fallbackClient;
-}
-
 /** Where the next page starts: after every row the backend answered, repeats included. */
 function nextOffset<T>(last: Page<T>, pages: Page<T>[]): number | undefined {
   const offset = pages.reduce((sum, page) => sum + page.rows.length, 0);
@@ -89,7 +74,7 @@ export function useReadPages<T extends { id: string }>(
   options: PagedReadOptions = {},
 ): PagedRead<T> {
   const { enabled = true } = options;
-  const client = useClient();
+  const client = useReadClient();
   const mountId = useId();
   const [scope] = useState(() => `@pages${mountId}`);
   const parts = JSON.stringify(key);
