@@ -25,6 +25,7 @@ import { createReadClient } from '../lib/read';
 import { getItem } from '../lib/storage';
 import { setClerkTokenResolver } from '../lib/supabase';
 import { tokenCache } from '../lib/tokenCache';
+import { installWheelRows } from '../lib/wheelRows';
 import { startHomeReads } from '../screens/home/firstLoad';
 import type { RootStackParamList } from '../lib/routes/types';
 import { COLUMN_MAX_WIDTH, ThemeProvider, useTheme } from '../theme';
@@ -41,6 +42,8 @@ crashReporter.init({
   tracesSampleRate: 0.2,
   environment: 'production',
 });
+
+installWheelRows();
 
 const FONTS = { Outfit_400Regular, Outfit_500Medium, Outfit_600SemiBold, Outfit_700Bold };
 

@@ -29,7 +29,7 @@ export function useAdminAccess(): AdminAccess {
     }
     let live = true;
     setAccess('checking');
-    getUserRole(userId).then(
+    getUserRole().then(
       (role) => {
         if (live) setAccess(accessForRole(role));
       },

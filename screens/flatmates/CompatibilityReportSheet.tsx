@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FlatmateProfile } from '../../api/flatmates';
+import { Pressable } from '../../components/Pressable';
 import { Sheet, SheetClose, SheetTitle } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
@@ -198,7 +199,14 @@ const styles = StyleSheet.create({
   white: { color: Brand.white },
   small: { fontSize: FontSize.xs },
   closeRow: { alignItems: 'flex-end' },
-  duo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
+  // The row's empty ends let presses through to the close button's hit area above them.
+  duo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.md,
+    pointerEvents: 'box-none',
+  },
   duoAvatar: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   scorePill: { borderRadius: Radius.full, paddingHorizontal: 12, paddingVertical: 6 },
   centredSub: { textAlign: 'center', fontSize: FontSize.sm },

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import type { FlatmateProfile } from '../../api/flatmates';
 import { FailedState } from '../../components/EmptyState';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import type { LoadStatus } from '../../lib/read';
 import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
@@ -467,12 +468,15 @@ const styles = StyleSheet.create({
   status: { borderRadius: Radius.full, paddingHorizontal: 8, paddingVertical: 2 },
   tags: { flexDirection: 'row', gap: 4, marginTop: 4 },
   tag: { borderRadius: Radius.full, paddingHorizontal: 8, paddingVertical: 2 },
-  barButton: { padding: 4 },
+  // A pixel apart more, so the two buttons' finger-sized hit areas do not overlap.
+  barButton: { padding: 4, marginHorizontal: 1 },
   stats: {
     flexDirection: 'row',
     gap: 4,
     paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
+    paddingTop: Spacing.sm,
+    // Room for the Saved pill's finger-sized hit area above the card, which is drawn over it.
+    paddingBottom: 9,
   },
   pill: {
     flexShrink: 1,

@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Animated, Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Image, Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FlatmateProfile } from '../../api/flatmates';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import {

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../../components/Pressable';
 import { Sheet } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 
 import type { FlatmateCandidate } from '../../api/flatmates';
 import { DataList } from '../../components/DataList';
 import { EmptyState, FailedState } from '../../components/EmptyState';
+import { Pressable } from '../../components/Pressable';
 import { Sheet, SheetClose } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';

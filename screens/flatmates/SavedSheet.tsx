@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FailedState } from '../../components/EmptyState';
+import { Pressable } from '../../components/Pressable';
 import { Sheet, SheetClose, SheetTitle } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import type { LoadStatus } from '../../lib/read';

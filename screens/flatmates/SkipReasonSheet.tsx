@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Pressable } from '../../components/Pressable';
 import { Sheet, SheetTitle } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { FontSize, Radius, Spacing, useTheme } from '../../theme';

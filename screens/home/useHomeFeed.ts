@@ -121,7 +121,7 @@ export function useHomeFeed({
         });
       }
       if (profile?.id) {
-        getUnreadCount(profile.id)
+        getUnreadCount()
           .then((n) => {
             if (isCurrent()) setUnreadCount(n);
           })

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Animated, Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { isPropertySaved, toggleSaveProperty } from '../../api/properties';
 import { getPropertyViewCount } from '../../api/viewHistory';
 import type { Property } from '../../api/types';
+import { Pressable } from '../../components/Pressable';
 import { nativeDriver } from '../../components/animation';
 import { Text } from '../../components/Text';
 import { getCurrentUserId } from '../../lib/auth';

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LeaderboardEntry, ReferredUser } from '../../api/rewards';
 import { FailedState } from '../../components/EmptyState';
 import { FadeInUp } from '../../components/FadeInUp';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import type { LoadStatus } from '../../lib/read';
 import { Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { Animated, Linking, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
+import { Animated, Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Pressable } from '../../components/Pressable';
 import { nativeDriver } from '../../components/animation';
 import { Button } from '../../components/Button';
 import { FailedState } from '../../components/EmptyState';
@@ -13,6 +14,7 @@ import { Text } from '../../components/Text';
 import { copyText } from '../../lib/clipboard';
 import { config } from '../../lib/config';
 import { logger } from '../../lib/logger';
+import { shareText } from '../../lib/share';
 import { useUser } from '../../lib/signin';
 import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import {
@@ -60,7 +62,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
 
   const handleShare = async () => {
     try {
-      await Share.share({ message: shareMessage(referralCode, config.webOrigin) });
+      await shareText({ message: shareMessage(referralCode, config.webOrigin) });
     } catch {
       // No share sheet (or the user dismissed it): nothing to report.
     }

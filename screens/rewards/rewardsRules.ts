@@ -1,3 +1,4 @@
+import { CONTACT_UNLOCK_COST } from '../../api/properties/contact';
 import type { CoinResult, PartnerCoupon, RewardEntry } from '../../api/rewards';
 import { Brand, Colors } from '../../theme';
 
@@ -49,7 +50,7 @@ export const IN_APP_PERKS: Perk[] = [
   {
     title: 'Direct Contact Unlock',
     description: 'Unlock landlord phone numbers & direct chat',
-    cost: 50,
+    cost: CONTACT_UNLOCK_COST,
     type: 'direct_contact_spend',
     icon: 'call',
   },
@@ -88,8 +89,7 @@ export const PERK_GUIDANCE: Record<
   },
   direct_contact_spend: {
     title: 'Direct Contact Unlock 📞',
-    message:
-      'To unlock direct contact details, go to any property listing detail page and tap "Unlock (50 Coins)".',
+    message: `To unlock direct contact details, go to any property listing detail page and tap "Unlock (${CONTACT_UNLOCK_COST} Coins)".`,
   },
   compatibility_report_spend: {
     title: 'Compatibility Report ✨',

@@ -1,7 +1,7 @@
 // Hostile clients storing what screens later open, draw or list: links that are not web links (or
 // that climb out of storage), texts of any length in the profile and listing fields, and settings
 // objects of any size.
-import { NOTIFICATION_KEYS } from '../../../screens/profile/notificationSettings';
+import { NOTIFICATION_KEYS } from '../../../screens/profile/notifications/notificationSettings';
 import { member, servicesAs, userColumn, type Member } from '../support/actors';
 import { CLEAN_LISTING, insertListing, listingRow } from '../support/listings';
 import { getStack, sql } from '../support/stack';
@@ -292,7 +292,7 @@ describe('settings objects are refused past 4 KB', () => {
       success: true,
     });
     const switches = Object.fromEntries(NOTIFICATION_KEYS.map((key) => [key, true]));
-    await api.notifications.syncNotificationPreferences(user.userId, switches);
+    await api.notifications.syncNotificationPreferences(switches);
     const [row] = await sql('select preferences, notification_preferences from private.users where id = $1', [
       user.userId,
     ]);
