@@ -1,5 +1,12 @@
 /** Component and unit tests run under the Expo preset; backend tests run in plain Node against the local stack. */
-const appIgnore = ['/node_modules/', '/dist/', '/.local/', '/e2e/', '/tests/backend/', '/stack/'];
+const appIgnore = [
+  '/node_modules/',
+  '<rootDir>/dist/',
+  '<rootDir>/.local/',
+  '<rootDir>/e2e/',
+  '<rootDir>/tests/backend/',
+  '<rootDir>/stack/',
+];
 
 module.exports = {
   projects: [

@@ -60,6 +60,11 @@ export function mergeActivity({ saves, listings, visits }: ActivitySources, limi
     .map(({ item }) => item);
 }
 
+/**
+ * The signed-in user's three latest actions, newest first: none when the backend is not set up or
+ * nobody is signed in. A read that fails (any of the three) is thrown to the caller, so a history
+ * that could not be read is never shown as no activity.
+ */
 export async function getUserActivity(): Promise<ActivityItem[]> {
   if (!isSupabaseConfigured()) return [];
   const userId = getCurrentUserId();
@@ -85,13 +90,15 @@ export async function getUserActivity(): Promise<ActivityItem[]> {
         .order('created_at', { ascending: false })
         .limit(5),
     ]);
+    const failure = saves.error ?? listings.error ?? visits.error;
+    if (failure) throw failure;
     return mergeActivity({
-      saves: saves.error ? null : (saves.data as ActivitySources['saves']),
-      listings: listings.error ? null : (listings.data as ActivitySources['listings']),
-      visits: visits.error ? null : (visits.data as ActivitySources['visits']),
+      saves: saves.data as ActivitySources['saves'],
+      listings: listings.data as ActivitySources['listings'],
+      visits: visits.data as ActivitySources['visits'],
     });
   } catch (error) {
     console.error('[Nestorvia] getUserActivity error:', error);
-    return [];
+    throw error;
   }
 }

@@ -1,3 +1,4 @@
+import { getCurrentUserId } from '../lib/auth';
 import { supabase, type Json } from '../lib/supabase';
 import { changedRows, functionErrorMessage } from './errors';
 
@@ -18,11 +19,13 @@ export interface AppNotification {
   created_at: string;
 }
 
+/** The signed-in user's notifications, newest first; none without a signed-in user. */
 export async function fetchNotifications(
-  userId: string,
   limit = 20,
   offset = 0,
 ): Promise<{ notifications: AppNotification[]; total: number }> {
+  const userId = getCurrentUserId();
+  if (!userId) return { notifications: [], total: 0 };
   const { data, error, count } = await supabase
     .from('notifications')
     .select('*', { count: 'exact' })
@@ -46,7 +49,10 @@ export async function markAsRead(notificationId: string): Promise<void> {
   if (!changedRows(data)) throw new Error(NOT_MARKED);
 }
 
-export async function markAllAsRead(userId: string): Promise<void> {
+/** Marks every unread notification of the signed-in user read; nothing without a signed-in user. */
+export async function markAllAsRead(): Promise<void> {
+  const userId = getCurrentUserId();
+  if (!userId) return;
   const { data, error } = await supabase
     .from('notifications')
     .update({ is_read: true })
@@ -55,10 +61,13 @@ export async function markAllAsRead(userId: string): Promise<void> {
     .select('id');
   if (error) throw error;
   // Nothing changed is fine when nothing was unread; unread rows left over mean the write was refused.
-  if (!changedRows(data) && (await getUnreadCount(userId)) > 0) throw new Error(NOT_MARKED);
+  if (!changedRows(data) && (await getUnreadCount()) > 0) throw new Error(NOT_MARKED);
 }
 
-export async function getUnreadCount(userId: string): Promise<number> {
+/** How many of the signed-in user's notifications are unread; 0 without a signed-in user. */
+export async function getUnreadCount(): Promise<number> {
+  const userId = getCurrentUserId();
+  if (!userId) return 0;
   const { count, error } = await supabase
     .from('notifications')
     .select('id', { count: 'exact', head: true })
@@ -68,10 +77,9 @@ export async function getUnreadCount(userId: string): Promise<number> {
   return count ?? 0;
 }
 
-export async function syncNotificationPreferences(
-  userId: string,
-  preferences: Record<string, unknown>,
-): Promise<void> {
+export async function syncNotificationPreferences(preferences: Record<string, unknown>): Promise<void> {
+  const userId = getCurrentUserId();
+  if (!userId) throw new Error('The notification settings could not be stored.');
   const { data, error } = await supabase
     .from('users')
     .update({ notification_preferences: preferences as Json })

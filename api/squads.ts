@@ -30,12 +30,20 @@ function likeLiteral(text: string): string {
   return text.replace(/[\\%_]/g, (c) => '\\' + c);
 }
 
+/** Each member's whole user row comes embedded in the same read, so one request answers the squads. */
+const SQUAD_SELECT = '*, members:squad_members(id, user_id, joined_at, users!squad_members_user_id_fkey(*))';
+
+/** A squad as the read answers it: a member's user row is null where the reader may not see it. */
+type SquadRow = Omit<MoveInSquad, 'members'> & {
+  members: (Omit<SquadMember, 'users'> & { users: UserProfile | null })[] | null;
+};
+
 export async function getSquadsForArea(area: string): Promise<MoveInSquad[]> {
   if (!isSupabaseConfigured() || !area) return [];
   try {
     const { data, error } = await supabase
       .from('move_in_squads')
-      .select('*, members:squad_members(id, user_id, joined_at)')
+      .select(SQUAD_SELECT)
       .ilike('area', `%${likeLiteral(area)}%`)
       .eq('status', 'Open')
       .order('created_at', { ascending: false });
@@ -43,21 +51,13 @@ export async function getSquadsForArea(area: string): Promise<MoveInSquad[]> {
       console.error('[Nestorvia] getSquadsForArea error:', error);
       return [];
     }
-    const squads = ((data as MoveInSquad[] | null) ?? []).map((s) => ({ ...s, members: s.members ?? [] }));
-    const ids = [...new Set(squads.flatMap((s) => s.members.map((m) => m.user_id)))];
-    if (ids.length > 0) {
-      const users = await supabase.from('users').select('*').in('id', ids);
-      if (!users.error && users.data) {
-        const byId = new Map((users.data as UserProfile[]).map((u) => [u.id, u]));
-        for (const squad of squads) {
-          for (const member of squad.members) {
-            const user = byId.get(member.user_id);
-            if (user) member.users = user;
-          }
-        }
-      }
-    }
-    return squads;
+    return ((data as SquadRow[] | null) ?? []).map((squad) => ({
+      ...squad,
+      // A member whose row the reader may not see comes without one, as if it were never read.
+      members: (squad.members ?? []).map(({ users, ...member }): SquadMember =>
+        users ? { ...member, users } : member,
+      ),
+    }));
   } catch (error) {
     console.error('[Nestorvia] getSquadsForArea error:', error);
     return [];

@@ -1,6 +1,7 @@
 import { getCurrentUserId } from '../lib/auth';
 import { logger } from '../lib/logger';
 import { authorizeRealtime, supabase } from '../lib/supabase';
+import type { TicketMessage } from '../lib/ticketFeed';
 import type { UserProfile } from './types';
 import { changedRows } from './errors';
 
@@ -19,14 +20,7 @@ export interface SupportTicket {
   user?: UserProfile | null;
 }
 
-export interface TicketMessage {
-  id: string;
-  ticket_id: string;
-  sender_id: string;
-  is_admin: boolean;
-  message: string;
-  created_at: string;
-}
+export type { TicketMessage };
 
 export const TICKET_MAX_LENGTH = 2000;
 export const PUSH_BODY_MAX_LENGTH = 50;
@@ -210,16 +204,20 @@ export async function replyToSupportTicket(ticketId: string, reply: string): Pro
 export const MY_TICKETS_LIMIT = 20;
 
 /**
- * The user's own newest tickets, any status. An error answer reads as no tickets; a thrown
- * failure reaches the caller, which keeps what it showed.
+ * The signed-in user's own newest tickets, any status; none without a signed-in user. A failed
+ * read (an error answer or a request that never got one) reaches the caller, so a list that could
+ * not be read is never shown as no tickets.
  */
-export async function getMyTickets(userId: string): Promise<SupportTicket[]> {
-  const { data } = await supabase
+export async function getMyTickets(): Promise<SupportTicket[]> {
+  const userId = getCurrentUserId();
+  if (!userId) return [];
+  const { data, error } = await supabase
     .from('support_tickets')
     .select('*')
     .eq('user_id', userId)
     .order('created_at', { ascending: false })
     .limit(MY_TICKETS_LIMIT);
+  if (error) throw error;
   return (data as SupportTicket[] | null) ?? [];
 }
 

@@ -51,6 +51,8 @@ export interface Property {
   owner?: PropertyOwner | null;
   match_score?: number;
   match_reasons?: string[];
+  /** Beside each of `match_reasons`: whether it counts for the viewer (true) or against them. */
+  match_reason_fits?: boolean[];
 }
 
 export type SortBy = 'newest' | 'price_low_high' | 'price_high_low' | 'smart_match';
@@ -73,6 +75,8 @@ export interface PropertyFilters {
 export interface MatchResult {
   score: number;
   reasons: string[];
+  /** One per reason, in the same order: true where it counts for the viewer, false against. */
+  fits: boolean[];
 }
 
 export interface UploadResult {
@@ -175,11 +179,14 @@ export interface ReviewInput {
   [field: string]: unknown;
 }
 
+/** The contact unlock's answer: the backend procedure's record, or the service's own failure. */
 export interface UnlockResult {
   success: boolean;
   message?: string;
   /** The backend's code for a refusal: "insufficient_balance", "listing_not_found", ... */
   reason?: string;
+  /** The balance after the unlock, or the short balance of a refusal. */
+  new_balance?: number;
   [field: string]: unknown;
 }
 

@@ -101,24 +101,19 @@ async function readDeviceViews(): Promise<ViewedListing[]> {
 
 /**
  * The user's latest views with their listings, newest first, in one read. It records no view
- * event: showing a history is not opening a listing. Signed out, or when the user's rows cannot be
- * read, the device's list stands in. Views of listings the user can no longer see are left out.
+ * event: showing a history is not opening a listing. Views of listings the user can no longer see
+ * are left out. Signed in, the history is the user's own rows: when they cannot be read the failure
+ * reaches the caller (the device's list is no stand-in for them); signed out, the device's list
+ * is resolved instead.
  */
 export async function getViewedListings(): Promise<ViewedListing[]> {
   if (!isSupabaseConfigured()) return [];
   const userId = getCurrentUserId();
-  if (userId) {
-    try {
-      return await readOwnViews(userId);
-    } catch (error) {
-      logger.error('[Nestorvia] getViewedListings DB error:', error);
-    }
-  }
   try {
-    return await readDeviceViews();
+    return await (userId ? readOwnViews(userId) : readDeviceViews());
   } catch (error) {
     logger.error('[Nestorvia] getViewedListings error:', error);
-    return [];
+    throw error;
   }
 }
 

@@ -1,5 +1,6 @@
 import { supabase } from '../lib/supabase';
-import { errorMessage } from './errors';
+import { errorMessage, isRowRefusal } from './errors';
+import { accountRefusal } from './refusal';
 import { invokeVisitReward, type VisitRewardResult } from './rewards/coins';
 import type { Property, UserProfile } from './types';
 
@@ -37,6 +38,10 @@ export async function requestVisit(
     });
     if (error) {
       console.error(error);
+      // The row rules refuse a blocked account's insert in the database's own words; the person
+      // is told the backend's reason for the block instead. Any other refusal says its own words.
+      const blocked = isRowRefusal(error) ? await accountRefusal() : null;
+      if (blocked) return { success: false, message: blocked };
       return { success: false, message: errorMessage(error, 'Failed to request visit.') };
     }
     return { success: true, message: 'Visit requested successfully!' };
@@ -46,26 +51,30 @@ export async function requestVisit(
   }
 }
 
-async function listVisits(column: 'owner_id' | 'tenant_id', id: string): Promise<VisitRequest[]> {
+/** A read's failure is thrown for a `strict` caller, and answers an empty list for the others. */
+async function listVisits(
+  column: 'owner_id' | 'tenant_id',
+  id: string,
+  strict = false,
+): Promise<VisitRequest[]> {
   try {
     const { data, error } = await supabase
       .from('visit_requests')
       .select(VISIT_SELECT)
       .eq(column, id)
       .order('created_at', { ascending: false });
-    if (error) {
-      console.error(error);
-      return [];
-    }
+    if (error) throw error;
     return (data as VisitRequest[]) ?? [];
   } catch (error) {
     console.error(error);
+    if (strict) throw error;
     return [];
   }
 }
 
-export function getOwnerVisits(ownerId: string): Promise<VisitRequest[]> {
-  return listVisits('owner_id', ownerId);
+/** The visit requests sent to the owner; `strict` for a caller that must not show a failure as none. */
+export function getOwnerVisits(ownerId: string, options: { strict?: boolean } = {}): Promise<VisitRequest[]> {
+  return listVisits('owner_id', ownerId, options.strict === true);
 }
 
 export function getTenantVisits(tenantId: string): Promise<VisitRequest[]> {

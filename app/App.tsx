@@ -19,6 +19,7 @@ import { createReadClient } from '../lib/read';
 import { getItem } from '../lib/storage';
 import { setClerkTokenResolver } from '../lib/supabase';
 import { tokenCache } from '../lib/tokenCache';
+import { installWheelRows } from '../lib/wheelRows';
 import { startHomeReads } from '../screens/home/firstLoad';
 import type { RootStackParamList } from '../lib/routes/types';
 import { COLUMN_MAX_WIDTH, ThemeProvider, useTheme } from '../theme';
@@ -37,6 +38,8 @@ crashReporter.init({
   tracesSampleRate: 0.2,
   environment: 'production',
 });
+
+installWheelRows();
 
 /** Routes that use the whole window: the staff console's tiles and panels spread out on a desktop. */
 const FULL_WIDTH_ROUTES: ReadonlySet<string> = new Set<keyof RootStackParamList>(['Admin']);

@@ -3,7 +3,6 @@ import { useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { FontSize, Radius, Shadows, Spacing, useTheme, type Palette } from '../theme';
+import { Pressable } from './Pressable';
 import { nativeDriver } from './animation';
 import { Text } from './Text';
 

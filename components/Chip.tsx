@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Brand, FontSize, Radius, useTheme } from '../theme';
+import { Pressable } from './Pressable';
 import { Text } from './Text';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -3,8 +3,9 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { LoadStatus } from '../lib/read';
-import { FontSize, Spacing, useTheme } from '../theme';
+import { Brand, FontSize, Radius, Spacing, useTheme } from '../theme';
 import { Button } from './Button';
+import { Pressable } from './Pressable';
 import { Text } from './Text';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -13,6 +14,8 @@ export interface EmptyStateProps {
   icon?: IconName;
   iconSize?: number;
   iconColor?: string;
+  /** Draws the icon on a round disc of this colour. */
+  iconDisc?: string;
   title: string;
   text?: string;
   testID?: string;
@@ -21,6 +24,15 @@ export interface EmptyStateProps {
   textStyle?: StyleProp<TextStyle>;
   /** A control under the text, such as a way to find something to fill the list. */
   children?: ReactNode;
+  /** A pill button under the text (its test id is the state's followed by "-action"). */
+  action?: EmptyStateAction;
+}
+
+export interface EmptyStateAction {
+  label: string;
+  onPress: () => void;
+  /** The pill's fill; the theme's primary colour by default. */
+  color?: string;
 }
 
 /** A centred icon, title and line standing in for a list or a panel that has nothing to show. */
@@ -28,6 +40,7 @@ export function EmptyState({
   icon,
   iconSize = 48,
   iconColor,
+  iconDisc,
   title,
   text,
   testID,
@@ -35,15 +48,32 @@ export function EmptyState({
   titleStyle,
   textStyle,
   children,
+  action,
 }: EmptyStateProps) {
   const { colors } = useTheme();
+  const glyph = icon ? (
+    <Ionicons name={icon} size={iconSize} color={iconColor ?? colors.textTertiary} />
+  ) : null;
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {icon ? <Ionicons name={icon} size={iconSize} color={iconColor ?? colors.textTertiary} /> : null}
+      {glyph && iconDisc ? <View style={[styles.disc, { backgroundColor: iconDisc }]}>{glyph}</View> : glyph}
       <Text weight="bold" style={[styles.title, { color: colors.text }, titleStyle]}>
         {title}
       </Text>
       {text ? <Text style={[styles.text, { color: colors.textSecondary }, textStyle]}>{text}</Text> : null}
+      {action ? (
+        <Pressable
+          onPress={action.onPress}
+          style={[styles.action, { backgroundColor: action.color ?? colors.primary }]}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          testID={testID ? `${testID}-action` : undefined}
+        >
+          <Text weight="bold" style={styles.actionText}>
+            {action.label}
+          </Text>
+        </Pressable>
+      ) : null}
       {children}
     </View>
   );
@@ -55,6 +85,9 @@ export interface FailedStateProps {
   onRetry: () => void;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** For a screen drawn in fixed colours whatever the theme mode. */
+  titleStyle?: StyleProp<TextStyle>;
+  textStyle?: StyleProp<TextStyle>;
 }
 
 /** The failed slot: what could not be read, and a way to ask again. */
@@ -64,9 +97,19 @@ export function FailedState({
   onRetry,
   testID,
   style,
+  titleStyle,
+  textStyle,
 }: FailedStateProps) {
   return (
-    <EmptyState icon="cloud-offline-outline" title={title} text={text} testID={testID} style={style}>
+    <EmptyState
+      icon="cloud-offline-outline"
+      title={title}
+      text={text}
+      testID={testID}
+      style={style}
+      titleStyle={titleStyle}
+      textStyle={textStyle}
+    >
       <Button title="Try again" onPress={onRetry} testID={testID ? `${testID}-retry` : undefined} />
     </EmptyState>
   );
@@ -97,4 +140,12 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: Spacing.xxl, gap: Spacing.sm },
   title: { fontSize: FontSize.lg },
   text: { fontSize: FontSize.sm, textAlign: 'center' },
+  disc: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    marginTop: Spacing.md,
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.md,
+  },
+  actionText: { color: Brand.white, fontSize: FontSize.md },
 });

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { crashReporter } from '../lib/crashReporter';
 import { Brand, Hue } from '../theme';
 
+import { Pressable } from './Pressable';
 import { Text } from './Text';
 
 export type ErrorBoundaryLevel = 'root' | 'tab';

@@ -1,9 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FontSize, Radius, Spacing, useTheme } from '../theme';
 import { Modal } from './Modal';
+import { Pressable } from './Pressable';
 import { Text } from './Text';
 
 export interface SheetProps {
@@ -11,15 +13,36 @@ export interface SheetProps {
   label: string;
   /** The platform's back action (Escape in a browser) and the sheet's own close control. */
   onClose: () => void;
-  /** A sheet rising from the bottom edge, or a panel in the middle of the screen. */
-  placement?: 'bottom' | 'centre';
+  /** Shown; a sheet kept mounted while hidden passes false (the modal animates it away). */
+  visible?: boolean;
+  /**
+   * A sheet rising from the bottom edge, a panel in the middle of the screen, or a page over the
+   * whole window.
+   */
+  placement?: 'bottom' | 'centre' | 'full';
   /**
    * Drawn over the screen's own content instead of in a modal window: the platform's back action
    * then leaves the screen, and the backdrop takes touches without closing anything.
    */
   inline?: boolean;
   animation?: 'fade' | 'slide' | 'none';
+  /** On the backdrop; `panelTestID` names the panel. */
   testID?: string;
+  panelTestID?: string;
+  /** The backdrop's and the panel's colours (a dim slate and the palette's surface by default). */
+  backdropColor?: string;
+  panelColor?: string;
+  /** The screen behind blurred, under the backdrop's colour. */
+  blur?: { intensity: number; tint: 'light' | 'dark' | 'default' };
+  /**
+   * A press on the backdrop (anywhere off the panel); `backdropLabel` makes it a named button for
+   * assistive technology.
+   */
+  onBackdropPress?: () => void;
+  backdropTestID?: string;
+  backdropLabel?: string;
+  /** Android: the modal draws under the status bar. */
+  statusBarTranslucent?: boolean;
   backdropStyle?: StyleProp<ViewStyle>;
   /** Added to the panel's own look (its height, a width); `bare` draws the children on the backdrop. */
   panelStyle?: StyleProp<ViewStyle>;
@@ -29,6 +52,9 @@ export interface SheetProps {
   children: ReactNode;
 }
 
+const PANEL = { bottom: 'sheet', centre: 'panel', full: 'page' } as const;
+const LAYOUT = { bottom: 'bottom', centre: 'centre', full: 'stretch' } as const;
+
 /**
  * The kit's one sheet: a dim backdrop, a panel with an optional handle, and the dialog's name. The
  * modal form closes on the platform's back action as its own close control does.
@@ -36,10 +62,19 @@ export interface SheetProps {
 export function Sheet({
   label,
   onClose,
+  visible = true,
   placement = 'bottom',
   inline = false,
   animation,
   testID,
+  panelTestID,
+  backdropColor,
+  panelColor,
+  blur,
+  onBackdropPress,
+  backdropTestID,
+  backdropLabel,
+  statusBarTranslucent,
   backdropStyle,
   panelStyle,
   bare = false,
@@ -47,12 +82,12 @@ export function Sheet({
   children,
 }: SheetProps) {
   const { colors } = useTheme();
-  const bottom = placement === 'bottom';
   const panel = bare ? (
     children
   ) : (
     <View
-      style={[bottom ? styles.sheet : styles.panel, { backgroundColor: colors.surface }, panelStyle]}
+      testID={panelTestID}
+      style={[styles[PANEL[placement]], { backgroundColor: panelColor ?? colors.surface }, panelStyle]}
       accessibilityViewIsModal={inline || undefined}
     >
       {handle ? <View style={[styles.handle, { backgroundColor: colors.border }]} /> : null}
@@ -61,19 +96,35 @@ export function Sheet({
   );
   const backdrop = (
     <View
-      style={[inline ? styles.inline : styles.fill, bottom ? styles.bottom : styles.centre, backdropStyle]}
+      style={[
+        inline ? styles.inline : styles.fill,
+        styles[LAYOUT[placement]],
+        backdropColor ? { backgroundColor: backdropColor } : null,
+        backdropStyle,
+      ]}
       testID={testID}
     >
+      {blur ? <BlurView intensity={blur.intensity} tint={blur.tint} style={StyleSheet.absoluteFill} /> : null}
+      {onBackdropPress ? (
+        <Pressable
+          testID={backdropTestID}
+          onPress={onBackdropPress}
+          accessibilityRole={backdropLabel ? 'button' : undefined}
+          accessibilityLabel={backdropLabel}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
       {panel}
     </View>
   );
-  if (inline) return backdrop;
+  if (inline) return visible ? backdrop : null;
   return (
     <Modal
-      visible
+      visible={visible}
       transparent
-      animationType={animation ?? (bottom ? 'slide' : 'fade')}
+      animationType={animation ?? (placement === 'bottom' ? 'slide' : 'fade')}
       onRequestClose={onClose}
+      statusBarTranslucent={statusBarTranslucent}
       accessibilityLabel={label}
     >
       {backdrop}
@@ -133,6 +184,7 @@ const styles = StyleSheet.create({
   inline: { ...StyleSheet.absoluteFill, backgroundColor: DIM, zIndex: 50 },
   bottom: { justifyContent: 'flex-end' },
   centre: { justifyContent: 'center', alignItems: 'center', padding: Spacing.lg },
+  stretch: { alignItems: 'stretch' },
   sheet: {
     borderTopLeftRadius: Radius.xxl,
     borderTopRightRadius: Radius.xxl,
@@ -140,6 +192,7 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.xxl,
   },
   panel: { width: '100%', maxWidth: 480, borderRadius: Radius.xl, padding: Spacing.lg },
+  page: { flex: 1 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: Spacing.md },
   title: { fontSize: FontSize.xl, textAlign: 'center', marginTop: Spacing.sm },
   titleRow: {

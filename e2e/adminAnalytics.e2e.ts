@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
-import { shot } from './support/admin';
+import { openConsole, shot } from './support/admin';
 import {
   analyticsSettled,
   figureOf,
@@ -17,6 +17,7 @@ import {
   todayFigure,
 } from './support/adminAnalytics';
 import { byTestId, launch, stackInfo, type StackInfo } from './support/browser';
+import { failReads } from './support/failing';
 import { sessionTokenFor, signedInPage } from './support/signin';
 import { alertShows, answerAlert, freshPerson } from './support/owner';
 import { serviceRest } from './support/rest';
@@ -172,5 +173,38 @@ test('a broadcast by city reaches only the users of that city, and the history l
   );
   expect(rows.map((r) => r.user_id).sort()).toEqual([a.id, b.id].sort());
   expect(rows.some((r) => r.user_id === other.id)).toBe(false);
+  await page.close();
+});
+
+test('each panel whose procedure fails shows its failed state, not zeros; Try again brings its figures', async () => {
+  const panels = [
+    ['rpc/admin_analytics_activity', 'analytics-dashboard'],
+    ['rpc/admin_analytics_revenue', 'revenue'],
+    ['rpc/admin_analytics_areas', 'geo'],
+    ['rpc/admin_analytics_engagement', 'engagement'],
+  ] as const;
+  const shown: Record<string, string> = {
+    'analytics-dashboard': 'analytics-dashboard',
+    revenue: 'revenue-tracker',
+    geo: 'geo-panel',
+    engagement: 'engagement-panel',
+  };
+  const { page } = await signedInPage(browser, adminSession);
+  const failing = await Promise.all(panels.map(([target]) => failReads(page, target)));
+  await openConsole(page);
+  await page.click(byTestId('admin-analytics-toggle'));
+  for (const [, panel] of panels) {
+    await page.waitForSelector(byTestId(`${panel}-failed`), { timeout: 30000 });
+    expect(await page.locator(byTestId(shown[panel])).count()).toBe(0);
+  }
+  // The composer needs no read and stands below them.
+  await page.waitForSelector(byTestId('broadcast-composer'));
+  await shot(page, 'analytics-failed.png');
+  for (const read of failing) await read.restore();
+  for (const [, panel] of panels) {
+    await page.click(byTestId(`${panel}-failed-retry`));
+    await page.waitForSelector(byTestId(shown[panel]), { timeout: 20000 });
+  }
+  expect(await todayFigure(page, 'signups')).toBeGreaterThanOrEqual(0);
   await page.close();
 });

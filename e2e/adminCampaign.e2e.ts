@@ -12,6 +12,7 @@ import type { Browser } from 'playwright-core';
 import { expectAccessible } from './support/a11y';
 import { openConsole, shot } from './support/admin';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
+import { failReads } from './support/failing';
 import { sessionTokenFor, signedInPage } from './support/signin';
 import { alertShows, answerAlert, freshPerson } from './support/owner';
 import { serviceRest } from './support/rest';
@@ -111,5 +112,26 @@ test('staff edit the newest campaign, a fresh user sees it in the popup, and the
   await shot(page, 'campaign-banner.png');
   await page.click(byTestId('campaign-banner-remove'));
   expect(await page.locator(byTestId('campaign-banner-preview')).count()).toBe(0);
+  await page.close();
+});
+
+test('the campaigns failing: the editor says so and will not save a second campaign; Try again brings the newest', async () => {
+  const { page } = await signedInPage(browser, await sessionTokenFor(stack, 'admin@nestorvia.test'));
+  const failing = await failReads(page, 'campaigns');
+  await page.goto(`${WEB_URL}/admin`);
+  await page.waitForSelector(byTestId('campaign-failed'), { timeout: 30000 });
+  expect(await page.locator(byTestId('campaign-title')).count()).toBe(0);
+  expect(await page.getAttribute(byTestId('campaign-save'), 'aria-disabled')).toBe('true');
+  await page.locator(byTestId('campaign-manager')).scrollIntoViewIfNeeded();
+  await shot(page, 'campaign-failed.png');
+  const before = await serviceRest<{ id: string }[]>(stack, 'GET', 'campaigns?select=id');
+  await page.click(byTestId('campaign-save'), { force: true });
+  await failing.restore();
+  await page.click(byTestId('campaign-retry'));
+  await page.waitForSelector(byTestId('campaign-title'), { timeout: 20000 });
+  expect(await page.inputValue(byTestId('campaign-title'))).toBe((await newest()).title);
+  expect(await serviceRest<{ id: string }[]>(stack, 'GET', 'campaigns?select=id')).toHaveLength(
+    before.length,
+  );
   await page.close();
 });

@@ -8,6 +8,7 @@ import { expectAccessible } from './support/a11y';
 import { openConsole, reach, scrollConsole, shot, textOf } from './support/admin';
 import { asPerson, expandUser, findUser, tokenOf, userCard } from './support/adminDesk';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
+import { failReads } from './support/failing';
 import { sessionTokenFor, signedInPage } from './support/signin';
 import { alertShows, answerAlert, balanceOf, freshPerson, insertListing } from './support/owner';
 import { serviceRest } from './support/rest';
@@ -346,4 +347,24 @@ test('Notify Owner leaves a reminder in the owner inbox; Export Summary copies e
   await scrollConsole(page, 'end');
   await shot(page, 'desk-end.png');
   await context.close();
+});
+
+test('the users failing: the panel says so with its search kept, and Try again brings the user', async () => {
+  const name = `Desk Sought ${unique()}`;
+  const person = await freshPerson(stack, 'desk-sought', name);
+  const page = await consoleAs(adminSession);
+  // The role check has answered; from here the accounts cannot be read.
+  const failing = await failReads(page, 'users');
+  await page.locator(byTestId('admin-users-search')).scrollIntoViewIfNeeded();
+  await page.fill(byTestId('admin-users-search'), name);
+  await page.locator(byTestId('admin-users-failed')).waitFor({ timeout: 20000 });
+  expect(await page.locator(byTestId(userCard(person.id))).count()).toBe(0);
+  expect(await textOf(page, 'admin-users-failed')).toContain('Could not load users.');
+  expect(await page.inputValue(byTestId('admin-users-search'))).toBe(name);
+  await shot(page, 'desk-users-failed.png');
+  await failing.restore();
+  await page.click(byTestId('admin-users-failed-retry'));
+  await page.locator(byTestId(userCard(person.id))).waitFor({ timeout: 20000 });
+  expect(await page.locator(byTestId('admin-users-failed')).count()).toBe(0);
+  await page.context().close();
 });

@@ -106,7 +106,7 @@ test('a blocked account is told that saving a listing and its profile did not go
     await page.waitForSelector(byTestId('detail-unsaved-icon'));
 
     await editName(page, 'Never Stored');
-    expect(await alertShows(page, 'Error')).toBe('Failed to save. Try again.');
+    expect(await alertShows(page, 'Error')).toBe('Your account is blocked');
     await answerAlert(page, 'OK');
     const rows = await serviceRows<{ full_name: string }>(
       stack,

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
+import { failReads } from './support/failing';
 import { sessionTokenFor, signedInPage } from './support/signin';
 import {
   alertShows,
@@ -19,6 +20,7 @@ import {
   type Person,
 } from './support/owner';
 import { serviceRest } from './support/rest';
+import { overflowsSideways, SCHEMES, WINDOWS } from './support/windows';
 
 let browser: Browser;
 let stack: StackInfo;
@@ -39,6 +41,14 @@ async function openDesk(owner: Person): Promise<Page> {
   await page.waitForSelector(byTestId('my-listings-screen'), { timeout: 30000 });
   await cardsSettled(page);
   return page;
+}
+
+/** The Lead Dashboard has slid all the way up: it takes 85% of the window from the bottom. */
+async function sheetUp(page: Page) {
+  await page.waitForFunction(() => {
+    const panel = document.querySelector('[data-testid="analytics-panel"]');
+    return !!panel && Math.abs(panel.getBoundingClientRect().top - window.innerHeight * 0.15) < 1;
+  });
 }
 
 const text = async (page: Page, id: string) =>
@@ -238,11 +248,7 @@ test('a listing rented out leaves the live count, and the lead dashboard shows t
 
   await page.click(byTestId(`owner-analytics-${watched.id}`));
   await page.locator(byTestId('analytics-body')).waitFor({ timeout: 20000 });
-  // The sheet has slid all the way up: it takes 85% of the window from the bottom.
-  await page.waitForFunction(() => {
-    const panel = document.querySelector('[data-testid="analytics-panel"]');
-    return !!panel && Math.abs(panel.getBoundingClientRect().top - window.innerHeight * 0.15) < 1;
-  });
+  await sheetUp(page);
   expect(await text(page, 'analytics-title')).toBe('Lead Dashboard');
   expect(await text(page, 'analytics-subtitle')).toBe('Much watched PG');
   const figures = {
@@ -324,4 +330,211 @@ test('a listing posted through the listing service appears first with its status
     .locator(byTestId('detail-title'), { hasText: 'Freshly posted shared room' })
     .waitFor({ timeout: 30000 });
   await page.context().close();
+});
+
+/** An owner with two live listings, one of them asked for a visit. */
+async function busyOwner(label: string) {
+  const owner = await freshPerson(stack, `owner-${label}`, 'Rhea Owner', { reward_coins: 150 });
+  const tenant = await freshPerson(stack, `owner-${label}-tenant`, 'Tara Tenant');
+  const first = await insertListing(stack, owner.id, { title: 'Room by the lake' });
+  const second = await insertListing(stack, owner.id, { title: 'Flat near the market', category: 'Flat' });
+  await insertRows(stack, 'property_views', [{ user_id: tenant.id, property_id: first.id }]);
+  const [visit] = await insertRows(stack, 'visit_requests', [
+    { property_id: first.id, owner_id: owner.id, tenant_id: tenant.id, requested_date: '2027-05-02' },
+  ]);
+  return { owner, first, second, visit };
+}
+
+describe('the desk with one read failing', () => {
+  test('listings that cannot be read show the failed state, never "0 listings"; Try again brings them', async () => {
+    const { owner, first, second } = await busyOwner('failed-listings');
+    const { page } = await signedInPage(browser, await sessionTokenFor(stack, owner.email));
+    const failing = await failReads(page, 'properties');
+    await page.goto(`${WEB_URL}/my-listings`);
+    await page.locator(byTestId('my-listings-failed')).waitFor({ timeout: 30000 });
+    expect(failing.count()).toBeGreaterThan(0);
+    expect(await text(page, 'my-listings-subtitle')).toBe('');
+    expect(await page.locator(byTestId('my-listings-empty')).count()).toBe(0);
+    expect(await page.getByText('No listings yet').count()).toBe(0);
+    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/owner-desk-failed.png` });
+    await expectAccessible(page, 'My Listings, listings failed');
+
+    await failing.restore();
+    await page.click(byTestId('my-listings-failed-retry'));
+    await page.locator(byTestId(`owner-card-${first.id}`)).waitFor();
+    await page.locator(byTestId(`owner-card-${second.id}`)).waitFor();
+    expect(await text(page, 'my-listings-subtitle')).toBe('2 listings posted by you');
+    await page.context().close();
+  });
+
+  test('visit requests that cannot be read fail in the inbox while the listings show; Try again brings them', async () => {
+    const { owner, first, visit } = await busyOwner('failed-visits');
+    const { page } = await signedInPage(browser, await sessionTokenFor(stack, owner.email));
+    const failing = await failReads(page, 'visit_requests');
+    await page.goto(`${WEB_URL}/my-listings`);
+    await page.locator(byTestId('inbox-failed')).waitFor({ timeout: 30000 });
+    await page.locator(byTestId(`owner-card-${first.id}`)).waitFor();
+    await cardsSettled(page);
+    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/owner-inbox-failed.png` });
+    await failing.restore();
+    await page.click(byTestId('inbox-failed-retry'));
+    await page.locator(byTestId(`inbox-row-${visit.id}`)).waitFor();
+    expect(await page.locator(byTestId('inbox-failed')).count()).toBe(0);
+    await page.context().close();
+  });
+
+  test('figures that cannot be read say so on each card and in the Lead Dashboard; Try again brings them', async () => {
+    const { owner, first } = await busyOwner('failed-figures');
+    const { page } = await signedInPage(browser, await sessionTokenFor(stack, owner.email));
+    const failing = await failReads(page, 'rpc/get_property_analytics');
+    await page.goto(`${WEB_URL}/my-listings`);
+    await page.locator(byTestId(`owner-figures-failed-${first.id}`)).waitFor({ timeout: 30000 });
+    expect(await page.locator(byTestId(`owner-count-Views-${first.id}`)).count()).toBe(0);
+    await cardsSettled(page);
+    await page.locator(byTestId(`owner-figures-failed-${first.id}`)).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/owner-figures-failed.png` });
+
+    await page.click(byTestId(`owner-analytics-${first.id}`));
+    await page.locator(byTestId('analytics-failed')).waitFor();
+    await sheetUp(page);
+    expect(await page.getByText('No data available.').count()).toBe(0);
+    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/owner-dashboard-failed.png` });
+    await expectAccessible(page, 'Lead Dashboard, figures failed');
+    await failing.restore();
+    await page.click(byTestId('analytics-failed-retry'));
+    expect(await (await page.waitForSelector(byTestId('metric-views-value'))).textContent()).toBe('1');
+    await page.click(byTestId('analytics-close'));
+    await page.locator(byTestId('analytics-sheet')).waitFor({ state: 'detached' });
+
+    await page.click(byTestId(`owner-figures-failed-${first.id}-retry`));
+    await page.locator(byTestId(`owner-count-Views-${first.id}`), { hasText: '1' }).waitFor();
+    await page.context().close();
+  });
+});
+
+test('offline, no write of the desk says it was done, and nothing is stored', async () => {
+  const { owner, first, visit } = await busyOwner('offline');
+  const page = await openDesk(owner);
+  await page.locator(byTestId(`inbox-row-${visit.id}`)).waitFor();
+  await page.context().setOffline(true);
+  const OFFLINE = 'You seem to be offline. Check your connection and try again.';
+
+  await page.click(byTestId(`inbox-accept-${visit.id}`));
+  await alertShows(page, 'Error', 'Failed to update visit status.');
+  await answerAlert(page, 'OK');
+
+  await page.click(byTestId(`owner-boost-${first.id}`));
+  await answerAlert(page, 'Pay 100 Coins');
+  await alertShows(page, 'Error ❌', OFFLINE);
+  await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/owner-offline-boost.png` });
+  await answerAlert(page, 'OK');
+
+  await page.click(byTestId(`owner-urgent-${first.id}`));
+  await answerAlert(page, 'Mark URGENT');
+  await alertShows(page, 'Error', OFFLINE);
+  await answerAlert(page, 'OK');
+
+  await page.click(byTestId(`owner-renew-${first.id}`));
+  await answerAlert(page, 'Renew');
+  await alertShows(page, 'Error ❌', 'Could not renew listing. Max renewals (3) may have been reached.');
+  await answerAlert(page, 'OK');
+
+  await page.click(byTestId(`owner-rented-${first.id}`));
+  await answerAlert(page, 'Mark Rented Out');
+  await alertShows(page, 'Error ❌', 'Failed to mark property as rented out. Please try again.');
+  await answerAlert(page, 'OK');
+
+  // The desk still shows what it read; nothing changed on the backend.
+  expect(await text(page, `inbox-tenant-${visit.id}`)).toBe('Tara Tenant');
+  expect(await text(page, `owner-status-${first.id}`)).toBe('Live');
+  const stored = await listingRow(stack, first.id);
+  expect(stored).toMatchObject({ status: 'Active', boosted_until: null, renewal_count: 0 });
+  expect(stored.tags).not.toContain('URGENT');
+  expect(await balanceOf(stack, owner.id)).toBe(150);
+  const [request] = await serviceRest<{ status: string }[]>(
+    stack,
+    'GET',
+    `visit_requests?id=eq.${visit.id}&select=status`,
+  );
+  expect(request.status).toBe('Pending');
+
+  await page.context().setOffline(false);
+  await page.click(byTestId(`inbox-accept-${visit.id}`));
+  await alertShows(page, 'Success', 'Visit request has been approved.');
+  await answerAlert(page, 'OK');
+  await page.context().close();
+});
+
+test('a double press on the boost takes the price once, whatever the presses meet', async () => {
+  const { owner, first } = await busyOwner('double-boost');
+  const page = await openDesk(owner);
+  // The spend is held a moment on its way, as a slow network would.
+  let spends = 0;
+  await page.route(/\/rest\/v1\/rpc\/owner_buy_boost/, async (route) => {
+    spends += 1;
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  const boost = page.locator(byTestId(`owner-boost-${first.id}`));
+  await boost.dblclick();
+  await alertShows(page, 'Boost Property?');
+  await answerAlert(page, 'Pay 100 Coins');
+  // Pressed again while the spend is on its way: no second confirmation, no second spend.
+  await boost.click();
+  await boost.click();
+  await alertShows(page, 'Success ✅', 'Your property has been boosted!');
+  await answerAlert(page, 'OK');
+  await page.locator(byTestId(`owner-boost-${first.id}`), { hasText: 'Boosted 🔥' }).waitFor();
+  expect(await page.locator(byTestId('alert-dialog')).count()).toBe(0);
+  expect(spends).toBe(1);
+  const ledger = await serviceRest<{ amount: number }[]>(
+    stack,
+    'GET',
+    `rewards?user_id=eq.${owner.id}&action=eq.premium_boost_spend&select=amount`,
+  );
+  expect(ledger).toEqual([{ amount: -100 }]);
+  expect(await balanceOf(stack, owner.id)).toBe(50);
+  await page.context().close();
+});
+
+describe.each(WINDOWS)('at %ix%i', (width, height) => {
+  test.each(SCHEMES)(
+    'in a %s device, the desk keeps its light colours and the Lead Dashboard follows the device',
+    async (scheme) => {
+      const { owner, first, second } = await busyOwner(`look-${width}-${scheme}`);
+      const { page } = await signedInPage(browser, await sessionTokenFor(stack, owner.email));
+      await page.setViewportSize({ width, height });
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto(`${WEB_URL}/my-listings`);
+      await page.waitForSelector(byTestId(`owner-card-${second.id}`), { timeout: 30000 });
+      await cardsSettled(page);
+      const ground = (id: string) =>
+        page.evaluate((sel) => getComputedStyle(document.querySelector(sel)!).backgroundColor, byTestId(id));
+      expect(await ground('my-listings-screen')).toBe('rgb(241, 245, 249)');
+      expect(await overflowsSideways(page)).toBe(false);
+      await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/owner-look-${width}-${scheme}.png` });
+      await scrolledToEnd(page, first.id, `owner-look-${width}-${scheme}-end.png`);
+
+      await page.click(byTestId(`owner-analytics-${first.id}`));
+      await page.locator(byTestId('analytics-body')).waitFor({ timeout: 20000 });
+      await sheetUp(page);
+      expect(await ground('analytics-panel')).toBe(
+        scheme === 'dark' ? 'rgb(15, 23, 42)' : 'rgb(241, 245, 249)',
+      );
+      await page.screenshot({
+        path: `${process.env.TMPDIR ?? '/tmp'}/owner-look-${width}-${scheme}-dashboard.png`,
+      });
+      await page.click(byTestId('analytics-close'));
+      await page.locator(byTestId('analytics-sheet')).waitFor({ state: 'detached' });
+
+      await page.click(byTestId(`owner-rented-${first.id}`));
+      await alertShows(page, 'Mark as Rented Out?');
+      await page.screenshot({
+        path: `${process.env.TMPDIR ?? '/tmp'}/owner-look-${width}-${scheme}-alert.png`,
+      });
+      await answerAlert(page, 'Cancel');
+      expect((await listingRow(stack, first.id)).status).toBe('Active');
+      await page.context().close();
+    },
+  );
 });

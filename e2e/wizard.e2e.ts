@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
 import { byTestId, launch, stackInfo, type StackInfo } from './support/browser';
+import { failReads } from './support/failing';
 import {
   choosePhotos,
   dialogSettled,
@@ -13,6 +14,7 @@ import {
   type Owner,
 } from './support/wizard';
 import { serviceRows } from './support/rest';
+import { overflowsSideways, SCHEMES, WINDOWS } from './support/windows';
 
 let browser: Browser;
 let stack: StackInfo;
@@ -215,4 +217,174 @@ test('"Discard" then "Cancel" keeps the form; "Discard" then "Discard" closes an
   await page.waitForSelector(byTestId('add-listing-screen'), { state: 'detached' });
   await page.waitForSelector(byTestId('tab-home'));
   expect(await listingsOf(id)).toEqual([]);
+});
+
+/** Where the wizard's body stands: how far it is scrolled, and a field's top against the body's. */
+async function bodyPosition(page: Page, field: string) {
+  return page.evaluate((id) => {
+    const body = document.querySelector<HTMLElement>('[data-testid="wizard-body"]')!;
+    const input = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+    return {
+      scrollTop: body.scrollTop,
+      scrollable: body.scrollHeight - body.clientHeight,
+      fieldTop: input.getBoundingClientRect().top - body.getBoundingClientRect().top,
+    };
+  }, field);
+}
+
+async function scrollBodyToEnd(page: Page) {
+  await page.hover(byTestId('wizard-body'));
+  await page.mouse.wheel(0, 5000);
+  await page.waitForFunction(() => {
+    const body = document.querySelector<HTMLElement>('[data-testid="wizard-body"]')!;
+    return body.scrollTop > 0 && body.scrollTop + body.clientHeight >= body.scrollHeight - 1;
+  });
+}
+
+test.each(WINDOWS)(
+  'at %ix%i every step opens at its top, whatever the step before was scrolled to',
+  async (width, height) => {
+    const { page } = await owner(`top-${width}`);
+    await page.setViewportSize({ width, height });
+    await page.fill(byTestId('title-input'), 'Sunny room near the lake');
+    await choosePhotos(page, 3);
+    await scrollBodyToEnd(page);
+    await page.click(byTestId('wizard-next'));
+    await expectStep(page, 'Step 2 of 4 — Location');
+    const location = await bodyPosition(page, 'address-input');
+    expect(location.scrollTop).toBe(0);
+    expect(location.scrollable).toBeGreaterThan(0);
+    // The address is the first field under the step's heading, in view below the header.
+    expect(location.fieldTop).toBeGreaterThan(0);
+    expect(location.fieldTop).toBeLessThan(150);
+
+    await page.fill(byTestId('address-input'), 'Sector 70, Mohali, Punjab');
+    await scrollBodyToEnd(page);
+    await page.click(byTestId('wizard-next'));
+    await expectStep(page, 'Step 3 of 4 — Details');
+    const details = await bodyPosition(page, 'rent-input');
+    expect(details.scrollTop).toBe(0);
+    expect(details.fieldTop).toBeGreaterThan(0);
+    expect(details.fieldTop).toBeLessThan(150);
+    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/wizard-top-${width}-step3.png` });
+
+    await scrollBodyToEnd(page);
+    await page.fill(byTestId('rent-input'), '8000');
+    await page.fill(byTestId('contact-input'), '9876543210');
+    await page.click(byTestId('wizard-next'));
+    await expectStep(page, 'Step 4 of 4 — Review');
+    expect((await bodyPosition(page, 'step-review')).scrollTop).toBe(0);
+
+    // Going back opens the earlier step at its top too.
+    await scrollBodyToEnd(page);
+    await page.click(byTestId('wizard-back'));
+    await expectStep(page, 'Step 3 of 4 — Details');
+    expect((await bodyPosition(page, 'rent-input')).scrollTop).toBe(0);
+  },
+);
+
+test('offline, "Submit Listing" stores nothing and says so at once; back online a double press posts one listing', async () => {
+  const { page, context, id } = await owner('offline');
+  await fillListing(page, 1);
+  await context.setOffline(true);
+  await page.click(byTestId('wizard-next'));
+  expect(await dialogTitle(page)).toBe('Upload Failed');
+  expect(await page.textContent(byTestId('wizard-alert'))).toContain(
+    'You seem to be offline. Check your connection and try again.',
+  );
+  await dialogSettled(page);
+  await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/wizard-offline-submit.png` });
+  await page.click(byTestId('wizard-alert-button-0'));
+  await page.waitForSelector(byTestId('wizard-alert'), { state: 'detached' });
+  await expectStep(page, 'Step 4 of 4 — Review');
+  expect(await listingsOf(id)).toEqual([]);
+
+  await context.setOffline(false);
+  await page.dblclick(byTestId('wizard-next'));
+  expect(await dialogTitle(page)).toBe('Listing Submitted');
+  expect(await listingsOf(id)).toHaveLength(1);
+});
+
+describe.each(WINDOWS)('at %ix%i', (width, height) => {
+  test.each(SCHEMES)('in %s, every step and the dialogs fit the window', async (scheme) => {
+    const { page } = await owner(`look-${width}-${scheme}`);
+    await page.setViewportSize({ width, height });
+    await page.emulateMedia({ colorScheme: scheme });
+    const name = (what: string) => `${width}-${scheme}-${what}`;
+    // The wizard follows the theme: a dark ground in dark mode, a light one in light mode.
+    await page.waitForFunction(
+      (want) =>
+        getComputedStyle(document.querySelector('[data-testid="add-listing-screen"]')!).backgroundColor ===
+        want,
+      scheme === 'dark' ? 'rgb(15, 23, 42)' : 'rgb(241, 245, 249)',
+    );
+
+    await page.click(byTestId('wizard-next'));
+    await expectStep(page, 'Step 2 of 4 — Location');
+    await page.click(byTestId('wizard-next'));
+    expect(await dialogTitle(page)).toBe('Invalid Title');
+    await dialogSettled(page);
+    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/wizard-${name('warning')}.png` });
+    await page.click(byTestId('wizard-alert-button-0'));
+    await page.waitForSelector(byTestId('wizard-alert'), { state: 'detached' });
+    await page.click(byTestId('wizard-back'));
+    await expectStep(page, 'Step 1 of 4 — Type & Photos');
+
+    await page.fill(byTestId('title-input'), 'Sunny room near the lake');
+    await choosePhotos(page, 3);
+    await shot(page, name('step1'));
+    expect(await overflowsSideways(page)).toBe(false);
+    await page.click(byTestId('wizard-next'));
+    await expectStep(page, 'Step 2 of 4 — Location');
+    await page.fill(byTestId('address-input'), 'Sector 70, Mohali, Punjab');
+    await shot(page, name('step2'));
+    expect(await overflowsSideways(page)).toBe(false);
+    await page.click(byTestId('wizard-next'));
+    await expectStep(page, 'Step 3 of 4 — Details');
+    await page.fill(byTestId('rent-input'), '8000');
+    await page.fill(byTestId('contact-input'), '9876543210');
+    await page.click(byTestId('ai-rent-suggestion'));
+    await page.waitForSelector(byTestId('suggestion-card'));
+    await shot(page, name('step3'));
+    expect(await overflowsSideways(page)).toBe(false);
+    await page.click(byTestId('wizard-next'));
+    await expectStep(page, 'Step 4 of 4 — Review');
+    await shot(page, name('step4'));
+    expect(await overflowsSideways(page)).toBe(false);
+
+    // "Discard" answered both ways: "Cancel" keeps the wizard, as it was.
+    await page.click(byTestId('wizard-discard'));
+    expect(await dialogTitle(page)).toBe('Discard Listing?');
+    await dialogSettled(page);
+    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/wizard-${name('discard')}.png` });
+    await page.click(byTestId('wizard-alert-button-0'));
+    await page.waitForSelector(byTestId('wizard-alert'), { state: 'detached' });
+    await expectStep(page, 'Step 4 of 4 — Review');
+    const footer = await page.locator(byTestId('wizard-next')).boundingBox();
+    expect(footer!.y + footer!.height).toBeLessThanOrEqual(height);
+  });
+});
+
+test("with the assistants' functions failing, the map pin writes its coordinates and the rent comes from the device", async () => {
+  const { page } = await owner('assist-failing');
+  const geocode = await failReads(page, 'functions/v1/geocode');
+  const suggest = await failReads(page, 'functions/v1/suggest-rent');
+  await page.fill(byTestId('title-input'), 'Sunny room near the lake');
+  await choosePhotos(page, 1);
+  await page.click(byTestId('wizard-next'));
+  await expectStep(page, 'Step 2 of 4 — Location');
+  await page.fill(byTestId('address-input'), 'typed before the pin moved');
+  await tapMap(page);
+  await page.waitForFunction(() =>
+    /^\d+\.\d{4}, \d+\.\d{4}$/.test(
+      (document.querySelector('[data-testid="address-input"]') as HTMLInputElement)?.value ?? '',
+    ),
+  );
+  expect(geocode.count()).toBeGreaterThan(0);
+  await page.click(byTestId('wizard-next'));
+  await expectStep(page, 'Step 3 of 4 — Details');
+  await page.click(byTestId('ai-rent-suggestion'));
+  await page.waitForSelector(byTestId('suggestion-card'));
+  expect(suggest.count()).toBe(1);
+  expect(Number(await page.inputValue(byTestId('rent-input')))).toBeGreaterThan(0);
 });

@@ -107,7 +107,8 @@ export function createReadClient(): QueryClient {
 // A screen rendered without the shell (a component test, a preview) still reads; its answers are
 // per mounted screen unless shared, so one test's answers never reach another's.
 let fallbackClient: QueryClient | null = null;
-function useClient(): QueryClient {
+/** The shell's client, or the fallback one for a screen rendered without the shell. */
+export function useReadClient(): QueryClient {
   const provided = useContext(QueryClientContext);
   if (provided) return provided;
   fallbackClient ??= createReadClient();
@@ -122,7 +123,7 @@ export function useRead<T>(
   options: ReadOptions<T> = {},
 ): Read<T> {
   const { enabled = true, shared = false, keepPrevious = false, initialData } = options;
-  const client = useClient();
+  const client = useReadClient();
   const mountId = useId();
   const [scope] = useState(() => (shared ? null : `${MOUNT_SCOPE}${mountId}`));
   const parts = JSON.stringify(key);

@@ -1,8 +1,11 @@
 // `npm run bench`: feed performance on a stack of its own (port BENCH_STACK_PORT, default 57000,
 // data under .local/bench, or .local/bench-<port> on another port), seeded with 1,000, then 10,000, then 100,000 Active listings, with the
-// figures of every size side by side at the end. The stack is started fresh and stopped again;
-// figures go to stdout. `--only admin,adminUsers,analytics` (any of the screens' benches) skips the
-// feed and home figures and runs only those, with the console's SQL timings after the console's.
+// figures of every size side by side at the end; the home's first card is measured beside the
+// one-screen app (scripts/bench/oneScreen) at each size. At the largest size follow the taps from
+// the home and Lighthouse's audit, then the other screens' benches. The stack is started fresh
+// and stopped again; figures go to stdout. `--only taps,lighthouse,admin` (any of the screens'
+// benches) skips the feed and home figures and runs only those, with the console's SQL timings
+// after the console's; `--sizes 1000` measures the home at those sizes only.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -33,9 +36,18 @@ function run(args, env) {
 
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt > 0 ? (process.argv[onlyAt + 1] ?? '').split(',').filter(Boolean) : null;
-const SCREENS = ['owner', 'wizard', 'flatmates', 'admin', 'adminUsers', 'analytics'];
-if (process.argv.includes('--help') || (only && !only.every((name) => SCREENS.includes(name)))) {
-  console.log(`usage: node scripts/bench.mjs [--only ${SCREENS.join(',')}]`);
+const sizesAt = process.argv.indexOf('--sizes');
+const SIZES = (sizesAt > 0 ? (process.argv[sizesAt + 1] ?? '') : '1000,10000,100000')
+  .split(',')
+  .map(Number)
+  .filter((n) => Number.isInteger(n) && n > 0);
+const SCREENS = ['taps', 'lighthouse', 'owner', 'wizard', 'flatmates', 'admin', 'adminUsers', 'analytics'];
+if (
+  process.argv.includes('--help') ||
+  (only && !only.every((name) => SCREENS.includes(name))) ||
+  (sizesAt > 0 && SIZES.length === 0)
+) {
+  console.log(`usage: node scripts/bench.mjs [--only ${SCREENS.join(',')}] [--sizes 1000,10000,100000]`);
   process.exit(process.argv.includes('--help') ? 0 : 2);
 }
 
@@ -106,16 +118,17 @@ try {
     }
   } else code = await feedBench('1000');
   if (code === 0 && !only) {
-    // The home figures are taken at each size before the seed grows past it.
+    // The home figures are taken at each size before the seed grows past it; the feed's own
+    // figures at 10,000 too.
     const discovery = await import('./bench/discovery.mjs');
     const web = await discovery.prepareWeb(JSON.parse(readFileSync(stackJson, 'utf8')));
     try {
       const session = await discovery.open({ stack: stackJson, webUrl: web.url });
       try {
-        await session.measure(1000);
-        await session.measure(10000);
-        code = await feedBench('10000');
-        await session.measure(100000);
+        for (const size of SIZES) {
+          await session.measure(size);
+          if (size === 10000) code = await feedBench('10000');
+        }
       } finally {
         await session.finish();
       }

@@ -1,5 +1,6 @@
 // Serves the exported web build with a fallback to index.html, so that a deep link such as
-// /p/<id> loads the app, which then opens the route itself. Text files (scripts, the page, fonts,
+// /p/<id> loads the app, which then opens the route itself; a file of the build (robots.txt among
+// them, from public/) is served as itself. Text files (scripts, the page, fonts,
 // maps) go out compressed, brotli or gzip as the browser accepts, each compressed once and kept
 // in memory; every compressible file is compressed in the background as the server starts.
 import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
@@ -14,6 +15,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -24,7 +26,7 @@ const TYPES = {
 };
 
 /** Types worth compressing; images and woff2 fonts are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.map']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.txt', '.svg', '.ico', '.ttf', '.map']);
 
 /** Exported files whose name carries a hash of their content (`index-<hash>.js`, `Font.<hash>.ttf`). */
 const FINGERPRINTED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;

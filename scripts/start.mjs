@@ -1,9 +1,10 @@
 // `npm start`: the local stack with demo data, the web build pointed at it, and a static server.
 // Every port is checked before anything starts, so a busy one is a one-line error that leaves
 // nothing running; the sign-in help comes last, once the app can be opened.
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { ROOT, firstBusyPort, run, startStack, unusablePort, webBuildEnv } from './lib.mjs';
+import { ROOT, firstBusyPort, startStack, unusablePort, webBuildEnv } from './lib.mjs';
 import { serveStatic } from './serve-web.mjs';
 
 const webPort = Number(process.env.WEB_PORT || 8081);
@@ -23,10 +24,12 @@ if (busy) {
 }
 
 let stack = null;
+let build = null;
 let stopping = false;
 const stopAll = async (code) => {
   if (stopping) return;
   stopping = true;
+  build?.kill('SIGTERM');
   await stack?.stop();
   process.exit(code);
 };
@@ -52,13 +55,28 @@ stack.child.stdout.on('data', (chunk) => {
   if (live) process.stdout.write(chunk);
   else held.push(chunk);
 });
+// The stack stops on its own only when it cannot go on (its database died, or a server kept dying);
+// it has said why on the console. An app left served without its backend would only mislead.
+stack.child.once('exit', (code) => {
+  if (stopping) return;
+  console.error('The local backend has stopped (its reason is above); the web app stops with it.');
+  void stopAll(code || 1);
+});
 
 const env = webBuildEnv(stack.info, {
   EXPO_PUBLIC_WEB_ORIGIN: process.env.EXPO_PUBLIC_WEB_ORIGIN ?? `http://127.0.0.1:${webPort}`,
 });
-const code = await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
-  env,
+const code = await new Promise((resolve) => {
+  build = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env,
+  });
+  build.on('close', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
+  build.on('error', () => resolve(127));
 });
+build = null;
+if (stopping) await new Promise(() => {});
 if (code !== 0) {
   console.error('The web build failed; the local backend is stopped again.');
   await stopAll(code);

@@ -11,7 +11,8 @@ import { handleList, handlePublicObject, handleRemove, handleUpload } from './st
 export interface GatewayOptions {
   host: string;
   port: number;
-  restPort: number;
+  /** PostgREST's port, or null while it is down and being started again. */
+  restPort: () => number | null;
   publicUrl: string;
   storageDir: string;
   keys: StackKeys;
@@ -53,31 +54,33 @@ function proxyRest(
   // Like the hosted gateway: a request with only the public key runs with that key as its token.
   if (!headers.authorization && typeof req.headers.apikey === 'string')
     headers.authorization = `Bearer ${req.headers.apikey}`;
-  headers.host = `127.0.0.1:${opts.restPort}`;
   const declared = Number(req.headers['content-length'] ?? 0);
   if (declared > REST_MAX_BODY) {
     sendJson(res, 413, tooLargeError(), cors);
     return;
   }
+  const restPort = opts.restPort();
+  if (restPort === null) {
+    sendUnavailable(req, res, cors);
+    return;
+  }
+  headers.host = `127.0.0.1:${restPort}`;
   const upstream = http.request(
-    { host: '127.0.0.1', port: opts.restPort, method: req.method, path: upstreamPath, headers },
+    { host: '127.0.0.1', port: restPort, method: req.method, path: upstreamPath, headers },
     (up) => {
       const out: http.OutgoingHttpHeaders = {};
       for (const [key, value] of Object.entries(up.headers)) {
         if (value === undefined || HOP_BY_HOP.has(key) || key.startsWith('access-control-')) continue;
         out[key] = value;
       }
+      // Cut off halfway (PostgREST died while it answered): the client's connection is cut too,
+      // rather than left waiting for the rest of a body that will not come.
+      up.once('error', () => res.destroy());
       sendMaybeCompressed(req, res, up.statusCode ?? 502, { ...out, ...cors }, up);
     },
   );
-  upstream.on('error', () =>
-    sendJson(
-      res,
-      502,
-      { code: 'PGRST000', message: 'The database API is not reachable', details: null, hint: null },
-      cors,
-    ),
-  );
+  // Refused or cut off: PostgREST died under this request, and the stack is starting it again.
+  upstream.on('error', () => sendUnavailable(req, res, cors));
   // Chunked bodies carry no length up front: count them on the way through.
   let size = 0;
   req.on('data', (chunk: Buffer) => {
@@ -90,6 +93,25 @@ function proxyRest(
     }
   });
   req.pipe(upstream);
+}
+
+/**
+ * The answer while the database API is down: at once (nothing waits on a server that is not there),
+ * in PostgREST's own error shape, with the wait its clients' retry reads.
+ */
+function sendUnavailable(req: http.IncomingMessage, res: http.ServerResponse, cors: Record<string, string>) {
+  req.resume();
+  sendJson(
+    res,
+    503,
+    {
+      code: 'PGRST000',
+      message: 'The database API is not available',
+      details: 'It stopped unexpectedly and is being started again.',
+      hint: 'Try again in a moment.',
+    },
+    { ...cors, 'Retry-After': '1' },
+  );
 }
 
 function tooLargeError() {
@@ -125,8 +147,9 @@ export function createGateway(opts: GatewayOptions): http.Server {
         return;
       }
       if (pathname === '/health') {
-        if (opts.isReady()) sendJson(res, 200, { status: 'ok' }, cors);
-        else sendJson(res, 503, { status: 'starting' }, cors);
+        if (!opts.isReady()) sendJson(res, 503, { status: 'starting' }, cors);
+        else if (opts.restPort() === null) sendJson(res, 503, { status: 'restarting' }, cors);
+        else sendJson(res, 200, { status: 'ok' }, cors);
         return;
       }
       const api =

@@ -37,10 +37,11 @@ import {
 import { startPostgrest, waitForPostgrest } from './postgrest.ts';
 import { createRealtime, Realtime } from './realtime.ts';
 import { createSignin, SigninService } from './signin/index.ts';
+import { ExitHistory, exitReason, restartRules, type RestartRules, seconds } from './supervise.ts';
 
-function settingsOrExit(): StackSettings {
+function settingsOrExit(): StackSettings & { restart: RestartRules } {
   try {
-    return readSettings(process.argv.slice(2));
+    return { ...readSettings(process.argv.slice(2)), restart: restartRules() };
   } catch (error) {
     console.error(
       `The local stack could not start: ${error instanceof Error ? error.message : String(error)}`,
@@ -50,7 +51,7 @@ function settingsOrExit(): StackSettings {
 }
 
 const settings = settingsOrExit();
-const { dataDir } = settings;
+const { dataDir, restart } = settings;
 const lockFile = path.join(dataDir, 'stack.pid');
 const stackJsonFile = path.join(dataDir, 'stack.json');
 
@@ -105,7 +106,8 @@ function waitExit(child: ChildProcess, ms: number): Promise<void> {
   });
 }
 
-async function stop(code: number): Promise<never> {
+/** Stops everything the stack started; `why`, when given, is said last, once all of it is down. */
+async function stop(code: number, why?: string): Promise<never> {
   if (stopping) return new Promise<never>(() => {});
   stopping = true;
   ready = false;
@@ -132,7 +134,8 @@ async function stop(code: number): Promise<never> {
   if (ownsLock) {
     rmSync(childrenFile, { force: true });
     rmSync(lockFile, { force: true });
-    if (code === 0) console.log('The local stack has stopped.');
+    if (why) console.error(`The local stack has stopped: ${why}`);
+    else if (code === 0) console.log('The local stack has stopped.');
   }
   process.exit(code);
 }
@@ -171,13 +174,78 @@ async function reapOrphans(): Promise<void> {
   rmSync(childrenFile, { force: true });
 }
 
-function watchChild(child: ChildProcess, name: string): void {
-  child.on('exit', (code, signal) => {
-    if (!stopping) {
-      console.error(`${name} stopped unexpectedly (${signal ?? `code ${code}`}); shutting the stack down.`);
-      void stop(1);
+/** A server the stack started and keeps running: started again when it dies, unless it is fatal. */
+interface Supervised {
+  name: string;
+  /** The port it listens on now (a restart may have to take another one). */
+  port: number;
+  /** Whether it answers now; false from an unexpected exit until it answers again. */
+  up: boolean;
+  child: ChildProcess;
+  start: (port: number) => ChildProcess;
+  wait: (child: ChildProcess, port: number) => Promise<void>;
+  /** Why it is not started again when it dies; null for a server that is restarted. */
+  fatal: string | null;
+  exits: ExitHistory;
+}
+
+function say(line: string): void {
+  console.error(`[stack] ${line}`);
+}
+
+function watch(server: Supervised): void {
+  const { child } = server;
+  const exited = (code: number | null, signal: NodeJS.Signals | null) => {
+    if (stopping || server.child !== child || !server.up) return;
+    server.up = false;
+    void afterExit(server, exitReason(code, signal));
+  };
+  if (child.exitCode !== null || child.signalCode !== null) exited(child.exitCode, child.signalCode);
+  else child.once('exit', exited);
+}
+
+/** What follows an unexpected exit: the stack stops, or the server is started again after a wait. */
+async function afterExit(server: Supervised, reason: string): Promise<void> {
+  const wentDown = Date.now();
+  const index = children.indexOf(server.child);
+  if (index >= 0) children.splice(index, 1);
+  recordChildren();
+  if (server.fatal !== null) {
+    say(`${server.name} stopped unexpectedly (${reason}); the stack stops.`);
+    void stop(1, `${server.name} stopped unexpectedly (${reason}). ${server.fatal}`);
+    return;
+  }
+  let why = reason;
+  for (;;) {
+    const next = server.exits.record(Date.now());
+    if (!next.restart) {
+      const often = `${server.name} stopped unexpectedly ${next.count} times within ${seconds(restart.windowMs)} (last: ${why})`;
+      say(`${often}; the stack stops.`);
+      void stop(
+        1,
+        `${often}, so it is not started again. Its own messages, if it left any, are above; ` +
+          '"npm run backend" starts the stack again on the same data.',
+      );
+      return;
     }
-  });
+    say(
+      `${server.name} stopped unexpectedly (${why}); requests that need it are answered 503 until it is back. ` +
+        `Starting it again in ${seconds(next.delayMs)} (exit ${next.count} within ${seconds(restart.windowMs)}; the stack stops at ${restart.limit}).`,
+    );
+    await new Promise((r) => setTimeout(r, next.delayMs));
+    if (stopping) return;
+    try {
+      const { child, port } = await startServer(server.name, server.port, server.start, server.wait);
+      if (stopping) return;
+      Object.assign(server, { child, port, up: true });
+      watch(server);
+      say(`${server.name} is back on port ${port}, ${seconds(Date.now() - wentDown)} after it stopped.`);
+      return;
+    } catch (error) {
+      if (stopping) return;
+      why = `it did not start again: ${error instanceof Error ? error.message : String(error)}`;
+    }
+  }
 }
 
 function freePort(): Promise<number> {
@@ -201,9 +269,11 @@ async function startServer(
   port: number,
   start: (port: number) => ChildProcess,
   wait: (child: ChildProcess, port: number) => Promise<void>,
-): Promise<number> {
+): Promise<{ child: ChildProcess; port: number }> {
   let lastError: unknown = null;
   for (let attempt = 0; attempt < 4; attempt += 1) {
+    // Nothing new once the stack is stopping: it has already taken its list of what to stop.
+    if (stopping) break;
     const usePort = attempt < 3 ? port : await freePort();
     if (usePort !== port) console.log(`Port ${port} stays busy; ${name} uses port ${usePort} instead.`);
     const child = start(usePort);
@@ -211,8 +281,7 @@ async function startServer(
     recordChildren();
     try {
       await wait(child, usePort);
-      watchChild(child, name);
-      return usePort;
+      return { child, port: usePort };
     } catch (error) {
       lastError = error;
       if (child.exitCode === null && child.signalCode === null && child.pid) {
@@ -221,11 +290,32 @@ async function startServer(
       }
       children.splice(children.indexOf(child), 1);
       recordChildren();
-      if (stopping) break;
-      await new Promise((r) => setTimeout(r, 700));
+      if (!stopping) await new Promise((r) => setTimeout(r, 700));
     }
   }
   throw lastError instanceof Error ? lastError : new Error(`${name} did not start`);
+}
+
+/** Starts a server and keeps it under watch from then on. */
+async function supervise(
+  name: string,
+  port: number,
+  start: (port: number) => ChildProcess,
+  wait: (child: ChildProcess, port: number) => Promise<void>,
+  fatal: string | null,
+): Promise<Supervised> {
+  const started = await startServer(name, port, start, wait);
+  const server: Supervised = {
+    name,
+    ...started,
+    up: true,
+    start,
+    wait,
+    fatal,
+    exits: new ExitHistory(restart),
+  };
+  watch(server);
+  return server;
 }
 
 async function main(): Promise<void> {
@@ -239,6 +329,12 @@ async function main(): Promise<void> {
   ownsLock = true;
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
+  // A fault of this process itself still takes down what it started, instead of leaving the
+  // servers running with nobody to stop them.
+  process.on('uncaughtException', (error) => {
+    say(`internal error: ${error.stack ?? error.message}`);
+    void stop(1, `an internal error stopped it: ${error.message}`);
+  });
 
   const started = Date.now();
   await reapOrphans();
@@ -274,21 +370,30 @@ async function main(): Promise<void> {
     database: 'postgres',
     password: superPassword,
   };
-  pgInfo.port = await startServer(
+  // A database that died may have left its files half written: its own recovery on the next start
+  // is the sound way back, not a restart behind the stack's back.
+  const database = await supervise(
     'PostgreSQL',
     settings.pgPort,
     (port) => startPostgres(binDir, pgDir, '127.0.0.1', port, settings.testMode),
     (child, port) => waitForPostgres({ ...pgInfo, port }, child),
+    'The stack stops without starting it again, since its data directory may be damaged; ' +
+      '"npm run backend" starts the stack again on the same data, and PostgreSQL recovers from its ' +
+      'write-ahead log as it starts.',
   );
+  pgInfo.port = database.port;
 
   const db = new pg.Client(pgInfo);
   await db.connect();
   let seededNow = false;
   try {
-    await bootstrap(db, authenticatorPassword);
+    await bootstrap(db, authenticatorPassword, settings.url);
     const applied = await applyMigrations(db);
     if (applied.length) console.log(`Applied ${applied.length} migration(s): ${applied.join(', ')}`);
     pool = new pg.Pool({ ...pgInfo, max: 10 });
+    // An idle connection that the database drops (it stopped, or ended the session) is only
+    // replaced; the database's own exit is watched above.
+    pool.on('error', () => {});
     signin = createSignin({
       pool,
       keys,
@@ -316,7 +421,7 @@ async function main(): Promise<void> {
     await db.end();
   }
 
-  const restPort = await startServer(
+  const rest = await supervise(
     'PostgREST',
     settings.restPort,
     (port) =>
@@ -328,6 +433,7 @@ async function main(): Promise<void> {
         jwks: keys.jwks,
       }),
     (child, port) => waitForPostgrest('127.0.0.1', port, child),
+    null,
   );
 
   Object.assign(process.env, {
@@ -344,7 +450,7 @@ async function main(): Promise<void> {
   gateway = createGateway({
     host: settings.host,
     port: settings.port,
-    restPort,
+    restPort: () => (rest.up ? rest.port : null),
     publicUrl: settings.url,
     storageDir,
     keys,

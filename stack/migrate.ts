@@ -27,11 +27,23 @@ const SPLIT_MIGRATIONS: Record<string, string[]> = {
   ],
 };
 
-export async function bootstrap(db: pg.Client, authenticatorPassword: string): Promise<void> {
+export async function bootstrap(
+  db: pg.Client,
+  authenticatorPassword: string,
+  publicUrl: string,
+): Promise<void> {
   const sql = readFileSync(path.join(ROOT, 'stack', 'sql', 'bootstrap.sql'), 'utf8');
   await db.query(sql);
   const quoted = await db.query<{ q: string }>('select quote_literal($1) as q', [authenticatorPassword]);
   await db.query(`alter role authenticator password ${quoted.rows[0].q}`);
+  // The link rule accepts storage links of this origin only. Every later session of the database
+  // reads it; this one (migrations, seed) is told at once.
+  const names = await db.query<{ db: string; url: string }>(
+    'select quote_ident(current_database()) as db, quote_literal($1) as url',
+    [publicUrl],
+  );
+  await db.query(`alter database ${names.rows[0].db} set nestorvia.public_url = ${names.rows[0].url}`);
+  await db.query("select set_config('nestorvia.public_url', $1, false)", [publicUrl]);
 }
 
 export async function applyMigrations(db: pg.Client): Promise<string[]> {

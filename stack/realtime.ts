@@ -119,6 +119,8 @@ export function createRealtime(opts: { pgInfo: PgInfo; keys: StackKeys }): Realt
   const conns = new Set<Conn>();
   const socketsByAddress = new Map<string, number>();
   const pool = new pg.Pool({ ...opts.pgInfo, max: 5 });
+  // An idle connection the database drops must not take the stack down with it.
+  pool.on('error', (error) => console.error(`[realtime] pool connection failed: ${error.message}`));
   let listener: pg.Client | null = null;
   let nextBindingId = 1;
   let queue: Promise<void> = Promise.resolve();

@@ -83,7 +83,7 @@ insert into public.properties (
   id, owner_id, title, description, category, rent_amount, deposit_amount, furnishing,
   electricity_included, address, latitude, longitude, facilities, gender_preference,
   availability_date, is_leaving_soon, leaving_tenant_id, image_urls, tags, lister_type, status,
-  verification_score, boosted_until, expires_at, renewal_count, last_renewed_at, whatsapp_clicks, created_at)
+  verification_score, boosted_until, expires_at, renewal_count, last_renewed_at, created_at)
 select
   l.id,
   l.owner_id,
@@ -134,7 +134,6 @@ select
        else now() + (10 + l.n % 20) * interval '1 day' end,
   case when l.n % 10 = 6 then 1 else 0 end,
   case when l.n % 10 = 6 then now() - interval '20 days' end,
-  (l.n * 7) % 23,
   now() - (l.n * 9 % 60) * interval '1 day' - (l.n % 24) * interval '1 hour'
 from seed_listings l
 on conflict (id) do nothing;
@@ -264,13 +263,6 @@ from seed_listings l, unnest(array['user_seed_fm01', 'user_seed_fm02', 'user_see
 where l.n in (1, 2, 14)
 on conflict (user_id, property_id) do nothing;
 
-insert into public.property_views (user_id, property_id, viewed_at)
-select u, l.id, now() - ((l.n + length(u)) % 15) * interval '1 hour'
-from seed_listings l,
-     unnest(array['user_seed_tenant', 'user_seed_fm01', 'user_seed_fm02', 'user_seed_fm03', 'user_seed_fm04', 'user_seed_fm05']) as u
-where l.status = 'Active' and (l.n + length(u)) % 3 = 0
-on conflict (user_id, property_id) do nothing;
-
 insert into public.reviews (user_id, property_id, rating, comment, created_at)
 select r.user_id, l.id, r.rating, r.comment, now() - r.days * interval '1 day'
 from (values
@@ -314,6 +306,51 @@ from (values
 join seed_listings l on l.n = v.n
 where not exists (select 1 from public.visit_requests x where x.tenant_id like 'user_seed_%');
 
+-- Who looked at the live listings: the seeded people, each listing seen by between a third and
+-- two thirds of them, never by its own owner; and everyone who saved, unlocked, reviewed or asked to
+-- visit a listing saw it first. Contacts below come only from these viewers, so the lead figures an
+-- owner sees never pass the views they come from.
+create temporary table seed_people (k int primary key, user_id text not null) on commit drop;
+insert into seed_people values
+  (1, 'user_seed_tenant'), (2, 'user_seed_fm01'), (3, 'user_seed_fm02'), (4, 'user_seed_fm03'),
+  (5, 'user_seed_fm04'), (6, 'user_seed_fm05'), (7, 'user_seed_fm06'), (8, 'user_seed_fm07'),
+  (9, 'user_seed_fm08'), (10, 'user_seed_priya'), (11, 'user_seed_rahul'), (12, 'user_seed_lister'),
+  (13, 'user_seed_admin'), (14, 'user_seed_owner');
+
+insert into public.property_views (user_id, property_id, viewed_at)
+select a.user_id, a.property_id, min(a.at) - interval '1 hour'
+from (
+  select user_id, property_id, created_at as at from public.saved_properties
+  union all select user_id, property_id, created_at from public.unlocked_contacts
+  union all select user_id, property_id, created_at from public.reviews
+  union all select tenant_id, property_id, created_at from public.visit_requests
+) as a
+join seed_listings l on l.id = a.property_id
+where a.user_id like 'user_seed_%'
+group by a.user_id, a.property_id
+on conflict (user_id, property_id) do nothing;
+
+insert into public.property_views (user_id, property_id, viewed_at)
+select p.user_id, l.id, now() - ((l.n + p.k) % 15) * interval '1 hour'
+from seed_listings l
+join seed_people p on p.user_id <> l.owner_id
+where l.status in ('Active', 'Leased') and (l.n * 3 + p.k * 7) % 10 < 3 + l.n % 4
+on conflict (user_id, property_id) do nothing;
+
+-- WhatsApp contacts: about a fifth of the viewers, on the day of the view, counted once per person and
+-- day as the click procedure counts them; the listing's total is the sum of those.
+insert into private.whatsapp_clicks (user_id, property_id, click_date)
+select v.user_id, v.property_id, (v.viewed_at at time zone 'Asia/Kolkata')::date
+from public.property_views v
+join seed_listings l on l.id = v.property_id
+join seed_people p on p.user_id = v.user_id
+where (l.n * 7 + p.k * 11) % 9 < 2
+on conflict do nothing;
+
+update public.properties p
+set whatsapp_clicks = (select count(*) from private.whatsapp_clicks c where c.property_id = p.id)
+where p.id in (select id from seed_listings);
+
 -- ---------------------------------------------------------------------------
 -- Squads, campaign, notifications, support
 
@@ -334,13 +371,21 @@ insert into public.squad_members (squad_id, user_id, joined_at) values
   ('20000000-0000-4000-8000-000000000005', 'user_seed_fm07', now() - interval '1 day')
 on conflict (squad_id, user_id) do nothing;
 
-insert into public.campaigns (id, title, subtitle, badge_text, cta_text, is_active, type, receipt_items, image_url, created_at) values
-  ('30000000-0000-4000-8000-000000000001', 'Move-in Week Deals', 'Save on everything you need for your new place',
+-- The receipt's prices are drawn per month ("/mo"), so its rows are rents: for a kind of listing in
+-- an area, the usual rent of the seeded live listings there, struck through, and the lowest of them.
+insert into public.campaigns (id, title, subtitle, badge_text, cta_text, is_active, type, receipt_items, image_url, created_at)
+select '30000000-0000-4000-8000-000000000001', 'Move-in Week Deals', 'Verified listings below the usual rent of their area',
    'LIMITED OFFER', 'Explore Deals', true, 'receipt',
-   '[{"name": "Packers & Movers", "sub": "Within the city", "original": 4999, "deal": 2999},
-     {"name": "Deep Cleaning", "sub": "1BHK / room", "original": 1999, "deal": 999},
-     {"name": "Wi-Fi Setup", "sub": "First month", "original": 799, "deal": 0}]'::jsonb,
-   null, now() - interval '3 days'),
+   (select jsonb_agg(jsonb_build_object('name', r.category, 'sub', r.area, 'original', r.usual, 'deal', r.lowest) order by r.ord)
+    from (select w.ord, w.category, w.area, (round(avg(p.rent_amount) / 100) * 100)::int as usual, min(p.rent_amount)::int as lowest
+          from (values (1, 'Room', 'Mohali'), (2, 'PG', 'Chandigarh'), (3, 'Flat', 'Mohali')) as w(ord, category, area)
+          join seed_listings l on l.category = w.category and l.status = 'Active' and l.locality like '%' || w.area || '%'
+          join public.properties p on p.id = l.id
+          group by w.ord, w.category, w.area) as r),
+   null, now() - interval '3 days'
+on conflict (id) do nothing;
+
+insert into public.campaigns (id, title, subtitle, badge_text, cta_text, is_active, type, receipt_items, image_url, created_at) values
   ('30000000-0000-4000-8000-000000000002', 'Festive Rent Offers', 'Earlier promotion', 'ENDED', 'See Listings', false, 'banner_image',
    '[]'::jsonb, '__STACK_URL__/storage/v1/object/public/property-images/seed/flat-white.png', now() - interval '40 days')
 on conflict (id) do nothing;

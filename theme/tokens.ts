@@ -318,6 +318,70 @@ export const Brand = Object.freeze({
   black: '#000000',
 });
 
+/**
+ * Colours a feature gives one meaning (who lists, whom a room is for, an amenity, a figure's series,
+ * a message type, the reward badge), named for it so that a screen which follows the theme never
+ * picks a hue step itself. Each keeps one value in both modes: it is drawn as a fill of its own, or
+ * on a tint that carries it in either mode.
+ */
+export const Marks = Object.freeze({
+  /** The listing wizard's header ground: the brand blue in either mode. */
+  wizardHeader: Hue.blue[600],
+  rewardBadge: Hue.amber[200],
+  rewardBadgeInk: Hue.amber[900],
+  listerOwner: Hue.blue[600],
+  listerAppUser: Hue.violet[600],
+  genderAny: Hue.emerald[700],
+  genderMale: Hue.blue[600],
+  genderFemale: Hue.pink[700],
+  leavingSoon: Hue.amber[500],
+  leavingSoonIcon: Hue.amber[600],
+  coverBadge: Hue.amber[700],
+  strengthLow: Hue.amber[500],
+  strengthFull: Hue.emerald[500],
+  scanPassed: Hue.emerald[500],
+  trustEdge: Hue.amber[500],
+  trustIcon: Hue.amber[700],
+  alertSuccess: Hue.emerald[500],
+  alertSuccessText: Hue.emerald[700],
+  alertError: Hue.red[500],
+  alertErrorText: Hue.red[700],
+  alertWarning: Hue.amber[500],
+  alertWarningText: Hue.amber[700],
+  alertInfo: Hue.blue[500],
+  alertInfoText: Hue.blue[700],
+  flagLine: Hue.red[200],
+  flagIcon: Hue.red[600],
+  figureViews: Hue.blue[500],
+  figureSaves: Hue.violet[500],
+  figureWhatsApp: Hue.green[500],
+  figureUnlocks: Hue.amber[500],
+  figureVisits: Hue.rose[500],
+  conversionFrom: Hue.indigo[600],
+  conversionTo: Hue.indigo[700],
+  tip: Hue.amber[500],
+  searchGirls: Hue.pink[500],
+  searchBoys: Hue.blue[500],
+  searchWifi: Hue.emerald[500],
+  searchAc: Hue.amber[500],
+});
+
+/** Marks a feature gives a value per mode: a tint that reads as its colour on either ground. */
+export const ModeMarks = Object.freeze({
+  successWash: { light: Hue.emerald[50], dark: 'rgba(16, 185, 129, 0.15)' },
+  dangerWash: { light: Hue.red[50], dark: 'rgba(239, 68, 68, 0.15)' },
+  warningWash: { light: Hue.amber[50], dark: 'rgba(245, 158, 11, 0.15)' },
+  infoWash: { light: Hue.blue[50], dark: 'rgba(59, 130, 246, 0.15)' },
+  trustWash: { light: Hue.amber[50], dark: 'rgba(245, 158, 11, 0.12)' },
+  trustInk: { light: Hue.amber[900], dark: dark.text },
+  /** A listing strength's figure: the bright bar colour is too pale for text on a light card. */
+  strengthLowText: { light: Hue.amber[700], dark: Hue.amber[500] },
+  strengthFullText: { light: Hue.emerald[700], dark: Hue.emerald[500] },
+  checklistMet: { light: Hue.emerald[700], dark: Hue.emerald[400] },
+} satisfies Record<string, { light: string; dark: string }>);
+
+export type ModeMark = keyof typeof ModeMarks;
+
 export const Colors: { readonly light: Palette; readonly dark: Palette } = Object.freeze({ light, dark });
 
 export const Spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;

@@ -1,5 +1,4 @@
 import { setCurrentUserId } from '../../lib/auth';
-import { getProfileCounts } from '../profileStats';
 import { getReferralStats } from '../rewards/referrals';
 
 // The backend client answers what each case needs; the services' own handling is what runs.
@@ -13,7 +12,6 @@ jest.mock('../../lib/supabase', () => {
     mockAnswers.next().then(resolve, reject);
   return { isSupabaseConfigured: () => true, supabase: { from: () => chain } };
 });
-jest.mock('../flatmates', () => ({ getMutualMatches: jest.fn(async () => [{ user_id: 'm1' }]) }));
 
 beforeEach(() => setCurrentUserId('user_reads'));
 
@@ -42,19 +40,5 @@ describe('getReferralStats tells a failed read from no referrals', () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await getReferralStats()).toEqual(expected);
     spy.mockRestore();
-  });
-});
-
-describe('getProfileCounts marks counts it could not read', () => {
-  test.each<[string, () => Promise<unknown>, object]>([
-    ['both counts answered', async () => ({ count: 3, error: null }), { saved: 3, visits: 3, matches: 1 }],
-    [
-      'a count reply with an error',
-      async () => ({ count: null, error: { code: '57014', message: 'timeout' } }),
-      { saved: 0, visits: 0, matches: 1, failed: true },
-    ],
-  ])('%s', async (_name, answer, expected) => {
-    mockAnswers.next = answer;
-    expect(await getProfileCounts('user_reads')).toEqual(expected);
   });
 });

@@ -23,6 +23,7 @@ describe('calculatePropertyMatchScore', () => {
     expect(calculatePropertyMatchScore(listing(), null)).toEqual({
       score: 70,
       reasons: ['Sign in to see personalized match score!'],
+      fits: [true],
     });
   });
 
@@ -35,6 +36,7 @@ describe('calculatePropertyMatchScore', () => {
         'Open to all genders.',
         'Fully verified property listing.',
       ],
+      fits: [true, true, true, true],
     });
   });
 
@@ -137,6 +139,75 @@ describe('calculatePropertyMatchScore', () => {
     expect(result.score).toBe(Math.min(99, 40 + 25 + 20 + points));
     expect(result.reasons.length).toBe(reason ? 4 : 3);
     if (reason) expect(result.reasons[3]).toBe(reason);
+  });
+
+  // Each rule says on which side its reason counts; a reason against the viewer is drawn as a
+  // mismatch, so the side must come from the branch taken, whatever the reason's words.
+  test.each<[string, string, boolean, Partial<Property>, Partial<UserProfile>]>([
+    ['rent within the budget', 'Fits your budget perfectly.', true, { rent_amount: 9000 }, {}],
+    [
+      'no budget set',
+      'Budget preferences not fully set.',
+      true,
+      { rent_amount: 9000 },
+      { preferences: { maxBudget: '' } },
+    ],
+    [
+      'under the minimum',
+      'Cheaper than minimum budget.',
+      true,
+      { rent_amount: 4000 },
+      { preferences: { minBudget: '6000', maxBudget: '10000' } },
+    ],
+    ['5% over', 'Slightly over your budget (less than 10%).', false, { rent_amount: 10500 }, {}],
+    ['20% over', 'Moderately over your budget.', false, { rent_amount: 12000 }, {}],
+    ['40% over', 'Exceeds your budget range.', false, { rent_amount: 14000 }, {}],
+    ['on campus', 'Very close to Halvoric University.', true, {}, { college: 'Halvoric University' }],
+    [
+      '5.6 km from the college',
+      'Commute to PGIMER is around 5.6 km.',
+      true,
+      { latitude: pgimer.lat + 0.05, longitude: pgimer.lng },
+      { college: 'PGIMER' },
+    ],
+    ['far from the college', 'Far from PGIMER (30 km).', false, {}, { college: 'PGIMER' }],
+    ['a college the map lacks', 'Zenith College mapping not found.', true, {}, { college: 'Zenith College' }],
+    ['near the campus', 'Close to Halvoric University campus.', true, {}, {}],
+    ['open to all', 'Open to all genders.', true, { gender_preference: 'Any' }, {}],
+    [
+      'the gender asked for',
+      'Matches your gender preference (Female).',
+      true,
+      { gender_preference: 'Female' },
+      { preferences: { gender: 'Female', maxBudget: '10000' } },
+    ],
+    [
+      'one gender, the viewer open to all',
+      'Only Male allowed.',
+      true,
+      { gender_preference: 'Male' },
+      { preferences: { gender: 'Any', maxBudget: '10000' } },
+    ],
+    [
+      'another gender than asked for',
+      'Prefers Male roommates (you listed as Female).',
+      false,
+      { gender_preference: 'Male' },
+      { preferences: { gender: 'Female', maxBudget: '10000' } },
+    ],
+    ['partly verified', 'Partially verified listing.', true, { verification_score: 60 }, {}],
+  ])('%s: "%s" counts for the viewer: %s', (_name, reason, fits, changes, viewer) => {
+    const result = calculatePropertyMatchScore(listing(changes), user(viewer));
+    expect(result.fits).toHaveLength(result.reasons.length);
+    expect(result.fits[result.reasons.indexOf(reason)]).toBe(fits);
+  });
+
+  test('a mismatch is told by its side, not by its words: the same text counts as its rule says', () => {
+    // A college whose name reads like praise still counts against when it is far away.
+    const praise = 'Fits your budget perfectly';
+    const result = calculatePropertyMatchScore(listing(), user({ college: `${praise} PGIMER` }));
+    expect(result.reasons[1]).toBe(`Far from ${praise} PGIMER (30 km).`);
+    expect(result.fits[1]).toBe(false);
   });
 
   test('the score is clamped to 10..99', () => {

@@ -207,22 +207,25 @@ describe('services that always ask the backend', () => {
 
   test('notifications throw the failure on', async () => {
     const notifications = require('../notifications') as typeof import('../notifications');
-    await expect(notifications.getUnreadCount('u')).rejects.toMatchObject({ message: 'backend down' });
-    await expect(notifications.fetchNotifications('u')).rejects.toMatchObject({ message: 'backend down' });
+    await expect(notifications.getUnreadCount()).rejects.toMatchObject({ message: 'backend down' });
+    await expect(notifications.fetchNotifications()).rejects.toMatchObject({ message: 'backend down' });
     await expect(notifications.markAsRead('n')).rejects.toMatchObject({ message: 'backend down' });
-    await expect(notifications.markAllAsRead('u')).rejects.toMatchObject({ message: 'backend down' });
+    await expect(notifications.markAllAsRead()).rejects.toMatchObject({ message: 'backend down' });
   });
 
   test('support tickets answer false when the request fails or nobody is signed in', async () => {
     expect(await support.createSupportTicket('Help me')).toBe(false);
     expect(await support.getAdminSupportTickets()).toEqual([]);
     expect(await support.getTicketMessages('t')).toEqual([]);
+    // The user's own list is shown to them: its failure is never passed off as no tickets.
+    await expect(support.getMyTickets()).rejects.toMatchObject({ message: 'backend down' });
     setCurrentUserId(null);
     fetchSpy.mockClear();
     expect(await support.createSupportTicket('Help me')).toBe(false);
     expect(errorSpy).toHaveBeenCalledWith('[Support] No user ID found');
     expect(await support.sendTicketMessage('t', 'hi')).toBe(false);
     expect(await support.replyToSupportTicket('t', 'hi')).toBe(false);
+    expect(await support.getMyTickets()).toEqual([]);
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 });

@@ -77,6 +77,8 @@ describe('which failed calls are tried again', () => {
     [{ name: 'FunctionsHttpError', context: { status: 503 } }, true],
     [{ name: 'FunctionsHttpError', context: { status: 413 } }, false],
     [{ name: 'FunctionsHttpError', context: { status: 401 } }, false],
+    // The transport's answer while the device is offline: a second try a second later fares no better.
+    [{ name: 'FunctionsHttpError', context: { status: 599 } }, false],
     [{ name: 'Error', message: 'network timeout while fetching' }, false],
     [null, false],
   ])('%j: %p', (error, expected) => {

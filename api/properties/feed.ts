@@ -72,36 +72,46 @@ export function calculatePropertyMatchScore(
   property: Property,
   user: UserProfile | null | undefined,
 ): MatchResult {
-  if (!user) return { score: 70, reasons: ['Sign in to see personalized match score!'] };
+  if (!user) return { score: 70, reasons: ['Sign in to see personalized match score!'], fits: [true] };
   return scoreWithContext(property, matchContext(user));
 }
 
+/**
+ * Each rule gives its points and one reason, and says with it whether the reason counts for the
+ * viewer or against them: over the budget, far from the college or a gender the viewer did not ask
+ * for count against; everything else (a fit, a neutral note, a rule the viewer left open) does not.
+ */
 function scoreWithContext(property: Property, context: MatchContext): MatchResult {
   const { preferredGender, minBudget, maxBudget, college, landmark } = context;
   const reasons: string[] = [];
+  const fits: boolean[] = [];
+  const note = (reason: string, fit: boolean) => {
+    reasons.push(reason);
+    fits.push(fit);
+  };
   let score = 0;
   const rent = Number(property.rent_amount);
 
   if (!(maxBudget > 0)) {
     score += 30;
-    reasons.push('Budget preferences not fully set.');
+    note('Budget preferences not fully set.', true);
   } else if (rent > maxBudget) {
     const overshoot = (rent - maxBudget) / maxBudget;
     if (overshoot <= 0.1) {
       score += 25;
-      reasons.push('Slightly over your budget (less than 10%).');
+      note('Slightly over your budget (less than 10%).', false);
     } else if (overshoot <= 0.3) {
       score += 12;
-      reasons.push('Moderately over your budget.');
+      note('Moderately over your budget.', false);
     } else {
-      reasons.push('Exceeds your budget range.');
+      note('Exceeds your budget range.', false);
     }
   } else if (minBudget > 0 && rent < minBudget) {
     score += 35;
-    reasons.push('Cheaper than minimum budget.');
+    note('Cheaper than minimum budget.', true);
   } else {
     score += 40;
-    reasons.push('Fits your budget perfectly.');
+    note('Fits your budget perfectly.', true);
   }
 
   if (college) {
@@ -117,25 +127,25 @@ function scoreWithContext(property: Property, context: MatchContext): MatchResul
     }
     if (distance === null) {
       score += 15;
-      reasons.push(`${college} mapping not found.`);
+      note(`${college} mapping not found.`, true);
     } else if (distance <= 1.5) {
       score += 30;
-      reasons.push(`Very close to ${college}.`);
+      note(`Very close to ${college}.`, true);
     } else if (distance <= 4) {
       score += 20;
-      reasons.push(`Under 4 km from ${college}.`);
+      note(`Under 4 km from ${college}.`, true);
     } else if (distance <= 10) {
       score += 10;
-      reasons.push(`Commute to ${college} is around ${roundToTenth(distance).toFixed(1)} km.`);
+      note(`Commute to ${college} is around ${roundToTenth(distance).toFixed(1)} km.`, true);
     } else {
-      reasons.push(`Far from ${college} (${Math.round(distance)} km).`);
+      note(`Far from ${college} (${Math.round(distance)} km).`, false);
     }
   } else {
     const campus = LANDMARKS[0];
     const distance = haversineDistanceKm(property.latitude, property.longitude, campus.lat, campus.lng);
     if (distance <= 3) {
       score += 25;
-      reasons.push(`Close to ${campus.name} campus.`);
+      note(`Close to ${campus.name} campus.`, true);
     } else {
       score += 15;
     }
@@ -144,29 +154,29 @@ function scoreWithContext(property: Property, context: MatchContext): MatchResul
   const listingGender = property.gender_preference || 'Any';
   if (listingGender === 'Any') {
     score += 20;
-    reasons.push('Open to all genders.');
+    note('Open to all genders.', true);
   } else if (preferredGender !== 'Any' && preferredGender.toLowerCase() === listingGender.toLowerCase()) {
     score += 20;
-    reasons.push(`Matches your gender preference (${listingGender}).`);
+    note(`Matches your gender preference (${listingGender}).`, true);
   } else if (preferredGender === 'Any') {
     score += 15;
-    reasons.push(`Only ${listingGender} allowed.`);
+    note(`Only ${listingGender} allowed.`, true);
   } else {
-    reasons.push(`Prefers ${listingGender} roommates (you listed as ${preferredGender}).`);
+    note(`Prefers ${listingGender} roommates (you listed as ${preferredGender}).`, false);
   }
 
   const verification = Number(property.verification_score ?? 0);
   if (verification >= 85) {
     score += 10;
-    reasons.push('Fully verified property listing.');
+    note('Fully verified property listing.', true);
   } else if (verification >= 50) {
     score += 6;
-    reasons.push('Partially verified listing.');
+    note('Partially verified listing.', true);
   } else {
     score += 2;
   }
 
-  return { score: Math.min(99, Math.max(10, score)), reasons };
+  return { score: Math.min(99, Math.max(10, score)), reasons, fits };
 }
 
 function isBoosted(property: Property, now: number): boolean {
@@ -200,6 +210,7 @@ export function orderFeedRows(input: readonly Property[], opts: FeedOrderOptions
         const match = scoreWithContext(row, context);
         row.match_score = match.score;
         row.match_reasons = match.reasons;
+        row.match_reason_fits = match.fits;
       }
       if (opts.sortBy === 'smart_match') {
         rows = rows.sort((a, b) => (b.match_score ?? 0) - (a.match_score ?? 0));
@@ -450,6 +461,11 @@ export interface GetPropertyOptions {
   countView?: boolean;
 }
 
+/**
+ * One listing with its owner, or null when there is none to show (no such listing, a text that is
+ * no listing id, no backend). A read that fails is thrown: the detail screen tells "could not be
+ * read" apart from "not found".
+ */
 export async function getPropertyById(
   id: string,
   options: GetPropertyOptions = {},
@@ -458,25 +474,24 @@ export async function getPropertyById(
   // A link can carry any text; only a listing id is worth a request, and a missing listing is an
   // empty answer rather than an error response.
   if (!LISTING_ID.test(id)) return null;
-  try {
-    const { data, error } = await supabase
-      .from('properties')
-      .select(LISTING_SELECT)
-      .eq('id', id)
-      .maybeSingle();
-    if (error || !data) {
-      logger.warn('[Nestorvia] Supabase fetch failed for getPropertyById:', error);
-      return null;
-    }
-    if (options.countView !== false) trackEvent('listing_viewed', { property_id: id });
-    return data as Property;
-  } catch (error) {
+  const { data, error } = await supabase.from('properties').select(LISTING_SELECT).eq('id', id).maybeSingle();
+  if (error) {
     logger.warn('[Nestorvia] Supabase fetch failed for getPropertyById:', error);
-    return null;
+    throw error;
   }
+  if (!data) return null;
+  if (options.countView !== false) trackEvent('listing_viewed', { property_id: id });
+  return data as Property;
 }
 
-export async function getUserProperties(ownerId: string): Promise<Property[]> {
+/**
+ * The owner's listings, newest first. A failed read answers an empty list, or, for a `strict`
+ * caller that must not show it as "no listings", is thrown.
+ */
+export async function getUserProperties(
+  ownerId: string,
+  options: { strict?: boolean } = {},
+): Promise<Property[]> {
   if (!isSupabaseConfigured()) return [];
   try {
     return await listingRows(
@@ -488,6 +503,7 @@ export async function getUserProperties(ownerId: string): Promise<Property[]> {
     );
   } catch (error) {
     logger.error('[Nestorvia] getUserProperties error:', error);
+    if (options.strict) throw error;
     return [];
   }
 }

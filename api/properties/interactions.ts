@@ -14,10 +14,10 @@ import type {
   UnlockResult,
 } from '../types';
 import { changedRows, errorMessage, functionErrorMessage } from '../errors';
+import { CONTACT_UNLOCK_COST } from './contact';
 import { LISTING_SELECT } from './shared';
 
 const REVIEW_LIMIT = 1000;
-export const CONTACT_UNLOCK_COST = 50;
 
 /** The user's own row for a listing in one of the per-user tables. */
 function ownRow(table: 'saved_properties' | 'unlocked_contacts', userId: string, propertyId: string) {
@@ -42,8 +42,13 @@ export const UNSAVE_FAILED = 'This property could not be removed from your saved
 /**
  * Saves or unsaves the listing and answers the state the backend holds afterwards. The toggle's
  * callers (the card and the detail page) only show that state, so a refused write is told here.
+ * A toggle that stored nothing also says so (`failed`), since a failed look-up leaves the state
+ * unknown and a caller that flipped its toggle ahead of the answer puts it back.
  */
-export async function toggleSaveProperty(userId: string, propertyId: string): Promise<{ saved: boolean }> {
+export async function toggleSaveProperty(
+  userId: string,
+  propertyId: string,
+): Promise<{ saved: boolean; failed?: true }> {
   if (!isSupabaseConfigured()) return { saved: false };
   try {
     const { data: existing, error: readError } = await ownRow('saved_properties', userId, propertyId);
@@ -59,7 +64,7 @@ export async function toggleSaveProperty(userId: string, propertyId: string): Pr
       if (error || !changedRows(removed)) {
         logger.error('[Nestorvia] Toggle save failed:', error);
         showAlert('Error', UNSAVE_FAILED);
-        return { saved: true };
+        return { saved: true, failed: true };
       }
       trackEvent('listing_unsaved', { property_id: propertyId });
       return { saved: false };
@@ -70,14 +75,14 @@ export async function toggleSaveProperty(userId: string, propertyId: string): Pr
     if (error) {
       logger.error('[Nestorvia] Toggle save failed:', error);
       showAlert('Error', SAVE_FAILED);
-      return { saved: false };
+      return { saved: false, failed: true };
     }
     trackEvent('listing_saved', { property_id: propertyId });
     return { saved: true };
   } catch (error) {
     logger.error('[Nestorvia] Toggle save failed:', error);
     showAlert('Error', SAVE_FAILED);
-    return { saved: false };
+    return { saved: false, failed: true };
   }
 }
 
@@ -287,8 +292,15 @@ const count = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** The rows behind these counts are hidden from the owner, so the backend counts them. */
-export async function getPropertyAnalytics(propertyId: string): Promise<PropertyAnalytics | null> {
+/**
+ * The rows behind these counts are hidden from the owner, so the backend counts them. None when
+ * the backend is not set up; a failed read answers none too, or, for a `strict` caller that must
+ * not show it as "no figures", is thrown.
+ */
+export async function getPropertyAnalytics(
+  propertyId: string,
+  options: { strict?: boolean } = {},
+): Promise<PropertyAnalytics | null> {
   if (!isSupabaseConfigured()) return null;
   try {
     const { data, error } = await supabase.rpc('get_property_analytics', { p_property_id: propertyId });
@@ -304,6 +316,7 @@ export async function getPropertyAnalytics(propertyId: string): Promise<Property
     };
   } catch (error) {
     logger.error('[Nestorvia] getPropertyAnalytics error:', error);
+    if (options.strict) throw error;
     return null;
   }
 }

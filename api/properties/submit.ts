@@ -1,4 +1,5 @@
 import { trackEvent } from '../../lib/analytics';
+import { connection, OFFLINE_MESSAGE } from '../../lib/connection';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import {
@@ -8,7 +9,8 @@ import {
   verifyListing,
 } from '../../supabase/functions/_shared/listing-rules';
 import type { ListingSubmission, Property, SubmissionResult, VerificationResult } from '../types';
-import { errorMessage } from '../errors';
+import { errorMessage, isRowRefusal } from '../errors';
+import { unstoredWrite } from '../refusal';
 import { TEXT_LIMITS } from '../textLimits';
 import { LISTING_SELECT } from './shared';
 import { ListingSavedError } from './submission';
@@ -39,6 +41,9 @@ export async function isDuplicateLocation(
 
 export async function submitProperty(submission: ListingSubmission): Promise<SubmissionResult> {
   if (!isSupabaseConfigured()) throw new Error('Supabase is not configured. Cannot submit property.');
+  // Offline, every step would fail one after another (photos first); nothing is sent and the owner
+  // is told why at once, with the form kept for another try.
+  if (connection.isKnownOffline()) throw Object.assign(new Error(OFFLINE_MESSAGE), { code: 'OFFLINE' });
 
   const photos = submission.image_urls ?? [];
   const uploadResult = await uploadPropertyImages(photos, submission.owner_id);
@@ -80,7 +85,15 @@ export async function submitProperty(submission: ListingSubmission): Promise<Sub
     .insert(row)
     .select(LISTING_SELECT)
     .single();
-  if (insertError) throw insertError;
+  if (insertError) {
+    // The row rules' refusal reads as the database's own words; the owner is told the backend's
+    // reason (a blocked account), or the wizard's own words when it gives none.
+    if (isRowRefusal(insertError)) {
+      const { message } = await unstoredWrite();
+      throw Object.assign(new Error(message ?? ''), { code: insertError.code });
+    }
+    throw insertError;
+  }
   if (!inserted) throw new Error('The listing could not be saved.');
   const property = inserted as Property;
   trackEvent('listing_created', { property_id: property.id, category: property.category, title });

@@ -1,5 +1,5 @@
 import { logger } from '../../lib/logger';
-import { isSupabaseConfigured, supabase } from '../../lib/supabase';
+import { isSupabaseConfigured, OFFLINE_STATUS, supabase } from '../../lib/supabase';
 import { openLocalFile, toArrayBuffer } from '../upload';
 import type { SingleUploadOutcome, UploadResult } from '../types';
 import { errorMessage, functionErrorMessage } from '../errors';
@@ -12,13 +12,17 @@ const RETRY_DELAY_MS = 1000;
 /**
  * Whether a failed function call may go better the second time: the request never got an answer
  * (the client library's transport error, e.g. a dropped connection) or the server failed (5xx).
- * A refusal (4xx) would be refused again.
+ * A refusal (4xx) would be refused again, and so would the transport's own answer while the device
+ * says it is offline: waiting a second for it would only hold the owner up.
  */
 export function isRetryableCallError(error: unknown): boolean {
   const e = error as { name?: string; context?: { status?: number } } | null;
   if (!e) return false;
   if (e.name === 'FunctionsFetchError' || e.name === 'FunctionsRelayError') return true;
-  if (e.name === 'FunctionsHttpError') return (e.context?.status ?? 0) >= 500;
+  if (e.name === 'FunctionsHttpError') {
+    const status = e.context?.status ?? 0;
+    return status >= 500 && status !== OFFLINE_STATUS;
+  }
   return false;
 }
 

@@ -40,18 +40,48 @@ export function createGuestUser(): GuestUser {
   };
 }
 
-/** The signed-in user's row (or `userId`'s, for a read made before the sync has set the user). */
-export async function getCurrentUser(userId: string | null = getCurrentUserId()): Promise<UserProfile> {
+/** Why a strict read of the own row answered no row. */
+export class ProfileUnavailable extends Error {
+  constructor(message = 'The profile could not be read') {
+    super(message);
+    this.name = 'ProfileUnavailable';
+  }
+}
+
+export interface CurrentUserOptions {
+  /**
+   * For a caller that must not take the guest for the user (a screen that shows or saves the
+   * profile): signed out, without a row or when the read fails, the answer is a failure instead
+   * of the guest. The backend that is not set up still answers the guest.
+   */
+  strict?: boolean;
+  /** Whose row: the signed-in user's unless a read made before the sync has set the user names it. */
+  userId?: string | null;
+}
+
+/**
+ * The signed-in user's own row; the guest when it has none to give (not set up, signed out, no
+ * row, a failed read), unless the caller asks for a strict read.
+ */
+export async function getCurrentUser(options: CurrentUserOptions = {}): Promise<UserProfile> {
   if (!isSupabaseConfigured()) return createGuestUser();
-  if (!userId) return createGuestUser();
+  const userId = options.userId === undefined ? getCurrentUserId() : options.userId;
+  const unavailable = (reason: unknown) => {
+    if (options.strict) throw reason;
+    return createGuestUser();
+  };
+  if (!userId) return unavailable(new ProfileUnavailable('Not logged in'));
+  let answer;
   try {
-    const { data, error } = await supabase.from('users').select('*').eq('id', userId).maybeSingle();
-    if (error || !data) return createGuestUser();
-    return data as UserProfile;
+    answer = await supabase.from('users').select('*').eq('id', userId).maybeSingle();
   } catch (error) {
     logger.error('[Nestorvia] getCurrentUser error:', error);
-    return createGuestUser();
+    return unavailable(error);
   }
+  const { data, error } = answer;
+  if (error) return unavailable(error);
+  if (!data) return unavailable(new ProfileUnavailable());
+  return data as UserProfile;
 }
 
 /** Keeps only whitelisted fields that carry a value; texts are trimmed and capped. */

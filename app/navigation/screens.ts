@@ -7,8 +7,8 @@ export const screens = {
   get AddListingScreen(): typeof import('../../screens/listing/AddListingScreen').default {
     return require('../../screens/listing/AddListingScreen').default;
   },
-  get ChatSupportScreen(): typeof import('../../screens/profile/ChatSupportScreen').default {
-    return require('../../screens/profile/ChatSupportScreen').default;
+  get ChatSupportScreen(): typeof import('../../screens/profile/support/ChatSupportScreen').default {
+    return require('../../screens/profile/support/ChatSupportScreen').default;
   },
   get EditProfileScreen(): typeof import('../../screens/profile/EditProfileScreen').default {
     return require('../../screens/profile/EditProfileScreen').default;
@@ -16,17 +16,17 @@ export const screens = {
   get FlatmateMatchingScreen(): typeof import('../../screens/flatmates/FlatmateMatchingScreen').default {
     return require('../../screens/flatmates/FlatmateMatchingScreen').default;
   },
-  get HelpFAQScreen(): typeof import('../../screens/profile/HelpFAQScreen').default {
-    return require('../../screens/profile/HelpFAQScreen').default;
+  get HelpFAQScreen(): typeof import('../../screens/profile/support/HelpFAQScreen').default {
+    return require('../../screens/profile/support/HelpFAQScreen').default;
   },
   get MyListingsScreen(): typeof import('../../screens/listing/MyListingsScreen').default {
     return require('../../screens/listing/MyListingsScreen').default;
   },
-  get NotificationSettingsScreen(): typeof import('../../screens/profile/NotificationSettingsScreen').default {
-    return require('../../screens/profile/NotificationSettingsScreen').default;
+  get NotificationSettingsScreen(): typeof import('../../screens/profile/notifications/NotificationSettingsScreen').default {
+    return require('../../screens/profile/notifications/NotificationSettingsScreen').default;
   },
-  get NotificationsScreen(): typeof import('../../screens/profile/NotificationsScreen').default {
-    return require('../../screens/profile/NotificationsScreen').default;
+  get NotificationsScreen(): typeof import('../../screens/profile/notifications/NotificationsScreen').default {
+    return require('../../screens/profile/notifications/NotificationsScreen').default;
   },
   get ProfileScreen(): typeof import('../../screens/profile/ProfileScreen').default {
     return require('../../screens/profile/ProfileScreen').default;
@@ -49,7 +49,7 @@ export const screens = {
   get SearchScreen(): typeof import('../../screens/search/SearchScreen').default {
     return require('../../screens/search/SearchScreen').default;
   },
-  get TermsPrivacyScreen(): typeof import('../../screens/profile/TermsPrivacyScreen').default {
-    return require('../../screens/profile/TermsPrivacyScreen').default;
+  get TermsPrivacyScreen(): typeof import('../../screens/profile/support/TermsPrivacyScreen').default {
+    return require('../../screens/profile/support/TermsPrivacyScreen').default;
   },
 };

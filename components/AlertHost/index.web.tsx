@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { webAlertQueue as queue, type PendingAlert } from '../../lib/alert/queue';
 import { FontSize, Radius, Shadows, Spacing, useTheme } from '../../theme';
+import { Pressable } from '../Pressable';
 import { Text } from '../Text';
 import type { AlertHostComponent } from './types';
 
@@ -49,7 +50,7 @@ export const AlertHost: AlertHostComponent = function AlertHost() {
             {current.title}
           </Text>
           {current.message ? (
-            <Text testID="alert-message" style={[styles.message, { color: colors.textSecondary }]}>
+            <Text testID="alert-message" selectable style={[styles.message, { color: colors.textSecondary }]}>
               {current.message}
             </Text>
           ) : null}
@@ -92,7 +93,8 @@ const styles = StyleSheet.create({
     marginTop: Spacing.lg,
     gap: Spacing.sm,
   },
-  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  // Stacked buttons stand far enough apart that their finger-sized hit areas do not overlap.
+  stacked: { flexDirection: 'column', alignItems: 'stretch', rowGap: 10 },
   button: {
     paddingVertical: Spacing.sm,
     paddingHorizontal: Spacing.md,

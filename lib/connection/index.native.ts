@@ -1,5 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import type { Connection } from './types';
 
 export { OFFLINE_MESSAGE } from './types';
@@ -7,12 +5,22 @@ export { OFFLINE_MESSAGE } from './types';
 let offline = false;
 let listening = false;
 
+// The connection library is loaded on the first question rather than with the backend client, so
+// a process without the native module (a Node script using the services) still sends its
+// requests; without a report the device counts as online.
 function listen(): void {
   if (listening) return;
   listening = true;
-  NetInfo.addEventListener((state) => {
-    offline = state.isConnected === false;
-  });
+  try {
+    const NetInfo = (
+      require('@react-native-community/netinfo') as typeof import('@react-native-community/netinfo')
+    ).default;
+    NetInfo.addEventListener((state) => {
+      offline = state.isConnected === false;
+    });
+  } catch {
+    offline = false;
+  }
 }
 
 export const connection: Connection = {

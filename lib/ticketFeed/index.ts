@@ -11,15 +11,22 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 /** The user writes from the "user" side; staff answer from the "admin" side. */
 export type FeedSide = 'user' | 'admin';
 
-/** One stored (or provisional) message of a ticket, as the backend's rows carry it. */
-export interface FeedMessage {
+/**
+ * One message of a support ticket, a row of `support_ticket_messages` (or a provisional row shown
+ * before the backend has stored it). The support-ticket service reads and writes these rows too.
+ */
+export interface TicketMessage {
   id: string;
   ticket_id: string;
   sender_id: string;
+  /** True for the support side. */
   is_admin: boolean;
   message: string;
   created_at: string;
 }
+
+/** The feed's name for the messages it holds. */
+export type FeedMessage = TicketMessage;
 
 export const PROVISIONAL_PREFIX = 'temp-';
 

@@ -6,7 +6,7 @@ import type { Property, UserProfile } from '../../api/types';
 import { Text } from '../../components/Text';
 import { relativeAge } from '../../lib/relativeAge';
 import { ADMIN_COLORS, CONSOLE } from './adminColors';
-import { EmptyCard } from './AdminPanel';
+import { EmptyCard, PanelNotice, type PanelRead } from './AdminPanel';
 import { ink, statusColor } from './statusColors';
 
 type ActivityListing = Pick<Property, 'id' | 'title' | 'status' | 'created_at'> & {
@@ -17,6 +17,8 @@ type ActivityUser = Pick<UserProfile, 'id' | 'full_name' | 'created_at'> & { rol
 export interface ActivityLogProps {
   recentProperties: ActivityListing[];
   recentUsers: ActivityUser[];
+  /** Where the two lists' reads stand; without it they count as read. */
+  read?: PanelRead;
 }
 
 const SHOWN = 3;
@@ -41,8 +43,11 @@ function Pill({
   );
 }
 
-/** The newest listings, then the newest accounts, three of each, with their ages. */
-export function ActivityLog({ recentProperties, recentUsers }: ActivityLogProps) {
+/**
+ * The newest listings, then the newest accounts, three of each, with their ages. Nothing stands
+ * under the title until the lists are read, and "No Activity Yet" only when both were read empty.
+ */
+export function ActivityLog({ recentProperties, recentUsers, read }: ActivityLogProps) {
   const listings = recentProperties.slice(0, SHOWN);
   const users = recentUsers.slice(0, SHOWN);
   const rows = [
@@ -99,7 +104,10 @@ export function ActivityLog({ recentProperties, recentUsers }: ActivityLogProps)
       <Text weight="bold" style={styles.title} role="heading">
         📊 Recent Activity
       </Text>
-      {rows.length === 0 ? (
+      {read?.failed ? (
+        <PanelNotice state="failed" what="recent activity" testID="admin-activity" onRetry={read.onRetry} />
+      ) : null}
+      {rows.length > 0 ? null : read && read.status !== 'ready' ? null : (
         <EmptyCard
           icon="pulse"
           iconColor={ADMIN_COLORS.muted}
@@ -107,7 +115,8 @@ export function ActivityLog({ recentProperties, recentUsers }: ActivityLogProps)
           line="Activity will appear here as users interact."
           testID="admin-activity-empty"
         />
-      ) : (
+      )}
+      {rows.length === 0 ? null : (
         <View style={styles.card}>
           {rows.map((row, index) => (
             <Fragment key={row.key}>

@@ -3,7 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { Brand, Hue, useTheme } from '../../theme';
+import { Brand, useTheme } from '../../theme';
+import { CONSOLE } from './adminColors';
 import { AnalyticsDashboard } from './AnalyticsDashboard';
 import { EngagementMetrics } from './EngagementMetrics';
 import { GeographicHeatmap } from './GeographicHeatmap';
@@ -25,7 +26,7 @@ export function AdminAnalyticsScreen({ refreshKey }: AdminAnalyticsScreenProps) 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="admin-analytics">
       <LinearGradient
-        colors={[Hue.violet[600], Hue.violet[800]]}
+        colors={[CONSOLE.violetStrong, CONSOLE.violetDeep]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.header}

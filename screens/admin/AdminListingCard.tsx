@@ -71,7 +71,9 @@ function CardButton({
       ]}
     >
       {icon ? <Ionicons name={icon} size={14} color={fg} /> : null}
-      <Text weight="semibold" style={[styles.buttonLabel, { color: fg }]} numberOfLines={1}>
+      {/* Where the icon and the whole word do not fit side by side (a narrow phone), the word
+          goes under the icon rather than being cut. */}
+      <Text weight="semibold" style={[styles.buttonLabel, { color: fg }]}>
         {label}
       </Text>
     </Pressable>
@@ -334,14 +336,16 @@ const styles = StyleSheet.create({
   fullWidth: { alignSelf: 'stretch' },
   button: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 3,
+    columnGap: 3,
+    rowGap: 1,
     borderRadius: 10,
     paddingVertical: 9,
     paddingHorizontal: 6,
   },
-  buttonLabel: { fontSize: 13, flexShrink: 1 },
+  buttonLabel: { fontSize: 13, textAlign: 'center' },
   pressed: { opacity: 0.8 },
   expanded: { borderTopWidth: 1, borderTopColor: ADMIN_COLORS.border, paddingTop: 10, gap: 10 },
   breakdown: { backgroundColor: ADMIN_COLORS.background, borderRadius: 10, padding: 10, gap: 2 },

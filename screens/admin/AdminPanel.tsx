@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
+import type { LoadStatus } from '../../lib/read';
 import { ADMIN_COLORS, CONSOLE } from './adminColors';
 
 export interface BadgeTone {
@@ -16,6 +17,15 @@ export const BADGE_TONES = {
   red: { background: CONSOLE.dangerSoft, text: CONSOLE.dangerText },
   indigo: { background: CONSOLE.indigoStrong, text: CONSOLE.onColor },
 } satisfies Record<string, BadgeTone>;
+
+/** Where a panel's read stands, as the panel draws it. */
+export interface PanelRead {
+  /** `'ready'` once everything the panel shows has been read. */
+  status: LoadStatus;
+  /** The latest read failed: the first one, or a re-read whose earlier answer stays shown. */
+  failed: boolean;
+  onRetry: () => void;
+}
 
 /** A dashboard panel: its title with a count badge at the right, then its body. */
 export function AdminPanel({
@@ -51,15 +61,20 @@ export function AdminPanel({
   );
 }
 
-/** What a panel shows while its list is loading, or when the list could not be loaded. */
+/**
+ * What a panel shows while its list is loading, or when the list could not be loaded: then a way
+ * to ask again, drawn in the console's own light colours whatever the theme.
+ */
 export function PanelNotice({
   state,
   what,
   testID,
+  onRetry,
 }: {
   state: 'loading' | 'failed';
   what: string;
   testID: string;
+  onRetry?: () => void;
 }) {
   if (state === 'loading') {
     return (
@@ -75,8 +90,26 @@ export function PanelNotice({
       <Text weight="semibold" style={[styles.noticeText, { color: ADMIN_COLORS.red }]}>
         {`Could not load ${what}.`}
       </Text>
-      <Text style={styles.noticeText}>Tap Refresh Data to try again.</Text>
+      <Text style={styles.noticeText}>Check your connection and try again.</Text>
+      {onRetry ? <RetryButton onPress={onRetry} testID={`${testID}-failed-retry`} /> : null}
     </View>
+  );
+}
+
+/** "Try again" on a console panel's failure notice. */
+export function RetryButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Try again"
+      style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
+      testID={testID}
+    >
+      <Text weight="semibold" style={styles.retryText}>
+        Try again
+      </Text>
+    </Pressable>
   );
 }
 
@@ -122,6 +155,7 @@ export function QueueHead({
   what,
   testID,
   empty,
+  onRetry,
 }: {
   title: string;
   count: number;
@@ -133,6 +167,8 @@ export function QueueHead({
   what: string;
   testID: string;
   empty: Omit<Parameters<typeof EmptyCard>[0], 'testID'>;
+  /** Reads the queue again, from the failure notice. */
+  onRetry: () => void;
 }) {
   const known = loaded && !failed;
   return (
@@ -143,7 +179,7 @@ export function QueueHead({
       testID={testID}
     >
       {!known ? (
-        <PanelNotice state={failed ? 'failed' : 'loading'} what={what} testID={testID} />
+        <PanelNotice state={failed ? 'failed' : 'loading'} what={what} testID={testID} onRetry={onRetry} />
       ) : count === 0 ? (
         <EmptyCard {...empty} testID={`${testID}-empty`} />
       ) : null}
@@ -178,4 +214,15 @@ const styles = StyleSheet.create({
     borderColor: ADMIN_COLORS.border,
   },
   emptyTitle: { fontSize: 16, color: ADMIN_COLORS.text },
+  retry: {
+    marginTop: 4,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 18,
+    backgroundColor: ADMIN_COLORS.blue,
+  },
+  retryText: { fontSize: 14, color: CONSOLE.onColor },
+  pressed: { opacity: 0.8 },
 });

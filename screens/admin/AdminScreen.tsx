@@ -4,13 +4,9 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ManagerTab } from '../../api/admin';
-import { notifyUser } from '../../api/admin/desk';
-import { expiringReader, getOpenReportPage, getOpenTicketPage, getPendingPage } from '../../api/admin/queues';
 import type { Property } from '../../api/types';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
-import { trackEvent } from '../../lib/analytics';
 import { copyText } from '../../lib/clipboard';
 import { ActivityLog } from './ActivityLog';
 import { ADMIN_COLORS, CONSOLE } from './adminColors';
@@ -22,9 +18,8 @@ import { CoinModal } from './CoinModal';
 import { DashboardKPIs } from './DashboardKPIs';
 import { EditPropertyModal } from './EditPropertyModal';
 import { expiringRows } from './ExpiringListings';
-import { expiryNotice, ownerName } from './expiryRules';
 import { summaryText } from './exportSummary';
-import { ListingsManager, useManagerPage } from './ListingsManager';
+import { ListingsManager } from './ListingsManager';
 import { pendingRows } from './PendingApprovals';
 import type { DashboardRow } from './QueueSection';
 import { reportRows } from './ReportsSection';
@@ -32,16 +27,14 @@ import { RequestChangesModal } from './RequestChangesModal';
 import { ticketRows } from './SupportTicketsSection';
 import { TicketChatModal } from './TicketChatModal';
 import { useAdminAccess } from './useAdminAccess';
-import { useDashboardData } from './useDashboardData';
+import { useConsoleQueues } from './useConsoleQueues';
+import { EMPTY_SUMMARY, useDashboardData } from './useDashboardData';
 import { useListingActions } from './useListingActions';
-import { useQueue } from './useQueue';
+import { useListingsManager } from './useListingsManager';
 import { UserManagement } from './UserManagement';
 import { useSupportDesk } from './useSupportDesk';
 import { useUserActions } from './useUserActions';
 import { useUserDirectory } from './useUserDirectory';
-
-// One reader for the console's life: each first page fixes its own week.
-const readExpiring = expiringReader();
 
 function CenteredState({ children, testID }: { children: ReactNode; testID: string }) {
   return (
@@ -54,10 +47,10 @@ function CenteredState({ children, testID }: { children: ReactNode; testID: stri
 /**
  * The staff console. It checks the role, reads the dashboard's parts, and lays out the panels in
  * their order with the dialogs over them. The panels are rows of one virtualised list, each queue
- * a row per card read so far, so a queue of thousands draws only what is near the screen. One
- * refresh counter reloads the data after every successful action and on "Refresh Data"; it is
- * also the list's identity, so each refresh builds the body afresh at the top, with the manager
- * back on "All" with no search. The user search and everything the dialogs hold stay.
+ * a row per card read so far, so a queue of thousands draws only what is near the screen. After
+ * every successful action and on "Refresh Data" every read asks again, and the refresh counter,
+ * the list's identity, steps, so the body is built afresh at the top, with the manager back on
+ * "All" with no search. The user search and everything the dialogs hold stay.
  */
 export default function AdminScreen() {
   const insets = useSafeAreaInsets();
@@ -68,44 +61,42 @@ export default function AdminScreen() {
   const [analytics, setAnalytics] = useState(false);
   const [expandedListing, setExpandedListing] = useState<string | null>(null);
 
-  const [managerTab, setManagerTab] = useState<ManagerTab>('All');
-  const [managerSearch, setManagerSearch] = useState('');
-  const resetManager = useCallback(() => {
-    setManagerTab('All');
-    setManagerSearch('');
-  }, []);
-
-  const refresh = useCallback(() => {
-    setRefreshCounter((n) => n + 1);
-    resetManager();
-  }, [resetManager]);
-  const clearExpanded = useCallback(() => setExpandedListing(null), []);
-  const { data, failed } = useDashboardData(admitted, refreshCounter);
-  const pending = useQueue('pendingListings', getPendingPage, admitted, refreshCounter);
-  const reports = useQueue('reports', getOpenReportPage, admitted, refreshCounter);
-  const tickets = useQueue('supportTickets', getOpenTicketPage, admitted, refreshCounter);
-  const expiring = useQueue('expiringListings', readExpiring, admitted, refreshCounter);
-  const manager = useManagerPage(admitted && !analytics, managerTab, managerSearch, refreshCounter);
-  const actions = useListingActions(refresh, clearExpanded);
-  const { summary } = data;
+  const dashboard = useDashboardData(admitted);
+  const queues = useConsoleQueues(admitted);
+  const { pending, reports, tickets, expiring } = queues;
+  const manager = useListingsManager(admitted && !analytics);
   const [userSearch, setUserSearch] = useState('');
   const [expandedUser, setExpandedUser] = useState<string | null>(null);
-  const directory = useUserDirectory(admitted, refreshCounter, userSearch);
-  const shownUsers = directory.page?.users ?? [];
+  const directory = useUserDirectory(admitted, userSearch);
+
+  // Every read asks again and the body is built afresh; each read keeps what it showed if its
+  // answer fails. An action that finishes late still reloads the reads of now.
+  const refresh = () => {
+    setRefreshCounter((n) => n + 1);
+    dashboard.reload();
+    queues.reload();
+    void directory.reload();
+    manager.reset();
+  };
+  const clearExpanded = useCallback(() => setExpandedListing(null), []);
+  const actions = useListingActions(refresh, clearExpanded);
+  const summaryRead = dashboard.summary;
+  // Tiles show 0 until the figures are in, as on the console's first paint.
+  const summary = summaryRead.data ?? EMPTY_SUMMARY;
+  const shownUsers = directory.data?.users ?? [];
   const userActions = useUserActions(shownUsers, isOwner, refresh);
   const desk = useSupportDesk(refresh);
+  const usersFailed = directory.status === 'failed' || directory.reloadFailed;
   // Hidden only while the service has no account at all; a search that finds nobody keeps its bar.
-  const usersPanel = directory.failed || shownUsers.length > 0 || (directory.page !== null && !!userSearch);
-
-  const handleNotifyOwner = async (listing: Property) => {
-    trackEvent('admin_notify_expiry', { property_id: listing.id });
-    const answer = await notifyUser(expiryNotice(listing));
-    if (answer.success) showAlert('Notified 🔔', `Owner "${ownerName(listing)}" will be reminded.`);
-    else showAlert('Error', answer.error || 'Could not notify the owner.');
-  };
+  const usersPanel = usersFailed || shownUsers.length > 0 || (directory.data !== undefined && !!userSearch);
 
   const handleExportSummary = async () => {
-    if (await copyText(summaryText(summary))) {
+    // Figures that were never read are not zeros: nothing is copied until they are in.
+    if (!summaryRead.data) {
+      showAlert('Not Loaded Yet', 'The figures have not loaded yet, so there is nothing to copy.');
+      return;
+    }
+    if (await copyText(summaryText(summaryRead.data))) {
       showAlert('Copied! 📋', 'Admin summary copied to clipboard.');
     }
   };
@@ -153,7 +144,7 @@ export default function AdminScreen() {
         analytics={analytics}
         onToggleAnalytics={() => {
           setAnalytics((on) => !on);
-          resetManager();
+          manager.reset();
         }}
         topInset={insets.top}
       />
@@ -172,12 +163,18 @@ export default function AdminScreen() {
               verifiedUserCount={summary.usersVerified}
               newTodayCount={summary.usersNewToday}
               dauCount={summary.logins24h}
-              failed={failed.summary}
+              status={summaryRead.status}
+              failed={summaryRead.status === 'failed' || summaryRead.reloadFailed}
+              onRetry={() => void summaryRead.reload()}
               onRefresh={refresh}
               onExport={() => void handleExportSummary()}
             />
             <CampaignManager />
-            <ActivityLog recentProperties={data.recentProperties} recentUsers={data.recentUsers} />
+            <ActivityLog
+              recentProperties={dashboard.recentProperties.data ?? []}
+              recentUsers={dashboard.recentUsers.data ?? []}
+              read={dashboard.activity}
+            />
           </>
         )}
       </View>
@@ -192,10 +189,11 @@ export default function AdminScreen() {
           element: (
             <UserManagement
               users={shownUsers}
-              total={directory.page?.total}
-              failed={directory.failed}
-              adminCount={summary.usersAdmins}
-              blockedCount={summary.usersBlocked}
+              total={directory.data?.total}
+              failed={usersFailed}
+              onRetry={() => void directory.reload()}
+              adminCount={summaryRead.data?.usersAdmins}
+              blockedCount={summaryRead.data?.usersBlocked}
               searchQuery={userSearch}
               onSearchChange={setUserSearch}
               expandedUser={expandedUser}
@@ -219,7 +217,7 @@ export default function AdminScreen() {
         ...expiringRows({
           queue: expiring,
           onRenew: actions.handleRenewListing,
-          onNotify: (listing) => void handleNotifyOwner(listing),
+          onNotify: (listing) => void actions.handleNotifyOwner(listing),
         }),
         ...usersRow,
         ...pendingRows({ queue: pending, renderPropertyCard }),
@@ -238,12 +236,14 @@ export default function AdminScreen() {
           spacing: 'panel',
           element: (
             <ListingsManager
-              tab={managerTab}
-              search={managerSearch}
-              page={manager.page}
-              failed={manager.failed}
-              onTabChange={setManagerTab}
-              onSearchChange={setManagerSearch}
+              tab={manager.tab}
+              search={manager.search}
+              page={manager.page.data}
+              status={manager.page.status}
+              failed={manager.page.status === 'failed' || manager.page.reloadFailed}
+              onRetry={() => void manager.page.reload()}
+              onTabChange={manager.setTab}
+              onSearchChange={manager.setSearch}
               renderPropertyCard={renderPropertyCard}
             />
           ),

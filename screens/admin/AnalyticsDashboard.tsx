@@ -1,34 +1,19 @@
 import { useWindowDimensions, View } from 'react-native';
 
-import { getActivitySeries } from '../../api/admin/analytics';
-import { Hue } from '../../theme';
 import {
   Card,
-  PanelLoading,
+  PanelPlaceholder,
   PanelTitle,
   SeriesChart,
   panelStyles,
-  usePanelFigures,
   type IconName,
   type Rgb,
 } from './analyticsParts';
-import {
-  CHART_HEIGHT,
-  chartLabels,
-  chartWidth,
-  dayKeys,
-  fillBuckets,
-  seriesOf,
-  type DayBucket,
-} from './analyticsRules';
+import { CONSOLE } from './adminColors';
+import { CHART_HEIGHT, chartLabels, chartWidth, seriesOf, type DayBucket } from './analyticsRules';
+import { usePanelFigures } from './usePanelFigures';
 
 export type { DayBucket } from './analyticsRules';
-
-/** The 30 UTC days ending today, with the backend's daily figures. */
-export async function fetchAnalytics(now: Date = new Date()): Promise<DayBucket[]> {
-  const keys = dayKeys(now);
-  return fillBuckets(keys, await getActivitySeries(keys[0]));
-}
 
 const CHARTS: {
   key: keyof Omit<DayBucket, 'date'>;
@@ -63,16 +48,20 @@ const CHARTS: {
 /** Three charts of the last 30 days: new accounts, new listings and coins credited. */
 export function AnalyticsDashboard({ refreshKey = 0 }: { refreshKey?: number }) {
   const { width: windowWidth } = useWindowDimensions();
-  const { figures, loading } = usePanelFigures(fetchAnalytics, refreshKey);
-  if (loading)
+  const figures = usePanelFigures('activity', refreshKey);
+  if (!figures.data)
     return (
-      <PanelLoading
+      <PanelPlaceholder
+        status={figures.status}
+        onRetry={() => void figures.reload()}
         icon="analytics-outline"
-        text="Loading analytics..."
-        testID="analytics-dashboard-loading"
+        loadingText="Loading analytics..."
+        title="📊 Analytics Dashboard"
+        what="the activity charts"
+        testID="analytics-dashboard"
       />
     );
-  const buckets = figures ?? [];
+  const buckets = figures.data;
   const labels = chartLabels(buckets);
   const width = chartWidth(windowWidth, labels.length, 40);
   const today = buckets[buckets.length - 1];
@@ -80,7 +69,7 @@ export function AnalyticsDashboard({ refreshKey = 0 }: { refreshKey?: number }) 
     <View style={panelStyles.panel} testID="analytics-dashboard">
       <PanelTitle>📊 Analytics Dashboard</PanelTitle>
       {CHARTS.map((chart) => (
-        <Card key={chart.key} icon={chart.icon} iconColor={Hue.blue[600]} title={chart.title}>
+        <Card key={chart.key} icon={chart.icon} iconColor={CONSOLE.primary} title={chart.title}>
           <SeriesChart
             kind={chart.kind}
             labels={labels}

@@ -1,24 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { loadCampaigns, saveCampaign, type Campaign } from '../../api/campaigns';
-import { uploadPropertyImages } from '../../api/properties';
+import type { Campaign } from '../../api/campaigns';
 import { TEXT_LIMITS } from '../../api/textLimits';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { showAlert } from '../../lib/alert';
-import { pickFromLibrary } from '../../lib/imagePicker';
-import { Brand, Hue, useTheme } from '../../theme';
-import {
-  RECEIPT_ROWS,
-  campaignToEdit,
-  editRow,
-  isWebUrl,
-  priceText,
-  rowAt,
-  type RowField,
-} from './campaignRules';
+import { Brand, useTheme } from '../../theme';
+import { CONSOLE } from './adminColors';
+import { RECEIPT_ROWS, priceText, rowAt } from './campaignRules';
+import { useCampaignEditor } from './useCampaignEditor';
 
 export { DEFAULT_CAMPAIGN } from './campaignRules';
 
@@ -30,65 +21,21 @@ const TYPES: { type: Campaign['type']; label: string; icon: keyof typeof Ionicon
 /** The promo popup's editor: the newest campaign, or the built-in default on an empty table. */
 export function CampaignManager() {
   const { colors } = useTheme();
-  const [campaign, setCampaign] = useState<Campaign | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
-
-  const loadCampaign = useCallback(async () => {
-    setLoading(true);
-    const { campaigns, failed: readFailed } = await loadCampaigns();
-    // A failed read is not an empty table: editing the default then would add a second campaign.
-    setFailed(readFailed);
-    setCampaign(readFailed ? null : campaignToEdit(campaigns));
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    void loadCampaign();
-  }, [loadCampaign]);
-
-  const change = (fields: Partial<Campaign>) => setCampaign((c) => (c ? { ...c, ...fields } : c));
-  const changeRow = (position: number, field: RowField, typed: string) =>
-    setCampaign((c) => (c ? { ...c, receipt_items: editRow(c.receipt_items, position, field, typed) } : c));
-
-  const handlePickAndUploadImage = async () => {
-    try {
-      const picked = await pickFromLibrary({ quality: 0.9, allowsEditing: false });
-      if (picked.status !== 'picked' || picked.assets.length === 0) return;
-      setUploading(true);
-      const result = await uploadPropertyImages([picked.assets[0].uri], 'admin-campaign');
-      const url = result.urls[0];
-      // Only a stored web address may become the banner every home screen loads.
-      if (result.totalUploaded > 0 && isWebUrl(url)) change({ image_url: url });
-      else showAlert('Upload Failed ❌', result.errors.join('\n') || 'Failed to upload image.');
-    } catch (error) {
-      showAlert('Error ❌', (error as Error)?.message || 'Failed to pick or upload image.');
-    } finally {
-      setUploading(false);
-    }
-  };
-
-  const handleSave = async () => {
-    if (!campaign) return;
-    if (!campaign.title.trim()) {
-      showAlert('Missing Field ⚠️', 'Campaign Title is required.');
-      return;
-    }
-    setSaving(true);
-    const answer = await saveCampaign(campaign);
-    setSaving(false);
-    if (answer.success) {
-      if (answer.data) setCampaign(answer.data);
-      showAlert('Campaign Saved ✅', 'Promo popup campaign updated successfully.');
-    } else {
-      showAlert('Error ❌', answer.error || 'Failed to save campaign configurations.');
-    }
-  };
+  const {
+    campaign,
+    status,
+    retry,
+    saving,
+    uploading,
+    change,
+    changeRow,
+    handlePickAndUploadImage,
+    handleSave,
+  } = useCampaignEditor();
+  const failed = status === 'failed';
 
   const card = [styles.card, { backgroundColor: colors.card, borderColor: colors.border }];
-  if (loading) {
+  if (status === 'loading') {
     return (
       <View style={[card, styles.loadingRow]} testID="campaign-loading">
         <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.primary} />
@@ -126,19 +73,19 @@ export function CampaignManager() {
 
       {failed || !campaign ? (
         <View style={styles.failed} testID="campaign-failed">
-          <Ionicons name="cloud-offline-outline" size={26} color={Hue.red[700]} />
+          <Ionicons name="cloud-offline-outline" size={26} color={CONSOLE.dangerText} />
           <Text style={{ color: colors.text }}>
             Could not load the campaign. Saving is off until it loads.
           </Text>
           <Pressable
-            onPress={() => void loadCampaign()}
+            onPress={retry}
             accessibilityRole="button"
-            accessibilityLabel="Retry"
+            accessibilityLabel="Try again"
             style={styles.retry}
             testID="campaign-retry"
           >
             <Text weight="semibold" style={styles.retryText}>
-              Retry
+              Try again
             </Text>
           </Pressable>
         </View>
@@ -398,7 +345,12 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   heading: { flex: 1, fontSize: 17 },
   failed: { alignItems: 'center', gap: 8, paddingVertical: 12 },
-  retry: { backgroundColor: Hue.blue[700], borderRadius: 10, paddingHorizontal: 18, paddingVertical: 8 },
+  retry: {
+    backgroundColor: CONSOLE.primaryDark,
+    borderRadius: 10,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+  },
   retryText: { color: Brand.white },
   label: { fontSize: 12, letterSpacing: 0.4 },
   types: { flexDirection: 'row', gap: 8 },
@@ -442,7 +394,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: Hue.blue[700],
+    backgroundColor: CONSOLE.primaryDark,
     borderRadius: 12,
     paddingVertical: 13,
   },

@@ -1,9 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { FailedState } from '../../components/EmptyState';
 import { Text } from '../../components/Text';
-import { Hue, useTheme } from '../../theme';
-import { ADMIN_COLORS } from './adminColors';
+import type { LoadStatus } from '../../lib/read';
+import { useTheme } from '../../theme';
+import { ADMIN_COLORS, CONSOLE } from './adminColors';
 
 export interface DashboardKPIsProps {
   totalCoins: number;
@@ -17,30 +19,40 @@ export interface DashboardKPIsProps {
   newTodayCount: number;
   /** Distinct users who signed in over the last 24 hours. */
   dauCount: number;
-  /** The figures could not be loaded; the tiles show what was held before. */
+  /**
+   * Where the figures' read stands: while it is under way the tiles show 0, as on a first
+   * paint; once it has failed with nothing read the tiles give way to the failed state.
+   */
+  status?: LoadStatus;
+  /** The latest read of the figures failed; tiles read before it stay shown. */
   failed?: boolean;
+  /** Reads the figures again, from the failed state. */
+  onRetry?: () => void;
   onRefresh: () => void;
   onExport: () => void;
 }
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
+/** A tile's accent: a text role, readable on the theme's card in either mode. */
+type Accent = 'successText' | 'warningText' | 'primaryText' | 'violetText' | 'dangerText';
+
 interface Tile {
   label: string;
   value: string;
   icon: IconName;
-  /** Accent on the light palette and on the dark one, each readable on its own card. */
-  accent: [string, string];
+  accent: Accent;
 }
 
-const GREEN: [string, string] = [Hue.emerald[700], Hue.emerald[300]];
-const AMBER: [string, string] = [Hue.amber[700], Hue.amber[300]];
-const BLUE: [string, string] = [Hue.blue[700], Hue.blue[300]];
-const VIOLET: [string, string] = [Hue.violet[700], Hue.violet[300]];
-const RED: [string, string] = [Hue.red[700], Hue.red[300]];
+const GREEN: Accent = 'successText';
+const AMBER: Accent = 'warningText';
+const BLUE: Accent = 'primaryText';
+const VIOLET: Accent = 'violetText';
+const RED: Accent = 'dangerText';
 
 export function DashboardKPIs(props: DashboardKPIsProps) {
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
+  const { status = 'ready', failed = false, onRetry } = props;
   // Figures are plain digits: no grouping, no unit, no abbreviation.
   const groups: { key: string; heading: string; tiles: Tile[] }[] = [
     {
@@ -81,15 +93,37 @@ export function DashboardKPIs(props: DashboardKPIsProps) {
 
   return (
     <View style={styles.panel} testID="admin-kpis">
-      {props.failed ? (
-        <View style={[styles.failed, { borderColor: colors.error }]} testID="admin-kpis-failed">
-          <Ionicons name="alert-circle" size={16} color={isDark ? RED[1] : RED[0]} />
-          <Text style={[styles.failedText, { color: ADMIN_COLORS.text }]}>
-            The figures could not be loaded. Tap Refresh Data to try again.
-          </Text>
+      {status === 'failed' && onRetry ? (
+        <FailedState
+          title="Could not load the figures."
+          onRetry={onRetry}
+          testID="admin-kpis-failed"
+          style={[styles.failedCard, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+        />
+      ) : null}
+      {status !== 'failed' && failed ? (
+        <View
+          style={[styles.failed, { backgroundColor: colors.card, borderColor: colors.error }]}
+          testID="admin-kpis-failed"
+        >
+          <Ionicons name="alert-circle" size={16} color={colors[RED]} />
+          <Text style={[styles.failedText, { color: colors.text }]}>The figures could not be loaded.</Text>
+          {onRetry ? (
+            <Pressable
+              onPress={onRetry}
+              accessibilityRole="button"
+              accessibilityLabel="Try again"
+              style={styles.failedRetry}
+              testID="admin-kpis-failed-retry"
+            >
+              <Text weight="semibold" style={{ color: colors[BLUE] }}>
+                Try again
+              </Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
-      {groups.map((group) => (
+      {(status === 'failed' ? [] : groups).map((group) => (
         <View key={group.key} style={styles.group}>
           {/* On the console's own light ground, whatever the theme: its text colour, not the theme's. */}
           <Text weight="bold" style={[styles.heading, { color: ADMIN_COLORS.text }]} role="heading">
@@ -97,7 +131,7 @@ export function DashboardKPIs(props: DashboardKPIsProps) {
           </Text>
           <View style={styles.tiles}>
             {group.tiles.map((tile) => {
-              const accent = isDark ? tile.accent[1] : tile.accent[0];
+              const accent = colors[tile.accent];
               const id = `kpi-${group.key}-${tile.label}`;
               return (
                 <View
@@ -105,7 +139,8 @@ export function DashboardKPIs(props: DashboardKPIsProps) {
                   style={[styles.tile, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
                   testID={id}
                 >
-                  <View style={[styles.iconBox, { backgroundColor: `${tile.accent[0]}22` }]}>
+                  {/* The tint is the light shade's in either mode, as the tile was first drawn. */}
+                  <View style={[styles.iconBox, { backgroundColor: `${CONSOLE[tile.accent]}22` }]}>
                     <Ionicons name={tile.icon} size={18} color={accent} />
                   </View>
                   <Text weight="extrabold" style={[styles.value, { color: accent }]} testID={`${id}-value`}>
@@ -145,8 +180,8 @@ export function DashboardKPIs(props: DashboardKPIsProps) {
               pressed ? styles.pressed : null,
             ]}
           >
-            <Ionicons name={button.icon} size={16} color={isDark ? BLUE[1] : BLUE[0]} />
-            <Text weight="semibold" style={[styles.buttonLabel, { color: isDark ? BLUE[1] : BLUE[0] }]}>
+            <Ionicons name={button.icon} size={16} color={colors[BLUE]} />
+            <Text weight="semibold" style={[styles.buttonLabel, { color: colors[BLUE] }]}>
               {button.label}
             </Text>
           </Pressable>
@@ -167,6 +202,8 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   failedText: { fontSize: 13, flex: 1 },
+  failedRetry: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  failedCard: { borderRadius: 14, borderWidth: 1, paddingHorizontal: 16 },
   group: { gap: 8 },
   heading: { fontSize: 15 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

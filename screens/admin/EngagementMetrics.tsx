@@ -1,44 +1,32 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { getEngagementFigures, type EngagementFigures } from '../../api/admin/analytics';
 import { Text } from '../../components/Text';
-import { Hue, useTheme } from '../../theme';
-import {
-  Card,
-  PanelLoading,
-  PanelTitle,
-  StatTile,
-  panelStyles,
-  usePanelFigures,
-  useReadable,
-} from './analyticsParts';
-import { averageViews, orNA, periodStarts, retentionPercent } from './analyticsRules';
+import { useTheme } from '../../theme';
+import { CONSOLE } from './adminColors';
+import { Card, PanelPlaceholder, PanelTitle, StatTile, panelStyles, useReadable } from './analyticsParts';
+import { averageViews, orNA, retentionPercent } from './analyticsRules';
+import { usePanelFigures } from './usePanelFigures';
 
 export type { ViewedListing } from './analyticsRules';
-
-/** Sign-in users of the day and month, the week-on-week return, and the view figures. */
-export function fetchEngagement(now: Date = new Date()): Promise<EngagementFigures> {
-  return getEngagementFigures(periodStarts(now));
-}
-
-const EMPTY: EngagementFigures = {
-  dau: 0,
-  mau: 0,
-  previousWeek: 0,
-  retained: 0,
-  viewRows: 0,
-  activeListings: 0,
-  mostViewed: [],
-};
 
 export function EngagementMetrics({ refreshKey = 0 }: { refreshKey?: number }) {
   const { colors } = useTheme();
   const readable = useReadable();
-  const { figures, loading } = usePanelFigures(fetchEngagement, refreshKey);
-  if (loading)
-    return <PanelLoading icon="pulse-outline" text="Loading engagement..." testID="engagement-loading" />;
-  const f = figures ?? EMPTY;
+  const figures = usePanelFigures('engagement', refreshKey);
+  if (!figures.data)
+    return (
+      <PanelPlaceholder
+        status={figures.status}
+        onRetry={() => void figures.reload()}
+        icon="pulse-outline"
+        loadingText="Loading engagement..."
+        title="📈 Engagement Metrics"
+        what="the engagement figures"
+        testID="engagement"
+      />
+    );
+  const f = figures.data;
   return (
     <View style={panelStyles.panel} testID="engagement-panel">
       <PanelTitle>📈 Engagement Metrics</PanelTitle>
@@ -46,8 +34,8 @@ export function EngagementMetrics({ refreshKey = 0 }: { refreshKey?: number }) {
         <StatTile
           style={styles.cell}
           icon="person-outline"
-          color={Hue.blue[500]}
-          tile={Hue.blue[50]}
+          color={CONSOLE.primaryBright}
+          tile={CONSOLE.primarySoft}
           value={String(f.dau)}
           label="DAU"
           subtitle="today"
@@ -56,8 +44,8 @@ export function EngagementMetrics({ refreshKey = 0 }: { refreshKey?: number }) {
         <StatTile
           style={styles.cell}
           icon="people-outline"
-          color={Hue.violet[500]}
-          tile={Hue.violet[50]}
+          color={CONSOLE.violet}
+          tile={CONSOLE.violetSoft}
           value={String(f.mau)}
           label="MAU"
           subtitle="this month"
@@ -66,8 +54,8 @@ export function EngagementMetrics({ refreshKey = 0 }: { refreshKey?: number }) {
         <StatTile
           style={styles.cell}
           icon="reload-outline"
-          color={Hue.emerald[500]}
-          tile={Hue.emerald[50]}
+          color={CONSOLE.success}
+          tile={CONSOLE.successSoft}
           value={orNA(retentionPercent(f.previousWeek, f.retained), '%')}
           label="Retention"
           subtitle="7-day"
@@ -76,15 +64,15 @@ export function EngagementMetrics({ refreshKey = 0 }: { refreshKey?: number }) {
         <StatTile
           style={styles.cell}
           icon="eye-outline"
-          color={Hue.amber[500]}
-          tile={Hue.amber[50]}
+          color={CONSOLE.warning}
+          tile={CONSOLE.warningSoft}
           value={orNA(averageViews(f.viewRows, f.activeListings))}
           label="Avg Views"
           subtitle="per listing"
           testID="engagement-avg-views"
         />
       </View>
-      <Card icon="flame-outline" iconColor={Hue.red[500]} title="Most Viewed Properties">
+      <Card icon="flame-outline" iconColor={CONSOLE.danger} title="Most Viewed Properties">
         {f.mostViewed.length === 0 ? (
           <View style={panelStyles.empty}>
             <Ionicons name="eye-off-outline" size={28} color={colors.textFaint} />
@@ -93,8 +81,8 @@ export function EngagementMetrics({ refreshKey = 0 }: { refreshKey?: number }) {
         ) : (
           f.mostViewed.map((m, i) => (
             <View key={m.id} style={panelStyles.row} testID={`engagement-viewed-${i}`}>
-              <View style={[styles.rank, i < 3 ? { backgroundColor: Hue.blue[50] } : null]}>
-                <Text weight="bold" style={{ color: i < 3 ? Hue.blue[700] : colors.textSecondary }}>
+              <View style={[styles.rank, i < 3 ? { backgroundColor: CONSOLE.primarySoft } : null]}>
+                <Text weight="bold" style={{ color: i < 3 ? CONSOLE.primaryText : colors.textSecondary }}>
                   {`#${i + 1}`}
                 </Text>
               </View>
@@ -106,8 +94,8 @@ export function EngagementMetrics({ refreshKey = 0 }: { refreshKey?: number }) {
                   {m.address}
                 </Text>
               </View>
-              <Ionicons name="eye" size={16} color={Hue.amber[500]} />
-              <Text weight="semibold" style={{ color: readable(Hue.amber[500]) }}>
+              <Ionicons name="eye" size={16} color={CONSOLE.warning} />
+              <Text weight="semibold" style={{ color: readable(CONSOLE.warning) }}>
                 {String(m.views)}
               </Text>
             </View>

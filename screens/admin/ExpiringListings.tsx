@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Property } from '../../api/types';
 import { Text } from '../../components/Text';
 import { ADMIN_COLORS, CONSOLE } from './adminColors';
+import { PanelNotice } from './AdminPanel';
 import { expiryDate, ownerName } from './expiryRules';
 import { queueRows, type DashboardRow } from './QueueSection';
 import type { Queue } from './useQueue';
@@ -72,22 +73,27 @@ function ExpiringCard({
 /**
  * Live listings whose term runs out within the week, soonest (or already past) first: nothing at
  * all while the queue is empty or not yet known, else the head with the count and a card each.
+ * A queue that could not be read is not an empty one: the head then says so and offers a retry.
  */
 export function expiringRows({ queue, onRenew, onNotify }: ExpiringListingsProps): DashboardRow[] {
-  if (queue.total === 0 || queue.failed) return [];
-  const total = queue.total;
+  if (!queue.failed && queue.total === 0) return [];
   const head = (
     <View style={styles.panel} testID="admin-expiring">
       <View style={styles.header}>
         <Text weight="bold" style={styles.title} role="heading">
           ⏰ Expiring Soon
         </Text>
-        <View style={styles.badge}>
-          <Text weight="bold" style={styles.badgeText} testID="admin-expiring-count">
-            {String(total)}
-          </Text>
-        </View>
+        {queue.failed ? null : (
+          <View style={styles.badge}>
+            <Text weight="bold" style={styles.badgeText} testID="admin-expiring-count">
+              {String(queue.total)}
+            </Text>
+          </View>
+        )}
       </View>
+      {queue.failed ? (
+        <PanelNotice state="failed" what="expiring listings" testID="admin-expiring" onRetry={queue.reload} />
+      ) : null}
     </View>
   );
   return queueRows({

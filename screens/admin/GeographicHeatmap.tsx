@@ -2,32 +2,41 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getAreaFigures } from '../../api/admin/analytics';
 import { Text } from '../../components/Text';
-import { Brand, Hue, useTheme } from '../../theme';
-import { Card, PanelLoading, PanelTitle, panelStyles, usePanelFigures, useReadable } from './analyticsParts';
-import { barShare, demandList, orderAreas, ratioText, type AreaSort, type AreaStat } from './analyticsRules';
+import { Brand, useTheme } from '../../theme';
+import { CONSOLE } from './adminColors';
+import { Card, PanelPlaceholder, PanelTitle, panelStyles, useReadable } from './analyticsParts';
+import { barShare, demandList, orderAreas, ratioText, type AreaSort } from './analyticsRules';
+import { usePanelFigures } from './usePanelFigures';
 
 export { extractArea } from './analyticsRules';
 export type { AreaStat } from './analyticsRules';
 
-/** The ten areas with the most Active listings, with their views. */
-export function fetchGeoData(): Promise<AreaStat[]> {
-  return getAreaFigures();
-}
-
-const barColor = (index: number) => (index < 3 ? Hue.blue[600] : index < 6 ? Hue.blue[400] : Hue.blue[300]);
+const barColor = (index: number) =>
+  index < 3 ? CONSOLE.primary : index < 6 ? CONSOLE.primaryLight : CONSOLE.primaryMuted;
 const DEMAND_ICONS = ['flame', 'star'] as const;
 
 export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
   const { colors } = useTheme();
   const readable = useReadable();
   const [mode, setMode] = useState<AreaSort>('listings');
-  const { figures, loading } = usePanelFigures(fetchGeoData, refreshKey);
-  if (loading) return <PanelLoading icon="map-outline" text="Loading map data..." testID="geo-loading" />;
-  const areas = orderAreas(figures ?? [], mode);
+  const figures = usePanelFigures('areas', refreshKey);
+  if (!figures.data)
+    return (
+      <PanelPlaceholder
+        status={figures.status}
+        onRetry={() => void figures.reload()}
+        icon="map-outline"
+        loadingText="Loading map data..."
+        title="📍 Geographic Overview"
+        what="the area figures"
+        testID="geo"
+      />
+    );
+  const stored = figures.data;
+  const areas = orderAreas(stored, mode);
   const largest = Math.max(1, ...areas.map((a) => (mode === 'listings' ? a.listings : a.totalViews)));
-  const demand = demandList(figures ?? []);
+  const demand = demandList(stored);
 
   const pill = (value: AreaSort, label: string) => {
     const on = mode === value;
@@ -37,7 +46,7 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
         role="radio"
         accessibilityLabel={label}
         aria-checked={on}
-        style={[styles.pill, { backgroundColor: on ? Hue.blue[600] : colors.surfaceMuted }]}
+        style={[styles.pill, { backgroundColor: on ? CONSOLE.primary : colors.surfaceMuted }]}
         testID={`geo-sort-${value}`}
       >
         <Text weight="semibold" style={[styles.pillText, { color: on ? Brand.white : colors.textSecondary }]}>
@@ -52,7 +61,7 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
       <PanelTitle>📍 Geographic Overview</PanelTitle>
       <Card
         icon="location-outline"
-        iconColor={Hue.blue[600]}
+        iconColor={CONSOLE.primary}
         title="Top Areas"
         right={
           <View style={styles.pills} role="radiogroup" accessibilityLabel="Sort areas by">
@@ -71,7 +80,7 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
             <View key={`${a.area}-${i}`} style={panelStyles.row} testID={`geo-area-${i}`}>
               <Text
                 weight="bold"
-                style={[styles.rank, { color: i < 3 ? readable(Hue.blue[600]) : colors.textSecondary }]}
+                style={[styles.rank, { color: i < 3 ? readable(CONSOLE.primary) : colors.textSecondary }]}
               >
                 {`#${i + 1}`}
               </Text>
@@ -92,13 +101,13 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
                 </View>
               </View>
               <View style={styles.figure}>
-                <Text weight="bold" style={{ color: readable(Hue.blue[600]) }}>
+                <Text weight="bold" style={{ color: readable(CONSOLE.primary) }}>
                   {String(a.listings)}
                 </Text>
                 <Text style={[styles.unit, { color: colors.textSecondary }]}>listings</Text>
               </View>
               <View style={styles.figure}>
-                <Text weight="bold" style={{ color: readable(Hue.amber[500]) }}>
+                <Text weight="bold" style={{ color: readable(CONSOLE.warning) }}>
                   {String(a.totalViews)}
                 </Text>
                 <Text style={[styles.unit, { color: colors.textSecondary }]}>views</Text>
@@ -110,7 +119,7 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
       {demand.length > 0 ? (
         <Card
           icon="trending-up-outline"
-          iconColor={Hue.amber[500]}
+          iconColor={CONSOLE.warning}
           title="Highest Demand vs Supply"
           testID="geo-demand"
         >
@@ -120,12 +129,12 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
               <Ionicons
                 name={DEMAND_ICONS[i] ?? 'arrow-up'}
                 size={18}
-                color={i === 0 ? Hue.red[500] : Hue.amber[500]}
+                color={i === 0 ? CONSOLE.danger : CONSOLE.warning}
               />
               <Text numberOfLines={1} style={[panelStyles.rowMain, { color: colors.text }]}>
                 {d.area}
               </Text>
-              <Text weight="semibold" style={{ color: readable(Hue.amber[500]) }}>
+              <Text weight="semibold" style={{ color: readable(CONSOLE.warning) }}>
                 {ratioText(d.ratio)}
               </Text>
             </View>

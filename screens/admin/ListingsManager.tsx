@@ -1,66 +1,24 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  getManagerPage,
-  MANAGER_PAGE_SIZE,
-  MANAGER_TABS,
-  type ManagerPage,
-  type ManagerTab,
-} from '../../api/admin';
 import type { Property } from '../../api/types';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { logger } from '../../lib/logger';
+import type { LoadStatus } from '../../lib/read';
 import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { AdminPanel, BADGE_TONES, EmptyCard, PanelNotice } from './AdminPanel';
+import { MANAGER_PAGE_SIZE, MANAGER_TABS, type ManagerPage, type ManagerTab } from './useListingsManager';
 
 export interface ManagerState {
   tab: ManagerTab;
   search: string;
-  /** The latest page the backend answered, or null before the first answer. */
-  page: ManagerPage | null;
+  /** The page shown: the newest the backend answered (the previous one while the next is read). */
+  page: ManagerPage | undefined;
+  status: LoadStatus;
+  /** The latest read failed; a page read before it stays shown. */
   failed: boolean;
-}
-
-/**
- * The manager's newest page for its tab and search, read again on every change of either and
- * whenever `refreshCounter` grows. The tab and search are the screen's, so they outlive the
- * manager's row while the list scrolls it out of reach; only the newest read counts.
- */
-export function useManagerPage(
-  enabled: boolean,
-  tab: ManagerTab,
-  search: string,
-  refreshCounter: number,
-): Pick<ManagerState, 'page' | 'failed'> {
-  const [state, setState] = useState<Pick<ManagerState, 'page' | 'failed'>>({ page: null, failed: false });
-  const latest = useRef(0);
-
-  useEffect(() => {
-    if (!enabled) return;
-    const run = ++latest.current;
-    getManagerPage(tab, search).then(
-      (page) => {
-        if (run === latest.current) setState({ page, failed: false });
-      },
-      (error: unknown) => {
-        logger.error('[Nestorvia] listings manager error:', error);
-        if (run === latest.current) setState((prev) => ({ ...prev, failed: true }));
-      },
-    );
-  }, [enabled, tab, search, refreshCounter]);
-
-  // Answers of a closed console are dropped.
-  useEffect(
-    () => () => {
-      latest.current = -1;
-    },
-    [],
-  );
-
-  return state;
+  onRetry: () => void;
 }
 
 export interface ListingsManagerProps extends ManagerState {
@@ -78,7 +36,9 @@ export function ListingsManager({
   tab,
   search,
   page,
+  status,
   failed,
+  onRetry,
   onTabChange: setTab,
   onSearchChange: setSearch,
   renderPropertyCard,
@@ -139,17 +99,22 @@ export function ListingsManager({
         </ScrollView>
       </View>
       {failed ? (
-        <PanelNotice state="failed" what="listings" testID="admin-manager" />
-      ) : !page ? (
-        <PanelNotice state="loading" what="listings" testID="admin-manager" />
+        <PanelNotice state="failed" what="listings" testID="admin-manager" onRetry={onRetry} />
+      ) : null}
+      {!page ? (
+        status === 'loading' ? (
+          <PanelNotice state="loading" what="listings" testID="admin-manager" />
+        ) : null
       ) : page.listings.length === 0 ? (
-        <EmptyCard
-          icon="search"
-          iconColor={ADMIN_COLORS.muted}
-          title="No results"
-          line="Try adjusting your search or filters."
-          testID="admin-manager-empty"
-        />
+        failed ? null : (
+          <EmptyCard
+            icon="search"
+            iconColor={ADMIN_COLORS.muted}
+            title="No results"
+            line="Try adjusting your search or filters."
+            testID="admin-manager-empty"
+          />
+        )
       ) : (
         <View>
           {page.listings.slice(0, MANAGER_PAGE_SIZE).map((listing) => renderPropertyCard(listing, false))}

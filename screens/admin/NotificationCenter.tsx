@@ -1,13 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { sendBroadcast } from '../../api/notifications';
-import { getCurrentUser } from '../../api/rewards';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { showAlert } from '../../lib/alert';
-import { Brand, Hue, useTheme } from '../../theme';
+import { Brand, useTheme } from '../../theme';
+import { CONSOLE } from './adminColors';
 import { Card, PanelTitle, panelStyles, useReadable } from './analyticsParts';
 import {
   BROADCAST_AUDIENCES,
@@ -15,83 +12,36 @@ import {
   CITY_MAX,
   MESSAGE_MAX,
   TITLE_MAX,
-  applyTemplate,
   audienceText,
-  broadcastBody,
-  clearedForm,
-  confirmationText,
-  historyEntry,
-  missingFields,
-  type BroadcastForm,
-  type SentBroadcast,
 } from './broadcastRules';
+import { useBroadcast } from './useBroadcast';
 
 export { BROADCAST_AUDIENCES, BROADCAST_TEMPLATES } from './broadcastRules';
-
-const START: BroadcastForm = { title: '', message: '', audience: 'all', city: '' };
 
 /** Sends one push to an audience and lists what was sent while the section is shown. */
 export function NotificationCenter() {
   const { colors } = useTheme();
   const readable = useReadable();
-  const [form, setForm] = useState<BroadcastForm>(START);
-  const [sending, setSending] = useState(false);
-  const [history, setHistory] = useState<SentBroadcast[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    // "By City" starts from the sender's own city; a city already typed stays.
-    void getCurrentUser().then((me) => {
-      const city = me.city?.trim();
-      if (live && city) setForm((f) => (f.city ? f : { ...f, city }));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const send = async (sent: BroadcastForm) => {
-    setSending(true);
-    const answer = await sendBroadcast(broadcastBody(sent));
-    setSending(false);
-    if (answer.success) {
-      setHistory((h) => [historyEntry(sent), ...h]);
-      setForm(clearedForm);
-      showAlert('Sent!', 'Notification has been dispatched.');
-    } else {
-      showAlert('Error', answer.error || 'Failed to send notification.');
-    }
-  };
-
-  const handleSend = () => {
-    if (missingFields(form)) {
-      showAlert('Missing Fields', 'Please enter both title and message.');
-      return;
-    }
-    const sent = form;
-    showAlert('Send Notification?', confirmationText(sent), [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Send', onPress: () => void send(sent) },
-    ]);
-  };
+  const { form, sending, history, setTitle, setMessage, setAudience, setCity, chooseTemplate, handleSend } =
+    useBroadcast();
 
   const field = [styles.input, { backgroundColor: colors.inputBackground, borderColor: colors.border }];
 
   return (
     <View style={panelStyles.panel} testID="broadcast-composer">
       <PanelTitle>🔔 Notification Center</PanelTitle>
-      <Card icon="flash-outline" iconColor={Hue.amber[500]} title="Quick Templates">
+      <Card icon="flash-outline" iconColor={CONSOLE.warning} title="Quick Templates">
         <View style={styles.chips}>
           {BROADCAST_TEMPLATES.map((t, i) => (
             <Pressable
               key={t.title}
-              onPress={() => setForm((f) => applyTemplate(f, t))}
+              onPress={() => chooseTemplate(t)}
               accessibilityRole="button"
               accessibilityLabel={t.title}
               style={[styles.chip, { backgroundColor: colors.inputBackground, borderColor: colors.border }]}
               testID={`broadcast-template-${i}`}
             >
-              <Ionicons name="flash" size={14} color={Hue.amber[500]} />
+              <Ionicons name="flash" size={14} color={CONSOLE.warning} />
               <Text numberOfLines={1} style={[styles.chipText, { color: colors.text }]}>
                 {t.title}
               </Text>
@@ -99,10 +49,10 @@ export function NotificationCenter() {
           ))}
         </View>
       </Card>
-      <Card icon="create-outline" iconColor={Hue.blue[600]} title="Compose Notification">
+      <Card icon="create-outline" iconColor={CONSOLE.primary} title="Compose Notification">
         <TextField
           value={form.title}
-          onChangeText={(title) => setForm((f) => ({ ...f, title }))}
+          onChangeText={setTitle}
           placeholder="Notification Title"
           accessibilityLabel="Notification Title"
           maxLength={TITLE_MAX}
@@ -111,7 +61,7 @@ export function NotificationCenter() {
         />
         <TextField
           value={form.message}
-          onChangeText={(message) => setForm((f) => ({ ...f, message }))}
+          onChangeText={setMessage}
           placeholder="Notification Message..."
           accessibilityLabel="Notification Message"
           maxLength={MESSAGE_MAX}
@@ -129,7 +79,7 @@ export function NotificationCenter() {
             return (
               <Pressable
                 key={a.key}
-                onPress={() => setForm((f) => ({ ...f, audience: a.key }))}
+                onPress={() => setAudience(a.key)}
                 role="radio"
                 accessibilityLabel={a.label}
                 aria-checked={on}
@@ -157,7 +107,7 @@ export function NotificationCenter() {
         {form.audience === 'city' ? (
           <TextField
             value={form.city}
-            onChangeText={(city) => setForm((f) => ({ ...f, city }))}
+            onChangeText={setCity}
             placeholder="City"
             accessibilityLabel="City"
             maxLength={CITY_MAX}
@@ -180,7 +130,7 @@ export function NotificationCenter() {
           </Text>
         </Pressable>
       </Card>
-      <Card icon="time-outline" iconColor={Hue.violet[500]} title="Recent History" testID="broadcast-history">
+      <Card icon="time-outline" iconColor={CONSOLE.violet} title="Recent History" testID="broadcast-history">
         {history.length === 0 ? (
           <View style={panelStyles.empty}>
             <Ionicons name="notifications-off-outline" size={26} color={colors.textFaint} />
@@ -189,7 +139,7 @@ export function NotificationCenter() {
         ) : (
           history.map((h, i) => (
             <View key={`${h.sentAt}-${i}`} style={panelStyles.row} testID={`broadcast-history-${i}`}>
-              <Ionicons name="checkmark-circle" size={18} color={Hue.emerald[500]} />
+              <Ionicons name="checkmark-circle" size={18} color={CONSOLE.success} />
               <View style={panelStyles.rowMain}>
                 <Text numberOfLines={1} style={{ color: colors.text }}>
                   {h.title}
@@ -226,7 +176,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: Hue.blue[700],
+    backgroundColor: CONSOLE.primaryDark,
     borderRadius: 12,
     paddingVertical: 13,
   },

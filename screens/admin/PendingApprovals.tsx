@@ -30,6 +30,7 @@ export function pendingRows({ queue, renderPropertyCard }: PendingApprovalsProps
       busyTone={BADGE_TONES.amber}
       loaded={queue.loaded}
       failed={queue.failed}
+      onRetry={queue.reload}
       what="pending listings"
       testID="admin-pending"
       empty={{

@@ -44,7 +44,7 @@ function QueueTail({ queue, what, testID }: { queue: Queue<{ id: string }>; what
 }
 
 /**
- * A queue's rows: its head, the cards read so far (once the queue is known) and, while the
+ * A queue's rows: its head, the cards read so far (kept when a later read fails) and, while the
  * backend holds more than that, the tail. The next page is read when the tail or one of the last
  * few cards comes on screen (not merely into the list's render window, which runs far ahead and
  * would read page after page of a queue nobody scrolls to).
@@ -64,9 +64,10 @@ export function queueRows<T extends { id: string }>({
 }): DashboardRow[] {
   const rows: DashboardRow[] = [];
   if (head) rows.push({ key: testID, element: head, spacing: 'panel' });
-  if (!queue.loaded || queue.failed) return rows;
+  if (!queue.loaded) return rows;
   const more = queue.rows.length < queue.total;
-  const onSeen = more && !queue.moreFailed ? queue.loadMore : undefined;
+  // Nothing reads ahead by itself after a failure: a dead backend is not asked again and again.
+  const onSeen = more && !queue.moreFailed && !queue.failed ? queue.loadMore : undefined;
   queue.rows.forEach((row, i) =>
     rows.push({
       key: `${testID}:${row.id}`,

@@ -87,6 +87,7 @@ export function reportRows({
       busyTone={BADGE_TONES.red}
       loaded={queue.loaded}
       failed={queue.failed}
+      onRetry={queue.reload}
       what="reports"
       testID="admin-reports"
       empty={{

@@ -1,19 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { getRevenueFigures, type RevenueFigures } from '../../api/admin/analytics';
 import { Text } from '../../components/Text';
-import { Hue, useTheme } from '../../theme';
+import { useTheme } from '../../theme';
+import { CONSOLE } from './adminColors';
 import {
   BLUE_SERIES,
   Card,
-  PanelLoading,
+  PanelPlaceholder,
   PanelTitle,
   PieChartView,
   SeriesChart,
   StatTile,
   panelStyles,
-  usePanelFigures,
   useReadable,
 } from './analyticsParts';
 import {
@@ -23,52 +22,47 @@ import {
   actionTotalText,
   categorySlices,
   chartWidth,
-  periodStarts,
 } from './analyticsRules';
+import { usePanelFigures } from './usePanelFigures';
 
 export type { ActionTotal, CategorySlice } from './analyticsRules';
-
-/** The ledger's flows since the device's period starts, its top actions and the rent by category. */
-export function fetchRevenue(now: Date = new Date()): Promise<RevenueFigures> {
-  return getRevenueFigures(periodStarts(now));
-}
 
 const PERIODS = [
   {
     key: 'today',
     label: 'Today',
-    look: { icon: 'today-outline', color: Hue.emerald[500], tile: Hue.emerald[50] },
+    look: { icon: 'today-outline', color: CONSOLE.success, tile: CONSOLE.successSoft },
   },
   {
     key: 'week',
     label: 'This Week',
-    look: { icon: 'calendar-outline', color: Hue.blue[500], tile: Hue.blue[50] },
+    look: { icon: 'calendar-outline', color: CONSOLE.primaryBright, tile: CONSOLE.primarySoft },
   },
   {
     key: 'month',
     label: 'This Month',
-    look: { icon: 'trending-up-outline', color: Hue.violet[500], tile: Hue.violet[50] },
+    look: { icon: 'trending-up-outline', color: CONSOLE.violet, tile: CONSOLE.violetSoft },
   },
 ] as const;
-
-const EMPTY: RevenueFigures = {
-  today: 0,
-  week: 0,
-  month: 0,
-  earned: 0,
-  spent: 0,
-  actions: [],
-  categories: [],
-};
 
 export function RevenueTracker({ refreshKey = 0 }: { refreshKey?: number }) {
   const { colors } = useTheme();
   const readable = useReadable();
   const { width: windowWidth } = useWindowDimensions();
-  const { figures, loading } = usePanelFigures(fetchRevenue, refreshKey);
-  if (loading)
-    return <PanelLoading icon="wallet-outline" text="Loading revenue..." testID="revenue-loading" />;
-  const f = figures ?? EMPTY;
+  const figures = usePanelFigures('revenue', refreshKey);
+  if (!figures.data)
+    return (
+      <PanelPlaceholder
+        status={figures.status}
+        onRetry={() => void figures.reload()}
+        icon="wallet-outline"
+        loadingText="Loading revenue..."
+        title="💰 Revenue Tracker"
+        what="the coin figures"
+        testID="revenue"
+      />
+    );
+  const f = figures.data;
   const slices = categorySlices(f.categories, colors.textSecondary);
   return (
     <View style={panelStyles.panel} testID="revenue-tracker">
@@ -84,34 +78,46 @@ export function RevenueTracker({ refreshKey = 0 }: { refreshKey?: number }) {
           />
         ))}
       </View>
-      <Card icon="swap-horizontal-outline" iconColor={Hue.violet[500]} title="Coin Flow">
+      <Card icon="swap-horizontal-outline" iconColor={CONSOLE.violet} title="Coin Flow">
         <View style={styles.flow}>
           <View
-            style={[styles.flowTile, { backgroundColor: Hue.emerald[50], borderColor: Hue.emerald[200] }]}
+            style={[
+              styles.flowTile,
+              { backgroundColor: CONSOLE.successSoft, borderColor: CONSOLE.successLine },
+            ]}
           >
-            <Ionicons name="arrow-down-circle" size={22} color={Hue.emerald[500]} />
+            <Ionicons name="arrow-down-circle" size={22} color={CONSOLE.success} />
             <Text
               weight="bold"
-              style={[styles.flowValue, { color: Hue.emerald[700] }]}
+              style={[styles.flowValue, { color: CONSOLE.successText }]}
               testID="revenue-earned"
             >
               {String(f.earned)}
             </Text>
-            <Text style={{ color: Hue.emerald[700] }}>Earned</Text>
+            <Text style={{ color: CONSOLE.successText }}>Earned</Text>
           </View>
-          <View style={[styles.flowTile, { backgroundColor: Hue.red[50], borderColor: Hue.red[200] }]}>
-            <Ionicons name="arrow-up-circle" size={22} color={Hue.red[500]} />
-            <Text weight="bold" style={[styles.flowValue, { color: Hue.red[700] }]} testID="revenue-spent">
+          <View
+            style={[
+              styles.flowTile,
+              { backgroundColor: CONSOLE.dangerSoft, borderColor: CONSOLE.dangerLine },
+            ]}
+          >
+            <Ionicons name="arrow-up-circle" size={22} color={CONSOLE.danger} />
+            <Text
+              weight="bold"
+              style={[styles.flowValue, { color: CONSOLE.dangerText }]}
+              testID="revenue-spent"
+            >
               {String(f.spent)}
             </Text>
-            <Text style={{ color: Hue.red[700] }}>Spent</Text>
+            <Text style={{ color: CONSOLE.dangerText }}>Spent</Text>
           </View>
         </View>
       </Card>
       {f.actions.length > 0 ? (
         <Card
           icon="bar-chart-outline"
-          iconColor={Hue.blue[600]}
+          iconColor={CONSOLE.primary}
           title="Top Earning Actions"
           testID="revenue-actions"
         >
@@ -130,7 +136,7 @@ export function RevenueTracker({ refreshKey = 0 }: { refreshKey?: number }) {
               <Text numberOfLines={1} style={[panelStyles.rowMain, { color: colors.text }]}>
                 {actionTitle(a.action)}
               </Text>
-              <Text weight="semibold" style={{ color: readable(Hue.blue[600]) }}>
+              <Text weight="semibold" style={{ color: readable(CONSOLE.primary) }}>
                 {actionTotalText(a)}
               </Text>
             </View>
@@ -140,7 +146,7 @@ export function RevenueTracker({ refreshKey = 0 }: { refreshKey?: number }) {
       {slices.length > 0 ? (
         <Card
           icon="pie-chart-outline"
-          iconColor={Hue.amber[500]}
+          iconColor={CONSOLE.warning}
           title="Revenue by Category"
           testID="revenue-categories"
         >

@@ -68,6 +68,7 @@ export function ticketRows({ queue, onOpenChat, onResolve }: SupportTicketsSecti
       busyTone={BADGE_TONES.red}
       loaded={queue.loaded}
       failed={queue.failed}
+      onRetry={queue.reload}
       what="support tickets"
       testID="admin-tickets"
       empty={{

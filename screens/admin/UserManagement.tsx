@@ -1,13 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { USER_PAGE_SIZE } from '../../api/admin/desk';
 import type { UserProfile } from '../../api/types';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { relativeAge } from '../../lib/relativeAge';
 import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { PanelNotice } from './AdminPanel';
+import { USER_PAGE_SIZE } from './useUserDirectory';
 import { isOwnerRow, userMatches } from './userRules';
 
 export interface UserManagementProps {
@@ -29,8 +29,10 @@ export interface UserManagementProps {
   blockedCount?: number;
   /** Every user matching the search, of which `users` holds at most one page. */
   total?: number;
-  /** The latest read of the list failed. */
+  /** The latest read of the list failed; a page read before it stays shown. */
   failed?: boolean;
+  /** Reads the list again, from the failure notice. */
+  onRetry?: () => void;
 }
 
 type Glyph = keyof typeof Ionicons.glyphMap;
@@ -287,7 +289,9 @@ export function UserManagement(props: UserManagementProps) {
           </Pressable>
         ) : null}
       </View>
-      {failed ? <PanelNotice state="failed" what="users" testID="admin-users" /> : null}
+      {failed ? (
+        <PanelNotice state="failed" what="users" testID="admin-users" onRetry={props.onRetry} />
+      ) : null}
       {shown.map((user) => (
         <UserCard key={user.id} user={user} expanded={expandedUser === user.id} props={props} />
       ))}

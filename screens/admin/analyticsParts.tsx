@@ -1,66 +1,76 @@
 /**
- * Pieces the analytics panels share: readable accents, the panel frame and card, the loading
- * placeholder, the chart style, the chart kit's charts in a sideways strip, and the figure load.
+ * Pieces the analytics panels share: readable accents, the panel frame and card, the loading and
+ * failed placeholders, the chart style, and the chart kit's charts in a sideways strip.
  */
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { FailedState } from '../../components/EmptyState';
 import { Text } from '../../components/Text';
-import { FontFamily, Hue, type Palette, useTheme } from '../../theme';
+import type { LoadStatus } from '../../lib/read';
+import { FontFamily, type Palette, useTheme } from '../../theme';
+import { CONSOLE } from './adminColors';
 import { valueAxis, type CategorySlice } from './analyticsRules';
 
 export type IconName = keyof typeof Ionicons.glyphMap;
 export type Rgb = readonly [number, number, number];
 
-/** Text in an accent colour, in a shade that reads on the card of either palette. */
-const READABLE: Record<string, [string, string]> = {
-  [Hue.emerald[500]]: [Hue.emerald[700], Hue.emerald[300]],
-  [Hue.blue[500]]: [Hue.blue[700], Hue.blue[300]],
-  [Hue.blue[600]]: [Hue.blue[700], Hue.blue[300]],
-  [Hue.violet[500]]: [Hue.violet[700], Hue.violet[300]],
-  [Hue.amber[500]]: [Hue.amber[700], Hue.amber[300]],
-  [Hue.red[500]]: [Hue.red[700], Hue.red[300]],
-};
+/** Text in an accent colour: its family's text role, a shade that reads on the card of either palette. */
+const READABLE: Record<string, 'successText' | 'primaryText' | 'violetText' | 'warningText' | 'dangerText'> =
+  {
+    [CONSOLE.success]: 'successText',
+    [CONSOLE.primaryBright]: 'primaryText',
+    [CONSOLE.primary]: 'primaryText',
+    [CONSOLE.violet]: 'violetText',
+    [CONSOLE.warning]: 'warningText',
+    [CONSOLE.danger]: 'dangerText',
+  };
 
 export function useReadable(): (accent: string) => string {
-  const { isDark } = useTheme();
-  return (accent) => READABLE[accent]?.[isDark ? 1 : 0] ?? accent;
-}
-
-/** Loads a panel's figures when shown and again on every step of `refreshKey`, keeping the last ones meanwhile. */
-export function usePanelFigures<T>(
-  load: () => Promise<T>,
-  refreshKey: number,
-): { figures: T | null; loading: boolean } {
-  const [figures, setFigures] = useState<T | null>(null);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    let live = true;
-    load()
-      .then((next) => {
-        if (live) setFigures(next);
-      })
-      // A failed load leaves what was shown; the panel says nothing about it.
-      .catch(() => undefined)
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-    // The load is the panel's own fixed function; only the refresh step starts a new one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [refreshKey]);
-  return { figures, loading: loading && figures === null };
-}
-
-export function PanelLoading({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   const { colors } = useTheme();
+  return (accent) => {
+    const role = READABLE[accent];
+    return role ? colors[role] : accent;
+  };
+}
+
+/**
+ * What stands in a panel's place until its figures are read: the panel's own loading look, or,
+ * when the read failed, its title over the failed state with its retry.
+ */
+export function PanelPlaceholder({
+  status,
+  onRetry,
+  icon,
+  loadingText,
+  title,
+  what,
+  testID,
+}: {
+  status: LoadStatus;
+  onRetry: () => void;
+  icon: IconName;
+  loadingText: string;
+  title: string;
+  /** What could not be read, for the failed state ("the coin figures"). */
+  what: string;
+  /** The panel's testID; the placeholders take it with "-loading" and "-failed". */
+  testID: string;
+}) {
+  const { colors } = useTheme();
+  if (status === 'failed') {
+    return (
+      <View style={panelStyles.panel}>
+        <PanelTitle>{title}</PanelTitle>
+        <FailedState title={`Could not load ${what}.`} onRetry={onRetry} testID={`${testID}-failed`} />
+      </View>
+    );
+  }
   return (
-    <View style={styles.loading} testID={testID}>
+    <View style={styles.loading} testID={`${testID}-loading`}>
       <Ionicons name={icon} size={36} color={colors.textSecondary} />
-      <Text style={{ color: colors.textSecondary }}>{text}</Text>
+      <Text style={{ color: colors.textSecondary }}>{loadingText}</Text>
     </View>
   );
 }
@@ -129,7 +139,7 @@ export function chartStyle(colors: Palette, series: Rgb) {
     color: (opacity = 1) => rgba(series, opacity),
     // Axis labels stay fully opaque: the kit dims them, which costs legibility.
     labelColor: () => rgba(label, 1),
-    propsForDots: { r: '3', strokeWidth: '2', stroke: Hue.blue[600] },
+    propsForDots: { r: '3', strokeWidth: '2', stroke: CONSOLE.primary },
     // The kit's labels are SVG text, which takes the browser's default face unless told.
     propsForLabels: { fontFamily: FontFamily.regular },
     propsForBackgroundLines: { stroke: colors.border },

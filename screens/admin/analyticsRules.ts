@@ -3,7 +3,8 @@
  * labels, the coin and category figures, the area rule and ordering, and the engagement ratios.
  */
 import type { ActionTotal, AreaStat, CategoryRent, DayBucket } from '../../api/admin/analytics';
-import { FontFamily, Hue } from '../../theme/tokens';
+import { FontFamily } from '../../theme/tokens';
+import { CONSOLE } from './adminColors';
 
 export type { ActionTotal, AreaStat, DayBucket, ViewedListing } from '../../api/admin/analytics';
 
@@ -13,12 +14,12 @@ export const CHART_HEIGHT = 180;
 export const TOP_AREAS = 10;
 export const DEMAND_ROWS = 5;
 export const PIE_PALETTE = [
-  Hue.blue[600],
-  Hue.emerald[500],
-  Hue.amber[500],
-  Hue.red[500],
-  Hue.violet[500],
-  Hue.pink[500],
+  CONSOLE.primary,
+  CONSOLE.success,
+  CONSOLE.warning,
+  CONSOLE.danger,
+  CONSOLE.violet,
+  CONSOLE.pink,
 ] as const;
 
 /** The same local time of day, `days` calendar days before `now`. */

@@ -1,7 +1,8 @@
 /** The broadcast composer's audiences, templates, limits and texts, free of the screen. */
 import type { Ionicons } from '@expo/vector-icons';
 
-import { Hue } from '../../theme';
+import { CONSOLE } from './adminColors';
+import { localDateTime } from './formats';
 
 export type AudienceKey = 'all' | 'premium' | 'city' | 'inactive_7d';
 
@@ -13,10 +14,10 @@ export interface Audience {
 }
 
 export const BROADCAST_AUDIENCES: readonly Audience[] = [
-  { key: 'all', label: 'All Users', icon: 'people', color: Hue.blue[500] },
-  { key: 'premium', label: 'Premium Users', icon: 'star', color: Hue.amber[500] },
-  { key: 'city', label: 'By City', icon: 'location', color: Hue.emerald[500] },
-  { key: 'inactive_7d', label: 'Inactive 7+ Days', icon: 'time', color: Hue.violet[500] },
+  { key: 'all', label: 'All Users', icon: 'people', color: CONSOLE.primaryBright },
+  { key: 'premium', label: 'Premium Users', icon: 'star', color: CONSOLE.warning },
+  { key: 'city', label: 'By City', icon: 'location', color: CONSOLE.success },
+  { key: 'inactive_7d', label: 'Inactive 7+ Days', icon: 'time', color: CONSOLE.violet },
 ];
 
 export interface BroadcastTemplate {
@@ -106,7 +107,7 @@ export function clearedForm(form: BroadcastForm): BroadcastForm {
 export function historyEntry(form: BroadcastForm, now: Date = new Date()): SentBroadcast {
   const entry: SentBroadcast = {
     title: form.title.trim(),
-    sentAt: now.toLocaleString(),
+    sentAt: localDateTime(now),
     audience: form.audience,
   };
   return form.audience === 'city' ? { ...entry, city: form.city.trim() } : entry;

@@ -1,5 +1,6 @@
 /** The promo campaign editor's rules, free of the screen: the default, row edits and price entry. */
 import type { Campaign, ReceiptItem } from '../../api/campaigns';
+import { config } from '../../lib/config';
 
 export const RECEIPT_ROWS = 3;
 
@@ -65,14 +66,34 @@ export function rowAt(items: Campaign['receipt_items'] | null | undefined, posit
   return items?.[position - 1] ?? emptyRow();
 }
 
-/**
- * Only a web address can stand as the banner every user's home screen loads: `https:`, or the local
- * stack's own `http:` storage on loopback, the same links the backend stores.
- */
-export function isWebUrl(url: string | undefined | null): url is string {
+const STORAGE_PATH = '/storage/v1/object/public/';
+// A bucket and at least one name segment, of URL path characters and two-digit escapes.
+const OBJECT_PATH = /^[A-Za-z0-9._~!$&'()*+,;=:@%-]+(\/[A-Za-z0-9._~!$&'()*+,;=:@%-]+)+$/;
+
+/** An object path that names a stored object and nothing above it: no dot segment, escaped or not. */
+function isObjectPath(path: string): boolean {
   return (
-    typeof url === 'string' &&
-    (/^https:\/\/\S+$/i.test(url) ||
-      /^http:\/\/(127(\.\d{1,3}){3}|localhost)(:\d{1,5})?\/storage\/v1\/object\/public\/\S+$/i.test(url))
+    OBJECT_PATH.test(path) &&
+    !path.replace(/%[0-9A-Fa-f]{2}/g, '').includes('%') &&
+    !/%(2e|2f|5c)/i.test(path) &&
+    !/\/\.\.?\//.test(`/${path}/`)
   );
+}
+
+/**
+ * Only a web address can stand as the banner every user's home screen loads, the same links the
+ * backend stores: an `https:` link to another site, or a storage link of the backend itself (its
+ * origin, then `/storage/v1/object/public/` and the object's name).
+ */
+export function isWebUrl(url: string | undefined | null, backend = config.supabaseUrl): url is string {
+  if (typeof url !== 'string' || url.length > 2048 || /[\s\\]/.test(url)) return false;
+  const origin = backend.replace(/\/+$/, '').toLowerCase();
+  if (
+    origin &&
+    url.slice(0, origin.length).toLowerCase() === origin &&
+    url.startsWith(STORAGE_PATH, origin.length)
+  )
+    return isObjectPath(url.slice(origin.length + STORAGE_PATH.length));
+  const linkOrigin = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/.exec(url)?.[0].toLowerCase();
+  return /^https:\/\/[^/?#]+/i.test(url) && linkOrigin !== origin;
 }

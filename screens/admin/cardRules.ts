@@ -1,5 +1,6 @@
 import type { Property } from '../../api/types';
 import { verifyListing } from '../../supabase/functions/_shared/listing-rules';
+import { groupedNumber } from './formats';
 
 /** The owner's first name (up to the first space), or "N/A" without an owner or a name. */
 export function ownerFirstName(listing: Pick<Property, 'owner'>): string {
@@ -32,5 +33,5 @@ export function flaggedReasons(listing: Property): string[] {
 
 /** The rent with the device locale's digit grouping. */
 export function formatRent(amount: number | null | undefined): string {
-  return `₹${Number(amount ?? 0).toLocaleString()}`;
+  return `₹${groupedNumber(Number(amount ?? 0))}`;
 }

@@ -1,5 +1,6 @@
 import type { Property } from '../../api/types';
 import type { UserNotice } from '../../api/admin/desk';
+import { localDate } from './formats';
 
 type ExpiringListing = Pick<Property, 'id' | 'title' | 'owner_id' | 'expires_at'> & {
   owner?: { full_name?: string | null } | null;
@@ -9,7 +10,7 @@ type ExpiringListing = Pick<Property, 'id' | 'title' | 'owner_id' | 'expires_at'
 export function expiryDate(expiresAt: string | null | undefined): string {
   if (!expiresAt) return '';
   const date = new Date(expiresAt);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
+  return Number.isNaN(date.getTime()) ? '' : localDate(date);
 }
 
 export const ownerName = (listing: ExpiringListing) => listing.owner?.full_name || 'N/A';

@@ -20,7 +20,7 @@ export function accessForRole(role: string | null | undefined): AdminAccess {
 export function useAdminAccess(): AdminAccess {
   const { user } = useUser();
   const userId = user?.id ?? null;
-  const role = useRead(['adminRole', userId], () => getUserRole(userId ?? ''), { enabled: !!userId });
+  const role = useRead(['adminRole', userId], () => getUserRole(), { enabled: !!userId });
   if (!userId || role.status === 'failed') return 'denied';
   if (role.status === 'loading') return 'checking';
   return accessForRole(role.data);

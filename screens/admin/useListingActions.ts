@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { notifyUser } from '../../api/admin/desk';
 import {
   adminToggleBoost,
   approveListing,
@@ -19,6 +20,7 @@ import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
 import { isBoosted } from './statusColors';
 import { EDIT_LIMITS } from './editRules';
+import { expiryNotice, ownerName } from './expiryRules';
 
 /** A listing as the console's actions read it; a report's joined listing carries no owner. */
 export type ActionListing = Pick<Property, 'id' | 'title'> & Partial<Property>;
@@ -224,6 +226,14 @@ export function useListingActions(refresh: () => void, clearExpanded: () => void
       );
     });
 
+  /** Leaves the owner a reminder that the listing's term is running out, and records the tap. */
+  const handleNotifyOwner = async (listing: Property) => {
+    trackEvent('admin_notify_expiry', { property_id: listing.id });
+    const answer = await notifyUser(expiryNotice(listing));
+    if (answer.success) showAlert('Notified 🔔', `Owner "${ownerName(listing)}" will be reminded.`);
+    else showAlert('Error', answer.error || 'Could not notify the owner.');
+  };
+
   const startEditing = (listing: Property) => {
     editingId.current = listing.id;
     setEdit({
@@ -320,6 +330,7 @@ export function useListingActions(refresh: () => void, clearExpanded: () => void
     handleStatusChange,
     handleToggleBoost,
     handleRenewListing,
+    handleNotifyOwner,
     startEditing,
     closeEditing,
     handleEditSave,

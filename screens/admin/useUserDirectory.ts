@@ -1,36 +1,20 @@
-import { useEffect, useState } from 'react';
-
 import { getUserPage, type UserPage } from '../../api/admin/desk';
 import { logger } from '../../lib/logger';
-import { useRunGate } from '../../lib/runGate';
+import { useRead, type Read } from '../../lib/read';
 
-export interface UserDirectory {
-  /** The latest page the backend answered, or null before the first answer. */
-  page: UserPage | null;
-  failed: boolean;
-}
+export { USER_PAGE_SIZE } from '../../api/admin/desk';
+
+const readUsers = (search: string) =>
+  getUserPage(search).catch((error: unknown) => {
+    logger.error('[Nestorvia] admin users error:', error);
+    throw error;
+  });
 
 /**
- * The users panel's page: the oldest accounts matching the search, read again whenever the search
- * or the refresh counter changes. Only the newest read counts; a failed read keeps the page shown.
+ * The users panel's page: the oldest accounts matching the search, read again on every change of
+ * the search (the previous page stays shown meanwhile) and on `reload`. Only the newest read
+ * counts; a failed re-read keeps the page shown.
  */
-export function useUserDirectory(enabled: boolean, refreshCounter: number, search: string): UserDirectory {
-  const [state, setState] = useState<UserDirectory>({ page: null, failed: false });
-  const gate = useRunGate();
-
-  useEffect(() => {
-    if (!enabled) return;
-    const current = gate.begin();
-    getUserPage(search).then(
-      (page) => {
-        if (current()) setState({ page, failed: false });
-      },
-      (error: unknown) => {
-        logger.error('[Nestorvia] admin users error:', error);
-        if (current()) setState((prev) => ({ ...prev, failed: true }));
-      },
-    );
-  }, [enabled, gate, refreshCounter, search]);
-
-  return state;
+export function useUserDirectory(enabled: boolean, search: string): Read<UserPage> {
+  return useRead(['admin', 'users', search], () => readUsers(search), { enabled, keepPrevious: true });
 }

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FlatmateProfile } from '../../api/flatmates';
+import { Pressable } from '../../components/Pressable';
 import { Sheet, SheetClose, SheetTitle } from '../../components/Sheet';
 import { Text } from '../../components/Text';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import { openerLink } from './contactLinks';
 import type { FlatmateDisplayProfile } from './deckRules';
 import { firstChar, GREEN_FILL, ink, inkFill, reportBars } from './shared';
@@ -49,7 +50,7 @@ export function CompatibilityReportSheet({
         <SheetClose testID="compat-close" onPress={onClose} />
       </View>
       <View style={styles.duo}>
-        <View style={[styles.duoAvatar, { backgroundColor: Hue.blue[700] }]}>
+        <View style={[styles.duoAvatar, { backgroundColor: Colors.light.primaryText }]}>
           <Text weight="bold" style={styles.white}>
             {firstChar(ownProfile?.full_name, 'Y')}
           </Text>
@@ -87,8 +88,8 @@ export function CompatibilityReportSheet({
         {card.vibe_check_summary ? (
           <View style={[styles.ai, { borderTopColor: colors.border }]} testID="compat-ai">
             <View style={styles.rowCentre}>
-              <Ionicons name="sparkles" size={16} color={ink(Hue.pink[500], isDark)} />
-              <Text weight="bold" style={[styles.aiHeading, { color: ink(Hue.pink[500], isDark) }]}>
+              <Ionicons name="sparkles" size={16} color={ink(Colors.light.pink, isDark)} />
+              <Text weight="bold" style={[styles.aiHeading, { color: ink(Colors.light.pink, isDark) }]}>
                 AI VIBE REPORT
               </Text>
             </View>
@@ -100,7 +101,7 @@ export function CompatibilityReportSheet({
                 </Text>
                 {card.why_matched.map((line, i) => (
                   <View key={i} style={styles.rowTop}>
-                    <Ionicons name="checkmark-circle" size={14} color={ink(Hue.emerald[500], isDark)} />
+                    <Ionicons name="checkmark-circle" size={14} color={ink(Colors.light.success, isDark)} />
                     <Text style={[styles.line, { color: colors.text }]}>{line}</Text>
                   </View>
                 ))}
@@ -111,15 +112,15 @@ export function CompatibilityReportSheet({
                 <FlagBox
                   title="Green Flags:"
                   lines={green}
-                  ink={Hue.emerald[800]}
-                  background={Hue.emerald[50]}
+                  ink={colors.successDeep}
+                  background={colors.successSoft}
                   testID="compat-green"
                 />
                 <FlagBox
                   title="Yellow Flags:"
                   lines={yellow}
-                  ink={Hue.amber[800]}
-                  background={Hue.amber[50]}
+                  ink={colors.warningDeep}
+                  background={colors.warningSoft}
                   testID="compat-yellow"
                 />
               </View>
@@ -131,7 +132,7 @@ export function CompatibilityReportSheet({
                 </Text>
                 {card.friction_points.map((line, i) => (
                   <View key={i} style={styles.rowTop}>
-                    <Ionicons name="warning" size={14} color={ink(Hue.amber[500], isDark)} />
+                    <Ionicons name="warning" size={14} color={ink(Colors.light.warning, isDark)} />
                     <Text style={[styles.line, { color: colors.text }]}>{line}</Text>
                   </View>
                 ))}
@@ -151,9 +152,12 @@ export function CompatibilityReportSheet({
             ) : null}
             {card.conversation_starter ? (
               <View
-                style={[styles.opener, { backgroundColor: isDark ? colors.surfaceElevated : Hue.blue[50] }]}
+                style={[
+                  styles.opener,
+                  { backgroundColor: isDark ? colors.surfaceElevated : Colors.light.primarySoft },
+                ]}
               >
-                <Text weight="bold" style={{ color: ink(Hue.blue[500], isDark) }}>
+                <Text weight="bold" style={{ color: ink(Colors.light.primaryBright, isDark) }}>
                   Icebreaker Opener:
                 </Text>
                 <Text style={[styles.line, styles.italic, { color: colors.text }]}>
@@ -195,7 +199,14 @@ const styles = StyleSheet.create({
   white: { color: Brand.white },
   small: { fontSize: FontSize.xs },
   closeRow: { alignItems: 'flex-end' },
-  duo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
+  // The row's empty ends let presses through to the close button's hit area above them.
+  duo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.md,
+    pointerEvents: 'box-none',
+  },
   duoAvatar: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   scorePill: { borderRadius: Radius.full, paddingHorizontal: 12, paddingVertical: 6 },
   centredSub: { textAlign: 'center', fontSize: FontSize.sm },
@@ -218,7 +229,7 @@ const styles = StyleSheet.create({
   opener: { borderRadius: Radius.md, padding: Spacing.md, gap: 6 },
   openerButton: {
     alignSelf: 'flex-start',
-    backgroundColor: Hue.blue[700],
+    backgroundColor: Colors.light.primaryText,
     borderRadius: Radius.full,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FlatmateProfile } from '../../api/flatmates';
+import { Pressable } from '../../components/Pressable';
 import { Sheet, SheetClose } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { Brand, FontSize, Radius, Spacing, useTheme } from '../../theme';

@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Chip } from '../../components/Chip';
 import { Input } from '../../components/Input';
+import { Pressable } from '../../components/Pressable';
 import { Sheet, SheetTitle } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { Brand, FontSize, Radius, Spacing, useTheme } from '../../theme';
@@ -216,7 +217,8 @@ const styles = StyleSheet.create({
   sheetBody: { paddingBottom: Spacing.md, gap: Spacing.sm },
   section: { marginBottom: Spacing.sm },
   sectionTitle: { fontSize: FontSize.sm, marginBottom: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: Spacing.sm },
+  // Rows far enough apart that one row's finger-sized hit areas leave the next row's alone.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 11, marginBottom: Spacing.sm },
   filterChip: { minWidth: 72, paddingVertical: 8 },
   actionsRow: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.sm },
   cancel: { flex: 1, alignItems: 'center', borderWidth: 1.5, borderRadius: Radius.lg, paddingVertical: 14 },

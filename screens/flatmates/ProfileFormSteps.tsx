@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TEXT_LIMITS } from '../../api/textLimits';
 import { Chip as KitChip } from '../../components/Chip';
 import { Input } from '../../components/Input';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import { BIO_MAX, cutBio, filterName, filterProfession, toggleTag, type ProfileForm } from './formRules';
 import { LIFESTYLE_TAG_ICONS, type IconName } from './shared';
 
@@ -183,7 +184,7 @@ export function BasicInfoStep({
             accessibilityRole="button"
             onPress={() => edit({ photo: null })}
           >
-            <Text weight="semibold" style={[styles.small, { color: Hue.red[700] }]}>
+            <Text weight="semibold" style={[styles.small, { color: Colors.light.dangerText }]}>
               Remove Photo
             </Text>
           </Pressable>
@@ -225,7 +226,12 @@ export function BasicInfoStep({
         placeholder="Software Engineer at..."
         onChangeText={(t) => edit({ occupation: filterProfession(t) })}
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quick}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.quickRow}
+        contentContainerStyle={styles.quick}
+      >
         {QUICK_PROFESSIONS.map((p) => (
           <Chip key={p} label={p} selected={false} onPress={() => edit({ occupation: p })} />
         ))}
@@ -422,7 +428,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: Spacing.sm },
   age: { width: 80 },
   flex: { flex: 1 },
-  quick: { gap: 6, paddingBottom: Spacing.sm },
+  // The row clips what it holds: room inside it for the chips' finger-sized hit areas, taken back
+  // outside so the row stands where it did.
+  quickRow: { marginTop: -7 },
+  quick: { gap: 6, paddingTop: 7, paddingBottom: Spacing.sm },
   location: {
     flex: 1,
     flexDirection: 'row',

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { FontSize, Radius, Spacing, useTheme, type ColorName } from '../../theme';
 import type { AvailabilityKey } from './feed';

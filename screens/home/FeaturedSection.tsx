@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Property } from '../../api/types';
 import { FadeInUp } from '../../components/FadeInUp';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { FontSize, Spacing, useTheme } from '../../theme';
 import { PropertyCard } from '../property/PropertyCard';

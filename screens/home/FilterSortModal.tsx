@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Modal } from '../../components/Modal';
+import { Pressable } from '../../components/Pressable';
 import { moveInLimit } from './feed';
 
 import type { PropertyFilters } from '../../api/types';
@@ -271,7 +272,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.lg, gap: Spacing.xl },
   section: { gap: Spacing.sm },
   sectionTitle: { fontSize: FontSize.md },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  // Rows far enough apart that one row's finger-sized hit areas leave the next row's alone.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.sm, rowGap: 10 },
   chip: { borderWidth: 1, borderRadius: Radius.full, paddingHorizontal: 14, paddingVertical: 8 },
   chipText: { fontSize: FontSize.sm },
   priceRow: { flexDirection: 'row', alignItems: 'flex-end', gap: Spacing.sm },

@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AdBanner } from '../../components/AdBanner';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { BANNER_AD_UNIT_ID } from '../../lib/ads';
 import { FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';

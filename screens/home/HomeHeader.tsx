@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { UserProfile } from '../../api/types';
 import { Looping, type LoopSpec } from '../../components/Looping';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { FontSize, Hue, Radius, Spacing, themedStyles, useTheme } from '../../theme';
@@ -196,7 +197,12 @@ export function HomeHeader(props: HomeHeaderProps) {
         </Pressable>
       </View>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
+        contentContainerStyle={styles.chips}
+      >
         {user ? (
           <Pressable
             testID="chip-smart-match"
@@ -305,7 +311,10 @@ const useStyles = themedStyles((colors) => ({
   },
   searchInput: { flex: 1, fontSize: FontSize.md, paddingVertical: 0 },
   searchDivider: { width: 1, height: 22 },
-  chips: { gap: Spacing.sm, paddingVertical: 2 },
+  // The row clips what it holds: room inside it for the chips' finger-sized hit areas, taken back
+  // outside so the row stands where it did.
+  chipRow: { marginVertical: -4 },
+  chips: { gap: Spacing.sm, paddingVertical: 6 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

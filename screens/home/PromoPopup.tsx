@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Modal } from '../../components/Modal';
 
 import type { Campaign, ReceiptItem } from '../../api/campaigns';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { FontSize, Hue, Radius, Spacing, themedStyles, useTheme } from '../../theme';
 

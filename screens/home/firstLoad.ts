@@ -93,7 +93,7 @@ function startReads(
     }
     return answer;
   });
-  return Promise.all([lists, getCurrentUser(userId)]).then(([answer, user]) => [...answer, user]);
+  return Promise.all([lists, getCurrentUser({ userId })]).then(([answer, user]) => [...answer, user]);
 }
 
 const keyOf = (args: HomeReadArgs, userId: string | null) => JSON.stringify([userId, args]);

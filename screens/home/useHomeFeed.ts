@@ -143,7 +143,7 @@ export function useHomeFeed({
   const userId = user?.id ?? '';
   const unread = useRead(
     ['homeUnread', userId, data?.feed.now ?? null],
-    () => getUnreadCount(userId).then(afterEntrance),
+    () => getUnreadCount().then(afterEntrance),
     { enabled: userId !== '', keepPrevious: true },
   );
 

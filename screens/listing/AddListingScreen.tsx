@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Pressable } from '../../components/Pressable';
 import { nativeDriver } from '../../components/animation';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { useUser } from '../../lib/signin';
-import { Brand, FontSize, Hue, Radius, Shadows, Spacing, useTheme } from '../../theme';
+import { Brand, FontSize, Marks, Radius, Shadows, Spacing, useTheme } from '../../theme';
 import AlertModal from './AlertModal';
 import StepLocation from './steps/StepLocation';
 import StepPricing from './steps/StepPricing';
@@ -20,7 +21,7 @@ export interface AddListingScreenProps {
   onComplete: () => void;
 }
 
-const BRAND_BLUE = Hue.blue[600];
+const BRAND_BLUE = Marks.wizardHeader;
 
 function Header({ step }: { step: number }) {
   const insets = useSafeAreaInsets();
@@ -44,7 +45,7 @@ function Header({ step }: { step: number }) {
           </Text>
         </View>
         <View testID="wizard-coins" style={styles.coins}>
-          <Ionicons name="gift" size={14} color={Hue.amber[900]} />
+          <Ionicons name="gift" size={14} color={Marks.rewardBadgeInk} />
           <Text weight="bold" style={styles.coinsText}>{`+${25 * n} coins`}</Text>
         </View>
       </View>
@@ -114,6 +115,7 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
     handleDiscard,
   } = useListingWizard(ownerId, onComplete);
   const previousStep = useRef<number | null>(null);
+  const body = useRef<ScrollView>(null);
   const fade = useRef(new Animated.Value(0)).current;
   const slide = useRef(new Animated.Value(20)).current;
 
@@ -121,6 +123,8 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
     // Forward (and the first showing) slides in from the right, back from the left.
     const from = previousStep.current === null || step > previousStep.current ? 20 : -20;
     previousStep.current = step;
+    // Each step is a form of its own: it opens at its first field, not where the last one was left.
+    body.current?.scrollTo({ y: 0, animated: false });
     fade.setValue(0);
     slide.setValue(from);
     Animated.parallel([
@@ -136,6 +140,7 @@ export default function AddListingScreen({ onComplete }: AddListingScreenProps) 
     <View testID="add-listing-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header step={step} />
       <ScrollView
+        ref={body}
         testID="wizard-body"
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
@@ -304,12 +309,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: Hue.amber[200],
+    backgroundColor: Marks.rewardBadge,
     borderRadius: Radius.full,
     paddingHorizontal: Spacing.md,
     paddingVertical: 6,
   },
-  coinsText: { color: Hue.amber[900], fontSize: FontSize.xs },
+  coinsText: { color: Marks.rewardBadgeInk, fontSize: FontSize.xs },
   track: {
     height: 4,
     borderRadius: 2,

@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { Modal } from '../../components/Modal';
+import { Pressable } from '../../components/Pressable';
 import { nativeDriver } from '../../components/animation';
 import { Button, type ButtonVariant } from '../../components/Button';
 import { Text } from '../../components/Text';
-import { FontSize, Hue, Radius, Shadows, Spacing, useTheme } from '../../theme';
+import { FontSize, Marks, ModeMarks, Radius, Shadows, Spacing, useTheme } from '../../theme';
 import { parseAlertMessage, type MessagePart } from './alertMessage';
 import type { AlertType } from './wizardRules';
 
@@ -41,31 +42,31 @@ interface TypeLook {
 export const ALERT_TYPES: Record<AlertType, TypeLook> = {
   success: {
     icon: 'checkmark-circle',
-    color: Hue.emerald[500],
-    lightText: Hue.emerald[700],
-    lightTint: Hue.emerald[50],
-    darkTint: 'rgba(16, 185, 129, 0.15)',
+    color: Marks.alertSuccess,
+    lightText: Marks.alertSuccessText,
+    lightTint: ModeMarks.successWash.light,
+    darkTint: ModeMarks.successWash.dark,
   },
   error: {
     icon: 'close-circle',
-    color: Hue.red[500],
-    lightText: Hue.red[700],
-    lightTint: Hue.red[50],
-    darkTint: 'rgba(239, 68, 68, 0.15)',
+    color: Marks.alertError,
+    lightText: Marks.alertErrorText,
+    lightTint: ModeMarks.dangerWash.light,
+    darkTint: ModeMarks.dangerWash.dark,
   },
   warning: {
     icon: 'warning',
-    color: Hue.amber[500],
-    lightText: Hue.amber[700],
-    lightTint: Hue.amber[50],
-    darkTint: 'rgba(245, 158, 11, 0.15)',
+    color: Marks.alertWarning,
+    lightText: Marks.alertWarningText,
+    lightTint: ModeMarks.warningWash.light,
+    darkTint: ModeMarks.warningWash.dark,
   },
   info: {
     icon: 'information-circle',
-    color: Hue.blue[500],
-    lightText: Hue.blue[700],
-    lightTint: Hue.blue[50],
-    darkTint: 'rgba(59, 130, 246, 0.15)',
+    color: Marks.alertInfo,
+    lightText: Marks.alertInfoText,
+    lightTint: ModeMarks.infoWash.light,
+    darkTint: ModeMarks.infoWash.dark,
   },
 };
 
@@ -115,12 +116,12 @@ function Part({ part, look, index }: { part: MessagePart; look: TypeLook; index:
           testID="wizard-alert-flags"
           style={[
             styles.flagCard,
-            { backgroundColor: isDark ? ALERT_TYPES.error.darkTint : Hue.red[50], borderColor: Hue.red[200] },
+            { backgroundColor: ModeMarks.dangerWash[isDark ? 'dark' : 'light'], borderColor: Marks.flagLine },
           ]}
         >
           {part.items.map((item, i) => (
             <View key={i} testID="wizard-alert-flag" style={styles.flagRow}>
-              <Ionicons name="alert" size={16} color={Hue.red[600]} />
+              <Ionicons name="alert" size={16} color={Marks.flagIcon} />
               <Text style={[styles.flagText, { color: colors.text }]}>{item}</Text>
             </View>
           ))}

@@ -1,26 +1,21 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Property } from '../../api/types';
 import { Button } from '../../components/Button';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { useUser } from '../../lib/signin';
-import { Brand, FontSize, Hue, Radius, Shadows, Spacing } from '../../theme';
+import { Brand, FontSize, Hue, Radius, Spacing } from '../../theme';
 import { OwnerAnalyticsModal } from './OwnerAnalyticsModal';
 import { OwnerListingCard } from './OwnerListingCard';
-import {
-  inboxRows,
-  listingsHeaderLine,
-  showsPhoneVerified,
-  statusCounts,
-  tenantName,
-  visitDateText,
-  type GlyphName,
-} from './ownerRules';
+import { DeskFailed } from './DeskFailed';
+import { listingsHeaderLine, statusCounts, type GlyphName } from './ownerRules';
 import { useMyListings } from './useMyListings';
+import { VisitInbox } from './VisitInbox';
 
 export interface MyListingsScreenProps {
   onBack: () => void;
@@ -46,26 +41,13 @@ const PILLS: {
   { key: 'rejected', word: 'Rejected', icon: 'close-circle', text: Hue.red[700], fill: Hue.red[50] },
 ];
 
-const PENDING_ANSWERS = [
-  { key: 'accept', title: 'Accept Visit', status: 'Approved', color: Hue.emerald[700] },
-  { key: 'reject', title: 'Reject', status: 'Rejected', color: Hue.red[700] },
-] as const;
-const APPROVED_ANSWERS = [
-  { key: 'complete', title: 'Mark Visit Completed', status: 'Completed', color: BRAND },
-] as const;
-
-/** What the owner may answer: a pending request is accepted or rejected, an approved one completed. */
-function visitAnswers(status: string) {
-  return status === 'Pending' ? PENDING_ANSWERS : APPROVED_ANSWERS;
-}
-
 export default function MyListingsScreen({ onBack, onPropertyPress }: MyListingsScreenProps) {
   const insets = useSafeAreaInsets();
   const { user } = useUser();
   const userId = user?.id ?? null;
 
   const [selected, setSelected] = useState<{ id: string; title: string } | null>(null);
-  const { listings, visits, loading, stats, handleListingsChanged, handleVisitAction } =
+  const { listings, visits, figures, loading, handleListingsChanged, handleVisitAction } =
     useMyListings(userId);
   const handleViewAnalytics = useCallback(
     (listing: { id: string; title: string }) => setSelected(listing),
@@ -73,63 +55,32 @@ export default function MyListingsScreen({ onBack, onPropertyPress }: MyListings
   );
   const handleCloseAnalytics = useCallback(() => setSelected(null), []);
 
-  const counts = statusCounts(listings);
-  const rows = inboxRows(visits);
+  const held = listings.data ?? [];
+  // A count is shown only once the listings have been read: a read that failed is no "0 listings".
+  const known = listings.data !== undefined;
+  const counts = statusCounts(held);
+  const stats = figures.data?.stats ?? {};
+  const figuresFailed = figures.data?.failed;
+  const { reload: reloadFigures } = figures;
+  const retryFigures = useCallback(() => void reloadFigures(), [reloadFigures]);
 
-  const inbox =
-    rows.length > 0 ? (
-      <View testID="inquiry-inbox" style={styles.inbox}>
-        <Text weight="bold" style={styles.sectionTitle}>
-          📥 Inquiry Inbox
-        </Text>
-        {rows.map((visit) => (
-          <View key={visit.id} testID={`inbox-row-${visit.id}`} style={[styles.inboxCard, Shadows.sm]}>
-            <View style={styles.inboxHead}>
-              <Text testID={`inbox-tenant-${visit.id}`} weight="bold" numberOfLines={1} style={styles.tenant}>
-                {tenantName(visit)}
-              </Text>
-              <View style={styles.dateChip}>
-                <Ionicons name="calendar-outline" size={12} color={MUTED} />
-                <Text style={styles.chipText}>{visitDateText(visit.requested_date)}</Text>
-              </View>
-            </View>
-            {showsPhoneVerified(visit) ? (
-              <View testID={`inbox-verified-${visit.id}`} style={styles.verifiedChip}>
-                <Ionicons name="shield-checkmark" size={12} color={Hue.emerald[700]} />
-                <Text weight="semibold" style={styles.verifiedText}>
-                  Phone Verified
-                </Text>
-              </View>
-            ) : null}
-            <Text numberOfLines={1} style={styles.forLine}>
-              {`For: ${visit.property?.title ?? ''}`}
-            </Text>
-            <View style={styles.inboxActions}>
-              {visitAnswers(visit.status).map((answer) => (
-                <Button
-                  key={answer.status}
-                  testID={`inbox-${answer.key}-${visit.id}`}
-                  title={answer.title}
-                  size="sm"
-                  color={answer.color}
-                  textStyle={styles.whiteText}
-                  style={styles.flex}
-                  onPress={() => void handleVisitAction(visit.id, answer.status)}
-                />
-              ))}
-            </View>
-          </View>
-        ))}
-      </View>
-    ) : null;
-
-  const showList = !loading && listings.length > 0;
+  const showList = !loading && held.length > 0;
 
   const placeholder = loading ? (
     <View testID="my-listings-loading" style={styles.center}>
       <Ionicons name="hourglass-outline" size={40} color={BRAND} />
       <Text style={styles.centerText}>Loading your listings...</Text>
     </View>
+  ) : listings.status === 'failed' ? (
+    <DeskFailed
+      testID="my-listings-failed"
+      title="Your listings could not be loaded"
+      onRetry={() => void listings.reload()}
+      ink={INK}
+      muted={MUTED}
+      accent={BRAND}
+      style={styles.center}
+    />
   ) : (
     <View testID="my-listings-empty" style={styles.center}>
       <View style={styles.emptyIcon}>
@@ -160,7 +111,12 @@ export default function MyListingsScreen({ onBack, onPropertyPress }: MyListings
           Tap a listing to view details. Status badges show admin approval state.
         </Text>
       </View>
-      {inbox}
+      <VisitInbox
+        visits={visits.data ?? []}
+        status={visits.status}
+        onRetry={() => void visits.reload()}
+        onAnswer={(id, answer) => void handleVisitAction(id, answer)}
+      />
     </>
   ) : null;
 
@@ -168,6 +124,8 @@ export default function MyListingsScreen({ onBack, onPropertyPress }: MyListings
     <OwnerListingCard
       property={item}
       stats={stats[item.id] ?? null}
+      figuresFailed={figuresFailed?.has(item.id) ?? false}
+      onRetryFigures={retryFigures}
       index={index}
       onPropertyPress={onPropertyPress}
       onViewAnalytics={handleViewAnalytics}
@@ -194,12 +152,12 @@ export default function MyListingsScreen({ onBack, onPropertyPress }: MyListings
             My Listings
           </Text>
           <Text testID="my-listings-subtitle" style={styles.subtitle}>
-            {listingsHeaderLine(counts.total)}
+            {known ? listingsHeaderLine(counts.total) : ''}
           </Text>
         </View>
         <View style={[styles.circle, styles.countCircle]}>
           <Text testID="my-listings-count" weight="bold" style={styles.countText}>
-            {String(counts.total)}
+            {known ? String(counts.total) : ''}
           </Text>
         </View>
       </View>
@@ -224,8 +182,8 @@ export default function MyListingsScreen({ onBack, onPropertyPress }: MyListings
         testID="my-listings-scroll"
         style={styles.flex}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xxxl }]}
-        data={showList ? listings : []}
-        extraData={stats}
+        data={showList ? held : []}
+        extraData={figures.data}
         keyExtractor={(item) => item.id}
         renderItem={renderCard}
         ListHeaderComponent={listHead}
@@ -303,33 +261,5 @@ const styles = StyleSheet.create({
   emptyText: { color: MUTED, fontSize: FontSize.md, textAlign: 'center', paddingHorizontal: Spacing.lg },
   info: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: Spacing.lg },
   infoText: { flex: 1, color: MUTED, fontSize: FontSize.xs },
-  inbox: { marginBottom: Spacing.xl, gap: Spacing.md },
-  sectionTitle: { color: INK, fontSize: FontSize.lg },
-  inboxCard: { backgroundColor: WHITE, borderRadius: Radius.lg, padding: Spacing.lg, gap: Spacing.sm },
-  inboxHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.sm },
-  tenant: { flex: 1, color: INK, fontSize: FontSize.md },
-  dateChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: Hue.slate[100],
-    borderRadius: Radius.full,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  chipText: { color: MUTED, fontSize: FontSize.xs },
-  verifiedChip: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: Hue.emerald[50],
-    borderRadius: Radius.full,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  verifiedText: { color: Hue.emerald[700], fontSize: FontSize.xs },
-  forLine: { color: MUTED, fontSize: FontSize.sm },
-  inboxActions: { flexDirection: 'row', gap: Spacing.sm },
   whiteText: { color: WHITE },
 });

@@ -1,10 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -12,13 +10,14 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { getPropertyAnalytics } from '../../api/properties';
 import type { PropertyAnalytics } from '../../api/types';
 import { Modal } from '../../components/Modal';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
-import { useRunGate } from '../../lib/runGate';
-import { Brand, Colors, FontSize, Hue, type Palette, Radius, Spacing } from '../../theme';
+import { Brand, Colors, FontSize, Marks, type Palette, Radius, Spacing } from '../../theme';
+import { DeskFailed } from './DeskFailed';
 import { analyticsTip, conversionRate, type GlyphName } from './ownerRules';
+import { useLeadFigures } from './useLeadFigures';
 
 export interface OwnerAnalyticsModalProps {
   visible: boolean;
@@ -66,10 +65,10 @@ export function MetricCard({ icon, label, value, color, wide = false, palette, t
 }
 
 const TILES: { key: keyof PropertyAnalytics; label: string; color: string; icon: GlyphName }[] = [
-  { key: 'views', label: 'Total Views', color: Hue.blue[500], icon: 'eye' },
-  { key: 'saves', label: 'Saved By', color: Hue.violet[500], icon: 'bookmark' },
-  { key: 'whatsapp_clicks', label: 'WhatsApp Clicks', color: Hue.green[500], icon: 'logo-whatsapp' },
-  { key: 'unlocks', label: 'Contacts Unlocked', color: Hue.amber[500], icon: 'call' },
+  { key: 'views', label: 'Total Views', color: Marks.figureViews, icon: 'eye' },
+  { key: 'saves', label: 'Saved By', color: Marks.figureSaves, icon: 'bookmark' },
+  { key: 'whatsapp_clicks', label: 'WhatsApp Clicks', color: Marks.figureWhatsApp, icon: 'logo-whatsapp' },
+  { key: 'unlocks', label: 'Contacts Unlocked', color: Marks.figureUnlocks, icon: 'call' },
 ];
 
 export function OwnerAnalyticsModal({
@@ -82,27 +81,8 @@ export function OwnerAnalyticsModal({
   const dark = useColorScheme() === 'dark';
   const palette = dark ? Colors.dark : Colors.light;
   const { height } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [figures, setFigures] = useState<PropertyAnalytics | null>(null);
-  const gate = useRunGate();
-
-  const loadData = useCallback(
-    async (id: string) => {
-      // Loads are not cancelled, so a slower answer for an earlier listing may come in last.
-      const isLatest = gate.begin();
-      setLoading(true);
-      const answer = await getPropertyAnalytics(id).catch(() => null);
-      if (!isLatest()) return;
-      // A failed load shows no figures rather than another listing's under this title.
-      setFigures(answer ?? null);
-      setLoading(false);
-    },
-    [gate],
-  );
-
-  useEffect(() => {
-    if (visible && propertyId) void loadData(propertyId);
-  }, [visible, propertyId, loadData]);
+  const read = useLeadFigures(visible, propertyId);
+  const figures = read.data ?? null;
 
   const rate = figures ? conversionRate(figures) : 0;
 
@@ -150,15 +130,26 @@ export function OwnerAnalyticsModal({
             </Pressable>
           </View>
 
-          {loading ? (
+          {read.status === 'loading' ? (
             <View testID="analytics-loading" style={styles.center}>
               <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.primary} />
               <Text style={[styles.centerText, { color: palette.textSecondary }]}>Crunching numbers...</Text>
             </View>
+          ) : read.status === 'failed' ? (
+            <View style={styles.center}>
+              <DeskFailed
+                testID="analytics-failed"
+                title="The figures could not be loaded"
+                onRetry={() => void read.reload()}
+                ink={palette.text}
+                muted={palette.textSecondary}
+                accent={palette.primary}
+              />
+            </View>
           ) : figures ? (
             <ScrollView contentContainerStyle={styles.body} testID="analytics-body">
               <LinearGradient
-                colors={[Hue.indigo[600], Hue.indigo[700]]}
+                colors={[Marks.conversionFrom, Marks.conversionTo]}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 1 }}
                 style={styles.conversion}
@@ -193,13 +184,13 @@ export function OwnerAnalyticsModal({
                   icon="calendar"
                   label="Visit Requests Scheduled"
                   value={figures.visits}
-                  color={Hue.rose[500]}
+                  color={Marks.figureVisits}
                   palette={palette}
                   wide
                 />
               </View>
               <View style={[styles.tip, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-                <Ionicons name="bulb" size={20} color={Hue.amber[500]} />
+                <Ionicons name="bulb" size={20} color={Marks.tip} />
                 <View style={styles.tipText}>
                   <Text weight="bold" style={{ color: palette.text, fontSize: FontSize.md }}>
                     Pro Tip

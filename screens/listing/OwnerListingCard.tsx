@@ -2,14 +2,13 @@ import { Ionicons } from '@expo/vector-icons';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ownerBuyBoost, renewListing, toggleUrgentTag, updatePropertyStatus } from '../../api/properties';
 import type { Property, PropertyAnalytics } from '../../api/types';
 import { Button } from '../../components/Button';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Text } from '../../components/Text';
-import { showAlert } from '../../lib/alert';
 import { Brand, FontSize, Hue, Radius, Shadows, Spacing } from '../../theme';
 import { PropertyCard } from '../property/PropertyCard';
+import { DeskFailed } from './DeskFailed';
 import {
   QUALITY_BAND_COLORS,
   isBoosted,
@@ -22,14 +21,19 @@ import {
   viewsLine,
   type Badge,
 } from './ownerRules';
+import { useOwnerActions } from './useOwnerActions';
 
 export interface OwnerListingCardProps {
   property: Property;
   stats?: PropertyAnalytics | null;
+  /** The figures' read failed for this listing: its counts say so instead of showing zeros. */
+  figuresFailed?: boolean;
+  onRetryFigures?: () => void;
   index: number;
   onPropertyPress: (propertyId: string) => void;
   onViewAnalytics: (listing: { id: string; title: string }) => void;
-  onListingsChanged: () => void;
+  /** Reads the desk's listings again; the boost waits for it before it takes another press. */
+  onListingsChanged: () => unknown;
 }
 
 // The owner's desk keeps fixed light colours whatever the theme mode.
@@ -93,6 +97,8 @@ function ActionButton({
 export function OwnerListingCard({
   property,
   stats,
+  figuresFailed = false,
+  onRetryFigures,
   index,
   onPropertyPress,
   onViewAnalytics,
@@ -111,91 +117,10 @@ export function OwnerListingCard({
 
   const handlePress = useCallback(() => onPropertyPress(id), [onPropertyPress, id]);
 
-  const payBoost = async () => {
-    const answer = await ownerBuyBoost(id);
-    if (answer.success) {
-      showAlert('Success ✅', 'Your property has been boosted!');
-      onListingsChanged();
-    } else {
-      showAlert('Error ❌', answer.message || 'Failed to boost property.');
-    }
-  };
-
-  const handleBoost = () => {
-    if (boosted) return;
-    showAlert(
-      'Boost Property?',
-      'Boost your property to the top of search results for 7 days! This will cost 100 NX Coins.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Pay 100 Coins', onPress: () => void payBoost() },
-      ],
-    );
-  };
-
-  const handleToggleUrgent = (listing: Property) => {
-    const removing = isUrgent(listing.tags);
-    const confirm = async () => {
-      const answer = await toggleUrgentTag(listing.id);
-      if (answer.success) onListingsChanged();
-      else showAlert('Error', answer.message);
-    };
-    if (removing) {
-      showAlert('Remove Urgent Tag?', 'This will remove the urgent flash sale badge from your property.', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Remove', style: 'destructive', onPress: () => void confirm() },
-      ]);
-    } else {
-      showAlert(
-        'Mark as Urgent (Flash Sale)?',
-        'This will add a bold URGENT badge to your property to attract tenants faster!',
-        [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Mark URGENT', onPress: () => void confirm() },
-        ],
-      );
-    }
-  };
-
-  const handleRenew = () => {
-    showAlert('Auto-Renew Listing 🔄', 'Renew this listing for another 30 days? (Max 3 renewals)', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Renew',
-        onPress: () =>
-          void renewListing(id).then((renewed) => {
-            if (renewed) {
-              showAlert('Success ✅', 'Listing renewed for 30 days!');
-              onListingsChanged();
-            } else {
-              showAlert('Error ❌', 'Could not renew listing. Max renewals (3) may have been reached.');
-            }
-          }),
-      },
-    ]);
-  };
-
-  const handleRentedOut = () => {
-    showAlert(
-      'Mark as Rented Out?',
-      'Congratulations! 🥳\nThis will mark your property as Leased and hide it from search results. This action cannot be easily undone.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Mark Rented Out',
-          onPress: () =>
-            void updatePropertyStatus(id, 'Leased').then((done) => {
-              if (done) {
-                showAlert('Success ✅', 'Your property has been marked as rented out!');
-                onListingsChanged();
-              } else {
-                showAlert('Error ❌', 'Failed to mark property as rented out. Please try again.');
-              }
-            }),
-        },
-      ],
-    );
-  };
+  const { handleBoost, handleToggleUrgent, handleRenew, handleRentedOut } = useOwnerActions(
+    property,
+    onListingsChanged,
+  );
 
   return (
     <FadeInUp distance={16} delay={Math.min(index, STAGGERED_CARDS) * 80} testID={`owner-card-${id}`}>
@@ -249,19 +174,33 @@ export function OwnerListingCard({
             style={styles.analytics}
             textStyle={styles.analyticsText}
           />
-          <Text testID={`owner-views-line-${id}`} style={styles.viewsLine}>
-            {`"${viewsLine(stats)}"`}
-          </Text>
-          <View style={styles.counts}>
-            {counts.map((c) => (
-              <View key={c.label} style={styles.count}>
-                <Text testID={`owner-count-${c.label}-${id}`} weight="bold" style={styles.countValue}>
-                  {String(c.value)}
-                </Text>
-                <Text style={styles.countLabel}>{c.label}</Text>
+          {figuresFailed ? (
+            <DeskFailed
+              compact
+              testID={`owner-figures-failed-${id}`}
+              title="Figures could not be loaded"
+              onRetry={() => onRetryFigures?.()}
+              ink={INK}
+              muted={MUTED}
+              accent={Hue.blue[600]}
+            />
+          ) : (
+            <>
+              <Text testID={`owner-views-line-${id}`} style={styles.viewsLine}>
+                {`"${viewsLine(stats)}"`}
+              </Text>
+              <View style={styles.counts}>
+                {counts.map((c) => (
+                  <View key={c.label} style={styles.count}>
+                    <Text testID={`owner-count-${c.label}-${id}`} weight="bold" style={styles.countValue}>
+                      {String(c.value)}
+                    </Text>
+                    <Text style={styles.countLabel}>{c.label}</Text>
+                  </View>
+                ))}
               </View>
-            ))}
-          </View>
+            </>
+          )}
         </View>
 
         {pricing ? (
@@ -394,7 +333,8 @@ const styles = StyleSheet.create({
   pricingText: { fontSize: FontSize.xs, color: INK },
   pricingRange: { color: INK },
   pricingGood: { fontSize: FontSize.xs, color: Hue.green[800] },
-  actions: { marginTop: Spacing.sm, gap: Spacing.sm },
+  // Rows far enough apart that one row's finger-sized hit areas leave the next row's alone.
+  actions: { marginTop: Spacing.sm, gap: Spacing.md },
   actionRow: { flexDirection: 'row', gap: Spacing.sm },
   action: { flex: 1 },
   actionText: { color: WHITE, fontSize: FontSize.sm },

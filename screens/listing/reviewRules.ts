@@ -1,6 +1,6 @@
 import type { Property } from '../../api/types';
 import { localDateString } from './dates';
-import { Hue } from '../../theme';
+import { Marks } from '../../theme';
 
 export interface ReviewFields {
   title: string;
@@ -41,8 +41,8 @@ export function listingStrength(f: ReviewFields): number {
   return strengthChecklist(f).filter((line) => line.met).length * 20;
 }
 
-export const STRENGTH_AMBER = Hue.amber[500];
-export const STRENGTH_GREEN = Hue.emerald[500];
+export const STRENGTH_AMBER = Marks.strengthLow;
+export const STRENGTH_GREEN = Marks.strengthFull;
 export const strengthColor = (score: number) => (score >= 100 ? STRENGTH_GREEN : STRENGTH_AMBER);
 
 export const PREVIEW_PLACEHOLDER_IMAGE = 'https://placehold.co/400x300';

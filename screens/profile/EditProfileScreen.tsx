@@ -2,11 +2,14 @@ import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TEXT_LIMITS } from '../../api/textLimits';
+import type { UserProfile } from '../../api/types';
 import { Button } from '../../components/Button';
+import { ReadPlaceholder } from '../../components/EmptyState';
 import { Input } from '../../components/Input';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { Brand, FontSize, Hue, Radius, Shadows, Spacing, useTheme, type Palette } from '../../theme';
 import {
@@ -19,7 +22,7 @@ import {
   GENDER_CHOICES,
   memberSince,
 } from './editProfileRules';
-import { useEditProfile } from './useEditProfile';
+import { useEditProfile, useEditProfileRead } from './useEditProfile';
 
 export interface EditProfileScreenProps {
   onBack: () => void;
@@ -28,10 +31,51 @@ export interface EditProfileScreenProps {
 const BLUE = Hue.blue[600];
 
 export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
+  const { colors } = useTheme();
+  const read = useEditProfileRead();
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="edit-profile-screen">
+      <StatusBar style="light" />
+      <LinearGradient colors={[BLUE, Hue.blue[700]]} style={styles.header}>
+        <Pressable
+          onPress={onBack}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="edit-profile-back"
+        >
+          <Ionicons name="arrow-back" size={22} color={Brand.white} />
+        </Pressable>
+        <Text weight="bold" style={styles.headerTitle} accessibilityRole="header">
+          Edit Profile
+        </Text>
+        <View style={styles.back} />
+      </LinearGradient>
+      {read.data ? (
+        <EditProfileForm profile={read.data} onBack={onBack} />
+      ) : (
+        <View style={styles.placeholder}>
+          <ReadPlaceholder
+            status={read.status}
+            failed={{
+              title: "Couldn't load your profile",
+              text: 'Your profile can be edited once it has been read. Check your connection and try again.',
+              onRetry: () => void read.reload(),
+              testID: 'edit-profile-failed',
+            }}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The form over a profile that was read: every field starts from the stored row. */
+function EditProfileForm({ profile, onBack }: { profile: UserProfile; onBack: () => void }) {
   const { colors, isDark } = useTheme();
   const deleteRed = isDark ? colors.error : Hue.red[700];
   const {
-    profile,
     fullName,
     setFullName,
     phone,
@@ -51,7 +95,7 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
     handleSave,
     handlePickImage,
     handleDeleteAccountRequest,
-  } = useEditProfile(onBack);
+  } = useEditProfile(profile, onBack);
 
   const keep = (text: string) => text;
   const personalFields: {
@@ -119,179 +163,160 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
   const deleteDisabled = saving || deleting;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="edit-profile-screen">
-      <StatusBar style="light" />
-      <LinearGradient colors={[BLUE, Hue.blue[700]]} style={styles.header}>
-        <Pressable
-          onPress={onBack}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="edit-profile-back"
-        >
-          <Ionicons name="arrow-back" size={22} color={Brand.white} />
-        </Pressable>
-        <Text weight="bold" style={styles.headerTitle} accessibilityRole="header">
-          Edit Profile
-        </Text>
-        <View style={styles.back} />
-      </LinearGradient>
-
-      <ScrollView
-        contentContainerStyle={styles.content}
-        testID="edit-profile-scroll"
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.avatarBlock}>
-          <View>
-            {avatarUrl ? (
-              <Image
-                source={{ uri: avatarUrl }}
-                style={styles.avatar}
-                testID="edit-avatar-image"
-                accessibilityLabel="Profile photo"
-              />
-            ) : (
-              <View style={[styles.avatar, styles.avatarFallback]}>
-                <Text weight="extrabold" style={styles.avatarInitial} testID="edit-avatar-initial">
-                  {formInitial(fullName)}
-                </Text>
-              </View>
-            )}
-            <Pressable
-              onPress={() => void handlePickImage()}
-              disabled={uploading}
-              style={styles.camera}
-              accessibilityRole="button"
-              accessibilityLabel="Change profile photo"
-              accessibilityState={{ disabled: uploading, busy: uploading }}
-              testID="edit-avatar-camera"
-            >
-              <Ionicons name={uploading ? 'hourglass-outline' : 'camera'} size={16} color={Brand.white} />
-            </Pressable>
-          </View>
-          <Text style={[styles.hint, { color: colors.textSecondary }]} testID="edit-avatar-hint">
-            {uploading ? 'Uploading...' : 'Tap camera icon to change'}
-          </Text>
-        </View>
-
-        <Card title="PERSONAL INFORMATION" colors={colors}>
-          {personalFields.map((field) => (
-            <Input
-              key={field.testID}
-              label={field.label}
-              placeholder={field.placeholder}
-              keyboardType={field.keyboardType}
-              value={field.value}
-              onChangeText={(text) => field.set(field.filter(text))}
-              maxLength={field.maxLength}
-              multiline={field.multiline}
-              numberOfLines={field.multiline ? 3 : undefined}
-              style={field.multiline ? styles.bio : undefined}
-              accessibilityLabel={field.label}
-              testID={field.testID}
+    <ScrollView
+      contentContainerStyle={styles.content}
+      testID="edit-profile-scroll"
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.avatarBlock}>
+        <View>
+          {avatarUrl ? (
+            <Image
+              source={{ uri: avatarUrl }}
+              style={styles.avatar}
+              testID="edit-avatar-image"
+              accessibilityLabel="Profile photo"
             />
-          ))}
-        </Card>
-
-        <Card title="FLATMATE PREFERENCES" colors={colors}>
-          <Text weight="semibold" style={[styles.fieldLabel, { color: colors.textSecondary }]}>
-            Preferred Gender
-          </Text>
-          <View style={styles.chips}>
-            {GENDER_CHOICES.map((choice) => {
-              const selected = preferences.gender === choice;
-              return (
-                <Pressable
-                  key={choice}
-                  onPress={() => setPreference('gender', choice)}
-                  style={[
-                    styles.chip,
-                    { borderColor: selected ? BLUE : colors.border },
-                    selected ? { backgroundColor: BLUE } : null,
-                  ]}
-                  accessibilityRole="button"
-                  accessibilityLabel={choice}
-                  accessibilityState={{ selected }}
-                  testID={`edit-gender-${choice}`}
-                >
-                  <Text weight="semibold" style={{ color: selected ? Brand.white : colors.text }}>
-                    {choice}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Text weight="semibold" style={[styles.fieldLabel, { color: colors.textSecondary }]}>
-            Budget Range (₹)
-          </Text>
-          <View style={styles.budget}>
-            <View style={styles.budgetField}>
-              <Input
-                placeholder="Min"
-                keyboardType="number-pad"
-                value={preferences.minBudget}
-                onChangeText={(text) => setPreference('minBudget', filterDigits(text))}
-                accessibilityLabel="Min"
-                testID="edit-min-budget"
-              />
+          ) : (
+            <View style={[styles.avatar, styles.avatarFallback]}>
+              <Text weight="extrabold" style={styles.avatarInitial} testID="edit-avatar-initial">
+                {formInitial(fullName)}
+              </Text>
             </View>
-            <Text style={[styles.to, { color: colors.textSecondary }]}>to</Text>
-            <View style={styles.budgetField}>
-              <Input
-                placeholder="Max"
-                keyboardType="number-pad"
-                value={preferences.maxBudget}
-                onChangeText={(text) => setPreference('maxBudget', filterDigits(text))}
-                accessibilityLabel="Max"
-                testID="edit-max-budget"
-              />
-            </View>
-          </View>
-        </Card>
+          )}
+          <Pressable
+            onPress={() => void handlePickImage()}
+            disabled={uploading}
+            style={styles.camera}
+            accessibilityRole="button"
+            accessibilityLabel="Change profile photo"
+            accessibilityState={{ disabled: uploading, busy: uploading }}
+            testID="edit-avatar-camera"
+          >
+            <Ionicons name={uploading ? 'hourglass-outline' : 'camera'} size={16} color={Brand.white} />
+          </Pressable>
+        </View>
+        <Text style={[styles.hint, { color: colors.textSecondary }]} testID="edit-avatar-hint">
+          {uploading ? 'Uploading...' : 'Tap camera icon to change'}
+        </Text>
+      </View>
 
-        <View style={[styles.card, styles.member, Shadows.xs, { backgroundColor: colors.card }]}>
-          <Ionicons name="shield-checkmark" size={28} color={BLUE} />
-          <View style={styles.memberText}>
-            <Text weight="bold" style={{ color: colors.text }}>
-              Verified Member
-            </Text>
-            <Text style={[styles.hint, { color: colors.textSecondary }]} testID="edit-member-since">
-              {`Member since ${memberSince(profile?.created_at)}`}
-            </Text>
+      <Card title="PERSONAL INFORMATION" colors={colors}>
+        {personalFields.map((field) => (
+          <Input
+            key={field.testID}
+            label={field.label}
+            placeholder={field.placeholder}
+            keyboardType={field.keyboardType}
+            value={field.value}
+            onChangeText={(text) => field.set(field.filter(text))}
+            maxLength={field.maxLength}
+            multiline={field.multiline}
+            numberOfLines={field.multiline ? 3 : undefined}
+            style={field.multiline ? styles.bio : undefined}
+            accessibilityLabel={field.label}
+            testID={field.testID}
+          />
+        ))}
+      </Card>
+
+      <Card title="FLATMATE PREFERENCES" colors={colors}>
+        <Text weight="semibold" style={[styles.fieldLabel, { color: colors.textSecondary }]}>
+          Preferred Gender
+        </Text>
+        <View style={styles.chips}>
+          {GENDER_CHOICES.map((choice) => {
+            const selected = preferences.gender === choice;
+            return (
+              <Pressable
+                key={choice}
+                onPress={() => setPreference('gender', choice)}
+                style={[
+                  styles.chip,
+                  { borderColor: selected ? BLUE : colors.border },
+                  selected ? { backgroundColor: BLUE } : null,
+                ]}
+                accessibilityRole="button"
+                accessibilityLabel={choice}
+                accessibilityState={{ selected }}
+                testID={`edit-gender-${choice}`}
+              >
+                <Text weight="semibold" style={{ color: selected ? Brand.white : colors.text }}>
+                  {choice}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text weight="semibold" style={[styles.fieldLabel, { color: colors.textSecondary }]}>
+          Budget Range (₹)
+        </Text>
+        <View style={styles.budget}>
+          <View style={styles.budgetField}>
+            <Input
+              placeholder="Min"
+              keyboardType="number-pad"
+              value={preferences.minBudget}
+              onChangeText={(text) => setPreference('minBudget', filterDigits(text))}
+              accessibilityLabel="Min"
+              testID="edit-min-budget"
+            />
           </View>
-          <View style={styles.activeBadge}>
-            <Text weight="bold" style={styles.activeText}>
-              ACTIVE
-            </Text>
+          <Text style={[styles.to, { color: colors.textSecondary }]}>to</Text>
+          <View style={styles.budgetField}>
+            <Input
+              placeholder="Max"
+              keyboardType="number-pad"
+              value={preferences.maxBudget}
+              onChangeText={(text) => setPreference('maxBudget', filterDigits(text))}
+              accessibilityLabel="Max"
+              testID="edit-max-budget"
+            />
           </View>
         </View>
+      </Card>
 
-        <Button
-          title={saving ? 'Processing...' : 'Save Changes'}
-          onPress={() => void handleSave()}
-          disabled={saving}
-          fullWidth
-          size="lg"
-          testID="edit-save"
-        />
-
-        <Pressable
-          onPress={handleDeleteAccountRequest}
-          disabled={deleteDisabled}
-          style={[styles.delete, deleteDisabled ? styles.half : null]}
-          accessibilityRole="button"
-          accessibilityLabel={deleting ? 'Deleting Account...' : 'Delete Account'}
-          accessibilityState={{ disabled: deleteDisabled }}
-          testID="edit-delete-account"
-        >
-          <Ionicons name="trash-outline" size={16} color={deleteRed} />
-          <Text weight="semibold" style={[styles.deleteText, { color: deleteRed }]}>
-            {deleting ? 'Deleting Account...' : 'Delete Account'}
+      <View style={[styles.card, styles.member, Shadows.xs, { backgroundColor: colors.card }]}>
+        <Ionicons name="shield-checkmark" size={28} color={BLUE} />
+        <View style={styles.memberText}>
+          <Text weight="bold" style={{ color: colors.text }}>
+            Verified Member
           </Text>
-        </Pressable>
-      </ScrollView>
-    </View>
+          <Text style={[styles.hint, { color: colors.textSecondary }]} testID="edit-member-since">
+            {`Member since ${memberSince(profile.created_at)}`}
+          </Text>
+        </View>
+        <View style={styles.activeBadge}>
+          <Text weight="bold" style={styles.activeText}>
+            ACTIVE
+          </Text>
+        </View>
+      </View>
+
+      <Button
+        title={saving ? 'Processing...' : 'Save Changes'}
+        onPress={() => void handleSave()}
+        disabled={saving}
+        fullWidth
+        size="lg"
+        testID="edit-save"
+      />
+
+      <Pressable
+        onPress={handleDeleteAccountRequest}
+        disabled={deleteDisabled}
+        style={[styles.delete, deleteDisabled ? styles.half : null]}
+        accessibilityRole="button"
+        accessibilityLabel={deleting ? 'Deleting Account...' : 'Delete Account'}
+        accessibilityState={{ disabled: deleteDisabled }}
+        testID="edit-delete-account"
+      >
+        <Ionicons name="trash-outline" size={16} color={deleteRed} />
+        <Text weight="semibold" style={[styles.deleteText, { color: deleteRed }]}>
+          {deleting ? 'Deleting Account...' : 'Delete Account'}
+        </Text>
+      </Pressable>
+    </ScrollView>
   );
 }
 
@@ -323,6 +348,7 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   headerTitle: { color: Brand.white, fontSize: FontSize.lg },
   content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl, gap: Spacing.lg },
+  placeholder: { flex: 1, justifyContent: 'center', padding: Spacing.lg },
   avatarBlock: { alignItems: 'center', gap: Spacing.sm },
   avatar: { width: 100, height: 100, borderRadius: 50 },
   avatarFallback: { backgroundColor: Hue.blue[800], alignItems: 'center', justifyContent: 'center' },

@@ -1,9 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { EmptyState } from '../../components/EmptyState';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
-import { Brand, FontSize, Hue, Spacing, useTheme } from '../../theme';
+import { FontSize, Hue, Spacing, useTheme } from '../../theme';
 
 /** The back arrow, the title and one slot at the right, on the theme's surface. */
 export function ListScreenHeader({
@@ -37,7 +39,8 @@ export function ListScreenHeader({
   );
 }
 
-export function EmptyState({
+/** The saved and recent lists' empty state: the kit's, on a tinted disc, with a way back to browsing. */
+export function ListEmptyState({
   icon,
   title,
   text,
@@ -54,26 +57,19 @@ export function EmptyState({
 }) {
   const { colors } = useTheme();
   return (
-    <View style={styles.empty} testID={testID}>
-      <View style={[styles.emptyIcon, { backgroundColor: colors.primaryGhost }]}>
-        <Ionicons name={icon} size={40} color={colors.primary} />
-      </View>
-      <Text weight="bold" style={[styles.emptyTitle, { color: colors.text }]}>
-        {title}
-      </Text>
-      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{text}</Text>
-      <Pressable
-        onPress={onAction}
-        style={styles.emptyButton}
-        accessibilityRole="button"
-        accessibilityLabel={action}
-        testID={`${testID}-action`}
-      >
-        <Text weight="bold" style={styles.emptyButtonText}>
-          {action}
-        </Text>
-      </Pressable>
-    </View>
+    <EmptyState
+      icon={icon}
+      iconSize={40}
+      iconColor={colors.primary}
+      iconDisc={colors.primaryGhost}
+      title={title}
+      text={text}
+      action={{ label: action, onPress: onAction, color: Hue.blue[600] }}
+      testID={testID}
+      style={styles.empty}
+      titleStyle={styles.emptyTitle}
+      textStyle={styles.emptyText}
+    />
   );
 }
 
@@ -90,16 +86,7 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: FontSize.lg },
   right: { minWidth: 40, alignItems: 'flex-end' },
-  empty: { alignItems: 'center', paddingTop: 64, paddingHorizontal: Spacing.xxl, gap: Spacing.md },
-  emptyIcon: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
+  empty: { paddingTop: 64, paddingBottom: 0, paddingHorizontal: Spacing.xxl, gap: Spacing.md },
   emptyTitle: { fontSize: FontSize.xl },
-  emptyText: { fontSize: FontSize.md, textAlign: 'center' },
-  emptyButton: {
-    marginTop: Spacing.md,
-    backgroundColor: Hue.blue[600],
-    borderRadius: 999,
-    paddingHorizontal: Spacing.xxl,
-    paddingVertical: Spacing.md,
-  },
-  emptyButtonText: { color: Brand.white, fontSize: FontSize.md },
+  emptyText: { fontSize: FontSize.md },
 });

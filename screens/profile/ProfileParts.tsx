@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { Brand, FontSize, Hue, Radius, Spacing, type Palette, type ThemeMode } from '../../theme';
-import { THEME_BADGE, THEME_ICON, TRUST_GREEN } from './profileRules';
+import { darkTint, THEME_BADGE, THEME_ICON, TRUST_GREEN } from './profileRules';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -203,13 +204,16 @@ export function QuickAction({
   tint,
   onPress,
   colors,
+  isDark,
 }: {
   caption: string;
   icon: IconName;
   color: string;
+  /** The disc's tint on a light page; on a dark one the colour itself shows through. */
   tint: string;
   onPress: () => void;
   colors: Palette;
+  isDark: boolean;
 }) {
   return (
     <Pressable
@@ -219,11 +223,43 @@ export function QuickAction({
       accessibilityLabel={caption}
       testID={`quick-${caption.toLowerCase()}`}
     >
-      <View style={[styles.quickIcon, { backgroundColor: tint }]}>
+      <View
+        style={[styles.quickIcon, { backgroundColor: isDark ? darkTint(color) : tint }]}
+        testID={`quick-${caption.toLowerCase()}-disc`}
+      >
         <Ionicons name={icon} size={24} color={color} />
       </View>
       <Text weight="semibold" style={[styles.quickCaption, { color: colors.text }]}>
         {caption}
+      </Text>
+    </Pressable>
+  );
+}
+
+const LOGOUT_RED = Hue.red[700];
+
+/** Signs out at once; a light red ground on a light page, a translucent red one on a dark page. */
+export function LogoutButton({
+  onPress,
+  colors,
+  isDark,
+}: {
+  onPress: () => void;
+  colors: Palette;
+  isDark: boolean;
+}) {
+  const red = isDark ? colors.dangerText : LOGOUT_RED;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.logout, { backgroundColor: isDark ? darkTint(colors.danger) : Hue.red[50] }]}
+      accessibilityRole="button"
+      accessibilityLabel="Logout"
+      testID="profile-logout"
+    >
+      <Ionicons name="log-out-outline" size={20} color={red} />
+      <Text weight="bold" style={[styles.logoutText, { color: red }]}>
+        Logout
       </Text>
     </Pressable>
   );
@@ -315,6 +351,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   menuLabel: { flex: 1, fontSize: FontSize.md },
+  logout: {
+    marginTop: Spacing.xxl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.sm,
+    borderRadius: Radius.lg,
+    paddingVertical: Spacing.lg,
+  },
+  logoutText: { fontSize: FontSize.md },
   badge: {
     backgroundColor: BLUE,
     borderRadius: Radius.full,

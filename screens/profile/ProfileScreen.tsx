@@ -2,9 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AdBanner } from '../../components/AdBanner';
+import { FailedState } from '../../components/EmptyState';
+import { Pressable } from '../../components/Pressable';
 import { useTabBarClearance } from '../../components/tabBarHeight';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
@@ -12,18 +14,9 @@ import { copyText } from '../../lib/clipboard';
 import { useAuth } from '../../lib/signin';
 import { Brand, FontSize, Hue, Radius, Shadows, Spacing, useThemeContext } from '../../theme';
 import MyMatchesModal from '../flatmates/MyMatchesModal';
-import {
-  avatarInitial,
-  maskPhone,
-  nextThemeMode,
-  placeLine,
-  THEME_BADGE,
-  trustColor,
-  trustScore,
-  TRUST_AMBER,
-  TRUST_GREEN,
-} from './profileRules';
-import { MenuRow, profileMenu, QuickAction, SectionTitle, StatTile, TrustChip } from './ProfileParts';
+import { IdentityHeader, TrustCard } from './ProfileHeader';
+import { nextThemeMode, THEME_BADGE, TRUST_AMBER } from './profileRules';
+import { LogoutButton, MenuRow, profileMenu, QuickAction, SectionTitle } from './ProfileParts';
 import { useAccountActions } from './useAccountActions';
 import { useProfileSummary } from './useProfileSummary';
 
@@ -42,13 +35,6 @@ export interface ProfileScreenProps {
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const BLUE = Hue.blue[600];
-const LOGOUT_RED = Hue.red[700];
-
-/** The score's digits need more contrast on a light card than the bar's fill does. */
-function trustTextColor(score: number, isDark: boolean): string {
-  if (isDark) return trustColor(score);
-  return trustColor(score) === TRUST_GREEN ? Hue.emerald[700] : Hue.amber[700];
-}
 
 const ACTIVITY_ICON: Record<string, { icon: IconName; color: string; tint: string }> = {
   saved: { icon: 'bookmark', color: Hue.pink[500], tint: Hue.pink[50] },
@@ -76,8 +62,6 @@ export default function ProfileScreen(props: ProfileScreenProps) {
     showAlert('Copied!', 'Referral code copied to clipboard. Share it with friends to earn NX Coins!');
   };
 
-  const score = trustScore(profile);
-  const scoreColor = trustColor(score);
   const themeMode = mode in THEME_BADGE ? mode : 'system';
 
   const sections = profileMenu(
@@ -86,8 +70,6 @@ export default function ProfileScreen(props: ProfileScreenProps) {
     admin,
     themeMode,
   );
-
-  const place = placeLine(profile?.college, profile?.city);
 
   return (
     <View
@@ -104,112 +86,29 @@ export default function ProfileScreen(props: ProfileScreenProps) {
             </Text>
           ) : null}
         </View>
+      ) : !profile ? (
+        <View style={[styles.busy, styles.failed]}>
+          <FailedState
+            title="Couldn't load your profile"
+            onRetry={() => void summary.reload()}
+            testID="profile-failed"
+          />
+          {/* Signing out needs no profile: the way out stays while the profile cannot be read. */}
+          <LogoutButton onPress={handleLogout} colors={colors} isDark={isDark} />
+        </View>
       ) : (
         <ScrollView style={styles.screen} contentContainerStyle={styles.scroll} testID="profile-scroll">
-          <LinearGradient
-            colors={[BLUE, Hue.blue[700]]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.header}
-          >
-            <View style={styles.avatarRing}>
-              {profile?.avatar_url ? (
-                <Image
-                  source={{ uri: profile.avatar_url }}
-                  style={styles.avatar}
-                  resizeMode="cover"
-                  testID="profile-avatar-image"
-                  accessibilityLabel="Profile photo"
-                />
-              ) : (
-                <View style={[styles.avatar, styles.avatarFallback]}>
-                  <Text weight="extrabold" style={styles.avatarInitial} testID="profile-avatar-initial">
-                    {avatarInitial(profile?.full_name)}
-                  </Text>
-                </View>
-              )}
-              <Pressable
-                onPress={props.onEditProfile}
-                style={styles.editBadge}
-                accessibilityRole="button"
-                accessibilityLabel="Edit profile photo"
-                testID="profile-avatar-edit"
-              >
-                <Ionicons name="pencil" size={14} color={Brand.white} />
-              </Pressable>
-            </View>
-            <Text weight="extrabold" style={styles.name} testID="profile-name">
-              {profile?.full_name || 'Guest User'}
-            </Text>
-            <Text weight="medium" style={styles.headerLine} testID="profile-phone">
-              {maskPhone(profile?.phone)}
-            </Text>
-            {place ? (
-              <Text style={styles.headerLine} testID="profile-place">
-                {place}
-              </Text>
-            ) : null}
-            {summary.status === 'failed' ? (
-              <View style={styles.statsFailed} testID="profile-stats-failed">
-                <Text weight="medium" style={styles.headerLine}>
-                  {"Couldn't load your figures."}
-                </Text>
-                <Pressable
-                  onPress={() => void summary.reload()}
-                  style={styles.retry}
-                  accessibilityRole="button"
-                  testID="profile-stats-retry"
-                >
-                  <Text weight="bold" style={styles.retryText}>
-                    Retry
-                  </Text>
-                </Pressable>
-              </View>
-            ) : (
-              <View style={styles.stats}>
-                <StatTile
-                  label="Saved"
-                  value={counts.saved}
-                  onPress={props.onSavedProperties}
-                  testID="profile-stat-saved"
-                />
-                <StatTile label="Visits" value={counts.visits} testID="profile-stat-visits" />
-                <StatTile label="Reviews" value={counts.reviews} testID="profile-stat-reviews" />
-                <StatTile label="Coins" value={profile?.reward_coins || 0} testID="profile-stat-coins" />
-              </View>
-            )}
-          </LinearGradient>
+          <IdentityHeader
+            profile={profile}
+            counts={counts}
+            countsStatus={summary.countsStatus}
+            onEditProfile={props.onEditProfile}
+            onSavedProperties={props.onSavedProperties}
+            onRetryCounts={() => void summary.reloadCounts()}
+          />
 
           <View style={[styles.body, { backgroundColor: colors.background }]}>
-            <View style={[styles.card, Shadows.sm, { backgroundColor: colors.card }]} testID="trust-card">
-              <View style={styles.trustRow}>
-                <View style={styles.trustTitle}>
-                  <Ionicons name="shield-checkmark" size={20} color={scoreColor} />
-                  <Text weight="bold" style={[styles.cardTitle, { color: colors.text }]}>
-                    Trust Score
-                  </Text>
-                </View>
-                <Text
-                  weight="extrabold"
-                  style={[styles.trustValue, { color: trustTextColor(score, isDark) }]}
-                  testID="trust-score"
-                >
-                  {score}/100
-                </Text>
-              </View>
-              <View style={[styles.track, { backgroundColor: colors.border }]}>
-                <View
-                  style={[styles.fill, { width: `${score}%`, backgroundColor: scoreColor }]}
-                  testID="trust-bar"
-                />
-              </View>
-              <Text style={[styles.caption, { color: colors.textSecondary }]}>Based on:</Text>
-              <View style={styles.chips}>
-                <TrustChip label="Verified Phone" met={!!profile?.phone} colors={colors} />
-                <TrustChip label="Complete Profile" met={!!profile?.full_name} colors={colors} />
-                <TrustChip label="ID Verification" met={profile?.is_verified === true} colors={colors} />
-              </View>
-            </View>
+            <TrustCard profile={profile} colors={colors} isDark={isDark} />
 
             <View style={styles.quickRow}>
               <QuickAction
@@ -219,6 +118,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
                 tint={Hue.blue[50]}
                 onPress={props.onRecentlyViewed}
                 colors={colors}
+                isDark={isDark}
               />
               <QuickAction
                 caption="Saved"
@@ -227,6 +127,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
                 tint={Hue.pink[50]}
                 onPress={props.onSavedProperties}
                 colors={colors}
+                isDark={isDark}
               />
               <QuickAction
                 caption="Listings"
@@ -235,6 +136,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
                 tint={Hue.emerald[50]}
                 onPress={props.onMyListings}
                 colors={colors}
+                isDark={isDark}
               />
               <QuickAction
                 caption="Coupons"
@@ -243,6 +145,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
                 tint={Hue.amber[50]}
                 onPress={() => showAlert('Coming Soon', 'Coupons and vouchers will be available soon!')}
                 colors={colors}
+                isDark={isDark}
               />
             </View>
 
@@ -262,11 +165,11 @@ export default function ProfileScreen(props: ProfileScreenProps) {
                 onPress={() => void handleCopyReferral()}
                 style={styles.codeBox}
                 accessibilityRole="button"
-                accessibilityLabel={`${profile?.referral_code || 'NONE'}, copy referral code`}
+                accessibilityLabel={`${profile.referral_code || 'NONE'}, copy referral code`}
                 testID="referral-code-box"
               >
                 <Text weight="extrabold" style={styles.code} testID="referral-code">
-                  {profile?.referral_code || 'NONE'}
+                  {profile.referral_code || 'NONE'}
                 </Text>
                 <Ionicons name="copy-outline" size={18} color={Hue.violet[700]} />
               </Pressable>
@@ -277,7 +180,14 @@ export default function ProfileScreen(props: ProfileScreenProps) {
               style={[styles.card, Shadows.xs, { backgroundColor: colors.card }]}
               testID="profile-activity"
             >
-              {activity.length === 0 ? (
+              {summary.activityStatus === 'failed' ? (
+                <FailedState
+                  title="Couldn't load your recent activity"
+                  onRetry={() => void summary.reloadActivity()}
+                  testID="profile-activity-failed"
+                  style={styles.activityFailed}
+                />
+              ) : activity.length === 0 ? (
                 <Text style={[styles.empty, { color: colors.textSecondary }]}>
                   No recent activity yet. Start exploring!
                 </Text>
@@ -320,18 +230,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
               </View>
             ))}
 
-            <Pressable
-              onPress={handleLogout}
-              style={styles.logout}
-              accessibilityRole="button"
-              accessibilityLabel="Logout"
-              testID="profile-logout"
-            >
-              <Ionicons name="log-out-outline" size={20} color={LOGOUT_RED} />
-              <Text weight="bold" style={styles.logoutText}>
-                Logout
-              </Text>
-            </Pressable>
+            <LogoutButton onPress={handleLogout} colors={colors} isDark={isDark} />
 
             <Pressable
               onPress={handleDeleteAccount}
@@ -362,50 +261,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
   busyText: { fontSize: FontSize.md },
+  failed: { alignItems: 'stretch', padding: Spacing.lg },
   scroll: { paddingBottom: Spacing.xxxl },
-  header: { alignItems: 'center', paddingTop: 56, paddingBottom: 48, paddingHorizontal: Spacing.xl },
-  avatarRing: {
-    width: 104,
-    height: 104,
-    borderRadius: 52,
-    padding: 4,
-    backgroundColor: 'rgba(255,255,255,0.3)',
-  },
-  avatar: { width: 96, height: 96, borderRadius: 48 },
-  avatarFallback: { backgroundColor: Hue.blue[800], alignItems: 'center', justifyContent: 'center' },
-  avatarInitial: { color: Brand.white, fontSize: 40 },
-  editBadge: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: Hue.blue[800],
-    borderWidth: 2,
-    borderColor: Brand.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  name: { color: Brand.white, fontSize: FontSize.xxl, marginTop: Spacing.md, textAlign: 'center' },
-  headerLine: { color: Brand.white, fontSize: FontSize.sm, marginTop: 2, textAlign: 'center' },
-  stats: {
-    flexDirection: 'row',
-    marginTop: Spacing.lg,
-    alignSelf: 'stretch',
-    backgroundColor: 'rgba(15,23,42,0.2)',
-    borderRadius: Radius.lg,
-    paddingVertical: Spacing.md,
-  },
-  statsFailed: { marginTop: Spacing.lg, alignItems: 'center', gap: Spacing.sm },
-  retry: {
-    borderWidth: 1.5,
-    borderColor: Brand.white,
-    borderRadius: Radius.full,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: 6,
-  },
-  retryText: { color: Brand.white, fontSize: FontSize.sm },
   body: {
     marginTop: -24,
     borderTopLeftRadius: Radius.xxl,
@@ -414,14 +271,6 @@ const styles = StyleSheet.create({
     paddingTop: Spacing.lg,
   },
   card: { borderRadius: Radius.lg, padding: Spacing.lg },
-  cardTitle: { fontSize: FontSize.md },
-  trustRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  trustTitle: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  trustValue: { fontSize: FontSize.lg },
-  track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: Spacing.md },
-  fill: { height: 6, borderRadius: 3 },
-  caption: { fontSize: FontSize.xs, marginTop: Spacing.md },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.sm },
   quickRow: { flexDirection: 'row', marginTop: Spacing.lg },
   referral: { borderRadius: Radius.lg, padding: Spacing.lg, marginTop: Spacing.lg },
   referralTitle: { color: Brand.white, fontSize: FontSize.lg },
@@ -438,22 +287,12 @@ const styles = StyleSheet.create({
   },
   code: { color: Hue.violet[700], fontSize: FontSize.lg, letterSpacing: 3 },
   empty: { fontSize: FontSize.sm, textAlign: 'center' },
+  activityFailed: { paddingVertical: Spacing.sm },
   activityRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.sm },
   activityIcon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   activityText: { flex: 1 },
   activityDate: { fontSize: FontSize.xs, marginTop: 2 },
   menuCard: { paddingVertical: 0, paddingHorizontal: 0 },
-  logout: {
-    marginTop: Spacing.xxl,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.sm,
-    backgroundColor: Hue.red[50],
-    borderRadius: Radius.lg,
-    paddingVertical: Spacing.lg,
-  },
-  logoutText: { color: LOGOUT_RED, fontSize: FontSize.md },
   deleteButton: {
     marginTop: Spacing.md,
     alignSelf: 'center',

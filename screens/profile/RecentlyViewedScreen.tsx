@@ -1,14 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { clearViewHistory } from '../../api/viewHistory';
 import { DataList } from '../../components/DataList';
+import { FailedState } from '../../components/EmptyState';
 import { FadeInUp } from '../../components/FadeInUp';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import PropertyCard from '../property/PropertyCard';
-import { EmptyState, ListScreenHeader } from './ListScreenHeader';
+import { ListEmptyState, ListScreenHeader } from './ListScreenHeader';
 import { useViewHistory } from './useProfileLists';
 
 export interface RecentlyViewedScreenProps {
@@ -18,7 +19,7 @@ export interface RecentlyViewedScreenProps {
 
 export default function RecentlyViewedScreen({ onBack, onPropertyPress }: RecentlyViewedScreenProps) {
   const { colors, isDark } = useTheme();
-  const { groups, loading, setGroups } = useViewHistory();
+  const { groups, status, reload, clearAll } = useViewHistory();
 
   const total = groups.reduce((sum, g) => sum + g.properties.length, 0);
   const clearRed = isDark ? colors.error : Hue.red[700];
@@ -29,11 +30,7 @@ export default function RecentlyViewedScreen({ onBack, onPropertyPress }: Recent
       {
         text: 'Clear All',
         style: 'destructive',
-        onPress: () =>
-          void clearViewHistory().then((cleared) => {
-            if (cleared) setGroups([]);
-            else showAlert('Error', 'Your history could not be cleared. Please try again.');
-          }),
+        onPress: () => void clearAll(),
       },
     ]);
   };
@@ -63,12 +60,19 @@ export default function RecentlyViewedScreen({ onBack, onPropertyPress }: Recent
       <DataList
         contentContainerStyle={styles.content}
         testID="recent-scroll"
-        data={loading ? [] : groups}
+        data={groups}
         keyExtractor={(group) => group.label}
-        status={loading ? 'loading' : 'ready'}
+        status={status}
         loading={<Text style={[styles.loading, { color: colors.textSecondary }]}>Loading history...</Text>}
+        failed={
+          <FailedState
+            title="Couldn't load your viewing history"
+            onRetry={() => void reload()}
+            testID="recent-failed"
+          />
+        }
         empty={
-          <EmptyState
+          <ListEmptyState
             icon="time-outline"
             title="No viewing history"
             text="Properties you view will appear here so you can easily find them again."

@@ -1,16 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { unsaveProperty } from '../../api/properties/interactions';
 import { Chip } from '../../components/Chip';
 import { DataList } from '../../components/DataList';
+import { FailedState } from '../../components/EmptyState';
 import { FadeInUp } from '../../components/FadeInUp';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import PropertyCard from '../property/PropertyCard';
-import { EmptyState, ListScreenHeader } from './ListScreenHeader';
+import { ListEmptyState, ListScreenHeader } from './ListScreenHeader';
 import {
   SAVED_CATEGORIES,
   SAVED_SORTS,
@@ -33,19 +34,9 @@ export default function SavedPropertiesScreen({ onBack, onPropertyPress }: Saved
   const [category, setCategory] = useState<SavedCategory>('All');
   const [sort, setSort] = useState<SavedSort>('Newest');
 
-  const { saved, setSaved, user, loading } = useSavedListings();
+  const { saved, status, reload, removeSaved } = useSavedListings();
 
   const shown = useMemo(() => shownSaved(saved, category, sort), [saved, category, sort]);
-
-  const removeSaved = async (id: string) => {
-    // The delete is idempotent: a listing already unsaved elsewhere simply leaves the list.
-    const removed = user ? await unsaveProperty(user.id, id) : false;
-    if (!removed) {
-      showAlert('Error', 'This property could not be removed from your saved list. Please try again.');
-      return;
-    }
-    setSaved((list) => list.filter((p) => p.id !== id));
-  };
 
   const handleUnsave = (id: string, title: string) => {
     showAlert('Remove Saved?', `Remove "${title}" from your saved properties?`, [
@@ -61,28 +52,39 @@ export default function SavedPropertiesScreen({ onBack, onPropertyPress }: Saved
         onBack={onBack}
         backTestID="saved-back"
         right={
-          <View style={styles.countBadge}>
-            <Text weight="bold" style={styles.countText} testID="saved-count">
-              {String(saved.length)}
-            </Text>
-          </View>
+          // The count of a list that was read; none stands for one that could not be.
+          status === 'ready' ? (
+            <View style={styles.countBadge}>
+              <Text weight="bold" style={styles.countText} testID="saved-count">
+                {String(saved.length)}
+              </Text>
+            </View>
+          ) : null
         }
       />
       <DataList
         contentContainerStyle={styles.content}
         testID="saved-scroll"
-        data={loading ? [] : shown}
+        data={status === 'ready' ? shown : []}
         keyExtractor={(property) => property.id}
-        status={loading ? 'loading' : 'ready'}
+        status={status}
         loading={
           <Text style={[styles.loading, { color: colors.textSecondary }]}>Loading saved properties...</Text>
         }
+        failed={
+          <FailedState
+            title="Couldn't load your saved properties"
+            onRetry={() => void reload()}
+            testID="saved-failed"
+          />
+        }
         ListHeaderComponent={
-          loading || saved.length === 0 ? null : (
+          status !== 'ready' || saved.length === 0 ? null : (
             <>
               <ScrollView
                 horizontal
                 showsHorizontalScrollIndicator={false}
+                style={styles.chipRow}
                 contentContainerStyle={styles.chips}
               >
                 {SAVED_CATEGORIES.map((c) => (
@@ -124,7 +126,7 @@ export default function SavedPropertiesScreen({ onBack, onPropertyPress }: Saved
         // A filter that leaves nothing says so in the header; the empty state is for no saved listings.
         empty={
           saved.length === 0 ? (
-            <EmptyState
+            <ListEmptyState
               icon="bookmark-outline"
               title="No saved properties"
               text="Tap the bookmark icon on any property to save it here for quick access later."
@@ -195,7 +197,11 @@ const styles = StyleSheet.create({
   },
   countText: { color: Brand.white, fontSize: FontSize.sm },
   loading: { textAlign: 'center', marginTop: Spacing.xxxl },
-  chips: { gap: Spacing.sm, paddingBottom: Spacing.md },
+  // The row clips what it holds: room inside it for the chips' finger-sized hit areas, taken back
+  // outside so the row stands where it did.
+  chipRow: { marginTop: -7 },
+  // Two more below than the 12 the row had: the sort chips' hit areas reach up into it.
+  chips: { gap: Spacing.sm, paddingTop: 7, paddingBottom: 14 },
   sorts: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
   choice: { borderWidth: 1.5, paddingHorizontal: Spacing.md, paddingVertical: 6 },
   choiceText: { fontSize: FontSize.sm },

@@ -25,6 +25,12 @@ export function trustScore(profile: TrustFacts | null | undefined): number {
   return score;
 }
 
+/**
+ * A tint that reads as its colour on a dark page: the colour itself, translucent over the page
+ * (the pale tint of a light page would stand out as a light patch there). Takes a #RRGGBB colour.
+ */
+export const darkTint = (color: string): string => `${color}33`;
+
 export const trustColor = (score: number): string => (score > 70 ? TRUST_GREEN : TRUST_AMBER);
 
 /** The name's first character as stored, "G" without a name. */

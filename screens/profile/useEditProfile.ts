@@ -1,59 +1,50 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { errorMessage } from '../../api/errors';
 import { deleteMyAccount } from '../../api/properties';
-import { getCurrentUser, updateUserProfile, uploadAvatar } from '../../api/rewards/profile';
+import { updateUserProfile, uploadAvatar } from '../../api/rewards/profile';
 import type { UserProfile } from '../../api/types';
-import type { LoadStatus } from '../../lib/read';
 import { showAlert } from '../../lib/alert';
 import { pickFromLibrary } from '../../lib/imagePicker';
 import { logger } from '../../lib/logger';
-import { useRunGate } from '../../lib/runGate';
+import { useRead } from '../../lib/read';
 import { useAuth } from '../../lib/signin';
 import {
   checkProfileForm,
-  DEFAULT_PREFERENCES,
   profileUpdateFields,
   readPreferences,
   type ProfilePreferences,
 } from './editProfileRules';
+import { readOwnProfile } from './ownProfile';
 
 /**
- * The profile editor's fields, read once from the stored profile, with the save, the photo
- * upload and the account deletion.
+ * The stored profile the editor starts from, read once as the screen opens. Only a real read of
+ * the user's row fills the form: one that fails is the failed state with its retry, so a save can
+ * never write the guest's placeholders over the stored profile.
  */
-export function useEditProfile(onBack: () => void) {
+export function useEditProfileRead() {
+  return useRead(['edit-profile'], readOwnProfile);
+}
+
+/**
+ * The profile editor's fields, filled from the stored profile, with the save, the photo upload and
+ * the account deletion.
+ */
+export function useEditProfile(profile: UserProfile, onBack: () => void) {
   const { signOut } = useAuth();
 
-  const gate = useRunGate();
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  // The stored profile answers the guest profile when it cannot be read, so the read never fails here.
-  const [status, setStatus] = useState<LoadStatus>('loading');
-  const [fullName, setFullName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [college, setCollege] = useState('');
-  const [city, setCity] = useState('');
-  const [bio, setBio] = useState('');
-  const [avatarUrl, setAvatarUrl] = useState<string | null>(null);
-  const [preferences, setPreferences] = useState<ProfilePreferences>(DEFAULT_PREFERENCES);
+  const [fullName, setFullName] = useState(profile.full_name ?? '');
+  const [phone, setPhone] = useState(profile.phone ?? '');
+  const [college, setCollege] = useState(profile.college ?? '');
+  const [city, setCity] = useState(profile.city ?? '');
+  const [bio, setBio] = useState(profile.bio ?? '');
+  const [avatarUrl, setAvatarUrl] = useState<string | null>(profile.avatar_url || null);
+  const [preferences, setPreferences] = useState<ProfilePreferences>(() =>
+    readPreferences(profile.preferences),
+  );
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [deleting, setDeleting] = useState(false);
-
-  useEffect(() => {
-    void getCurrentUser().then((user) => {
-      if (!gate.isOpen()) return;
-      setProfile(user);
-      setFullName(user.full_name ?? '');
-      setPhone(user.phone ?? '');
-      setCollege(user.college ?? '');
-      setCity(user.city ?? '');
-      setBio(user.bio ?? '');
-      setPreferences(readPreferences(user.preferences));
-      setAvatarUrl(user.avatar_url || null);
-      setStatus('ready');
-    });
-  }, [gate]);
 
   const setPreference = (key: 'gender' | 'minBudget' | 'maxBudget', value: string) =>
     setPreferences((held) => ({ ...held, [key]: value }));
@@ -71,7 +62,9 @@ export function useEditProfile(onBack: () => void) {
     if (result.success) {
       showAlert('Saved! ✅', 'Your profile has been updated.', [{ text: 'OK', onPress: onBack }]);
     } else {
-      showAlert('Error', result.message || 'Failed to save. Try again.');
+      // The service's own words: a refusal's reason (a blocked account, a taken phone number) or
+      // the offline notice; "try again" only when it has none.
+      showAlert('Error', errorMessage(result.message, 'Failed to save. Try again.'));
     }
   };
 
@@ -140,8 +133,6 @@ export function useEditProfile(onBack: () => void) {
   };
 
   return {
-    status,
-    profile,
     fullName,
     setFullName,
     phone,

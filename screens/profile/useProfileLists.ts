@@ -1,74 +1,65 @@
-import { useEffect, useState } from 'react';
-
 import { getSavedProperties } from '../../api/properties';
-import { getCurrentUser } from '../../api/rewards/profile';
+import { unsaveProperty } from '../../api/properties/interactions';
 import type { Property, UserProfile } from '../../api/types';
-import { getViewedListings } from '../../api/viewHistory';
-import type { LoadStatus } from '../../lib/read';
+import { clearViewHistory, getViewedListings } from '../../api/viewHistory';
+import { showAlert } from '../../lib/alert';
+import { useRead } from '../../lib/read';
 import { useRunGate } from '../../lib/runGate';
-import { groupViews, type ViewGroup } from './viewGroups';
+import { readOwnProfile } from './ownProfile';
+import { groupViews } from './viewGroups';
 
-/**
- * The user's saved listings, read once as the screen opens. A failed read shows the same empty
- * list as an account with nothing saved; the status still says it failed.
- */
-export function useSavedListings() {
-  const gate = useRunGate();
-  const [saved, setSaved] = useState<Property[]>([]);
-  const [user, setUser] = useState<UserProfile | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [status, setStatus] = useState<LoadStatus>('loading');
-
-  useEffect(() => {
-    (async () => {
-      try {
-        const profile = await getCurrentUser();
-        if (!gate.isOpen()) return;
-        setUser(profile);
-        const list = await getSavedProperties(profile.id);
-        if (gate.isOpen()) {
-          setSaved(list);
-          setStatus('ready');
-        }
-      } catch {
-        if (gate.isOpen()) {
-          setSaved([]);
-          setStatus('failed');
-        }
-      } finally {
-        if (gate.isOpen()) setLoading(false);
-      }
-    })();
-  }, [gate]);
-
-  return { saved, setSaved, user, loading, status };
+interface SavedRead {
+  user: UserProfile;
+  saved: Property[];
 }
 
-/** The viewing history in its day groups; a failed read shows the empty history. */
+async function readSaved(): Promise<SavedRead> {
+  const user = await readOwnProfile();
+  return { user, saved: await getSavedProperties(user.id) };
+}
+
+/**
+ * The user's saved listings, read once as the screen opens: a read that fails is the failed state
+ * with its retry, never the empty list. A removal changes only the held list (it is not read
+ * again); one the backend refused leaves the listing and says so.
+ */
+export function useSavedListings() {
+  const read = useRead(['saved-listings'], readSaved);
+  const mounted = useRunGate();
+
+  const removeSaved = async (id: string) => {
+    const user = read.data?.user;
+    // The delete is idempotent: a listing already unsaved elsewhere simply leaves the list.
+    const removed = user ? await unsaveProperty(user.id, id) : false;
+    if (!removed) {
+      showAlert('Error', 'This property could not be removed from your saved list. Please try again.');
+      return;
+    }
+    if (mounted.isOpen())
+      read.set((held) => held && { ...held, saved: held.saved.filter((p) => p.id !== id) });
+  };
+
+  return { saved: read.data?.saved ?? [], status: read.status, reload: read.reload, removeSaved };
+}
+
+const readHistory = async () => groupViews(await getViewedListings(), new Date());
+
+/**
+ * The viewing history in its day groups, read once as the screen opens; a read that fails is the
+ * failed state with its retry. Clearing empties the held groups once the backend has let go of
+ * the rows; a clear it refused leaves them and says so.
+ */
 export function useViewHistory() {
-  const gate = useRunGate();
-  const [groups, setGroups] = useState<ViewGroup[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [status, setStatus] = useState<LoadStatus>('loading');
+  const read = useRead(['view-history'], readHistory);
+  const mounted = useRunGate();
 
-  useEffect(() => {
-    (async () => {
-      try {
-        const views = await getViewedListings();
-        if (gate.isOpen()) {
-          setGroups(groupViews(views, new Date()));
-          setStatus('ready');
-        }
-      } catch {
-        if (gate.isOpen()) {
-          setGroups([]);
-          setStatus('failed');
-        }
-      } finally {
-        if (gate.isOpen()) setLoading(false);
-      }
-    })();
-  }, [gate]);
+  const clearAll = async () => {
+    if (!(await clearViewHistory())) {
+      showAlert('Error', 'Your history could not be cleared. Please try again.');
+      return;
+    }
+    if (mounted.isOpen()) read.set([]);
+  };
 
-  return { groups, setGroups, loading, status };
+  return { groups: read.data ?? [], status: read.status, reload: read.reload, clearAll };
 }

@@ -1,92 +1,61 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { getUserActivity, type ActivityItem } from '../../api/activity';
-import { getProfileCounts, getUserRole, isStaffRole } from '../../api/profileStats';
-import { getUserProperties, getUserReviewCount } from '../../api/properties';
-import { getCurrentUser } from '../../api/rewards/profile';
-import type { UserProfile } from '../../api/types';
-import type { LoadStatus } from '../../lib/read';
-import { useRunGate } from '../../lib/runGate';
+import { getUserActivity } from '../../api/activity';
+import { getProfileCounts, isStaffRole, type ProfileCounts } from '../../api/profileStats';
+import { unlessFailed, useRead } from '../../lib/read';
+import { readOwnProfile } from './ownProfile';
 
-export interface ProfileCounters {
-  listings: number;
-  reviews: number;
-  saved: number;
-  visits: number;
-  matches: number;
-}
+export type ProfileCounters = Omit<ProfileCounts, 'failed'>;
 
 const NO_COUNTS: ProfileCounters = { listings: 0, reviews: 0, saved: 0, visits: 0, matches: 0 };
 
+const readCounts = async () => unlessFailed(await getProfileCounts());
+
 /**
- * The profile tab's summary, read afresh whenever the tab gains focus: the user, the recent
- * activity, the counters and the role. The reads run one after another; only the latest load
- * writes. The services answer neutral values, so the header always has something to show; a load
- * whose counts could not be read reports "failed", so the tab offers a retry instead of zeros.
+ * The profile tab's summary: the user's own row (which holds the role too), the recent activity
+ * and the counters, asked all at once (none of them waits for another's answer) and again
+ * whenever the tab gains focus; the tab shows its spinner until every one has answered. A read
+ * that fails is a state of its own: without the profile the tab offers a retry instead of a guest;
+ * counters or activity that could not be read offer theirs in place.
  */
 export function useProfileSummary(userId: string | null | undefined) {
-  const gate = useRunGate();
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [status, setStatus] = useState<LoadStatus>('loading');
-  const [admin, setAdmin] = useState(false);
-  const [counts, setCounts] = useState<ProfileCounters>(NO_COUNTS);
-  const [activity, setActivity] = useState<ActivityItem[]>([]);
+  const profile = useRead(['profile-tab', 'profile', userId], readOwnProfile);
+  const activity = useRead(['profile-tab', 'activity', userId], getUserActivity);
+  const counts = useRead(['profile-tab', 'counts', userId], readCounts);
 
-  const load = useCallback(async () => {
-    const current = gate.begin();
-    setLoading(true);
-    let failed = false;
-    try {
-      const user = await getCurrentUser();
-      if (!current()) return;
-      setProfile(user);
-      const items = await getUserActivity();
-      if (!current()) return;
-      setActivity(items);
+  const { reload: reloadProfile } = profile;
+  const { reload: reloadActivity } = activity;
+  const { reload: reloadCounts } = counts;
+  const reload = useCallback(async () => {
+    await Promise.all([reloadProfile(), reloadActivity(), reloadCounts()]);
+  }, [reloadProfile, reloadActivity, reloadCounts]);
 
-      const id = userId || user.id;
-      if (id) {
-        try {
-          const owned = await getUserProperties(id);
-          if (!current()) return;
-          setCounts((c) => ({ ...c, listings: owned.length }));
-          const reviews = await getUserReviewCount(id);
-          if (!current()) return;
-          setCounts((c) => ({ ...c, reviews }));
-          const read = await getProfileCounts(id);
-          if (!current()) return;
-          failed = read.failed === true;
-          setCounts((c) => ({ ...c, saved: read.saved, visits: read.visits, matches: read.matches }));
-        } catch {
-          if (!current()) return;
-          failed = true;
-          setCounts((c) => ({ ...c, listings: 0, reviews: 0 }));
-        }
-      }
-
-      if (userId) {
-        const role = await getUserRole(userId);
-        if (!current()) return;
-        setAdmin(isStaffRole(role));
-      }
-    } catch (error) {
-      failed = true;
-      throw error;
-    } finally {
-      if (current()) {
-        setLoading(false);
-        setStatus(failed ? 'failed' : 'ready');
-      }
-    }
-  }, [gate, userId]);
-
+  // The first focus finds the first load already under way; every later one reads again.
+  const latestReload = useRef(reload);
+  useEffect(() => {
+    latestReload.current = reload;
+  }, [reload]);
+  const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      void load();
-    }, [load]),
+      if (focusedBefore.current) void latestReload.current();
+      focusedBefore.current = true;
+    }, []),
   );
 
-  return { profile, loading, status, admin, counts, activity, reload: load };
+  const loading = profile.status === 'loading' || profile.loading || activity.loading || counts.loading;
+
+  return {
+    profile: profile.data ?? null,
+    loading,
+    admin: isStaffRole(profile.data?.role),
+    counts: counts.data ?? NO_COUNTS,
+    countsStatus: counts.status,
+    activity: activity.data ?? [],
+    activityStatus: activity.status,
+    reload,
+    reloadCounts,
+    reloadActivity,
+  };
 }

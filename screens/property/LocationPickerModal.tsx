@@ -1,19 +1,20 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { ActivityIndicator, Animated, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Modal } from '../../components/Modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Pressable } from '../../components/Pressable';
 import { nativeDriver } from '../../components/animation';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
 import { useRunGate } from '../../lib/runGate';
 import { FontSize, Radius, Spacing, themedStyles, useTheme } from '../../theme';
-import { reverseGeocode, searchLocations, type Place } from '../../api/geocoding';
+// The place search runs on every keystroke (after its pause) and feeds only this view's list.
+import { searchLocations, type Place } from '../../api/geocoding';
+import { useDetectPlace } from './useDetectPlace';
 
-export { reverseGeocode, searchLocations } from '../../api/geocoding';
 export type { Place } from '../../api/geocoding';
 
 export const POPULAR_AREAS: readonly Place[] = Object.freeze([
@@ -54,16 +55,10 @@ export function LocationPickerModal({
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Place[]>([]);
   const [searching, setSearching] = useState(false);
-  const [detecting, setDetecting] = useState(false);
-  const [denied, setDenied] = useState(false);
   const [recent, setRecent] = useState<Place[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // An older search answering late must not replace what a newer one found.
   const searchGate = useRunGate();
-  // Counts openings, so work begun in one opening can tell that the picker was closed since.
-  const opening = useRef(0);
-  const visibleNow = useRef(visible);
-  const mounted = useRunGate();
   const inputRef = useRef<ComponentRef<typeof TextField>>(null);
   const backdrop = useRef(new Animated.Value(0)).current;
   const offset = useRef(new Animated.Value(60)).current;
@@ -76,16 +71,13 @@ export function LocationPickerModal({
   );
 
   useEffect(() => {
-    visibleNow.current = visible;
     if (!visible) {
       backdrop.setValue(0);
       offset.setValue(60);
       return;
     }
-    opening.current += 1;
     setQuery('');
     setResults([]);
-    setDenied(false);
     const entrance = Animated.parallel([
       Animated.timing(backdrop, { toValue: 1, duration: 200, useNativeDriver: nativeDriver }),
       Animated.spring(offset, { toValue: 0, speed: 14, bounciness: 6, useNativeDriver: nativeDriver }),
@@ -100,6 +92,7 @@ export function LocationPickerModal({
     setRecent((list) => addRecentPlace(list, place));
     onSelect(place);
   };
+  const { detecting, denied, detect } = useDetectPlace(visible, choose);
 
   const handleQueryChange = (text: string) => {
     setQuery(text);
@@ -128,28 +121,6 @@ export function LocationPickerModal({
   const handleClear = () => {
     setQuery('');
     setResults([]);
-  };
-
-  const handleDetectLocation = async () => {
-    const startedIn = opening.current;
-    setDetecting(true);
-    setDenied(false);
-    const stillOpen = () => mounted.isOpen() && visibleNow.current && opening.current === startedIn;
-    try {
-      const granted = await requestForegroundPermission();
-      if (!granted) {
-        if (mounted.isOpen()) setDenied(true);
-        return;
-      }
-      const fix = await getCurrentFix('balanced');
-      const place = await reverseGeocode(fix.latitude, fix.longitude);
-      // A place found after the user closed the picker would change their place behind their back.
-      if (place && stillOpen()) choose(place);
-    } catch {
-      if (mounted.isOpen()) setDenied(true);
-    } finally {
-      if (mounted.isOpen()) setDetecting(false);
-    }
   };
 
   const showSections = query.trim() === '';
@@ -241,7 +212,7 @@ export function LocationPickerModal({
             testID="location-use-current"
             accessibilityRole="button"
             disabled={detecting}
-            onPress={() => void handleDetectLocation()}
+            onPress={() => void detect()}
             style={[styles.currentButton, { backgroundColor: colors.surface }]}
           >
             <View style={styles.currentIcon}>
@@ -377,7 +348,8 @@ const useStyles = themedStyles((colors) => ({
   section: { gap: Spacing.sm },
   sectionLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sectionText: { fontSize: FontSize.xs, letterSpacing: 0.6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  // Rows far enough apart that one row's finger-sized hit areas leave the next row's alone.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.sm, rowGap: 14 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

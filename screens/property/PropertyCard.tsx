@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Animated, Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import type { Property } from '../../api/types';
+import { Pressable } from '../../components/Pressable';
 import { nativeDriver } from '../../components/animation';
 import { Text } from '../../components/Text';
 import { Brand, FontSize, Hue, Radius, Shadows, Spacing, themedStyles, useTheme } from '../../theme';

@@ -1,14 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { calculatePropertyMatchScore } from '../../api/properties';
+import { Pressable } from '../../components/Pressable';
 import type { RootScreenProps } from '../../lib/routes/types';
+import { FailedState } from '../../components/EmptyState';
 import { Text } from '../../components/Text';
 import { useUser } from '../../lib/signin';
 import { FontSize, Radius, Spacing, useTheme } from '../../theme';
 import { getFreshness } from './cardText';
+import { AfterFirstPaint } from './detail/AfterFirstPaint';
 import AmenitiesGrid from './detail/AmenitiesGrid';
 import AvailabilityCard from './detail/AvailabilityCard';
 import CommuteScoreCard from './detail/CommuteScoreCard';
@@ -40,13 +42,20 @@ export default function PropertyDetailScreen({ propertyId, onBack, navigation }:
   const { user } = useUser();
   const accountId = user?.id ?? null;
 
-  const { data, patch } = useDetailLoad(propertyId, accountId);
+  const { data, status, reload, patch, match } = useDetailLoad(propertyId, accountId);
   const actions = useDetailActions({ propertyId, accountId, data, patch, onBack });
   const [photoIndex, setPhotoIndex] = useState(0);
   const [viewerOpen, setViewerOpen] = useState(false);
   const [splitOpen, setSplitOpen] = useState(false);
 
   const { listing } = data;
+  if (status === 'failed') {
+    return (
+      <View testID="property-detail-screen" style={[styles.centre, { backgroundColor: colors.background }]}>
+        <FailedState testID="detail-failed" title="Couldn't load this property" onRetry={reload} />
+      </View>
+    );
+  }
   if (data.loading || !listing) {
     return (
       <View testID="property-detail-screen" style={[styles.centre, { backgroundColor: colors.background }]}>
@@ -62,7 +71,6 @@ export default function PropertyDetailScreen({ propertyId, onBack, navigation }:
 
   const photos = listing.image_urls ?? [];
   const freshness = getFreshness(listing);
-  const match = data.viewerProfile ? calculatePropertyMatchScore(listing, data.viewerProfile) : null;
   const urgent = (listing.tags ?? []).includes('URGENT');
 
   return (
@@ -137,53 +145,55 @@ export default function PropertyDetailScreen({ propertyId, onBack, navigation }:
             }
           />
 
-          <View style={styles.section}>
-            <Text weight="bold" style={styles.sectionTitle}>
-              Description
-            </Text>
-            <Text style={{ color: colors.textSecondary }}>{listing.description ?? ''}</Text>
-          </View>
-
-          {data.squads.length > 0 ? (
-            <SquadsCard
-              squads={data.squads}
-              joining={actions.joiningSquad !== null}
-              onJoin={() => void actions.handleJoinSquad()}
-            />
-          ) : null}
-          {data.commuteScores.length > 0 ? <CommuteScoreCard scores={data.commuteScores} /> : null}
-          <TrustBadges verificationScore={listing.verification_score} imageCount={photos.length} />
-          <AmenitiesGrid facilities={listing.facilities} />
-
-          <View style={styles.section}>
-            <View style={styles.addressLine}>
-              <Ionicons name="map" size={18} color={colors.primary} />
+          <AfterFirstPaint>
+            <View style={styles.section}>
               <Text weight="bold" style={styles.sectionTitle}>
-                Location
+                Description
               </Text>
+              <Text style={{ color: colors.textSecondary }}>{listing.description ?? ''}</Text>
             </View>
-            <Text style={{ color: colors.textSecondary }}>{`📍 ${listing.address}`}</Text>
-            <LeafletMapView
-              latitude={listing.latitude}
-              longitude={listing.longitude}
-              title={listing.title}
-              address={listing.address}
-              height={250}
-              zoom={15}
-            />
-          </View>
 
-          <AvailabilityCard property={listing} />
-          <OwnerCard owner={listing.owner} listerType={listing.lister_type} />
-          <ContactCard
-            unlocked={data.contactUnlocked}
-            number={data.contactNumber}
-            unlocking={actions.unlocking}
-            onUnlock={actions.handleUnlockContact}
-          />
-          <VisitCard onRequest={actions.handleRequestVisit} />
-          <ReportPill onPress={actions.handleReport} />
-          <View style={styles.endSpace} />
+            {data.squads.length > 0 ? (
+              <SquadsCard
+                squads={data.squads}
+                joining={actions.joiningSquad !== null}
+                onJoin={() => void actions.handleJoinSquad()}
+              />
+            ) : null}
+            {data.commuteScores.length > 0 ? <CommuteScoreCard scores={data.commuteScores} /> : null}
+            <TrustBadges verificationScore={listing.verification_score} imageCount={photos.length} />
+            <AmenitiesGrid facilities={listing.facilities} />
+
+            <View style={styles.section}>
+              <View style={styles.addressLine}>
+                <Ionicons name="map" size={18} color={colors.primary} />
+                <Text weight="bold" style={styles.sectionTitle}>
+                  Location
+                </Text>
+              </View>
+              <Text style={{ color: colors.textSecondary }}>{`📍 ${listing.address}`}</Text>
+              <LeafletMapView
+                latitude={listing.latitude}
+                longitude={listing.longitude}
+                title={listing.title}
+                address={listing.address}
+                height={250}
+                zoom={15}
+              />
+            </View>
+
+            <AvailabilityCard property={listing} />
+            <OwnerCard owner={listing.owner} listerType={listing.lister_type} />
+            <ContactCard
+              unlocked={data.contactUnlocked}
+              number={data.contactNumber}
+              unlocking={actions.unlocking}
+              onUnlock={actions.handleUnlockContact}
+            />
+            <VisitCard onRequest={actions.handleRequestVisit} />
+            <ReportPill onPress={actions.handleReport} />
+            <View style={styles.endSpace} />
+          </AfterFirstPaint>
         </View>
       </ScrollView>
 

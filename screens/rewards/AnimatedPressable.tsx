@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import { Animated, Pressable, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Pressable } from '../../components/Pressable';
 import { nativeDriver } from '../../components/animation';
 
 export interface AnimatedPressableProps {

@@ -1,20 +1,20 @@
 import { Ionicons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getFeedPage, type FeedPage } from '../../api/properties';
 import type { Property } from '../../api/types';
+import { Pressable } from '../../components/Pressable';
 import { useTabBarClearance } from '../../components/tabBarHeight';
 import type { RootNavigation } from '../../lib/routes/types';
 import { AdBanner } from '../../components/AdBanner';
 import { Button } from '../../components/Button';
+import { ReadPlaceholder } from '../../components/EmptyState';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
-import { appendPage } from '../home/feed';
+import { FontSize, Marks, Radius, Spacing, useTheme } from '../../theme';
 import { PropertyCard } from '../property/PropertyCard';
 import type { IconName } from '../property/tables';
 import {
@@ -22,31 +22,23 @@ import {
   BUDGET_MIN,
   BUDGET_STEP,
   budgetLabel,
-  buildSearchQuery,
-  facilitiesFor,
   resultCountText,
   ROOM_TYPES,
-  type AmenityKey,
-  type GenderChoice,
-  type RoomType,
 } from './searchFilters';
-
-const SEARCH_DELAY_MS = 500;
-
-type ReadPage = (after: FeedPage['next'], now: string | null) => Promise<FeedPage | null>;
+import { useSearch, type ToggleId } from './useSearch';
 
 interface ToggleDef {
-  id: string;
+  id: ToggleId;
   label: string;
   icon: IconName;
   color: string;
 }
 
 const TOGGLES: readonly ToggleDef[] = [
-  { id: 'girls', label: 'Girls Only', icon: 'female-outline', color: Hue.pink[500] },
-  { id: 'boys', label: 'Boys Only', icon: 'male-outline', color: Hue.blue[500] },
-  { id: 'wifi', label: 'WiFi', icon: 'wifi-outline', color: Hue.emerald[500] },
-  { id: 'ac', label: 'AC', icon: 'snow-outline', color: Hue.amber[500] },
+  { id: 'girls', label: 'Girls Only', icon: 'female-outline', color: Marks.searchGirls },
+  { id: 'boys', label: 'Boys Only', icon: 'male-outline', color: Marks.searchBoys },
+  { id: 'wifi', label: 'WiFi', icon: 'wifi-outline', color: Marks.searchWifi },
+  { id: 'ac', label: 'AC', icon: 'snow-outline', color: Marks.searchAc },
 ];
 
 export interface SearchScreenProps {
@@ -60,119 +52,16 @@ export default function SearchScreen({ navigation }: SearchScreenProps) {
   const insets = useSafeAreaInsets();
   // The tab bar floats over the screens; the banner and the floating button stay above it.
   const tabBarHeight = useTabBarClearance();
-  const [typed, setTyped] = useState('');
-  const [query, setQuery] = useState('');
-  const [roomType, setRoomType] = useState<RoomType>('Any');
-  const [gender, setGender] = useState<GenderChoice>(null);
-  const [amenities, setAmenities] = useState<AmenityKey[]>([]);
   const [resultsShown, setResultsShown] = useState(false);
-  const [results, setResults] = useState<Property[]>([]);
-  const [budget, setBudget] = useState(BUDGET_MAX);
-  const [searching, setSearching] = useState(false);
+  const search = useSearch();
+  const { results } = search;
+  const searching = results.loading;
+  const rows = results.data?.rows ?? [];
   // The backend's exact count of every match; the list holds only the pages read so far.
-  const [total, setTotal] = useState(0);
-  const currentRun = useRef(0);
-  const runAbort = useRef<AbortController | null>(null);
-  const more = useRef<{ run: number; page: FeedPage; busy: boolean; read: ReadPage } | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const total = results.data ? (results.data.total ?? rows.length) : 0;
+  const failed = results.status === 'failed';
 
-  const handleTyped = (text: string) => {
-    setTyped(text);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setQuery(text);
-    }, SEARCH_DELAY_MS);
-  };
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-      // Closing the screen makes any query still under way stale, and cancels it.
-      currentRun.current += 1;
-      runAbort.current?.abort();
-    },
-    [],
-  );
-
-  const fetchProps = useCallback(async () => {
-    const run = ++currentRun.current;
-    runAbort.current?.abort();
-    const abort = new AbortController();
-    runAbort.current = abort;
-    setSearching(true);
-    const filters = buildSearchQuery({ query, roomType, gender, budget });
-    const facilities = facilitiesFor(amenities);
-    const read: ReadPage = (after, now) =>
-      getFeedPage(filters, { facilities, after, now, signal: abort.signal });
-    try {
-      const page = await read(null, null);
-      if (run !== currentRun.current || !page) return;
-      setResults(page.rows);
-      setTotal(page.total ?? page.rows.length);
-      more.current = { run, page, busy: false, read };
-    } catch {
-      if (run === currentRun.current) {
-        setResults([]);
-        setTotal(0);
-      }
-    } finally {
-      if (run === currentRun.current) setSearching(false);
-    }
-  }, [query, roomType, gender, amenities, budget]);
-
-  /** The next page of results as the list nears its end; dropped once a newer query started. */
-  const loadMore = useCallback(async () => {
-    const state = more.current;
-    if (!state || !state.page.next || state.busy || state.run !== currentRun.current) return;
-    state.busy = true;
-    try {
-      const page = await state.read(state.page.next, state.page.now);
-      // A page that failed leaves the cursor where it was: the next approach to the end asks again.
-      if (!page || page.failed || state.run !== currentRun.current || more.current !== state) return;
-      state.page = { ...page, now: state.page.now };
-      setResults((list) => appendPage(list, page.rows));
-    } catch {
-      // The service answers a failed page itself; anything else just stops the paging.
-    } finally {
-      state.busy = false;
-    }
-  }, []);
-
-  useEffect(() => {
-    void fetchProps();
-  }, [fetchProps]);
-
-  const clearAll = () => {
-    if (timer.current) {
-      clearTimeout(timer.current);
-      timer.current = null;
-    }
-    setTyped('');
-    setQuery('');
-    setRoomType('Any');
-    setGender(null);
-    setAmenities([]);
-    setBudget(BUDGET_MAX);
-  };
-
-  const toggle = (id: string) => {
-    if (id === 'girls') setGender((g) => (g === 'Girls Only' ? null : 'Girls Only'));
-    else if (id === 'boys') setGender((g) => (g === 'Boys Only' ? null : 'Boys Only'));
-    else {
-      const key: AmenityKey = id === 'wifi' ? 'WiFi' : 'AC';
-      setAmenities((list) => (list.includes(key) ? list.filter((k) => k !== key) : [...list, key]));
-    }
-  };
-
-  const isOn = (id: string) =>
-    id === 'girls'
-      ? gender === 'Girls Only'
-      : id === 'boys'
-        ? gender === 'Boys Only'
-        : amenities.includes(id === 'wifi' ? 'WiFi' : 'AC');
-
-  const showResults = resultsShown || typed !== '';
+  const showResults = resultsShown || search.typed !== '';
 
   const renderItem = useCallback(
     ({ item }: { item: Property }) => (
@@ -216,8 +105,8 @@ export default function SearchScreen({ navigation }: SearchScreenProps) {
           <TextField
             testID="search-input"
             onFocusChange={setSearchFocused}
-            value={typed}
-            onChangeText={handleTyped}
+            value={search.typed}
+            onChangeText={search.onTyped}
             placeholder="Search by area, society or name..."
             numberOfLines={1}
             style={styles.searchInput}
@@ -228,34 +117,44 @@ export default function SearchScreen({ navigation }: SearchScreenProps) {
       {showResults ? (
         <FlatList
           testID="search-results"
-          data={results}
+          data={rows}
           keyExtractor={(item) => item.id}
           renderItem={renderItem}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
-          onEndReached={() => void loadMore()}
+          onEndReached={() => void search.loadMore()}
           onEndReachedThreshold={2}
           ListHeaderComponent={
-            <Text
-              testID="search-count"
-              weight="semibold"
-              style={[styles.countLine, { color: colors.textSecondary }]}
-            >
-              {searching ? 'Searching...' : resultCountText(total)}
-            </Text>
+            searching || !failed ? (
+              <Text
+                testID="search-count"
+                weight="semibold"
+                style={[styles.countLine, { color: colors.textSecondary }]}
+              >
+                {searching ? 'Searching...' : resultCountText(total)}
+              </Text>
+            ) : null
           }
           ListEmptyComponent={
-            searching ? null : (
-              <View testID="search-empty" style={styles.empty}>
-                <Ionicons name="search-outline" size={48} color={colors.textTertiary} />
-                <Text weight="bold" style={[styles.emptyTitle, { color: colors.text }]}>
-                  No properties found
-                </Text>
-                <Text style={{ color: colors.textSecondary, fontSize: FontSize.sm }}>
-                  Try adjusting your filters or search query.
-                </Text>
-              </View>
-            )
+            <ReadPlaceholder
+              status={searching ? 'loading' : results.status}
+              empty={
+                <View testID="search-empty" style={styles.empty}>
+                  <Ionicons name="search-outline" size={48} color={colors.textTertiary} />
+                  <Text weight="bold" style={[styles.emptyTitle, { color: colors.text }]}>
+                    No properties found
+                  </Text>
+                  <Text style={{ color: colors.textSecondary, fontSize: FontSize.sm }}>
+                    Try adjusting your filters or search query.
+                  </Text>
+                </View>
+              }
+              failed={{
+                title: 'The search could not be run',
+                onRetry: () => void results.reload(),
+                testID: 'search-failed',
+              }}
+            />
           }
         />
       ) : (
@@ -265,7 +164,7 @@ export default function SearchScreen({ navigation }: SearchScreenProps) {
               <Text weight="extrabold" style={[styles.sectionTitle, { color: colors.text }]}>
                 Filters
               </Text>
-              <Pressable testID="search-clear-all" onPress={clearAll} hitSlop={8}>
+              <Pressable testID="search-clear-all" onPress={search.clearAll} hitSlop={8}>
                 <Text weight="semibold" style={{ color: colors.primary }}>
                   Clear All
                 </Text>
@@ -280,13 +179,13 @@ export default function SearchScreen({ navigation }: SearchScreenProps) {
               accessibilityLabel="Budget"
               aria-valuemin={BUDGET_MIN}
               aria-valuemax={BUDGET_MAX}
-              aria-valuenow={budget}
-              aria-valuetext={`Up to ₹${budgetLabel(budget)}`}
+              aria-valuenow={search.budget}
+              aria-valuetext={`Up to ₹${budgetLabel(search.budget)}`}
               minimumValue={BUDGET_MIN}
               maximumValue={BUDGET_MAX}
               step={BUDGET_STEP}
-              value={budget}
-              onValueChange={(v: number) => setBudget(Math.round(v / BUDGET_STEP) * BUDGET_STEP)}
+              value={search.budget}
+              onValueChange={(v: number) => search.setBudget(Math.round(v / BUDGET_STEP) * BUDGET_STEP)}
               minimumTrackTintColor={colors.primary}
               maximumTrackTintColor={colors.border}
               thumbTintColor={colors.primary}
@@ -299,7 +198,7 @@ export default function SearchScreen({ navigation }: SearchScreenProps) {
                   weight="bold"
                   style={{ color: colors.primary, fontSize: FontSize.sm }}
                 >
-                  {`Up to ₹${budgetLabel(budget)}`}
+                  {`Up to ₹${budgetLabel(search.budget)}`}
                 </Text>
               </View>
               <Text style={[styles.budgetEnd, { color: colors.textSecondary }]}>₹25K+</Text>
@@ -310,14 +209,14 @@ export default function SearchScreen({ navigation }: SearchScreenProps) {
             </Text>
             <View style={styles.pills}>
               {ROOM_TYPES.map((t) => {
-                const selected = roomType === t;
+                const selected = search.roomType === t;
                 return (
                   <Pressable
                     key={t}
                     testID={`search-room-${t}`}
                     accessibilityRole="button"
                     accessibilityState={{ selected }}
-                    onPress={() => setRoomType(t)}
+                    onPress={() => search.setRoomType(t)}
                     style={[
                       styles.pill,
                       selected
@@ -344,14 +243,14 @@ export default function SearchScreen({ navigation }: SearchScreenProps) {
             </Text>
             <View style={styles.toggles}>
               {TOGGLES.map((t) => {
-                const on = isOn(t.id);
+                const on = search.isOn(t.id);
                 return (
                   <Pressable
                     key={t.id}
                     testID={`search-toggle-${t.id}`}
                     accessibilityRole="button"
                     accessibilityState={{ selected: on }}
-                    onPress={() => toggle(t.id)}
+                    onPress={() => search.toggle(t.id)}
                     style={styles.toggle}
                   >
                     <View
@@ -379,7 +278,8 @@ export default function SearchScreen({ navigation }: SearchScreenProps) {
           <View style={styles.floating} pointerEvents="box-none">
             <Button
               testID="search-show-results"
-              title={`Show ${total} Results`}
+              // Without an answer there is no count to show, and 0 would read as "nothing matches".
+              title={failed ? 'Show Results' : `Show ${total} Results`}
               size="lg"
               fullWidth
               onPress={() => setResultsShown(true)}

@@ -4,7 +4,6 @@
 // service (100,000 Active and 2,000 Pending listings, 20,000 accounts, 100,000 sign-ins).
 // `run({stack, webUrl})`: without a webUrl it serves the e2e web build named by BENCH_WEB_DIR
 // (default .local/e2e-dist-<E2E_WEB_PORT or 19006>) made for that stack.
-import path from 'node:path';
 
 import pg from 'pg';
 
@@ -19,6 +18,7 @@ import {
   sessionToken,
   signedInContext,
   stackInfo,
+  runWhenMain,
 } from './common.mjs';
 import { seedConsole } from './consoleSeed.mjs';
 
@@ -130,9 +130,4 @@ export async function run({ stack, webUrl } = {}) {
 }
 
 // Runnable on its own against a running stack: `NESTORVIA_STACK_JSON=... node scripts/bench/admin.mjs`.
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  run({ stack: process.env.NESTORVIA_STACK_JSON, webUrl: process.env.BENCH_WEB_URL }).catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenMain(import.meta.url, run);

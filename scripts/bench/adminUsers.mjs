@@ -5,7 +5,6 @@
 // for one page (oldest first, 50 cards, an exact count) instead of every account.
 // Runnable on its own against a running stack and its e2e web build:
 //   NESTORVIA_STACK_JSON=... [E2E_WEB_PORT=...] node scripts/bench/adminUsers.mjs
-import path from 'node:path';
 
 import pg from 'pg';
 
@@ -19,6 +18,7 @@ import {
   sessionToken,
   signedInContext,
   stackInfo,
+  runWhenMain,
 } from './common.mjs';
 import { seedConsole } from './consoleSeed.mjs';
 
@@ -97,9 +97,4 @@ export async function run({ stack, webUrl } = {}) {
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  run({ stack: process.env.NESTORVIA_STACK_JSON, webUrl: process.env.BENCH_WEB_URL }).catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenMain(import.meta.url, run);

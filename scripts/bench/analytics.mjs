@@ -5,7 +5,6 @@
 // over 30 days. The seed is written once and reused.
 // `run({stack, webUrl})`: without a webUrl it serves the e2e web build named by BENCH_WEB_DIR
 // (default .local/e2e-dist-<E2E_WEB_PORT or 19006>) made for that stack.
-import path from 'node:path';
 
 import pg from 'pg';
 
@@ -19,6 +18,7 @@ import {
   sessionToken,
   signedInContext,
   stackInfo,
+  runWhenMain,
 } from './common.mjs';
 import { CONSOLE_SIZE, seedConsole } from './consoleSeed.mjs';
 
@@ -135,9 +135,4 @@ export async function run({ stack, webUrl } = {}) {
 }
 
 // Runnable on its own against a running stack: `NESTORVIA_STACK_JSON=... node scripts/bench/analytics.mjs`.
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  run({ stack: process.env.NESTORVIA_STACK_JSON, webUrl: process.env.BENCH_WEB_URL }).catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenMain(import.meta.url, run);

@@ -3,6 +3,7 @@
 // and a browser context that opens the app signed in, and the figures' small helpers.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
@@ -166,4 +167,16 @@ export async function byProfile(once, runs) {
     results[name] = samples;
   }
   return results;
+}
+
+/**
+ * Runs a bench module on its own when it is the script node was started with, against the stack of
+ * NESTORVIA_STACK_JSON (and BENCH_WEB_URL's build, when set), failing the process when it throws.
+ */
+export function runWhenMain(moduleUrl, run) {
+  if (!process.argv[1] || path.resolve(process.argv[1]) !== path.resolve(fileURLToPath(moduleUrl))) return;
+  run({ stack: process.env.NESTORVIA_STACK_JSON, webUrl: process.env.BENCH_WEB_URL }).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -16,7 +16,8 @@ import { gzipSync } from 'node:zlib';
 
 import pg from 'pg';
 
-import { ROOT } from '../lib.mjs';
+import { ROOT, run as runCommand } from '../lib.mjs';
+import { serveStatic } from '../serve-web.mjs';
 import {
   applyPhoneProfile,
   backendToken,
@@ -37,6 +38,8 @@ const TARGET_MS = 1000;
 const PHONE_COLD_MS = 1800;
 const PHONE_WARM_MS = 1300;
 const PHONE_JS_BYTES = 400 * 1024;
+/** The home's first card against the one-screen app's, cold and warm, on the phone profile. */
+const ONE_SCREEN_RATIO = 1.1;
 const SERVICE_RUNS = 20;
 const WARMUPS = 3;
 /** The position the browser is granted: Mohali, among the seeded listings. */
@@ -185,7 +188,7 @@ async function rareSearch(info, userId, jwt) {
  * viewport (at any opacity) and when one first is fully shown there (opacity 1 along its
  * ancestors), in milliseconds from navigation start; and keeps the page's long tasks.
  */
-function watchCards() {
+export function watchCards() {
   // The main thread's long tasks (50 ms or more), for how much of the wait is the page's own work.
   window.__longTasks = [];
   try {
@@ -231,9 +234,17 @@ async function measureHome(context, url, { phone = false } = {}) {
   let scriptBytes = 0;
   let requests = 0;
   const scripts = new Set();
+  let feedBody = null;
   cdp.on('Network.requestWillBeSent', (e) => {
     requests += 1;
     if (e.type === 'Script') scripts.add(e.requestId);
+    // The feed's own first page (the sections ask the same procedure without leaving themselves out).
+    if (
+      !feedBody &&
+      e.request.url.includes('/rpc/get_feed_page') &&
+      e.request.postData?.includes('p_exclude_sections')
+    )
+      feedBody = e.request.postData;
   });
   cdp.on('Network.loadingFinished', (e) => {
     bytes += e.encodedDataLength;
@@ -281,6 +292,7 @@ async function measureHome(context, url, { phone = false } = {}) {
     requests,
     heap: usedSize,
     storedPlace,
+    feedBody,
   };
   await page.close();
   return result;
@@ -386,6 +398,69 @@ async function measurePhone(browser, context, url, token) {
   return { warm: figures(warm), cold: figures(cold) };
 }
 
+/**
+ * The one-screen app (scripts/bench/oneScreen): the same Expo, React, react-native-web and React
+ * Navigation from the app's own install, exported with the app's Metro settings and served beside
+ * the app on BENCH_STACK_PORT + 8.
+ */
+export async function prepareOneScreen() {
+  const dir = path.join(ROOT, '.local', 'bench-one-screen');
+  const code = await runCommand(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    [
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      dir,
+      path.join(ROOT, 'scripts', 'bench', 'oneScreen'),
+    ],
+    { env: { ...process.env, EXPO_OFFLINE: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (code !== 0) throw new Error('discovery bench: the one-screen app did not build');
+  const port = Number(process.env.BENCH_ONE_SCREEN_PORT || Number(process.env.BENCH_STACK_PORT || 57000) + 8);
+  const server = await serveStatic(dir, port, '127.0.0.1');
+  return { url: `http://127.0.0.1:${port}`, server };
+}
+
+/**
+ * The one-screen app's first card on the phone profile, warm (one context, after a warm-up load)
+ * and cold (a context of its own per load), asking the home's own first request `body` with a
+ * backend token of the same user.
+ */
+async function measureOneScreen(browser, info, url, jwt, body) {
+  const ask = JSON.stringify({ url: info.url, anonKey: info.anonKey, token: jwt, body });
+  const contextWith = async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript((value) => window.localStorage.setItem('bench_first_page', value), ask);
+    await context.addInitScript(watchCards);
+    return context;
+  };
+  const warmContext = await contextWith();
+  const warm = [];
+  try {
+    await measureHome(warmContext, url, { phone: true });
+    for (let i = 0; i < RUNS; i += 1) warm.push(await measureHome(warmContext, url, { phone: true }));
+  } finally {
+    await warmContext.close();
+  }
+  const cold = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const fresh = await contextWith();
+    try {
+      cold.push(await measureHome(fresh, url, { phone: true }));
+    } finally {
+      await fresh.close();
+    }
+  }
+  const figures = (loads) => ({
+    firstCardMs: medianOf(loads, 'firstCardMs'),
+    samples: loads.map((l) => Math.round(l.firstCardMs)).sort((a, b) => a - b),
+  });
+  return { warm: figures(warm), cold: figures(cold) };
+}
+
 /** A web build against this stack, served on BENCH_WEB_PORT (or the given URL as it is). */
 export async function prepareWeb(info, webUrl) {
   if (webUrl) return { url: webUrl, server: null };
@@ -397,7 +472,7 @@ export async function prepareWeb(info, webUrl) {
 }
 
 /** Figures of one size: the home load in the browser and the feed page's service time. */
-async function measureSize(browser, info, url, token, backend) {
+async function measureSize(browser, info, url, token, backend, oneScreenUrl) {
   const listings = await activeCount(info);
   const context = await signedInContext(browser, token, {
     viewport: { width: 412, height: 915 },
@@ -417,6 +492,16 @@ async function measureSize(browser, info, url, token, backend) {
     const sorted = loads.map((l) => l.firstCardMs).sort((a, b) => a - b);
     const phone = await measurePhone(browser, context, url, token);
     const floorMs = await phoneFloor(browser, info, backend.jwt);
+    const feedBody = loads.find((l) => l.feedBody)?.feedBody ?? null;
+    if (!feedBody) throw new Error('discovery bench: the home asked for no feed page');
+    // A token fresh for this size: the seeding before it can outlast the last one.
+    const oneScreen = await measureOneScreen(
+      browser,
+      info,
+      oneScreenUrl,
+      (await backendToken(info, EMAIL)).jwt,
+      feedBody,
+    );
     const page = await servicePage(info, backend.jwt);
     const figures = {
       listings,
@@ -427,7 +512,7 @@ async function measureSize(browser, info, url, token, backend) {
       requests: med('requests'),
       heap: med('heap'),
       page,
-      phone: { ...phone, floorMs },
+      phone: { ...phone, floorMs, oneScreen, feedBody },
     };
     console.log(
       `\nDiscovery at ${listings} Active listings (web, headless Chromium 412x915, warm, position granted)`,
@@ -464,6 +549,16 @@ async function measureSize(browser, info, url, token, backend) {
     console.log(
       `    floor: the raw first-page request painted on a tiny page, ${Math.round(p.floorMs)} ms; cold ${(p.cold.firstCardMs / p.floorMs).toFixed(1)}x, warm ${(p.warm.firstCardMs / p.floorMs).toFixed(1)}x the floor`,
     );
+    const ratio = (home, floor) => home / floor;
+    const within = (r) => `goal ≤ ${ONE_SCREEN_RATIO}x at 100k: ${r <= ONE_SCREEN_RATIO ? 'met' : 'NOT met'}`;
+    const cold = ratio(p.cold.firstCardMs, p.oneScreen.cold.firstCardMs);
+    const warm = ratio(p.warm.firstCardMs, p.oneScreen.warm.firstCardMs);
+    console.log(
+      `    one-screen app (same Expo, React, react-native-web, React Navigation; the home's own first request ${p.feedBody}, one card with the same 500 ms fade): cold ${Math.round(p.oneScreen.cold.firstCardMs)} ms (runs ${p.oneScreen.cold.samples.join(', ')}), warm ${Math.round(p.oneScreen.warm.firstCardMs)} ms (runs ${p.oneScreen.warm.samples.join(', ')}); ${(p.oneScreen.cold.firstCardMs / p.floorMs).toFixed(1)}x / ${(p.oneScreen.warm.firstCardMs / p.floorMs).toFixed(1)}x the floor`,
+    );
+    console.log(
+      `    the home's first card against the one-screen app: cold ${cold.toFixed(2)}x (${within(cold)}), warm ${warm.toFixed(2)}x (${within(warm)})`,
+    );
     console.log(
       `    received before the first card, cold: scripts ${kb(p.cold.scriptBytesAtCard)} as sent (${verdict(Math.round(p.cold.scriptBytesAtCard / 1024), PHONE_JS_BYTES / 1024, 'KB')}), everything ${kb(p.cold.bytesAtCard)}; warm: ${kb(p.warm.bytesAtCard)}`,
     );
@@ -485,10 +580,12 @@ async function measureSize(browser, info, url, token, backend) {
 export async function open({ stack, webUrl } = {}) {
   const info = stackInfo(stack, 'discovery');
   const { url, server } = await prepareWeb(info, webUrl);
+  const oneScreen = await prepareOneScreen();
   const browser = await launchBrowser();
   const close = async () => {
     await browser.close();
     server?.close();
+    oneScreen.server.close();
   };
   try {
     await createAccount(info, EMAIL);
@@ -497,7 +594,7 @@ export async function open({ stack, webUrl } = {}) {
     const results = [];
     const measure = async (size) => {
       await seedTo(info, size);
-      const figures = await measureSize(browser, info, url, token, backend);
+      const figures = await measureSize(browser, info, url, token, backend, oneScreen.url);
       results.push(figures);
       return figures;
     };
@@ -523,7 +620,7 @@ export async function open({ stack, webUrl } = {}) {
         console.log('\nDiscovery side by side');
         for (const r of results) {
           console.log(
-            `  ${String(r.listings).padStart(7)} listings: first card ${Math.round(r.firstCardMs.median)} ms (drawn ${Math.round(r.drawnMs)} ms), ${kb(r.bytesAtCard)} before it, heap ${mb(r.heap)}, ${r.requests} requests, page ${ms(r.page.service.median)} vs raw ${ms(r.page.raw.median)}; phone cold ${Math.round(r.phone.cold.firstCardMs)} ms, warm ${Math.round(r.phone.warm.firstCardMs)} ms, floor ${Math.round(r.phone.floorMs)} ms, scripts before the first card ${kb(r.phone.cold.scriptBytesAtCard)}`,
+            `  ${String(r.listings).padStart(7)} listings: first card ${Math.round(r.firstCardMs.median)} ms (drawn ${Math.round(r.drawnMs)} ms), ${kb(r.bytesAtCard)} before it, heap ${mb(r.heap)}, ${r.requests} requests, page ${ms(r.page.service.median)} vs raw ${ms(r.page.raw.median)}; phone cold ${Math.round(r.phone.cold.firstCardMs)} ms, warm ${Math.round(r.phone.warm.firstCardMs)} ms, floor ${Math.round(r.phone.floorMs)} ms, one-screen app cold ${Math.round(r.phone.oneScreen.cold.firstCardMs)} ms (home ${(r.phone.cold.firstCardMs / r.phone.oneScreen.cold.firstCardMs).toFixed(2)}x), warm ${Math.round(r.phone.oneScreen.warm.firstCardMs)} ms (home ${(r.phone.warm.firstCardMs / r.phone.oneScreen.warm.firstCardMs).toFixed(2)}x), scripts before the first card ${kb(r.phone.cold.scriptBytesAtCard)}`,
           );
         }
         if (results.length > 1) {

@@ -4,7 +4,6 @@
 // `run({stack, webUrl})` seeds its own owner; without a webUrl it serves the e2e web build
 // named by BENCH_WEB_DIR (default .local/e2e-dist-<E2E_WEB_PORT or 19006>) made for that stack.
 import { randomUUID } from 'node:crypto';
-import path from 'node:path';
 
 import {
   callJson,
@@ -15,6 +14,7 @@ import {
   sessionToken,
   signedInContext,
   stackInfo,
+  runWhenMain,
 } from './common.mjs';
 
 const LISTINGS = 100;
@@ -91,9 +91,4 @@ export async function run({ stack, webUrl } = {}) {
 }
 
 // Runnable on its own against a running stack: `NESTORVIA_STACK_JSON=... node scripts/bench/owner.mjs`.
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  run({ stack: process.env.NESTORVIA_STACK_JSON, webUrl: process.env.BENCH_WEB_URL }).catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenMain(import.meta.url, run);

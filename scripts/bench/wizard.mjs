@@ -5,7 +5,6 @@
 // `run({stack, webUrl})`: without a webUrl it serves the e2e web build named by BENCH_WEB_DIR
 // (default .local/e2e-dist-<E2E_WEB_PORT or 19006>) made for that stack.
 import { randomBytes } from 'node:crypto';
-import path from 'node:path';
 
 import {
   createAccount,
@@ -15,6 +14,7 @@ import {
   sessionToken,
   signedInContext,
   stackInfo,
+  runWhenMain,
 } from './common.mjs';
 
 const RUNS = 5;
@@ -98,9 +98,4 @@ export async function run({ stack, webUrl } = {}) {
 }
 
 // Runnable on its own against a running stack: `NESTORVIA_STACK_JSON=... node scripts/bench/wizard.mjs`.
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  run({ stack: process.env.NESTORVIA_STACK_JSON, webUrl: process.env.BENCH_WEB_URL }).catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenMain(import.meta.url, run);

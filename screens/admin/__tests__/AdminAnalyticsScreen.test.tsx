@@ -92,8 +92,29 @@ test('a failed read keeps the figures shown before and says nothing', async () =
   expect(screen.getByTestId('revenue-earned')).toHaveTextContent('400');
 });
 
-test('with no figures at all every chart gets no labels and a single zero', async () => {
-  activity.mockRejectedValue(new Error('refused'));
+test.each([
+  ['analytics-dashboard', 'analytics-dashboard-failed', activity],
+  ['revenue-tracker', 'revenue-failed', revenue],
+  ['geo-panel', 'geo-failed', areas],
+  ['engagement-panel', 'engagement-failed', engagement],
+])(
+  '%s: a first read that fails is a failed state, never zeros; "Try again" brings the figures',
+  async (panel, failedId, read) => {
+    read.mockRejectedValueOnce(new Error('refused'));
+    render(view(0));
+    await screen.findByTestId(failedId);
+    expect(screen.queryByTestId(panel)).toBeNull();
+    // The other panels are not held back by it.
+    expect(await screen.findAllByText(/Notification Center/)).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId(`${failedId}-retry`)));
+    await screen.findByTestId(panel);
+    expect(screen.queryByTestId(failedId)).toBeNull();
+    expect(read).toHaveBeenCalledTimes(2);
+  },
+);
+
+test('a read that answers no day draws every chart at zero today', async () => {
+  activity.mockResolvedValue([]);
   render(view(0));
   await screen.findByTestId('analytics-dashboard');
   expect(screen.getByTestId('analytics-chart-listings').props.accessibilityLabel).toBe(

@@ -37,6 +37,7 @@ const queueOf = <T,>(rows: T[], over: Partial<Queue<T>> = {}): Queue<T> => ({
   loadingMore: false,
   moreFailed: false,
   loadMore: jest.fn(),
+  reload: jest.fn(),
   ...over,
 });
 

@@ -79,11 +79,29 @@ describe('row edits and prices', () => {
     ]);
   });
 
+  const backend = 'http://127.0.0.1:56100';
+  const storage = `${backend}/storage/v1/object/public`;
   test.each([
     ['https://cdn.example/a.png', true],
-    ['http://127.0.0.1:56100/storage/v1/object/public/avatars/a.gif', true],
+    [`${storage}/avatars/a.gif`, true],
+    [`${storage}/property-images/user_1/a%20b.png`, true],
+    ['HTTP://127.0.0.1:56100/storage/v1/object/public/avatars/a.gif', true],
     ['http://127.0.0.1:56100/elsewhere/a.gif', false],
-    ['http://localhost:54321/storage/v1/object/public/property-images/a.png', true],
+    ['http://127.0.0.1:56101/storage/v1/object/public/avatars/a.gif', false],
+    ['http://127.0.0.1:561000/storage/v1/object/public/avatars/a.gif', false],
+    ['http://localhost:56100/storage/v1/object/public/property-images/a.png', false],
+    [`${storage}/../../../rest/v1/users?select=email`, false],
+    [`${storage}/%2e%2e/%2E%2E/%2e%2e/rest/v1/users`, false],
+    [`${storage}/avatars/.%2e/x.png`, false],
+    [`${storage}/avatars/./x.png`, false],
+    [`${storage}/avatars%2fx.png`, false],
+    [`${storage}/avatars\\..\\x.png`, false],
+    [`${storage}/avatars/a.png?download=1`, false],
+    [`${storage}/avatars/a.png#top`, false],
+    [`${storage}/avatars`, false],
+    [`${storage}/avatars//a.png`, false],
+    [`${storage}/avatars/a%2.png`, false],
+    [`${storage}/avatars/${'a'.repeat(2048)}.png`, false],
     ['http://cdn.example/a.png', false],
     ['http://127.0.0.1.evil.example/a.png', false],
     ['javascript:alert(1)', false],
@@ -91,7 +109,15 @@ describe('row edits and prices', () => {
     ['file:///sdcard/a.png', false],
     ['', false],
   ])('%j is a banner address: %s', (url, ok) => {
-    expect(isWebUrl(url)).toBe(ok);
+    expect(isWebUrl(url, backend)).toBe(ok);
+  });
+
+  test('on an https backend, its own links are storage links or nothing', () => {
+    const hosted = 'https://abc.supabase.co';
+    expect(isWebUrl(`${hosted}/storage/v1/object/public/avatars/a.png`, hosted)).toBe(true);
+    expect(isWebUrl(`${hosted}/rest/v1/users?select=email`, hosted)).toBe(false);
+    expect(isWebUrl(`${hosted}/storage/v1/object/public/../../rest/v1/users`, hosted)).toBe(false);
+    expect(isWebUrl('https://cdn.example/x/../a.png', hosted)).toBe(true);
   });
 });
 

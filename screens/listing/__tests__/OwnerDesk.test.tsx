@@ -564,8 +564,168 @@ describe('MyListingsScreen', () => {
     fireEvent.press(screen.getByTestId('owner-analytics-p1'));
     expect(await screen.findByTestId('analytics-rate')).toHaveTextContent('33%');
     expect(screen.getByTestId('analytics-subtitle')).toHaveTextContent('Corner room');
-    expect(api.getPropertyAnalytics).toHaveBeenLastCalledWith('p1');
+    expect(api.getPropertyAnalytics).toHaveBeenLastCalledWith('p1', { strict: true });
     fireEvent.press(screen.getByTestId('analytics-close'));
     await waitFor(() => expect(screen.queryByTestId('analytics-sheet')).toBeNull());
+  });
+});
+
+describe('the desk with a read failing', () => {
+  const offline = () => Promise.reject(new Error('You seem to be offline.'));
+
+  function AsOwner({ children }: { children: ReactNode }) {
+    const value = {
+      auth: { isLoaded: true, isSignedIn: true, userId: OWNER },
+      user: { isLoaded: true, isSignedIn: true, user: fakeUser({ id: OWNER }) },
+    } as unknown as SignInKitValue;
+    return (
+      <SignInKitContext.Provider value={valueKitHooks}>
+        <SignInKitValueContext.Provider value={value}>{children}</SignInKitValueContext.Provider>
+      </SignInKitContext.Provider>
+    );
+  }
+  const renderDesk = () =>
+    render(
+      <AsOwner>
+        <MyListingsScreen onBack={jest.fn()} onPropertyPress={jest.fn()} />
+      </AsOwner>,
+    );
+
+  beforeEach(() => {
+    api.getUserProperties.mockResolvedValue([listing('p1'), listing('p2')]);
+    api.getPropertyAnalytics.mockResolvedValue(figures(4));
+    visitApi.getOwnerVisits.mockResolvedValue([
+      visit('v1', 'Pending', { full_name: 'Meera', is_verified: true }),
+    ]);
+  });
+
+  test('listings that could not be read are a failed state, never "0 listings posted by you"', async () => {
+    api.getUserProperties.mockImplementationOnce(offline);
+    renderDesk();
+    expect(await screen.findByTestId('my-listings-failed')).toBeTruthy();
+    expect(api.getUserProperties).toHaveBeenCalledWith(OWNER, { strict: true });
+    expect(screen.queryByText('No listings yet')).toBeNull();
+    expect(screen.queryByText(/posted by you/)).toBeNull();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByTestId('my-listings-strip')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('my-listings-failed-retry'));
+    expect(await screen.findByTestId('owner-card-p2')).toBeTruthy();
+    expect(screen.getByTestId('my-listings-subtitle')).toHaveTextContent('2 listings posted by you');
+    expect(screen.getByTestId('inbox-row-v1')).toBeTruthy();
+  });
+
+  test('visit requests that could not be read fail in the inbox; the listings still show', async () => {
+    visitApi.getOwnerVisits.mockImplementationOnce(offline);
+    renderDesk();
+    expect(await screen.findByTestId('inbox-failed')).toBeTruthy();
+    expect(screen.getByTestId('owner-card-p1')).toBeTruthy();
+    expect(visitApi.getOwnerVisits).toHaveBeenCalledWith(OWNER, { strict: true });
+    fireEvent.press(screen.getByTestId('inbox-failed-retry'));
+    expect(await screen.findByTestId('inbox-row-v1')).toBeTruthy();
+    expect(screen.queryByTestId('inbox-failed')).toBeNull();
+  });
+
+  test('a listing whose figures failed says so on its card, the others keep theirs; a retry reads them', async () => {
+    api.getPropertyAnalytics.mockImplementation((id) =>
+      id === 'p2' ? offline() : Promise.resolve(figures(4)),
+    );
+    renderDesk();
+    expect(await screen.findByTestId('owner-figures-failed-p2')).toBeTruthy();
+    expect(screen.queryByTestId('owner-count-Views-p2')).toBeNull();
+    expect(screen.getByTestId('owner-count-Views-p1')).toHaveTextContent('4');
+    api.getPropertyAnalytics.mockResolvedValue(figures(9));
+    fireEvent.press(screen.getByTestId('owner-figures-failed-p2-retry'));
+    await waitFor(() => expect(screen.getByTestId('owner-count-Views-p2')).toHaveTextContent('9'));
+    expect(screen.queryByTestId('owner-figures-failed-p2')).toBeNull();
+  });
+
+  test("a card's change whose reload fails keeps the listings on screen", async () => {
+    api.updatePropertyStatus.mockResolvedValue(true);
+    renderDesk();
+    await screen.findByTestId('owner-card-p1');
+    api.getUserProperties.mockImplementationOnce(offline);
+    fireEvent.press(screen.getByTestId('owner-rented-p1'));
+    await answer('Mark Rented Out');
+    await waitFor(() => expect(api.getUserProperties).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('owner-card-p1')).toBeTruthy();
+    expect(screen.getByTestId('my-listings-count')).toHaveTextContent('2');
+    expect(screen.queryByText('No listings yet')).toBeNull();
+  });
+});
+
+describe('the Lead Dashboard with its read failing', () => {
+  function Sheet({ id, visible = true }: { id: string; visible?: boolean }) {
+    return (
+      <OwnerAnalyticsModal visible={visible} onClose={() => undefined} propertyId={id} propertyTitle="Room" />
+    );
+  }
+
+  test('a failed read is a failed state, not "No data available."; Try again shows the figures', async () => {
+    api.getPropertyAnalytics.mockRejectedValueOnce(new Error('timeout')).mockResolvedValueOnce(figures(12));
+    render(<Sheet id="p1" />);
+    expect(await screen.findByTestId('analytics-failed')).toBeTruthy();
+    expect(screen.queryByText('No data available.')).toBeNull();
+    fireEvent.press(screen.getByTestId('analytics-failed-retry'));
+    expect(await screen.findByTestId('metric-views-value')).toHaveTextContent('12');
+  });
+
+  test('every opening reads again, also of the same listing', async () => {
+    api.getPropertyAnalytics.mockResolvedValueOnce(figures(1)).mockResolvedValueOnce(figures(2));
+    render(<Sheet id="p1" />);
+    expect(await screen.findByTestId('metric-views-value')).toHaveTextContent('1');
+    screen.rerender(<Sheet id="p1" visible={false} />);
+    screen.rerender(<Sheet id="p1" />);
+    await waitFor(() => expect(screen.getByTestId('metric-views-value')).toHaveTextContent('2'));
+    expect(api.getPropertyAnalytics).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the boost takes one payment per intent', () => {
+  const renderLive = (onListingsChanged: () => unknown) =>
+    render(
+      <OwnerListingCard
+        property={listing('p1')}
+        index={0}
+        onPropertyPress={jest.fn()}
+        onViewAnalytics={jest.fn()}
+        onListingsChanged={onListingsChanged}
+      />,
+    );
+
+  test('while its spend is in flight, presses on the boost are ignored', async () => {
+    const spend = deferred<{ success: boolean; message?: string }>();
+    api.ownerBuyBoost.mockReturnValue(spend.promise);
+    const reload = deferred<void>();
+    const onListingsChanged = jest.fn(() => reload.promise);
+    renderLive(onListingsChanged);
+    // Two quick presses open one confirmation.
+    fireEvent.press(screen.getByTestId('owner-boost-p1'));
+    fireEvent.press(screen.getByTestId('owner-boost-p1'));
+    expect(alerts).toHaveLength(1);
+    await answer('Pay 100 Coins');
+    fireEvent.press(screen.getByTestId('owner-boost-p1'));
+    expect(alerts).toHaveLength(1);
+    await act(async () => spend.resolve({ success: true }));
+    expect(lastAlert().title).toBe('Success ✅');
+    // Until the listings have been read again the card still reads "Boost": still no second spend.
+    fireEvent.press(screen.getByTestId('owner-boost-p1'));
+    expect(alerts).toHaveLength(2);
+    await act(async () => reload.resolve());
+    expect(api.ownerBuyBoost).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['"Cancel"', async () => answer('Cancel')],
+    ['a refused spend', async () => answer('Pay 100 Coins')],
+  ])('after %s the boost can be asked for again', async (_name, close) => {
+    api.ownerBuyBoost.mockResolvedValue({ success: false, message: 'Insufficient coins.' });
+    renderLive(jest.fn());
+    fireEvent.press(screen.getByTestId('owner-boost-p1'));
+    await close();
+    const shown = alerts.length;
+    fireEvent.press(screen.getByTestId('owner-boost-p1'));
+    expect(alerts).toHaveLength(shown + 1);
+    expect(lastAlert().title).toBe('Boost Property?');
   });
 });

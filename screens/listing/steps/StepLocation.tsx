@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Input } from '../../../components/Input';
+import { Pressable } from '../../../components/Pressable';
 import { Text } from '../../../components/Text';
-import { FontSize, Hue, Radius, Spacing, useTheme } from '../../../theme';
+import { FontSize, Marks, Radius, Spacing, useTheme } from '../../../theme';
 import LeafletMapView from '../../property/LeafletMapView';
 import { availabilityChoices } from '../dates';
 import { ADDRESS_LIMIT } from '../wizardRules';
@@ -28,9 +29,9 @@ export interface StepLocationProps {
 }
 
 const GENDERS = [
-  { value: 'Any', label: 'Any', icon: 'people', fill: Hue.emerald[700] },
-  { value: 'Male', label: 'Male', icon: 'male', fill: Hue.blue[600] },
-  { value: 'Female', label: 'Female', icon: 'female', fill: Hue.pink[700] },
+  { value: 'Any', label: 'Any', icon: 'people', fill: Marks.genderAny },
+  { value: 'Male', label: 'Male', icon: 'male', fill: Marks.genderMale },
+  { value: 'Female', label: 'Female', icon: 'female', fill: Marks.genderFemale },
 ] as const;
 
 /** A new pin position: stored first, then its address looked up without waiting. */

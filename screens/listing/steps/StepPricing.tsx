@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RentSuggestion } from '../../../api/types';
 import { Input } from '../../../components/Input';
+import { Pressable } from '../../../components/Pressable';
 import { Text } from '../../../components/Text';
 import { Brand, FontSize, Radius, Spacing, useTheme } from '../../../theme';
 import { contactDigits, digitsOnly } from '../wizardRules';
@@ -291,7 +292,8 @@ const styles = StyleSheet.create({
   electricityText: { flex: 1, fontSize: FontSize.sm },
   group: { marginBottom: Spacing.md },
   groupTitle: { fontSize: FontSize.xs, marginBottom: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  // Rows far enough apart that one row's finger-sized hit areas leave the next row's alone.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.sm, rowGap: 15 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

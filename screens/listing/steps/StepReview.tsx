@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { FontSize, Hue, Radius, Spacing, useTheme } from '../../../theme';
+import { FontSize, Marks, ModeMarks, Radius, Spacing, useTheme } from '../../../theme';
 import PropertyCard from '../../property/PropertyCard';
 import {
   listingStrength,
@@ -19,10 +19,10 @@ const noop = () => undefined;
 
 export default function StepReview(props: StepReviewProps) {
   const { colors, isDark } = useTheme();
+  const mode = isDark ? 'dark' : 'light';
   const score = listingStrength(props);
   const tone = strengthColor(score);
-  // The bright amber and green are too pale for text on a light card; the bar keeps them.
-  const toneText = isDark ? tone : score >= 100 ? Hue.emerald[700] : Hue.amber[700];
+  const toneText = ModeMarks[score >= 100 ? 'strengthFullText' : 'strengthLowText'][mode];
 
   return (
     <View testID="step-review">
@@ -46,10 +46,7 @@ export default function StepReview(props: StepReviewProps) {
           <Text
             key={line.text}
             testID="strength-line"
-            style={[
-              styles.line,
-              { color: line.met ? (isDark ? Hue.emerald[400] : Hue.emerald[700]) : colors.textSecondary },
-            ]}
+            style={[styles.line, { color: line.met ? ModeMarks.checklistMet[mode] : colors.textSecondary }]}
           >
             {line.text}
           </Text>
@@ -80,20 +77,20 @@ export default function StepReview(props: StepReviewProps) {
             Your listing will be scanned for duplicates and fraud after submission.
           </Text>
         </View>
-        <Ionicons name="checkmark-circle" size={22} color={Hue.emerald[500]} />
+        <Ionicons name="checkmark-circle" size={22} color={Marks.scanPassed} />
       </View>
 
       <View
         style={[
           styles.trust,
           {
-            borderColor: Hue.amber[500],
-            backgroundColor: isDark ? 'rgba(245, 158, 11, 0.12)' : Hue.amber[50],
+            borderColor: Marks.trustEdge,
+            backgroundColor: ModeMarks.trustWash[mode],
           },
         ]}
       >
-        <Ionicons name="shield-checkmark" size={20} color={Hue.amber[700]} />
-        <Text style={[styles.trustText, { color: isDark ? colors.text : Hue.amber[900] }]}>
+        <Ionicons name="shield-checkmark" size={20} color={Marks.trustIcon} />
+        <Text style={[styles.trustText, { color: ModeMarks.trustInk[mode] }]}>
           Nestorvia is a community of trusted users. Fake listings will lead to permanent account bans and
           coin deduction.
         </Text>

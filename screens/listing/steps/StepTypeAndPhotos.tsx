@@ -1,22 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TEXT_LIMITS } from '../../../api/textLimits';
 import { Input } from '../../../components/Input';
+import { Pressable } from '../../../components/Pressable';
 import { Text } from '../../../components/Text';
-import { showAlert } from '../../../lib/alert';
-import { pickFromLibrary, takePhoto } from '../../../lib/imagePicker';
-import { logger } from '../../../lib/logger';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../../theme';
-import { CATEGORIES } from '../../property/tables';
-import { appendPhotos, MAX_PHOTOS, movePhoto, remainingSlots, removePhoto } from '../photoRules';
+import { FontSize, Marks, ModeMarks, Radius, Spacing, useTheme } from '../../../theme';
+import { CategoryTiles, ListerCards } from './ListingKind';
+import { PhotoTiles } from './PhotoTiles';
 import { stepStyles } from './stepStyles';
 
 export { MAX_PHOTOS } from '../photoRules';
-
-/** Compression on the picker's scale of 0 to 1, for the gallery and the camera alike. */
-export const PHOTO_QUALITY = 0.7;
 
 export const TITLE_SUGGESTIONS: Readonly<Record<string, readonly string[]>> = Object.freeze({
   Room: ['Spacious Room - Move-in Ready', 'Cozy Room with Natural Light', 'Affordable Room for Rent'],
@@ -46,91 +40,8 @@ export interface StepTypeAndPhotosProps {
   onGenerateDescription: () => void;
 }
 
-const LISTER_CARDS = [
-  {
-    value: 'Owner',
-    title: 'Owner / Landlord',
-    line: 'I own this property',
-    icon: 'key-outline',
-    fill: Hue.blue[600],
-  },
-  {
-    value: 'App User',
-    title: 'App User',
-    line: 'I know about this vacancy',
-    icon: 'person-circle-outline',
-    fill: Hue.violet[600],
-  },
-] as const;
-
-function limitReached(photos: string[]): boolean {
-  if (photos.length < MAX_PHOTOS) return false;
-  showAlert('Limit Reached', `Maximum ${MAX_PHOTOS} photos allowed per listing.`);
-  return true;
-}
-
-/** Adds gallery pictures after the current ones; the cut to six holds when a picker ignores its limit. */
-export async function pickFromGallery(photos: string[], onPhotosChange: (photos: string[]) => void) {
-  if (limitReached(photos)) return;
-  try {
-    const result = await pickFromLibrary({
-      allowsMultiple: true,
-      limit: remainingSlots(photos),
-      quality: PHOTO_QUALITY,
-      allowsEditing: false,
-    });
-    if (result.status !== 'picked') return;
-    onPhotosChange(
-      appendPhotos(
-        photos,
-        result.assets.map((a) => a.uri),
-      ),
-    );
-  } catch (error) {
-    // The list stays as it was; there is nothing the owner could do about a failing picker.
-    logger.error('[Nestorvia] Photo picker failed:', error);
-  }
-}
-
-export async function pickFromCamera(photos: string[], onPhotosChange: (photos: string[]) => void) {
-  if (limitReached(photos)) return;
-  try {
-    const result = await takePhoto({ quality: PHOTO_QUALITY, allowsEditing: false });
-    if (result.status === 'denied') {
-      showAlert('Permission Denied', 'Camera permission is required to take photos.');
-      return;
-    }
-    if (result.status !== 'picked') return;
-    onPhotosChange(appendPhotos(photos, [result.assets[0].uri]));
-  } catch (error) {
-    logger.error('[Nestorvia] Camera failed:', error);
-  }
-}
-
-/** A small round control on a photo tile. */
-function TileButton(props: {
-  testID: string;
-  label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
-  onPress: () => void;
-  style: StyleProp<ViewStyle>;
-}) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      style={props.style}
-    >
-      <Ionicons name={props.icon} size={14} color={Brand.white} />
-    </Pressable>
-  );
-}
-
 export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
   const { colors, isDark } = useTheme();
-  const { photos, onPhotosChange } = props;
 
   return (
     <View testID="step-type-photos">
@@ -141,73 +52,12 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
       <Text weight="semibold" style={[stepStyles.label, { color: colors.text }]}>
         Who are you? *
       </Text>
-      <View style={styles.listerRow}>
-        {LISTER_CARDS.map((card) => {
-          const selected = props.listerType === card.value;
-          const textColor = selected ? Brand.white : colors.text;
-          return (
-            <Pressable
-              key={card.value}
-              testID={`lister-${card.value}`}
-              accessibilityRole="radio"
-              aria-checked={selected}
-              onPress={() => props.onListerTypeChange(card.value)}
-              style={[
-                styles.listerCard,
-                selected
-                  ? { backgroundColor: card.fill, borderColor: card.fill }
-                  : { backgroundColor: colors.surface, borderColor: colors.border },
-              ]}
-            >
-              <Ionicons name={card.icon} size={24} color={selected ? Brand.white : card.fill} />
-              <Text weight="bold" style={[styles.listerTitle, { color: textColor }]}>
-                {card.title}
-              </Text>
-              <Text style={[styles.listerLine, { color: selected ? Brand.white : colors.textSecondary }]}>
-                {card.line}
-              </Text>
-              {selected ? (
-                <View style={styles.corner}>
-                  <Ionicons name="checkmark-circle" size={18} color={Brand.white} />
-                </View>
-              ) : null}
-            </Pressable>
-          );
-        })}
-      </View>
+      <ListerCards listerType={props.listerType} onListerTypeChange={props.onListerTypeChange} />
 
       <Text weight="semibold" style={[stepStyles.label, { color: colors.text }]}>
         Property Type
       </Text>
-      <View style={styles.categoryGrid}>
-        {CATEGORIES.map((entry) => {
-          const selected = props.category === entry.key;
-          return (
-            <Pressable
-              key={entry.key}
-              testID={`category-${entry.key}`}
-              accessibilityRole="radio"
-              accessibilityLabel={entry.label}
-              aria-checked={selected}
-              onPress={() => props.onCategoryChange(entry.key)}
-              style={[
-                styles.categoryTile,
-                selected
-                  ? { backgroundColor: colors.primary, borderColor: colors.primary }
-                  : { backgroundColor: colors.surface, borderColor: colors.border },
-              ]}
-            >
-              <Ionicons name={entry.icon} size={22} color={selected ? Brand.white : colors.primary} />
-              <Text
-                weight="semibold"
-                style={{ color: selected ? Brand.white : colors.text, fontSize: FontSize.sm }}
-              >
-                {entry.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <CategoryTiles category={props.category} onCategoryChange={props.onCategoryChange} />
 
       <Input
         testID="title-input"
@@ -272,96 +122,7 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
       <Text weight="semibold" style={[stepStyles.label, { color: colors.text }]}>
         Property Photos *
       </Text>
-      <View style={styles.photoGrid}>
-        <Pressable
-          testID="photo-gallery"
-          accessibilityRole="button"
-          accessibilityLabel="Gallery"
-          onPress={() => void pickFromGallery(photos, onPhotosChange)}
-          style={[
-            styles.tile,
-            styles.addTile,
-            { borderColor: colors.primary, backgroundColor: colors.primaryGhost },
-          ]}
-        >
-          <Ionicons name="images-outline" size={26} color={colors.primary} />
-          <Text
-            weight="semibold"
-            style={{ color: isDark ? colors.text : colors.primaryDark, fontSize: FontSize.xs }}
-          >
-            Gallery
-          </Text>
-        </Pressable>
-        <Pressable
-          testID="photo-camera"
-          accessibilityRole="button"
-          accessibilityLabel="Camera"
-          onPress={() => void pickFromCamera(photos, onPhotosChange)}
-          style={[
-            styles.tile,
-            styles.addTile,
-            { borderColor: colors.primary, backgroundColor: colors.primaryGhost },
-          ]}
-        >
-          <Ionicons name="camera-outline" size={26} color={colors.primary} />
-          <Text
-            weight="semibold"
-            style={{ color: isDark ? colors.text : colors.primaryDark, fontSize: FontSize.xs }}
-          >
-            Camera
-          </Text>
-        </Pressable>
-        {photos.map((uri, index) => (
-          <View
-            key={`${index}-${uri}`}
-            testID={`photo-tile-${index}`}
-            style={[styles.tile, { backgroundColor: colors.border }]}
-          >
-            <Image
-              testID={`photo-image-${index}`}
-              source={{ uri }}
-              style={styles.photo}
-              accessibilityLabel={`Photo ${index + 1}`}
-              accessibilityRole="image"
-            />
-            {index === 0 ? (
-              <View testID="photo-cover" style={styles.cover}>
-                <Ionicons name="star" size={10} color={Brand.white} />
-                <Text weight="bold" style={styles.coverText}>
-                  Cover
-                </Text>
-              </View>
-            ) : null}
-            <TileButton
-              testID={`photo-remove-${index}`}
-              label={`Remove photo ${index + 1}`}
-              icon="close"
-              onPress={() => onPhotosChange(removePhoto(photos, index))}
-              style={styles.remove}
-            />
-            <View style={styles.moves}>
-              {index > 0 ? (
-                <TileButton
-                  testID={`photo-back-${index}`}
-                  label={`Move photo ${index + 1} back`}
-                  icon="chevron-back"
-                  onPress={() => onPhotosChange(movePhoto(photos, index, -1))}
-                  style={styles.move}
-                />
-              ) : null}
-              {index < photos.length - 1 ? (
-                <TileButton
-                  testID={`photo-forward-${index}`}
-                  label={`Move photo ${index + 1} forward`}
-                  icon="chevron-forward"
-                  onPress={() => onPhotosChange(movePhoto(photos, index, 1))}
-                  style={styles.move}
-                />
-              ) : null}
-            </View>
-          </View>
-        ))}
-      </View>
+      <PhotoTiles photos={props.photos} onPhotosChange={props.onPhotosChange} />
 
       <Pressable
         testID="leaving-soon"
@@ -372,8 +133,8 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
           styles.leavingRow,
           props.isLeavingSoon
             ? {
-                backgroundColor: isDark ? 'rgba(245, 158, 11, 0.15)' : Hue.amber[50],
-                borderColor: Hue.amber[500],
+                backgroundColor: ModeMarks.warningWash[isDark ? 'dark' : 'light'],
+                borderColor: Marks.leavingSoon,
               }
             : { backgroundColor: colors.surface, borderColor: colors.border },
         ]}
@@ -381,7 +142,7 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
         <Ionicons
           name={props.isLeavingSoon ? 'checkmark-circle' : 'time-outline'}
           size={24}
-          color={props.isLeavingSoon ? Hue.amber[600] : colors.textSecondary}
+          color={props.isLeavingSoon ? Marks.leavingSoonIcon : colors.textSecondary}
         />
         <View style={styles.leavingText}>
           <Text weight="bold" style={{ color: colors.text, fontSize: FontSize.md }}>
@@ -392,34 +153,20 @@ export default function StepTypeAndPhotos(props: StepTypeAndPhotosProps) {
           </Text>
         </View>
         <View
-          style={[styles.dot, { backgroundColor: props.isLeavingSoon ? Hue.amber[500] : colors.border }]}
+          style={[styles.dot, { backgroundColor: props.isLeavingSoon ? Marks.leavingSoon : colors.border }]}
         />
       </Pressable>
     </View>
   );
 }
 
-const TILE = 100;
-
 const styles = StyleSheet.create({
-  listerRow: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.lg },
-  listerCard: { flex: 1, borderWidth: 1.5, borderRadius: Radius.lg, padding: Spacing.md, gap: 4 },
-  listerTitle: { fontSize: FontSize.sm, marginTop: 4 },
-  listerLine: { fontSize: FontSize.xs },
-  corner: { position: 'absolute', top: 8, right: 8 },
-  categoryGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginBottom: Spacing.lg },
-  categoryTile: {
-    width: '31.5%',
-    borderWidth: 1.5,
-    borderRadius: Radius.lg,
-    paddingVertical: Spacing.md,
-    alignItems: 'center',
-    gap: 4,
-  },
+  // Rows far enough apart that one row's finger-sized hit areas leave the next row's alone.
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: Spacing.sm,
+    columnGap: Spacing.sm,
+    rowGap: 15,
     marginTop: -Spacing.sm,
     marginBottom: Spacing.lg,
   },
@@ -428,7 +175,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 6,
+    // Room for the AI button's finger-sized hit area above the field, which is drawn over it.
+    marginBottom: 9,
   },
   noMargin: { marginBottom: 0 },
   aiButton: {
@@ -440,57 +188,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
-  photoGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginBottom: Spacing.lg },
-  tile: { width: TILE, height: TILE, borderRadius: Radius.md, overflow: 'hidden' },
-  addTile: {
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-  },
-  photo: { width: '100%', height: '100%' },
-  cover: {
-    position: 'absolute',
-    top: 6,
-    left: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    backgroundColor: Hue.amber[700],
-    borderRadius: Radius.full,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  coverText: { color: Brand.white, fontSize: FontSize.tiny },
-  remove: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: 'rgba(15, 23, 42, 0.75)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  moves: {
-    position: 'absolute',
-    bottom: 4,
-    left: 4,
-    right: 4,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  move: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: 'rgba(15, 23, 42, 0.75)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   leavingRow: {
     flexDirection: 'row',
     alignItems: 'center',

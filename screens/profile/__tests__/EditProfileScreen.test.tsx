@@ -65,6 +65,37 @@ describe('EditProfileScreen', () => {
     expect(onBack).toHaveBeenCalled();
   });
 
+  test('without a profile that was read there is no form and nothing to save; "Try again" brings the form', async () => {
+    (getCurrentUser as jest.Mock).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(stored);
+    render(<EditProfileScreen onBack={jest.fn()} />);
+    await screen.findByTestId('edit-profile-failed');
+    expect(screen.queryByTestId('edit-save')).toBeNull();
+    expect(screen.queryByTestId('edit-full-name')).toBeNull();
+    expect(getCurrentUser).toHaveBeenCalledWith({ strict: true });
+
+    fireEvent.press(screen.getByTestId('edit-profile-failed-retry'));
+    await waitFor(() => expect(screen.getByTestId('edit-full-name').props.value).toBe("Ria D'Souza"));
+    fireEvent.press(screen.getByTestId('edit-save'));
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    expect(update.mock.calls[0][0]).toMatchObject({ full_name: "Ria D'Souza", phone: '9876500009' });
+  });
+
+  test.each([
+    ['a blocked account', 'Your account is blocked', 'Your account is blocked'],
+    [
+      'the offline notice',
+      'You seem to be offline. Check your connection and try again.',
+      'You seem to be offline. Check your connection and try again.',
+    ],
+    ['no words at all', undefined, 'Failed to save. Try again.'],
+  ])('a save that stored nothing shows the service words: %s', async (_name, message, shown) => {
+    await open();
+    update.mockResolvedValueOnce({ success: false, message });
+    fireEvent.press(screen.getByTestId('edit-save'));
+    await waitFor(() => expect(alerts).toHaveBeenLastCalledWith('Error', shown));
+    expect(screen.getByTestId('edit-full-name').props.value).toBe("Ria D'Souza");
+  });
+
   test('the text fields stop at the lengths the backend keeps; the phone is capped by its filter', async () => {
     await open();
     const limits = ['edit-full-name', 'edit-college', 'edit-city', 'edit-bio', 'edit-phone'].map(

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 
 import { getUserActivity } from '../../../api/activity';
-import { getProfileCounts, getUserRole } from '../../../api/profileStats';
-import { deleteMyAccount, getUserProperties, getUserReviewCount } from '../../../api/properties';
+import { getProfileCounts } from '../../../api/profileStats';
+import { deleteMyAccount } from '../../../api/properties';
 import { getCurrentUser } from '../../../api/rewards/profile';
 import type { UserProfile } from '../../../api/types';
 import { showAlert } from '../../../lib/alert';
@@ -31,15 +31,10 @@ jest.mock('../../../lib/clipboard', () => ({ copyText: jest.fn(async () => true)
 jest.mock('../../../api/rewards/profile', () => ({ getCurrentUser: jest.fn() }));
 jest.mock('../../../api/activity', () => ({ getUserActivity: jest.fn(async () => []) }));
 jest.mock('../../../api/profileStats', () => ({
-  getProfileCounts: jest.fn(async () => ({ saved: 0, visits: 0, matches: 0 })),
-  getUserRole: jest.fn(async () => 'user'),
+  getProfileCounts: jest.fn(async () => ({ listings: 0, reviews: 0, saved: 0, visits: 0, matches: 0 })),
   isStaffRole: (role: string | null) => role === 'admin' || role === 'owner',
 }));
-jest.mock('../../../api/properties', () => ({
-  getUserProperties: jest.fn(async () => []),
-  getUserReviewCount: jest.fn(async () => 0),
-  deleteMyAccount: jest.fn(),
-}));
+jest.mock('../../../api/properties', () => ({ deleteMyAccount: jest.fn() }));
 
 const alerts = showAlert as jest.Mock;
 const profile = (over: Partial<UserProfile> = {}) =>
@@ -94,9 +89,13 @@ beforeEach(async () => {
 
 describe('ProfileScreen', () => {
   test('shows the identity, the figures and the trust score of the loaded user', async () => {
-    (getProfileCounts as jest.Mock).mockResolvedValue({ saved: 3, visits: 2, matches: 1 });
-    (getUserReviewCount as jest.Mock).mockResolvedValue(4);
-    (getUserProperties as jest.Mock).mockResolvedValue([{ id: 'a' }, { id: 'b' }]);
+    (getProfileCounts as jest.Mock).mockResolvedValue({
+      listings: 2,
+      reviews: 4,
+      saved: 3,
+      visits: 2,
+      matches: 1,
+    });
     renderTab();
     await screen.findByTestId('profile-name');
     expect(text('profile-name')).toBe('Tara Singh');
@@ -114,7 +113,7 @@ describe('ProfileScreen', () => {
     expect(text('profile-menu-flatmate-matches-badge')).toBe('1');
     expect(screen.queryByTestId('profile-menu-admin-panel')).toBeNull();
     expect(screen.getByText('No recent activity yet. Start exploring!')).toBeTruthy();
-    expect(getProfileCounts).toHaveBeenCalledWith('user_1');
+    expect(getCurrentUser).toHaveBeenCalledWith({ strict: true });
   });
 
   test.each([
@@ -122,6 +121,8 @@ describe('ProfileScreen', () => {
       'a count the backend did not answer',
       () =>
         (getProfileCounts as jest.Mock).mockResolvedValueOnce({
+          listings: 0,
+          reviews: 0,
           saved: 0,
           visits: 0,
           matches: 0,
@@ -129,12 +130,18 @@ describe('ProfileScreen', () => {
         }),
     ],
     [
-      'a listings read that threw',
-      () => (getUserProperties as jest.Mock).mockRejectedValueOnce(new Error('offline')),
+      'a counts read that threw',
+      () => (getProfileCounts as jest.Mock).mockRejectedValueOnce(new Error('offline')),
     ],
   ])('%s offers a retry instead of zeros, and the retry brings the figures', async (_name, fail) => {
     fail();
-    (getProfileCounts as jest.Mock).mockResolvedValue({ saved: 3, visits: 2, matches: 1 });
+    (getProfileCounts as jest.Mock).mockResolvedValue({
+      listings: 0,
+      reviews: 0,
+      saved: 3,
+      visits: 2,
+      matches: 1,
+    });
     renderTab();
     await screen.findByTestId('profile-stats-failed');
     expect(screen.queryByTestId('profile-stat-saved')).toBeNull();
@@ -164,10 +171,64 @@ describe('ProfileScreen', () => {
     expect(text('profile-phone')).toBe('+91 00000 00000');
     expect(text('trust-score')).toEqual([40, '/100']);
     expect(screen.queryByTestId('profile-place')).toBeNull();
-    // Counts still go out with the sign-in id.
-    expect(getProfileCounts).toHaveBeenCalledWith('user_norow');
+    // The counts are still asked for, for the signed-in user.
+    expect(getProfileCounts).toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('referral-code-box'));
     await waitFor(() => expect(alerts).toHaveBeenCalledWith('Copied!', expect.any(String)));
+  });
+
+  test('every read goes out before any answers, and the spinner stays until the last one is in', async () => {
+    const reads = {
+      profile: deferred<UserProfile>(),
+      activity: deferred<unknown[]>(),
+      counts: deferred<object>(),
+    };
+    (getCurrentUser as jest.Mock).mockReturnValue(reads.profile.promise);
+    (getUserActivity as jest.Mock).mockReturnValue(reads.activity.promise);
+    (getProfileCounts as jest.Mock).mockReturnValue(reads.counts.promise);
+    renderTab();
+    await waitFor(() =>
+      [getCurrentUser, getUserActivity, getProfileCounts].forEach((read) =>
+        expect(read).toHaveBeenCalledTimes(1),
+      ),
+    );
+    await act(async () => {
+      reads.profile.resolve(profile());
+      reads.counts.resolve({ listings: 0, reviews: 0, saved: 5, visits: 0, matches: 0 });
+    });
+    expect(screen.getByTestId('profile-busy')).toBeTruthy();
+    await act(async () => reads.activity.resolve([]));
+    expect(screen.queryByTestId('profile-busy')).toBeNull();
+    expect(text('profile-stat-saved-value')).toBe('5');
+  });
+
+  test('a profile that cannot be read is a failed state with a retry and a way out, never a guest', async () => {
+    (getCurrentUser as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+    renderTab();
+    await screen.findByTestId('profile-failed');
+    expect(screen.queryByTestId('profile-name')).toBeNull();
+    expect(screen.queryByText('+91 00000 00000')).toBeNull();
+    expect(screen.queryByTestId('profile-stat-coins')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    expect(mockSignOut).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('profile-failed-retry'));
+    await screen.findByTestId('profile-name');
+    expect(text('profile-stat-coins-value')).toBe('540');
+  });
+
+  test('activity that cannot be read says so in its card, and its retry brings the rows', async () => {
+    (getUserActivity as jest.Mock)
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce([
+        { id: 'save_1', type: 'saved', title: 'You saved "Room B"', created_at: '2026-05-01T10:00:00Z' },
+      ]);
+    renderTab();
+    await screen.findByTestId('profile-activity-failed');
+    expect(screen.queryByText('No recent activity yet. Start exploring!')).toBeNull();
+    expect(text('profile-name')).toBe('Tara Singh');
+    fireEvent.press(screen.getByTestId('profile-activity-failed-retry'));
+    await screen.findByTestId('activity-save_1');
   });
 
   test('recent activity lists the service items in order, each with its date', async () => {
@@ -193,7 +254,7 @@ describe('ProfileScreen', () => {
     ['user', false],
     [null, false],
   ])('role %p shows the admin entry: %p', async (role, shown) => {
-    (getUserRole as jest.Mock).mockResolvedValue(role);
+    (getCurrentUser as jest.Mock).mockResolvedValue(profile({ role: role as UserProfile['role'] }));
     renderTab();
     await screen.findByTestId('profile-name');
     expect(!!screen.queryByTestId('profile-menu-admin-panel')).toBe(shown);

@@ -91,13 +91,29 @@ describe('SavedPropertiesScreen', () => {
     expect(screen.getByTestId('saved-entry-a')).toBeTruthy();
   });
 
-  test('a failed load shows the empty state, whose button goes back', async () => {
-    (getSavedProperties as jest.Mock).mockRejectedValue(new Error('offline'));
+  test('no saved listing shows the empty state, whose button goes back', async () => {
+    (getSavedProperties as jest.Mock).mockResolvedValue([]);
     const onBack = jest.fn();
     render(<SavedPropertiesScreen onBack={onBack} onPropertyPress={jest.fn()} />);
     fireEvent.press(await screen.findByTestId('saved-empty-action'));
     expect(onBack).toHaveBeenCalled();
     expect(getCurrentUser).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the saved rows', () => (getSavedProperties as jest.Mock).mockRejectedValueOnce(new Error('offline'))],
+    ['the profile', () => (getCurrentUser as jest.Mock).mockRejectedValueOnce(new Error('offline'))],
+  ])('a failed read of %s is the failed state, and "Try again" brings the list', async (_name, fail) => {
+    (getSavedProperties as jest.Mock).mockResolvedValue([listing('a', 'Room', 9000)]);
+    fail();
+    render(<SavedPropertiesScreen onBack={jest.fn()} onPropertyPress={jest.fn()} />);
+    await screen.findByTestId('saved-failed');
+    // No count stands for a list that could not be read.
+    expect(screen.queryByTestId('saved-count')).toBeNull();
+    fireEvent.press(screen.getByTestId('saved-failed-retry'));
+    expect(await screen.findByTestId('saved-entry-a')).toBeTruthy();
+    expect(screen.queryByTestId('saved-empty')).toBeNull();
+    expect(screen.getByTestId('saved-count').props.children).toBe('1');
   });
 });
 
@@ -136,6 +152,17 @@ describe('RecentlyViewedScreen', () => {
     await waitFor(() => expect(screen.getByTestId('recent-empty')).toBeTruthy());
     expect(clearViewHistory).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('recent-clear-all')).toBeNull();
+  });
+
+  test('a history that cannot be read is the failed state, not an empty history; "Try again" brings it', async () => {
+    (getViewedListings as jest.Mock)
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce([{ property: listing('a', 'Room', 1), viewedAt: new Date().toISOString() }]);
+    render(<RecentlyViewedScreen onBack={jest.fn()} onPropertyPress={jest.fn()} />);
+    fireEvent.press(await screen.findByTestId('recent-failed-retry'));
+    expect(await screen.findByTestId('recent-entry-a')).toBeTruthy();
+    expect(screen.queryByTestId('recent-empty')).toBeNull();
+    expect(screen.getByTestId('recent-clear-all')).toBeTruthy();
   });
 
   test('a clear the backend refused keeps the history on screen and says so', async () => {

@@ -450,3 +450,112 @@ describe('roommates hand-off', () => {
     });
   });
 });
+
+describe('a listing that could not be read', () => {
+  it('shows the failed state, not "not found", and "Try again" reads it again', async () => {
+    api.getPropertyById.mockRejectedValueOnce({ code: 'XX000', message: 'The read failed' });
+    renderScreen(TENANT);
+    expect(await screen.findByTestId('detail-failed')).toBeTruthy();
+    expect(screen.queryByText('Property not found')).toBeNull();
+    expect(api.checkContactUnlocked).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('detail-failed-retry')));
+    expect(await loaded()).toHaveTextContent('Sunny PG');
+    expect(api.getPropertyById).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts the view of the opening that did read it', async () => {
+    const { recordView } = jest.requireMock('../../../api/viewHistory') as { recordView: jest.Mock };
+    api.getPropertyById.mockRejectedValueOnce(new Error('offline'));
+    renderScreen(TENANT);
+    await act(async () => fireEvent.press(await screen.findByTestId('detail-failed-retry')));
+    await loaded();
+    expect(api.getPropertyById.mock.calls.map(([, o]) => o?.countView)).toEqual([true, true]);
+    expect(recordView).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the load goes out in its order, with nothing waiting that need not', () => {
+  const { getPropertyViewCount } = jest.requireMock('../../../api/viewHistory') as {
+    getPropertyViewCount: jest.Mock;
+  };
+  const { getCurrentUser } = jest.requireMock('../../../api/rewards/profile') as {
+    getCurrentUser: jest.Mock;
+  };
+  const batch = () => [
+    getPropertyViewCount.mock.calls.length,
+    (squads.getSquadsForArea as jest.Mock).mock.calls.length,
+    api.isPropertySaved.mock.calls.length,
+    getCurrentUser.mock.calls.length,
+  ];
+
+  it('asks the four batch reads together once the contact check answered, each once', async () => {
+    let listingRead: (p: Property) => void = () => {};
+    let unlockCheck: (v: boolean) => void = () => {};
+    api.getPropertyById.mockReturnValue(new Promise((r) => (listingRead = r)));
+    api.checkContactUnlocked.mockReturnValue(new Promise((r) => (unlockCheck = r)));
+    const never = new Promise<never>(() => {});
+    getPropertyViewCount.mockReturnValueOnce(never);
+    (squads.getSquadsForArea as jest.Mock).mockReturnValueOnce(never);
+    api.isPropertySaved.mockReturnValueOnce(never);
+    getCurrentUser.mockReturnValueOnce(never);
+
+    renderScreen(TENANT);
+    await act(async () => listingRead(listing));
+    expect(api.checkContactUnlocked).toHaveBeenCalledTimes(1);
+    expect(batch()).toEqual([0, 0, 0, 0]);
+    // None of the four answers, yet all four are asked: no one of them waits for another.
+    await act(async () => unlockCheck(false));
+    expect(batch()).toEqual([1, 1, 1, 1]);
+    expect(api.getPropertyById).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('detail-loading')).toBeTruthy();
+  });
+});
+
+describe('save toggle', () => {
+  it.each([
+    ['a save', false, { saved: false, failed: true }],
+    ['an unsave', true, { saved: false, failed: true }],
+    ['an unsave the backend refused', true, { saved: true, failed: true }],
+  ] as const)('%s that stored nothing flips at once and goes back', async (_what, before, answer) => {
+    api.isPropertySaved.mockResolvedValue(before);
+    let finish: (a: { saved: boolean; failed?: true }) => void = () => {};
+    api.toggleSaveProperty.mockReturnValue(new Promise((r) => (finish = r)));
+    renderScreen(TENANT);
+    await loaded();
+    const icon = (saved: boolean) => (saved ? 'detail-saved-icon' : 'detail-unsaved-icon');
+    expect(await screen.findByTestId(icon(before))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('detail-save'));
+    expect(await screen.findByTestId(icon(!before))).toBeTruthy();
+    await act(async () => finish(answer));
+    expect(await screen.findByTestId(icon(before))).toBeTruthy();
+  });
+
+  it('shows what the backend holds after a toggle that went through', async () => {
+    api.toggleSaveProperty.mockResolvedValue({ saved: true });
+    renderScreen(TENANT);
+    await loaded();
+    await act(async () => fireEvent.press(screen.getByTestId('detail-save')));
+    expect(await screen.findByTestId('detail-saved-icon')).toBeTruthy();
+  });
+});
+
+describe('a spend takes one price however often it is confirmed', () => {
+  it('a second dialog confirmed while the first unlock runs sends nothing', async () => {
+    let finish: (a: { success: boolean; message?: string }) => void = () => {};
+    api.unlockPropertyContact.mockReturnValue(new Promise((r) => (finish = r)));
+    renderScreen(TENANT);
+    await loaded();
+    // Two presses before the page redraws open two confirmations.
+    fireEvent.press(screen.getByTestId('detail-unlock'));
+    fireEvent.press(screen.getByTestId('detail-bar-unlock'));
+    const [first, second] = alerts.filter((a) => a.title === 'Unlock Contact');
+    const confirm = (a: typeof first) => a.buttons?.find((b) => b.text === 'Unlock (50 Coins)')?.onPress?.();
+    await act(async () => confirm(first));
+    await act(async () => confirm(second));
+    expect(api.unlockPropertyContact).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ success: true }));
+    await act(async () => confirm(second));
+    expect(api.unlockPropertyContact).toHaveBeenCalledTimes(1);
+    expect(alerts.filter((a) => a.title === 'Success')).toHaveLength(1);
+  });
+});

@@ -1,6 +1,7 @@
 import { FontAwesome, Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../../../components/Pressable';
 import { Text } from '../../../components/Text';
 import { Brand, FontSize, Radius, Spacing, useTheme } from '../../../theme';
 import { MASKED_NUMBER, UNLOCK_COST } from './contact';

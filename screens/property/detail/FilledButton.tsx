@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Pressable } from '../../../components/Pressable';
 import { Text } from '../../../components/Text';
 import { FontSize, Radius, useTheme } from '../../../theme';
 

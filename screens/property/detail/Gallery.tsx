@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Property } from '../../../api/types';
+import { Pressable } from '../../../components/Pressable';
 import { Text } from '../../../components/Text';
 import { Brand, FontSize, Hue, Radius, columnWidth } from '../../../theme';
 import { PropertyImage } from '../PropertyCard';

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Modal } from '../../../components/Modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Pressable } from '../../../components/Pressable';
 import { Text } from '../../../components/Text';
 import { useSettledPage } from './useSettledPage';
 import { ZoomablePhoto } from './ZoomablePhoto';

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Pressable, Share, StyleSheet, View } from 'react-native';
+import { Share, StyleSheet, View } from 'react-native';
 
 import { Modal } from '../../../components/Modal';
 
 import type { Property } from '../../../api/types';
 import { Button } from '../../../components/Button';
+import { Pressable } from '../../../components/Pressable';
 import { Text } from '../../../components/Text';
 import { FontSize, Radius, Spacing, useTheme } from '../../../theme';
 import { rupees } from './money';

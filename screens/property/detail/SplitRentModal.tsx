@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../../../components/Pressable';
 import { nativeDriver } from '../../../components/animation';
 import { Modal } from '../../../components/Modal';
 

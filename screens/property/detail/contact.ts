@@ -1,5 +1,8 @@
 /** Unlocking the owner's number and reaching the owner once it is shown. */
-export const UNLOCK_COST = 50;
+import { CONTACT_UNLOCK_COST } from '../../../api/properties/contact';
+
+export { isShortBalance } from '../../../api/properties/contact';
+export const UNLOCK_COST = CONTACT_UNLOCK_COST;
 export const MASKED_NUMBER = '+91 98*** *****';
 export const WHATSAPP_CHAT_BASE = 'https://wa.me';
 
@@ -22,21 +25,4 @@ export function whatsAppDigits(number: string): string {
 export function ownerWhatsAppUrl(number: string, title: string): string {
   const message = `Hi! I'm interested in your property "${title}" listed on Nestorvia.`;
   return `${WHATSAPP_CHAT_BASE}/${whatsAppDigits(number)}?text=${encodeURIComponent(message)}`;
-}
-
-export interface UnlockAnswer {
-  success: boolean;
-  message?: string;
-  new_balance?: unknown;
-  /** Why a refusal was made, as a stable code (e.g. "insufficient_balance"). */
-  reason?: unknown;
-  [key: string]: unknown;
-}
-
-/** The backend's code for an unlock refused because the balance is too low. */
-export const SHORT_BALANCE_REASON = 'insufficient_balance';
-
-/** A refusal for a short balance, as the backend says it, as opposed to any other refusal or failure. */
-export function isShortBalance(answer: UnlockAnswer): boolean {
-  return !answer.success && answer.reason === SHORT_BALANCE_REASON;
 }

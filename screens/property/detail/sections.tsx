@@ -1,8 +1,9 @@
 import { FontAwesome, Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MatchResult, Property } from '../../../api/types';
+import { Pressable } from '../../../components/Pressable';
 import { Text } from '../../../components/Text';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../../theme';
 import { FilledButton } from './FilledButton';
@@ -109,12 +110,25 @@ export function MatchBreakdown({ match }: { match: MatchResult }) {
           >{`${match.score}%`}</Text>
         </View>
       </View>
-      {match.reasons.map((reason, i) => (
-        <View key={`${reason}-${i}`} style={sectionStyles.checkLine}>
-          <Ionicons name="checkmark-circle" size={16} color={colors.success} />
-          <Text style={[sectionStyles.flex, { color: colors.textHeading }]}>{reason}</Text>
-        </View>
-      ))}
+      {match.reasons.map((reason, i) => {
+        // A reason against the viewer is a mismatch, never a tick.
+        const fits = match.fits[i] !== false;
+        return (
+          <View key={`${reason}-${i}`} testID={`detail-match-reason-${i}`} style={sectionStyles.checkLine}>
+            <View
+              testID={fits ? 'detail-match-fit' : 'detail-match-miss'}
+              accessibilityLabel={fits ? 'Fits' : 'Does not fit'}
+            >
+              <Ionicons
+                name={fits ? 'checkmark-circle' : 'close-circle'}
+                size={16}
+                color={fits ? colors.success : colors.danger}
+              />
+            </View>
+            <Text style={[sectionStyles.flex, { color: colors.textHeading }]}>{reason}</Text>
+          </View>
+        );
+      })}
     </LinearGradient>
   );
 }

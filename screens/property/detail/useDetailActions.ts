@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Linking, Share } from 'react-native';
+import { Linking } from 'react-native';
 
 import { errorMessage } from '../../../api/errors';
 import {
@@ -15,12 +15,13 @@ import { requestVisit } from '../../../api/visits';
 import { showInterstitial } from '../../../lib/ads';
 import { showAlert } from '../../../lib/alert';
 import { config } from '../../../lib/config';
+import { shareText, whatsAppShareLink } from '../../../lib/share';
 import { getCurrentFix, requestForegroundPermission } from '../../../lib/location';
 import { getItem, setItem } from '../../../lib/storage';
-import { UNLOCK_COST, UNLOCK_TEXTS, isShortBalance, ownerWhatsAppUrl, type UnlockAnswer } from './contact';
+import { UNLOCK_COST, UNLOCK_TEXTS, isShortBalance, ownerWhatsAppUrl } from './contact';
 import { REPORT_REASONS, backShowsAd } from './rules';
 import { genericShareText, shareLink, whatsAppShareText } from './sharing';
-import type { DetailData } from './useDetailLoad';
+import type { DetailAnswer, DetailData } from './useDetailLoad';
 import {
   getDistanceInMeters,
   locationMismatchText,
@@ -40,7 +41,7 @@ export interface DetailActionsInput {
   propertyId: string;
   accountId: string | null;
   data: DetailData;
-  patch: (next: Partial<DetailData>) => void;
+  patch: (next: Partial<DetailAnswer>) => void;
   onBack: () => void;
 }
 
@@ -49,12 +50,22 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
   const [joiningSquad, setJoiningSquad] = useState<string | null>(null);
   const joiningRef = useRef(false);
   const [visitCheckRunning, setVisitCheckRunning] = useState(false);
+  // Presses land before a re-render shows a control disabled, so the running spends and claims
+  // are kept where every press sees them at once.
+  const spending = useRef(false);
+  const claiming = useRef(false);
+  const latest = useRef(data);
+  latest.current = data;
   const { listing } = data;
 
   const runUnlock = async () => {
+    // A second confirmation (two dialogs opened by a double press) takes no second price: not
+    // while the first spend runs, nor once the number is unlocked.
+    if (spending.current || latest.current.contactUnlocked) return;
+    spending.current = true;
     setUnlocking(true);
     try {
-      const answer = (await unlockPropertyContact(propertyId, UNLOCK_COST)) as UnlockAnswer;
+      const answer = await unlockPropertyContact(propertyId, UNLOCK_COST);
       if (answer.success) {
         patch({ contactUnlocked: true });
         const number = await getPropertyContactNumber(propertyId);
@@ -68,12 +79,13 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
     } catch (error) {
       showAlert(UNLOCK_TEXTS.failedTitle, errorMessage(error, UNLOCK_TEXTS.failedFallback));
     } finally {
+      spending.current = false;
       setUnlocking(false);
     }
   };
 
   const handleUnlockContact = () => {
-    if (unlocking) return;
+    if (spending.current) return;
     showAlert(UNLOCK_TEXTS.confirmTitle, UNLOCK_TEXTS.confirmMessage, [
       { text: 'Cancel', style: 'cancel' },
       { text: UNLOCK_TEXTS.confirmButton, onPress: () => void runUnlock() },
@@ -111,15 +123,15 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
   const handleShareOnWhatsApp = () => {
     if (!listing) return;
     const text = whatsAppShareText(listing, shareLink(config.webOrigin, listing.id));
-    openLink(`whatsapp://send?text=${encodeURIComponent(text)}`).catch(() =>
-      showAlert('Error', 'WhatsApp is not installed.'),
-    );
+    openLink(whatsAppShareLink(text)).catch(() => showAlert('Error', 'WhatsApp is not installed.'));
   };
 
   const handleGenericShare = async () => {
     if (!listing) return;
+    const link = shareLink(config.webOrigin, listing.id);
     try {
-      await Share.share({ message: genericShareText(listing, shareLink(config.webOrigin, listing.id)) });
+      // Without a share sheet (most desktop browsers) the link alone is what gets copied.
+      await shareText({ message: genericShareText(listing, link), copy: link });
     } catch (error) {
       console.error(error);
     }
@@ -144,7 +156,7 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
   };
 
   const handleVerifyVisit = async () => {
-    if (!accountId || !listing || visitCheckRunning) return;
+    if (!accountId || !listing || claiming.current) return;
     if (accountId === listing.owner_id) {
       showAlert('Owner Account', 'You cannot claim a visit reward for your own property.');
       return;
@@ -154,6 +166,7 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
       showAlert('No Location', NO_LOCATION_TO_VERIFY);
       return;
     }
+    claiming.current = true;
     setVisitCheckRunning(true);
     try {
       const granted = await requestForegroundPermission();
@@ -181,6 +194,7 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
       console.error('[Location Error]', error);
       showAlert('Error', 'Failed to get your location. Please ensure GPS is enabled.');
     } finally {
+      claiming.current = false;
       setVisitCheckRunning(false);
     }
   };
@@ -223,7 +237,9 @@ export function useDetailActions({ propertyId, accountId, data, patch, onBack }:
     patch({ saved: !before });
     try {
       const answer = await toggleSaveProperty(accountId, propertyId);
-      patch({ saved: answer.saved });
+      // A toggle that stored nothing goes back to what it showed before the press, at once; the
+      // service has said why.
+      patch({ saved: answer.failed ? before : answer.saved });
     } catch {
       patch({ saved: before });
     }

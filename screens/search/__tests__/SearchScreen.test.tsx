@@ -159,3 +159,59 @@ describe('SearchScreen', () => {
     expect(screen.getByText('240 results found')).toBeTruthy();
   });
 });
+
+describe('a search that could not be read', () => {
+  const failedPage = (): FeedPage => ({ ...pageOf([]), total: 0, failed: true });
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'the first page',
+      async () => {
+        feed.mockResolvedValueOnce(failedPage());
+        render(<SearchScreen navigation={navigation} />);
+        await screen.findByText('Show Results');
+      },
+    ],
+    [
+      'the page for newer filters',
+      async () => {
+        feed.mockResolvedValueOnce(pageOf([listing('a')])).mockResolvedValueOnce(failedPage());
+        render(<SearchScreen navigation={navigation} />);
+        await screen.findByText('Show 1 Results');
+        fireEvent.press(screen.getByTestId('search-room-Private'));
+        await screen.findByText('Show Results');
+      },
+    ],
+  ])('%s failing is a failed state with a retry, never "no results"', async (_name, reachFailure) => {
+    await reachFailure();
+    expect(screen.queryByText('Show 0 Results')).toBeNull();
+    fireEvent.press(screen.getByTestId('search-show-results'));
+    expect(screen.getByTestId('search-failed')).toBeTruthy();
+    expect(screen.queryByTestId('search-empty')).toBeNull();
+    expect(screen.queryByTestId('search-count')).toBeNull();
+    expect(screen.queryByTestId('property-card-a')).toBeNull();
+
+    const failedFilters = lastFilters();
+    feed.mockResolvedValueOnce(pageOf([listing('b')], 7));
+    fireEvent.press(screen.getByTestId('search-failed-retry'));
+    expect(await screen.findByTestId('property-card-b')).toBeTruthy();
+    expect(screen.getByTestId('search-count')).toHaveTextContent('7 results found');
+    expect(lastFilters()).toEqual(failedFilters);
+  });
+
+  test('a failed next page keeps the rows and is asked for again at the next approach to the end', async () => {
+    feed.mockResolvedValueOnce(pageOf([listing('a')], 3, { id: 'a' }));
+    render(<SearchScreen navigation={navigation} />);
+    fireEvent.press(await screen.findByText('Show 3 Results'));
+    feed.mockResolvedValueOnce({ ...failedPage(), next: null });
+    fireEvent(screen.getByTestId('search-results'), 'onEndReached', { distanceFromEnd: 0 });
+    await waitFor(() => expect(feed).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(screen.getByTestId('property-card-a')).toBeTruthy();
+    expect(screen.getByTestId('search-count')).toHaveTextContent('3 results found');
+    feed.mockResolvedValueOnce(pageOf([listing('c')], null as unknown as number));
+    fireEvent(screen.getByTestId('search-results'), 'onEndReached', { distanceFromEnd: 0 });
+    expect(await screen.findByTestId('property-card-c')).toBeTruthy();
+    expect(feed.mock.calls[2][1]).toEqual(expect.objectContaining({ after: { id: 'a' } }));
+  });
+});

@@ -98,15 +98,21 @@ export const DUPLICATE_RADIUS_DEG = 0.0002;
 export const DUPLICATE_REASON =
   'Duplicate listing location detected for this owner. Sent to admin for manual review.';
 
-/** A second listing at the owner's own spot always goes to a person, whatever its score. */
-export function flagDuplicate(verification: VerificationResult): VerificationResult {
+/** A listing that goes to a person whatever its score: the outcome names why, once. */
+export function holdForStaff(verification: VerificationResult, reason: string): VerificationResult {
   return {
     ...verification,
     action: 'MANUAL_REVIEW',
-    flagged_reasons: verification.flagged_reasons.includes(DUPLICATE_REASON)
-      ? verification.flagged_reasons
-      : [...verification.flagged_reasons, DUPLICATE_REASON],
+    flagged_reasons:
+      !reason || verification.flagged_reasons.includes(reason)
+        ? verification.flagged_reasons
+        : [...verification.flagged_reasons, reason],
   };
+}
+
+/** A second listing at the owner's own spot always goes to a person, whatever its score. */
+export function flagDuplicate(verification: VerificationResult): VerificationResult {
+  return holdForStaff(verification, DUPLICATE_REASON);
 }
 
 interface CityBox {

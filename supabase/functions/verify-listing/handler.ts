@@ -5,6 +5,7 @@ import { json, optionalText, readJsonBody } from '../_shared/http.ts';
 import {
   DUPLICATE_RADIUS_DEG,
   flagDuplicate,
+  holdForStaff,
   verifyListing,
   type VerificationResult,
 } from '../_shared/listing-rules.ts';
@@ -89,5 +90,7 @@ export default async function handler(req: Request): Promise<Response> {
   if (applied.success !== true) {
     return json({ success: false, error: applied.error ?? 'Verification could not be saved' }, 502);
   }
+  // A listing that has been live waits for staff whatever its score: the answer says so.
+  if (applied.held === true) verification = holdForStaff(verification, String(applied.reason ?? ''));
   return json({ success: true, verification, status: applied.status });
 }

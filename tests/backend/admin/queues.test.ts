@@ -48,11 +48,23 @@ describe('pending queue', () => {
     expect(first.rows.every((l) => l.status === 'Pending' && l.owner?.full_name === `Ravi ${word}`)).toBe(
       true,
     );
-    const [{ n }] = await sql<{ n: string }>(
-      "select count(*) as n from public.properties where status = 'Pending'",
-    );
     expect(first.total).toBeGreaterThanOrEqual(25);
-    expect(first.total).toBeLessThanOrEqual(Number(n));
+    // Other suites add and delete Pending listings side by side: the whole count must equal the
+    // table's count whenever that count held still around the read.
+    const pending = async () =>
+      Number(
+        (await sql<{ n: string }>("select count(*) as n from public.properties where status = 'Pending'"))[0]
+          .n,
+      );
+    let seen: [number, number, number] | null = null;
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const before = await pending();
+      const { total } = await staffApi.queues.getPendingPage(0);
+      const after = await pending();
+      seen = [before, total, after];
+      if (before === after) break;
+    }
+    expect(seen![1]).toBe(seen![0]);
   });
 
   test('a client who is not staff reads only their own pending listings, and counts only those', async () => {

@@ -100,10 +100,15 @@ test('support: the ticket reaches its user and staff only', async () => {
 });
 
 test('notifications, campaigns and activity', async () => {
-  const page = await tenant.api.notifications.fetchNotifications(tenant.id);
+  const page = await tenant.api.notifications.fetchNotifications();
   expect(page.total).toBeGreaterThanOrEqual(4);
-  expect((await ananya.api.notifications.fetchNotifications(tenant.id)).total).toBe(0);
-  expect(await ananya.api.notifications.getUnreadCount(tenant.id)).toBe(0);
+  expect(page.notifications.every((n) => n.user_id === tenant.id)).toBe(true);
+  // Another user's client asking for the tenant's rows by id counts none of them.
+  const asked = await ananya.api.supabase.supabase
+    .from('notifications')
+    .select('id', { count: 'exact', head: true })
+    .eq('user_id', tenant.id);
+  expect(asked.count).toBe(0);
 
   const campaigns = await admin.api.campaigns.getCampaigns();
   expect(campaigns.map((c) => c.id)).toContain('30000000-0000-4000-8000-000000000001');

@@ -53,13 +53,20 @@ describe('my tickets', () => {
        select $1, 'old ticket ' || n, 'open', now() - (n || ' minutes')::interval from generate_series(1, 22) n`,
       [user.id],
     );
-    const mine = await user.api.support.getMyTickets(user.id);
+    const mine = await user.api.support.getMyTickets();
     expect(mine).toHaveLength(20);
     expect(mine.every((t) => t.user_id === user.id)).toBe(true);
     const stamps = mine.map((t) => t.created_at);
     expect(stamps).toEqual([...stamps].sort().reverse());
-    // Asking for someone else's tickets finds none: the filter is only a convenience.
-    expect(await other.api.support.getMyTickets(user.id)).toEqual([]);
+    // The other user's own list holds none of them, and asking for them by id finds none either:
+    // the filter is only a convenience.
+    expect(await other.api.support.getMyTickets()).toEqual([]);
+    const asked = await other.api.supabase.supabase
+      .from('support_tickets')
+      .select('id')
+      .eq('user_id', user.id);
+    expect(asked.error).toBeNull();
+    expect(asked.data).toEqual([]);
   });
 });
 

@@ -56,11 +56,11 @@ describe('support tickets', () => {
   test('a staff reply reaches the ticket owner as a notification with the cut push text', async () => {
     await user.api.support.createSupportTicket('[Listing] Cannot upload photos');
     const ticket = await latestTicket(user.id);
-    const before = await user.api.notifications.getUnreadCount(user.id);
+    const before = await user.api.notifications.getUnreadCount();
     const reply = 'We have fixed the photo upload issue; please retry now.'; // 56 characters
     expect(await staff.api.support.sendTicketMessage(ticket.id, reply, true)).toBe(true);
 
-    const page = await user.api.notifications.fetchNotifications(user.id, 50, 0);
+    const page = await user.api.notifications.fetchNotifications(50, 0);
     const note = page.notifications.find((n) => (n.data as Record<string, unknown>)?.ticketId === ticket.id)!;
     expect(note).toMatchObject({
       user_id: user.id,
@@ -69,8 +69,10 @@ describe('support tickets', () => {
       is_read: false,
     });
     expect(note.data).toMatchObject({ route: 'ChatSupport', ticketId: ticket.id });
-    expect(await user.api.notifications.getUnreadCount(user.id)).toBe(before + 1);
-    expect((await other.api.notifications.fetchNotifications(user.id)).notifications).toEqual([]);
+    expect(await user.api.notifications.getUnreadCount()).toBe(before + 1);
+    expect((await other.api.notifications.fetchNotifications()).notifications).toEqual([]);
+    const asked = await other.api.supabase.supabase.from('notifications').select('id').eq('user_id', user.id);
+    expect(asked.data).toEqual([]);
 
     // Staff messages never reopen; the owner's message reopens a resolved ticket.
     expect(await staff.api.support.resolveSupportTicket(ticket.id)).toBe(true);
@@ -125,28 +127,43 @@ describe('notifications inbox', () => {
        from generate_series(1, 5) g`,
       [reader.id],
     );
-    const first = await reader.api.notifications.fetchNotifications(reader.id, 2, 0);
+    const first = await reader.api.notifications.fetchNotifications(2, 0);
     expect(first.total).toBe(5);
     expect(first.notifications.map((n) => n.title)).toEqual(['N1', 'N2']);
-    const second = await reader.api.notifications.fetchNotifications(reader.id, 2, 2);
+    const second = await reader.api.notifications.fetchNotifications(2, 2);
     expect(second.notifications.map((n) => n.title)).toEqual(['N3', 'N4']);
-    expect(await reader.api.notifications.getUnreadCount(reader.id)).toBe(3);
+    expect(await reader.api.notifications.getUnreadCount()).toBe(3);
 
     await reader.api.notifications.markAsRead(first.notifications[0].id);
-    expect(await reader.api.notifications.getUnreadCount(reader.id)).toBe(2);
-    await reader.api.notifications.markAllAsRead(reader.id);
-    expect(await reader.api.notifications.getUnreadCount(reader.id)).toBe(0);
+    expect(await reader.api.notifications.getUnreadCount()).toBe(2);
 
+    // Another user's "mark all" marks only their own rows, and a direct write naming the reader
+    // changes none of the reader's.
     const nobody = await signIn('notes-empty');
-    expect(await nobody.api.notifications.getUnreadCount(nobody.id)).toBe(0);
-    await nobody.api.notifications.markAllAsRead(reader.id);
-    expect(await nobody.api.notifications.getUnreadCount(reader.id)).toBe(0);
+    expect(await nobody.api.notifications.getUnreadCount()).toBe(0);
+    await nobody.api.notifications.markAllAsRead();
+    await nobody.api.supabase.supabase
+      .from('notifications')
+      .update({ is_read: true })
+      .eq('user_id', reader.id);
+    const unreadOfReader = await sql(
+      'select id from public.notifications where user_id = $1 and not is_read',
+      [reader.id],
+    );
+    expect(unreadOfReader).toHaveLength(2);
+
+    await reader.api.notifications.markAllAsRead();
+    expect(await reader.api.notifications.getUnreadCount()).toBe(0);
   });
 
   test('preferences are written to the own row only', async () => {
     const prefs = { push: false, email: true };
-    await user.api.notifications.syncNotificationPreferences(user.id, prefs);
-    await other.api.notifications.syncNotificationPreferences(user.id, { push: true }).catch(() => undefined);
+    await user.api.notifications.syncNotificationPreferences(prefs);
+    await other.api.notifications.syncNotificationPreferences({ push: true });
+    await other.api.supabase.supabase
+      .from('users')
+      .update({ notification_preferences: { push: true } })
+      .eq('id', user.id);
     const [row] = await sql<{ notification_preferences: unknown }>(
       'select notification_preferences from private.users where id = $1',
       [user.id],

@@ -28,7 +28,7 @@ const bengaluru = { lat: 12.9716, lng: 77.5946 };
  * One table of cases for the feed's order and match score. Each case is run twice: through the
  * backend's feed pages (two rows a page, so every case crosses pages) and through the app's own
  * whole-feed read and ordering; both must answer the same listings, in the same order, with the
- * same scores and reasons.
+ * same scores and reasons, each reason on the same side (for the viewer or against them).
  */
 interface OrderCase {
   user: 'guest' | { preferences?: Record<string, string>; college?: string };
@@ -225,7 +225,7 @@ describe('feed pages answer what the app rules answer', () => {
     });
     const paged = await allPages(api, filters, { near: c.near });
     const view = (rows: Property[]) =>
-      rows.map((r) => [r.title.slice(tag.length + 1), r.match_score, r.match_reasons]);
+      rows.map((r) => [r.title.slice(tag.length + 1), r.match_score, r.match_reasons, r.match_reason_fits]);
     expect(view(paged.rows)).toEqual(view(app));
     expect(paged.total).toBe(app.length);
     expect(app).toHaveLength(Object.keys(c.rows).length);

@@ -38,8 +38,14 @@ describe('saves', () => {
     ]);
     await sql('update private.users set is_blocked = true where id = $1', [tenant.id]);
     try {
-      expect(await tenant.api.properties.toggleSaveProperty(tenant.id, saved)).toEqual({ saved: true });
-      expect(await tenant.api.properties.toggleSaveProperty(tenant.id, unsaved)).toEqual({ saved: false });
+      expect(await tenant.api.properties.toggleSaveProperty(tenant.id, saved)).toEqual({
+        saved: true,
+        failed: true,
+      });
+      expect(await tenant.api.properties.toggleSaveProperty(tenant.id, unsaved)).toEqual({
+        saved: false,
+        failed: true,
+      });
     } finally {
       await sql('update private.users set is_blocked = false where id = $1', [tenant.id]);
     }

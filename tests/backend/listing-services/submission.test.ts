@@ -125,11 +125,27 @@ describe('submitProperty', () => {
     expect(row.status).toBe('Pending');
   });
 
-  test('an insert the backend refuses is thrown with its message', async () => {
+  test("an insert the row rules refuse is thrown without the database's words, a blocked owner's with the backend's reason", async () => {
     const other = await signIn('submit-other');
+    const refused = await owner.api.properties
+      .submitProperty(form({ owner_id: other.id, image_urls: [] }))
+      .catch((error: unknown) => error);
+    expect(refused).toEqual(expect.objectContaining({ code: '42501', message: '' }));
+
+    const blocked = await signIn('submit-blocked');
+    await sql(`update private.users set is_blocked = true, blocked_reason = 'Spam' where id = $1`, [
+      blocked.id,
+    ]);
     await expect(
-      owner.api.properties.submitProperty(form({ owner_id: other.id, image_urls: [] })),
-    ).rejects.toEqual(expect.objectContaining({ message: expect.stringContaining('row-level security') }));
+      blocked.api.properties.submitProperty(form({ owner_id: blocked.id, image_urls: [] })),
+    ).rejects.toThrow(/^Your account is blocked$/);
+    // With photos, the upload is refused first and says why.
+    await expect(
+      blocked.api.properties.submitProperty(form({ owner_id: blocked.id, image_urls: [PNG_DATA_URI] })),
+    ).rejects.toThrow(/^All 1 photo uploads failed:\nPhoto 1: .*Your account is blocked$/);
+    expect(
+      await sql('select count(*)::int as n from public.properties where owner_id = $1', [blocked.id]),
+    ).toEqual([{ n: 0 }]);
   });
 
   test('the duplicate probe finds the same owner and category within 0.0002 degrees, live listings only', async () => {

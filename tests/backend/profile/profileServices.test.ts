@@ -116,11 +116,13 @@ describe('view history with its listings', () => {
 });
 
 describe('profile counts', () => {
-  test('own saves and visit requests as exact counts; matches only where both liked', async () => {
+  test('own listings, reviews, saves and visit requests as exact counts; matches only where both liked', async () => {
     const me = await signIn('pf-counts');
     const people = await Promise.all(
       ['pf-mutual', 'pf-oneway', 'pf-liked-me', 'pf-skipped'].map((l) => signIn(l)),
     );
+    // Liked back, but without a flatmate profile: the mutual-matches sheet lists no one for it.
+    const unlisted = await signIn('pf-unlisted');
     for (const p of [me, ...people]) {
       await sql(
         `insert into public.flatmate_profiles (user_id, full_name, age, gender, budget_min, budget_max)
@@ -141,6 +143,11 @@ describe('profile counts', () => {
     await mark(likedMe.id, me.id, 'match');
     await mark(me.id, skipped.id, 'skip');
     await mark(me.id, likedMe.id, 'saved');
+    await mark(me.id, unlisted.id, 'match');
+    await mark(unlisted.id, me.id, 'match');
+    // Every listing the user owns counts, whatever its status; so does each review written.
+    const own = [await insertListing(me.id), await insertListing(me.id, { status: 'Pending' })];
+    await insertRow('public.reviews', { user_id: me.id, property_id: own[0], rating: 4 });
 
     const [l1, l2] = [await insertListing(owner.id), await insertListing(owner.id)];
     for (const id of [l1, l2])
@@ -154,16 +161,28 @@ describe('profile counts', () => {
     });
 
     const mine = await servicesOf(me);
-    expect(await mine.profileStats.getProfileCounts(me.id)).toEqual({ saved: 2, visits: 1, matches: 1 });
-    const hostile = await servicesOf(mallory);
-    expect(await hostile.profileStats.getProfileCounts(me.id)).toMatchObject({ saved: 0, visits: 0 });
+    expect(await mine.profileStats.getProfileCounts()).toEqual({
+      listings: 2,
+      reviews: 1,
+      saved: 2,
+      visits: 1,
+      matches: 1,
+    });
+    // Another user's client counting the user's rows by id counts none of them.
+    const hostile = (await servicesOf(mallory)).supabase.supabase;
+    const counted = { count: 'exact', head: true } as const;
+    const [saved, visits] = await Promise.all([
+      hostile.from('saved_properties').select('id', counted).eq('user_id', me.id),
+      hostile.from('visit_requests').select('id', counted).eq('tenant_id', me.id),
+    ]);
+    expect([saved.count, visits.count]).toEqual([0, 0]);
   });
 
   test('the role is read from the own row; a missing row gives none', async () => {
     const staff = await signIn('pf-staff', { role: 'owner' });
-    expect(await (await servicesOf(staff)).profileStats.getUserRole(staff.id)).toBe('owner');
-    expect(await (await servicesOf(alice)).profileStats.getUserRole(alice.id)).toBe('user');
+    expect(await (await servicesOf(staff)).profileStats.getUserRole()).toBe('owner');
+    expect(await (await servicesOf(alice)).profileStats.getUserRole()).toBe('user');
     const rowless = await signIn('pf-rowless', { noRow: true });
-    expect(await (await servicesOf(rowless)).profileStats.getUserRole(rowless.id)).toBeNull();
+    expect(await (await servicesOf(rowless)).profileStats.getUserRole()).toBeNull();
   });
 });

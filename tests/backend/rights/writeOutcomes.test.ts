@@ -98,12 +98,12 @@ describe('a blocked account', () => {
     [
       'saves a listing',
       () => banned.api.properties.toggleSaveProperty(banned.id, otherListing),
-      { saved: false },
+      { saved: false, failed: true },
     ],
     [
       'unsaves a listing',
       () => banned.api.properties.toggleSaveProperty(banned.id, savedListing),
-      { saved: true },
+      { saved: true, failed: true },
     ],
     ['removes a saved listing', () => banned.api.interactions.unsaveProperty(banned.id, savedListing), false],
     ['clears its viewing history', () => banned.api.viewHistory.clearViewHistory(), false],
@@ -124,7 +124,7 @@ describe('a blocked account', () => {
     [
       'requests a visit',
       () => banned.api.visits.requestVisit(otherListing, tenant.id, banned.id, '2027-03-02'),
-      expect.objectContaining(refused),
+      { success: false, message: 'Your account is blocked' },
     ],
     ['answers a visit request', () => banned.api.visits.updateVisitStatus(visitId, 'Approved'), false],
     [
@@ -182,7 +182,7 @@ describe('a blocked account', () => {
 
   test.each<[string, () => Promise<unknown>]>([
     ['marks a notification read', () => banned.api.notifications.markAsRead(notificationId)],
-    ['marks every notification read', () => banned.api.notifications.markAllAsRead(banned.id)],
+    ['marks every notification read', () => banned.api.notifications.markAllAsRead()],
   ])('%s: the failure is thrown', async (_what, write) => {
     await expect(write()).rejects.toThrow();
   });
@@ -254,7 +254,7 @@ describe('a row that is gone', () => {
     [
       'saving a deleted listing',
       () => tenant.api.properties.toggleSaveProperty(tenant.id, goneListing),
-      { saved: false },
+      { saved: false, failed: true },
     ],
     [
       'answering a deleted visit request',
@@ -349,6 +349,6 @@ describe('a row that is gone', () => {
   });
 
   test('marking every notification read with none unread is no failure', async () => {
-    await expect(tenant.api.notifications.markAllAsRead(tenant.id)).resolves.toBeUndefined();
+    await expect(tenant.api.notifications.markAllAsRead()).resolves.toBeUndefined();
   });
 });

@@ -1,15 +1,19 @@
-import { ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import pg from 'pg';
+import { alive, ownStack, query, ROOT, type Run, stopRun } from './ownStack';
 
 // A second stack of its own, beside the one the other suites use.
-const ROOT = path.resolve(__dirname, '..', '..', '..');
 const PORT = Number(process.env.TEST_STACK_PORT ?? 55321) + 20;
-const DATA_DIR = path.join(ROOT, '.local', `test-lifecycle-${PORT}`);
-const STACK_JSON = path.join(DATA_DIR, 'stack.json');
 const FUNCTIONS_DIR = path.join(ROOT, '.local', `test-lifecycle-${PORT}-functions`);
+const {
+  dataDir: DATA_DIR,
+  stackJson: STACK_JSON,
+  launch,
+  ready,
+} = ownStack(PORT, 'test-lifecycle', {
+  STACK_FUNCTIONS_DIR: FUNCTIONS_DIR,
+});
 
 // Handlers of this stack: one that echoes what it was given, one that throws.
 const HANDLERS: Record<string, string> = {
@@ -27,61 +31,6 @@ const HANDLERS: Record<string, string> = {
 `,
 };
 
-interface Run {
-  child: ChildProcess;
-  exit: Promise<number | null>;
-  stderr: () => string;
-}
-
-function launch(args: string[]): Run {
-  const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'backend.mjs'), ...args], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      STACK_PORT: String(PORT),
-      STACK_DATA_DIR: DATA_DIR,
-      STACK_FUNCTIONS_DIR: FUNCTIONS_DIR,
-    },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let err = '';
-  child.stderr!.on('data', (c: Buffer) => (err += c.toString()));
-  const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  return { child, exit, stderr: () => err };
-}
-
-async function ready(run: Run): Promise<{ url: string; anonKey: string; pg: pg.ClientConfig }> {
-  const deadline = Date.now() + 60000;
-  while (Date.now() < deadline) {
-    if (run.child.exitCode !== null) throw new Error(`stack exited: ${run.stderr()}`);
-    if (existsSync(STACK_JSON)) {
-      const info = JSON.parse(readFileSync(STACK_JSON, 'utf8'));
-      if ((await fetch(`${info.url}/health`).catch(() => null))?.ok) return info;
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('stack did not come up');
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function query<T extends pg.QueryResultRow>(config: pg.ClientConfig, text: string): Promise<T[]> {
-  const client = new pg.Client(config);
-  await client.connect();
-  try {
-    return (await client.query<T>(text)).rows;
-  } finally {
-    await client.end();
-  }
-}
-
 let current: Run | null = null;
 
 beforeAll(() => {
@@ -91,12 +40,7 @@ beforeAll(() => {
   }
 });
 
-afterAll(async () => {
-  if (current && current.child.exitCode === null) {
-    current.child.kill('SIGTERM');
-    await current.exit;
-  }
-});
+afterAll(() => stopRun(current));
 
 describe('stack lifecycle', () => {
   test('starts fresh, refuses a second start on its data dir, stops everything on SIGTERM, and restarts with its data', async () => {

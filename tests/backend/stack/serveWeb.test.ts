@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +13,13 @@ const FONT = 'Outfit.5fc3fef1a1a55711c147d344132a468d.ttf';
 const script = `__d(function(){${'var listing={title:"Room near the campus gate",rent:8000};'.repeat(400)}});`;
 const font = Buffer.alloc(20000, 'glyph table ');
 const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const ROBOTS = 'User-agent: *\nAllow: /\n';
+// The icon font the app draws with, as the export names it: under a hash of its content.
+const IONICONS = path.join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
+);
+const IONICONS_AS_BUILT = `Ionicons.${createHash('md5').update(readFileSync(IONICONS)).digest('hex')}.ttf`;
 
 let dir: string;
 let server: ChildProcess;
@@ -54,6 +62,8 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', SCRIPT), script);
   writeFileSync(path.join(dir, 'assets', FONT), font);
   writeFileSync(path.join(dir, 'assets', 'photo.png'), png);
+  writeFileSync(path.join(dir, 'assets', IONICONS_AS_BUILT), readFileSync(IONICONS));
+  writeFileSync(path.join(dir, 'robots.txt'), ROBOTS);
   server = spawn(process.execPath, [path.join(ROOT, 'scripts', 'serve-web.mjs'), dir], {
     env: { ...process.env, WEB_PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -103,6 +113,21 @@ describe('compression', () => {
     expect(image.body.equals(png)).toBe(true);
   });
 
+  test.each(['br', 'gzip'])(
+    'the icon font goes out %s compressed, long cached, every byte of it intact',
+    async (encoding) => {
+      const raw = readFileSync(IONICONS);
+      const answer = await ask(`/assets/${IONICONS_AS_BUILT}`, { 'accept-encoding': encoding });
+      expect(answer.headers['content-type']).toBe('font/ttf');
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      // Outlines compress to about half; no glyph is dropped on the way.
+      expect(answer.body.length).toBeLessThan(raw.length * 0.6);
+      const body = encoding === 'br' ? zlib.brotliDecompressSync(answer.body) : zlib.gunzipSync(answer.body);
+      expect(body.equals(raw)).toBe(true);
+    },
+  );
+
   test('HEAD answers the headers of the compressed file without its body', async () => {
     const head = await ask(`/_expo/static/js/web/${SCRIPT}`, { 'accept-encoding': 'br' }, 'HEAD');
     const get = await ask(`/_expo/static/js/web/${SCRIPT}`, { 'accept-encoding': 'br' });
@@ -136,6 +161,13 @@ describe('caching', () => {
     const other = await ask('/', { 'accept-encoding': 'gzip', 'if-none-match': tag });
     expect(other.status).toBe(200);
     expect(other.headers['content-encoding']).toBe('gzip');
+  });
+
+  test('robots.txt is the robots file, as text, not the app page', async () => {
+    const answer = await ask('/robots.txt', { 'accept-encoding': 'gzip' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(decoded(answer)).toBe(ROBOTS);
   });
 
   test('paths outside the build are refused', async () => {

@@ -3,6 +3,8 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { listening } from './ownStack';
+
 // Ports of this suite's own, beside the stacks the other suites run.
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 const BASE = Number(process.env.TEST_STACK_PORT ?? 55321) + 30;
@@ -15,17 +17,6 @@ function occupy(port: number): Promise<net.Server> {
     const server = net.createServer();
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve(server));
-  });
-}
-
-function listening(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
   });
 }
 
@@ -52,7 +43,7 @@ function startScript(env: Record<string, string> = {}) {
   const exited = new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) =>
     child.on('exit', (code) => resolve({ code, stdout, stderr })),
   );
-  return { child, exited };
+  return { child, exited, stdout: () => stdout };
 }
 
 function npmStart(env: Record<string, string> = {}) {
@@ -128,6 +119,38 @@ describe('npm start on another web port', () => {
     await exited;
     for (const port of [WEB_PORT, STACK_PORT, STACK_PORT + 1, STACK_PORT + 2]) {
       await until(async () => !(await listening(port)), `port ${port} free again`, 30000);
+    }
+  }, 240000);
+});
+
+describe('npm start when its backend stops on its own', () => {
+  test('a crashed database ends npm start too, with the reason, and nothing is left running', async () => {
+    const { child, exited, stdout } = startScript();
+    try {
+      // Only the web build writes here before the app is served: the backend is up and watched.
+      await until(() => stdout().length > 0, 'the web build started');
+      const servers = JSON.parse(readFileSync(path.join(DATA_DIR, 'children.json'), 'utf8')) as {
+        pid: number;
+        name: string;
+      }[];
+      process.kill(servers.find((s) => s.name === 'postgres')!.pid, 'SIGKILL');
+      const run = await exited;
+      expect(run.code).toBe(1);
+      expect(run.stderr).toMatch(
+        /The local stack has stopped: PostgreSQL stopped unexpectedly \(signal SIGKILL\)/,
+      );
+      expect(run.stderr).toMatch(
+        /The local backend has stopped \(its reason is above\); the web app stops with it\./,
+      );
+      for (const port of [WEB_PORT, STACK_PORT, STACK_PORT + 1, STACK_PORT + 2]) {
+        await until(async () => !(await listening(port)), `port ${port} free`, 30000);
+      }
+    } finally {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // the whole group has ended
+      }
     }
   }, 240000);
 });
