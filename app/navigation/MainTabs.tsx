@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { useTabBarHeight } from '../../components/tabBarHeight';
 import type { MainTabParamList, RootScreenProps } from '../../lib/routes/types';
-import { homeFirstShown } from '../../screens/home/firstLoad';
+import { homeEntranceOver } from '../../screens/home/firstLoad';
 import HomeScreen from '../../screens/home/HomeScreen';
 import { FontFamily, useTheme } from '../../theme';
 import { deferred, prefetchDeferredScreens } from './deferred';
@@ -19,9 +19,6 @@ const RewardsScreen = deferred(() => import('./screens').then((s) => ({ default:
 const SearchScreen = deferred(() => import('./screens').then((s) => ({ default: s.screens.SearchScreen })));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-/** Time for the first cards' entrance to play out before other screens' code is fetched. */
-const ENTRANCE_MS = 1000;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -54,11 +51,10 @@ function Tabs({ navigation }: MainTabsProps) {
   const { colors } = useTheme();
   const height = useTabBarHeight();
 
-  // Once the first screen is in, the other screens' code is fetched while the app is idle.
+  // Once the first cards have come in, the other screens' code is fetched while the app is idle.
   useEffect(() => {
     let cancelled = false;
-    const drawn = homeFirstShown().then(() => new Promise((resolve) => setTimeout(resolve, ENTRANCE_MS)));
-    void prefetchDeferredScreens(drawn, () => cancelled);
+    void prefetchDeferredScreens(homeEntranceOver(), () => cancelled);
     return () => {
       cancelled = true;
     };
