@@ -11,7 +11,7 @@ import { Text } from '../../../components/Text';
 import { TextField } from '../../../components/TextField';
 import { Pressable } from '../../../components/Pressable';
 import { FontSize, Radius, Spacing } from '../../../theme';
-import { LIGHT, ScreenHeader } from './supportKit';
+import { LIGHT, LightScreenHeader } from './supportKit';
 import {
   SUPPORT_CATEGORIES,
   TICKET_TYPED_LIMIT,
@@ -50,7 +50,7 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
     const sendDisabled = !reply.trim() || !!sending[openTicket.id];
     return (
       <KeyboardScreen testID="ticket-chat">
-        <ScreenHeader
+        <LightScreenHeader
           title="Ticket Chat"
           onBack={() => setOpenTicket(null)}
           backTestID="ticket-chat-back"
@@ -114,7 +114,7 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
     return (
       <View style={styles.screen} testID="support-success">
         <StatusBar style="dark" />
-        <ScreenHeader title="Support" onBack={onBack} backTestID="support-back" />
+        <LightScreenHeader title="Support" onBack={onBack} backTestID="support-back" />
         <View style={styles.success}>
           <Ionicons name="checkmark-circle" size={96} color={LIGHT.success} />
           <Text weight="bold" style={styles.successTitle}>
@@ -134,7 +134,7 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
 
   return (
     <KeyboardScreen testID="chat-support-screen">
-      <ScreenHeader
+      <LightScreenHeader
         title="Support"
         onBack={onBack}
         backTestID="support-back"

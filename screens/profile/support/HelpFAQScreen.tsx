@@ -10,7 +10,7 @@ import { Pressable } from '../../../components/Pressable';
 import { config } from '../../../lib/config';
 import { FontSize, Radius, Spacing } from '../../../theme';
 import { FAQ_SECTIONS, faqItemKey, searchFaq, supportMailUrl } from './faqContent';
-import { LIGHT, ScreenHeader } from './supportKit';
+import { LIGHT, LightScreenHeader } from './supportKit';
 
 export interface HelpFAQScreenProps {
   onBack: () => void;
@@ -35,7 +35,7 @@ export default function HelpFAQScreen({ onBack, onChatSupport }: HelpFAQScreenPr
   return (
     <View style={styles.screen} testID="help-faq-screen">
       <StatusBar style="dark" />
-      <ScreenHeader title="Help & FAQ" onBack={onBack} backTestID="help-back" />
+      <LightScreenHeader title="Help & FAQ" onBack={onBack} backTestID="help-back" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="faq-scroll">
         <View style={styles.search}>
           <Ionicons name="search" size={18} color={LIGHT.textMuted} />
