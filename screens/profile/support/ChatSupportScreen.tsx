@@ -21,7 +21,8 @@ import {
   timeOfDay,
 } from './supportRules';
 import { KeyboardScreen, MessageBubble, StatusBadge, TicketCard } from './SupportChatParts';
-import { useSupportTickets, useTicketConversation } from './useSupportTickets';
+import { useSupportTickets } from './useSupportTickets';
+import { useTicketConversation } from './useTicketConversation';
 
 export interface ChatSupportScreenProps {
   onBack: () => void;
