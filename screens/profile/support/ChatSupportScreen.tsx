@@ -78,9 +78,20 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
               style={styles.spinner}
             />
           ) : (
-            shownMessages(feed.messages, openTicket.message).map((m) => (
-              <MessageBubble key={m.id} message={m} />
-            ))
+            <>
+              {feed.failed ? (
+                <FailedState
+                  title="Couldn't load the messages"
+                  onRetry={feed.retry}
+                  testID="ticket-messages-failed"
+                  titleStyle={styles.failedTitle}
+                  textStyle={styles.failedText}
+                />
+              ) : null}
+              {shownMessages(feed.messages, openTicket.message).map((m) => (
+                <MessageBubble key={m.id} message={m} />
+              ))}
+            </>
           )}
         </ScrollView>
         <View style={styles.replyBar}>

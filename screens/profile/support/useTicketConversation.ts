@@ -12,6 +12,9 @@ import { useRunGate } from '../../../lib/runGate';
 import { feedChannelName, useTicketFeed } from '../../../lib/ticketFeed';
 import { replyRefusal, withDraft, type ReplyDrafts } from './supportRules';
 
+/** The conversation's history: a read that fails is the conversation's failed state, not no messages. */
+const readHistory = (ticketId: string) => getTicketMessages(ticketId, { strict: true });
+
 /**
  * One open conversation: its live messages and the reply drafts, one per ticket, so a failed
  * send puts the text back into its own ticket's draft whichever conversation is open by then.
@@ -26,7 +29,7 @@ export function useTicketConversation() {
     ticketId: openTicket?.id ?? null,
     channelName: openTicket ? feedChannelName('user', openTicket.id) : null,
     side: 'user',
-    loadMessages: getTicketMessages,
+    loadMessages: readHistory,
     subscribe: subscribeToTicketMessages,
   });
 
