@@ -292,7 +292,9 @@ const styles = StyleSheet.create({
     backgroundColor: LIGHT.card,
   },
   chipText: { fontSize: FontSize.sm },
+  // The fields' own ink follows the theme; on the room's light fields it takes the room's.
   ticketInput: {
+    color: LIGHT.text,
     minHeight: 100,
     borderWidth: 1.5,
     borderColor: LIGHT.inputBorder,
@@ -332,6 +334,7 @@ const styles = StyleSheet.create({
     borderTopColor: LIGHT.border,
   },
   replyInput: {
+    color: LIGHT.text,
     flex: 1,
     maxHeight: 120,
     minHeight: 44,

@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT.background },
   body: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
   search: { marginBottom: Spacing.lg },
-  searchInput: { paddingVertical: Spacing.md },
+  // The field's own ink follows the theme; on this light card it takes the room's.
+  searchInput: { paddingVertical: Spacing.md, color: LIGHT.text },
   empty: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xxl },
   emptyTitle: { fontSize: FontSize.lg, color: LIGHT.text },
   muted: { fontSize: FontSize.sm, color: LIGHT.textSecondary, textAlign: 'center' },
