@@ -313,6 +313,8 @@ export default function AdminScreen() {
         onClose={desk.closeChat}
         messages={desk.chat.messages}
         loading={desk.chat.loading}
+        failed={desk.chat.failed}
+        onRetry={desk.chat.retry}
         onSend={(resolve) => void desk.handleSendReply(resolve)}
         message={desk.chat.reply}
         setMessage={desk.setReply}
