@@ -139,27 +139,28 @@ test("the cards' entrance and the coin pulse run as CSS animations with the kit'
   // Each card's tracks are read as they start: a card drawn early may have ended its fade by the
   // time the feed's first card is found.
   await page.addInitScript(() => {
-    const started: Record<string, unknown[]> = {};
-    (window as unknown as { __started: typeof started }).__started = started;
+    const tracks = (el: Element | null) =>
+      (el?.getAnimations() ?? []).map((a) => {
+        const t = (a.effect as KeyframeEffect).getTiming();
+        const frames = (a.effect as KeyframeEffect).getKeyframes();
+        return {
+          css: a instanceof CSSAnimation,
+          duration: t.duration,
+          delay: t.delay,
+          iterations: t.iterations,
+          fill: t.fill,
+          easing: String(frames[0]?.easing ?? ''),
+          from: String(frames[0]?.opacity ?? frames[0]?.transform ?? ''),
+        };
+      });
+    const started: Record<string, ReturnType<typeof tracks>> = {};
+    Object.assign(window, { __started: started, __tracks: tracks });
     document.addEventListener(
       'animationstart',
       (event) => {
         const el = event.target as Element;
         const id = el.getAttribute?.('data-testid') ?? '';
-        if (!/^(feed|featured)-item-/.test(id) || started[id]) return;
-        started[id] = el.getAnimations().map((a) => {
-          const t = (a.effect as KeyframeEffect).getTiming();
-          const frames = (a.effect as KeyframeEffect).getKeyframes();
-          return {
-            css: a instanceof CSSAnimation,
-            duration: t.duration,
-            delay: t.delay,
-            iterations: t.iterations,
-            fill: t.fill,
-            easing: String(frames[0]?.easing ?? ''),
-            from: String(frames[0]?.opacity ?? frames[0]?.transform ?? ''),
-          };
-        });
+        if (/^(feed|featured)-item-/.test(id) && !started[id]) started[id] = tracks(el);
       },
       true,
     );
@@ -184,21 +185,10 @@ test("the cards' entrance and the coin pulse run as CSS animations with the kit'
       easing: string;
       from: string;
     };
-    const started = (window as unknown as { __started: Record<string, Track[]> }).__started;
-    const timing = (el: Element | null) =>
-      (el?.getAnimations() ?? []).map((a) => {
-        const t = (a.effect as KeyframeEffect).getTiming();
-        const frames = (a.effect as KeyframeEffect).getKeyframes();
-        return {
-          css: a instanceof CSSAnimation,
-          duration: t.duration,
-          delay: t.delay,
-          iterations: t.iterations,
-          fill: t.fill,
-          easing: String(frames[0]?.easing ?? ''),
-          from: String(frames[0]?.opacity ?? frames[0]?.transform ?? ''),
-        };
-      });
+    const { __started: started, __tracks: timing } = window as unknown as {
+      __started: Record<string, Track[]>;
+      __tracks: (el: Element | null) => Track[];
+    };
     const firstTwo = (prefix: string) =>
       [...document.querySelectorAll(`[data-testid^="${prefix}"]`)]
         .slice(0, 2)
