@@ -175,6 +175,29 @@ test("the filter sheet's minimum rent and gender apply", async () => {
   await context.close();
 });
 
+test('the filter sheet closes without applying by a press on the dim above it and by Escape', async () => {
+  const { context, page } = await openHome();
+  await page.waitForSelector('[data-testid^="feed-item-"]', { timeout: 30000 });
+  const dismissals = [
+    // Off the panel, where only the dim is.
+    () => page.click(byTestId('filter-backdrop'), { position: { x: 20, y: 20 } }),
+    () => page.keyboard.press('Escape'),
+  ];
+  for (const dismiss of dismissals) {
+    await page.click(byTestId('home-filter-button'));
+    // The sheet takes keys once it has slid in and become the dialog.
+    await page.waitForSelector('[role="dialog"][aria-label="Filter and sort"]');
+    // Each opening shows what is applied: nothing typed before a dismissal stuck.
+    expect(await page.inputValue(byTestId('filter-min-rent'))).toBe('');
+    await page.fill(byTestId('filter-min-rent'), '15000');
+    await dismiss();
+    await page.waitForSelector(byTestId('filter-sheet'), { state: 'detached', timeout: 10000 });
+  }
+  await page.click(byTestId('home-filter-button'));
+  expect(await page.inputValue(byTestId('filter-min-rent'))).toBe('');
+  await context.close();
+});
+
 test('the search tab finds a listing by a word of its title and opens its detail route', async () => {
   const target = active.find((r) => r.title.includes('Koramangala'))!;
   const word = 'Koramangala';
@@ -202,6 +225,14 @@ test("a card's save toggle persists across a reload", async () => {
   await page.reload();
   await page.waitForSelector(toggle, { timeout: 60000 });
   await waitForSelected(page, toggle, !before);
+  await context.close();
+});
+
+test('the promo popup closes by a press off its card', async () => {
+  const { context, page } = await openHome({ promoSeen: false });
+  await page.waitForSelector(byTestId('promo-cta'), { timeout: 30000 });
+  await page.click(byTestId('promo-backdrop'), { position: { x: 10, y: 10 } });
+  await page.waitForSelector(byTestId('promo-popup'), { state: 'detached', timeout: 10000 });
   await context.close();
 });
 

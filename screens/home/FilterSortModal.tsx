@@ -2,8 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Modal } from '../../components/Modal';
 import { Pressable } from '../../components/Pressable';
+import { Sheet } from '../../components/Sheet';
 import { moveInLimit } from './feed';
 
 import type { PropertyFilters } from '../../api/types';
@@ -18,6 +18,8 @@ export interface FilterSortModalProps {
   onApply: (filters: PropertyFilters) => void;
   onClose: () => void;
 }
+
+const BACKDROP = 'rgba(0,0,0,0.5)';
 
 const FIFTEEN_DAYS_MS = 1_296_000_000;
 
@@ -128,6 +130,26 @@ export function FilterSortModal({ visible, initialFilters, onApply, onClose }: F
     </Pressable>
   );
 
+  const rentField = (
+    label: string,
+    testID: string,
+    value: string,
+    onChangeText: (text: string) => void,
+    placeholder: string,
+  ) => (
+    <View style={styles.flex}>
+      <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>{label}</Text>
+      <TextField
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        keyboardType="numeric"
+        style={[styles.field, { borderColor: colors.border, backgroundColor: colors.inputBackground }]}
+      />
+    </View>
+  );
+
   const section = (title: string, body: ReactNode) => (
     <View style={styles.section}>
       <Text weight="bold" style={[styles.sectionTitle, { color: colors.text }]}>
@@ -138,114 +160,88 @@ export function FilterSortModal({ visible, initialFilters, onApply, onClose }: F
   );
 
   return (
-    <Modal
-      accessibilityLabel="Filter and sort"
+    <Sheet
+      label="Filter and sort"
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
+      onClose={onClose}
+      handle={false}
+      backdropColor={BACKDROP}
+      onBackdropPress={onClose}
+      backdropTestID="filter-backdrop"
+      panelTestID="filter-sheet"
+      panelColor={colors.card}
+      panelStyle={styles.sheet}
     >
-      <View style={styles.backdrop}>
-        <Pressable testID="filter-backdrop" style={styles.flex} onPress={onClose} />
-        <View testID="filter-sheet" style={[styles.sheet, { backgroundColor: colors.card }]}>
-          <View style={styles.header}>
-            <Text weight="extrabold" style={[styles.headerTitle, { color: colors.text }]}>
-              Filters &amp; Sort
-            </Text>
-            <Pressable testID="filter-close" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
-              <Ionicons name="close-circle" size={26} color={colors.textTertiary} />
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            {section(
-              'Sort By',
-              <View style={styles.chips}>
-                {SORTS.map((s) => chip(`sort-${s.value}`, s.label, sort === s.value, () => setSort(s.value)))}
-              </View>,
-            )}
-            {section(
-              'Price Range (₹)',
-              <View style={styles.priceRow}>
-                <View style={styles.flex}>
-                  <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Min</Text>
-                  <TextField
-                    testID="filter-min-rent"
-                    value={minRent}
-                    onChangeText={setMinRent}
-                    placeholder="0"
-                    keyboardType="numeric"
-                    style={[
-                      styles.field,
-                      { borderColor: colors.border, backgroundColor: colors.inputBackground },
-                    ]}
-                  />
-                </View>
-                <Text style={[styles.dash, { color: colors.textSecondary }]}>-</Text>
-                <View style={styles.flex}>
-                  <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Max</Text>
-                  <TextField
-                    testID="filter-max-rent"
-                    value={maxRent}
-                    onChangeText={setMaxRent}
-                    placeholder="Any"
-                    keyboardType="numeric"
-                    style={[
-                      styles.field,
-                      { borderColor: colors.border, backgroundColor: colors.inputBackground },
-                    ]}
-                  />
-                </View>
-              </View>,
-            )}
-            {section(
-              'Move-in Date',
-              <View style={styles.chips}>
-                {chip('movein-any', 'Any Time', window === 'any', () => setMoveInDate(undefined))}
-                {chip('movein-15', 'Next 15 Days', window === '15', () => setMoveInDate(moveInAfterDays(15)))}
-                {chip('movein-30', 'Next 30 Days', window === '30', () => setMoveInDate(moveInAfterDays(30)))}
-              </View>,
-            )}
-            {section(
-              'Property Type',
-              <View style={styles.chips}>
-                {chip('type-any', 'Any', !category, () => setCategory(undefined))}
-                {TYPES.map((t) => chip(`type-${t}`, t, category === t, () => setCategory(t)))}
-              </View>,
-            )}
-            {section(
-              'Posted By',
-              <View style={styles.chips}>
-                {POSTED_BY.map((p) =>
-                  chip(`posted-${p.label}`, p.label, listerType === p.value, () => setListerType(p.value)),
-                )}
-              </View>,
-            )}
-            {section(
-              'Gender',
-              <View style={styles.chips}>
-                {GENDERS.map((g) => chip(`gender-${g}`, g, gender === g, () => setGender(g)))}
-              </View>,
-            )}
-          </ScrollView>
-          <View style={[styles.footer, { borderTopColor: colors.divider }]}>
-            <Button
-              testID="filter-clear-all"
-              title="Clear All"
-              variant="outline"
-              onPress={clearAll}
-              style={styles.flex}
-            />
-            <Button
-              testID="filter-apply"
-              title="Apply"
-              variant="primary"
-              onPress={handleApply}
-              style={styles.flex}
-            />
-          </View>
-        </View>
+      <View style={styles.header}>
+        <Text weight="extrabold" style={[styles.headerTitle, { color: colors.text }]}>
+          Filters &amp; Sort
+        </Text>
+        <Pressable testID="filter-close" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
+          <Ionicons name="close-circle" size={26} color={colors.textTertiary} />
+        </Pressable>
       </View>
-    </Modal>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {section(
+          'Sort By',
+          <View style={styles.chips}>
+            {SORTS.map((s) => chip(`sort-${s.value}`, s.label, sort === s.value, () => setSort(s.value)))}
+          </View>,
+        )}
+        {section(
+          'Price Range (₹)',
+          <View style={styles.priceRow}>
+            {rentField('Min', 'filter-min-rent', minRent, setMinRent, '0')}
+            <Text style={[styles.dash, { color: colors.textSecondary }]}>-</Text>
+            {rentField('Max', 'filter-max-rent', maxRent, setMaxRent, 'Any')}
+          </View>,
+        )}
+        {section(
+          'Move-in Date',
+          <View style={styles.chips}>
+            {chip('movein-any', 'Any Time', window === 'any', () => setMoveInDate(undefined))}
+            {chip('movein-15', 'Next 15 Days', window === '15', () => setMoveInDate(moveInAfterDays(15)))}
+            {chip('movein-30', 'Next 30 Days', window === '30', () => setMoveInDate(moveInAfterDays(30)))}
+          </View>,
+        )}
+        {section(
+          'Property Type',
+          <View style={styles.chips}>
+            {chip('type-any', 'Any', !category, () => setCategory(undefined))}
+            {TYPES.map((t) => chip(`type-${t}`, t, category === t, () => setCategory(t)))}
+          </View>,
+        )}
+        {section(
+          'Posted By',
+          <View style={styles.chips}>
+            {POSTED_BY.map((p) =>
+              chip(`posted-${p.label}`, p.label, listerType === p.value, () => setListerType(p.value)),
+            )}
+          </View>,
+        )}
+        {section(
+          'Gender',
+          <View style={styles.chips}>
+            {GENDERS.map((g) => chip(`gender-${g}`, g, gender === g, () => setGender(g)))}
+          </View>,
+        )}
+      </ScrollView>
+      <View style={[styles.footer, { borderTopColor: colors.divider }]}>
+        <Button
+          testID="filter-clear-all"
+          title="Clear All"
+          variant="outline"
+          onPress={clearAll}
+          style={styles.flex}
+        />
+        <Button
+          testID="filter-apply"
+          title="Apply"
+          variant="primary"
+          onPress={handleApply}
+          style={styles.flex}
+        />
+      </View>
+    </Sheet>
   );
 }
 
@@ -253,12 +249,13 @@ export default FilterSortModal;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
   sheet: {
     maxHeight: '90%',
     borderTopLeftRadius: Radius.xxl,
     borderTopRightRadius: Radius.xxl,
     overflow: 'hidden',
+    padding: 0,
+    paddingBottom: 0,
   },
   header: {
     flexDirection: 'row',

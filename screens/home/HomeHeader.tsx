@@ -1,12 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { UserProfile } from '../../api/types';
 import { Looping, type LoopSpec } from '../../components/Looping';
 import { Pressable } from '../../components/Pressable';
+import { SearchField } from '../../components/SearchField';
 import { Text } from '../../components/Text';
-import { TextField } from '../../components/TextField';
 import { FontSize, Hue, Radius, Spacing, themedStyles, useTheme } from '../../theme';
 import type { Place } from '../../api/geocoding';
 import type { IconName } from '../property/tables';
@@ -68,7 +67,6 @@ const QUICK_CHIPS: readonly { key: QuickFilterKey; label: string; icon: IconName
 export function HomeHeader(props: HomeHeaderProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const [searchFocused, setSearchFocused] = useState(false);
   const { activeLocation, isLocating, user, searchQuery, activeFilters, sortBy, unreadCount = 0 } = props;
   const smartOn = sortBy === 'smart_match';
   const smartColor = smartOn ? colors.primary : colors.warning;
@@ -156,46 +154,28 @@ export function HomeHeader(props: HomeHeaderProps) {
         </Looping>
       </View>
 
-      <View
-        style={[
-          styles.searchBar,
-          {
-            backgroundColor: colors.inputBackground,
-            borderColor: searchFocused ? colors.inputFocus : colors.border,
-          },
-        ]}
-      >
-        <Ionicons name="search" size={18} color={colors.textTertiary} />
-        <TextField
-          testID="home-search-input"
-          onFocusChange={setSearchFocused}
-          value={searchQuery}
-          onChangeText={props.onSearchChange}
-          placeholder="Search PG, Flats, Rooms or Flatmates..."
-          returnKeyType="search"
-          numberOfLines={1}
-          style={styles.searchInput}
-        />
-        {searchQuery !== '' ? (
-          <Pressable
-            testID="home-search-clear"
-            accessibilityLabel="Clear search"
-            onPress={() => props.onSearchChange('')}
-            hitSlop={8}
-          >
-            <Ionicons name="close-circle" size={18} color={colors.textTertiary} />
-          </Pressable>
-        ) : null}
-        <View style={[styles.searchDivider, { backgroundColor: colors.border }]} />
-        <Pressable
-          testID="home-filter-button"
-          accessibilityLabel="Filters"
-          onPress={props.onFilterIconPress}
-          hitSlop={8}
-        >
-          <Ionicons name="options-outline" size={20} color={colors.primary} />
-        </Pressable>
-      </View>
+      <SearchField
+        testID="home-search-input"
+        value={searchQuery}
+        onChangeText={props.onSearchChange}
+        placeholder="Search PG, Flats, Rooms or Flatmates..."
+        returnKeyType="search"
+        numberOfLines={1}
+        clearTestID="home-search-clear"
+        trailing={
+          <>
+            <View style={[styles.searchDivider, { backgroundColor: colors.border }]} />
+            <Pressable
+              testID="home-filter-button"
+              accessibilityLabel="Filters"
+              onPress={props.onFilterIconPress}
+              hitSlop={8}
+            >
+              <Ionicons name="options-outline" size={20} color={colors.primary} />
+            </Pressable>
+          </>
+        }
+      />
 
       <ScrollView
         horizontal
@@ -300,16 +280,6 @@ const useStyles = themedStyles((colors) => ({
   coinDollar: { color: colors.onColor, fontSize: FontSize.tiny },
   coinValue: { color: colors.warningDeep, fontSize: FontSize.sm },
   coinWords: { color: colors.warningText, fontSize: FontSize.tiny },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    paddingHorizontal: Spacing.md,
-    height: 46,
-  },
-  searchInput: { flex: 1, fontSize: FontSize.md, paddingVertical: 0 },
   searchDivider: { width: 1, height: 22 },
   // The row clips what it holds: room inside it for the chips' finger-sized hit areas, taken back
   // outside so the row stands where it did.

@@ -3,10 +3,9 @@ import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Modal } from '../../components/Modal';
-
 import type { Campaign, ReceiptItem } from '../../api/campaigns';
 import { Pressable } from '../../components/Pressable';
+import { Sheet } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { FontSize, Hue, Radius, Spacing, themedStyles, useTheme } from '../../theme';
 
@@ -63,120 +62,117 @@ export function PromoPopup({ visible, onClose, onAction, campaign }: PromoPopupP
   };
 
   return (
-    <Modal
-      accessibilityLabel="Offer"
+    <Sheet
+      label="Offer"
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
+      onClose={onClose}
+      placement="centre"
+      bare
+      testID="promo-popup"
+      backdropColor={BACKDROP}
     >
-      <View style={styles.fill} testID="promo-popup">
-        <Pressable testID="promo-backdrop" style={StyleSheet.absoluteFill} onPress={onClose}>
-          <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
-        </Pressable>
-        <View style={[styles.card, { width: cardWidth }]} onStartShouldSetResponder={() => true}>
-          <LinearGradient
-            colors={[colors.successSoft, colors.successTint]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.gradient}
-          >
-            <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-              <Text style={[styles.emoji, { top: 10, left: 12 }]}>🏠</Text>
-              <Text style={[styles.emoji, { top: 10, right: 44 }]}>🔑</Text>
-              <Text style={[styles.emoji, { bottom: 10, left: 12 }]}>💰</Text>
-              <Text style={[styles.emoji, { bottom: 10, right: 12 }]}>✨</Text>
-            </View>
-            <Text weight="extrabold" style={styles.title}>
-              {campaign.title}
-            </Text>
-            {campaign.subtitle ? <Text style={styles.subtitle}>{campaign.subtitle}</Text> : null}
+      <Pressable testID="promo-backdrop" style={StyleSheet.absoluteFill} onPress={onClose}>
+        <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
+      </Pressable>
+      <View style={[styles.card, { width: cardWidth }]} onStartShouldSetResponder={() => true}>
+        <LinearGradient
+          colors={[colors.successSoft, colors.successTint]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.gradient}
+        >
+          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+            <Text style={[styles.emoji, { top: 10, left: 12 }]}>🏠</Text>
+            <Text style={[styles.emoji, { top: 10, right: 44 }]}>🔑</Text>
+            <Text style={[styles.emoji, { bottom: 10, left: 12 }]}>💰</Text>
+            <Text style={[styles.emoji, { bottom: 10, right: 12 }]}>✨</Text>
+          </View>
+          <Text weight="extrabold" style={styles.title}>
+            {campaign.title}
+          </Text>
+          {campaign.subtitle ? <Text style={styles.subtitle}>{campaign.subtitle}</Text> : null}
 
-            {campaign.type === 'receipt' ? (
-              <View
-                testID="promo-receipt"
-                style={[styles.receipt, campaign.badge_text ? styles.receiptStamped : null]}
-              >
-                {campaign.badge_text ? (
-                  // In the flow above the head, not laid over it: a long badge pushes the head
-                  // down instead of covering it, while the stamp still overhangs the panel's corner.
-                  <View testID="promo-stamp" style={styles.stamp} pointerEvents="none">
-                    <Text weight="extrabold" style={styles.stampText}>
-                      {campaign.badge_text}
-                    </Text>
-                    <Text weight="bold" style={styles.stampSub}>
-                      ON ALL RENTS
-                    </Text>
-                  </View>
-                ) : null}
-                <Text weight="extrabold" style={styles.receiptHead}>
-                  NESTORVIA SAVINGS
-                </Text>
-                <Text style={styles.receiptHeadSub}>Verified Lowest Rents</Text>
-                <View style={styles.dashed} />
-                {rows.map((item, i) => (
-                  <ReceiptRow key={i} item={item} index={i} />
-                ))}
-                <View style={styles.dashed} />
-                <Text style={styles.footer}>*Terms and verified status apply.</Text>
-              </View>
-            ) : (
-              <View testID="promo-banner" style={styles.banner}>
-                {campaign.image_url ? (
-                  <Image
-                    source={{ uri: campaign.image_url }}
-                    style={StyleSheet.absoluteFill}
-                    resizeMode="cover"
-                  />
-                ) : (
-                  <View style={styles.bannerPlaceholder}>
-                    <Ionicons name="image-outline" size={32} color={colors.textFaint} />
-                    <Text style={styles.bannerPlaceholderText}>No image provided</Text>
-                  </View>
-                )}
-                {campaign.badge_text ? (
-                  <View testID="promo-tag" style={styles.tag}>
-                    <Text weight="bold" style={styles.tagText}>
-                      {campaign.badge_text}
-                    </Text>
-                  </View>
-                ) : null}
-              </View>
-            )}
-
-            <Pressable
-              testID="promo-cta"
-              accessibilityRole="button"
-              onPress={handleAction}
-              style={styles.cta}
+          {campaign.type === 'receipt' ? (
+            <View
+              testID="promo-receipt"
+              style={[styles.receipt, campaign.badge_text ? styles.receiptStamped : null]}
             >
-              <Text weight="bold" style={styles.ctaText}>
-                {campaign.cta_text || 'Explore Rooms Now'}
+              {campaign.badge_text ? (
+                // In the flow above the head, not laid over it: a long badge pushes the head
+                // down instead of covering it, while the stamp still overhangs the panel's corner.
+                <View testID="promo-stamp" style={styles.stamp} pointerEvents="none">
+                  <Text weight="extrabold" style={styles.stampText}>
+                    {campaign.badge_text}
+                  </Text>
+                  <Text weight="bold" style={styles.stampSub}>
+                    ON ALL RENTS
+                  </Text>
+                </View>
+              ) : null}
+              <Text weight="extrabold" style={styles.receiptHead}>
+                NESTORVIA SAVINGS
               </Text>
-            </Pressable>
-          </LinearGradient>
-          <Pressable
-            testID="promo-close"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            hitSlop={10}
-            style={styles.close}
-          >
-            <Ionicons name="close" size={18} color={Hue.slate[900]} />
+              <Text style={styles.receiptHeadSub}>Verified Lowest Rents</Text>
+              <View style={styles.dashed} />
+              {rows.map((item, i) => (
+                <ReceiptRow key={i} item={item} index={i} />
+              ))}
+              <View style={styles.dashed} />
+              <Text style={styles.footer}>*Terms and verified status apply.</Text>
+            </View>
+          ) : (
+            <View testID="promo-banner" style={styles.banner}>
+              {campaign.image_url ? (
+                <Image
+                  source={{ uri: campaign.image_url }}
+                  style={StyleSheet.absoluteFill}
+                  resizeMode="cover"
+                />
+              ) : (
+                <View style={styles.bannerPlaceholder}>
+                  <Ionicons name="image-outline" size={32} color={colors.textFaint} />
+                  <Text style={styles.bannerPlaceholderText}>No image provided</Text>
+                </View>
+              )}
+              {campaign.badge_text ? (
+                <View testID="promo-tag" style={styles.tag}>
+                  <Text weight="bold" style={styles.tagText}>
+                    {campaign.badge_text}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+          )}
+
+          <Pressable testID="promo-cta" accessibilityRole="button" onPress={handleAction} style={styles.cta}>
+            <Text weight="bold" style={styles.ctaText}>
+              {campaign.cta_text || 'Explore Rooms Now'}
+            </Text>
           </Pressable>
-        </View>
+        </LinearGradient>
+        <Pressable
+          testID="promo-close"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={10}
+          style={styles.close}
+        >
+          <Ionicons name="close" size={18} color={Hue.slate[900]} />
+        </Pressable>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 export default PromoPopup;
 
+// A light dim: the blur already sets the popup apart from the screen behind it.
+const BACKDROP = 'rgba(15,23,42,0.35)';
+
 // The stamp's and the banner tag's orange, deep enough for white text on it in either mode.
 const STAMP_ORANGE = Hue.orange[700];
 
 const useStyles = themedStyles((colors) => ({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(15,23,42,0.35)' },
   card: { borderRadius: Radius.xxl, overflow: 'hidden' },
   gradient: { padding: Spacing.xl, paddingTop: Spacing.xxxl, alignItems: 'center', gap: Spacing.md },
   emoji: { position: 'absolute', fontSize: 18, opacity: 0.6 },

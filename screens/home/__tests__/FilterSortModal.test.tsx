@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PropertyFilters } from '../../../api/types';
+import { Modal } from '../../../components/Modal';
 import { FilterSortModal, moveInWindow, parseRent } from '../FilterSortModal';
 
 function open(initialFilters: PropertyFilters) {
@@ -59,6 +60,17 @@ describe('FilterSortModal', () => {
     fireEvent.press(screen.getByTestId('filter-chip-sort-newest'));
     fireEvent.press(screen.getByTestId('filter-apply'));
     expect(onApply.mock.calls[1][0].sortBy).toBe('newest');
+  });
+
+  test.each([
+    ['a press on the backdrop', () => fireEvent.press(screen.getByTestId('filter-backdrop'))],
+    ['the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('%s closes the sheet and applies nothing', (_how, dismiss) => {
+    const { onApply, onClose } = open({});
+    fireEvent.press(screen.getByTestId('filter-chip-sort-price_low_high'));
+    dismiss();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onApply).not.toHaveBeenCalled();
   });
 
   test('move-in chips select at once; Clear All then close hands nothing back and reopening restores', () => {

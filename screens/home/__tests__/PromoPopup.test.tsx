@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Campaign } from '../../../api/campaigns';
+import { Modal } from '../../../components/Modal';
 import { formatPromoPrice, PromoPopup } from '../PromoPopup';
 
 const campaign = (over: Partial<Campaign> = {}): Campaign => ({
@@ -58,6 +59,19 @@ describe('PromoPopup', () => {
     expect(screen.queryByTestId('promo-tag')).toBeNull();
     fireEvent.press(screen.getByText('Go'));
     expect(calls).toEqual(['action', 'close']);
+  });
+
+  test.each([
+    ['a press on the blurred backdrop', () => fireEvent.press(screen.getByTestId('promo-backdrop'))],
+    ['the close cross', () => fireEvent.press(screen.getByTestId('promo-close'))],
+    ['the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('%s closes the popup without its action', (_how, dismiss) => {
+    const onAction = jest.fn();
+    const onClose = jest.fn();
+    render(<PromoPopup visible campaign={campaign()} onAction={onAction} onClose={onClose} />);
+    dismiss();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onAction).not.toHaveBeenCalled();
   });
 
   test('numeric texts print like numbers', () => {
