@@ -2,7 +2,16 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -143,7 +152,13 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
   const followRoute = useCallback(() => {
     setFullWidth(FULL_WIDTH_ROUTES.has(navigationRef.getCurrentRoute()?.name ?? ''));
   }, [navigationRef]);
-  const view = gateView({ onboarded, fontsLoaded, kitLoaded: isLoaded, signedIn: isSignedIn, synced });
+  // The first screen behind the gate is a long render; drawn as a transition it is done in short
+  // pieces that leave the page free in between, the gate's spinner standing until it is ready.
+  // Later changes (signing in or out, finishing the onboarding) are drawn the same way.
+  const view = useDeferredValue(
+    gateView({ onboarded, fontsLoaded, kitLoaded: isLoaded, signedIn: isSignedIn, synced }),
+    'spinner',
+  );
 
   if (view === 'spinner') {
     return (
