@@ -1,7 +1,6 @@
 import './startSession';
 
-import { registerRootComponent } from 'expo';
-
 import { Root } from './App';
+import { registerRoot } from './registerRoot';
 
-registerRootComponent(Root);
+registerRoot(() => Root);
