@@ -1,6 +1,7 @@
 import './startSession';
 
-import { Root } from './App';
-import { registerRoot } from './registerRoot';
+import { registerRootComponent } from 'expo';
 
-registerRoot(() => Root);
+import { Root } from './App';
+
+registerRootComponent(Root);
