@@ -152,13 +152,13 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
   const followRoute = useCallback(() => {
     setFullWidth(FULL_WIDTH_ROUTES.has(navigationRef.getCurrentRoute()?.name ?? ''));
   }, [navigationRef]);
-  // The first screen behind the gate is a long render; drawn as a transition it is done in short
-  // pieces that leave the page free in between, the gate's spinner standing until it is ready.
-  // Later changes (signing in or out, finishing the onboarding) are drawn the same way.
-  const view = useDeferredValue(
-    gateView({ onboarded, fontsLoaded, kitLoaded: isLoaded, signedIn: isSignedIn, synced }),
-    'spinner',
-  );
+  const gate = gateView({ onboarded, fontsLoaded, kitLoaded: isLoaded, signedIn: isSignedIn, synced });
+  // The signed-out screens behind the gate are a long first render; drawn as a transition they are
+  // done in short pieces that leave the page free in between, the gate's spinner standing until they
+  // are ready. (The signed-in screens are drawn as a transition already, once the user is synced.)
+  const signedOutView = gate === 'onboarding' || gate === 'auth' ? gate : null;
+  const drawnSignedOut = useDeferredValue(signedOutView);
+  const view = signedOutView === null ? gate : (drawnSignedOut ?? 'spinner');
 
   if (view === 'spinner') {
     return (
