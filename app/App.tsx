@@ -1,7 +1,16 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -142,7 +151,13 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
   const followRoute = useCallback(() => {
     setFullWidth(FULL_WIDTH_ROUTES.has(navigationRef.getCurrentRoute()?.name ?? ''));
   }, [navigationRef]);
-  const view = gateView({ onboarded, fontsLoaded, kitLoaded: isLoaded, signedIn: isSignedIn, synced });
+  const gate = gateView({ onboarded, fontsLoaded, kitLoaded: isLoaded, signedIn: isSignedIn, synced });
+  // The signed-out screens behind the gate are a long first render; drawn as a transition they are
+  // done in short pieces that leave the page free in between, the gate's spinner standing until they
+  // are ready. (The signed-in screens are drawn as a transition already, once the user is synced.)
+  const signedOutView = gate === 'onboarding' || gate === 'auth' ? gate : null;
+  const drawnSignedOut = useDeferredValue(signedOutView);
+  const view = signedOutView === null ? gate : (drawnSignedOut ?? 'spinner');
 
   if (view === 'spinner') {
     return (

@@ -97,3 +97,60 @@ test('a link straight to a deferred route fetches its code and draws it; the con
   expect(named(staffScripts, 'AdminScreen')).toHaveLength(1);
   await staff.context.close();
 });
+
+/** The icon font files the page asks for, by their names before the content hash. */
+function iconFontsOf(page: Page): Map<string, { encoding?: string; cache?: string }> {
+  const fonts = new Map<string, { encoding?: string; cache?: string }>();
+  page.on('response', (r) => {
+    const name = new URL(r.url()).pathname.split('/').pop() ?? '';
+    if (/^Ionicons/.test(name) && name.endsWith('.ttf'))
+      fonts.set(name.split('.')[0], {
+        encoding: r.headers()['content-encoding'],
+        cache: r.headers()['cache-control'],
+      });
+  });
+  return fonts;
+}
+
+/**
+ * The font family an icon glyph inside `selector` is drawn with, once its font has loaded. Written
+ * as page source: the test's transform would turn spreads and async functions into helpers the
+ * page does not have.
+ */
+function glyphFamily(page: Page, selector: string): Promise<string> {
+  return page.evaluate(`(() => {
+    const glyph = Array.from(document.querySelectorAll(${JSON.stringify(`${selector} *`)})).find((el) =>
+      /ionicons/.test(getComputedStyle(el).fontFamily),
+    );
+    if (!glyph) return '';
+    const family = getComputedStyle(glyph).fontFamily.replace(/"/g, '');
+    const text = glyph.textContent || '';
+    return document.fonts
+      .load('20px ' + family, text)
+      .then(() => (document.fonts.check('20px ' + family, text) ? family : family + ' (not loaded)'));
+  })()`);
+}
+
+test("the app's own icons come from the small icon font, sent compressed and kept; a stored glyph outside it fetches the whole font", async () => {
+  const first = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await first.newPage();
+  const fonts = iconFontsOf(page);
+  await page.goto(WEB_URL);
+  await page.waitForSelector(byTestId('onboarding-screen'), { timeout: 60000 });
+  expect(await glyphFamily(page, byTestId('onboarding-screen'))).toBe('ionicons-core');
+  expect([...fonts.keys()]).toEqual(['IoniconsCore']);
+  expect(fonts.get('IoniconsCore')).toEqual({ encoding: 'br', cache: 'public, max-age=31536000, immutable' });
+  await first.close();
+
+  // The seeded FreshBasket coupon names "cart-outline", a glyph the app's code never names.
+  const { context, page: member } = await signedInPage(browser, tenant);
+  const memberFonts = iconFontsOf(member);
+  await member.goto(`${WEB_URL}/rewards`);
+  await member.waitForSelector(byTestId('rewards-screen'), { timeout: 60000 });
+  await member.click(byTestId('rewards-tab-redeem'));
+  const coupon = byTestId('coupon-40000000-0000-4000-8000-000000000002');
+  await member.waitForSelector(coupon);
+  await until(async () => (await glyphFamily(member, coupon)) === 'ionicons');
+  expect(memberFonts.has('Ionicons')).toBe(true);
+  await context.close();
+});

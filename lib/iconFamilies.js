@@ -2,6 +2,9 @@
 // icon family evaluated the first time it is used rather than all of them as the app starts.
 // The families the app draws are in the first file; every other one (their glyph maps alone are
 // hundreds of kilobytes) is a file of its own, fetched the first time one of its icons is drawn.
+// Ionicons draws the glyphs the app's own code names from a font of just those
+// (assets/fonts, made by scripts/icon-font.mjs); any other glyph, such as a name read from the
+// backend, comes from the whole family, whose code and font are fetched the first time one is drawn.
 const { createElement, useEffect, useState } = require('react');
 
 /** A family fetched on first use: draws nothing until its code has arrived, then the icon. */
@@ -39,9 +42,26 @@ function fetchedOnUse(load) {
   return () => FetchedIcon;
 }
 
+/** Ionicons: the app's own glyphs from the small font, every other one from the whole family. */
+function ionicons() {
+  const createIconSet = require('@expo/vector-icons/createIconSet').default;
+  const glyphMap = require('../assets/fonts/ionicons-core.json');
+  const Core = createIconSet(glyphMap, 'ionicons-core', require('../assets/fonts/IoniconsCore.ttf'));
+  const Whole = fetchedOnUse(() => import('@expo/vector-icons/Ionicons'))();
+  function Ionicons(props) {
+    return createElement(Object.hasOwn(glyphMap, props.name) ? Core : Whole, props);
+  }
+  Ionicons.glyphMap = glyphMap;
+  Ionicons.getRawGlyphMap = Core.getRawGlyphMap;
+  Ionicons.getFontFamily = Core.getFontFamily;
+  Ionicons.loadFont = Core.loadFont;
+  Ionicons.font = Core.font;
+  return Ionicons;
+}
+
 const families = {
   FontAwesome: () => require('@expo/vector-icons/FontAwesome').default,
-  Ionicons: () => require('@expo/vector-icons/Ionicons').default,
+  Ionicons: ionicons,
   AntDesign: fetchedOnUse(() => import('@expo/vector-icons/AntDesign')),
   Entypo: fetchedOnUse(() => import('@expo/vector-icons/Entypo')),
   EvilIcons: fetchedOnUse(() => import('@expo/vector-icons/EvilIcons')),
