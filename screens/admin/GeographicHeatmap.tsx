@@ -78,7 +78,7 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
           </View>
         ) : (
           areas.map((a, i) => (
-            <View key={`${a.area}-${i}`} style={panelStyles.row} testID={`geo-area-${i}`}>
+            <View key={`${a.area}-${i}`} style={[panelStyles.row, styles.passive]} testID={`geo-area-${i}`}>
               <Text
                 weight="bold"
                 style={[styles.rank, { color: i < 3 ? readable(CONSOLE.primary) : colors.textSecondary }]}
@@ -150,6 +150,8 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', gap: 6 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontSize: 12 },
+  // An area's row takes no presses, so the sort pills' finger-sized areas reach over the first.
+  passive: { pointerEvents: 'none' },
   rank: { width: 30 },
   track: { height: 6, borderRadius: 3, marginTop: 6, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },

@@ -59,7 +59,12 @@ export function ListingsManager({
         clearTestID="admin-manager-clear"
       />
       <View role="tablist" aria-label="Listing status">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.tabStrip}
+          contentContainerStyle={styles.tabs}
+        >
           {MANAGER_TABS.map((name) => {
             const chosen = name === tab;
             return (
@@ -114,7 +119,10 @@ export function ListingsManager({
 }
 
 const styles = StyleSheet.create({
-  tabs: { gap: 8 },
+  // The strip clips what reaches out of it: room above and below the tabs for their finger-sized
+  // areas, taken back outside so the strip stands where it did.
+  tabStrip: { marginVertical: -7 },
+  tabs: { gap: 8, paddingVertical: 7 },
   tab: {
     borderRadius: 999,
     paddingHorizontal: 14,

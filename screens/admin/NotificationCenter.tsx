@@ -158,7 +158,8 @@ export function NotificationCenter() {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Wrapped rows stand far enough apart that each chip keeps a whole finger's area.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 12 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -328,7 +328,8 @@ const styles = StyleSheet.create({
   line: { fontSize: 13, color: ADMIN_COLORS.body },
   small: { fontSize: 12, color: ADMIN_COLORS.muted },
   reason: { fontSize: 12, color: ADMIN_COLORS.red },
-  actions: { borderTopWidth: 1, borderTopColor: ADMIN_COLORS.border, marginTop: 10, paddingTop: 10, gap: 8 },
+  // The two rows of actions stand far enough apart that each button keeps a whole finger's area.
+  actions: { borderTopWidth: 1, borderTopColor: ADMIN_COLORS.border, marginTop: 10, paddingTop: 10, gap: 10 },
   actionRow: { flexDirection: 'row', gap: 8 },
   action: {
     flex: 1,
