@@ -103,7 +103,19 @@ export async function resolveSupportTicket(ticketId: string): Promise<boolean> {
   }
 }
 
-export async function getTicketMessages(ticketId: string): Promise<TicketMessage[]> {
+export interface TicketMessagesOptions {
+  /**
+   * For a conversation that shows a failed read as such: a failed read is a failure instead of
+   * an empty list.
+   */
+  strict?: boolean;
+}
+
+/** The ticket's messages, oldest first; an empty list when the read fails, unless asked strictly. */
+export async function getTicketMessages(
+  ticketId: string,
+  options: TicketMessagesOptions = {},
+): Promise<TicketMessage[]> {
   try {
     const { data, error } = await supabase
       .from('support_ticket_messages')
@@ -112,10 +124,12 @@ export async function getTicketMessages(ticketId: string): Promise<TicketMessage
       .order('created_at', { ascending: true });
     if (error) {
       console.error('[Support] Error fetching messages:', error);
+      if (options.strict) throw error;
       return [];
     }
     return (data as TicketMessage[] | null) ?? [];
   } catch (error) {
+    if (options.strict) throw error;
     console.error('[Support] Failed to fetch messages:', error);
     return [];
   }

@@ -1,9 +1,3 @@
-import {
-  Outfit_400Regular,
-  Outfit_500Medium,
-  Outfit_600SemiBold,
-  Outfit_700Bold,
-} from '@expo-google-fonts/outfit';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
@@ -29,7 +23,9 @@ import { installWheelRows } from '../lib/wheelRows';
 import { startHomeReads } from '../screens/home/firstLoad';
 import type { RootStackParamList } from '../lib/routes/types';
 import { COLUMN_MAX_WIDTH, ThemeProvider, useTheme } from '../theme';
+import { APP_FONTS } from './fonts';
 import { gateView } from './gate';
+import { opensOnConsole } from './startRoute';
 import { sharedTokenResolver } from './tokenResolver';
 import { buildLinking, webDocumentTitle } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -44,8 +40,6 @@ crashReporter.init({
 });
 
 installWheelRows();
-
-const FONTS = { Outfit_400Regular, Outfit_500Medium, Outfit_600SemiBold, Outfit_700Bold };
 
 /** Routes that use the whole window: the staff console's tiles and panels spread out on a desktop. */
 const FULL_WIDTH_ROUTES: ReadonlySet<string> = new Set<keyof RootStackParamList>(['Admin']);
@@ -85,7 +79,7 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
   const { isDark } = useTheme();
   const [onboarded, setOnboarded] = useState<boolean | null>(null);
   const [synced, setSynced] = useState(false);
-  const [fontsLoaded] = useFonts(FONTS);
+  const [fontsLoaded] = useFonts(APP_FONTS);
   const depsRef = useRef(syncDeps);
   depsRef.current = syncDeps;
 
@@ -130,11 +124,12 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
     );
     // The run has set the current user before its first wait; the signed-in screens need no more
     // to start their reads, so the row writes and the event go on beside them instead of first.
-    // The home screen's first reads start here too, before the screens are drawn.
+    // The home screen's first reads start here too, before the screens are drawn (not for a page
+    // opened on the console, which the home does not stand before).
     // The screens' first render is long; drawn as a transition it gives way to the network on the
     // way, so the token and the home reads go out while it runs instead of after it.
     if (user && isLoaded && isSignedIn) {
-      void startHomeReads();
+      if (!opensOnConsole()) void startHomeReads();
       startTransition(() => setSynced(true));
     }
     return () => {

@@ -1,16 +1,10 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { Animated } from 'react-native';
 
 import { nativeDriver } from './animation';
+import { RISE_SPRING, type FadeInUpProps } from './motion';
 
-export interface FadeInUpProps {
-  children?: ReactNode;
-  delay?: number;
-  duration?: number;
-  distance?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { FadeInUpProps } from './motion';
 
 export function FadeInUp({
   children,
@@ -41,8 +35,7 @@ export function FadeInUp({
       Animated.spring(offset, {
         toValue: 0,
         delay,
-        speed: 12,
-        bounciness: 6,
+        ...RISE_SPRING,
         useNativeDriver: nativeDriver,
         isInteraction: false,
       }),

@@ -18,6 +18,7 @@ import {
   until,
   type Person,
 } from './support/flatmates';
+import { failReads } from './support/failing';
 import { serviceRest } from './support/rest';
 
 const AREA = 'Anna Nagar, Chennai';
@@ -42,15 +43,20 @@ async function deckOwner(label: string, name: string, fields: Record<string, unk
   return person;
 }
 
+/** The seeded tenant, who has one mutual match (Ananya Gupta). */
+async function seededTenant(): Promise<Person> {
+  return {
+    id: 'user_seed_tenant',
+    email: 'tenant@nestorvia.test',
+    name: 'Tara Singh',
+    phone: '',
+    token: await sessionTokenFor(stack, 'tenant@nestorvia.test'),
+  };
+}
+
 describe('deck sheets', () => {
   test('the seeded tenant sees the mutual match, its breakdown and the WhatsApp hand-off', async () => {
-    const tenant = {
-      id: 'user_seed_tenant',
-      email: 'tenant@nestorvia.test',
-      name: 'Tara Singh',
-      phone: '',
-      token: await sessionTokenFor(stack, 'tenant@nestorvia.test'),
-    } satisfies Person;
+    const tenant = await seededTenant();
     const [ananya] = await serviceRest<{ phone: string }[]>(
       stack,
       'GET',
@@ -208,6 +214,51 @@ describe('deck sheets', () => {
     await page.waitForSelector(byTestId('deck-done'));
     await page.click(byTestId('stat-saved'));
     await page.waitForSelector('text=No Saved Profiles');
+    await context.close();
+  });
+});
+
+describe('sheets whose reads fail', () => {
+  test('the saved sheet offers a retry instead of "No Saved Profiles", and the retry brings the rows', async () => {
+    const me = await deckOwner('fs', 'Kiran Sood');
+    const keep = await deckOwner('fk', 'Mira Nair');
+    await skipAllBut(stack, me, [keep.id]);
+    await serviceRest(stack, 'POST', 'flatmate_matches', {
+      user_id: me.id,
+      target_user_id: keep.id,
+      status: 'saved',
+    });
+    const { context, page } = await deckFor(browser, me, `${WEB_URL}/flatmates`);
+    // The decisions can no longer be read: neither the deck nor the saved list.
+    const decisions = await failReads(page, 'flatmate_matches');
+    await page.reload();
+    await page.waitForSelector(byTestId('deck-error'), { timeout: 30000 });
+    await page.click(byTestId('stat-saved'));
+    await page.waitForSelector(byTestId('saved-failed'));
+    expect(await page.$('text=No Saved Profiles')).toBeNull();
+    await expectAccessible(page, 'saved sheet that could not be read');
+    await shot(page, 'saved-failed');
+    await decisions.restore();
+    await page.click(byTestId('saved-failed-retry'));
+    await page.waitForSelector(byTestId(`saved-${keep.id}`));
+    expect(await textOf(page, 'stat-saved-text')).toBe('1 Saved');
+    await page.click(byTestId('saved-close'));
+    await page.click(byTestId('deck-retry'));
+    await page.waitForSelector(byTestId('deck-done'));
+    await context.close();
+  });
+
+  test('the mutual-matches sheet offers a retry instead of "No Matches Yet"', async () => {
+    const tenant = await seededTenant();
+    const { context, page } = await deckFor(browser, tenant, `${WEB_URL}/flatmates`);
+    const likes = await failReads(page, 'flatmate_matches');
+    await page.click(byTestId('deck-heart-badge'));
+    await page.waitForSelector(byTestId('my-matches-failed'));
+    expect(await page.$('text=No Matches Yet')).toBeNull();
+    await shot(page, 'my-matches-failed');
+    await likes.restore();
+    await page.click(byTestId('my-matches-failed-retry'));
+    await page.waitForSelector(byTestId('match-user_seed_fm01'));
     await context.close();
   });
 });

@@ -18,7 +18,11 @@ import {
   waitForDeck,
   type Person,
 } from './support/flatmates';
+import { failReads } from './support/failing';
 import { serviceRest } from './support/rest';
+import { blockAccount } from './support/rewards';
+import { signedInPage } from './support/signin';
+import { OFFLINE_MESSAGE } from '../lib/connection/types';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
@@ -230,3 +234,131 @@ describe('flatmate deck', () => {
     await context.close();
   });
 });
+
+/** The form's three steps with the least a save needs, no photo. */
+async function fillWithoutPhoto(page: Page, name: string) {
+  await page.fill(byTestId('form-name'), name);
+  await page.fill(byTestId('form-age'), '27');
+  await page.fill(byTestId('form-profession'), 'Engineer');
+  await page.click(byTestId('form-next'));
+  await page.waitForSelector('text=🎯 Lifestyle Match');
+  await page.fill(byTestId('form-budget-min'), '6000');
+  await page.fill(byTestId('form-budget-max'), '12000');
+  await page.click(byTestId('form-next'));
+  await page.waitForSelector('text=✨ About You');
+}
+
+/** The open alert's title and message; answers it with its first button. */
+async function alertSays(page: Page) {
+  await page.waitForSelector(byTestId('alert-dialog'));
+  const message = await textOf(page, 'alert-message');
+  return { title: await answerAlert(page), message };
+}
+
+const profileRow = async (person: Person) =>
+  (
+    await serviceRest<{ full_name: string; is_active: boolean }[]>(
+      stack,
+      'GET',
+      `flatmate_profiles?user_id=eq.${person.id}&select=full_name,is_active`,
+    )
+  )[0] ?? null;
+
+/** Two people with profiles in the suite's area, the first one's deck holding only the second. */
+async function pairWithProfiles(first: [string, string], second: [string, string]) {
+  const pair = await Promise.all([freshPerson(stack, ...first), freshPerson(stack, ...second)]);
+  await Promise.all(pair.map((p) => insertProfile(stack, p, { preferred_area: AREA })));
+  await skipAllBut(stack, pair[0], [pair[1].id]);
+  return pair;
+}
+
+describe('when reads fail, writes are refused or the device is offline', () => {
+  test("with the profiles' reads failing the deck keeps its Retry and the own bar offers one", async () => {
+    const [me, other] = await pairWithProfiles(['rf', 'Rhea Fern'], ['ro', 'Ojas Rana']);
+    const opened = await pageForFailing(me, 'flatmate_profiles');
+    await opened.page.waitForSelector(byTestId('deck-error'));
+    expect(await opened.page.$(byTestId('deck-done'))).toBeNull();
+    expect(await opened.page.$('text=No profiles yet! 👋')).toBeNull();
+    await opened.page.waitForSelector(byTestId('own-profile-failed'));
+    expect(await opened.page.$(byTestId('own-profile-create'))).toBeNull();
+    await expectAccessible(opened.page, 'flatmate deck that could not be read');
+    await shot(opened.page, 'deck-failed');
+    await opened.failing.restore();
+    await opened.page.click(byTestId('own-profile-failed-retry'));
+    await opened.page.waitForSelector(byTestId('own-profile-bar'));
+    expect(await textOf(opened.page, 'own-profile-status')).toBe('Active');
+    await opened.page.click(byTestId('deck-retry'));
+    expect(await topName(opened.page)).toBe(other.name);
+    await opened.context.close();
+  });
+
+  test('a blocked person is told so by the form, and the switch goes back with its own words', async () => {
+    const [fresh, listed] = await Promise.all([
+      freshPerson(stack, 'bf', 'Bina Frost'),
+      freshPerson(stack, 'bl', 'Lila Bose'),
+    ]);
+    await insertProfile(stack, listed, { preferred_area: AREA });
+    await Promise.all([blockAccount(stack, fresh.id), blockAccount(stack, listed.id)]);
+
+    const a = await deckFor(browser, fresh, `${WEB_URL}/flatmates`);
+    await a.page.click(byTestId('own-profile-create'));
+    await a.page.waitForSelector(byTestId('profile-form'));
+    await fillWithoutPhoto(a.page, fresh.name);
+    await a.page.click(byTestId('form-submit'));
+    expect(await alertSays(a.page)).toEqual({ title: 'Error', message: 'Your account is blocked' });
+    await a.page.waitForSelector('text=✨ About You');
+    await shot(a.page, 'form-blocked');
+    expect(await profileRow(fresh)).toBeNull();
+    await a.context.close();
+
+    const b = await deckFor(browser, listed, `${WEB_URL}/flatmates`);
+    await b.page.waitForSelector(byTestId('own-profile-bar'));
+    await b.page.click(byTestId('own-profile-visibility'));
+    expect(await alertSays(b.page)).toEqual({
+      title: 'Error',
+      message: 'Failed to update profile status. Please try again.',
+    });
+    expect(await textOf(b.page, 'own-profile-status')).toBe('Active');
+    expect(await profileRow(listed)).toMatchObject({ is_active: true });
+    await b.context.close();
+  });
+
+  test('offline a like shows no "Liked!", the switch goes back and the form says why', async () => {
+    const [me, other] = await pairWithProfiles(['of', 'Uma Offl'], ['oo', 'Vani Other']);
+    const { context, page } = await deckFor(browser, me, `${WEB_URL}/flatmates`);
+    expect(await topName(page)).toBe(other.name);
+    await context.setOffline(true);
+    await page.click(byTestId('action-like'));
+    await page.waitForSelector(byTestId('deck-done'));
+    await page.waitForTimeout(800);
+    expect(await page.$(byTestId('liked-toast'))).toBeNull();
+
+    await page.click(byTestId('own-profile-visibility'));
+    expect(await alertSays(page)).toEqual({
+      title: 'Error',
+      message: 'Failed to update profile status. Please try again.',
+    });
+    expect(await textOf(page, 'own-profile-status')).toBe('Active');
+
+    await page.click(byTestId('own-profile-edit'));
+    await page.waitForSelector(byTestId('profile-form'));
+    await page.click(byTestId('form-next'));
+    await page.click(byTestId('form-next'));
+    await page.waitForSelector('text=✨ About You');
+    await page.click(byTestId('form-submit'));
+    expect(await alertSays(page)).toEqual({ title: 'Error', message: OFFLINE_MESSAGE });
+    await context.setOffline(false);
+    expect(await decisionOf(stack, me, other)).toBeNull();
+    expect(await profileRow(me)).toMatchObject({ full_name: me.name, is_active: true });
+    await context.close();
+  });
+});
+
+/** The deck opened with one table's reads failing from the start. */
+async function pageForFailing(person: Person, table: string) {
+  const { context, page } = await signedInPage(browser, person.token);
+  const failing = await failReads(page, table);
+  await page.goto(`${WEB_URL}/flatmates`);
+  await waitForDeck(page);
+  return { context, page, failing };
+}

@@ -56,7 +56,11 @@ describe('nothing covers what there is to read', () => {
       const page = await openAt(w, h, '/', { promoSeen: false });
       await page.waitForSelector(byTestId('promo-stamp'), { timeout: 60000 });
       // The popup fades in; its boxes are final once it has.
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
       expect(await coveredLines(page, byTestId('promo-stamp'), byTestId('promo-popup'))).toEqual([]);
       // It still overlaps the panel's edge, as a stamp on a receipt does.
       const stamp = await boxOf(page, byTestId('promo-stamp'));

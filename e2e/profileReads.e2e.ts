@@ -8,7 +8,7 @@ import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './s
 import { failReads } from './support/failing';
 import { alertShows, answerAlert, freshUser, type FreshUser } from './support/profile';
 import { serviceRest, serviceRows } from './support/rest';
-import { insertNotification } from './support/supportChat';
+import { insertNotification, scrolledShot } from './support/supportChat';
 
 let browser: Browser;
 let stack: StackInfo;
@@ -322,6 +322,84 @@ describe('Support chat', () => {
       });
     },
   );
+});
+
+describe('Support conversation', () => {
+  /** A fresh user's ticket with one staff answer in its history. */
+  async function ticketWithAnswer(userId: string): Promise<string> {
+    const [ticket] = await serviceRest<{ id: string }[]>(stack, 'POST', 'support_tickets', {
+      user_id: userId,
+      message: '[Account] My coins did not arrive',
+      status: 'open',
+    });
+    await serviceRest(stack, 'POST', 'support_ticket_messages', {
+      ticket_id: ticket.id,
+      sender_id: 'user_seed_admin',
+      is_admin: true,
+      message: 'We have added them back',
+    });
+    return ticket.id;
+  }
+  const bubbles = (page: Page) => page.locator('[data-testid^="chat-message-"]');
+
+  test.each(['light', 'dark'] as const)(
+    'a failed messages read is the failed state under the request, not an empty conversation, in %s mode; live answers still arrive and "Try again" brings the history',
+    async (scheme) => {
+      await withFreshUser(`conversation-${scheme}`, async ({ page, userId }) => {
+        await page.setViewportSize({ width: 360, height: 740 });
+        await page.emulateMedia({ colorScheme: scheme });
+        const ticketId = await ticketWithAnswer(userId);
+        const failing = await failReads(page, 'support_ticket_messages');
+        await page.goto(`${WEB_URL}/support`);
+        await page.click(byTestId(`ticket-card-${ticketId}`), { timeout: 30000 });
+        await page.waitForSelector(byTestId('ticket-messages-failed'), { timeout: 30000 });
+        expect(await shows(page, 'ticket-request')).toBe(true);
+        expect(await bubbles(page).count()).toBe(0);
+        expect(failing.count()).toBeGreaterThan(0);
+        // The conversation keeps its light page in either mode, and the failed state's words stay dark on it.
+        const title = page
+          .locator(byTestId('ticket-messages-failed'))
+          .getByText("Couldn't load the messages");
+        expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(15, 23, 42)');
+        await scrolledShot(page, `conversation-failed-${scheme}`);
+
+        // The live channel is not a read: a new answer shows under the failed state.
+        await serviceRest(stack, 'POST', 'support_ticket_messages', {
+          ticket_id: ticketId,
+          sender_id: 'user_seed_admin',
+          is_admin: true,
+          message: 'Anything else?',
+        });
+        await bubbles(page).filter({ hasText: 'Anything else?' }).waitFor({ timeout: 20000 });
+        expect(await shows(page, 'ticket-messages-failed')).toBe(true);
+
+        await failing.restore();
+        await page.click(byTestId('ticket-messages-failed-retry'));
+        await bubbles(page).filter({ hasText: 'We have added them back' }).waitFor({ timeout: 30000 });
+        expect(await shows(page, 'ticket-messages-failed')).toBe(false);
+        expect(await bubbles(page).count()).toBe(2);
+        await scrolledShot(page, `conversation-retried-${scheme}`);
+      });
+    },
+  );
+
+  test('opened offline, the conversation says it could not read its messages; back online "Try again" brings them', async () => {
+    await withFreshUser('conversation-offline', async ({ page, context, userId }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      const ticketId = await ticketWithAnswer(userId);
+      await page.goto(`${WEB_URL}/support`);
+      await page.waitForSelector(byTestId(`ticket-card-${ticketId}`), { timeout: 30000 });
+      await context.setOffline(true);
+      await page.click(byTestId(`ticket-card-${ticketId}`));
+      await page.waitForSelector(byTestId('ticket-messages-failed'), { timeout: 30000 });
+      expect(await bubbles(page).count()).toBe(0);
+
+      await context.setOffline(false);
+      await page.click(byTestId('ticket-messages-failed-retry'));
+      await bubbles(page).filter({ hasText: 'We have added them back' }).waitFor({ timeout: 30000 });
+      expect(await shows(page, 'ticket-messages-failed')).toBe(false);
+    });
+  });
 });
 
 describe('Notifications inbox', () => {

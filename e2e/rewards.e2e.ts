@@ -2,20 +2,29 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo, until } from './support/browser';
+import { failReads } from './support/failing';
+import { shot } from './support/flatmates';
+import { serviceRows } from './support/rest';
 import {
   answerAlert,
   balanceOf,
+  blockAccount,
   creditCoins,
+  darkTintFaults,
   freshMember,
   memberPage,
   openReferralHub,
   openRewards,
+  paintOf,
   rpcAs,
   settled,
   textOf,
+  themeMode,
   userRow,
+  WINDOWS,
 } from './support/rewards';
 import { jwtFor } from './support/signin';
+import { OFFLINE_MESSAGE } from '../lib/connection/types';
 
 const FRESH_BASKET = '40000000-0000-4000-8000-000000000002';
 const QUICK_MOVE = '40000000-0000-4000-8000-000000000001';
@@ -212,3 +221,147 @@ async function scrollToEnd(page: Page) {
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 10000);
 }
+
+/** A new member who has checked in today, on the rewards tab. */
+async function checkedIn(label: string) {
+  const member = await freshMember(stack, label);
+  const opened = await memberPage(browser, member, stack);
+  await openRewards(opened.page);
+  await opened.page.click(byTestId('checkin-day-1'));
+  await answerAlert(opened.page);
+  return { member, ...opened };
+}
+
+describe('reads that fail', () => {
+  test("each panel with its table's or procedure's reads failing shows a retry, and the retry brings it", async () => {
+    const { context, page } = await checkedIn('failing');
+
+    // The ledger: the balance is unknown and History offers a retry, never "No transactions yet".
+    const ledger = await failReads(page, 'rewards');
+    await page.reload();
+    await page.waitForSelector(byTestId('rewards-screen'), { timeout: 60000 });
+    await page.click(byTestId('rewards-tab-history'));
+    await page.waitForSelector(byTestId('history-failed'));
+    expect(await page.$(byTestId('history-empty'))).toBeNull();
+    expect(await textOf(page, 'rewards-balance')).toBe('— NX coins');
+    await shot(page, 'rewards-history-failed');
+    await ledger.restore();
+    await page.click(byTestId('history-failed-retry'));
+    await page.waitForSelector(byTestId('history-row-0'));
+    expect(await textOf(page, 'history-row-0')).toContain('Daily check-in: Day 1');
+    await waitForBalance(page, '1 NX coins');
+
+    // The partner offers: a retry in their place, not the sample offers.
+    const offers = await failReads(page, 'partner_coupons');
+    await page.reload();
+    await openRewards(page);
+    await page.click(byTestId('rewards-tab-redeem'));
+    await page.waitForSelector(byTestId('coupons-failed'));
+    expect(await page.$(byTestId('coupon-mock-1'))).toBeNull();
+    await shot(page, 'rewards-offers-failed');
+    await offers.restore();
+    await page.click(byTestId('coupons-failed-retry'));
+    await page.waitForSelector(byTestId(`coupon-${FRESH_BASKET}`));
+
+    // The check-in status: a retry, not an open day 1 that was never asked for.
+    const status = await failReads(page, 'rpc/get_daily_checkin_status');
+    await page.reload();
+    await openRewards(page);
+    await page.waitForSelector(byTestId('checkin-failed'));
+    expect(await page.$(byTestId('checkin-day-1'))).toBeNull();
+    await shot(page, 'rewards-checkin-failed');
+    await status.restore();
+    await page.click(byTestId('checkin-failed-retry'));
+    await page.waitForSelector(byTestId('checkin-day-1-done'));
+    await page.waitForSelector(byTestId('checkin-countdown'));
+    await context.close();
+  });
+});
+
+describe('what a press does', () => {
+  test('a double press of "Redeem" on a coupon and on the cashback takes each price once', async () => {
+    const member = await freshMember(stack, 'double');
+    const { context, page } = await memberPage(browser, member, stack);
+    await creditCoins(stack, member.id, 800);
+    await openRewards(page);
+    await waitForBalance(page, '800 NX coins');
+    await page.click(byTestId('rewards-tab-redeem'));
+    await page.dblclick(byTestId(`coupon-${FRESH_BASKET}-redeem`));
+    expect((await answerAlert(page, 'Cancel')).title).toBe('Coupon Unlocked! 🎉');
+    await waitForBalance(page, '600 NX coins');
+    await page.dblclick(byTestId('perk-cashback_spend-redeem'));
+    expect((await answerAlert(page)).title).toBe('Success! 🎉');
+    await waitForBalance(page, '100 NX coins');
+    // No second dialog comes: the second presses sent nothing.
+    await page.waitForTimeout(1500);
+    expect(await page.$(byTestId('alert-dialog'))).toBeNull();
+    const spends = await serviceRows<{ action: string; amount: number }>(
+      stack,
+      `rewards?user_id=eq.${encodeURIComponent(member.id)}&amount=lt.0&select=action,amount`,
+    );
+    expect(spends.map((r) => [r.action, r.amount]).sort()).toEqual([
+      ['cashback_spend', -500],
+      ['coupon_redeem_spend', -200],
+    ]);
+    expect(await balanceOf(stack, member.id)).toBe(100);
+    await context.close();
+  });
+
+  test('offline, the check-in and a spend say so in words and nothing is taken or given', async () => {
+    const member = await freshMember(stack, 'offline');
+    const { context, page } = await memberPage(browser, member, stack);
+    await creditCoins(stack, member.id, 800);
+    await openRewards(page);
+    await waitForBalance(page, '800 NX coins');
+    await context.setOffline(true);
+    await page.click(byTestId('checkin-day-1'));
+    expect(await answerAlert(page)).toEqual({ title: 'Error', message: OFFLINE_MESSAGE });
+    expect(await page.$(byTestId('checkin-day-1-done'))).toBeNull();
+    await page.click(byTestId('rewards-tab-redeem'));
+    await page.click(byTestId(`coupon-${FRESH_BASKET}-redeem`));
+    expect(await answerAlert(page)).toEqual({ title: 'Error', message: OFFLINE_MESSAGE });
+    await page.click(byTestId('perk-cashback_spend-redeem'));
+    expect(await answerAlert(page)).toEqual({ title: 'Error', message: OFFLINE_MESSAGE });
+    expect(await textOf(page, 'rewards-balance')).toBe('800 NX coins');
+    await context.setOffline(false);
+    expect(await balanceOf(stack, member.id)).toBe(800);
+    expect(
+      await serviceRows(stack, `rewards?user_id=eq.${encodeURIComponent(member.id)}&amount=lt.0`),
+    ).toEqual([]);
+    await context.close();
+  });
+
+  test('a blocked account pressing the check-in is told it is blocked', async () => {
+    const member = await freshMember(stack, 'blocked');
+    const { context, page } = await memberPage(browser, member, stack);
+    await blockAccount(stack, member.id);
+    await openRewards(page);
+    await page.click(byTestId('checkin-day-1'));
+    expect(await answerAlert(page)).toEqual({ title: 'Error', message: 'Your account is blocked' });
+    expect(await page.$(byTestId('checkin-day-1-done'))).toBeNull();
+    expect(await balanceOf(stack, member.id)).toBe(0);
+    await context.close();
+  });
+});
+
+test('in dark mode a done check-in day and the ad card are tints of the dark page, in light mode pale ones', async () => {
+  const { context, page } = await checkedIn('tint');
+  await page.waitForSelector(byTestId('checkin-day-1-done'));
+  const tile = `${byTestId('checkin-day-1')} [dir="auto"]`;
+  expect((await paintOf(page, tile)).groundLuminance).toBeGreaterThan(0.85);
+  const adTitle = [`${byTestId('rewards-watch-ad')} [dir="auto"]`, 'Watch Ad for Coins'] as const;
+  expect((await paintOf(page, ...adTitle)).groundLuminance).toBeGreaterThan(0.85);
+
+  await themeMode(context, 'dark');
+  for (const [width, height] of WINDOWS) {
+    await page.setViewportSize({ width, height });
+    await openRewards(page);
+    await page.waitForSelector(byTestId('checkin-day-1-done'));
+    const ground = await paintOf(page, byTestId('rewards-screen'));
+    // The day stays green and readable, and so does the amber ad card below it.
+    expect(darkTintFaults(await paintOf(page, tile), ground, 'green')).toEqual([]);
+    expect(darkTintFaults(await paintOf(page, ...adTitle), ground, 'amber')).toEqual([]);
+    await shot(page, `rewards-dark-checkin-${width}`);
+  }
+  await context.close();
+});

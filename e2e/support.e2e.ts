@@ -186,3 +186,24 @@ test('the legal screen switches to the privacy policy and keeps its date', async
   await expectAccessible(page, 'privacy');
   await scrolledShot(page, 'privacy');
 });
+
+test('on a dark device the room keeps its light fields, and what is typed into them stays dark and readable', async () => {
+  const dark = await signedInPage(browser, await sessionTokenFor(stack, email));
+  try {
+    await dark.page.emulateMedia({ colorScheme: 'dark' });
+    const ink = (id: string) => dark.page.locator(byTestId(id)).evaluate((el) => getComputedStyle(el).color);
+    await dark.page.goto(`${WEB_URL}/faq`);
+    await dark.page.fill(byTestId('faq-search'), 'coins', { timeout: 30000 });
+    expect(await ink('faq-search')).toBe('rgb(15, 23, 42)');
+
+    await dark.page.goto(`${WEB_URL}/support`);
+    await dark.page.fill(byTestId('support-ticket-input'), 'Typed on a dark device', { timeout: 30000 });
+    expect(await ink('support-ticket-input')).toBe('rgb(15, 23, 42)');
+    await dark.page.click(byTestId(`ticket-card-${ticket.id}`));
+    await dark.page.fill(byTestId('chat-input'), 'A reply typed on a dark device');
+    expect(await ink('chat-input')).toBe('rgb(15, 23, 42)');
+    await scrolledShot(dark.page, 'ticket-chat-dark-typed');
+  } finally {
+    await dark.context.close();
+  }
+});

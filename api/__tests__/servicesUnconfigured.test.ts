@@ -217,6 +217,10 @@ describe('services that always ask the backend', () => {
     expect(await support.createSupportTicket('Help me')).toBe(false);
     expect(await support.getAdminSupportTickets()).toEqual([]);
     expect(await support.getTicketMessages('t')).toEqual([]);
+    // An open conversation asks strictly: its failure is shown, not passed off as no messages.
+    await expect(support.getTicketMessages('t', { strict: true })).rejects.toMatchObject({
+      message: 'backend down',
+    });
     // The user's own list is shown to them: its failure is never passed off as no tickets.
     await expect(support.getMyTickets()).rejects.toMatchObject({ message: 'backend down' });
     setCurrentUserId(null);

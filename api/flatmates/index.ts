@@ -89,21 +89,26 @@ export function buildProfileRow(
   return row as TablesInsert<'flatmate_profiles'>;
 }
 
+/** A list the backend could not be asked for: empty, and marked so that a screen can tell. */
+export type MarkedList<T> = T[] & { failed?: true };
+
+const failedList = <T>(): MarkedList<T> => Object.assign([] as T[], { failed: true as const });
+
+/** The caller's own row, or null when there is none; throws what the backend answers. */
 async function readOwnProfile(userId: string): Promise<FlatmateProfile | null> {
-  try {
-    const { data, error } = await supabase
-      .from('flatmate_profiles')
-      .select('*')
-      .eq('user_id', userId)
-      .maybeSingle();
-    if (error) return null;
-    return (data as FlatmateProfile | null) ?? null;
-  } catch {
-    return null;
-  }
+  const { data, error } = await supabase
+    .from('flatmate_profiles')
+    .select('*')
+    .eq('user_id', userId)
+    .maybeSingle();
+  if (error) throw error;
+  return (data as FlatmateProfile | null) ?? null;
 }
 
-/** The caller's own flatmate profile as stored, or null (none yet, signed out, or a failed read). */
+/**
+ * The caller's own flatmate profile as stored, or null (none yet, signed out). A read that failed
+ * throws: "no profile" would offer to create one over the stored row.
+ */
 export async function getOwnFlatmateProfile(): Promise<FlatmateProfile | null> {
   if (!isSupabaseConfigured()) return null;
   const userId = getCurrentUserId();
@@ -150,7 +155,11 @@ export async function setFlatmateProfileActive(
       .eq('user_id', userId)
       .select('id');
     if (error) throw error;
-    if (!data || data.length === 0) return { success: false, message: 'No flatmate profile yet' };
+    // No row back: a blocked account (whose rows the rules hide) or no profile yet.
+    if (!changedRows(data)) {
+      const refused = await unstoredWrite();
+      return { success: false, message: refused.message ?? 'No flatmate profile yet' };
+    }
     return { success: true };
   } catch (error) {
     console.error('[Nestorvia] setFlatmateProfileActive error:', error);
@@ -323,7 +332,13 @@ async function readCandidateUsers(ids: string[]): Promise<Map<string, CandidateU
   return users;
 }
 
-export async function getFlatmateProfiles(): Promise<FlatmateCandidate[]> {
+/**
+ * The deck: active profiles the caller has not decided on, scored against the caller's own.
+ * A read that failed answers an empty deck marked `failed` (not "no profiles yet"): without the
+ * caller's own profile the scores and filters would be guesses, and without the decisions people
+ * already decided on would come back.
+ */
+export async function getFlatmateProfiles(): Promise<MarkedList<FlatmateCandidate>> {
   if (!isSupabaseConfigured()) return [];
   const userId = getCurrentUserId();
   if (!userId) return [];
@@ -334,21 +349,18 @@ export async function getFlatmateProfiles(): Promise<FlatmateCandidate[]> {
       supabase.from('flatmate_profiles').select('*').eq('is_active', true),
       supabase.from('flatmate_matches').select('target_user_id').eq('user_id', userId),
     ]);
-    if (error) {
-      console.error('[Nestorvia] getFlatmateProfiles error:', error);
-      return [];
+    if (error || decided.error) {
+      console.error('[Nestorvia] getFlatmateProfiles error:', error ?? decided.error);
+      return failedList();
     }
     const profiles = (data as FlatmateProfile[] | null) ?? [];
     const users = await readCandidateUsers([...new Set(profiles.map((p) => p.user_id))]);
     const excluded = new Set<string>([userId]);
-    if (!decided.error) {
-      for (const row of (decided.data as { target_user_id: string }[]) ?? [])
-        excluded.add(row.target_user_id);
-    }
+    for (const row of (decided.data as { target_user_id: string }[]) ?? []) excluded.add(row.target_user_id);
     return buildCandidates(own, profiles, users, excluded);
   } catch (error) {
     console.error('[Nestorvia] getFlatmateProfiles error:', error);
-    return [];
+    return failedList();
   }
 }
 
@@ -386,13 +398,18 @@ async function targetsMarked(userId: string, status: 'match' | 'saved'): Promise
   return ((data as { target_user_id: string }[]) ?? []).map((r) => r.target_user_id);
 }
 
-export async function getMutualMatches(): Promise<FlatmateCandidate[]> {
+/**
+ * The caller's mutual matches, scored. A read that failed answers an empty list marked `failed`:
+ * the profile's count takes its length, the mutual-matches sheet shows a retry.
+ */
+export async function getMutualMatches(): Promise<MarkedList<FlatmateCandidate>> {
   if (!isSupabaseConfigured()) return [];
   const userId = getCurrentUserId();
   if (!userId) return [];
   try {
-    const own = await readOwnProfile(userId);
-    const targets = await targetsMarked(userId, 'match');
+    // Reads that need no other's answer go out together: the own profile beside the likes, then
+    // the profiles, names and contacts of the people who liked back.
+    const [own, targets] = await Promise.all([readOwnProfile(userId), targetsMarked(userId, 'match')]);
     if (targets.length === 0) return [];
 
     // Each list of people is read in batches, as the deck's are: hundreds of likes in one
@@ -408,13 +425,14 @@ export async function getMutualMatches(): Promise<FlatmateCandidate[]> {
     const mutualIds = back.map((r) => r.user_id);
     if (mutualIds.length === 0) return [];
 
-    const rows = await rowsInBatches<FlatmateProfile>(mutualIds, (batch) =>
-      supabase.from('flatmate_profiles').select('*').in('user_id', batch),
-    );
+    const [rows, users, contacts] = await Promise.all([
+      rowsInBatches<FlatmateProfile>(mutualIds, (batch) =>
+        supabase.from('flatmate_profiles').select('*').in('user_id', batch),
+      ),
+      readCandidateUsers(mutualIds),
+      readMatchContacts(userId),
+    ]);
     if (rows.length === 0) return [];
-
-    const users = await readCandidateUsers(mutualIds);
-    const contacts = await readMatchContacts(userId);
 
     return rows.map((p) => {
       const user = users.get(p.user_id);
@@ -433,11 +451,12 @@ export async function getMutualMatches(): Promise<FlatmateCandidate[]> {
     });
   } catch (error) {
     console.error('[Nestorvia] getMutualMatches error:', error);
-    return [];
+    return failedList();
   }
 }
 
-export async function getSavedProfiles(): Promise<FlatmateProfile[]> {
+/** The people the caller saved for later; a read that failed answers an empty list marked `failed`. */
+export async function getSavedProfiles(): Promise<MarkedList<FlatmateProfile>> {
   if (!isSupabaseConfigured()) return [];
   const userId = getCurrentUserId();
   if (!userId) return [];
@@ -449,7 +468,7 @@ export async function getSavedProfiles(): Promise<FlatmateProfile[]> {
     return (data as FlatmateProfile[]) ?? [];
   } catch (error) {
     console.error('[Nestorvia] getSavedProfiles error:', error);
-    return [];
+    return failedList();
   }
 }
 

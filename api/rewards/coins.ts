@@ -1,7 +1,7 @@
 import { getCurrentUserId } from '../../lib/auth';
 import { logger } from '../../lib/logger';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
-import { errorMessage, functionErrorMessage } from '../errors';
+import { errorMessage, functionErrorMessage, isNetworkFailure, OFFLINE_MESSAGE } from '../errors';
 
 /** One row of the coin ledger; only the backend writes it. */
 export interface RewardEntry {
@@ -48,6 +48,15 @@ export interface CoinResult {
 export interface CheckinStatus {
   claimed: boolean;
   nextReward: number;
+  /** Set when the status could not be read and stands at "unclaimed, day 1" only for want of it. */
+  failed?: true;
+}
+
+/** A list the backend could not be asked for: empty, and marked so that a screen can tell. */
+export type MarkedList<T> = T[] & { failed?: true };
+
+export function failedList<T>(): MarkedList<T> {
+  return Object.assign([] as T[], { failed: true as const });
 }
 
 export interface CheckinClaimResult {
@@ -98,7 +107,8 @@ const attemptLog = new Map<string, number[]>();
 type TransactionOutcome =
   | { kind: 'ok'; result: CoinResult }
   | { kind: 'refused'; result: CoinResult; error: string | null; currentBalance: number | null }
-  | { kind: 'rate_limited' | 'unconfigured' | 'failed'; result: CoinResult };
+  | { kind: 'failed'; result: CoinResult; cause: unknown }
+  | { kind: 'rate_limited' | 'unconfigured'; result: CoinResult };
 
 interface TransactAnswer {
   success?: boolean;
@@ -149,7 +159,7 @@ async function runTransaction(
     const answer = (Array.isArray(data) ? data[0] : data) as TransactAnswer | null | undefined;
     if (error || !answer || typeof answer !== 'object') {
       logger.warn('[Nestorvia] Database RPC transact_coins failed:', error ?? answer);
-      return { kind: 'failed', result: { success: false, newBalance: 0 } };
+      return { kind: 'failed', result: { success: false, newBalance: 0 }, cause: error };
     }
     if (answer.success === true) {
       const result: CoinResult = { success: true, newBalance: asNumber(answer.new_balance) ?? 0 };
@@ -169,7 +179,7 @@ async function runTransaction(
     };
   } catch (error) {
     logger.warn('[Nestorvia] Database RPC transact_coins failed:', error);
-    return { kind: 'failed', result: { success: false, newBalance: 0 } };
+    return { kind: 'failed', result: { success: false, newBalance: 0 }, cause: error };
   }
 }
 
@@ -201,7 +211,8 @@ function failureMessage(outcome: Exclude<TransactionOutcome, { kind: 'ok' }>, ne
     case 'unconfigured':
       return NOT_CONFIGURED_MESSAGE;
     case 'failed':
-      return NETWORK_FAILURE_MESSAGE;
+      // A spend that never left the device says so; one the backend could not answer says that.
+      return isNetworkFailure(outcome.cause) ? OFFLINE_MESSAGE : NETWORK_FAILURE_MESSAGE;
     case 'refused':
       if (isShortBalance(outcome, need)) return insufficientMessage(need, outcome.currentBalance!);
       return outcome.error || 'Transaction failed';
@@ -365,7 +376,12 @@ export async function getRewardHistory(userId?: string | null): Promise<RewardEn
   return (data as RewardEntry[] | null) ?? [];
 }
 
-export async function getPartnerCoupons(): Promise<PartnerCoupon[]> {
+/**
+ * Every partner offer, cheapest first. A read that failed answers an empty list marked `failed`,
+ * so the rewards tab shows a retry instead of its sample offers, which stand only for a backend
+ * that lists none.
+ */
+export async function getPartnerCoupons(): Promise<MarkedList<PartnerCoupon>> {
   if (!isSupabaseConfigured()) return [];
   try {
     const { data, error } = await supabase
@@ -374,15 +390,20 @@ export async function getPartnerCoupons(): Promise<PartnerCoupon[]> {
       .order('cost_in_coins', { ascending: true });
     if (error) {
       console.error('[Nestorvia] getPartnerCoupons error:', error);
-      return [];
+      return failedList();
     }
     return (data as PartnerCoupon[] | null) ?? [];
   } catch (error) {
     console.error('[Nestorvia] getPartnerCoupons exception:', error);
-    return [];
+    return failedList();
   }
 }
 
+/**
+ * Today's check-in: claimed or not, and the day of the streak. A status that could not be read
+ * answers "unclaimed, day 1" marked `failed`; a refusal (a blocked account) is the backend's
+ * answer and comes unmarked, so the claim that follows says why.
+ */
 export async function checkDailyCheckinStatus(): Promise<CheckinStatus> {
   const fallback: CheckinStatus = { claimed: false, nextReward: 1 };
   if (!isSupabaseConfigured()) return fallback;
@@ -394,11 +415,15 @@ export async function checkDailyCheckinStatus(): Promise<CheckinStatus> {
       claimed?: boolean;
       next_reward?: number;
     } | null;
-    if (error || !answer) return fallback;
+    if (error) {
+      console.error('[Nestorvia] checkDailyCheckinStatus error:', error);
+      return { ...fallback, failed: true };
+    }
+    if (!answer) return fallback;
     return { claimed: answer.claimed ?? false, nextReward: asNumber(answer.next_reward) ?? 1 };
   } catch (error) {
     console.error('[Nestorvia] checkDailyCheckinStatus error:', error);
-    return fallback;
+    return { ...fallback, failed: true };
   }
 }
 

@@ -55,6 +55,8 @@ export interface CurrentUserOptions {
    * of the guest. The backend that is not set up still answers the guest.
    */
   strict?: boolean;
+  /** Whose row: the signed-in user's unless a read made before the sync has set the user names it. */
+  userId?: string | null;
 }
 
 /**
@@ -63,7 +65,7 @@ export interface CurrentUserOptions {
  */
 export async function getCurrentUser(options: CurrentUserOptions = {}): Promise<UserProfile> {
   if (!isSupabaseConfigured()) return createGuestUser();
-  const userId = getCurrentUserId();
+  const userId = options.userId === undefined ? getCurrentUserId() : options.userId;
   const unavailable = (reason: unknown) => {
     if (options.strict) throw reason;
     return createGuestUser();

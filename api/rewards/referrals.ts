@@ -1,6 +1,7 @@
 import { getCurrentUserId } from '../../lib/auth';
 import { isSupabaseConfigured, supabase } from '../../lib/supabase';
 import { errorMessage } from '../errors';
+import { failedList, type MarkedList } from './coins';
 
 export interface ReferralStats {
   totalReferrals: number;
@@ -33,18 +34,22 @@ export const FALLBACK_REFERRAL_CODE = 'NESTORVIA';
 
 const ZERO_STATS: ReferralStats = { totalReferrals: 0, totalCoinsEarned: 0 };
 
+/**
+ * The user's own referral code. A read that failed throws: a text has no room for a mark, and
+ * the stand-in code would be shared as if it were the user's.
+ */
 export async function getReferralCode(userId?: string | null): Promise<string> {
   if (!isSupabaseConfigured()) return FALLBACK_REFERRAL_CODE;
   const id = userId || getCurrentUserId();
   if (!id) return FALLBACK_REFERRAL_CODE;
   try {
     const { data, error } = await supabase.from('users').select('referral_code').eq('id', id).maybeSingle();
-    if (error || !data) return FALLBACK_REFERRAL_CODE;
+    if (error) throw error;
     // Another user's code is masked to null by the backend; only a stored text is answered as is.
-    return (data as { referral_code: string | null }).referral_code ?? FALLBACK_REFERRAL_CODE;
+    return (data as { referral_code: string | null } | null)?.referral_code ?? FALLBACK_REFERRAL_CODE;
   } catch (error) {
     console.error('[Nestorvia] getReferralCode error:', error);
-    return FALLBACK_REFERRAL_CODE;
+    throw error;
   }
 }
 
@@ -102,7 +107,8 @@ export async function getReferralStats(userId?: string | null): Promise<Referral
   }
 }
 
-export async function getReferredUsers(userId?: string | null): Promise<ReferredUser[]> {
+/** The friends who joined with the user's code, newest first; a failed read is marked `failed`. */
+export async function getReferredUsers(userId?: string | null): Promise<MarkedList<ReferredUser>> {
   if (!isSupabaseConfigured()) return [];
   const id = userId || getCurrentUserId();
   if (!id) return [];
@@ -112,11 +118,11 @@ export async function getReferredUsers(userId?: string | null): Promise<Referred
       .select('id, full_name, created_at')
       .eq('referred_by', id)
       .order('created_at', { ascending: false });
-    if (error || !data) return [];
-    return data as ReferredUser[];
+    if (error) return failedList();
+    return (data as ReferredUser[] | null) ?? [];
   } catch (error) {
     console.error('[Nestorvia] getReferredUsers error:', error);
-    return [];
+    return failedList();
   }
 }
 
@@ -140,7 +146,8 @@ export function toLeaderboardEntries(rows: LeaderboardRow[]): LeaderboardEntry[]
     }));
 }
 
-export async function getLeaderboard(limit = 10): Promise<LeaderboardEntry[]> {
+/** The top referrers; a failed read is an empty board marked `failed`, never "be the first". */
+export async function getLeaderboard(limit = 10): Promise<MarkedList<LeaderboardEntry>> {
   if (!isSupabaseConfigured()) return [];
   try {
     const { data, error } = await supabase
@@ -151,11 +158,11 @@ export async function getLeaderboard(limit = 10): Promise<LeaderboardEntry[]> {
       .gt('total_referrals', 0)
       .order('total_referrals', { ascending: false })
       .limit(limit);
-    if (error || !data) return [];
-    return toLeaderboardEntries(data as LeaderboardRow[]);
+    if (error) return failedList();
+    return toLeaderboardEntries((data as LeaderboardRow[] | null) ?? []);
   } catch (error) {
     console.error('[Nestorvia] getLeaderboard error:', error);
-    return [];
+    return failedList();
   }
 }
 

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { useTabBarHeight } from '../../components/tabBarHeight';
 import type { MainTabParamList, RootScreenProps } from '../../lib/routes/types';
-import { homeFirstShown } from '../../screens/home/firstLoad';
+import { homeEntranceOver } from '../../screens/home/firstLoad';
 import HomeScreen from '../../screens/home/HomeScreen';
 import { FontFamily, useTheme } from '../../theme';
 import { deferred, prefetchDeferredScreens } from './deferred';
@@ -18,9 +19,6 @@ const RewardsScreen = deferred(() => import('./screens').then((s) => ({ default:
 const SearchScreen = deferred(() => import('./screens').then((s) => ({ default: s.screens.SearchScreen })));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-/** Time for the first cards' entrance to play out before other screens' code is fetched. */
-const ENTRANCE_MS = 1000;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -40,15 +38,23 @@ function EmptyPage() {
 
 export type MainTabsProps = RootScreenProps<'MainTabs'>;
 
-export function MainTabs({ navigation }: MainTabsProps) {
+export function MainTabs(props: MainTabsProps) {
+  // Under a route opened straight from a link (the console, a listing) the tabs wait until they
+  // are first shown: nothing of the home is read or drawn for a screen that stands over it.
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown ? <Tabs {...props} /> : null;
+}
+
+function Tabs({ navigation }: MainTabsProps) {
   const { colors } = useTheme();
   const height = useTabBarHeight();
 
-  // Once the first screen is in, the other screens' code is fetched while the app is idle.
+  // Once the first cards have come in, the other screens' code is fetched while the app is idle.
   useEffect(() => {
     let cancelled = false;
-    const drawn = homeFirstShown().then(() => new Promise((resolve) => setTimeout(resolve, ENTRANCE_MS)));
-    void prefetchDeferredScreens(drawn, () => cancelled);
+    void prefetchDeferredScreens(homeEntranceOver(), () => cancelled);
     return () => {
       cancelled = true;
     };

@@ -6,12 +6,11 @@ import type { RootNavigation as Nav, RootScreenProps, RootStackParamList } from 
 import LoginScreen from '../../screens/auth/LoginScreen';
 import OnboardingScreen from '../../screens/auth/OnboardingScreen';
 import { useTheme } from '../../theme';
+import { AdminScreen } from './consoleScreen';
 import { deferred } from './deferred';
 import { MainTabs } from './MainTabs';
 
 // Screens off the first route: their code arrives when they are first opened or prefetched.
-// Only staff can open the console, so other users' pages never fetch its code.
-const AdminScreen = deferred(() => import('../../screens/admin/AdminScreen'), { prefetched: false });
 const FlatmateMatchingScreen = deferred(() =>
   import('./screens').then((s) => ({ default: s.screens.FlatmateMatchingScreen })),
 );

@@ -1,7 +1,8 @@
-import { Suspense, use, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme';
+import { urgently } from './fetchPriority';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -10,6 +11,8 @@ export interface DeferredScreen<P> {
   (props: P): ReactElement;
   /** Loads the screen's code without drawing it; answers once it is ready to draw at once. */
   prefetch(): Promise<void>;
+  /** Loads it ahead of everything else the page is fetching: a screen about to be opened. */
+  fetchNow(): Promise<void>;
 }
 
 const screens: DeferredScreen<never>[] = [];
@@ -20,6 +23,10 @@ const screens: DeferredScreen<never>[] = [];
  * of its first route; on the phone the code is in the app already and is evaluated on first use.
  * `load` must be an `import()` of the screen's module for the web build to split it off. A screen
  * that only some users can open is left out of the prefetch (`prefetched: false`).
+ *
+ * Until its code is in, the screen draws its background at once; the code's arrival then draws
+ * the screen as an ordinary update. (A suspended render would be retried only once nothing more
+ * urgent is pending, which a busy page can put off for seconds.)
  */
 export function deferred<P extends object>(
   load: () => Promise<ScreenModule<P>>,
@@ -40,18 +47,31 @@ export function deferred<P extends object>(
     );
     return pending;
   };
-  function Loaded(props: P) {
-    if (!Screen) use(prefetch());
-    const Drawn = Screen as ComponentType<P>;
+  const fetchNow = () => urgently(prefetch);
+  function Deferred(props: P) {
+    const [loaded, setLoaded] = useState<{ Screen: ComponentType<P> | null; failure?: unknown }>(() => ({
+      Screen,
+    }));
+    // Asked for while the screen is first drawn, so the request goes out before anything paints.
+    if (!loaded.Screen && !loaded.failure) void fetchNow().catch(() => undefined);
+    useEffect(() => {
+      if (loaded.Screen || loaded.failure) return undefined;
+      let open = true;
+      fetchNow().then(
+        () => open && setLoaded({ Screen }),
+        (failure: unknown) => open && setLoaded({ Screen: null, failure }),
+      );
+      return () => {
+        open = false;
+      };
+    }, [loaded]);
+    // A file that never arrived is a failure of the screen, for its error boundary to show.
+    if (loaded.failure) throw loaded.failure;
+    if (!loaded.Screen) return <Placeholder />;
+    const Drawn = loaded.Screen;
     return <Drawn {...props} />;
   }
-  // The boundary stays in place once the code is in, so the screen is never drawn anew for it.
-  const Deferred = (props: P) => (
-    <Suspense fallback={<Placeholder />}>
-      <Loaded {...props} />
-    </Suspense>
-  );
-  const screen = Object.assign(Deferred, { prefetch });
+  const screen = Object.assign(Deferred, { prefetch, fetchNow });
   if (prefetched) screens.push(screen as DeferredScreen<never>);
   return screen;
 }

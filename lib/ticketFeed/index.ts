@@ -1,7 +1,8 @@
 /**
  * The live message feed of one support ticket, shared by the user's support chat and the staff
  * console: the ticket's history replaces the list, live inserts are added once, and a reply shows
- * at once as a provisional row until its stored copy arrives.
+ * at once as a provisional row until its stored copy arrives. A history that could not be read is
+ * a failed state with a retry, never an empty conversation.
  *
  * Nothing here talks to the backend: the caller hands in the history loader and the realtime
  * subscription, so the same feed serves both sides.
@@ -81,45 +82,65 @@ export function addLiveRow<M extends FeedMessage>(messages: readonly M[], row: M
 export interface FeedState {
   /** Which opening of a conversation the list belongs to; answers of other openings are dropped. */
   opening: number;
+  /** Which read of the opening's history may still land: a retry overtakes the one before it. */
+  attempt: number;
   active: boolean;
   ticketId: string | null;
   messages: FeedMessage[];
   loading: boolean;
+  /** The history could not be read; live rows and own replies still show. */
+  failed: boolean;
 }
 
 export type FeedAction =
   | { type: 'open'; opening: number; ticketId: string }
   | { type: 'close' }
-  | { type: 'loaded'; opening: number; messages: FeedMessage[] }
+  | { type: 'loaded'; opening: number; attempt?: number; messages: FeedMessage[] }
+  | { type: 'failed'; opening: number; attempt?: number }
+  | { type: 'retry'; opening: number; attempt: number }
   | { type: 'live'; opening: number; row: FeedMessage }
   | { type: 'provisional'; opening: number; row: FeedMessage }
   | { type: 'withdraw'; id: string };
 
 export const initialFeedState: FeedState = {
   opening: 0,
+  attempt: 0,
   active: false,
   ticketId: null,
   messages: [],
   loading: false,
+  failed: false,
 };
 
 const current = (state: FeedState, opening: number) => state.active && state.opening === opening;
+/** The opening's first read is attempt 0. */
+const latestRead = (state: FeedState, opening: number, attempt = 0) =>
+  current(state, opening) && state.attempt === attempt;
 
 export function ticketFeedReducer(state: FeedState, action: FeedAction): FeedState {
   switch (action.type) {
     case 'open':
       return {
         opening: action.opening,
+        attempt: 0,
         active: true,
         ticketId: action.ticketId,
         messages: [],
         loading: true,
+        failed: false,
       };
     case 'close':
       return state.active ? { ...state, active: false, loading: false } : state;
     case 'loaded':
+      if (!latestRead(state, action.opening, action.attempt)) return state;
+      return { ...state, messages: action.messages, loading: false, failed: false };
+    case 'failed':
+      // What arrived live or was sent meanwhile stays listed under the failed state.
+      if (!latestRead(state, action.opening, action.attempt)) return state;
+      return { ...state, loading: false, failed: true };
+    case 'retry':
       if (!current(state, action.opening)) return state;
-      return { ...state, messages: action.messages, loading: false };
+      return { ...state, attempt: action.attempt, loading: true, failed: false };
     case 'live': {
       if (!current(state, action.opening) || action.row.ticket_id !== state.ticketId) return state;
       const messages = addLiveRow(state.messages, action.row);
@@ -137,7 +158,10 @@ export function ticketFeedReducer(state: FeedState, action: FeedAction): FeedSta
   }
 }
 
-/** Loads a ticket's messages, oldest first; answers an empty list when loading fails. */
+/**
+ * Loads a ticket's messages, oldest first. A loader that rejects when the read fails lets the feed
+ * say so (`failed`, then `retry`); one that answers an empty list instead shows an empty history.
+ */
 export type FeedLoader = (ticketId: string) => Promise<FeedMessage[]>;
 
 /** Starts listening for inserts into one ticket on the named channel; answers the way to stop. */
@@ -160,6 +184,10 @@ export interface TicketFeed {
   ticketId: string | null;
   messages: FeedMessage[];
   loading: boolean;
+  /** The open ticket's history could not be read (its loader rejected). */
+  failed: boolean;
+  /** Reads the open ticket's history again, with the loading look until it answers. */
+  retry: () => void;
   /** Shows a reply at once; answers the provisional row (to withdraw it if sending fails). */
   showProvisional: (text: string, senderId: string | null | undefined) => FeedMessage | null;
   withdraw: (id: string) => void;
@@ -178,6 +206,7 @@ export function useTicketFeed({
 }: TicketFeedOptions): TicketFeed {
   const [state, dispatch] = useReducer(ticketFeedReducer, initialFeedState);
   const openingRef = useRef(0);
+  const attemptRef = useRef(0);
   const openTicket = useRef<string | null>(null);
   const lastProvisionalAt = useRef(0);
   // The loader and subscription may be new functions on every render; the opening follows the ticket.
@@ -186,15 +215,20 @@ export function useTicketFeed({
   loaderRef.current = loadMessages;
   subscribeRef.current = subscribe;
 
+  const readHistory = useCallback((id: string, opening: number, attempt: number) => {
+    loaderRef.current(id).then(
+      (messages) => dispatch({ type: 'loaded', opening, attempt, messages }),
+      () => dispatch({ type: 'failed', opening, attempt }),
+    );
+  }, []);
+
   useEffect(() => {
     if (!ticketId || !channelName) return undefined;
     const opening = ++openingRef.current;
+    attemptRef.current = 0;
     openTicket.current = ticketId;
     dispatch({ type: 'open', opening, ticketId });
-    loaderRef.current(ticketId).then(
-      (messages) => dispatch({ type: 'loaded', opening, messages }),
-      () => dispatch({ type: 'loaded', opening, messages: [] }),
-    );
+    readHistory(ticketId, opening, 0);
     const stop = subscribeRef.current(channelName, ticketId, (row) =>
       dispatch({ type: 'live', opening, row }),
     );
@@ -203,7 +237,16 @@ export function useTicketFeed({
       dispatch({ type: 'close' });
       stop();
     };
-  }, [ticketId, channelName]);
+  }, [ticketId, channelName, readHistory]);
+
+  const retry = useCallback(() => {
+    const open = openTicket.current;
+    if (!open) return;
+    const opening = openingRef.current;
+    const attempt = ++attemptRef.current;
+    dispatch({ type: 'retry', opening, attempt });
+    readHistory(open, opening, attempt);
+  }, [readHistory]);
 
   const showProvisional = useCallback(
     (text: string, senderId: string | null | undefined) => {
@@ -225,6 +268,8 @@ export function useTicketFeed({
     ticketId: state.active ? state.ticketId : null,
     messages: state.active ? state.messages : [],
     loading: state.active && state.loading,
+    failed: state.active && state.failed,
+    retry,
     showProvisional,
     withdraw,
   };

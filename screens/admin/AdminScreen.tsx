@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,6 +57,9 @@ export default function AdminScreen() {
   const access = useAdminAccess();
   const admitted = access === 'admin' || access === 'owner';
   const isOwner = access === 'owner';
+  // The reads below start in the commit that lets the user in; the console is drawn a moment
+  // after, as work that gives way, so its first requests do not wait for the whole of it.
+  const shownAccess = useDeferredValue(access);
   const [refreshCounter, setRefreshCounter] = useState(0);
   const [analytics, setAnalytics] = useState(false);
   const [expandedListing, setExpandedListing] = useState<string | null>(null);
@@ -118,14 +121,14 @@ export default function AdminScreen() {
     />
   );
 
-  if (access === 'checking') {
+  if (shownAccess === 'checking') {
     return (
       <CenteredState testID="admin-checking">
         <Text style={styles.checking}>Checking access...</Text>
       </CenteredState>
     );
   }
-  if (!admitted) {
+  if (shownAccess !== 'admin' && shownAccess !== 'owner') {
     return (
       <CenteredState testID="admin-denied">
         <Ionicons name="lock-closed" size={56} color={CONSOLE.dangerStrong} />
@@ -310,6 +313,8 @@ export default function AdminScreen() {
         onClose={desk.closeChat}
         messages={desk.chat.messages}
         loading={desk.chat.loading}
+        failed={desk.chat.failed}
+        onRetry={desk.chat.retry}
         onSend={(resolve) => void desk.handleSendReply(resolve)}
         message={desk.chat.reply}
         setMessage={desk.setReply}

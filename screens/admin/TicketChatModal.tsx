@@ -7,6 +7,7 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { ADMIN_COLORS, CONSOLE } from './adminColors';
 import { AdminDialog } from './AdminDialog';
+import { PanelNotice } from './AdminPanel';
 import { canSendReply, senderLabel, ticketAuthor } from './ticketRules';
 
 export interface TicketChatModalProps {
@@ -15,6 +16,9 @@ export interface TicketChatModalProps {
   onClose: () => void;
   messages: Pick<TicketMessage, 'id' | 'is_admin' | 'message'>[];
   loading: boolean;
+  /** The history could not be read: the notice and its retry stand in for it. */
+  failed?: boolean;
+  onRetry?: () => void;
   onSend: (resolve: boolean) => void;
   message: string;
   setMessage: (text: string) => void;
@@ -31,6 +35,8 @@ export function TicketChatModal({
   onClose,
   messages,
   loading,
+  failed = false,
+  onRetry,
   onSend,
   message,
   setMessage,
@@ -63,26 +69,36 @@ export function TicketChatModal({
               testID="admin-chat-loading"
             />
           ) : (
-            messages.map((entry, index) => {
-              const mine = entry.is_admin;
-              return (
-                <View
-                  key={entry.id ?? `at-${index}`}
-                  style={[styles.bubbleRow, mine ? styles.right : styles.left]}
-                  testID="admin-chat-bubble"
-                >
-                  <View style={[styles.bubble, mine ? styles.adminBubble : styles.userBubble]}>
-                    <Text
-                      weight="bold"
-                      style={[styles.sender, mine ? styles.adminSender : styles.userSender]}
-                    >
-                      {senderLabel(entry, author)}
-                    </Text>
-                    <Text style={mine ? styles.adminText : styles.userText}>{entry.message}</Text>
+            <>
+              {failed ? (
+                <PanelNotice
+                  state="failed"
+                  what="the messages"
+                  testID="admin-chat-history"
+                  onRetry={onRetry}
+                />
+              ) : null}
+              {messages.map((entry, index) => {
+                const mine = entry.is_admin;
+                return (
+                  <View
+                    key={entry.id ?? `at-${index}`}
+                    style={[styles.bubbleRow, mine ? styles.right : styles.left]}
+                    testID="admin-chat-bubble"
+                  >
+                    <View style={[styles.bubble, mine ? styles.adminBubble : styles.userBubble]}>
+                      <Text
+                        weight="bold"
+                        style={[styles.sender, mine ? styles.adminSender : styles.userSender]}
+                      >
+                        {senderLabel(entry, author)}
+                      </Text>
+                      <Text style={mine ? styles.adminText : styles.userText}>{entry.message}</Text>
+                    </View>
                   </View>
-                </View>
-              );
-            })
+                );
+              })}
+            </>
           )}
         </ScrollView>
         <TextField

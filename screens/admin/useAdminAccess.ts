@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'react';
-
 import { getUserRole } from '../../api/profileStats';
-import { logger } from '../../lib/logger';
+import { useRead } from '../../lib/read';
 import { useUser } from '../../lib/signin';
 
 /** Where the role check stands: not known yet, refused, or admitted as an admin or the owner. */
@@ -14,34 +12,16 @@ export function accessForRole(role: string | null | undefined): AdminAccess {
 }
 
 /**
- * Checks the signed-in user's staff role whenever the signed-in user changes. The check only
- * decides what the console draws; the backend refuses non-staff on every read and change itself.
+ * Checks the signed-in user's staff role as the console opens and whenever the signed-in user
+ * changes; the console reads nothing of its own before the answer. The check only decides what
+ * the console draws; the backend refuses non-staff on every read and change itself. A role that
+ * could not be read refuses (the service answers none for it).
  */
 export function useAdminAccess(): AdminAccess {
   const { user } = useUser();
   const userId = user?.id ?? null;
-  const [access, setAccess] = useState<AdminAccess>('checking');
-
-  useEffect(() => {
-    if (!userId) {
-      setAccess('denied');
-      return;
-    }
-    let live = true;
-    setAccess('checking');
-    getUserRole().then(
-      (role) => {
-        if (live) setAccess(accessForRole(role));
-      },
-      (error: unknown) => {
-        logger.error('[Nestorvia] admin role check error:', error);
-        if (live) setAccess('denied');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [userId]);
-
-  return access;
+  const role = useRead(['adminRole', userId], () => getUserRole(), { enabled: !!userId });
+  if (!userId || role.status === 'failed') return 'denied';
+  if (role.status === 'loading') return 'checking';
+  return accessForRole(role.data);
 }

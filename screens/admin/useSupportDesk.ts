@@ -43,7 +43,8 @@ export function useSupportDesk(refresh: () => void) {
     ticketId: ticket?.id ?? null,
     channelName: ticket ? feedChannelName('admin', ticket.id) : null,
     side: 'admin',
-    loadMessages: getTicketMessages,
+    // A history that could not be read is a failure with a retry, never an empty conversation.
+    loadMessages: (id: string) => getTicketMessages(id, { strict: true }),
     subscribe: subscribeToTicketMessages,
   });
 
@@ -132,6 +133,8 @@ export function useSupportDesk(refresh: () => void) {
       messages: chatMessages(ticket, feed.messages),
       // Until the feed has taken up the newly opened ticket, its history counts as loading.
       loading: feed.loading || (ticket !== null && feed.ticketId !== ticket.id),
+      failed: feed.failed,
+      retry: feed.retry,
       reply,
       scrollRef,
     },

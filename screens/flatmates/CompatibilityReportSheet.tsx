@@ -5,7 +5,7 @@ import type { FlatmateProfile } from '../../api/flatmates';
 import { Pressable } from '../../components/Pressable';
 import { Sheet, SheetClose, SheetTitle } from '../../components/Sheet';
 import { Text } from '../../components/Text';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import { openerLink } from './contactLinks';
 import type { FlatmateDisplayProfile } from './deckRules';
 import { firstChar, GREEN_FILL, ink, inkFill, reportBars } from './shared';
@@ -50,7 +50,7 @@ export function CompatibilityReportSheet({
         <SheetClose testID="compat-close" onPress={onClose} />
       </View>
       <View style={styles.duo}>
-        <View style={[styles.duoAvatar, { backgroundColor: Hue.blue[700] }]}>
+        <View style={[styles.duoAvatar, { backgroundColor: Colors.light.primaryText }]}>
           <Text weight="bold" style={styles.white}>
             {firstChar(ownProfile?.full_name, 'Y')}
           </Text>
@@ -88,8 +88,8 @@ export function CompatibilityReportSheet({
         {card.vibe_check_summary ? (
           <View style={[styles.ai, { borderTopColor: colors.border }]} testID="compat-ai">
             <View style={styles.rowCentre}>
-              <Ionicons name="sparkles" size={16} color={ink(Hue.pink[500], isDark)} />
-              <Text weight="bold" style={[styles.aiHeading, { color: ink(Hue.pink[500], isDark) }]}>
+              <Ionicons name="sparkles" size={16} color={ink(Colors.light.pink, isDark)} />
+              <Text weight="bold" style={[styles.aiHeading, { color: ink(Colors.light.pink, isDark) }]}>
                 AI VIBE REPORT
               </Text>
             </View>
@@ -101,7 +101,7 @@ export function CompatibilityReportSheet({
                 </Text>
                 {card.why_matched.map((line, i) => (
                   <View key={i} style={styles.rowTop}>
-                    <Ionicons name="checkmark-circle" size={14} color={ink(Hue.emerald[500], isDark)} />
+                    <Ionicons name="checkmark-circle" size={14} color={ink(Colors.light.success, isDark)} />
                     <Text style={[styles.line, { color: colors.text }]}>{line}</Text>
                   </View>
                 ))}
@@ -112,15 +112,15 @@ export function CompatibilityReportSheet({
                 <FlagBox
                   title="Green Flags:"
                   lines={green}
-                  ink={Hue.emerald[800]}
-                  background={Hue.emerald[50]}
+                  ink={colors.successDeep}
+                  background={colors.successSoft}
                   testID="compat-green"
                 />
                 <FlagBox
                   title="Yellow Flags:"
                   lines={yellow}
-                  ink={Hue.amber[800]}
-                  background={Hue.amber[50]}
+                  ink={colors.warningDeep}
+                  background={colors.warningSoft}
                   testID="compat-yellow"
                 />
               </View>
@@ -132,7 +132,7 @@ export function CompatibilityReportSheet({
                 </Text>
                 {card.friction_points.map((line, i) => (
                   <View key={i} style={styles.rowTop}>
-                    <Ionicons name="warning" size={14} color={ink(Hue.amber[500], isDark)} />
+                    <Ionicons name="warning" size={14} color={ink(Colors.light.warning, isDark)} />
                     <Text style={[styles.line, { color: colors.text }]}>{line}</Text>
                   </View>
                 ))}
@@ -152,9 +152,12 @@ export function CompatibilityReportSheet({
             ) : null}
             {card.conversation_starter ? (
               <View
-                style={[styles.opener, { backgroundColor: isDark ? colors.surfaceElevated : Hue.blue[50] }]}
+                style={[
+                  styles.opener,
+                  { backgroundColor: isDark ? colors.surfaceElevated : Colors.light.primarySoft },
+                ]}
               >
-                <Text weight="bold" style={{ color: ink(Hue.blue[500], isDark) }}>
+                <Text weight="bold" style={{ color: ink(Colors.light.primaryBright, isDark) }}>
                   Icebreaker Opener:
                 </Text>
                 <Text style={[styles.line, styles.italic, { color: colors.text }]}>
@@ -226,7 +229,7 @@ const styles = StyleSheet.create({
   opener: { borderRadius: Radius.md, padding: Spacing.md, gap: 6 },
   openerButton: {
     alignSelf: 'flex-start',
-    backgroundColor: Hue.blue[700],
+    backgroundColor: Colors.light.primaryText,
     borderRadius: Radius.full,
     paddingHorizontal: 12,
     paddingVertical: 6,

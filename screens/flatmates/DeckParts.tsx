@@ -3,9 +3,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import type { FlatmateProfile } from '../../api/flatmates';
+import { FailedState } from '../../components/EmptyState';
 import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import type { LoadStatus } from '../../lib/read';
+import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import type { FlatmateDisplayProfile } from './deckRules';
 import { firstChar, GREEN_FILL, ink, inkFill, ROSE, ROSE_FILL, rupeesIN, type IconName } from './shared';
 
@@ -23,7 +25,7 @@ export function DeckHeader({
   onFilters: () => void;
 }) {
   return (
-    <LinearGradient colors={[ROSE_FILL, Hue.rose[700]]} style={styles.header}>
+    <LinearGradient colors={[ROSE_FILL, Colors.light.roseText]} style={styles.header}>
       <Pressable
         testID="deck-back"
         accessibilityRole="button"
@@ -67,17 +69,35 @@ export function DeckHeader({
 }
 
 export function OwnProfileBar({
+  status,
   profile,
+  onRetry,
   onCreate,
   onEdit,
   onToggle,
 }: {
+  /** Where the own profile's read stands; until it answers the bar offers to create one. */
+  status: LoadStatus;
   profile: FlatmateProfile | null;
+  onRetry: () => void;
   onCreate: () => void;
   onEdit: () => void;
   onToggle: () => void;
 }) {
   const { colors } = useTheme();
+  // A profile that could not be read is not offered for creating: a new one would replace it.
+  if (!profile && status === 'failed') {
+    return (
+      <View style={[styles.bar, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <FailedState
+          title="Couldn't load your profile"
+          onRetry={onRetry}
+          testID="own-profile-failed"
+          style={styles.ownFailed}
+        />
+      </View>
+    );
+  }
   if (!profile) {
     return (
       <Pressable
@@ -109,7 +129,7 @@ export function OwnProfileBar({
       {profile.avatar_url ? (
         <Image source={{ uri: profile.avatar_url }} style={styles.ownAvatar} />
       ) : (
-        <View style={[styles.ownAvatar, { backgroundColor: Hue.blue[700] }]}>
+        <View style={[styles.ownAvatar, { backgroundColor: Colors.light.primaryText }]}>
           <Text weight="bold" style={styles.white}>
             {firstChar(profile.full_name, 'U')}
           </Text>
@@ -120,11 +140,16 @@ export function OwnProfileBar({
           <Text weight="bold" style={[styles.ownName, { color: colors.text }]} numberOfLines={1}>
             {[profile.full_name, profile.age].filter((v) => v !== null && v !== undefined).join(', ')}
           </Text>
-          <View style={[styles.status, { backgroundColor: active ? Hue.green[100] : Hue.red[100] }]}>
+          <View
+            style={[
+              styles.status,
+              { backgroundColor: active ? Colors.light.greenTint : Colors.light.dangerTint },
+            ]}
+          >
             <Text
               weight="bold"
               testID="own-profile-status"
-              style={[styles.tiny, { color: active ? Hue.green[800] : Hue.red[800] }]}
+              style={[styles.tiny, { color: active ? Colors.light.greenDeep : Colors.light.dangerDeep }]}
             >
               {active ? 'Active' : 'Hidden'}
             </Text>
@@ -174,7 +199,7 @@ export function OwnProfileBar({
         <Ionicons
           name={active ? 'eye-outline' : 'eye-off-outline'}
           size={22}
-          color={active ? Hue.emerald[700] : Hue.red[700]}
+          color={active ? Colors.light.successText : Colors.light.dangerText}
         />
       </Pressable>
     </View>
@@ -235,16 +260,16 @@ export function StatsStrip({
 }) {
   return (
     <View style={styles.stats}>
-      <Pill testID="stat-matched" icon="heart" color={Hue.red[500]} text={`${matched} Matched`} />
+      <Pill testID="stat-matched" icon="heart" color={Colors.light.danger} text={`${matched} Matched`} />
       <Pill
         testID="stat-saved"
         icon="bookmark"
-        color={Hue.amber[500]}
+        color={Colors.light.warning}
         text={`${saved} Saved`}
         onPress={onSaved}
       />
-      <Pill testID="stat-skipped" icon="close" color={Hue.slate[400]} text={`${skipped} Skipped`} />
-      <Pill testID="stat-total" icon="people" color={Hue.blue[500]} text={`${total} Total`} />
+      <Pill testID="stat-skipped" icon="close" color={Colors.light.textFaint} text={`${skipped} Skipped`} />
+      <Pill testID="stat-total" icon="people" color={Colors.light.primaryBright} text={`${total} Total`} />
     </View>
   );
 }
@@ -281,7 +306,7 @@ export function DoneCard({ empty, matched }: { empty: boolean; matched: Flatmate
             </View>
           ))}
           {n > 4 ? (
-            <View style={[styles.circle, { backgroundColor: Hue.slate[600], marginLeft: -10 }]}>
+            <View style={[styles.circle, { backgroundColor: Colors.light.textSecondary, marginLeft: -10 }]}>
               <Text weight="bold" style={styles.white}>{`+${n - 4}`}</Text>
             </View>
           ) : null}
@@ -341,11 +366,17 @@ export function ActionBar({
   return (
     <View style={styles.actions} pointerEvents="box-none">
       <View style={styles.actionRow}>
-        <RoundButton testID="action-skip" icon="close" color={Hue.red[700]} label="Skip" onPress={onSkip} />
+        <RoundButton
+          testID="action-skip"
+          icon="close"
+          color={Colors.light.dangerText}
+          label="Skip"
+          onPress={onSkip}
+        />
         <RoundButton
           testID="action-save"
           icon="bookmark"
-          color={Hue.blue[700]}
+          color={Colors.light.primaryText}
           label="Save for later"
           onPress={onSave}
           size={48}
@@ -353,7 +384,7 @@ export function ActionBar({
         <RoundButton
           testID="action-like"
           icon="heart"
-          color={Hue.emerald[700]}
+          color={Colors.light.successText}
           label="Like"
           onPress={onLike}
         />
@@ -378,7 +409,7 @@ export function LikedToast({ progress, top }: { progress: Animated.Value; top: n
       pointerEvents="none"
       style={[styles.toastWrap, { top, opacity: progress, transform: [{ scale: progress }] }]}
     >
-      <LinearGradient colors={[ROSE_FILL, Hue.rose[700]]} style={styles.toast}>
+      <LinearGradient colors={[ROSE_FILL, Colors.light.roseText]} style={styles.toast}>
         <Ionicons name="heart" size={18} color={Brand.white} />
         <Text weight="bold" style={styles.toastText} testID="liked-toast">
           Liked!
@@ -428,6 +459,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   flex: { flex: 1 },
+  ownFailed: { flex: 1, paddingVertical: 0 },
   small: { fontSize: FontSize.xs },
   tiny: { fontSize: FontSize.tiny },
   rowCenter: { flexDirection: 'row', alignItems: 'center', gap: 6 },

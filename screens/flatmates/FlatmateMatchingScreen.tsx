@@ -7,7 +7,7 @@ import type { RootScreenProps } from '../../lib/routes/types';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
-import { FontSize, Hue, Spacing, useTheme } from '../../theme';
+import { Colors, FontSize, Spacing, useTheme } from '../../theme';
 import { CompatibilityReportSheet } from './CompatibilityReportSheet';
 import CreateProfileModal from './CreateProfileModal';
 import {
@@ -29,7 +29,7 @@ import { useDeck } from './useDeck';
 import { useDeckFilters } from './useDeckFilters';
 import { useDeckSheets } from './useDeckSheets';
 import { CARD_WIDTH, DECK_HEIGHT, useDeckSwipe, useLikedToast } from './useDeckSwipe';
-import { useSavedProfiles } from './useSavedProfiles';
+import { useSavedProfiles, useSavedSheet } from './useSavedProfiles';
 
 export interface FlatmateMatchingScreenProps {
   onBack: () => void;
@@ -59,6 +59,12 @@ export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchi
   });
   const swipe = useDeckSwipe({ topCard: deck.topCard, isOpen: deck.isOpen, onDecide: deck.decide });
   const { loadState, topProfile, ownProfile } = deck;
+  const savedSheet = useSavedSheet({
+    saved,
+    reloadDeck: () => void deck.loadProfiles(),
+    close: () => sheets.closeIf('saved'),
+    onMutual: sheets.setMutualMatch,
+  });
 
   const onProfileSaved = (name: string) => {
     if (ownProfile) showAlert('Profile Updated! ✏️', `${name}, your profile has been updated successfully.`);
@@ -106,7 +112,7 @@ export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchi
           pointerEvents="none"
           style={[styles.stamp, styles.like, { opacity: swipe.likeOpacity }]}
         >
-          <Text weight="extrabold" style={[styles.stampText, { color: Hue.emerald[700] }]}>
+          <Text weight="extrabold" style={[styles.stampText, { color: Colors.light.successText }]}>
             LIKE 💚
           </Text>
         </Animated.View>
@@ -114,7 +120,7 @@ export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchi
           pointerEvents="none"
           style={[styles.stamp, styles.nope, { opacity: swipe.nopeOpacity }]}
         >
-          <Text weight="extrabold" style={[styles.stampText, { color: Hue.red[700] }]}>
+          <Text weight="extrabold" style={[styles.stampText, { color: Colors.light.dangerText }]}>
             NOPE ✕
           </Text>
         </Animated.View>
@@ -141,6 +147,8 @@ export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchi
         }}
       />
       <OwnProfileBar
+        status={deck.ownStatus}
+        onRetry={deck.reloadOwn}
         profile={ownProfile}
         onCreate={() => sheets.open('profileForm')}
         onEdit={() => sheets.open('profileForm')}
@@ -204,15 +212,20 @@ export default function FlatmateMatchingScreen({ onBack, route }: FlatmateMatchi
       ) : null}
       {sheets.sheet === 'saved' ? (
         <SavedSheet
+          status={saved.status}
           savedProfiles={saved.savedProfiles}
           onClose={() => sheets.closeIf('saved')}
-          onSavedChange={saved.setSavedProfiles}
-          onReload={() => void deck.loadProfiles()}
-          onMutual={sheets.setMutualMatch}
+          onRetry={() => void saved.loadSavedProfiles()}
+          onRemove={(id) => void savedSheet.handleRemoveSaved(id)}
+          onSendInterest={(profile) => void savedSheet.handleSendInterestFromSaved(profile)}
         />
       ) : null}
       {sheets.skipTargetId !== null ? (
-        <SkipReasonSheet skipTargetId={sheets.skipTargetId} onClose={sheets.closeSkipReason} />
+        <SkipReasonSheet
+          skipTargetId={sheets.skipTargetId}
+          onReason={deck.recordSkipReason}
+          onClose={sheets.closeSkipReason}
+        />
       ) : null}
       <MatchCelebration
         match={sheets.mutualMatch}
@@ -239,13 +252,13 @@ const styles = StyleSheet.create({
   },
   like: {
     left: 20,
-    borderColor: Hue.emerald[500],
+    borderColor: Colors.light.success,
     backgroundColor: 'rgba(16,185,129,0.12)',
     transform: [{ rotate: '-15deg' }],
   },
   nope: {
     right: 20,
-    borderColor: Hue.red[500],
+    borderColor: Colors.light.danger,
     backgroundColor: 'rgba(239,68,68,0.12)',
     transform: [{ rotate: '15deg' }],
   },

@@ -4,7 +4,7 @@ import { Animated, Image, Linking, ScrollView, StyleSheet, View } from 'react-na
 import type { FlatmateProfile } from '../../api/flatmates';
 import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import {
   genderBadge,
   houseRuleChips,
@@ -118,7 +118,7 @@ export function MatchCard({
                   testID="card-verified"
                   name="checkmark-circle"
                   size={18}
-                  color={ink(Hue.blue[500], isDark)}
+                  color={ink(Colors.light.primaryBright, isDark)}
                   accessibilityLabel="Verified"
                 />
               ) : null}
@@ -165,9 +165,12 @@ export function MatchCard({
         {badges.length > 0 ? (
           <View style={styles.wrap} testID="card-badges">
             {badges.map((badge) => (
-              <View key={badge} style={[styles.chip, { backgroundColor: tint(Hue.emerald[500]) }]}>
-                <Ionicons name="checkmark" size={12} color={ink(Hue.emerald[500], isDark)} />
-                <Text weight="semibold" style={[styles.chipText, { color: ink(Hue.emerald[500], isDark) }]}>
+              <View key={badge} style={[styles.chip, { backgroundColor: tint(Colors.light.success) }]}>
+                <Ionicons name="checkmark" size={12} color={ink(Colors.light.success, isDark)} />
+                <Text
+                  weight="semibold"
+                  style={[styles.chipText, { color: ink(Colors.light.success, isDark) }]}
+                >
                   {badge}
                 </Text>
               </View>
@@ -205,10 +208,10 @@ export function MatchCard({
                   Running AI Vibe Check...
                 </Text>
               ) : p.vibe_check_summary ? (
-                <View testID="card-vibe" style={[styles.vibe, { backgroundColor: tint(Hue.pink[500]) }]}>
+                <View testID="card-vibe" style={[styles.vibe, { backgroundColor: tint(Colors.light.pink) }]}>
                   <View style={styles.line}>
-                    <Ionicons name="sparkles" size={13} color={ink(Hue.pink[500], isDark)} />
-                    <Text weight="bold" style={[styles.chipText, { color: ink(Hue.pink[500], isDark) }]}>
+                    <Ionicons name="sparkles" size={13} color={ink(Colors.light.pink, isDark)} />
+                    <Text weight="bold" style={[styles.chipText, { color: ink(Colors.light.pink, isDark) }]}>
                       AI Vibe Check
                     </Text>
                   </View>
@@ -245,11 +248,11 @@ export function MatchCard({
           <Text style={[styles.bio, { color: colors.text }]}>{p.bio}</Text>
         </View>
 
-        <View style={[styles.budget, { backgroundColor: tint(Hue.amber[500]) }]}>
-          <Ionicons name="wallet-outline" size={16} color={ink(Hue.amber[500], isDark)} />
+        <View style={[styles.budget, { backgroundColor: tint(Colors.light.warning) }]}>
+          <Ionicons name="wallet-outline" size={16} color={ink(Colors.light.warning, isDark)} />
           <Text
             weight="semibold"
-            style={[styles.budgetText, { color: ink(Hue.amber[500], isDark) }]}
+            style={[styles.budgetText, { color: ink(Colors.light.warning, isDark) }]}
             testID="card-budget"
           >
             {`Budget: ${rupeesLocal(p.budget.min)} - ${rupeesLocal(p.budget.max)}/mo`}

@@ -5,7 +5,7 @@ import { Pressable } from '../../components/Pressable';
 import { Sheet } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
-import { Brand, FontSize, Hue, Radius, Spacing } from '../../theme';
+import { Brand, Colors, FontSize, Radius, Spacing } from '../../theme';
 import { celebrationLinks } from './contactLinks';
 import type { MatchedProfile } from './deckRules';
 import { firstChar, GREEN_FILL, inkFill } from './shared';
@@ -40,13 +40,13 @@ export function MatchCelebration({ match, ownName, onClose }: MatchCelebrationPr
         </Text>
         <Text style={styles.lead}>{`You and ${name} have liked each other.`}</Text>
         <View style={styles.avatars}>
-          <View style={[styles.avatar, { backgroundColor: Hue.blue[700] }]}>
+          <View style={[styles.avatar, { backgroundColor: Colors.light.primaryText }]}>
             <Text weight="bold" style={styles.avatarText}>
               {firstChar(ownName, 'Y')}
             </Text>
           </View>
           <View style={styles.heart}>
-            <Ionicons name="heart" size={20} color={Hue.rose[600]} />
+            <Ionicons name="heart" size={20} color={Colors.light.roseStrong} />
           </View>
           <View style={[styles.avatar, styles.right, { backgroundColor: inkFill(match.avatar_color) }]}>
             <Text weight="bold" style={styles.avatarText}>
@@ -56,7 +56,7 @@ export function MatchCelebration({ match, ownName, onClose }: MatchCelebrationPr
         </View>
         <View style={styles.contact}>
           <View style={styles.contactHead}>
-            <Ionicons name="ribbon" size={16} color={Hue.amber[400]} />
+            <Ionicons name="ribbon" size={16} color={Colors.light.warningLight} />
             <Text weight="bold" style={styles.contactTitle} testID="celebration-heading">
               {match.is_verified ? 'Verified Roommate Info' : 'Roommate Info'}
             </Text>
@@ -89,7 +89,7 @@ export function MatchCelebration({ match, ownName, onClose }: MatchCelebrationPr
             <Pressable
               testID="celebration-call"
               accessibilityRole="button"
-              style={[styles.button, { backgroundColor: Hue.blue[700] }]}
+              style={[styles.button, { backgroundColor: Colors.light.primaryText }]}
               onPress={() => handOff(links.call, 'Calling is not supported on this device.')}
             >
               <Ionicons name="call" size={18} color={Brand.white} />
@@ -100,7 +100,7 @@ export function MatchCelebration({ match, ownName, onClose }: MatchCelebrationPr
           <Pressable
             testID="celebration-email"
             accessibilityRole="button"
-            style={[styles.button, { backgroundColor: Hue.blue[700] }]}
+            style={[styles.button, { backgroundColor: Colors.light.primaryText }]}
             onPress={() => handOff(links.email, 'Mail app is not configured.')}
           >
             <Ionicons name="mail" size={18} color={Brand.white} />
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(15,23,42,0.95)', padding: Spacing.xl },
   panel: { width: '100%', maxWidth: 400, alignItems: 'center', gap: Spacing.md },
   title: { color: Brand.white, fontSize: FontSize.xxxl, textAlign: 'center' },
-  lead: { color: Hue.slate[200], fontSize: FontSize.md, textAlign: 'center' },
+  lead: { color: Colors.light.border, fontSize: FontSize.md, textAlign: 'center' },
   avatars: { flexDirection: 'row', alignItems: 'center', marginVertical: Spacing.md },
   avatar: {
     width: 96,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   contactHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   contactTitle: { color: Brand.white, fontSize: FontSize.md },
   contactLine: { color: Brand.white, fontSize: FontSize.lg },
-  noContact: { color: Hue.slate[300], fontSize: FontSize.sm },
+  noContact: { color: Colors.light.borderStrong, fontSize: FontSize.sm },
   button: {
     width: '100%',
     flexDirection: 'row',
@@ -174,5 +174,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: Brand.white, fontSize: FontSize.md },
   keep: { paddingVertical: Spacing.md, paddingHorizontal: Spacing.xl },
-  keepText: { color: Hue.slate[200], fontSize: FontSize.md },
+  keepText: { color: Colors.light.border, fontSize: FontSize.md },
 });

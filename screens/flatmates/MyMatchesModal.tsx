@@ -1,20 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 
-import { getMutualMatches, type FlatmateCandidate } from '../../api/flatmates';
+import type { FlatmateCandidate } from '../../api/flatmates';
 import { DataList } from '../../components/DataList';
-import type { LoadStatus } from '../../lib/read';
-import { EmptyState } from '../../components/EmptyState';
+import { EmptyState, FailedState } from '../../components/EmptyState';
 import { Pressable } from '../../components/Pressable';
 import { Sheet, SheetClose } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { logger } from '../../lib/logger';
-import { useRunGate } from '../../lib/runGate';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import { matchSheetLinks } from './contactLinks';
 import { avatarColorAt, GREEN_FILL, ink, inkFill, MUTUAL_BREAKDOWN_ROWS, scoreColor } from './shared';
+import { useMutualMatches } from './useMutualMatches';
 
 export interface MyMatchesModalProps {
   visible: boolean;
@@ -78,7 +77,7 @@ function MatchRow({
               <Ionicons
                 name="shield-checkmark"
                 size={16}
-                color={ink(Hue.emerald[500], isDark)}
+                color={ink(Colors.light.success, isDark)}
                 accessibilityLabel="Verified"
               />
             ) : null}
@@ -96,7 +95,7 @@ function MatchRow({
           style={[styles.badge, { backgroundColor: band }]}
         >
           <Text weight="bold" style={styles.badgeText}>{`${score}%`}</Text>
-          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={14} color={Hue.slate[900]} />
+          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={14} color={Colors.light.text} />
         </Pressable>
       </View>
       {expanded && breakdown ? (
@@ -170,36 +169,10 @@ export default function MyMatchesModal({ visible, onClose }: MyMatchesModalProps
   return <MatchesSheet onClose={onClose} />;
 }
 
-/** The mutual matches, read once per opening; the service answers an empty list on failure. */
-function useMutualMatches() {
-  const gate = useRunGate();
-  const [matchList, setMatchList] = useState<FlatmateCandidate[]>([]);
-  const [status, setStatus] = useState<LoadStatus>('loading');
-
-  useEffect(() => {
-    const current = gate.begin();
-    const loadMatches = async () => {
-      setStatus('loading');
-      try {
-        const list = await getMutualMatches();
-        if (current()) setMatchList(list);
-        if (current()) setStatus('ready');
-      } catch (error) {
-        logger.error('[Nestorvia] MyMatchesModal failed to load matches:', error);
-        if (current()) setStatus('failed');
-      }
-    };
-    void loadMatches();
-  }, [gate]);
-
-  return { matchList, status };
-}
-
 function MatchesSheet({ onClose }: { onClose: () => void }) {
   const { colors, isDark } = useTheme();
-  const { matchList, status } = useMutualMatches();
+  const { matchList, status, reload } = useMutualMatches();
   const [expandedMatchId, setExpanded] = useState<string | null>(null);
-  // A failed read shows the empty state too: the sheet has nothing else to offer.
   const noMatches = (
     <EmptyState
       testID="my-matches-empty"
@@ -220,7 +193,7 @@ function MatchesSheet({ onClose }: { onClose: () => void }) {
       panelStyle={styles.panel}
     >
       <View style={styles.header}>
-        <Ionicons name="heart" size={20} color={ink(Hue.red[500], isDark)} />
+        <Ionicons name="heart" size={20} color={ink(Colors.light.danger, isDark)} />
         <Text weight="bold" style={[styles.title, { color: colors.text }]} accessibilityRole="header">
           Mutual Matches
         </Text>
@@ -239,7 +212,13 @@ function MatchesSheet({ onClose }: { onClose: () => void }) {
           data={matchList}
           keyExtractor={(match) => match.id ?? match.user_id}
           empty={noMatches}
-          failed={noMatches}
+          failed={
+            <FailedState
+              title="Couldn't load your matches"
+              onRetry={() => void reload()}
+              testID="my-matches-failed"
+            />
+          }
           style={styles.list}
           contentContainerStyle={styles.listContent}
           renderItem={({ item: match, index: position }) => {
@@ -283,7 +262,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: Radius.full,
   },
-  badgeText: { color: Hue.slate[900], fontSize: FontSize.sm },
+  badgeText: { color: Colors.light.text, fontSize: FontSize.sm },
   breakdown: { borderTopWidth: 1, marginTop: Spacing.md, paddingTop: Spacing.sm, gap: 6 },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   barLabel: { width: 110, fontSize: FontSize.xs },

@@ -7,7 +7,7 @@ import { Input } from '../../components/Input';
 import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import { BIO_MAX, cutBio, filterName, filterProfession, toggleTag, type ProfileForm } from './formRules';
 import { LIFESTYLE_TAG_ICONS, type IconName } from './shared';
 
@@ -184,7 +184,7 @@ export function BasicInfoStep({
             accessibilityRole="button"
             onPress={() => edit({ photo: null })}
           >
-            <Text weight="semibold" style={[styles.small, { color: Hue.red[700] }]}>
+            <Text weight="semibold" style={[styles.small, { color: Colors.light.dangerText }]}>
               Remove Photo
             </Text>
           </Pressable>

@@ -1,75 +1,30 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  getMatchContact,
-  recordFlatmateMatch,
-  recordFlatmateSkip,
-  sendFlatmateInterest,
-} from '../../api/flatmates';
+import { FailedState } from '../../components/EmptyState';
 import { Pressable } from '../../components/Pressable';
 import { Sheet, SheetClose, SheetTitle } from '../../components/Sheet';
 import { Text } from '../../components/Text';
-import { showAlert } from '../../lib/alert';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import type { LoadStatus } from '../../lib/read';
+import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import { initials } from './cardRules';
-import type { FlatmateDisplayProfile, MatchedProfile } from './deckRules';
+import type { FlatmateDisplayProfile } from './deckRules';
 import { GREEN_FILL, inkFill, rupeesIN } from './shared';
 
 export interface SavedSheetProps {
+  /** Where the saved list's read stands: nothing is drawn until a first read has answered. */
+  status: LoadStatus;
   savedProfiles: FlatmateDisplayProfile[];
   onClose: () => void;
-  /** Drops a person from the list at once; the reload that follows brings it in line. */
-  onSavedChange: (update: (list: FlatmateDisplayProfile[]) => FlatmateDisplayProfile[]) => void;
-  onReload: () => void;
-  onMutual: (match: MatchedProfile) => void;
+  onRetry: () => void;
+  onRemove: (id: string) => void;
+  onSendInterest: (profile: FlatmateDisplayProfile) => void;
 }
 
 /** The people saved for later, each with "Remove" and "Send Interest". */
 export function SavedSheet(props: SavedSheetProps) {
   const { colors } = useTheme();
-
-  const handleRemoveSaved = async (id: string) => {
-    try {
-      const stored = await recordFlatmateSkip(id);
-      if (!stored) {
-        showAlert('Error', 'Failed to remove profile. Please try again.');
-        return;
-      }
-      props.onSavedChange((list) => list.filter((p) => p.id !== id));
-      props.onReload();
-      showAlert('Removed', 'Profile removed from saved list.');
-    } catch (error) {
-      console.error(error);
-    }
-  };
-
-  const handleSendInterestFromSaved = async (profile: FlatmateDisplayProfile) => {
-    try {
-      const answer = await recordFlatmateMatch(profile.id);
-      if (!answer.success) {
-        showAlert('Error', 'Failed to send interest. Please try again.');
-        return;
-      }
-      props.onSavedChange((list) => list.filter((p) => p.id !== profile.id));
-      props.onClose();
-      props.onReload();
-      if (answer.isMutual) {
-        const contact = await getMatchContact(profile.id);
-        if (contact) props.onMutual({ ...profile, ...contact });
-        return;
-      }
-      const notice = await sendFlatmateInterest(profile.id);
-      showAlert(
-        'Interest Sent! 💚',
-        notice.success
-          ? `We have notified ${profile.name ?? ''} that you are interested.`
-          : 'Your interest has been saved.',
-      );
-    } catch (error) {
-      console.error(error);
-    }
-  };
+  const held = props.savedProfiles.length > 0;
 
   return (
     <Sheet label="Saved Profiles" onClose={props.onClose} testID="saved-sheet" panelStyle={styles.savedSheet}>
@@ -77,7 +32,13 @@ export function SavedSheet(props: SavedSheetProps) {
         title="Saved Profiles"
         action={<SheetClose testID="saved-close" onPress={props.onClose} />}
       />
-      {props.savedProfiles.length === 0 ? (
+      {!held && props.status === 'loading' ? null : !held && props.status === 'failed' ? (
+        <FailedState
+          title="Couldn't load your saved profiles"
+          onRetry={props.onRetry}
+          testID="saved-failed"
+        />
+      ) : !held ? (
         <View style={styles.emptySaved}>
           <Ionicons name="bookmark-outline" size={44} color={colors.textTertiary} />
           <Text weight="bold" style={{ color: colors.text }}>
@@ -119,18 +80,18 @@ export function SavedSheet(props: SavedSheetProps) {
                 <Pressable
                   testID={`saved-remove-${p.id}`}
                   accessibilityRole="button"
-                  onPress={() => void handleRemoveSaved(p.id)}
+                  onPress={() => props.onRemove(p.id)}
                   style={styles.remove}
                 >
-                  <Ionicons name="trash-outline" size={14} color={Hue.red[700]} />
-                  <Text weight="semibold" style={[styles.small, { color: Hue.red[700] }]}>
+                  <Ionicons name="trash-outline" size={14} color={Colors.light.dangerText} />
+                  <Text weight="semibold" style={[styles.small, { color: Colors.light.dangerText }]}>
                     Remove
                   </Text>
                 </Pressable>
                 <Pressable
                   testID={`saved-interest-${p.id}`}
                   accessibilityRole="button"
-                  onPress={() => void handleSendInterestFromSaved(p)}
+                  onPress={() => props.onSendInterest(p)}
                   style={[styles.interest, { backgroundColor: GREEN_FILL }]}
                 >
                   <Ionicons name="heart" size={14} color={Brand.white} />
@@ -170,7 +131,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     borderWidth: 1,
-    borderColor: Hue.red[700],
+    borderColor: Colors.light.dangerText,
     borderRadius: Radius.full,
     paddingHorizontal: 12,
     paddingVertical: 6,

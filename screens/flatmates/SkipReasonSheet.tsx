@@ -1,11 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 
-import { recordFlatmateSkipWithReason } from '../../api/flatmates';
 import { Pressable } from '../../components/Pressable';
 import { Sheet, SheetTitle } from '../../components/Sheet';
 import { Text } from '../../components/Text';
-import { logger } from '../../lib/logger';
 import { FontSize, Radius, Spacing, useTheme } from '../../theme';
 
 export const SKIP_REASONS: readonly { label: string; value: string }[] = Object.freeze([
@@ -19,19 +17,18 @@ export const SKIP_REASONS: readonly { label: string; value: string }[] = Object.
 /** Asked after every skip; a chosen reason is stored with the skip, "Just Skip" sends nothing more. */
 export function SkipReasonSheet({
   skipTargetId,
+  onReason,
   onClose,
 }: {
   skipTargetId: string | null;
+  /** Stores the chosen reason with the skip of this person. */
+  onReason: (id: string, reason: string) => void;
   onClose: () => void;
 }) {
   const { colors } = useTheme();
   const handleCancelSkipReason = onClose;
   const choose = (value: string) => {
-    if (skipTargetId) {
-      recordFlatmateSkipWithReason(skipTargetId, value).catch((error) =>
-        logger.warn('[Nestorvia] Failed to save skip reason:', error),
-      );
-    }
+    if (skipTargetId) onReason(skipTargetId, value);
     onClose();
   };
   return (

@@ -1,5 +1,5 @@
 import { budgetsOverlap, isLocationMatch, type FlatmateProfile } from '../../api/flatmates';
-import { Hue } from '../../theme';
+import { Colors } from '../../theme';
 import type { FlatmateDisplayProfile } from './deckRules';
 import {
   clampPercent,
@@ -29,9 +29,9 @@ export interface Chip {
 
 export function houseRuleChips(p: FlatmateDisplayProfile): Chip[] {
   const chips: Chip[] = [];
-  if (p.diet === 'Veg') chips.push({ text: 'Veg Only', icon: 'leaf-outline', color: Hue.emerald[500] });
+  if (p.diet === 'Veg') chips.push({ text: 'Veg Only', icon: 'leaf-outline', color: Colors.light.success });
   else if (p.diet === 'Non-Veg')
-    chips.push({ text: 'Non-Veg', icon: 'restaurant-outline', color: Hue.red[500] });
+    chips.push({ text: 'Non-Veg', icon: 'restaurant-outline', color: Colors.light.danger });
   if (p.guest_policy) {
     const text =
       p.guest_policy === 'No Guests'
@@ -39,18 +39,18 @@ export function houseRuleChips(p: FlatmateDisplayProfile): Chip[] {
         : p.guest_policy === 'Weekends Only'
           ? 'Weekends Guests'
           : 'Guests OK';
-    chips.push({ text, icon: 'people-outline', color: Hue.violet[500] });
+    chips.push({ text, icon: 'people-outline', color: Colors.light.violet });
   }
   if (p.noise_level) {
     const text =
       p.noise_level === 'Quiet' ? 'Quiet Zone' : p.noise_level === 'Loud' ? 'Loud/Social' : 'Moderate Noise';
-    chips.push({ text, icon: 'volume-mute-outline', color: Hue.amber[500] });
+    chips.push({ text, icon: 'volume-mute-outline', color: Colors.light.warning });
   }
   if (p.intent_signal) {
     chips.push({
       text: p.intent_signal,
       icon: 'flash-outline',
-      color: p.intent_signal.includes('7 days') ? Hue.pink[500] : Hue.blue[500],
+      color: p.intent_signal.includes('7 days') ? Colors.light.pink : Colors.light.primaryBright,
     });
   }
   return chips;
@@ -121,9 +121,14 @@ export function miniBars(b: Breakdown): MiniBar[] {
 
 export function genderBadge(gender: string | null | undefined) {
   if (gender === 'Female')
-    return { icon: 'female' as IconName, color: Hue.pink[500], background: Hue.pink[50] };
-  if (gender === 'Male') return { icon: 'male' as IconName, color: Hue.blue[500], background: Hue.blue[50] };
-  return { icon: 'transgender' as IconName, color: Hue.violet[500], background: Hue.violet[50] };
+    return { icon: 'female' as IconName, color: Colors.light.pink, background: Colors.light.pinkSoft };
+  if (gender === 'Male')
+    return {
+      icon: 'male' as IconName,
+      color: Colors.light.primaryBright,
+      background: Colors.light.primarySoft,
+    };
+  return { icon: 'transgender' as IconName, color: Colors.light.violet, background: Colors.light.violetSoft };
 }
 
 export type LinkKind = 'linkedin' | 'instagram';

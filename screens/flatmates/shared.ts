@@ -1,7 +1,7 @@
 import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import { Hue } from '../../theme';
+import { Colors } from '../../theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -32,22 +32,22 @@ export function lifestyleIcon(tag: string): IconName {
 }
 
 export const AVATAR_COLORS = [
-  Hue.blue[500],
-  Hue.pink[500],
-  Hue.amber[500],
-  Hue.violet[500],
-  Hue.emerald[500],
-  Hue.red[500],
+  Colors.light.primaryBright,
+  Colors.light.pink,
+  Colors.light.warning,
+  Colors.light.violet,
+  Colors.light.success,
+  Colors.light.danger,
 ] as const;
 
 export const avatarColorAt = (position: number) => AVATAR_COLORS[position % AVATAR_COLORS.length];
 
 /** Colour of a compatibility score: green, blue, amber, grey. */
 export function scoreColor(score: number): string {
-  if (score >= 90) return Hue.emerald[500];
-  if (score >= 75) return Hue.blue[500];
-  if (score >= 60) return Hue.amber[500];
-  return Hue.slate[400];
+  if (score >= 90) return Colors.light.success;
+  if (score >= 75) return Colors.light.primaryBright;
+  if (score >= 60) return Colors.light.warning;
+  return Colors.light.textFaint;
 }
 
 export interface BreakdownRow {
@@ -131,13 +131,13 @@ export const rupeesIN = (n: number | null | undefined) =>
  * a 15 per cent tint of its accent over the raised surface, where the accents read at 2.2 to 3.8:1.
  */
 const SHADES: Record<string, { light: string; dark: string }> = {
-  [Hue.emerald[500]]: { light: Hue.emerald[700], dark: Hue.emerald[300] },
-  [Hue.blue[500]]: { light: Hue.blue[700], dark: Hue.blue[300] },
-  [Hue.amber[500]]: { light: Hue.amber[800], dark: Hue.amber[300] },
-  [Hue.slate[400]]: { light: Hue.slate[600], dark: Hue.slate[300] },
-  [Hue.red[500]]: { light: Hue.red[700], dark: Hue.red[300] },
-  [Hue.violet[500]]: { light: Hue.violet[700], dark: Hue.violet[300] },
-  [Hue.pink[500]]: { light: Hue.pink[700], dark: Hue.pink[300] },
+  [Colors.light.success]: { light: Colors.light.successText, dark: Colors.dark.successText },
+  [Colors.light.primaryBright]: { light: Colors.light.primaryText, dark: Colors.dark.primaryText },
+  [Colors.light.warning]: { light: Colors.light.warningDeep, dark: Colors.dark.warningText },
+  [Colors.light.textFaint]: { light: Colors.light.textSecondary, dark: Colors.dark.textBody },
+  [Colors.light.danger]: { light: Colors.light.dangerText, dark: Colors.dark.dangerText },
+  [Colors.light.violet]: { light: Colors.light.violetText, dark: Colors.dark.violetText },
+  [Colors.light.pink]: { light: Colors.light.pinkText, dark: Colors.dark.pinkText },
 };
 
 /** An accent as text or an icon on the card's ground, in the active mode. */
@@ -147,6 +147,6 @@ export const ink = (color: string, isDark = false) => SHADES[color]?.[isDark ? '
 export const inkFill = (color: string) => SHADES[color]?.light ?? color;
 
 /** Fills behind white text. */
-export const GREEN_FILL = Hue.emerald[700];
-export const ROSE_FILL = Hue.rose[600];
-export const ROSE = Hue.rose[500];
+export const GREEN_FILL = Colors.light.successText;
+export const ROSE_FILL = Colors.light.roseStrong;
+export const ROSE = Colors.light.rose;

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Property } from '../../api/types';
@@ -39,21 +40,32 @@ export function FeaturedSection({ featured, loading, onPropertyPress, onSeeAllPr
       ) : (
         <View style={styles.grid}>
           {featured.slice(0, SHOWN).map((p, i) => (
-            <FadeInUp
-              key={p.id}
-              delay={150 * i}
-              distance={15}
-              style={styles.cell}
-              testID={`featured-item-${p.id}`}
-            >
-              <PropertyCard property={p} compact onPress={() => onPropertyPress(p.id)} />
-            </FadeInUp>
+            <FeaturedCell key={p.id} property={p} index={i} onOpen={onPropertyPress} />
           ))}
         </View>
       )}
     </View>
   );
 }
+
+/** One grid cell, with a press handler that lives as long as the cell, so the card's memo holds. */
+const FeaturedCell = memo(function FeaturedCell({
+  property,
+  index,
+  onOpen,
+}: {
+  property: Property;
+  index: number;
+  onOpen: (id: string) => void;
+}) {
+  const id = property.id;
+  const onPress = useCallback(() => onOpen(id), [onOpen, id]);
+  return (
+    <FadeInUp delay={150 * index} distance={15} style={styles.cell} testID={`featured-item-${id}`}>
+      <PropertyCard property={property} compact onPress={onPress} />
+    </FadeInUp>
+  );
+});
 
 export default FeaturedSection;
 

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Animated, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { UserProfile } from '../../api/types';
+import { Looping, type LoopSpec } from '../../components/Looping';
 import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
@@ -27,8 +28,6 @@ export interface HomeHeaderProps {
   onRewardsPress: () => void;
   searchQuery: string;
   onSearchChange: (text: string) => void;
-  locateSpinAnim: Animated.Value;
-  pulseAnim: Animated.Value;
   activeFilters: QuickFilters;
   onFilterToggle: (key: QuickFilterKey) => void;
   sortBy: string;
@@ -37,6 +36,23 @@ export interface HomeHeaderProps {
   unreadCount?: number;
   onNotificationsPress: () => void;
 }
+
+/** The coin badge's pulse, for as long as the header is shown. */
+const COIN_PULSE: LoopSpec = {
+  property: 'scale',
+  from: 1,
+  legs: [
+    { to: 1.05, duration: 1500 },
+    { to: 1, duration: 1500 },
+  ],
+};
+
+/** The locating icon turns once every 1.2 s, evenly, while the device is being located. */
+const LOCATE_SPIN: LoopSpec = {
+  property: 'rotate',
+  from: 0,
+  legs: [{ to: 360, duration: 1200, easing: 'linear' }],
+};
 
 export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(count);
@@ -53,18 +69,7 @@ export function HomeHeader(props: HomeHeaderProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const [searchFocused, setSearchFocused] = useState(false);
-  const {
-    activeLocation,
-    isLocating,
-    user,
-    searchQuery,
-    activeFilters,
-    sortBy,
-    unreadCount = 0,
-    locateSpinAnim,
-    pulseAnim,
-  } = props;
-  const spin = locateSpinAnim.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const { activeLocation, isLocating, user, searchQuery, activeFilters, sortBy, unreadCount = 0 } = props;
   const smartOn = sortBy === 'smart_match';
   const smartColor = smartOn ? colors.primary : colors.warning;
 
@@ -79,9 +84,9 @@ export function HomeHeader(props: HomeHeaderProps) {
         >
           <View style={[styles.placeIcon, { backgroundColor: colors.primaryGhost }]}>
             {isLocating ? (
-              <Animated.View style={{ transform: [{ rotate: spin }] }}>
+              <Looping loop={LOCATE_SPIN}>
                 <Ionicons name="navigate-circle" size={20} color={colors.primary} />
-              </Animated.View>
+              </Looping>
             ) : (
               <Ionicons name="location" size={20} color={colors.primary} />
             )}
@@ -128,7 +133,7 @@ export function HomeHeader(props: HomeHeaderProps) {
           ) : null}
         </Pressable>
 
-        <Animated.View style={{ transform: [{ scale: pulseAnim }] }}>
+        <Looping loop={COIN_PULSE}>
           <Pressable
             testID="home-coins"
             accessibilityRole="button"
@@ -148,7 +153,7 @@ export function HomeHeader(props: HomeHeaderProps) {
             </Text>
             <Ionicons name="chevron-forward" size={12} color={colors.warningText} />
           </Pressable>
-        </Animated.View>
+        </Looping>
       </View>
 
       <View

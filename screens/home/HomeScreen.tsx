@@ -1,23 +1,22 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Property } from '../../api/types';
+import { FailedState } from '../../components/EmptyState';
 import { useScrollY } from '../../components/ScrollContext';
-import { ambientLoop, nativeDriver } from '../../components/animation';
+import { nativeDriver } from '../../components/animation';
 import { useRunGate } from '../../lib/runGate';
 import { storageKey } from '../../lib/storage';
-import { Radius, Spacing, useTheme } from '../../theme';
+import { useTheme } from '../../theme';
 import { LocationPickerModal } from '../property/LocationPickerModal';
-import { AvailabilityStrip } from './AvailabilityStrip';
-import { CategoriesGrid } from './CategoriesGrid';
 import { FeedRow } from './FeedRow';
 import { FilterSortModal } from './FilterSortModal';
+import { homeEntranceOver, markHomeFirstShown } from './firstLoad';
 import { HomeFeedFooter } from './HomeFeedFooter';
-import { HomeHeader } from './HomeHeader';
 import { HomeListHeading } from './HomeListHeading';
 import { HomeSections } from './HomeSections';
+import { HomeTop } from './HomeTop';
 import { PromoPopup } from './PromoPopup';
 import { useHomeFeed } from './useHomeFeed';
 import { useHomeFilters } from './useHomeFilters';
@@ -43,24 +42,12 @@ export default function HomeScreen({
   onNotificationsPress,
 }: HomeScreenProps) {
   const { colors, isDark } = useTheme();
-  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const sharedScrollY = useScrollY();
   const ownScrollY = useRef(new Animated.Value(0)).current;
   const scrollY = sharedScrollY ?? ownScrollY;
-  const pulse = useRef(new Animated.Value(1)).current;
   // Answers that arrive after the tab has gone change nothing.
   const gate = useRunGate();
-
-  useEffect(() => {
-    const loop = ambientLoop([
-      { value: pulse, toValue: 1.05, duration: 1500 },
-      { value: pulse, toValue: 1, duration: 1500 },
-    ]);
-    loop.start();
-    return () => {
-      loop.stop();
-    };
-  }, [pulse]);
 
   const filters = useHomeFilters();
   const place = useHomePlace(gate);
@@ -74,9 +61,57 @@ export default function HomeScreen({
     sheetFilters: filters.sheetFilters,
     activePlace: place.activePlace,
     placeRead: place.placeRead,
-    gate,
   });
   const { narrowed } = filters;
+
+  // The first load's lists are drawn (or it ended without them): the first cards come in now.
+  const firstLoadEnded = feed.status !== 'loading';
+  useEffect(() => {
+    if (firstLoadEnded) markHomeFirstShown();
+  }, [firstLoadEnded]);
+
+  // What lies below the first screenful (the leaving-soon row, the list's heading, its cards and
+  // its foot) is drawn a moment after the screenful above it, as work that gives way to the
+  // browser and to taps; until the first load has answered, the list's place is held empty.
+  const { leavingSoon, mainList, total, loading, status } = feed;
+  const below = useMemo(
+    () =>
+      status === 'loading' ? null : { leavingSoon, mainList, total, loading, failed: status === 'failed' },
+    [leavingSoon, mainList, total, loading, status],
+  );
+  const deferredRest = useDeferredValue(below, null);
+  // Only the first answer waits for the screenful above it; later loads draw the list as they land.
+  const [restDrawn, setRestDrawn] = useState(false);
+  const rest = restDrawn ? below : deferredRest;
+  useEffect(() => {
+    if (deferredRest !== null && deferredRest === below) setRestDrawn(true);
+  }, [deferredRest, below]);
+
+  // The next pages wait until the rest is drawn and the first cards have come in; an end reached
+  // before is asked for then.
+  const [entranceOver, setEntranceOver] = useState(false);
+  useEffect(() => {
+    void homeEntranceOver().then(() => {
+      if (gate.isOpen()) setEntranceOver(true);
+    });
+  }, [gate]);
+  const pagingOpen = entranceOver && restDrawn;
+  const asked = useRef({ feed: false, leaving: false });
+  const { loadMoreFeed, loadMoreLeaving } = feed;
+  useEffect(() => {
+    if (!pagingOpen) return;
+    if (asked.current.feed) loadMoreFeed();
+    if (asked.current.leaving) loadMoreLeaving();
+    asked.current = { feed: false, leaving: false };
+  }, [pagingOpen, loadMoreFeed, loadMoreLeaving]);
+  const onFeedEnd = useCallback(() => {
+    if (pagingOpen) loadMoreFeed();
+    else asked.current.feed = true;
+  }, [pagingOpen, loadMoreFeed]);
+  const onLeavingEnd = useCallback(() => {
+    if (pagingOpen) loadMoreLeaving();
+    else asked.current.leaving = true;
+  }, [pagingOpen, loadMoreLeaving]);
 
   const onScroll = useMemo(
     () =>
@@ -84,12 +119,21 @@ export default function HomeScreen({
     [scrollY],
   );
 
-  // The shell hands a new callback on each of its renders; the cards keep one that calls the latest.
-  const latestOpen = useRef(onPropertyPress);
+  // The shell hands new callbacks on each of its renders; the screen's parts keep ones that call
+  // the latest, so that a part is drawn again only for its own values.
+  const latest = useRef({ onPropertyPress, onRewardsPress, onFlatmatePress, onNotificationsPress });
   useEffect(() => {
-    latestOpen.current = onPropertyPress;
-  }, [onPropertyPress]);
-  const openListing = useCallback((id: string) => latestOpen.current(id), []);
+    latest.current = { onPropertyPress, onRewardsPress, onFlatmatePress, onNotificationsPress };
+  }, [onPropertyPress, onRewardsPress, onFlatmatePress, onNotificationsPress]);
+  const openListing = useCallback((id: string) => latest.current.onPropertyPress(id), []);
+  const openRewards = useCallback(() => latest.current.onRewardsPress(), []);
+  const openNotifications = useCallback(() => latest.current.onNotificationsPress(), []);
+  const hasFlatmates = !!onFlatmatePress;
+  const openFlatmates = useCallback(() => latest.current.onFlatmatePress?.(), []);
+  const { setPickerOpen } = place;
+  const openPicker = useCallback(() => setPickerOpen(true), [setPickerOpen]);
+  const { setSheetOpen } = filters;
+  const openSheet = useCallback(() => setSheetOpen(true), [setSheetOpen]);
 
   const renderItem = useCallback(
     ({ item, index }: { item: Property; index: number }) => (
@@ -100,47 +144,58 @@ export default function HomeScreen({
 
   const header = (
     <View>
-      <View style={{ paddingTop: insets.top, backgroundColor: colors.surface }}>
-        <HomeHeader
-          activeLocation={place.activePlace}
-          isLocating={place.locating}
-          onLocationPress={() => place.setPickerOpen(true)}
-          user={feed.user}
-          onRewardsPress={onRewardsPress}
-          searchQuery={filters.searchText}
-          onSearchChange={filters.setSearchText}
-          locateSpinAnim={place.spin}
-          pulseAnim={pulse}
-          activeFilters={filters.activeFilters}
-          onFilterToggle={filters.handleFilterToggle}
-          sortBy={filters.sortBy}
-          onSortToggle={filters.handleSortToggle}
-          onFilterIconPress={() => filters.setSheetOpen(true)}
-          unreadCount={feed.unreadCount}
-          onNotificationsPress={onNotificationsPress}
-        />
-      </View>
-      <View style={[styles.categoriesCard, { backgroundColor: colors.surface }]}>
-        <CategoriesGrid selectedCategory={filters.category} onCategoryPress={filters.setCategory} />
-      </View>
-      <AvailabilityStrip availability={filters.availability} onChange={filters.setAvailability} />
+      <HomeTop
+        activeLocation={place.activePlace}
+        isLocating={place.locating}
+        onLocationPress={openPicker}
+        user={feed.user}
+        onRewardsPress={openRewards}
+        searchQuery={filters.searchText}
+        onSearchChange={filters.setSearchText}
+        activeFilters={filters.activeFilters}
+        onFilterToggle={filters.handleFilterToggle}
+        sortBy={filters.sortBy}
+        onSortToggle={filters.handleSortToggle}
+        onFilterIconPress={openSheet}
+        unreadCount={feed.unreadCount}
+        onNotificationsPress={openNotifications}
+        selectedCategory={filters.category}
+        onCategoryPress={filters.setCategory}
+        availability={filters.availability}
+        onAvailabilityChange={filters.setAvailability}
+      />
       {narrowed ? null : (
         <HomeSections
           featured={feed.featured}
-          leavingSoon={feed.leavingSoon}
+          leavingSoon={rest ? rest.leavingSoon : null}
           loading={feed.loading}
-          onPropertyPress={onPropertyPress}
-          onFlatmatePress={onFlatmatePress}
-          onLeavingSoonEnd={feed.loadMoreLeaving}
+          onPropertyPress={openListing}
+          onFlatmatePress={hasFlatmates ? openFlatmates : undefined}
+          onLeavingSoonEnd={onLeavingEnd}
         />
       )}
-      <HomeListHeading
-        searchText={filters.searchText}
-        category={filters.category}
-        count={feed.total ?? feed.mainList.length}
-        empty={!feed.loading && feed.mainList.length === 0}
-        onClearFilters={filters.handleClearFilters}
-      />
+      {rest ? (
+        <>
+          <HomeListHeading
+            searchText={filters.searchText}
+            category={filters.category}
+            count={rest.total ?? rest.mainList.length}
+            empty={!rest.loading && !rest.failed && rest.mainList.length === 0}
+            onClearFilters={filters.handleClearFilters}
+          />
+          {rest.failed ? (
+            <FailedState
+              title="Couldn't load the listings"
+              onRetry={() => void feed.reload()}
+              testID="home-feed-failed"
+            />
+          ) : null}
+        </>
+      ) : (
+        // The list's place, as tall as the window, so that nothing drawn under it moves when the
+        // first answer takes it.
+        <View testID="home-list-reserve" style={{ height: windowHeight }} />
+      )}
     </View>
   );
 
@@ -149,18 +204,23 @@ export default function HomeScreen({
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <AnimatedFlatList
         testID="home-feed"
-        data={feed.mainList}
+        data={rest ? rest.mainList : []}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        ListFooterComponent={<HomeFeedFooter narrowed={narrowed} onRewardsPress={onRewardsPress} />}
+        ListFooterComponent={
+          rest ? <HomeFeedFooter narrowed={narrowed} onRewardsPress={openRewards} /> : null
+        }
         onScroll={onScroll}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={3}
+        // The cards past the first few are drawn one at a time, each a short piece of work that
+        // leaves the page free for taps and scrolling in between.
+        maxToRenderPerBatch={1}
         windowSize={7}
-        onEndReached={feed.loadMoreFeed}
+        onEndReached={onFeedEnd}
         onEndReachedThreshold={2}
         refreshControl={
           <RefreshControl
@@ -187,7 +247,7 @@ export default function HomeScreen({
         visible={promo.promoShown}
         campaign={promo.campaign}
         onClose={() => promo.setPromoShown(false)}
-        onAction={onRewardsPress}
+        onAction={openRewards}
       />
     </View>
   );
@@ -195,10 +255,4 @@ export default function HomeScreen({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  categoriesCard: {
-    marginHorizontal: Spacing.lg,
-    marginTop: Spacing.md,
-    borderRadius: Radius.xl,
-    padding: Spacing.md,
-  },
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Property } from '../../api/types';
@@ -8,7 +9,8 @@ import { LeavingSoonSection } from './LeavingSoonSection';
 
 export interface HomeSectionsProps {
   featured: Property[];
-  leavingSoon: Property[];
+  /** None while the leaving-soon row is still to be drawn, a moment after the screenful above it. */
+  leavingSoon: Property[] | null;
   loading: boolean;
   onPropertyPress: (propertyId: string) => void;
   onFlatmatePress?: () => void;
@@ -16,7 +18,7 @@ export interface HomeSectionsProps {
 }
 
 /** What the unnarrowed feed shows above its list: the flatmate finder and the two listing rows. */
-export function HomeSections({
+export const HomeSections = memo(function HomeSections({
   featured,
   leavingSoon,
   loading,
@@ -36,15 +38,19 @@ export function HomeSections({
         onSeeAllPress={() => {}}
       />
       <View style={[styles.divider, { backgroundColor: colors.divider }]} />
-      <LeavingSoonSection
-        leavingSoon={leavingSoon}
-        onPropertyPress={onPropertyPress}
-        onEndReached={onLeavingSoonEnd}
-      />
-      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+      {leavingSoon ? (
+        <>
+          <LeavingSoonSection
+            leavingSoon={leavingSoon}
+            onPropertyPress={onPropertyPress}
+            onEndReached={onLeavingSoonEnd}
+          />
+          <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+        </>
+      ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   hPad: { paddingHorizontal: Spacing.lg },

@@ -80,7 +80,7 @@ export function LeavingSoonSection({ leavingSoon, onPropertyPress, onEndReached 
         getItemLayout={getItemLayout}
         initialNumToRender={firstDrawn(width, cardWidth)}
         windowSize={3}
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={1}
         onEndReached={onEndReached}
         onEndReachedThreshold={2}
         showsHorizontalScrollIndicator={false}

@@ -1,14 +1,6 @@
-import { useEffect, useRef } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  View,
-  type DimensionValue,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ambientLoop } from '../../components/animation';
+import { Looping, type LoopSpec } from '../../components/Looping';
 import { Brand, Hue } from '../../theme';
 
 export interface ShimmerBoxProps {
@@ -18,20 +10,22 @@ export interface ShimmerBoxProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** Every box pulses from faint to full and back, 1.6 s a round; boxes shown together pulse in step. */
+const SHIMMER: LoopSpec = {
+  property: 'opacity',
+  from: 0.4,
+  legs: [
+    { to: 1, duration: 800 },
+    { to: 0.4, duration: 800 },
+  ],
+};
+
 export function ShimmerBox({ width, height, borderRadius = 8, style }: ShimmerBoxProps) {
-  const opacity = useRef(new Animated.Value(0.4)).current;
-  useEffect(() => {
-    const loop = ambientLoop([
-      { value: opacity, toValue: 1, duration: 800 },
-      { value: opacity, toValue: 0.4, duration: 800 },
-    ]);
-    loop.start();
-    return () => loop.stop();
-  }, [opacity]);
   return (
-    <Animated.View
+    <Looping
       testID="shimmer-box"
-      style={[{ width, height, borderRadius, backgroundColor: Hue.slate[200], opacity }, style]}
+      loop={SHIMMER}
+      style={[{ width, height, borderRadius, backgroundColor: Hue.slate[200] }, style]}
     />
   );
 }

@@ -1,8 +1,10 @@
 import type { Place } from '../../api/geocoding';
 import { getFeaturedProperties, getFeedPage, getLeavingSoonPage, type FeedPage } from '../../api/properties';
-import type { Property, PropertyFilters } from '../../api/types';
+import { getCurrentUser } from '../../api/rewards';
+import type { Property, PropertyFilters, UserProfile } from '../../api/types';
 import { getCurrentUserId } from '../../lib/auth';
 import { getItem } from '../../lib/storage';
+import { primeCardActivity } from '../property/useCardActivity';
 import { buildFeedQuery, DEFAULT_PLACE, feedPlaceFor, FIRST_FEED_STATE } from './feed';
 
 /** What one load of the home screen reads: its two sections and the first page of its feed. */
@@ -12,35 +14,86 @@ export interface HomeReadArgs {
   excludeSections: boolean;
 }
 
-export type HomeReads = [Property[], FeedPage | null, FeedPage | null];
+/** The featured listings, the first leaving-soon and feed pages, and the signed-in user. */
+export type HomeReads = [Property[], FeedPage | null, FeedPage | null, UserProfile];
+
+/**
+ * How long the first cards take to come in: the featured grid's last card starts 450 ms after
+ * the first and fades for 500 ms.
+ */
+export const FIRST_ENTRANCE_MS = 1000;
 
 let markFirstShown: () => void = () => undefined;
 const firstShown = new Promise<void>((resolve) => {
   markFirstShown = resolve;
 });
+/** When the first cards' entrance ends, once they are drawn. */
+let entranceEndsAt: number | null = null;
 
 /**
- * Settles once the home screen's first load has set its lists (or ended without them): what
- * waits for the first screen to be drawn, such as fetching the code of other screens, starts after.
+ * Settles once the home screen has drawn its first load's lists (or the load ended without them):
+ * what waits for the first screen to be drawn, such as fetching the code of other screens, starts after.
  */
 export function homeFirstShown(): Promise<void> {
   return firstShown;
 }
 
-/** The home screen's first load has set its lists or ended. */
+/** Settles once the first cards have been drawn and their entrance has played. */
+export function homeEntranceOver(): Promise<void> {
+  return firstShown.then(() => waitUntil(entranceEndsAt ?? Date.now()));
+}
+
+/** The home screen has drawn its first load's lists, or the load ended: their entrance starts. */
 export function markHomeFirstShown(): void {
+  if (entranceEndsAt === null) entranceEndsAt = Date.now() + FIRST_ENTRANCE_MS;
   markFirstShown();
+}
+
+function waitUntil(at: number): Promise<void> {
+  const left = at - Date.now();
+  return left > 0 ? new Promise((resolve) => setTimeout(resolve, left)) : Promise.resolve();
+}
+
+/**
+ * An answer that would land while the first cards come in waits for their entrance to end: the
+ * figures of the first screen land before the cards are drawn or after they are in, so nothing
+ * is drawn again while they fade in.
+ */
+export function afterEntrance<T>(value: T): Promise<T> {
+  if (entranceEndsAt === null) return Promise.resolve(value);
+  return waitUntil(entranceEndsAt).then(() => value);
 }
 
 /** An early answer older than this is not shown: the screen reads afresh instead. */
 const EARLY_FOR_MS = 10_000;
 
-function startReads({ query, near, excludeSections }: HomeReadArgs, signal: AbortSignal): Promise<HomeReads> {
-  return Promise.all([
+/**
+ * The lists, and beside them the user for the header (a read of its own that needs none of their
+ * answers). As soon as the lists are in, their cards' view counts and saved states are asked for,
+ * all of them in one read each, before the cards are drawn.
+ */
+function startReads(
+  { query, near, excludeSections }: HomeReadArgs,
+  signal: AbortSignal,
+  userId: string | null = getCurrentUserId(),
+): Promise<HomeReads> {
+  const lists = Promise.all([
     getFeaturedProperties(),
     getLeavingSoonPage({ signal }),
     getFeedPage(query, { near, excludeSections, signal }),
-  ]);
+  ]).then((answer) => {
+    const [featured, leaving, feed] = answer;
+    if (!signal.aborted) {
+      const ids = [...featured, ...(leaving?.rows ?? []), ...(feed?.rows ?? [])].map((p) => p.id);
+      try {
+        primeCardActivity(ids, { userId, land: afterEntrance });
+      } catch {
+        // The cards then ask for their figures themselves as they are drawn.
+      }
+    }
+    return answer;
+  });
+  return Promise.all([lists, getCurrentUser({ userId })]).then(([answer, user]) => [...answer, user]);
 }
 
 const keyOf = (args: HomeReadArgs, userId: string | null) => JSON.stringify([userId, args]);
@@ -103,7 +156,7 @@ export async function startHomeReads(userId: string | null = getCurrentUserId())
     key: keyOf(args, userId),
     at: Date.now(),
     abort,
-    reads: startReads(args, abort.signal),
+    reads: startReads(args, abort.signal, userId),
   };
   started.reads.then(
     (answer) => {
@@ -136,6 +189,12 @@ function fits(reads: Early, args: HomeReadArgs): boolean {
 export function settledHomeReads(args: HomeReadArgs): HomeReads | null {
   if (typeof early !== 'object' || !early.answer || !fits(early, args)) return null;
   return early.answer;
+}
+
+/** The screen drew the start-up's answer as its first load: later loads read afresh. */
+export function startUpReadsTaken(): void {
+  early = 'done';
+  earlyPlace = null;
 }
 
 /**

@@ -5,32 +5,68 @@ import { getFeedPage, getLeavingSoonPage, type FeedCursor, type FeedPage } from 
 import { getCurrentUser } from '../../api/rewards';
 import type { Property, UserProfile } from '../../api/types';
 import type { Place } from '../../api/geocoding';
-import { whenUserSynced } from '../../lib/auth';
-import type { RunGate } from '../../lib/runGate';
+import { getCurrentUserId, whenUserSynced } from '../../lib/auth';
+import { ReadFailed, useRead } from '../../lib/read';
 import { appendPage, buildFeedQuery, feedPlaceFor, isNarrowed, type FeedState } from './feed';
-import { markHomeFirstShown, readHome, settledHomeReads } from './firstLoad';
-
-type PageReader = (after: FeedCursor, now: string | null) => Promise<FeedPage | null>;
-
-/** Where a paged list stands: the load it belongs to and where its next page starts. */
-interface PageRead {
-  run: number;
-  next: FeedCursor | null;
-  now: string | null;
-  busy: boolean;
-  read?: PageReader;
-}
+import {
+  afterEntrance,
+  readHome,
+  settledHomeReads,
+  startUpReadsTaken,
+  type HomeReadArgs,
+  type HomeReads,
+} from './firstLoad';
 
 export interface HomeFeedInput extends FeedState {
   activePlace: Place;
   /** False until the place kept on the device has been read; nothing loads before. */
   placeRead: boolean;
-  gate: RunGate;
 }
+
+/** One load's answer, with what it asked, so that its next pages ask the same. */
+export interface HomeAnswer {
+  args: HomeReadArgs;
+  featured: Property[];
+  leaving: FeedPage;
+  feed: FeedPage;
+  user: UserProfile;
+}
+
+/** A load whose lists came back: a cancelled read answers no page, a failed one a page marked so. */
+function answerOf(args: HomeReadArgs, [featured, leaving, feed, user]: HomeReads): HomeAnswer {
+  if (!leaving || !feed || leaving.failed || feed.failed) throw new ReadFailed('The feed could not be read');
+  return { args, featured, leaving, feed, user };
+}
+
+/** Where a list's next page starts, for one load's answer; one page at a time. */
+interface NextPage {
+  next: FeedCursor | null;
+  now: string | null;
+  busy: boolean;
+}
+
+interface Paging {
+  base: HomeAnswer;
+  feed: NextPage;
+  leaving: NextPage;
+  /** Cancels the pages under way once the load they continue is replaced or the screen goes. */
+  abort: AbortController;
+}
+
+/** The lists as drawn: a load's first pages and the pages read after them. */
+interface HeldLists {
+  base: HomeAnswer | undefined;
+  feed: Property[];
+  leaving: Property[];
+}
+
+const nextOf = (page: FeedPage): NextPage => ({ next: page.next, now: page.now, busy: false });
 
 /**
  * The feed's three lists (featured, leaving soon, the main list with its count), the signed-in
  * user and their unread count, loaded again whenever what narrows the feed or the place moves.
+ * The lists and the user are one read; each load of it asks anew, and a reload overtakes the
+ * one under way. While a load runs the lists show what they had.
  */
 export function useHomeFeed({
   category,
@@ -41,172 +77,147 @@ export function useHomeFeed({
   sheetFilters,
   activePlace,
   placeRead,
-  gate,
 }: HomeFeedInput) {
-  // When the start-up's reads for this very load are back already, the first render draws them.
-  const [settled] = useState(() => {
-    if (!placeRead) return null;
-    const state = { category, searchQuery, availability, sortBy, activeFilters, sheetFilters };
-    const answer = settledHomeReads({
-      query: buildFeedQuery(state),
-      near: feedPlaceFor(state, activePlace),
-      excludeSections: !isNarrowed(state),
-    });
-    return answer?.[1] && answer[2] ? { featured: answer[0], leaving: answer[1], feed: answer[2] } : null;
-  });
-  const [featured, setFeatured] = useState<Property[]>(settled?.featured ?? []);
-  const [leavingSoon, setLeavingSoon] = useState<Property[]>(settled?.leaving.rows ?? []);
-  const [mainList, setMainList] = useState<Property[]>(settled?.feed.rows ?? []);
-  // The exact number of listings of the whole answer, as the backend counted it.
-  const [total, setTotal] = useState<number | null>(
-    settled ? (settled.feed.total ?? settled.feed.rows.length) : null,
+  const state: FeedState = { category, searchQuery, availability, sortBy, activeFilters, sheetFilters };
+  const near = feedPlaceFor(state, activePlace);
+  const excludeSections = !isNarrowed(state);
+  // A move-in window is resolved against the moment of each read, so the key holds the window.
+  const argsNow = (): HomeReadArgs => ({ query: buildFeedQuery(state), near, excludeSections });
+  const key = ['homeFeed', getCurrentUserId(), state, near];
+
+  const read = useRead<HomeAnswer>(
+    key,
+    (signal) => {
+      const args = argsNow();
+      return readHome(args, signal).then((answer) => answerOf(args, answer));
+    },
+    {
+      enabled: placeRead,
+      keepPrevious: true,
+      // When the start-up's reads for this very load are back already, the first render draws them.
+      initialData: () => {
+        if (!placeRead) return undefined;
+        const args = argsNow();
+        const settled = settledHomeReads(args);
+        if (!settled) return undefined;
+        try {
+          return answerOf(args, settled);
+        } catch {
+          return undefined;
+        }
+      },
+    },
   );
-  const [user, setUser] = useState<UserProfile | null>(null);
-  const [unreadCount, setUnreadCount] = useState(0);
-  const [loading, setLoading] = useState(settled === null);
-  const [refreshing, setRefreshing] = useState(false);
+  const data = read.data;
 
-  // The first load of lists the first render already drew shows no loading state meanwhile.
-  const drawnFromStartUp = useRef(settled !== null);
-  const loadRun = useRef(0);
-  const loadAbort = useRef<AbortController | null>(null);
-  const feedMore = useRef<PageRead | null>(null);
-  const leavingMore = useRef<PageRead | null>(null);
+  // The start-up's answer drawn at once is the first load: later loads read afresh.
+  const drawnFromStartUp = useRef(data !== undefined);
+  useEffect(() => {
+    if (drawnFromStartUp.current) startUpReadsTaken();
+  }, []);
 
-  const fetchProperties = useCallback(async () => {
-    const run = ++loadRun.current;
-    // A newer load supersedes this one: its requests are cancelled, not merely ignored.
-    loadAbort.current?.abort();
-    const abort = new AbortController();
-    loadAbort.current = abort;
-    const isCurrent = () => gate.isOpen() && run === loadRun.current;
-    const state = { category, searchQuery, availability, sortBy, activeFilters, sheetFilters };
-    const query = buildFeedQuery(state);
-    const excludeSections = !isNarrowed(state);
-    const near = feedPlaceFor(state, activePlace);
-    if (!drawnFromStartUp.current) setLoading(true);
-    drawnFromStartUp.current = false;
-    try {
-      const [featuredAnswer, leavingPage, feedPage] = await readHome(
-        { query, near, excludeSections },
-        abort.signal,
-      );
-      // Loads overlap; an older one finishing late must not replace what a newer one showed.
-      if (!isCurrent() || !feedPage || !leavingPage) return;
-      setFeatured(featuredAnswer);
-      setLeavingSoon(leavingPage.rows);
-      leavingMore.current = { run, next: leavingPage.next, now: leavingPage.now, busy: false };
-      setMainList(feedPage.rows);
-      setTotal(feedPage.total ?? feedPage.rows.length);
-      feedMore.current = {
-        run,
-        next: feedPage.next,
-        now: feedPage.now,
-        busy: false,
-        read: (after, now) => getFeedPage(query, { near, excludeSections, after, now, signal: abort.signal }),
-      };
-      // The lists are in: the sections draw them in the same render instead of waiting for the
-      // header's own reads below.
-      setLoading(false);
-      const profile = await getCurrentUser();
-      if (!isCurrent()) return;
-      setUser(profile);
-      if (!profile?.id) {
-        // A brand-new account's row is written by the start-up sync beside this load: the header
-        // reads it again once it is there, instead of showing the guest's figures until a reload.
-        void whenUserSynced().then(async (synced) => {
-          if (!synced || !isCurrent()) return;
-          const fresh = await getCurrentUser();
-          if (isCurrent() && fresh?.id) setUser(fresh);
-        });
-      }
-      if (profile?.id) {
-        getUnreadCount()
-          .then((n) => {
-            if (isCurrent()) setUnreadCount(n);
-          })
-          .catch(() => {
-            if (isCurrent()) setUnreadCount(0);
-          });
-      }
-    } catch {
-      // The services answer empty lists themselves; anything else ends this load quietly.
-    } finally {
-      if (isCurrent()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-      markHomeFirstShown();
-    }
-  }, [gate, category, searchQuery, availability, sortBy, activeFilters, sheetFilters, activePlace]);
+  // Apply always loads, also when it leaves every value as it was (the same key).
+  const lastLoad = useRef({ key: JSON.stringify(key), activeFilters, sheetFilters });
+  const { reload } = read;
+  useEffect(() => {
+    const keyText = JSON.stringify(key);
+    const last = lastLoad.current;
+    const replaced = last.activeFilters !== activeFilters || last.sheetFilters !== sheetFilters;
+    lastLoad.current = { key: keyText, activeFilters, sheetFilters };
+    if (replaced && last.key === keyText && placeRead) void reload();
+    // The key's contents are its identity.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [activeFilters, sheetFilters, JSON.stringify(key), placeRead, reload]);
+
+  // A brand-new account's row is written by the start-up sync beside the first load: the header
+  // reads it again once it is there, instead of showing the guest's figures until a reload.
+  const guest = !!data && !data.user.id;
+  const synced = useRead(
+    ['homeUserSynced', getCurrentUserId(), data?.feed.now ?? null],
+    async () => ((await whenUserSynced()) ? getCurrentUser() : null),
+    { enabled: guest },
+  );
+  const user = data ? (guest && synced.data?.id ? synced.data : data.user) : null;
+
+  // Asked after each load, for the user it loaded; its answer waits for the first cards to be in.
+  const userId = user?.id ?? '';
+  const unread = useRead(
+    ['homeUnread', userId, data?.feed.now ?? null],
+    () => getUnreadCount().then(afterEntrance),
+    { enabled: userId !== '', keepPrevious: true },
+  );
+
+  const [held, setHeld] = useState<HeldLists>({ base: undefined, feed: [], leaving: [] });
+  const lists = held.base === data ? held : null;
+  const paging = useRef<Paging | null>(null);
+  const latest = useRef(data);
+  latest.current = data;
+  useEffect(
+    () => () => {
+      paging.current?.abort.abort();
+    },
+    [],
+  );
 
   /** The next page of a list, when the list nears its end; one at a time, dropped once superseded. */
-  const readMore = useCallback(
-    async (ref: { current: PageRead | null }, read: PageReader, append: (rows: Property[]) => void) => {
-      const more = ref.current;
-      if (!more || !more.next || more.busy) return;
-      more.busy = true;
-      const page = await read(more.next, more.now);
-      more.busy = false;
-      // A page that failed leaves the cursor where it was: the next approach to the end asks again.
-      if (!page || page.failed || !gate.isOpen() || ref.current !== more || more.run !== loadRun.current)
-        return;
-      more.next = page.next;
-      append(page.rows);
-    },
-    [gate],
-  );
+  const readMore = useCallback(async (list: 'feed' | 'leaving') => {
+    const base = latest.current;
+    if (!base) return;
+    if (paging.current?.base !== base) {
+      paging.current?.abort.abort();
+      paging.current = {
+        base,
+        feed: nextOf(base.feed),
+        leaving: nextOf(base.leaving),
+        abort: new AbortController(),
+      };
+    }
+    const run = paging.current;
+    const more = run[list];
+    if (!more.next || more.busy) return;
+    more.busy = true;
+    const { args } = base;
+    const page =
+      list === 'feed'
+        ? await getFeedPage(args.query, {
+            near: args.near,
+            excludeSections: args.excludeSections,
+            after: more.next,
+            now: more.now,
+            signal: run.abort.signal,
+          })
+        : await getLeavingSoonPage({ after: more.next, now: more.now, signal: run.abort.signal });
+    more.busy = false;
+    // A page that failed leaves the cursor where it was: the next approach to the end asks again.
+    if (!page || page.failed || paging.current !== run) return;
+    more.next = page.next;
+    setHeld((h) => {
+      const from = h.base === base ? h : { base, feed: base.feed.rows, leaving: base.leaving.rows };
+      return { ...from, [list]: appendPage(from[list], page.rows) };
+    });
+  }, []);
 
-  const loadMoreFeed = useCallback(() => {
-    const more = feedMore.current;
-    if (!more?.read) return;
-    void readMore(feedMore, more.read, (rows) => setMainList((list) => appendPage(list, rows)));
-  }, [readMore]);
+  const loadMoreFeed = useCallback(() => void readMore('feed'), [readMore]);
+  const loadMoreLeaving = useCallback(() => void readMore('leaving'), [readMore]);
 
-  const loadMoreLeaving = useCallback(() => {
-    const signal = loadAbort.current?.signal;
-    void readMore(
-      leavingMore,
-      (after, now) => getLeavingSoonPage({ after, now, signal }),
-      (rows) => setLeavingSoon((list) => appendPage(list, rows)),
-    );
-  }, [readMore]);
-
-  const fetchRef = useRef(fetchProperties);
-  fetchRef.current = fetchProperties;
-
-  // Coordinates, not the place object, decide a reload: a fix at the same spot changes nothing.
-  useEffect(() => {
-    if (placeRead) void fetchRef.current();
-  }, [
-    placeRead,
-    category,
-    searchQuery,
-    availability,
-    sortBy,
-    activeFilters,
-    sheetFilters,
-    activePlace.latitude,
-    activePlace.longitude,
-  ]);
-
-  // Leaving the screen cancels the load under way.
-  useEffect(() => () => loadAbort.current?.abort(), []);
-
+  const [refreshing, setRefreshing] = useState(false);
   const handleRefresh = () => {
     setRefreshing(true);
-    void fetchProperties();
+    void reload().finally(() => setRefreshing(false));
   };
 
   return {
-    featured,
-    leavingSoon,
-    mainList,
-    total,
+    status: read.status,
+    featured: data?.featured ?? [],
+    leavingSoon: lists?.leaving ?? data?.leaving.rows ?? [],
+    mainList: lists?.feed ?? data?.feed.rows ?? [],
+    // The exact number of listings of the whole answer, as the backend counted it.
+    total: data ? (data.feed.total ?? data.feed.rows.length) : null,
     user,
-    unreadCount,
-    loading,
+    unreadCount: unread.data ?? 0,
+    loading: read.loading || read.status === 'loading',
     refreshing,
+    reload,
     handleRefresh,
     loadMoreFeed,
     loadMoreLeaving,

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
 
 import { updateUserProfile } from '../../api/rewards';
-import { ambientLoop } from '../../components/animation';
 import { getCurrentFix, requestForegroundPermission } from '../../lib/location';
 import { logger } from '../../lib/logger';
 import { getItem, setItem } from '../../lib/storage';
@@ -24,16 +22,8 @@ export function useHomePlace(gate: RunGate) {
   // default place and again for the stored one.
   const [placeRead, setPlaceRead] = useState(known !== null);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const spin = useRef(new Animated.Value(0)).current;
   // Once the user chooses a place, a locate run still under way must not move them elsewhere.
   const pickedByHand = useRef(false);
-
-  const spinLoop = useRef<Animated.CompositeAnimation | null>(null);
-  const stopSpin = useCallback(() => {
-    spinLoop.current?.stop();
-    spinLoop.current = null;
-    spin.setValue(0);
-  }, [spin]);
 
   useEffect(() => {
     // The same place read or found again keeps the one the screen holds, so nothing draws again.
@@ -52,9 +42,8 @@ export function useHomePlace(gate: RunGate) {
       if (stored) {
         takePlace(stored);
       } else {
+        // The header turns its locating icon for as long as this holds.
         setLocating(true);
-        spinLoop.current = ambientLoop([{ value: spin, toValue: 1, duration: 1200, easing: Easing.linear }]);
-        spinLoop.current.start();
       }
       try {
         const granted = await requestForegroundPermission();
@@ -67,7 +56,6 @@ export function useHomePlace(gate: RunGate) {
           if (place) {
             takePlace(place);
             setLocating(false);
-            stopSpin();
           }
         } catch {
           // fall through to the better fix
@@ -84,26 +72,20 @@ export function useHomePlace(gate: RunGate) {
         logger.warn('[Location Error]', error);
       } finally {
         if (gate.isOpen()) setLocating(false);
-        stopSpin();
       }
     };
     void autoDetectLocation();
-    return stopSpin;
-  }, [gate, spin, stopSpin]);
+  }, [gate]);
 
-  const handlePlaceSelect = useCallback(
-    (place: Place) => {
-      pickedByHand.current = true;
-      setActivePlace(place);
-      // The header shows the chosen place rather than the locating texts of a run still going.
-      setLocating(false);
-      stopSpin();
-      setPickerOpen(false);
-    },
-    [stopSpin],
-  );
+  const handlePlaceSelect = useCallback((place: Place) => {
+    pickedByHand.current = true;
+    setActivePlace(place);
+    // The header shows the chosen place rather than the locating texts of a run still going.
+    setLocating(false);
+    setPickerOpen(false);
+  }, []);
 
-  return { activePlace, locating, placeRead, pickerOpen, setPickerOpen, spin, handlePlaceSelect };
+  return { activePlace, locating, placeRead, pickerOpen, setPickerOpen, handlePlaceSelect };
 }
 
 function samePlace(a: Place, b: Place): boolean {

@@ -1,35 +1,34 @@
 import { useEffect, useState } from 'react';
 
-import { getActiveCampaign, type Campaign } from '../../api/campaigns';
+import { getActiveCampaign } from '../../api/campaigns';
 import { logger } from '../../lib/logger';
+import { useRead } from '../../lib/read';
 import type { RunGate } from '../../lib/runGate';
 import { getItem, setItem } from '../../lib/storage';
 import { utcDay } from './feed';
 
-/** The running campaign, shown once a day (by the UTC date) when there is one. */
+/** The running campaign, read once as the screen opens and shown once a day (by the UTC date). */
 export function useHomePromo(gate: RunGate) {
   const [promoShown, setPromoShown] = useState(false);
-  const [campaign, setCampaign] = useState<Campaign | null>(null);
+  // The service answers none when there is no campaign or it could not be read.
+  const read = useRead(['homeCampaign'], () => getActiveCampaign());
+  const campaign = read.data ?? null;
 
   useEffect(() => {
-    const checkPromo = async () => {
+    if (!campaign) return;
+    const showOncePerDay = async () => {
       try {
-        const active = await getActiveCampaign();
-        if (!active || !gate.isOpen()) return;
-        setCampaign(active);
         const today = utcDay();
         const lastSeen = await getItem('promoLastSeen');
-        if (!gate.isOpen()) return;
-        if (lastSeen !== today) {
-          setPromoShown(true);
-          await setItem('promoLastSeen', today);
-        }
+        if (!gate.isOpen() || lastSeen === today) return;
+        setPromoShown(true);
+        await setItem('promoLastSeen', today);
       } catch (error) {
         logger.warn('[Nestorvia] Promo check failed:', error);
       }
     };
-    void checkPromo();
-  }, [gate]);
+    void showOncePerDay();
+  }, [campaign, gate]);
 
   return { promoShown, setPromoShown, campaign };
 }

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { Button } from '../../components/Button';
 import { ReadPlaceholder } from '../../components/EmptyState';
 import { Input } from '../../components/Input';
 import { Pressable } from '../../components/Pressable';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { Brand, FontSize, Hue, Radius, Shadows, Spacing, useTheme, type Palette } from '../../theme';
 import {
@@ -37,21 +37,18 @@ export default function EditProfileScreen({ onBack }: EditProfileScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="edit-profile-screen">
       <StatusBar style="light" />
-      <LinearGradient colors={[BLUE, Hue.blue[700]]} style={styles.header}>
-        <Pressable
-          onPress={onBack}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="edit-profile-back"
-        >
-          <Ionicons name="arrow-back" size={22} color={Brand.white} />
-        </Pressable>
-        <Text weight="bold" style={styles.headerTitle} accessibilityRole="header">
-          Edit Profile
-        </Text>
-        <View style={styles.back} />
-      </LinearGradient>
+      <ScreenHeader
+        title="Edit Profile"
+        onBack={onBack}
+        backTestID="edit-profile-back"
+        align="centre"
+        gradient={[BLUE, Hue.blue[700]]}
+        ink={Brand.white}
+        edge={null}
+        top={48}
+        bottom={Spacing.lg}
+        gap={0}
+      />
       {read.data ? (
         <EditProfileForm profile={read.data} onBack={onBack} />
       ) : (
@@ -337,16 +334,6 @@ function Card({ title, colors, children }: { title: string; colors: Palette; chi
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingTop: 48,
-    paddingBottom: Spacing.lg,
-    paddingHorizontal: Spacing.lg,
-  },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { color: Brand.white, fontSize: FontSize.lg },
   content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl, gap: Spacing.lg },
   placeholder: { flex: 1, justifyContent: 'center', padding: Spacing.lg },
   avatarBlock: { alignItems: 'center', gap: Spacing.sm },

@@ -5,11 +5,12 @@ import { DataList } from '../../components/DataList';
 import { FailedState } from '../../components/EmptyState';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Pressable } from '../../components/Pressable';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import PropertyCard from '../property/PropertyCard';
-import { ListEmptyState, ListScreenHeader } from './ListScreenHeader';
+import { ListEmptyState } from './ListEmptyState';
 import { useViewHistory } from './useProfileLists';
 
 export interface RecentlyViewedScreenProps {
@@ -37,11 +38,14 @@ export default function RecentlyViewedScreen({ onBack, onPropertyPress }: Recent
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="recently-viewed-screen">
-      <ListScreenHeader
+      <ScreenHeader
         title="Recently Viewed"
         onBack={onBack}
         backTestID="recent-back"
-        right={
+        reserveTrailing
+        top={48}
+        edgeWidth={1}
+        trailing={
           total > 0 ? (
             <Pressable
               onPress={handleClearAll}

@@ -7,11 +7,12 @@ import { DataList } from '../../components/DataList';
 import { FailedState } from '../../components/EmptyState';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Pressable } from '../../components/Pressable';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
 import PropertyCard from '../property/PropertyCard';
-import { ListEmptyState, ListScreenHeader } from './ListScreenHeader';
+import { ListEmptyState } from './ListEmptyState';
 import {
   SAVED_CATEGORIES,
   SAVED_SORTS,
@@ -47,11 +48,14 @@ export default function SavedPropertiesScreen({ onBack, onPropertyPress }: Saved
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="saved-properties-screen">
-      <ListScreenHeader
+      <ScreenHeader
         title="Saved Properties"
         onBack={onBack}
         backTestID="saved-back"
-        right={
+        reserveTrailing
+        top={48}
+        edgeWidth={1}
+        trailing={
           // The count of a list that was read; none stands for one that could not be.
           status === 'ready' ? (
             <View style={styles.countBadge}>

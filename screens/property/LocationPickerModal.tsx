@@ -2,13 +2,14 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Modal } from '../../components/Modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Pressable } from '../../components/Pressable';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { SearchField } from '../../components/SearchField';
+import { Sheet } from '../../components/Sheet';
 import { nativeDriver } from '../../components/animation';
 import { Text } from '../../components/Text';
-import { TextField } from '../../components/TextField';
 import { useRunGate } from '../../lib/runGate';
 import { FontSize, Radius, Spacing, themedStyles, useTheme } from '../../theme';
 // The place search runs on every keystroke (after its pause) and feeds only this view's list.
@@ -59,7 +60,7 @@ export function LocationPickerModal({
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // An older search answering late must not replace what a newer one found.
   const searchGate = useRunGate();
-  const inputRef = useRef<ComponentRef<typeof TextField>>(null);
+  const inputRef = useRef<ComponentRef<typeof SearchField>>(null);
   const backdrop = useRef(new Animated.Value(0)).current;
   const offset = useRef(new Animated.Value(60)).current;
 
@@ -148,12 +149,14 @@ export function LocationPickerModal({
   };
 
   return (
-    <Modal
-      accessibilityLabel="Choose location"
+    <Sheet
+      label="Choose location"
+      onClose={onClose}
       visible={visible}
-      transparent
-      animationType="none"
-      onRequestClose={onClose}
+      placement="full"
+      animation="none"
+      bare
+      backdropColor="transparent"
       statusBarTranslucent
     >
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]} />
@@ -162,51 +165,45 @@ export function LocationPickerModal({
         style={[styles.sheet, { backgroundColor: colors.background, transform: [{ translateY: offset }] }]}
       >
         <SafeAreaView style={styles.flex} edges={['top', 'bottom']}>
-          <View style={styles.header}>
-            <Pressable
-              testID="location-picker-back"
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              onPress={onClose}
-              style={[styles.backButton, { backgroundColor: colors.surface }]}
-            >
-              <Ionicons name="arrow-back" size={20} color={colors.text} />
-            </Pressable>
-            <Text weight="bold" style={[styles.title, { color: colors.text }]}>
-              Select Location
-            </Text>
-          </View>
+          <ScreenHeader
+            title="Select Location"
+            onBack={onClose}
+            backTestID="location-picker-back"
+            ground="transparent"
+            edge={null}
+            top={Spacing.lg}
+            bottom={Spacing.lg}
+            gap={Spacing.md}
+            arrowSize={20}
+            arrowGround={colors.surface}
+          />
 
-          <View style={[styles.searchBar, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-            <Ionicons name="search" size={18} color={colors.textTertiary} />
-            <TextField
-              ref={inputRef}
-              testID="location-search-input"
-              value={query}
-              onChangeText={handleQueryChange}
-              placeholder="Search area, locality, city..."
-              returnKeyType="search"
-              autoCorrect={false}
-              style={styles.searchInput}
-            />
-            {searching ? (
-              <ActivityIndicator
-                accessibilityLabel="Loading"
-                testID="location-searching"
-                size="small"
-                color={colors.primary}
-              />
-            ) : query !== '' ? (
-              <Pressable
-                testID="location-search-clear"
-                accessibilityLabel="Clear"
-                onPress={handleClear}
-                hitSlop={8}
-              >
-                <Ionicons name="close-circle" size={18} color={colors.textTertiary} />
-              </Pressable>
-            ) : null}
-          </View>
+          <SearchField
+            ref={inputRef}
+            testID="location-search-input"
+            value={query}
+            onChangeText={handleQueryChange}
+            placeholder="Search area, locality, city..."
+            returnKeyType="search"
+            autoCorrect={false}
+            clearTestID="location-search-clear"
+            clearLabel="Clear"
+            onClear={handleClear}
+            inPlaceOfClear={
+              searching ? (
+                <ActivityIndicator
+                  accessibilityLabel="Loading"
+                  testID="location-searching"
+                  size="small"
+                  color={colors.primary}
+                />
+              ) : null
+            }
+            ground={colors.surface}
+            focusEdge={null}
+            height={48}
+            style={styles.searchBar}
+          />
 
           <Pressable
             testID="location-use-current"
@@ -302,7 +299,7 @@ export function LocationPickerModal({
           )}
         </SafeAreaView>
       </Animated.View>
-    </Modal>
+    </Sheet>
   );
 }
 
@@ -312,20 +309,7 @@ const useStyles = themedStyles((colors) => ({
   flex: { flex: 1 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15,23,42,0.5)' },
   sheet: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.lg },
-  backButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: FontSize.lg },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    marginHorizontal: Spacing.lg,
-    paddingHorizontal: Spacing.md,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    height: 48,
-  },
-  searchInput: { flex: 1, fontSize: FontSize.md, paddingVertical: 0 },
+  searchBar: { marginHorizontal: Spacing.lg },
   currentButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,13 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { isPropertySaved, toggleSaveProperty } from '../../api/properties';
-import { getPropertyViewCount } from '../../api/viewHistory';
 import type { Property } from '../../api/types';
 import { Pressable } from '../../components/Pressable';
 import { nativeDriver } from '../../components/animation';
 import { Text } from '../../components/Text';
-import { getCurrentUserId } from '../../lib/auth';
 import { Brand, FontSize, Hue, Radius, Shadows, Spacing, themedStyles, useTheme } from '../../theme';
 import {
   formatRupees,
@@ -19,11 +16,10 @@ import {
   isLoadableImageUri,
   tagStyleFor,
 } from './cardText';
+import { PREVIEW_PROPERTY_ID, useCardActivity } from './useCardActivity';
 
 export { getFreshness, getShortAddress, getDistanceText } from './cardText';
-
-/** The id the listing wizard gives the card it previews before anything is stored. */
-export const PREVIEW_PROPERTY_ID = 'preview';
+export { PREVIEW_PROPERTY_ID } from './useCardActivity';
 
 /** At this score a listing counts as fully verified everywhere it is shown. */
 export const VERIFIED_SCORE = 85;
@@ -90,52 +86,9 @@ export interface PropertyCardProps {
 function PropertyCardBase({ property, onPress, compact = false }: PropertyCardProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const [viewCount, setViewCount] = useState(0);
-  const [saved, setSaved] = useState(false);
+  // The wizard's preview stands for a listing that does not exist yet: it reads nothing.
+  const { viewCount, saved, toggleSave: handleToggleSave } = useCardActivity(property.id);
   const scale = useRef(new Animated.Value(1)).current;
-  const toggling = useRef(false);
-  const currentId = useRef(property.id);
-  currentId.current = property.id;
-
-  useEffect(() => {
-    let active = true;
-    const id = property.id;
-    setViewCount(0);
-    setSaved(false);
-    // The wizard's preview stands for a listing that does not exist yet.
-    if (id === PREVIEW_PROPERTY_ID) return;
-    getPropertyViewCount(id)
-      .then((n) => {
-        if (active) setViewCount(typeof n === 'number' ? n : 0);
-      })
-      .catch(() => undefined);
-    const userId = getCurrentUserId();
-    if (userId) {
-      isPropertySaved(userId, id)
-        .then((flag) => {
-          if (active) setSaved(!!flag);
-        })
-        .catch(() => undefined);
-    }
-    return () => {
-      active = false;
-    };
-  }, [property.id]);
-
-  const handleToggleSave = async () => {
-    const userId = getCurrentUserId();
-    if (!userId || toggling.current) return;
-    toggling.current = true;
-    const id = property.id;
-    try {
-      const answer = await toggleSaveProperty(userId, id);
-      if (currentId.current === id) setSaved(!!answer?.saved);
-    } catch {
-      if (currentId.current === id) setSaved(false);
-    } finally {
-      toggling.current = false;
-    }
-  };
 
   const verified = (property.verification_score ?? 0) >= VERIFIED_SCORE;
   const hasMatch = property.match_score !== undefined && property.match_score !== null;

@@ -2,10 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import type { LeaderboardEntry, ReferredUser } from '../../api/rewards';
+import { FailedState } from '../../components/EmptyState';
 import { FadeInUp } from '../../components/FadeInUp';
 import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
-import { FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import type { LoadStatus } from '../../lib/read';
+import { Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import {
   HOW_IT_WORKS_STEPS,
   avatarInitial,
@@ -14,20 +16,35 @@ import {
   rankColor,
   rankTextColor,
 } from './referralRules';
+import { useReferralCard } from './useReferralCard';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-export const INDIGO = Hue.indigo[600];
-export const GREEN_TEXT = Hue.emerald[700];
+export const INDIGO = Colors.light.indigoStrong;
 
-/** The hub's card: the surface with its border, in either mode. */
-export function useReferralCard() {
-  const { colors } = useTheme();
-  return [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
+/** A section of the hub that could not be read: the card with a retry in place of its rows. */
+function SectionFailed({ title, onRetry, testID }: { title: string; onRetry: () => void; testID: string }) {
+  const card = useReferralCard();
+  return (
+    <View style={card}>
+      <FailedState title={title} onRetry={onRetry} testID={testID} style={styles.failed} />
+    </View>
+  );
 }
 
-/** The friends who joined with the code, newest first, each with the bonus it brought. */
-export function ReferralList({ referredUsers }: { referredUsers: ReferredUser[] }) {
+/**
+ * The friends who joined with the code, newest first, each with the bonus it brought. Until the
+ * hub has read them the section shows its first look, the empty card.
+ */
+export function ReferralList({
+  status,
+  referredUsers,
+  onRetry,
+}: {
+  status: LoadStatus;
+  referredUsers: ReferredUser[];
+  onRetry: () => void;
+}) {
   const { colors, isDark } = useTheme();
   const card = useReferralCard();
   return (
@@ -39,7 +56,10 @@ export function ReferralList({ referredUsers }: { referredUsers: ReferredUser[] 
         {referredUsers.length > 0 ? (
           <View
             testID="referral-count"
-            style={[styles.countPill, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}
+            style={[
+              styles.countPill,
+              { backgroundColor: isDark ? colors.primaryGhost : Colors.light.indigoSoft },
+            ]}
           >
             <Text weight="bold" style={[styles.tiny, { color: isDark ? colors.primaryLight : INDIGO }]}>
               {String(referredUsers.length)}
@@ -47,7 +67,15 @@ export function ReferralList({ referredUsers }: { referredUsers: ReferredUser[] 
           </View>
         ) : null}
       </FadeInUp>
-      {referredUsers.length === 0 ? (
+      {status === 'failed' ? (
+        <FadeInUp delay={350} distance={16}>
+          <SectionFailed
+            title="Couldn't load the friends you referred"
+            onRetry={onRetry}
+            testID="referrals-failed"
+          />
+        </FadeInUp>
+      ) : referredUsers.length === 0 ? (
         <FadeInUp delay={350} distance={16}>
           <View testID="referrals-empty" style={[card, styles.centred]}>
             <Text weight="semibold" style={styles.cardTitle}>
@@ -63,7 +91,10 @@ export function ReferralList({ referredUsers }: { referredUsers: ReferredUser[] 
           <FadeInUp key={friend.id} delay={350 + 60 * i} distance={12}>
             <View testID={`referred-${i}`} style={[card, styles.friendRow]}>
               <View
-                style={[styles.avatar, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}
+                style={[
+                  styles.avatar,
+                  { backgroundColor: isDark ? colors.primaryGhost : Colors.light.indigoSoft },
+                ]}
               >
                 <Text weight="bold" style={{ color: isDark ? colors.primaryLight : INDIGO }}>
                   {avatarInitial(friend.full_name)}
@@ -77,9 +108,9 @@ export function ReferralList({ referredUsers }: { referredUsers: ReferredUser[] 
                   {joinedText(friend.created_at)}
                 </Text>
               </View>
-              <View style={[styles.bonus, { backgroundColor: Hue.emerald[50] }]}>
-                <Ionicons name="gift" size={12} color={GREEN_TEXT} />
-                <Text weight="bold" style={[styles.tiny, { color: GREEN_TEXT }]}>
+              <View style={[styles.bonus, { backgroundColor: colors.successSoft }]}>
+                <Ionicons name="gift" size={12} color={colors.successText} />
+                <Text weight="bold" style={[styles.tiny, { color: colors.successText }]}>
                   +50
                 </Text>
               </View>
@@ -139,11 +170,15 @@ export function HowItWorks({ open, onToggle }: { open: boolean; onToggle: () => 
 
 /** The top referrers and the user's own place. */
 export function Leaderboard({
+  status,
   leaderboard,
   myRank,
+  onRetry,
 }: {
+  status: LoadStatus;
   leaderboard: LeaderboardEntry[];
   myRank: number | null;
+  onRetry: () => void;
 }) {
   const { colors, isDark } = useTheme();
   const card = useReferralCard();
@@ -151,62 +186,75 @@ export function Leaderboard({
     <>
       <FadeInUp delay={450} distance={16} testID="referral-leaderboard">
         <View style={styles.sectionHead}>
-          <Ionicons name="trophy" size={18} color={Hue.amber[700]} />
+          <Ionicons name="trophy" size={18} color={Colors.light.warningText} />
           <Text weight="bold" accessibilityRole="header" style={[styles.flex, styles.sectionTitle]}>
             Top Referrers
           </Text>
         </View>
-        <View style={card}>
-          {leaderboard.length === 0 ? (
-            <Text
-              testID="leaderboard-empty"
-              style={[styles.small, { color: colors.textSecondary, textAlign: 'center' }]}
-            >
-              No referrals yet. Be the first!
-            </Text>
-          ) : (
-            leaderboard.map((entry, i) => (
-              <View
-                key={entry.user_id}
-                testID={`leader-${i}`}
+        {status === 'failed' ? (
+          <SectionFailed
+            title="Couldn't load the leaderboard"
+            onRetry={onRetry}
+            testID="leaderboard-failed"
+          />
+        ) : (
+          <View style={card}>
+            {leaderboard.length === 0 ? (
+              <Text
+                testID="leaderboard-empty"
+                style={[styles.small, { color: colors.textSecondary, textAlign: 'center' }]}
+              >
+                No referrals yet. Be the first!
+              </Text>
+            ) : (
+              leaderboard.map((entry, i) => (
+                <View
+                  key={entry.user_id}
+                  testID={`leader-${i}`}
+                  style={[
+                    styles.leaderRow,
+                    i > 0 ? { borderTopWidth: 1, borderTopColor: colors.border } : null,
+                  ]}
+                >
+                  <View testID={`leader-${i}-rank`} style={[styles.rank, { backgroundColor: rankColor(i) }]}>
+                    <Text
+                      weight="bold"
+                      style={[styles.tiny, { color: rankTextColor(i) }]}
+                    >{`#${i + 1}`}</Text>
+                  </View>
+                  <View style={styles.flex}>
+                    <Text weight="semibold">{entry.full_name}</Text>
+                    <Text style={[styles.tiny, { color: colors.textSecondary }]}>
+                      {leaderboardLine(entry)}
+                    </Text>
+                  </View>
+                  <Ionicons name="gift" size={14} color={Colors.light.warningText} />
+                  <Text weight="bold">{String(entry.total_coins_earned)}</Text>
+                </View>
+              ))
+            )}
+            {myRank !== null ? (
+              <Text
+                testID="referral-my-rank"
+                weight="semibold"
                 style={[
-                  styles.leaderRow,
-                  i > 0 ? { borderTopWidth: 1, borderTopColor: colors.border } : null,
+                  styles.myRank,
+                  { color: isDark ? colors.primaryLight : INDIGO, borderTopColor: colors.border },
                 ]}
               >
-                <View testID={`leader-${i}-rank`} style={[styles.rank, { backgroundColor: rankColor(i) }]}>
-                  <Text weight="bold" style={[styles.tiny, { color: rankTextColor(i) }]}>{`#${i + 1}`}</Text>
-                </View>
-                <View style={styles.flex}>
-                  <Text weight="semibold">{entry.full_name}</Text>
-                  <Text style={[styles.tiny, { color: colors.textSecondary }]}>{leaderboardLine(entry)}</Text>
-                </View>
-                <Ionicons name="gift" size={14} color={Hue.amber[700]} />
-                <Text weight="bold">{String(entry.total_coins_earned)}</Text>
-              </View>
-            ))
-          )}
-          {myRank !== null ? (
-            <Text
-              testID="referral-my-rank"
-              weight="semibold"
-              style={[
-                styles.myRank,
-                { color: isDark ? colors.primaryLight : INDIGO, borderTopColor: colors.border },
-              ]}
-            >
-              {`Your Rank: #${myRank}`}
-            </Text>
-          ) : null}
-        </View>
+                {`Your Rank: #${myRank}`}
+              </Text>
+            ) : null}
+          </View>
+        )}
       </FadeInUp>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: Radius.lg, borderWidth: 1, padding: Spacing.lg },
   flex: { flex: 1 },
+  failed: { paddingVertical: Spacing.md },
   small: { fontSize: FontSize.sm },
   tiny: { fontSize: FontSize.xs },
   cardTitle: { fontSize: FontSize.md },

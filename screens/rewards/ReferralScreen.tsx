@@ -16,7 +16,7 @@ import { config } from '../../lib/config';
 import { logger } from '../../lib/logger';
 import { shareText } from '../../lib/share';
 import { useUser } from '../../lib/signin';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import {
   coinValueText,
   limitCodeInput,
@@ -24,14 +24,13 @@ import {
   whatsAppShareLink,
   REFERRAL_CODE_MAX_LENGTH,
 } from './referralRules';
-import { GREEN_TEXT, HowItWorks, INDIGO, Leaderboard, ReferralList, useReferralCard } from './ReferralParts';
+import { HowItWorks, INDIGO, Leaderboard, ReferralList } from './ReferralParts';
+import { useReferralCard } from './useReferralCard';
 import { useReferralHub } from './useReferralHub';
 
 export interface ReferralScreenProps {
   onBack: () => void;
 }
-
-const RED_TEXT = Hue.red[700];
 
 export default function ReferralScreen({ onBack }: ReferralScreenProps) {
   const { colors, isDark } = useTheme();
@@ -96,7 +95,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
       contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.xxxl }}
     >
       <LinearGradient
-        colors={[INDIGO, Hue.indigo[800]]}
+        colors={[INDIGO, Colors.light.indigoDeep]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.header, { paddingTop: insets.top + Spacing.lg }]}
@@ -136,17 +135,26 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
               onPress={() => void handleCopy()}
               style={[
                 styles.copy,
-                { backgroundColor: copied ? Hue.emerald[50] : isDark ? colors.primaryGhost : Hue.indigo[50] },
+                {
+                  backgroundColor: copied
+                    ? colors.successSoft
+                    : isDark
+                      ? colors.primaryGhost
+                      : Colors.light.indigoSoft,
+                },
               ]}
             >
               <Ionicons
                 name={copied ? 'checkmark' : 'copy-outline'}
                 size={16}
-                color={copied ? GREEN_TEXT : isDark ? colors.primaryLight : INDIGO}
+                color={copied ? colors.successText : isDark ? colors.primaryLight : INDIGO}
               />
               <Text
                 weight="semibold"
-                style={[styles.small, { color: copied ? GREEN_TEXT : isDark ? colors.primaryLight : INDIGO }]}
+                style={[
+                  styles.small,
+                  { color: copied ? colors.successText : isDark ? colors.primaryLight : INDIGO },
+                ]}
               >
                 {copied ? 'Copied!' : 'Copy'}
               </Text>
@@ -203,12 +211,12 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
 
         <FadeInUp delay={200} distance={16}>
           {hasAppliedCode ? (
-            <View testID="referral-applied" style={[styles.applied, { backgroundColor: Hue.emerald[50] }]}>
-              <Ionicons name="checkmark-circle" size={18} color={GREEN_TEXT} />
+            <View testID="referral-applied" style={[styles.applied, { backgroundColor: colors.successSoft }]}>
+              <Ionicons name="checkmark-circle" size={18} color={colors.successText} />
               <Text
                 testID="referral-applied-text"
                 weight="semibold"
-                style={[styles.flex, styles.small, { color: GREEN_TEXT }]}
+                style={[styles.flex, styles.small, { color: colors.successText }]}
               >
                 {"You've already applied a referral code. Thanks for joining! 🎉"}
               </Text>
@@ -247,13 +255,15 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
                   testID="referral-apply-result"
                   style={[
                     styles.banner,
-                    { backgroundColor: applyResult.success ? Hue.emerald[50] : Hue.red[50] },
+                    {
+                      backgroundColor: applyResult.success ? colors.successSoft : colors.dangerSoft,
+                    },
                   ]}
                 >
                   <Ionicons
                     name={applyResult.success ? 'checkmark-circle' : 'close-circle'}
                     size={16}
-                    color={applyResult.success ? GREEN_TEXT : RED_TEXT}
+                    color={applyResult.success ? colors.successText : colors.dangerText}
                   />
                   <Text
                     testID="referral-apply-result-text"
@@ -261,7 +271,7 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
                     style={[
                       styles.flex,
                       styles.small,
-                      { color: applyResult.success ? GREEN_TEXT : RED_TEXT },
+                      { color: applyResult.success ? colors.successText : colors.dangerText },
                     ]}
                   >
                     {applyResult.message}
@@ -272,9 +282,14 @@ export default function ReferralScreen({ onBack }: ReferralScreenProps) {
           )}
         </FadeInUp>
 
-        <ReferralList referredUsers={referredUsers} />
+        <ReferralList status={hub.status} referredUsers={referredUsers} onRetry={() => void hub.reload()} />
         <HowItWorks open={showHowItWorks} onToggle={() => setShowHowItWorks((v) => !v)} />
-        <Leaderboard leaderboard={leaderboard} myRank={myRank} />
+        <Leaderboard
+          status={hub.status}
+          leaderboard={leaderboard}
+          myRank={myRank}
+          onRetry={() => void hub.reload()}
+        />
       </View>
     </ScrollView>
   );
@@ -300,7 +315,12 @@ const styles = StyleSheet.create({
     marginTop: Spacing.sm,
   },
   headerTitle: { color: Brand.white, fontSize: FontSize.xxl, marginTop: Spacing.md },
-  headerText: { color: Hue.indigo[100], fontSize: FontSize.sm, textAlign: 'center', marginTop: Spacing.xs },
+  headerText: {
+    color: Colors.light.indigoTint,
+    fontSize: FontSize.sm,
+    textAlign: 'center',
+    marginTop: Spacing.xs,
+  },
   body: { paddingHorizontal: Spacing.xl, marginTop: -Spacing.xl, gap: Spacing.md },
   card: { borderRadius: Radius.lg, borderWidth: 1, padding: Spacing.lg },
   codeCard: { gap: Spacing.md },

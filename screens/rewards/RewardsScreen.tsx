@@ -8,7 +8,7 @@ import { Pressable } from '../../components/Pressable';
 import { useTabBarHeight } from '../../components/tabBarHeight';
 import { Text } from '../../components/Text';
 import { useUser } from '../../lib/signin';
-import { Brand, FontSize, Hue, Radius, Spacing, useColumnWidth, useTheme } from '../../theme';
+import { Brand, Colors, FontSize, Radius, Spacing, useColumnWidth, useTheme } from '../../theme';
 import { AnimatedPressable } from './AnimatedPressable';
 import { EarnSegment, HistorySegment, INDIGO, INDIGO_DEEP, RedeemSegment } from './RewardsSegments';
 import { REWARDS_TABS, type RewardsTabKey } from './rewardsRules';
@@ -32,20 +32,8 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
 
   const [activeTab, setActiveTab] = useState<RewardsTabKey>('earn');
   const indicatorPosition = useRef(new Animated.Value(0)).current;
-  const {
-    balance,
-    history,
-    coupons,
-    samples,
-    checkinClaimed,
-    checkinDay,
-    claiming,
-    countdownText,
-    handleDailyCheckin,
-    handleWatchAd,
-    handleRedeem,
-    handleRedeemCoupon,
-  } = useRewards(userId);
+  const rewards = useRewards(userId);
+  const { balance, handleDailyCheckin, handleRedeem, handleRedeemCoupon } = rewards;
 
   useEffect(() => {
     const index = REWARDS_TABS.findIndex((t) => t.key === activeTab);
@@ -71,7 +59,7 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
     >
       <View style={styles.side}>
         <LinearGradient
-          colors={[INDIGO, Hue.indigo[800]]}
+          colors={[INDIGO, Colors.light.indigoDeep]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.balance}
@@ -143,24 +131,34 @@ export default function RewardsScreen({ onReferralPress }: RewardsScreenProps) {
 
         {activeTab === 'earn' ? (
           <EarnSegment
-            checkinDay={checkinDay}
-            checkinClaimed={checkinClaimed}
-            claiming={claiming}
-            countdownText={countdownText}
+            checkinStatus={rewards.checkinStatus}
+            checkinDay={rewards.checkinDay}
+            checkinClaimed={rewards.checkinClaimed}
+            claiming={rewards.claiming}
+            countdownText={rewards.countdownText}
             onCheckin={() => void handleDailyCheckin()}
-            onWatchAd={handleWatchAd}
+            onRetryCheckin={rewards.retryCheckin}
+            onWatchAd={rewards.handleWatchAd}
           />
         ) : null}
         {activeTab === 'redeem' ? (
           <RedeemSegment
             balance={balance}
-            coupons={coupons}
-            samples={samples}
+            shelfStatus={rewards.shelfStatus}
+            coupons={rewards.coupons}
+            samples={rewards.samples}
             onRedeem={(type) => void handleRedeem(type)}
             onRedeemCoupon={(coupon) => void handleRedeemCoupon(coupon)}
+            onRetryShelf={rewards.retryShelf}
           />
         ) : null}
-        {activeTab === 'history' ? <HistorySegment history={history} /> : null}
+        {activeTab === 'history' ? (
+          <HistorySegment
+            status={rewards.status}
+            history={rewards.history}
+            onRetry={() => void rewards.reload()}
+          />
+        ) : null}
       </View>
     </ScrollView>
   );
@@ -171,7 +169,7 @@ const styles = StyleSheet.create({
   side: { paddingHorizontal: BAR_SIDE },
   balance: { borderRadius: Radius.xl, padding: Spacing.xl, gap: Spacing.lg },
   balanceRow: { flexDirection: 'row', alignItems: 'center' },
-  balanceLabel: { color: Hue.indigo[100], fontSize: FontSize.xs, letterSpacing: 1.2 },
+  balanceLabel: { color: Colors.light.indigoTint, fontSize: FontSize.xs, letterSpacing: 1.2 },
   balanceValue: { color: Brand.white, fontSize: FontSize.xxl, marginTop: 4 },
   giftGlow: {
     width: 60,
@@ -194,7 +192,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(15,23,42,0.28)',
   },
   referralTitle: { color: Brand.white, fontSize: FontSize.md },
-  referralText: { color: Hue.indigo[100], fontSize: FontSize.xs },
+  referralText: { color: Colors.light.indigoTint, fontSize: FontSize.xs },
   bar: {
     flexDirection: 'row',
     marginTop: Spacing.xl,

@@ -3,8 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PartnerCoupon, RewardEntry } from '../../api/rewards';
 import { Button } from '../../components/Button';
+import { FailedState } from '../../components/EmptyState';
 import { Text } from '../../components/Text';
-import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../theme';
+import type { LoadStatus } from '../../lib/read';
+import { Brand, Colors, FontSize, Radius, Spacing, useTheme } from '../../theme';
 import { AnimatedPressable } from './AnimatedPressable';
 import {
   CHECKIN_DAYS,
@@ -20,8 +22,8 @@ import {
 type IconName = keyof typeof Ionicons.glyphMap;
 const icon = (name: string) => name as IconName;
 
-export const INDIGO = Hue.indigo[600];
-const INDIGO_DEEP = Hue.indigo[700];
+export const INDIGO = Colors.light.indigoStrong;
+const INDIGO_DEEP = Colors.light.indigoText;
 
 function Heading({ title, children }: { title: string; children?: React.ReactNode }) {
   return (
@@ -35,12 +37,58 @@ function Heading({ title, children }: { title: string; children?: React.ReactNod
 }
 
 export interface EarnSegmentProps {
+  /** Where today's check-in status stands; until it is read the row keeps its first look. */
+  checkinStatus: LoadStatus;
   checkinDay: number;
   checkinClaimed: boolean;
   claiming: boolean;
   countdownText: string;
   onCheckin: () => void;
+  onRetryCheckin: () => void;
   onWatchAd: () => void;
+}
+
+/** The seven days; done days take the theme's green tint, which reads as green on either ground. */
+function CheckinRow(props: EarnSegmentProps) {
+  const { colors } = useTheme();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dayRow}>
+      {CHECKIN_DAYS.map((day) => {
+        const state = dayCardState(day, props.checkinDay, props.checkinClaimed);
+        const open = state === 'open';
+        const done = state === 'done';
+        const cardColor = open ? INDIGO : done ? colors.successSoft : colors.surface;
+        const labelColor = open ? Brand.white : done ? colors.successDeep : colors.text;
+        return (
+          <AnimatedPressable
+            key={day}
+            testID={`checkin-day-${day}`}
+            onPress={open ? props.onCheckin : undefined}
+            disabled={props.claiming}
+            style={[
+              styles.dayCard,
+              {
+                backgroundColor: cardColor,
+                borderColor: done ? colors.successLine : open ? INDIGO : colors.border,
+              },
+              open ? styles.glow : null,
+            ]}
+          >
+            <Text weight="semibold" style={[styles.dayLabel, { color: labelColor }]}>
+              {`Day ${day}`}
+            </Text>
+            {done ? (
+              <View testID={`checkin-day-${day}-done`} style={styles.doneMark}>
+                <Ionicons name="checkmark" size={16} color={Brand.white} />
+              </View>
+            ) : (
+              <Text weight="bold" style={[styles.dayAmount, { color: labelColor }]}>{`+${day}`}</Text>
+            )}
+          </AnimatedPressable>
+        );
+      })}
+    </ScrollView>
+  );
 }
 
 export function EarnSegment(props: EarnSegmentProps) {
@@ -61,42 +109,16 @@ export function EarnSegment(props: EarnSegmentProps) {
           </View>
         ) : null}
       </Heading>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dayRow}>
-        {CHECKIN_DAYS.map((day) => {
-          const state = dayCardState(day, props.checkinDay, props.checkinClaimed);
-          const open = state === 'open';
-          const done = state === 'done';
-          const cardColor = open ? INDIGO : done ? Hue.emerald[50] : colors.surface;
-          const labelColor = open ? Brand.white : done ? Hue.emerald[800] : colors.text;
-          return (
-            <AnimatedPressable
-              key={day}
-              testID={`checkin-day-${day}`}
-              onPress={open ? props.onCheckin : undefined}
-              disabled={props.claiming}
-              style={[
-                styles.dayCard,
-                {
-                  backgroundColor: cardColor,
-                  borderColor: done ? Hue.emerald[200] : open ? INDIGO : colors.border,
-                },
-                open ? styles.glow : null,
-              ]}
-            >
-              <Text weight="semibold" style={[styles.dayLabel, { color: labelColor }]}>
-                {`Day ${day}`}
-              </Text>
-              {done ? (
-                <View testID={`checkin-day-${day}-done`} style={styles.doneMark}>
-                  <Ionicons name="checkmark" size={16} color={Brand.white} />
-                </View>
-              ) : (
-                <Text weight="bold" style={[styles.dayAmount, { color: labelColor }]}>{`+${day}`}</Text>
-              )}
-            </AnimatedPressable>
-          );
-        })}
-      </ScrollView>
+      {props.checkinStatus === 'failed' ? (
+        <FailedState
+          title="Couldn't load your check-in"
+          onRetry={props.onRetryCheckin}
+          testID="checkin-failed"
+          style={[styles.failed, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        />
+      ) : (
+        <CheckinRow {...props} />
+      )}
 
       <Heading title="Earn More Coins" />
       {EARN_MORE_ITEMS.map((item) => (
@@ -105,7 +127,9 @@ export function EarnSegment(props: EarnSegmentProps) {
           testID={`earn-${item.title}`}
           style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
         >
-          <View style={[styles.tile, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}>
+          <View
+            style={[styles.tile, { backgroundColor: isDark ? colors.primaryGhost : Colors.light.indigoSoft }]}
+          >
             <Ionicons name={icon(item.icon)} size={20} color={isDark ? colors.primaryLight : INDIGO} />
           </View>
           <View style={styles.flex}>
@@ -115,8 +139,8 @@ export function EarnSegment(props: EarnSegmentProps) {
             <Text style={[styles.rowText, { color: colors.textSecondary }]}>{item.description}</Text>
           </View>
           {item.amount ? (
-            <View style={[styles.pill, { backgroundColor: Hue.emerald[50] }]}>
-              <Text weight="bold" style={[styles.pillText, { color: Hue.emerald[700] }]}>
+            <View style={[styles.pill, { backgroundColor: colors.successSoft }]}>
+              <Text weight="bold" style={[styles.pillText, { color: colors.successText }]}>
                 {item.amount}
               </Text>
             </View>
@@ -127,19 +151,24 @@ export function EarnSegment(props: EarnSegmentProps) {
       <AnimatedPressable
         testID="rewards-watch-ad"
         onPress={props.onWatchAd}
-        style={[styles.row, styles.adCard]}
+        // The card stands apart in the theme's amber: pale on a light page, deep on a dark one.
+        style={[
+          styles.row,
+          styles.adCard,
+          { backgroundColor: colors.warningSoft, borderColor: colors.warningMuted },
+        ]}
       >
-        <View style={[styles.tile, { backgroundColor: Hue.amber[200] }]}>
-          <Ionicons name="videocam" size={20} color={Hue.amber[800]} />
+        <View style={[styles.tile, { backgroundColor: colors.warningLine }]}>
+          <Ionicons name="videocam" size={20} color={colors.warningDeep} />
         </View>
         <View style={styles.flex}>
-          <Text weight="semibold" style={[styles.rowTitle, { color: Hue.amber[900] }]}>
+          <Text weight="semibold" style={[styles.rowTitle, { color: colors.warningInk }]}>
             Watch Ad for Coins
           </Text>
-          <Text style={[styles.rowText, { color: Hue.amber[800] }]}>Watch a short ad & earn bonus</Text>
+          <Text style={[styles.rowText, { color: colors.warningDeep }]}>Watch a short ad & earn bonus</Text>
         </View>
-        <View style={[styles.pill, { backgroundColor: Hue.amber[200] }]}>
-          <Text weight="bold" style={[styles.pillText, { color: Hue.amber[900] }]}>
+        <View style={[styles.pill, { backgroundColor: colors.warningLine }]}>
+          <Text weight="bold" style={[styles.pillText, { color: colors.warningInk }]}>
             +5
           </Text>
         </View>
@@ -162,11 +191,14 @@ function CostLine({ cost }: { cost: number }) {
 
 export interface RedeemSegmentProps {
   balance: number | null;
+  /** Where the partner offers stand: none are drawn until they are read. */
+  shelfStatus: LoadStatus;
   coupons: PartnerCoupon[];
   /** The offers are samples: shown without "Redeem". */
   samples: boolean;
   onRedeem: (type: PerkType) => void;
   onRedeemCoupon: (coupon: PartnerCoupon) => void;
+  onRetryShelf: () => void;
 }
 
 /** "Redeem" is enabled from a balance equal to the cost; an unread balance enables nothing. */
@@ -180,7 +212,9 @@ export function RedeemSegment(props: RedeemSegmentProps) {
       <Heading title="In-App Perks" />
       {IN_APP_PERKS.map((perk) => (
         <AnimatedPressable key={perk.type} testID={`perk-${perk.type}`} style={card}>
-          <View style={[styles.tile, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}>
+          <View
+            style={[styles.tile, { backgroundColor: isDark ? colors.primaryGhost : Colors.light.indigoSoft }]}
+          >
             <Ionicons name={icon(perk.icon)} size={20} color={isDark ? colors.primaryLight : INDIGO} />
           </View>
           <View style={styles.flex}>
@@ -199,7 +233,17 @@ export function RedeemSegment(props: RedeemSegmentProps) {
           />
         </AnimatedPressable>
       ))}
-      {props.coupons.length > 0 ? (
+      {props.shelfStatus === 'failed' ? (
+        <>
+          <Heading title="Partner Offers" />
+          <FailedState
+            title="Couldn't load the partner offers"
+            onRetry={props.onRetryShelf}
+            testID="coupons-failed"
+            style={[styles.failed, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          />
+        </>
+      ) : props.coupons.length > 0 ? (
         <>
           <Heading title="Partner Offers" />
           {props.coupons.map((coupon) => {
@@ -234,15 +278,32 @@ export function RedeemSegment(props: RedeemSegmentProps) {
   );
 }
 
-export function HistorySegment({ history }: { history: RewardEntry[] }) {
+export interface HistorySegmentProps {
+  /** Where the ledger's read stands: nothing is drawn under the heading until it has answered. */
+  status: LoadStatus;
+  history: RewardEntry[];
+  onRetry: () => void;
+}
+
+export function HistorySegment({ status, history, onRetry }: HistorySegmentProps) {
   const { colors, isDark } = useTheme();
   return (
     <View testID="rewards-history">
       <Heading title="Transaction History" />
-      {history.length === 0 ? (
+      {status === 'loading' ? null : status === 'failed' ? (
+        <FailedState
+          title="Couldn't load your transactions"
+          onRetry={onRetry}
+          testID="history-failed"
+          style={[styles.failed, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        />
+      ) : history.length === 0 ? (
         <View testID="history-empty" style={styles.empty}>
           <View
-            style={[styles.emptyIcon, { backgroundColor: isDark ? colors.primaryGhost : Hue.indigo[50] }]}
+            style={[
+              styles.emptyIcon,
+              { backgroundColor: isDark ? colors.primaryGhost : Colors.light.indigoSoft },
+            ]}
           >
             <Ionicons name="receipt" size={28} color={isDark ? colors.primaryLight : INDIGO} />
           </View>
@@ -334,7 +395,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: Hue.emerald[600],
+    backgroundColor: Colors.light.successStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -347,7 +408,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     marginBottom: Spacing.sm,
   },
-  adCard: { backgroundColor: Hue.amber[50], borderColor: Hue.amber[300], marginTop: Spacing.md },
+  adCard: { marginTop: Spacing.md },
   tile: { width: 40, height: 40, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   rowTitle: { fontSize: FontSize.md },
   rowText: { fontSize: FontSize.sm },
@@ -356,6 +417,7 @@ const styles = StyleSheet.create({
   pillText: { fontSize: FontSize.sm },
   costLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   empty: { alignItems: 'center', paddingVertical: Spacing.xxxl, gap: Spacing.sm },
+  failed: { borderRadius: Radius.lg, borderWidth: 1, paddingHorizontal: Spacing.md },
   emptyIcon: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   historyCard: { borderRadius: Radius.lg, borderWidth: 1, paddingHorizontal: Spacing.md },
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md },

@@ -1,5 +1,5 @@
 import type { LeaderboardEntry } from '../../api/rewards';
-import { Brand, Hue } from '../../theme';
+import { Brand, Colors } from '../../theme';
 import { indianDate } from './rewardsRules';
 
 /** The apply card takes at most this many characters. */
@@ -41,16 +41,16 @@ export function coinValueText(coins: number): string {
   return `₹${(Number(coins) || 0) * 2}`;
 }
 
-const RANK_COLORS = [Hue.amber[500], Hue.slate[400], Hue.amber[700]];
+const RANK_COLORS = [Colors.light.warning, Colors.light.textFaint, Colors.light.warningText];
 
 /** Gold, silver and bronze for the first three rows; slate for the rest. */
 export function rankColor(index: number): string {
-  return RANK_COLORS[index] ?? Hue.slate[500];
+  return RANK_COLORS[index] ?? Colors.light.textMuted;
 }
 
 /** Text drawn on a rank badge of that colour: dark on the light metals, white on the deep ones. */
 export function rankTextColor(index: number): string {
-  return index <= 1 ? Hue.gray[800] : Brand.white;
+  return index <= 1 ? Colors.light.grayDeep : Brand.white;
 }
 
 export function leaderboardLine(entry: Pick<LeaderboardEntry, 'city' | 'total_referrals'>): string {
@@ -68,19 +68,19 @@ export function avatarInitial(name: string | null | undefined): string {
 export const HOW_IT_WORKS_STEPS = [
   {
     icon: 'share-social',
-    color: Hue.blue[600],
+    color: Colors.light.primary,
     title: 'Share Your Code',
     text: 'Send your unique referral code to friends via WhatsApp, SMS, or any app.',
   },
   {
     icon: 'person-add',
-    color: Hue.violet[600],
+    color: Colors.light.violetStrong,
     title: 'Friend Joins',
     text: 'Your friend signs up on Nestorvia and enters your referral code.',
   },
   {
     icon: 'gift',
-    color: Hue.emerald[600],
+    color: Colors.light.successStrong,
     title: 'Both Earn NX Coins!',
     text: 'You get 50 NX coins and your friend gets 25 NX coins instantly. Win-win!',
   },

@@ -1,6 +1,6 @@
 import { CONTACT_UNLOCK_COST } from '../../api/properties/contact';
 import type { CoinResult, PartnerCoupon, RewardEntry } from '../../api/rewards';
-import { Brand, Hue } from '../../theme';
+import { Brand, Colors } from '../../theme';
 
 export type RewardsTabKey = 'earn' | 'redeem' | 'history';
 
@@ -116,8 +116,8 @@ const SAMPLE_COUPONS: SampleCoupon[] = [
     description: 'Save on your next food delivery order.',
     cost_in_coins: 150,
     icon_name: 'restaurant',
-    icon_color: Hue.red[500],
-    bg_color: Hue.red[50],
+    icon_color: Colors.light.danger,
+    bg_color: Colors.light.dangerSoft,
     tracking_link: 'https://www.zomato.com/',
   },
   {
@@ -127,8 +127,8 @@ const SAMPLE_COUPONS: SampleCoupon[] = [
     description: 'A flat discount on food orders from nearby restaurants.',
     cost_in_coins: 200,
     icon_name: 'fast-food',
-    icon_color: Hue.orange[500],
-    bg_color: Hue.orange[50],
+    icon_color: Colors.light.orange,
+    bg_color: Colors.light.orangeSoft,
     tracking_link: 'https://www.swiggy.com/',
   },
   {
@@ -138,8 +138,8 @@ const SAMPLE_COUPONS: SampleCoupon[] = [
     description: 'Ride to your new place for less.',
     cost_in_coins: 120,
     icon_name: 'car',
-    icon_color: Hue.gray[900],
-    bg_color: Hue.gray[100],
+    icon_color: Colors.light.grayInk,
+    bg_color: Colors.light.grayTint,
     tracking_link: 'https://www.uber.com/in/en/',
   },
   {
@@ -149,8 +149,8 @@ const SAMPLE_COUPONS: SampleCoupon[] = [
     description: 'Stock up the new kitchen with quick grocery delivery.',
     cost_in_coins: 180,
     icon_name: 'basket',
-    icon_color: Hue.purple[600],
-    bg_color: Hue.purple[100],
+    icon_color: Colors.light.purpleStrong,
+    bg_color: Colors.light.purpleTint,
     tracking_link: 'https://www.zeptonow.com/',
   },
   {
@@ -160,8 +160,8 @@ const SAMPLE_COUPONS: SampleCoupon[] = [
     description: 'Cashback on mobile and utility recharges.',
     cost_in_coins: 100,
     icon_name: 'wallet',
-    icon_color: Hue.blue[500],
-    bg_color: Hue.blue[50],
+    icon_color: Colors.light.primaryBright,
+    bg_color: Colors.light.primarySoft,
     tracking_link: 'https://www.amazon.in/amazonpay/home',
   },
   {
@@ -182,8 +182,8 @@ const SAMPLE_COUPONS: SampleCoupon[] = [
     description: 'An extra discount on fashion and lifestyle orders.',
     cost_in_coins: 300,
     icon_name: 'shirt',
-    icon_color: Hue.pink[500],
-    bg_color: Hue.pink[50],
+    icon_color: Colors.light.pink,
+    bg_color: Colors.light.pinkSoft,
     tracking_link: 'https://www.myntra.com/',
   },
   {
@@ -193,8 +193,8 @@ const SAMPLE_COUPONS: SampleCoupon[] = [
     description: 'A free chai and bun maska at any outlet.',
     cost_in_coins: 250,
     icon_name: 'cafe',
-    icon_color: Hue.green[700],
-    bg_color: Hue.green[50],
+    icon_color: Colors.light.greenText,
+    bg_color: Colors.light.greenSoft,
     tracking_link: 'https://chaayos.com/',
   },
 ];
@@ -229,15 +229,15 @@ export function couponShelf(fromBackend: PartnerCoupon[] | null | undefined, now
 }
 
 export const HISTORY_ICONS: Record<string, { icon: string; color: string }> = {
-  listing_verified: { icon: 'checkmark-circle', color: Hue.emerald[500] },
-  tenant_visit: { icon: 'walk', color: Hue.blue[500] },
-  referral_bonus: { icon: 'people', color: Hue.violet[500] },
-  leaving_soon_claim: { icon: 'rocket', color: Hue.amber[500] },
-  premium_boost_spend: { icon: 'flash', color: Hue.red[500] },
-  coupon_redeem_spend: { icon: 'pricetag', color: Hue.red[500] },
-  cashback_spend: { icon: 'cash', color: Hue.red[500] },
+  listing_verified: { icon: 'checkmark-circle', color: Colors.light.success },
+  tenant_visit: { icon: 'walk', color: Colors.light.primaryBright },
+  referral_bonus: { icon: 'people', color: Colors.light.violet },
+  leaving_soon_claim: { icon: 'rocket', color: Colors.light.warning },
+  premium_boost_spend: { icon: 'flash', color: Colors.light.danger },
+  coupon_redeem_spend: { icon: 'pricetag', color: Colors.light.danger },
+  cashback_spend: { icon: 'cash', color: Colors.light.danger },
 };
-const OTHER_ACTION = { icon: 'gift', color: Hue.amber[500] };
+const OTHER_ACTION = { icon: 'gift', color: Colors.light.warning };
 
 /** Texts of a pale tile in the row's own colour (about 10 % opacity). */
 const tint = (hex: string) => `${hex}1A`;
@@ -261,8 +261,8 @@ export function historyRowStyle(entry: Pick<RewardEntry, 'action' | 'amount'>): 
     tileColor: tint(color),
     amountText: credit ? `+${amount}` : String(amount),
     // Darker than the brand green/red so the figure stays readable on its pale pill.
-    amountColor: credit ? Hue.emerald[700] : Hue.red[700],
-    amountBackground: credit ? Hue.emerald[50] : Hue.red[50],
+    amountColor: credit ? Colors.light.successText : Colors.light.dangerText,
+    amountBackground: credit ? Colors.light.successSoft : Colors.light.dangerSoft,
   };
 }
 
@@ -324,8 +324,8 @@ export function adFailureMessage(result: Pick<CoinResult, 'refused' | 'message'>
 export function couponLook(coupon: Pick<PartnerCoupon, 'icon_name' | 'icon_color' | 'bg_color'>) {
   return {
     icon: coupon.icon_name || 'pricetag',
-    color: coupon.icon_color || Hue.pink[500],
-    background: coupon.bg_color || Hue.pink[50],
+    color: coupon.icon_color || Colors.light.pink,
+    background: coupon.bg_color || Colors.light.pinkSoft,
   };
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
 import {
@@ -10,13 +10,14 @@ import {
   getUserBalance,
   redeemPartnerCoupon,
   redeemReward,
+  type CoinResult,
   type PartnerCoupon,
   type RewardEntry,
 } from '../../api/rewards';
-import type { LoadStatus } from '../../lib/read';
-import { showRewardedAd } from '../../lib/ads';
 import { showAlert } from '../../lib/alert';
+import { showRewardedAd } from '../../lib/ads';
 import { reloadOnceUserSynced } from '../../lib/auth';
+import { unlessFailed, useRead, type LoadStatus } from '../../lib/read';
 import { useRunGate } from '../../lib/runGate';
 import {
   AD_REWARD_FAILED,
@@ -29,70 +30,79 @@ import {
   couponShelf,
   nextIndiaMidnight,
   spendFailureTitle,
+  type CouponShelf,
   type PerkType,
 } from './rewardsRules';
 
+interface Coins {
+  balance: number;
+  history: RewardEntry[];
+}
+
+interface Checkin {
+  claimed: boolean;
+  /** Today's day of the seven-day row. */
+  day: number;
+}
+
 /**
- * The rewards tab's coins: the balance, history and coupon shelf, the daily check-in with its
- * countdown, and the ways to earn and spend. The status says whether the tab's reads have answered
- * (a balance that could not be read stays unknown, never 0).
+ * The rewards tab's coins: the balance with the history, the coupon shelf and the daily check-in
+ * with its countdown, and the ways to earn and spend.
+ *
+ * The balance and the history are read one after the other, and only once both have answered are
+ * the coupon shelf and the check-in asked for, so a failed read ends the chain there: a balance
+ * that could not be read stays unknown (never 0), the history and the shelf show a retry, and the
+ * check-in keeps its first look (day 1 open), since its status was never asked.
  */
 export function useRewards(userId: string | null) {
-  // Null until a read succeeds, so a balance that could not be read is never shown as 0.
-  const [balance, setBalance] = useState<number | null>(null);
-  const [history, setHistory] = useState<RewardEntry[]>([]);
-  const [coupons, setCoupons] = useState<PartnerCoupon[]>([]);
-  const [samples, setSamples] = useState(false);
-  const [checkinClaimed, setCheckinClaimed] = useState(false);
-  const [checkinDay, setCheckinDay] = useState(1);
-  const [claiming, setClaiming] = useState(false);
-  const [countdownText, setCountdownText] = useState('');
+  const gate = useRunGate();
+  const coins = useRead<Coins>(['rewards-coins', userId], async () => {
+    const balance = await getUserBalance();
+    const history = await getRewardHistory();
+    return { balance, history };
+  });
+  const coinsRead = coins.status === 'ready';
+  const shelf = useRead<CouponShelf>(
+    ['rewards-coupons', userId],
+    async () => couponShelf(unlessFailed(await getPartnerCoupons())),
+    { enabled: coinsRead },
+  );
+  const checkin = useRead<Checkin>(
+    ['rewards-checkin', userId],
+    async () => {
+      try {
+        const status = unlessFailed(await checkDailyCheckinStatus());
+        return { claimed: status.claimed === true, day: checkinDayFrom(status.nextReward) };
+      } catch (error) {
+        console.log('Failed to load streak', error);
+        throw error;
+      }
+    },
+    { enabled: coinsRead },
+  );
+  const { reload: reloadCoins } = coins;
+  const { reload: reloadShelf } = shelf;
+  const { reload: reloadCheckin, set: setCheckin } = checkin;
 
-  const alive = useRunGate();
-  const [status, setStatus] = useState<LoadStatus>('loading');
-  const readCheckinStatus = useCallback(async () => {
-    try {
-      const status = await checkDailyCheckinStatus();
-      if (!alive.isOpen()) return;
-      setCheckinClaimed(status.claimed === true);
-      setCheckinDay(checkinDayFrom(status.nextReward));
-    } catch (error) {
-      console.log('Failed to load streak', error);
-      if (!alive.isOpen()) return;
-      setCheckinClaimed(false);
-      setCheckinDay(1);
-    }
-  }, [alive]);
-
-  const loadData = useCallback(async () => {
-    let nextBalance: number;
-    let nextHistory: RewardEntry[];
-    let fromBackend: PartnerCoupon[];
-    try {
-      nextBalance = await getUserBalance();
-      nextHistory = await getRewardHistory();
-      fromBackend = await getPartnerCoupons();
-    } catch {
-      // The first failed read ends the load; the screen keeps what it shows.
-      if (alive.isOpen()) setStatus((now) => (now === 'ready' ? now : 'failed'));
-      return;
-    }
-    if (!alive.isOpen()) return;
-    const shelf = couponShelf(fromBackend);
-    setBalance(nextBalance);
-    setHistory(nextHistory);
-    setCoupons(shelf.coupons);
-    setSamples(shelf.samples);
-    setStatus('ready');
-    await readCheckinStatus();
-  }, [alive, readCheckinStatus]);
+  /** The tab's whole load again: the coins, then what waits for them. */
+  const reload = useCallback(async () => {
+    if (!(await reloadCoins())) return;
+    await Promise.all([reloadShelf(), reloadCheckin()]);
+  }, [reloadCheckin, reloadCoins, reloadShelf]);
 
   useEffect(() => {
-    void loadData();
+    // A brand-new account's row is written by the start-up sync; read again once it is there.
     reloadOnceUserSynced(() => {
-      if (alive.isOpen()) void loadData();
+      if (gate.isOpen()) void reload();
     });
-  }, [alive, loadData, userId]);
+  }, [gate, reload, userId]);
+
+  const setBalance = (balance: number) => coins.set((held) => (held ? { ...held, balance } : held));
+
+  const checkinClaimed = checkin.data?.claimed ?? false;
+  const checkinDay = checkin.data?.day ?? 1;
+  const [claiming, setClaiming] = useState(false);
+  const [countdownText, setCountdownText] = useState('');
 
   // The check-in opens again at the next midnight of India time, the day the backend counts in.
   useEffect(() => {
@@ -104,9 +114,9 @@ export function useRewards(userId: string | null) {
       if (left <= 0) {
         if (timer) clearInterval(timer);
         timer = null;
-        setCheckinClaimed(false);
+        setCheckin((held) => (held ? { ...held, claimed: false } : held));
         // The new day's place in the streak is the backend's to say.
-        void readCheckinStatus();
+        void reloadCheckin();
         return;
       }
       setCountdownText(formatCountdown(left));
@@ -116,7 +126,7 @@ export function useRewards(userId: string | null) {
     return () => {
       if (timer) clearInterval(timer);
     };
-  }, [checkinClaimed, readCheckinStatus]);
+  }, [checkinClaimed, reloadCheckin, setCheckin]);
 
   const handleDailyCheckin = async () => {
     if (checkinClaimed || claiming || !userId) return;
@@ -127,15 +137,14 @@ export function useRewards(userId: string | null) {
     } catch {
       answer = null;
     }
-    if (!alive.isOpen()) return;
+    if (!gate.isOpen()) return;
     setClaiming(false);
     if (!answer) {
       showAlert('Error', 'Something went wrong. Please try again.');
       return;
     }
     if (answer.success === true) {
-      setCheckinClaimed(true);
-      setCheckinDay(checkinDayFrom(answer.streak));
+      setCheckin({ claimed: true, day: checkinDayFrom(answer.streak) });
       if (answer.new_balance) setBalance(answer.new_balance);
       showAlert('Checked In ✅', `You earned ${answer.reward_amount} coin(s)!`);
     } else {
@@ -151,7 +160,7 @@ export function useRewards(userId: string | null) {
         return;
       }
       const fresh = await getUserBalance();
-      if (alive.isOpen()) setBalance(fresh);
+      if (gate.isOpen()) setBalance(fresh);
       showAlert('Reward Earned 🎉', 'You earned 5 NX Coins for watching an ad!');
     } catch {
       showAlert('Error', AD_REWARD_FAILED);
@@ -163,6 +172,18 @@ export function useRewards(userId: string | null) {
     if (!shown) showAlert('Ad Not Ready', 'Please wait a moment and try again.');
   };
 
+  // Spends under way, by what they buy: a second press while one is out would take the price twice.
+  const spending = useRef(new Set<string>());
+  const spendOnce = async (what: string, spend: () => Promise<CoinResult>): Promise<CoinResult | null> => {
+    if (spending.current.has(what)) return null;
+    spending.current.add(what);
+    try {
+      return await spend();
+    } finally {
+      spending.current.delete(what);
+    }
+  };
+
   const handleRedeem = async (type: PerkType) => {
     if (!userId) return;
     if (type !== 'cashback_spend') {
@@ -170,8 +191,8 @@ export function useRewards(userId: string | null) {
       showAlert(guidance.title, guidance.message);
       return;
     }
-    const result = await redeemReward(userId, 'cashback_spend');
-    if (!alive.isOpen()) return;
+    const result = await spendOnce(type, () => redeemReward(userId, 'cashback_spend'));
+    if (!result || !gate.isOpen()) return;
     if (result.success) {
       setBalance(result.newBalance);
       showAlert('Success! 🎉', cashbackMessage(result));
@@ -182,8 +203,8 @@ export function useRewards(userId: string | null) {
 
   const handleRedeemCoupon = async (coupon: PartnerCoupon) => {
     if (!userId) return;
-    const result = await redeemPartnerCoupon(userId, coupon);
-    if (!alive.isOpen()) return;
+    const result = await spendOnce(`coupon:${coupon.id}`, () => redeemPartnerCoupon(userId, coupon));
+    if (!result || !gate.isOpen()) return;
     if (!result.success) {
       showAlert(spendFailureTitle(result), result.message);
       return;
@@ -201,16 +222,29 @@ export function useRewards(userId: string | null) {
     ]);
   };
 
+  // The shelf waits for the coins: when they could not be read, neither could the offers.
+  const coinsFailed = coins.status === 'failed';
+  const shelfStatus: LoadStatus = coinsFailed ? 'failed' : shelf.status;
+  const retryShelf = () => void (coinsFailed ? reload() : reloadShelf());
+
   return {
-    status,
-    balance,
-    history,
-    coupons,
-    samples,
+    /** Where the balance and the history stand. */
+    status: coins.status,
+    // Null until a read succeeds, so a balance that could not be read is never shown as 0.
+    balance: coins.data?.balance ?? null,
+    history: coins.data?.history ?? [],
+    shelfStatus,
+    coupons: shelf.data?.coupons ?? [],
+    samples: shelf.data?.samples ?? false,
+    checkinStatus: checkin.status,
     checkinClaimed,
     checkinDay,
     claiming,
     countdownText,
+    /** Reads the tab again from its failed states. */
+    reload,
+    retryShelf,
+    retryCheckin: () => void reloadCheckin(),
     handleDailyCheckin,
     handleWatchAd,
     handleRedeem,

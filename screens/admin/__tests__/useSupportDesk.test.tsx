@@ -211,3 +211,17 @@ describe('resolution and dismissal from the panels', () => {
     },
   );
 });
+
+test('a history that could not be read is failed, not an empty chat, and the retry brings it', async () => {
+  history.mockRejectedValueOnce(new Error('down'));
+  const { hook } = setup();
+  await openOn(hook, 't9');
+  expect(history).toHaveBeenLastCalledWith('t9', { strict: true });
+  expect(hook.result.current.chat.failed).toBe(true);
+  expect(hook.result.current.chat.messages).toEqual([]);
+
+  act(() => hook.result.current.chat.retry());
+  await waitFor(() => expect(hook.result.current.chat.messages.map((m) => m.message)).toEqual(['Help t9']));
+  expect(hook.result.current.chat.failed).toBe(false);
+  expect(history).toHaveBeenCalledTimes(2);
+});

@@ -130,3 +130,12 @@ describe('mutual-matches sheet', () => {
     expect(showAlert).toHaveBeenCalledWith('Contact Unavailable', 'This user has not listed an email.');
   });
 });
+
+test('a read that failed offers a retry, not "No Matches Yet"; the retry brings the matches', async () => {
+  getMutualMatches.mockResolvedValueOnce(Object.assign([], { failed: true as const }));
+  await openWith([match('u1')]);
+  expect(screen.getByTestId('my-matches-failed')).toBeTruthy();
+  expect(screen.queryByText('No Matches Yet')).toBeNull();
+  fireEvent.press(screen.getByTestId('my-matches-failed-retry'));
+  expect(await screen.findByTestId('match-u1')).toBeTruthy();
+});

@@ -435,3 +435,75 @@ describe('saved sheet', () => {
     expect(screen.getByTestId('saved-s1')).toBeTruthy();
   });
 });
+
+describe('reads that failed', () => {
+  const failedList = () => Object.assign([], { failed: true as const });
+
+  test('a deck that could not be read keeps its own "Retry", never "No profiles yet! 👋"', async () => {
+    api.getFlatmateProfiles.mockResolvedValueOnce(failedList());
+    render(<FlatmateMatchingScreen onBack={jest.fn()} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('deck-error')).toBeTruthy();
+    expect(screen.queryByText('No profiles yet! 👋')).toBeNull();
+    expect(screen.getByTestId('deck-subtitle')).toHaveTextContent('All caught up!');
+    // A deck that never answered asks for no saved list either.
+    expect(api.getSavedProfiles).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('deck-retry')));
+    expect(screen.getByTestId('card-name')).toHaveTextContent('Asha');
+    expect(api.getSavedProfiles).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reload that fails shows the error and keeps the deck for the next answer', async () => {
+    await openDeck();
+    await fly('action-like');
+    api.getFlatmateProfiles.mockResolvedValueOnce(failedList());
+    api.setFlatmateProfileActive.mockResolvedValue({ success: true });
+    await act(async () => fireEvent.press(screen.getByTestId('own-profile-visibility')));
+    expect(screen.getByTestId('deck-error')).toBeTruthy();
+    expect(pill('stat-total')).toBe('3 Total');
+    expect(pill('stat-matched')).toBe('1 Matched');
+  });
+
+  test('a reload that answers the same people starts the deck again at its first card', async () => {
+    api.setFlatmateProfileActive.mockResolvedValue({ success: true });
+    await openDeck();
+    await fly('action-save');
+    expect(screen.getByTestId('card-name')).toHaveTextContent('Bela');
+    await act(async () => fireEvent.press(screen.getByTestId('own-profile-visibility')));
+    expect(screen.getByTestId('card-name')).toHaveTextContent('Asha');
+    expect(screen.getByTestId('deck-subtitle')).toHaveTextContent('3 profiles left');
+  });
+
+  test('an own profile that could not be read is not offered for creating', async () => {
+    api.getOwnFlatmateProfile.mockRejectedValueOnce(new Error('timeout'));
+    render(<FlatmateMatchingScreen onBack={jest.fn()} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('own-profile-failed')).toBeTruthy();
+    expect(screen.queryByTestId('own-profile-create')).toBeNull();
+    // The deck itself was read all the same.
+    expect(screen.getByTestId('card-name')).toHaveTextContent('Asha');
+    await act(async () => fireEvent.press(screen.getByTestId('own-profile-failed-retry')));
+    expect(screen.getByTestId('own-profile-status')).toHaveTextContent('Active');
+  });
+
+  test('a like the backend did not store shows no "Liked!"', async () => {
+    api.recordFlatmateMatch.mockResolvedValue({ success: false, isMutual: false });
+    await openDeck();
+    await fly('action-like');
+    expect(screen.queryByTestId('liked-toast')).toBeNull();
+    expect(screen.getByTestId('card-name')).toHaveTextContent('Bela');
+  });
+
+  test('a saved list that could not be read offers a retry, not "No Saved Profiles"', async () => {
+    api.getSavedProfiles.mockResolvedValue(failedList());
+    await openDeck();
+    fireEvent.press(screen.getByTestId('stat-saved'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('saved-failed')).toBeTruthy();
+    expect(screen.queryByText('No Saved Profiles')).toBeNull();
+    api.getSavedProfiles.mockResolvedValue([{ user_id: 's1', full_name: 'Sia Kaur', age: 23 }]);
+    await act(async () => fireEvent.press(screen.getByTestId('saved-failed-retry')));
+    expect(screen.getByTestId('saved-s1')).toBeTruthy();
+    expect(pill('stat-saved')).toBe('1 Saved');
+  });
+});

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 
 import { CategoriesGrid } from '../CategoriesGrid';
 import { HomeHeader, type HomeHeaderProps } from '../HomeHeader';
@@ -15,8 +14,6 @@ function renderHeader(over: Partial<HomeHeaderProps> = {}) {
     onRewardsPress: jest.fn(),
     searchQuery: '',
     onSearchChange: jest.fn(),
-    locateSpinAnim: new Animated.Value(0),
-    pulseAnim: new Animated.Value(1),
     activeFilters: NO_QUICK_FILTERS,
     onFilterToggle: jest.fn(),
     sortBy: 'newest',

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { Pressable } from '../../../components/Pressable';
+import { ScreenHeader } from '../../../components/ScreenHeader';
 import { FontSize, Radius, Spacing } from '../../../theme';
 import type { NotificationKey } from './notificationSettings';
 import { LIGHT } from '../support/supportKit';
@@ -114,21 +114,18 @@ export default function NotificationSettingsScreen({ onBack }: NotificationSetti
   return (
     <View style={styles.screen} testID="notification-settings-screen">
       <StatusBar style="dark" />
-      <View style={styles.header}>
-        <Pressable
-          onPress={onBack}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="notification-settings-back"
-        >
-          <Ionicons name="arrow-back" size={22} color={TEXT} />
-        </Pressable>
-        <Text weight="bold" style={styles.title} accessibilityRole="header">
-          Notifications
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <ScreenHeader
+        title="Notifications"
+        onBack={onBack}
+        backTestID="notification-settings-back"
+        align="centre"
+        ground={LIGHT.card}
+        ink={TEXT}
+        edge={BORDER}
+        edgeWidth={1}
+        top={48}
+        gap={0}
+      />
       <ScrollView contentContainerStyle={styles.content} testID="notification-settings-scroll">
         <View style={styles.banner}>
           <View style={styles.bannerIcon}>
@@ -200,19 +197,6 @@ export default function NotificationSettingsScreen({ onBack }: NotificationSetti
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAGE },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: LIGHT.card,
-    borderBottomWidth: 1,
-    borderBottomColor: BORDER,
-    paddingTop: 48,
-    paddingBottom: Spacing.md,
-    paddingHorizontal: Spacing.lg,
-  },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: FontSize.lg, color: TEXT },
   content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
   banner: {
     flexDirection: 'row',

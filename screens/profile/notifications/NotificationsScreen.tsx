@@ -9,6 +9,7 @@ import { FailedState } from '../../../components/EmptyState';
 import type { RootScreenProps } from '../../../lib/routes/types';
 import { Text } from '../../../components/Text';
 import { Pressable } from '../../../components/Pressable';
+import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useAuth } from '../../../lib/signin';
 import { Brand, FontSize, Hue, Radius, Spacing, useTheme } from '../../../theme';
 import {
@@ -153,47 +154,32 @@ export default function NotificationsScreen({ navigation }: NotificationsScreenP
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="notifications-screen">
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <View
-        style={[
-          styles.header,
-          {
-            paddingTop: insets.top + Spacing.md,
-            backgroundColor: colors.surface,
-            borderBottomColor: colors.border,
-          },
-        ]}
-      >
-        <Pressable
-          testID="notifications-back"
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <Text weight="bold" style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-          Notifications
-        </Text>
-        {unread > 0 ? (
-          <Pressable
-            testID="notifications-mark-all"
-            onPress={() => void inbox.markAllRead()}
-            disabled={marking}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: marking }}
-            hitSlop={8}
-          >
-            <Text
-              weight="semibold"
-              style={[styles.markAll, { color: isDark ? colors.primaryLight : Hue.blue[700] }]}
+      <ScreenHeader
+        title="Notifications"
+        onBack={() => navigation.goBack()}
+        backTestID="notifications-back"
+        backLabel="Go back"
+        arrowSize={24}
+        trailing={
+          unread > 0 ? (
+            <Pressable
+              testID="notifications-mark-all"
+              onPress={() => void inbox.markAllRead()}
+              disabled={marking}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: marking }}
+              hitSlop={8}
             >
-              {marking ? 'Marking...' : 'Mark all read'}
-            </Text>
-          </Pressable>
-        ) : null}
-      </View>
+              <Text
+                weight="semibold"
+                style={[styles.markAll, { color: isDark ? colors.primaryLight : Hue.blue[700] }]}
+              >
+                {marking ? 'Marking...' : 'Mark all read'}
+              </Text>
+            </Pressable>
+          ) : null
+        }
+      />
       <View style={[styles.tabs, { backgroundColor: colors.surface }]} accessibilityRole="tablist">
         {NOTIFICATION_FILTERS.map((f) => {
           const selected = f.key === tab;
@@ -223,16 +209,6 @@ export default function NotificationsScreen({ navigation }: NotificationsScreenP
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.lg,
-    paddingBottom: Spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    gap: Spacing.sm,
-  },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: FontSize.lg },
   markAll: { fontSize: FontSize.sm },
   tabs: { flexDirection: 'row', gap: Spacing.sm, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   chip: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, borderRadius: Radius.full },

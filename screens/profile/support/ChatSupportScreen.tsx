@@ -11,7 +11,7 @@ import { Text } from '../../../components/Text';
 import { TextField } from '../../../components/TextField';
 import { Pressable } from '../../../components/Pressable';
 import { FontSize, Radius, Spacing } from '../../../theme';
-import { LIGHT, ScreenHeader } from './supportKit';
+import { LIGHT, LightScreenHeader } from './supportKit';
 import {
   SUPPORT_CATEGORIES,
   TICKET_TYPED_LIMIT,
@@ -21,7 +21,8 @@ import {
   timeOfDay,
 } from './supportRules';
 import { KeyboardScreen, MessageBubble, StatusBadge, TicketCard } from './SupportChatParts';
-import { useSupportTickets, useTicketConversation } from './useSupportTickets';
+import { useSupportTickets } from './useSupportTickets';
+import { useTicketConversation } from './useTicketConversation';
 
 export interface ChatSupportScreenProps {
   onBack: () => void;
@@ -50,7 +51,7 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
     const sendDisabled = !reply.trim() || !!sending[openTicket.id];
     return (
       <KeyboardScreen testID="ticket-chat">
-        <ScreenHeader
+        <LightScreenHeader
           title="Ticket Chat"
           onBack={() => setOpenTicket(null)}
           backTestID="ticket-chat-back"
@@ -77,9 +78,20 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
               style={styles.spinner}
             />
           ) : (
-            shownMessages(feed.messages, openTicket.message).map((m) => (
-              <MessageBubble key={m.id} message={m} />
-            ))
+            <>
+              {feed.failed ? (
+                <FailedState
+                  title="Couldn't load the messages"
+                  onRetry={feed.retry}
+                  testID="ticket-messages-failed"
+                  titleStyle={styles.failedTitle}
+                  textStyle={styles.failedText}
+                />
+              ) : null}
+              {shownMessages(feed.messages, openTicket.message).map((m) => (
+                <MessageBubble key={m.id} message={m} />
+              ))}
+            </>
           )}
         </ScrollView>
         <View style={styles.replyBar}>
@@ -114,7 +126,7 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
     return (
       <View style={styles.screen} testID="support-success">
         <StatusBar style="dark" />
-        <ScreenHeader title="Support" onBack={onBack} backTestID="support-back" />
+        <LightScreenHeader title="Support" onBack={onBack} backTestID="support-back" />
         <View style={styles.success}>
           <Ionicons name="checkmark-circle" size={96} color={LIGHT.success} />
           <Text weight="bold" style={styles.successTitle}>
@@ -134,7 +146,7 @@ export default function ChatSupportScreen({ onBack }: ChatSupportScreenProps) {
 
   return (
     <KeyboardScreen testID="chat-support-screen">
-      <ScreenHeader
+      <LightScreenHeader
         title="Support"
         onBack={onBack}
         backTestID="support-back"
@@ -280,7 +292,9 @@ const styles = StyleSheet.create({
     backgroundColor: LIGHT.card,
   },
   chipText: { fontSize: FontSize.sm },
+  // The fields' own ink follows the theme; on the room's light fields it takes the room's.
   ticketInput: {
+    color: LIGHT.text,
     minHeight: 100,
     borderWidth: 1.5,
     borderColor: LIGHT.inputBorder,
@@ -320,6 +334,7 @@ const styles = StyleSheet.create({
     borderTopColor: LIGHT.border,
   },
   replyInput: {
+    color: LIGHT.text,
     flex: 1,
     maxHeight: 120,
     minHeight: 44,

@@ -5,12 +5,12 @@ import { LayoutAnimation, Linking, ScrollView, StyleSheet, View } from 'react-na
 
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
-import { TextField } from '../../../components/TextField';
 import { Pressable } from '../../../components/Pressable';
+import { SearchField } from '../../../components/SearchField';
 import { config } from '../../../lib/config';
 import { FontSize, Radius, Spacing } from '../../../theme';
 import { FAQ_SECTIONS, faqItemKey, searchFaq, supportMailUrl } from './faqContent';
-import { LIGHT, ScreenHeader } from './supportKit';
+import { LIGHT, LightScreenHeader } from './supportKit';
 
 export interface HelpFAQScreenProps {
   onBack: () => void;
@@ -35,32 +35,25 @@ export default function HelpFAQScreen({ onBack, onChatSupport }: HelpFAQScreenPr
   return (
     <View style={styles.screen} testID="help-faq-screen">
       <StatusBar style="dark" />
-      <ScreenHeader title="Help & FAQ" onBack={onBack} backTestID="help-back" />
+      <LightScreenHeader title="Help & FAQ" onBack={onBack} backTestID="help-back" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="faq-scroll">
-        <View style={styles.search}>
-          <Ionicons name="search" size={18} color={LIGHT.textMuted} />
-          <TextField
-            testID="faq-search"
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search for help..."
-            placeholderTextColor={LIGHT.textMuted}
-            accessibilityLabel="Search for help"
-            returnKeyType="search"
-            style={styles.searchInput}
-          />
-          {search !== '' ? (
-            <Pressable
-              testID="faq-search-clear"
-              onPress={() => setSearch('')}
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
-              hitSlop={8}
-            >
-              <Ionicons name="close-circle" size={18} color={LIGHT.textMuted} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField
+          testID="faq-search"
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search for help..."
+          placeholderTextColor={LIGHT.textMuted}
+          accessibilityLabel="Search for help"
+          returnKeyType="search"
+          clearTestID="faq-search-clear"
+          ground={LIGHT.card}
+          edge={LIGHT.border}
+          focusEdge={null}
+          height={null}
+          iconColor={LIGHT.textMuted}
+          style={styles.search}
+          fieldStyle={styles.searchInput}
+        />
 
         {sections.length === 0 ? (
           <View style={styles.empty} testID="faq-empty">
@@ -150,18 +143,9 @@ export default function HelpFAQScreen({ onBack, onChatSupport }: HelpFAQScreenPr
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT.background },
   body: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    backgroundColor: LIGHT.card,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: LIGHT.border,
-    paddingHorizontal: Spacing.md,
-    marginBottom: Spacing.lg,
-  },
-  searchInput: { flex: 1, paddingVertical: Spacing.md, fontSize: FontSize.md },
+  search: { marginBottom: Spacing.lg },
+  // The field's own ink follows the theme; on this light card it takes the room's.
+  searchInput: { paddingVertical: Spacing.md, color: LIGHT.text },
   empty: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xxl },
   emptyTitle: { fontSize: FontSize.lg, color: LIGHT.text },
   muted: { fontSize: FontSize.sm, color: LIGHT.textSecondary, textAlign: 'center' },

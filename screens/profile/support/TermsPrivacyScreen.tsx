@@ -8,7 +8,7 @@ import { Pressable } from '../../../components/Pressable';
 import { config } from '../../../lib/config';
 import { FontSize, Radius, Spacing } from '../../../theme';
 import { LAST_UPDATED, MAKER, MAKER_PLACE, PRIVACY_SECTIONS, TERMS_SECTIONS } from './legalContent';
-import { LIGHT, ScreenHeader } from './supportKit';
+import { LIGHT, LightScreenHeader } from './supportKit';
 
 export interface TermsPrivacyScreenProps {
   onBack: () => void;
@@ -32,7 +32,7 @@ export default function TermsPrivacyScreen({ onBack }: TermsPrivacyScreenProps) 
   return (
     <View style={styles.screen} testID="terms-privacy-screen">
       <StatusBar style="dark" />
-      <ScreenHeader title="Legal" onBack={onBack} backTestID="terms-back" />
+      <LightScreenHeader title="Legal" onBack={onBack} backTestID="terms-back" />
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((t) => {
           const active = t.key === tab;

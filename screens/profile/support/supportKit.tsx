@@ -1,16 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '../../../components/Text';
-import { Pressable } from '../../../components/Pressable';
-import { Colors, FontSize, Spacing } from '../../../theme';
+import { ScreenHeader } from '../../../components/ScreenHeader';
+import { Colors } from '../../../theme';
 
 /** The support, help, legal and notification settings screens draw in the light palette whatever the theme mode. */
 export const LIGHT = Colors.light;
 
-export interface ScreenHeaderProps {
+export interface LightScreenHeaderProps {
   title: string;
   onBack: () => void;
   backTestID: string;
@@ -20,46 +16,22 @@ export interface ScreenHeaderProps {
   leading?: ReactNode;
 }
 
-export function ScreenHeader({ title, onBack, backTestID, below, leading }: ScreenHeaderProps) {
-  const insets = useSafeAreaInsets();
+/** The room's plain header: the kit's, in the light palette, its title centred unless an avatar leads it. */
+export function LightScreenHeader({ title, onBack, backTestID, below, leading }: LightScreenHeaderProps) {
   return (
-    <View style={[styles.header, { paddingTop: insets.top + Spacing.md }]}>
-      <Pressable
-        testID={backTestID}
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        hitSlop={8}
-        style={styles.back}
-      >
-        <Ionicons name="arrow-back" size={24} color={LIGHT.text} />
-      </Pressable>
-      {leading ? <View style={styles.passive}>{leading}</View> : null}
-      <View style={[styles.titles, leading ? styles.titlesLeft : null]}>
-        <Text weight="bold" style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        {below}
-      </View>
-      {leading ? null : <View style={styles.back} />}
-    </View>
+    <ScreenHeader
+      title={title}
+      onBack={onBack}
+      backTestID={backTestID}
+      backLabel="Go back"
+      align="centre"
+      leading={leading}
+      below={below}
+      ground={LIGHT.surface}
+      ink={LIGHT.text}
+      edge={LIGHT.border}
+      arrowSize={24}
+      gap={0}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.lg,
-    paddingBottom: Spacing.md,
-    backgroundColor: LIGHT.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LIGHT.border,
-  },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  // Nothing beside the back arrow is pressed: presses there reach the arrow's hit area.
-  passive: { pointerEvents: 'none' },
-  titles: { flex: 1, alignItems: 'center', pointerEvents: 'none' },
-  titlesLeft: { alignItems: 'flex-start', marginLeft: Spacing.sm },
-  title: { fontSize: FontSize.lg, color: LIGHT.text },
-});

@@ -2,13 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
 
-import { Modal } from '../../../components/Modal';
-
 import type { Property } from '../../../api/types';
 import { Button } from '../../../components/Button';
 import { Pressable } from '../../../components/Pressable';
+import { Sheet } from '../../../components/Sheet';
 import { Text } from '../../../components/Text';
-import { FontSize, Radius, Spacing, useTheme } from '../../../theme';
+import { FontSize, Spacing, useTheme } from '../../../theme';
 import { rupees } from './money';
 import { buildReceiptText, generateReceiptId, receiptDate } from './receipt';
 
@@ -41,66 +40,65 @@ export function RentReceiptModal({ visible, onClose, property }: RentReceiptModa
   ];
 
   return (
-    <Modal
-      accessibilityLabel="Rent receipt"
+    <Sheet
+      label="Rent receipt"
+      onClose={onClose}
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
+      placement="centre"
+      backdropColor={colors.overlay}
+      backdropStyle={styles.backdrop}
+      panelTestID="rent-receipt"
+      panelStyle={styles.card}
     >
-      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-        <View testID="rent-receipt" style={[styles.card, { backgroundColor: colors.surface }]}>
-          <Pressable
-            testID="rent-receipt-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            style={styles.close}
-          >
-            <Ionicons name="close" size={22} color={colors.textSecondary} />
-          </Pressable>
-          <View style={styles.head}>
-            <View style={[styles.logo, { backgroundColor: colors.primary }]}>
-              <Ionicons name="home" size={26} color={colors.onColor} />
-            </View>
-            <Text weight="extrabold" style={styles.brand}>
-              Nestorvia
-            </Text>
-            <Text style={{ color: colors.textSecondary }}>Payment Receipt</Text>
-          </View>
-          {rows.map((row) => (
-            <View key={row.label} style={[styles.row, { borderBottomColor: colors.divider }]}>
-              <Text weight={row.strong ? 'bold' : 'regular'} style={{ color: colors.textSecondary }}>
-                {row.label}
-              </Text>
-              <Text
-                testID={`receipt-${row.label}`}
-                weight={row.strong ? 'bold' : 'medium'}
-                numberOfLines={row.lines}
-                style={[styles.value, row.strong && { color: colors.success }]}
-              >
-                {row.value}
-              </Text>
-            </View>
-          ))}
-          <Button
-            testID="rent-receipt-share"
-            title="Share Receipt"
-            onPress={handleShareReceipt}
-            fullWidth
-            icon={<Ionicons name="share-outline" size={18} color={colors.onColor} />}
-          />
+      <Pressable
+        testID="rent-receipt-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={styles.close}
+      >
+        <Ionicons name="close" size={22} color={colors.textSecondary} />
+      </Pressable>
+      <View style={styles.head}>
+        <View style={[styles.logo, { backgroundColor: colors.primary }]}>
+          <Ionicons name="home" size={26} color={colors.onColor} />
         </View>
+        <Text weight="extrabold" style={styles.brand}>
+          Nestorvia
+        </Text>
+        <Text style={{ color: colors.textSecondary }}>Payment Receipt</Text>
       </View>
-    </Modal>
+      {rows.map((row) => (
+        <View key={row.label} style={[styles.row, { borderBottomColor: colors.divider }]}>
+          <Text weight={row.strong ? 'bold' : 'regular'} style={{ color: colors.textSecondary }}>
+            {row.label}
+          </Text>
+          <Text
+            testID={`receipt-${row.label}`}
+            weight={row.strong ? 'bold' : 'medium'}
+            numberOfLines={row.lines}
+            style={[styles.value, row.strong && { color: colors.success }]}
+          >
+            {row.value}
+          </Text>
+        </View>
+      ))}
+      <Button
+        testID="rent-receipt-share"
+        title="Share Receipt"
+        onPress={handleShareReceipt}
+        fullWidth
+        icon={<Ionicons name="share-outline" size={18} color={colors.onColor} />}
+      />
+    </Sheet>
   );
 }
 
 export default RentReceiptModal;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
-  card: { width: '100%', maxWidth: 420, borderRadius: Radius.xl, padding: Spacing.xxl, gap: Spacing.sm },
+  backdrop: { padding: Spacing.xl },
+  card: { maxWidth: 420, padding: Spacing.xxl, gap: Spacing.sm },
   close: { position: 'absolute', top: 12, right: 12, padding: 4, zIndex: 1 },
   head: { alignItems: 'center', gap: 4, marginBottom: Spacing.md },
   logo: {

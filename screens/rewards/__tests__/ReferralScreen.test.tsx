@@ -83,7 +83,12 @@ test('the six reads are asked for the user; a failing one changes nothing', asyn
   await waitFor(() => expect(api.getLeaderboard).toHaveBeenCalledTimes(2));
   await act(async () => undefined);
   expect(screen.getByTestId('referral-code').props.children).toBe('');
-  expect(screen.getByTestId('referral-figure-value')).toHaveTextContent('₹0');
+  // Nothing read stands as zeros or "no referrals": each section offers a retry instead.
+  expect(screen.queryByTestId('referral-figure-value')).toBeNull();
+  expect(screen.getByTestId('referral-figures-failed')).toBeTruthy();
+  expect(screen.getByTestId('referrals-failed')).toBeTruthy();
+  expect(screen.getByTestId('leaderboard-failed')).toBeTruthy();
+  expect(screen.queryByText('No referrals yet. Be the first!')).toBeNull();
 });
 
 describe("applying a friend's code", () => {
@@ -286,4 +291,52 @@ test('figures the service could not read offer a retry instead of zeros', async 
   await screen.findByTestId('referral-figure-referrals');
   expect(screen.getByTestId('referral-figure-referrals')).toHaveTextContent('3');
   expect(screen.queryByTestId('referral-figures-failed')).toBeNull();
+});
+
+describe('reads that failed', () => {
+  const failedList = () => Object.assign([], { failed: true as const });
+
+  test.each([
+    ['the referred friends', () => api.getReferredUsers.mockResolvedValueOnce(failedList())],
+    ['the leaderboard', () => api.getLeaderboard.mockResolvedValueOnce(failedList())],
+    ['the code', () => api.getReferralCode.mockRejectedValueOnce(new Error('timeout'))],
+  ])(
+    '%s: every section offers a retry, none says "no referrals"; a retry brings the rows',
+    async (_c, fail) => {
+      fail();
+      api.getReferredUsers.mockResolvedValue([
+        { id: 'f1', full_name: 'bela', created_at: '2025-03-05T08:00:00Z' },
+      ]);
+      api.getLeaderboard.mockResolvedValue([leader('a', 3)]);
+      renderHub();
+      await screen.findByTestId('referrals-failed');
+      expect(screen.getByTestId('leaderboard-failed')).toBeTruthy();
+      expect(screen.getByTestId('referral-figures-failed')).toBeTruthy();
+      expect(screen.queryByText('No referrals yet')).toBeNull();
+      expect(screen.queryByText('No referrals yet. Be the first!')).toBeNull();
+      // The stand-in code is never shown as the user's own.
+      expect(screen.getByTestId('referral-code').props.children).toBe('');
+      fireEvent.press(screen.getByTestId('leaderboard-failed-retry'));
+      await loaded();
+      expect(screen.getByTestId('referred-0-name').props.children).toBe('bela');
+      expect(screen.getByTestId('leader-0')).toBeTruthy();
+      expect(screen.queryByTestId('referrals-failed')).toBeNull();
+    },
+  );
+
+  test('a reload that fails after an applied code keeps what the hub showed', async () => {
+    api.applyReferralCode.mockResolvedValue({ success: true, message: 'Referral applied!' });
+    api.getReferralStats.mockResolvedValue({ totalReferrals: 2, totalCoinsEarned: 100 });
+    renderHub();
+    await loaded();
+    api.getLeaderboard.mockResolvedValueOnce(failedList());
+    fireEvent.changeText(screen.getByTestId('referral-input'), 'friend1');
+    fireEvent.press(screen.getByTestId('referral-apply-button'));
+    expect(await screen.findByTestId('referral-applied')).toBeTruthy();
+    await waitFor(() => expect(api.getLeaderboard).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(screen.getByTestId('referral-figure-referrals')).toHaveTextContent('2');
+    expect(screen.getByTestId('referral-code')).toHaveTextContent('ASHA42');
+    expect(screen.queryByTestId('leaderboard-failed')).toBeNull();
+  });
 });

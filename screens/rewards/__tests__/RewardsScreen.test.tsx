@@ -392,3 +392,80 @@ describe('history', () => {
     expect(screen.getByText('No transactions yet')).toBeTruthy();
   });
 });
+
+describe('reads that failed', () => {
+  const failedList = () => Object.assign([], { failed: true as const });
+  const ledgerRow: RewardEntry = {
+    id: 'r1',
+    user_id: USER,
+    action: 'daily_checkin',
+    amount: 1,
+    description: 'Daily check-in: Day 1',
+    reference_id: null,
+    created_at: '2025-03-05T08:00:00Z',
+  };
+
+  test('a ledger that could not be read offers a retry, never "No transactions yet"', async () => {
+    api.getRewardHistory.mockRejectedValueOnce(new Error('timeout')).mockResolvedValue([ledgerRow]);
+    renderScreen();
+    fireEvent.press(screen.getByTestId('rewards-tab-history'));
+    await screen.findByTestId('history-failed');
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+    expect(screen.getByTestId('rewards-balance')).toHaveTextContent('— NX coins');
+    fireEvent.press(screen.getByTestId('history-failed-retry'));
+    await screen.findByTestId('history-row-0');
+    expect(screen.getByTestId('rewards-balance')).toHaveTextContent('0 NX coins');
+    expect(screen.queryByTestId('history-failed')).toBeNull();
+  });
+
+  test('offers that could not be read offer a retry, not the sample offers', async () => {
+    api.getPartnerCoupons.mockResolvedValueOnce(failedList()).mockResolvedValue([coupon()]);
+    await openRedeem(300);
+    await screen.findByTestId('coupons-failed');
+    expect(screen.queryByTestId('coupon-mock-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('coupons-failed-retry'));
+    await screen.findByTestId('coupon-c-fresh-redeem');
+    expect(api.getUserBalance).toHaveBeenCalledTimes(1);
+  });
+
+  test('a check-in status that could not be read offers a retry instead of an open day 1', async () => {
+    api.checkDailyCheckinStatus
+      .mockResolvedValueOnce({ claimed: false, nextReward: 1, failed: true })
+      .mockResolvedValue({ claimed: true, nextReward: 3 });
+    renderScreen();
+    await screen.findByTestId('checkin-failed');
+    expect(screen.queryByTestId('checkin-day-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('checkin-failed-retry'));
+    await screen.findByTestId('checkin-day-3-done');
+    expect(screen.getByTestId('checkin-countdown')).toBeTruthy();
+  });
+});
+
+describe('a spend under way', () => {
+  function deferred<T>() {
+    let resolve: (v: T) => void = () => undefined;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  test.each([
+    ['a coupon', 'coupon-c-fresh-redeem', 'redeemPartnerCoupon', 'Coupon Unlocked! 🎉'],
+    ['the cashback voucher', 'perk-cashback_spend-redeem', 'redeemReward', 'Success! 🎉'],
+  ] as const)('ignores more presses of %s until it has answered', async (_case, button, call, title) => {
+    const spend = deferred<Awaited<ReturnType<typeof rewards.redeemReward>>>();
+    api[call].mockReturnValue(spend.promise);
+    await openRedeem(1000);
+    await screen.findByTestId(button);
+    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByTestId(button));
+    expect(api[call]).toHaveBeenCalledTimes(1);
+    await act(async () => spend.resolve({ success: true, newBalance: 500, message: 'Done', code: 'X1' }));
+    await waitFor(() => expect(lastAlert()?.title).toBe(title));
+    expect(alerts.filter((a) => a.title === title)).toHaveLength(1);
+    // Once answered, the next press is a new spend.
+    api[call].mockResolvedValue({ success: true, newBalance: 0, message: 'Done', code: 'X2' });
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(api[call]).toHaveBeenCalledTimes(2));
+  });
+});

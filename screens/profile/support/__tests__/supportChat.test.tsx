@@ -247,3 +247,46 @@ describe('conversation', () => {
     expect(send).not.toHaveBeenCalled();
   });
 });
+
+describe('conversation whose history could not be read', () => {
+  test('it is the failed state under the request; "Try again" reads it again and shows the rows', async () => {
+    myTickets.mockResolvedValue([ticket('t1', '[General] hello')]);
+    history.mockRejectedValueOnce(new Error('The read failed on purpose'));
+    render(<ChatSupportScreen onBack={jest.fn()} />);
+    await openTicket('t1');
+
+    expect(await screen.findByTestId('ticket-messages-failed')).toBeTruthy();
+    expect(screen.getByText("Couldn't load the messages")).toBeTruthy();
+    // The request came with the ticket and still stands above the failure.
+    expect(screen.getByTestId('ticket-request')).toHaveTextContent(/\[General\] hello/);
+    // The service is asked to fail rather than answer an empty history.
+    expect(history).toHaveBeenCalledWith('t1', { strict: true });
+
+    history.mockResolvedValueOnce([
+      row('m1', 't1', '[General] hello'),
+      row('m2', 't1', 'We are on it', true),
+    ]);
+    fireEvent.press(screen.getByTestId('ticket-messages-failed-retry'));
+    expect(await screen.findByText('We are on it')).toBeTruthy();
+    expect(screen.queryByTestId('ticket-messages-failed')).toBeNull();
+    expect(history).toHaveBeenCalledTimes(2);
+    // A retry reads again on the channel the conversation already has.
+    expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+
+  test('live rows and the own reply still show under the failed state', async () => {
+    myTickets.mockResolvedValue([ticket('t1', '[General] hello')]);
+    history.mockRejectedValue(new Error('down'));
+    send.mockResolvedValue(true);
+    render(<ChatSupportScreen onBack={jest.fn()} />);
+    await openTicket('t1');
+    await screen.findByTestId('ticket-messages-failed');
+
+    await act(async () => live()(row('s1', 't1', 'Support is here', true)));
+    expect(screen.getByText('Support is here')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Thanks');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    expect(screen.getByText('Thanks')).toBeTruthy();
+    expect(screen.getByTestId('ticket-messages-failed')).toBeTruthy();
+  });
+});

@@ -232,6 +232,61 @@ describe('live ticket feed', () => {
     addLiveRow(list, msg('a', 'x'));
     expect(list.map((m) => m.id)).toEqual(['temp-1']);
   });
+
+  describe('a history that could not be read', () => {
+    const failed = run([{ type: 'failed', opening: 1 }], opened);
+    const retried = run([{ type: 'retry', opening: 1, attempt: 1 }], failed);
+
+    test.each<[string, FeedState, FeedAction, Partial<FeedState>]>([
+      ['the first read fails', opened, { type: 'failed', opening: 1 }, { failed: true, loading: false }],
+      [
+        'a failure of another opening',
+        opened,
+        { type: 'failed', opening: 2 },
+        { failed: false, loading: true },
+      ],
+      ['a retry of another opening', failed, { type: 'retry', opening: 2, attempt: 1 }, { failed: true }],
+      [
+        'the retried read lands',
+        retried,
+        { type: 'loaded', opening: 1, attempt: 1, messages: [] },
+        { failed: false, loading: false },
+      ],
+      [
+        'the overtaken first read lands late',
+        retried,
+        { type: 'loaded', opening: 1, messages: [msg('x', 'old')] },
+        { loading: true, messages: [] },
+      ],
+      [
+        'the overtaken first read fails late',
+        retried,
+        { type: 'failed', opening: 1 },
+        { failed: false, loading: true },
+      ],
+      [
+        'a failure after the close',
+        run([{ type: 'close' }], opened),
+        { type: 'failed', opening: 1 },
+        { failed: false },
+      ],
+    ])('%s', (_name, from, action, expected) => {
+      expect(ticketFeedReducer(from, action)).toMatchObject(expected);
+    });
+
+    test('live rows stay listed under the failure, and a new opening starts unfailed at its first read', () => {
+      const s = run([{ type: 'live', opening: 1, row: msg('s1', 'still here', true) }], failed);
+      expect(ids(s)).toEqual(['s1']);
+      expect(s.failed).toBe(true);
+      expect(run([{ type: 'open', opening: 2, ticketId: 't2' }], retried)).toMatchObject({
+        opening: 2,
+        attempt: 0,
+        failed: false,
+        loading: true,
+        messages: [],
+      });
+    });
+  });
 });
 
 describe('first message of a conversation', () => {
