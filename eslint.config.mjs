@@ -13,14 +13,6 @@ const rawTextRule = {
   ],
 };
 
-// Until their hooks land: views of the flatmate area that still call services while that area
-// moves them into its hooks. The views' rule below is off for exactly these files.
-const UNTIL_THEIR_HOOKS_LAND = [
-  'screens/flatmates/MyMatchesModal.tsx',
-  'screens/flatmates/SavedSheet.tsx',
-  'screens/flatmates/SkipReasonSheet.tsx',
-];
-
 // Layers, lowest first: lib, api, components, screens, and the app shell on top. A folder imports
 // from the ones below it, never from above, and of screens and components none reaches the backend
 // client. Imports are relative, so each ban is written per depth: from a file n folders deep, `../`
@@ -77,14 +69,9 @@ const apiServiceBan = (d) => ({
     'Views only draw: call the service from the hook beside this view (api types come in with `import type`).',
 });
 
-// The two views that keep their service calls, each for a read a hook could not do as well.
-const VIEWS_WITH_SERVICES = [
-  // The feed card: its saved state and view count are asked in batches across the cards on screen,
-  // for the feed's first paint.
-  'screens/property/PropertyCard.tsx',
-  // The location picker: it geocodes as the place is typed, keystroke by keystroke.
-  'screens/property/LocationPickerModal.tsx',
-];
+// The one view that keeps its service call: the location picker geocodes as the place is typed,
+// keystroke by keystroke.
+const VIEWS_WITH_SERVICES = ['screens/property/LocationPickerModal.tsx'];
 
 const backendClientBan = (d) => ({
   regex: fromRoot(d, 'lib/supabase(/|$)'),
@@ -129,7 +116,7 @@ function layerBlocks() {
         // the folder's bans beside its own.
         blocks.push({
           files: [`screens/${'*/'.repeat(depth - 1)}*.tsx`],
-          ignores: [...tests, ...VIEWS_WITH_SERVICES, ...UNTIL_THEIR_HOOKS_LAND],
+          ignores: [...tests, ...VIEWS_WITH_SERVICES],
           rules: rule([...bans(depth), ...clientBan, apiServiceBan(depth)], [storageBan]),
         });
       }
