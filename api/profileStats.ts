@@ -114,9 +114,17 @@ export async function getUserRole(): Promise<UserRole | null> {
   const userId = getCurrentUserId();
   if (!userId) return null;
   try {
-    const { data, error } = await supabase.from('users').select('role').eq('id', userId).maybeSingle();
+    const { data, error } = await supabase
+      .from('users')
+      .select('role, is_blocked')
+      .eq('id', userId)
+      .maybeSingle();
     if (error || !data) return null;
-    return ((data as { role?: UserRole | null }).role ?? 'user') as UserRole;
+    const row = data as { role?: UserRole | null; is_blocked?: boolean | null };
+    // A blocked account holds no staff power (the backend refuses it every staff read and change),
+    // so the console does not open for it onto panels that could only fail.
+    if (row.is_blocked) return 'user';
+    return (row.role ?? 'user') as UserRole;
   } catch (error) {
     logger.error('[Nestorvia] getUserRole error:', error);
     return null;

@@ -1,6 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -23,7 +22,7 @@ import { installWheelRows } from '../lib/wheelRows';
 import { startHomeReads } from '../screens/home/firstLoad';
 import type { RootStackParamList } from '../lib/routes/types';
 import { COLUMN_MAX_WIDTH, ThemeProvider, useTheme } from '../theme';
-import { APP_FONTS } from './fonts';
+import { useFontsLoaded } from './fonts';
 import { gateView } from './gate';
 import { opensOnConsole } from './startRoute';
 import { sharedTokenResolver } from './tokenResolver';
@@ -79,7 +78,7 @@ export function AppContent({ syncDeps = defaultSyncDeps }: AppContentProps) {
   const { isDark } = useTheme();
   const [onboarded, setOnboarded] = useState<boolean | null>(null);
   const [synced, setSynced] = useState(false);
-  const [fontsLoaded] = useFonts(APP_FONTS);
+  const fontsLoaded = useFontsLoaded();
   const depsRef = useRef(syncDeps);
   depsRef.current = syncDeps;
 

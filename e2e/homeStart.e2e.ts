@@ -136,10 +136,10 @@ test('the first screenful is drawn first and the rest after it; until the first 
 
 test("the cards' entrance and the coin pulse run as CSS animations with the kit's timing, and no script writes their frames", async () => {
   const { context, page } = await homePage();
-  await page.goto(WEB_URL);
-  await page.waitForSelector('[data-testid^="feed-item-"]', { timeout: 60000 });
-  const animations = await page.evaluate(() => {
-    const timing = (el: Element | null) =>
+  // Each card's tracks are read as they start: a card drawn early may have ended its fade by the
+  // time the feed's first card is found.
+  await page.addInitScript(() => {
+    const tracks = (el: Element | null) =>
       (el?.getAnimations() ?? []).map((a) => {
         const t = (a.effect as KeyframeEffect).getTiming();
         const frames = (a.effect as KeyframeEffect).getKeyframes();
@@ -153,10 +153,48 @@ test("the cards' entrance and the coin pulse run as CSS animations with the kit'
           from: String(frames[0]?.opacity ?? frames[0]?.transform ?? ''),
         };
       });
-    const feed = [...document.querySelectorAll('[data-testid^="feed-item-"]')].slice(0, 2);
-    const featured = [...document.querySelectorAll('[data-testid^="featured-item-"]')].slice(0, 2);
+    const started: Record<string, ReturnType<typeof tracks>> = {};
+    Object.assign(window, { __started: started, __tracks: tracks });
+    document.addEventListener(
+      'animationstart',
+      (event) => {
+        const el = event.target as Element;
+        const id = el.getAttribute?.('data-testid') ?? '';
+        if (/^(feed|featured)-item-/.test(id) && !started[id]) started[id] = tracks(el);
+      },
+      true,
+    );
+  });
+  await page.goto(WEB_URL);
+  await page.waitForSelector('[data-testid^="feed-item-"]', { timeout: 60000 });
+  await page.waitForFunction(() => {
+    const started = (window as unknown as { __started: Record<string, unknown> }).__started;
+    const firstTwo = (prefix: string) =>
+      [...document.querySelectorAll(`[data-testid^="${prefix}"]`)]
+        .slice(0, 2)
+        .map((el) => el.getAttribute('data-testid')!);
+    return [...firstTwo('feed-item-'), ...firstTwo('featured-item-')].every((id) => started[id]);
+  });
+  const animations = await page.evaluate(() => {
+    type Track = {
+      css: boolean;
+      duration: number;
+      delay: number;
+      iterations: number;
+      fill: string;
+      easing: string;
+      from: string;
+    };
+    const { __started: started, __tracks: timing } = window as unknown as {
+      __started: Record<string, Track[]>;
+      __tracks: (el: Element | null) => Track[];
+    };
+    const firstTwo = (prefix: string) =>
+      [...document.querySelectorAll(`[data-testid^="${prefix}"]`)]
+        .slice(0, 2)
+        .map((el) => started[el.getAttribute('data-testid')!]);
     const coins = document.querySelector('[data-testid="home-coins"]')?.parentElement ?? null;
-    return { feed: feed.map(timing), featured: featured.map(timing), coins: timing(coins) };
+    return { feed: firstTwo('feed-item-'), featured: firstTwo('featured-item-'), coins: timing(coins) };
   });
   // A 500 ms fade and the rise's spring (from 15 below), 50 ms apart down the feed, 150 ms across
   // the featured grid; both eased by sampled curves, not the browser's stock ease.

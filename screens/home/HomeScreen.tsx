@@ -104,10 +104,14 @@ export default function HomeScreen({
     if (asked.current.leaving) loadMoreLeaving();
     asked.current = { feed: false, leaving: false };
   }, [pagingOpen, loadMoreFeed, loadMoreLeaving]);
+  // A list that draws no cards yet is at its end from the start; that end asks for nothing, or the
+  // next page would be read for every visit before anyone scrolled.
+  const cardsDrawn = (rest?.mainList.length ?? 0) > 0;
   const onFeedEnd = useCallback(() => {
+    if (!cardsDrawn) return;
     if (pagingOpen) loadMoreFeed();
     else asked.current.feed = true;
-  }, [pagingOpen, loadMoreFeed]);
+  }, [cardsDrawn, pagingOpen, loadMoreFeed]);
   const onLeavingEnd = useCallback(() => {
     if (pagingOpen) loadMoreLeaving();
     else asked.current.leaving = true;

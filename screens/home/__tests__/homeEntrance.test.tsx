@@ -89,3 +89,19 @@ test("the feed's next page waits for the first cards' entrance; their figures la
     expect(getPropertyViewCount).toHaveBeenCalledTimes(4);
   }
 });
+
+test('an end the list reaches before it draws any card asks for no next page', async () => {
+  let answer!: (value: ReturnType<typeof page>) => void;
+  feed.mockClear();
+  feed.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  render(<HomeScreen {...props} />);
+  await waitFor(() => expect(feed).toHaveBeenCalledTimes(1));
+  // Empty, the list stands at its end at once.
+  fireEvent(screen.getByTestId('home-feed'), 'onEndReached', { distanceFromEnd: 0 });
+  feed.mockResolvedValueOnce(page(['z'], null));
+  await act(async () => answer(page(['x', 'y'], { id: 'y' })));
+  await waitFor(() => expect(screen.getByTestId('property-card-y')).toBeTruthy());
+  await act(async () => new Promise((resolve) => setTimeout(resolve, FIRST_ENTRANCE_MS * 2)));
+  expect(feed).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('property-card-z')).toBeNull();
+});

@@ -178,11 +178,14 @@ describe('profile counts', () => {
     expect([saved.count, visits.count]).toEqual([0, 0]);
   });
 
-  test('the role is read from the own row; a missing row gives none', async () => {
+  test('the role is read from the own row; a missing row gives none, a blocked account no staff role', async () => {
     const staff = await signIn('pf-staff', { role: 'owner' });
     expect(await (await servicesOf(staff)).profileStats.getUserRole()).toBe('owner');
     expect(await (await servicesOf(alice)).profileStats.getUserRole()).toBe('user');
     const rowless = await signIn('pf-rowless', { noRow: true });
     expect(await (await servicesOf(rowless)).profileStats.getUserRole()).toBeNull();
+    // Blocked, staff has no staff role to show.
+    await sql('update private.users set is_blocked = true where id = $1', [staff.id]);
+    expect(await (await servicesOf(staff)).profileStats.getUserRole()).toBe('user');
   });
 });
