@@ -57,6 +57,22 @@ const layerBans = {
   ],
 };
 
+// Views only draw: a screen's view file (.tsx) reads and writes through the hook beside it, so of
+// api/ it takes types alone (`import type`) and the pure tables: the text limits. (The listing match
+// score lives with the feed's queries, so it is no pure table a view could import.)
+const PURE_API_TABLES = ['textLimits'];
+
+const apiServiceBan = (d) => ({
+  regex: fromRoot(d, `api(/(?!(${PURE_API_TABLES.join('|')})(\\.ts)?$)|$)`),
+  allowTypeImports: true,
+  message:
+    'Views only draw: call the service from the hook beside this view (api types come in with `import type`).',
+});
+
+// The one view that keeps its service call: the location picker geocodes as the place is typed,
+// keystroke by keystroke.
+const VIEWS_WITH_SERVICES = ['screens/property/LocationPickerModal.tsx'];
+
 const backendClientBan = (d) => ({
   regex: fromRoot(d, 'lib/supabase(/|$)'),
   message: 'Only the data services in api/ use the backend client: add or extend an api/ module.',
@@ -95,6 +111,15 @@ function layerBlocks() {
       source.ignores.push(STORAGE_MODULE);
       blocks.push({ ...source, rules: rule([...bans(depth), ...clientBan], [storageBan]) });
       const tests = filesAt(folder, depth, true);
+      if (folder === 'screens') {
+        // A later block takes the whole rule for the files it names, so the views' block repeats
+        // the folder's bans beside its own.
+        blocks.push({
+          files: [`screens/${'*/'.repeat(depth - 1)}*.tsx`],
+          ignores: [...tests, ...VIEWS_WITH_SERVICES],
+          rules: rule([...bans(depth), ...clientBan, apiServiceBan(depth)], [storageBan]),
+        });
+      }
       if (tests.length > 0) blocks.push({ files: tests, rules: rule(bans(depth)) });
     }
   }
@@ -106,6 +131,14 @@ function layerBlocks() {
   });
   return blocks;
 }
+
+// Every control presses through the kit's Pressable, which takes presses over at least 44x44 on
+// every platform (the platform's own ignore hit slop in a browser).
+const platformPressables = {
+  name: 'react-native',
+  importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+  message: "Use the kit's Pressable (components/Pressable): it takes presses over at least 44x44 everywhere.",
+};
 
 const animatedLoopRule = {
   selector: "MemberExpression[object.name='Animated'][property.name='loop']",
@@ -159,6 +192,20 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { paths: rawTextRule.paths.filter((p) => p.name !== 'react-native') },
+      ],
+    },
+  },
+  {
+    files: ['screens/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...rawTextRule.paths, platformPressables] }] },
+  },
+  {
+    files: ['components/**/*.tsx'],
+    ignores: ['components/Pressable/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...rawTextRule.paths.filter((p) => p.name !== 'react-native'), platformPressables] },
       ],
     },
   },

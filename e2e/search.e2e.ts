@@ -37,6 +37,9 @@ async function openSearch(options: { scheme?: 'light' | 'dark'; width?: number; 
   return { context, page };
 }
 
+// The home behind the Search tab draws its own cards: a result is a card in the results list.
+const RESULTS = byTestId('search-results');
+
 const buttonText = (page: Page) => page.textContent(byTestId('search-show-results'));
 
 test('a search page that cannot be read is a failed state, never "no results"; Try again brings the rows', async () => {
@@ -56,7 +59,7 @@ test('a search page that cannot be read is a failed state, never "no results"; T
 
   await failing.restore();
   await page.click(byTestId('search-failed-retry'));
-  await page.waitForSelector('[data-testid^="property-card-"]', { timeout: 20000 });
+  await page.waitForSelector(`${RESULTS} [data-testid^="property-card-"]`, { timeout: 20000 });
   expect(await page.textContent(byTestId('search-count'))).toMatch(/^\d+ results? found$/);
   await context.close();
 });
@@ -81,7 +84,7 @@ test('offline, a search fails at once as a failed state; back online Try again f
   expect(await page.locator(byTestId('search-empty')).count()).toBe(0);
   await context.setOffline(false);
   await page.click(byTestId('search-failed-retry'));
-  await page.locator(byTestId(`property-card-${target.id}`)).waitFor({ timeout: 20000 });
+  await page.locator(`${RESULTS} ${byTestId(`property-card-${target.id}`)}`).waitFor({ timeout: 20000 });
   await context.close();
 });
 
@@ -106,7 +109,7 @@ describe.each(WINDOWS)('at %ix%i', (width, height) => {
     const list = page.locator(byTestId('search-results'));
     await until(async () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      const cards = await page.locator('[data-testid^="property-card-"]').count();
+      const cards = await page.locator(`${RESULTS} [data-testid^="property-card-"]`).count();
       return cards >= total;
     }, 30000);
     await page.screenshot({ path: `${shots}/search-results-end-${width}-${scheme}.png` });

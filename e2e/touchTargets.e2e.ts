@@ -4,9 +4,13 @@ import { randomUUID } from 'node:crypto';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { openConsole, reach, reviewCard, searchManager } from './support/admin';
+import { analyticsSettled } from './support/adminAnalytics';
+import { expandUser, findUser, userCard } from './support/adminDesk';
+import { scrollThrough } from './support/adminLayout';
 import { WEB_URL, byTestId, launch, stackInfo, type StackInfo } from './support/browser';
 import { BASE_PROFILE } from './support/flatmates';
-import { insertListing } from './support/owner';
+import { freshPerson, insertListing, insertRows } from './support/owner';
 import { serviceRest, serviceRows } from './support/rest';
 import { ensureAccount, sessionTokenFor, signedInPage } from './support/signin';
 import { smallTargets } from './support/targets';
@@ -358,4 +362,181 @@ test('a press beside the Filters icon, inside its hit area but off the icon, ope
   // Below the icon's own 20x23 box, where only the hit area drawn for the web reaches.
   await page.mouse.click(icon.x + icon.width / 2, icon.y + icon.height + 8);
   await page.waitForSelector(byTestId('filter-sheet'), { timeout: 10000 });
+});
+
+// The console is drawn for phones and for desks: it is walked at the narrowest phone and at a laptop.
+describe('every control of the staff console takes a 44 px finger', () => {
+  let staff: Page;
+  let pendingId: string;
+  let ticketId: string;
+  let reportId: string;
+  let person: { id: string; name: string };
+
+  beforeAll(async () => {
+    const suffix = randomUUID().slice(0, 8);
+    // A listing waiting for review with photos (the edit dialog's photo controls), a report, a
+    // ticket, a listing about to expire and a person to find in the users panel.
+    const seller = await freshPerson(stack, 'targets-seller', 'Kavya Seller');
+    const [photographed] = await serviceRows<{ image_urls: string[] }>(
+      stack,
+      'properties?select=image_urls&status=eq.Active&image_urls=neq.{}&order=id&limit=1',
+    );
+    pendingId = (
+      await insertListing(stack, seller.id, {
+        title: `Corner room for review ${suffix}`,
+        status: 'Pending',
+        image_urls: photographed.image_urls.slice(0, 2),
+      })
+    ).id;
+    await insertListing(stack, seller.id, {
+      title: `Studio about to expire ${suffix}`,
+      expires_at: new Date(Date.now() + 2 * 86400000).toISOString(),
+    });
+    const reported = await insertListing(stack, seller.id, { title: `Reported room ${suffix}` });
+    person = await freshPerson(stack, 'targets-person', `Target Person ${suffix}`);
+    [{ id: reportId }] = await insertRows(stack, 'property_reports', [
+      { property_id: reported.id, reporter_id: person.id, reason: 'Wrong Info' },
+    ]);
+    [{ id: ticketId }] = await insertRows(stack, 'support_tickets', [
+      { user_id: person.id, message: 'The photos of my listing do not load.', status: 'open' },
+    ]);
+    ({ page: staff } = await signedInPage(browser, await sessionTokenFor(stack, 'owner@nestorvia.test')));
+  });
+  afterAll(async () => {
+    await serviceRest(stack, 'PATCH', `support_tickets?id=eq.${ticketId}`, { status: 'resolved' });
+    await serviceRest(stack, 'PATCH', `property_reports?id=eq.${reportId}`, { status: 'dismissed' });
+    await staff?.context().close();
+  });
+
+  /**
+   * The controls under 44 px anywhere down the console, from its top to its end; each look leaves
+   * the list where it stood, so the walk goes on from there.
+   */
+  async function smallTargetsDown(p: Page): Promise<string[]> {
+    const found = new Set<string>();
+    const list = p.locator(byTestId('admin-scroll'));
+    await scrollThrough(p, async () => {
+      await still(p);
+      const at = await list.evaluate((el) => el.scrollTop);
+      for (const target of await smallTargets(p)) found.add(target);
+      await list.evaluate((el, top) => {
+        el.scrollTop = top;
+      }, at);
+    });
+    return [...found];
+  }
+
+  async function dialog(p: Page, opener: string, id: string): Promise<void> {
+    await reach(p, opener);
+    await p.click(byTestId(opener));
+    await p.waitForSelector(byTestId(id));
+    await p.waitForFunction(() => !document.querySelector('[data-testid$="-loading"]'));
+  }
+
+  // Each part is looked at alone (its selector, known once the rows exist); without one the whole
+  // list is scrolled through, every control of every queue looked at in turn.
+  const CONSOLE_WALK: { screen: string; open: (p: Page) => Promise<void>; part?: () => string }[] = [
+    { screen: 'the console, from its top to its end', open: openConsole },
+    {
+      screen: 'a review card opened',
+      open: async (p) => {
+        await openConsole(p);
+        await reach(p, `${reviewCard(pendingId)}-status-toggle`);
+        await p.click(byTestId(`${reviewCard(pendingId)}-status-toggle`));
+        await p.waitForSelector(byTestId(`${reviewCard(pendingId)}-expanded`));
+        await reach(p, `${reviewCard(pendingId)}-boost`);
+      },
+      part: () => byTestId(reviewCard(pendingId)),
+    },
+    {
+      screen: "a user's actions",
+      open: async (p) => {
+        await openConsole(p);
+        await findUser(p, person.name, person.id);
+        await expandUser(p, person.id);
+      },
+      part: () => byTestId(userCard(person.id)),
+    },
+    {
+      screen: 'the listings manager, searched',
+      open: async (p) => {
+        await openConsole(p);
+        await searchManager(p, 'Corner room for review', pendingId);
+        await reach(p, 'admin-manager-clear');
+      },
+      part: () => byTestId('admin-manager'),
+    },
+    {
+      screen: 'the change request dialog',
+      open: async (p) => {
+        await openConsole(p);
+        await dialog(p, `${reviewCard(pendingId)}-changes`, 'admin-changes');
+      },
+      part: () => byTestId('admin-changes'),
+    },
+    {
+      screen: 'the edit dialog, with photos',
+      open: async (p) => {
+        await openConsole(p);
+        await dialog(p, `${reviewCard(pendingId)}-edit`, 'admin-edit-photo-0');
+      },
+      part: () => byTestId('admin-edit'),
+    },
+    {
+      screen: 'the ticket chat',
+      open: async (p) => {
+        await openConsole(p);
+        await dialog(p, `admin-ticket-${ticketId}-chat`, 'admin-chat-input');
+      },
+      part: () => byTestId('admin-chat'),
+    },
+    {
+      screen: 'the coin dialog',
+      open: async (p) => {
+        await openConsole(p);
+        await findUser(p, person.name, person.id);
+        await expandUser(p, person.id);
+        await p.click(byTestId(`${userCard(person.id)}-coins`));
+        await p.waitForSelector(byTestId('admin-coins'));
+      },
+      part: () => byTestId('admin-coins'),
+    },
+    {
+      screen: "a console question (a report's dismissal)",
+      open: async (p) => {
+        await openConsole(p);
+        await reach(p, `admin-report-${reportId}-dismiss`);
+        await p.click(byTestId(`admin-report-${reportId}-dismiss`));
+        await p.waitForSelector(byTestId('alert-dialog'));
+      },
+      part: () => byTestId('alert-dialog'),
+    },
+    {
+      screen: 'the analytics view, from its top to its end',
+      open: async (p) => {
+        await openConsole(p);
+        await p.click(byTestId('admin-analytics-toggle'));
+        await analyticsSettled(p);
+      },
+    },
+  ];
+
+  describe.each([
+    { width: WIDTH, height: HEIGHT },
+    { width: 1280, height: 800 },
+  ])('at $width x $height', (size) => {
+    beforeAll(async () => {
+      await staff.setViewportSize(size);
+    });
+
+    test.each(CONSOLE_WALK)(
+      '$screen',
+      async ({ open: openIt, part }) => {
+        await openIt(staff);
+        await still(staff);
+        expect(part ? await smallTargets(staff, part()) : await smallTargetsDown(staff)).toEqual([]);
+      },
+      600000,
+    );
+  });
 });

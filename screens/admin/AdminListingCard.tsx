@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Property } from '../../api/types';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { showAlert } from '../../lib/alert';
 import { ADMIN_COLORS, CONSOLE } from './adminColors';
@@ -189,7 +190,7 @@ export function AdminListingCard({ listing, review, expanded, ...actions }: Admi
       </View>
 
       {review ? (
-        <View style={styles.row}>
+        <View style={[styles.row, styles.reviewRow]}>
           <CardButton
             label="Reject"
             icon="close"
@@ -326,11 +327,21 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, color: ADMIN_COLORS.text },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   address: { fontSize: 13, color: ADMIN_COLORS.muted, flex: 1 },
-  details: { flexDirection: 'row', backgroundColor: ADMIN_COLORS.background, borderRadius: 10, padding: 8 },
+  // The figures take no presses, so the address line's finger-sized area reaches over them.
+  details: {
+    flexDirection: 'row',
+    backgroundColor: ADMIN_COLORS.background,
+    borderRadius: 10,
+    padding: 8,
+    pointerEvents: 'none',
+  },
   detailCell: { flex: 1, alignItems: 'center' },
   detailLabel: { fontSize: 11, color: ADMIN_COLORS.muted },
   detailValue: { fontSize: 13, color: ADMIN_COLORS.text },
   row: { flexDirection: 'row', gap: 6 },
+  // Where the labels fit beside their icons (a wide window) the buttons are drawn shorter than a
+  // finger: the rows stand far enough apart that each keeps a whole finger's area.
+  reviewRow: { marginBottom: 2 },
   flex1: { flex: 1 },
   flex2: { flex: 2 },
   fullWidth: { alignSelf: 'stretch' },
@@ -351,7 +362,8 @@ const styles = StyleSheet.create({
   breakdown: { backgroundColor: ADMIN_COLORS.background, borderRadius: 10, padding: 10, gap: 2 },
   breakdownLine: { fontSize: 12, color: ADMIN_COLORS.muted },
   changeLabel: { fontSize: 13, color: ADMIN_COLORS.body },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Wrapped rows stand far enough apart that each choice keeps a whole finger's area.
+  choices: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 12 },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',

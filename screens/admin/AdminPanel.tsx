@@ -1,7 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../../components/Pressable';
+import { SearchField, type SearchFieldProps } from '../../components/SearchField';
 import { Text } from '../../components/Text';
 import type { LoadStatus } from '../../lib/read';
 import { ADMIN_COLORS, CONSOLE } from './adminColors';
@@ -25,6 +27,28 @@ export interface PanelRead {
   /** The latest read failed: the first one, or a re-read whose earlier answer stays shown. */
   failed: boolean;
   onRetry: () => void;
+}
+
+/**
+ * A panel's search bar: the kit's field in the console's own light colours, at the field's own
+ * height, with the browser's focus ring in place of a coloured edge.
+ */
+export function ConsoleSearchField(props: SearchFieldProps & { clearTestID: string }) {
+  return (
+    <SearchField
+      placeholderTextColor={CONSOLE.textMuted}
+      returnKeyType="search"
+      ground={ADMIN_COLORS.card}
+      edge={ADMIN_COLORS.border}
+      focusEdge={null}
+      height={null}
+      iconSize={17}
+      iconColor={ADMIN_COLORS.muted}
+      style={styles.search}
+      fieldStyle={styles.searchText}
+      {...props}
+    />
+  );
 }
 
 /** A dashboard panel: its title with a count badge at the right, then its body. */
@@ -188,6 +212,8 @@ export function QueueHead({
 }
 
 const styles = StyleSheet.create({
+  search: { borderRadius: 12 },
+  searchText: { paddingVertical: 10, fontSize: 14, color: ADMIN_COLORS.text },
   panel: { gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 17, color: ADMIN_COLORS.text },

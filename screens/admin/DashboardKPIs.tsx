@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FailedState } from '../../components/EmptyState';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import type { LoadStatus } from '../../lib/read';
 import { useTheme } from '../../theme';

@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Image, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { Property } from '../../api/types';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { showAlert } from '../../lib/alert';
@@ -159,7 +160,12 @@ export function EditPropertyModal(props: EditPropertyModalProps) {
           {`PHOTOS (${editPhotos.length})`}
         </Text>
         {editPhotos.length > 0 ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.stripFrame}
+            contentContainerStyle={styles.strip}
+          >
             {editPhotos.map((uri, index) => (
               <View key={`${index}-${uri}`} style={styles.thumb} testID={`admin-edit-photo-${index}`}>
                 <Image
@@ -325,9 +331,14 @@ const styles = StyleSheet.create({
   scroll: { maxHeight: 500 },
   scrollBody: { gap: 10, paddingBottom: 6 },
   label: { fontSize: 12, letterSpacing: 0.8, color: ADMIN_COLORS.muted },
-  strip: { gap: 10 },
-  thumb: { width: 120, height: 90, borderRadius: 10, overflow: 'hidden', backgroundColor: ADMIN_COLORS.chip },
-  thumbImage: { width: 120, height: 90 },
+  // The strip clips what reaches out of it: room above and below the photos for the controls'
+  // finger-sized areas, taken back outside so the strip stands where it did. Photos stand far
+  // enough apart that one's arrow and the next one's keep a whole finger's area each.
+  stripFrame: { marginVertical: -6 },
+  strip: { gap: 12, paddingVertical: 6 },
+  // The photo rounds its own corners, so the controls' areas may reach past the thumbnail's edge.
+  thumb: { width: 120, height: 90, borderRadius: 10, backgroundColor: ADMIN_COLORS.chip },
+  thumbImage: { width: 120, height: 90, borderRadius: 10 },
   position: {
     position: 'absolute',
     top: 4,

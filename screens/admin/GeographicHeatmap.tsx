@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { Brand, useTheme } from '../../theme';
 import { CONSOLE } from './adminColors';
@@ -77,7 +78,7 @@ export function GeographicHeatmap({ refreshKey = 0 }: { refreshKey?: number }) {
           </View>
         ) : (
           areas.map((a, i) => (
-            <View key={`${a.area}-${i}`} style={panelStyles.row} testID={`geo-area-${i}`}>
+            <View key={`${a.area}-${i}`} style={[panelStyles.row, styles.passive]} testID={`geo-area-${i}`}>
               <Text
                 weight="bold"
                 style={[styles.rank, { color: i < 3 ? readable(CONSOLE.primary) : colors.textSecondary }]}
@@ -149,6 +150,8 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', gap: 6 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontSize: 12 },
+  // An area's row takes no presses, so the sort pills' finger-sized areas reach over the first.
+  passive: { pointerEvents: 'none' },
   rank: { width: 30 },
   track: { height: 6, borderRadius: 3, marginTop: 6, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },

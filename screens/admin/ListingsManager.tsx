@@ -1,13 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Property } from '../../api/types';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
-import { TextField } from '../../components/TextField';
 import type { LoadStatus } from '../../lib/read';
 import { ADMIN_COLORS, CONSOLE } from './adminColors';
-import { AdminPanel, BADGE_TONES, EmptyCard, PanelNotice } from './AdminPanel';
+import { AdminPanel, BADGE_TONES, ConsoleSearchField, EmptyCard, PanelNotice } from './AdminPanel';
 import { MANAGER_PAGE_SIZE, MANAGER_TABS, type ManagerPage, type ManagerTab } from './useListingsManager';
 
 export interface ManagerState {
@@ -51,32 +50,21 @@ export function ListingsManager({
       tone={BADGE_TONES.indigo}
       testID="admin-manager"
     >
-      <View style={styles.search}>
-        <Ionicons name="search" size={17} color={ADMIN_COLORS.muted} />
-        <TextField
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search listings by title or address..."
-          placeholderTextColor={CONSOLE.textMuted}
-          returnKeyType="search"
-          accessibilityLabel="Search listings by title or address"
-          style={styles.input}
-          testID="admin-manager-search"
-        />
-        {search.length > 0 ? (
-          <Pressable
-            onPress={() => setSearch('')}
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            hitSlop={8}
-            testID="admin-manager-clear"
-          >
-            <Ionicons name="close-circle" size={18} color={ADMIN_COLORS.muted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <ConsoleSearchField
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search listings by title or address..."
+        accessibilityLabel="Search listings by title or address"
+        testID="admin-manager-search"
+        clearTestID="admin-manager-clear"
+      />
       <View role="tablist" aria-label="Listing status">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.tabStrip}
+          contentContainerStyle={styles.tabs}
+        >
           {MANAGER_TABS.map((name) => {
             const chosen = name === tab;
             return (
@@ -131,18 +119,10 @@ export function ListingsManager({
 }
 
 const styles = StyleSheet.create({
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: ADMIN_COLORS.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: ADMIN_COLORS.border,
-    paddingHorizontal: 12,
-  },
-  input: { flex: 1, paddingVertical: 10, fontSize: 14, color: ADMIN_COLORS.text },
-  tabs: { gap: 8 },
+  // The strip clips what reaches out of it: room above and below the tabs for their finger-sized
+  // areas, taken back outside so the strip stands where it did.
+  tabStrip: { marginVertical: -7 },
+  tabs: { gap: 8, paddingVertical: 7 },
   tab: {
     borderRadius: 999,
     paddingHorizontal: 14,

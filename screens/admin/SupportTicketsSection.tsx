@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SupportTicket } from '../../api/supportTickets';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 import { relativeAge } from '../../lib/relativeAge';
 import { ADMIN_COLORS, CONSOLE } from './adminColors';

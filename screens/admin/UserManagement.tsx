@@ -1,12 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { UserProfile } from '../../api/types';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
-import { TextField } from '../../components/TextField';
 import { relativeAge } from '../../lib/relativeAge';
 import { ADMIN_COLORS, CONSOLE } from './adminColors';
-import { PanelNotice } from './AdminPanel';
+import { ConsoleSearchField, PanelNotice } from './AdminPanel';
 import { USER_PAGE_SIZE } from './useUserDirectory';
 import { isOwnerRow, userMatches } from './userRules';
 
@@ -265,30 +265,14 @@ export function UserManagement(props: UserManagementProps) {
           ) : null}
         </View>
       </View>
-      <View style={styles.search}>
-        <Ionicons name="search" size={17} color={ADMIN_COLORS.muted} />
-        <TextField
-          value={searchQuery}
-          onChangeText={onSearchChange}
-          placeholder="Search by name..."
-          placeholderTextColor={CONSOLE.textMuted}
-          returnKeyType="search"
-          accessibilityLabel="Search by name"
-          style={styles.input}
-          testID="admin-users-search"
-        />
-        {searchQuery.length > 0 ? (
-          <Pressable
-            onPress={() => onSearchChange('')}
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            hitSlop={8}
-            testID="admin-users-clear"
-          >
-            <Ionicons name="close-circle" size={18} color={ADMIN_COLORS.muted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <ConsoleSearchField
+        value={searchQuery}
+        onChangeText={onSearchChange}
+        placeholder="Search by name..."
+        accessibilityLabel="Search by name"
+        testID="admin-users-search"
+        clearTestID="admin-users-clear"
+      />
       {failed ? (
         <PanelNotice state="failed" what="users" testID="admin-users" onRetry={props.onRetry} />
       ) : null}
@@ -318,17 +302,6 @@ const styles = StyleSheet.create({
   badges: { flexDirection: 'row', gap: 6 },
   badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontSize: 11 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: ADMIN_COLORS.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: ADMIN_COLORS.border,
-    paddingHorizontal: 12,
-  },
-  input: { flex: 1, paddingVertical: 10, fontSize: 14, color: ADMIN_COLORS.text },
   card: {
     backgroundColor: ADMIN_COLORS.card,
     borderRadius: 14,
@@ -355,7 +328,8 @@ const styles = StyleSheet.create({
   line: { fontSize: 13, color: ADMIN_COLORS.body },
   small: { fontSize: 12, color: ADMIN_COLORS.muted },
   reason: { fontSize: 12, color: ADMIN_COLORS.red },
-  actions: { borderTopWidth: 1, borderTopColor: ADMIN_COLORS.border, marginTop: 10, paddingTop: 10, gap: 8 },
+  // The two rows of actions stand far enough apart that each button keeps a whole finger's area.
+  actions: { borderTopWidth: 1, borderTopColor: ADMIN_COLORS.border, marginTop: 10, paddingTop: 10, gap: 10 },
   actionRow: { flexDirection: 'row', gap: 8 },
   action: {
     flex: 1,

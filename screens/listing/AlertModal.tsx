@@ -1,12 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { BlurView } from 'expo-blur';
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { Modal } from '../../components/Modal';
-import { Pressable } from '../../components/Pressable';
 import { nativeDriver } from '../../components/animation';
 import { Button, type ButtonVariant } from '../../components/Button';
+import { Sheet } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { FontSize, Marks, ModeMarks, Radius, Shadows, Spacing, useTheme } from '../../theme';
 import { parseAlertMessage, type MessagePart } from './alertMessage';
@@ -155,66 +153,68 @@ export default function AlertModal({ visible, onClose, title, message, type, but
   const parts = parseAlertMessage(message);
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} accessibilityLabel={title}>
-      <View style={styles.layer}>
-        <BlurView intensity={65} tint="dark" style={StyleSheet.absoluteFill} />
-        <Pressable
-          testID="wizard-alert-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-          onPress={onClose}
-          style={StyleSheet.absoluteFill}
-        />
-        <Animated.View
-          testID="wizard-alert"
-          accessibilityRole="alert"
-          style={[
-            styles.card,
-            Shadows.lg,
-            { backgroundColor: colors.surface, opacity, transform: [{ scale }] },
-          ]}
+    <Sheet
+      label={title}
+      onClose={onClose}
+      placement="centre"
+      animation="none"
+      bare
+      backdropColor="transparent"
+      blur={{ intensity: 65, tint: 'dark' }}
+      onBackdropPress={onClose}
+      backdropTestID="wizard-alert-backdrop"
+      backdropLabel="Close dialog"
+      backdropStyle={styles.layer}
+    >
+      <Animated.View
+        testID="wizard-alert"
+        accessibilityRole="alert"
+        style={[
+          styles.card,
+          Shadows.lg,
+          { backgroundColor: colors.surface, opacity, transform: [{ scale }] },
+        ]}
+      >
+        <View
+          testID={`wizard-alert-icon-${look.icon}`}
+          style={[styles.disc, { backgroundColor: isDark ? look.darkTint : look.lightTint }]}
         >
-          <View
-            testID={`wizard-alert-icon-${look.icon}`}
-            style={[styles.disc, { backgroundColor: isDark ? look.darkTint : look.lightTint }]}
-          >
-            <Ionicons name={look.icon} size={36} color={look.color} />
-          </View>
-          <Text testID="wizard-alert-title" weight="bold" style={[styles.title, { color: colors.text }]}>
-            {title}
-          </Text>
-          {parts.length > 0 ? (
-            <View style={styles.body}>
-              {parts.map((part, i) => (
-                <Part key={i} part={part} look={look} index={i} />
-              ))}
-            </View>
-          ) : null}
-          <View testID="wizard-alert-buttons" style={[styles.buttons, stacked ? styles.stacked : null]}>
-            {list.map((button, i) => (
-              <Button
-                key={i}
-                testID={`wizard-alert-button-${i}`}
-                title={button.text}
-                variant={button.variant ?? (i === 0 ? 'primary' : 'outline')}
-                color={button.color}
-                fullWidth
-                style={stacked ? null : styles.rowButton}
-                onPress={() => {
-                  button.onPress?.();
-                  onClose();
-                }}
-              />
+          <Ionicons name={look.icon} size={36} color={look.color} />
+        </View>
+        <Text testID="wizard-alert-title" weight="bold" style={[styles.title, { color: colors.text }]}>
+          {title}
+        </Text>
+        {parts.length > 0 ? (
+          <View style={styles.body}>
+            {parts.map((part, i) => (
+              <Part key={i} part={part} look={look} index={i} />
             ))}
           </View>
-        </Animated.View>
-      </View>
-    </Modal>
+        ) : null}
+        <View testID="wizard-alert-buttons" style={[styles.buttons, stacked ? styles.stacked : null]}>
+          {list.map((button, i) => (
+            <Button
+              key={i}
+              testID={`wizard-alert-button-${i}`}
+              title={button.text}
+              variant={button.variant ?? (i === 0 ? 'primary' : 'outline')}
+              color={button.color}
+              fullWidth
+              style={stacked ? null : styles.rowButton}
+              onPress={() => {
+                button.onPress?.();
+                onClose();
+              }}
+            />
+          ))}
+        </View>
+      </Animated.View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  layer: { padding: Spacing.xl },
   card: {
     width: '100%',
     maxWidth: 380,

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
@@ -11,8 +10,8 @@ import {
 } from 'react-native';
 
 import type { PropertyAnalytics } from '../../api/types';
-import { Modal } from '../../components/Modal';
 import { Pressable } from '../../components/Pressable';
+import { Sheet } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { Brand, Colors, FontSize, Marks, type Palette, Radius, Spacing } from '../../theme';
 import { DeskFailed } from './DeskFailed';
@@ -87,139 +86,134 @@ export function OwnerAnalyticsModal({
   const rate = figures ? conversionRate(figures) : 0;
 
   return (
-    <Modal
+    <Sheet
+      label="Lead Dashboard"
+      onClose={onClose}
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      accessibilityLabel="Lead Dashboard"
+      handle={false}
+      testID="analytics-sheet"
+      backdropColor="transparent"
+      blur={{ intensity: dark ? 30 : 50, tint: dark ? 'dark' : 'light' }}
+      panelTestID="analytics-panel"
+      panelColor={palette.background}
+      panelStyle={[styles.sheet, { height: height * 0.85 }]}
     >
-      <View style={styles.fill} testID="analytics-sheet">
-        <BlurView intensity={dark ? 30 : 50} tint={dark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
-        <View
-          testID="analytics-panel"
-          accessibilityViewIsModal
-          style={[styles.sheet, { height: height * 0.85, backgroundColor: palette.background }]}
-        >
-          <View style={[styles.header, { borderBottomColor: palette.border }]}>
-            <View style={styles.headerText}>
-              <Text
-                testID="analytics-title"
-                weight="extrabold"
-                style={[styles.title, { color: palette.text }]}
-              >
-                Lead Dashboard
-              </Text>
-              <Text
-                testID="analytics-subtitle"
-                numberOfLines={1}
-                style={[styles.subtitle, { color: palette.textSecondary }]}
-              >
-                {propertyTitle || 'Property Analytics'}
-              </Text>
-            </View>
-            <Pressable
-              testID="analytics-close"
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={onClose}
-              hitSlop={8}
-              style={[styles.close, { backgroundColor: palette.surface, borderColor: palette.border }]}
-            >
-              <Ionicons name="close" size={20} color={palette.text} />
-            </Pressable>
-          </View>
-
-          {read.status === 'loading' ? (
-            <View testID="analytics-loading" style={styles.center}>
-              <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.primary} />
-              <Text style={[styles.centerText, { color: palette.textSecondary }]}>Crunching numbers...</Text>
-            </View>
-          ) : read.status === 'failed' ? (
-            <View style={styles.center}>
-              <DeskFailed
-                testID="analytics-failed"
-                title="The figures could not be loaded"
-                onRetry={() => void read.reload()}
-                ink={palette.text}
-                muted={palette.textSecondary}
-                accent={palette.primary}
-              />
-            </View>
-          ) : figures ? (
-            <ScrollView contentContainerStyle={styles.body} testID="analytics-body">
-              <LinearGradient
-                colors={[Marks.conversionFrom, Marks.conversionTo]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={styles.conversion}
-              >
-                <View style={styles.conversionHead}>
-                  <Ionicons name="trending-up" size={18} color={Brand.white} />
-                  <Text weight="semibold" style={styles.conversionLabel}>
-                    Conversion Rate
-                  </Text>
-                </View>
-                <View style={styles.conversionRow}>
-                  <Text testID="analytics-rate" weight="extrabold" style={styles.rate}>
-                    {`${rate}%`}
-                  </Text>
-                  <Text style={styles.rateNote}>of viewers contacted you</Text>
-                </View>
-              </LinearGradient>
-              <View style={styles.grid}>
-                {TILES.map((t) => (
-                  <MetricCard
-                    key={t.key}
-                    testID={`metric-${t.key}`}
-                    icon={t.icon}
-                    label={t.label}
-                    value={figures[t.key]}
-                    color={t.color}
-                    palette={palette}
-                  />
-                ))}
-                <MetricCard
-                  testID="metric-visits"
-                  icon="calendar"
-                  label="Visit Requests Scheduled"
-                  value={figures.visits}
-                  color={Marks.figureVisits}
-                  palette={palette}
-                  wide
-                />
-              </View>
-              <View style={[styles.tip, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-                <Ionicons name="bulb" size={20} color={Marks.tip} />
-                <View style={styles.tipText}>
-                  <Text weight="bold" style={{ color: palette.text, fontSize: FontSize.md }}>
-                    Pro Tip
-                  </Text>
-                  <Text
-                    testID="analytics-tip"
-                    style={{ color: palette.textSecondary, fontSize: FontSize.sm }}
-                  >
-                    {analyticsTip(figures.views)}
-                  </Text>
-                </View>
-              </View>
-            </ScrollView>
-          ) : (
-            <View testID="analytics-empty" style={styles.center}>
-              <Text style={[styles.centerText, { color: palette.textSecondary }]}>No data available.</Text>
-            </View>
-          )}
+      <View style={[styles.header, { borderBottomColor: palette.border }]}>
+        <View style={styles.headerText}>
+          <Text testID="analytics-title" weight="extrabold" style={[styles.title, { color: palette.text }]}>
+            Lead Dashboard
+          </Text>
+          <Text
+            testID="analytics-subtitle"
+            numberOfLines={1}
+            style={[styles.subtitle, { color: palette.textSecondary }]}
+          >
+            {propertyTitle || 'Property Analytics'}
+          </Text>
         </View>
+        <Pressable
+          testID="analytics-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={8}
+          style={[styles.close, { backgroundColor: palette.surface, borderColor: palette.border }]}
+        >
+          <Ionicons name="close" size={20} color={palette.text} />
+        </Pressable>
       </View>
-    </Modal>
+
+      {read.status === 'loading' ? (
+        <View testID="analytics-loading" style={styles.center}>
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.primary} />
+          <Text style={[styles.centerText, { color: palette.textSecondary }]}>Crunching numbers...</Text>
+        </View>
+      ) : read.status === 'failed' ? (
+        <View style={styles.center}>
+          <DeskFailed
+            testID="analytics-failed"
+            title="The figures could not be loaded"
+            onRetry={() => void read.reload()}
+            ink={palette.text}
+            muted={palette.textSecondary}
+            accent={palette.primary}
+          />
+        </View>
+      ) : figures ? (
+        <ScrollView contentContainerStyle={styles.body} testID="analytics-body">
+          <LinearGradient
+            colors={[Marks.conversionFrom, Marks.conversionTo]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.conversion}
+          >
+            <View style={styles.conversionHead}>
+              <Ionicons name="trending-up" size={18} color={Brand.white} />
+              <Text weight="semibold" style={styles.conversionLabel}>
+                Conversion Rate
+              </Text>
+            </View>
+            <View style={styles.conversionRow}>
+              <Text testID="analytics-rate" weight="extrabold" style={styles.rate}>
+                {`${rate}%`}
+              </Text>
+              <Text style={styles.rateNote}>of viewers contacted you</Text>
+            </View>
+          </LinearGradient>
+          <View style={styles.grid}>
+            {TILES.map((t) => (
+              <MetricCard
+                key={t.key}
+                testID={`metric-${t.key}`}
+                icon={t.icon}
+                label={t.label}
+                value={figures[t.key]}
+                color={t.color}
+                palette={palette}
+              />
+            ))}
+            <MetricCard
+              testID="metric-visits"
+              icon="calendar"
+              label="Visit Requests Scheduled"
+              value={figures.visits}
+              color={Marks.figureVisits}
+              palette={palette}
+              wide
+            />
+          </View>
+          <View style={[styles.tip, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+            <Ionicons name="bulb" size={20} color={Marks.tip} />
+            <View style={styles.tipText}>
+              <Text weight="bold" style={{ color: palette.text, fontSize: FontSize.md }}>
+                Pro Tip
+              </Text>
+              <Text testID="analytics-tip" style={{ color: palette.textSecondary, fontSize: FontSize.sm }}>
+                {analyticsTip(figures.views)}
+              </Text>
+            </View>
+          </View>
+        </ScrollView>
+      ) : (
+        <View testID="analytics-empty" style={styles.center}>
+          <Text style={[styles.centerText, { color: palette.textSecondary }]}>No data available.</Text>
+        </View>
+      )}
+    </Sheet>
   );
 }
 
 export default OwnerAnalyticsModal;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: Radius.xxl, borderTopRightRadius: Radius.xxl, overflow: 'hidden' },
+  // The kit's sheet pads its panel; this one's header and body bring their own padding.
+  sheet: {
+    borderTopLeftRadius: Radius.xxl,
+    borderTopRightRadius: Radius.xxl,
+    overflow: 'hidden',
+    padding: 0,
+    paddingBottom: 0,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

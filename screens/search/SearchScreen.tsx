@@ -12,8 +12,8 @@ import type { RootNavigation } from '../../lib/routes/types';
 import { AdBanner } from '../../components/AdBanner';
 import { Button } from '../../components/Button';
 import { ReadPlaceholder } from '../../components/EmptyState';
+import { SearchField } from '../../components/SearchField';
 import { Text } from '../../components/Text';
-import { TextField } from '../../components/TextField';
 import { FontSize, Marks, Radius, Spacing, useTheme } from '../../theme';
 import { PropertyCard } from '../property/PropertyCard';
 import type { IconName } from '../property/tables';
@@ -48,7 +48,6 @@ export interface SearchScreenProps {
 
 export default function SearchScreen({ navigation }: SearchScreenProps) {
   const { colors, isDark } = useTheme();
-  const [searchFocused, setSearchFocused] = useState(false);
   const insets = useSafeAreaInsets();
   // The tab bar floats over the screens; the banner and the floating button stay above it.
   const tabBarHeight = useTabBarClearance();
@@ -92,26 +91,13 @@ export default function SearchScreen({ navigation }: SearchScreenProps) {
             </Pressable>
           ) : null}
         </View>
-        <View
-          style={[
-            styles.searchBar,
-            {
-              backgroundColor: colors.inputBackground,
-              borderColor: searchFocused ? colors.inputFocus : colors.border,
-            },
-          ]}
-        >
-          <Ionicons name="search" size={18} color={colors.textTertiary} />
-          <TextField
-            testID="search-input"
-            onFocusChange={setSearchFocused}
-            value={search.typed}
-            onChangeText={search.onTyped}
-            placeholder="Search by area, society or name..."
-            numberOfLines={1}
-            style={styles.searchInput}
-          />
-        </View>
+        <SearchField
+          testID="search-input"
+          value={search.typed}
+          onChangeText={search.onTyped}
+          placeholder="Search by area, society or name..."
+          numberOfLines={1}
+        />
       </View>
 
       {showResults ? (
@@ -298,16 +284,6 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md, gap: Spacing.md },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: FontSize.xxl },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    borderWidth: 1,
-    borderRadius: Radius.lg,
-    paddingHorizontal: Spacing.md,
-    height: 46,
-  },
-  searchInput: { flex: 1, fontSize: FontSize.md, paddingVertical: 0 },
   list: { padding: Spacing.lg },
   countLine: { fontSize: FontSize.sm, marginBottom: Spacing.md },
   empty: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xxxl },

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
 
 import { isPropertySaved, toggleSaveProperty } from '../../../api/properties';
 import { getPropertyViewCount } from '../../../api/viewHistory';
+import { Pressable } from '../../../components/Pressable';
 import { Text } from '../../../components/Text';
 import { setCurrentUserId } from '../../../lib/auth';
 import { primeCardActivity, useCardActivity } from '../useCardActivity';
