@@ -69,10 +69,6 @@ const apiServiceBan = (d) => ({
     'Views only draw: call the service from the hook beside this view (api types come in with `import type`).',
 });
 
-// The one view that keeps its service call: the location picker geocodes as the place is typed,
-// keystroke by keystroke.
-const VIEWS_WITH_SERVICES = ['screens/property/LocationPickerModal.tsx'];
-
 const backendClientBan = (d) => ({
   regex: fromRoot(d, 'lib/supabase(/|$)'),
   message: 'Only the data services in api/ use the backend client: add or extend an api/ module.',
@@ -116,7 +112,7 @@ function layerBlocks() {
         // the folder's bans beside its own.
         blocks.push({
           files: [`screens/${'*/'.repeat(depth - 1)}*.tsx`],
-          ignores: [...tests, ...VIEWS_WITH_SERVICES],
+          ignores: tests,
           rules: rule([...bans(depth), ...clientBan, apiServiceBan(depth)], [storageBan]),
         });
       }

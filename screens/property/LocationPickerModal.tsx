@@ -10,11 +10,10 @@ import { SearchField } from '../../components/SearchField';
 import { Sheet } from '../../components/Sheet';
 import { nativeDriver } from '../../components/animation';
 import { Text } from '../../components/Text';
-import { useRunGate } from '../../lib/runGate';
 import { FontSize, Radius, Spacing, themedStyles, useTheme } from '../../theme';
-// The place search runs on every keystroke (after its pause) and feeds only this view's list.
-import { searchLocations, type Place } from '../../api/geocoding';
+import type { Place } from '../../api/geocoding';
 import { useDetectPlace } from './useDetectPlace';
+import { usePlaceSearch } from './usePlaceSearch';
 
 export type { Place } from '../../api/geocoding';
 
@@ -31,7 +30,6 @@ export const POPULAR_AREAS: readonly Place[] = Object.freeze([
   { name: 'Dwarka Sector 10', city: 'New Delhi', latitude: 28.5833, longitude: 77.047 },
 ]);
 
-const SEARCH_DELAY_MS = 450;
 const RECENT_LIMIT = 3;
 
 export function addRecentPlace(recent: readonly Place[], place: Place): Place[] {
@@ -53,23 +51,17 @@ export function LocationPickerModal({
 }: LocationPickerModalProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const [query, setQuery] = useState('');
-  const [results, setResults] = useState<Place[]>([]);
-  const [searching, setSearching] = useState(false);
+  const {
+    query,
+    results,
+    searching,
+    changeQuery: handleQueryChange,
+    clear: handleClear,
+  } = usePlaceSearch(visible);
   const [recent, setRecent] = useState<Place[]>([]);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // An older search answering late must not replace what a newer one found.
-  const searchGate = useRunGate();
   const inputRef = useRef<ComponentRef<typeof SearchField>>(null);
   const backdrop = useRef(new Animated.Value(0)).current;
   const offset = useRef(new Animated.Value(60)).current;
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
 
   useEffect(() => {
     if (!visible) {
@@ -77,8 +69,6 @@ export function LocationPickerModal({
       offset.setValue(60);
       return;
     }
-    setQuery('');
-    setResults([]);
     const entrance = Animated.parallel([
       Animated.timing(backdrop, { toValue: 1, duration: 200, useNativeDriver: nativeDriver }),
       Animated.spring(offset, { toValue: 0, speed: 14, bounciness: 6, useNativeDriver: nativeDriver }),
@@ -94,35 +84,6 @@ export function LocationPickerModal({
     onSelect(place);
   };
   const { detecting, denied, detect } = useDetectPlace(visible, choose);
-
-  const handleQueryChange = (text: string) => {
-    setQuery(text);
-    if (timer.current) {
-      clearTimeout(timer.current);
-      timer.current = null;
-    }
-    const trimmed = text.trim();
-    if (trimmed.length < 2) {
-      searchGate.overtake();
-      setSearching(false);
-      setResults([]);
-      return;
-    }
-    timer.current = setTimeout(async () => {
-      timer.current = null;
-      const current = searchGate.begin();
-      setSearching(true);
-      const found = await searchLocations(trimmed);
-      if (!current()) return;
-      setResults(found);
-      setSearching(false);
-    }, SEARCH_DELAY_MS);
-  };
-
-  const handleClear = () => {
-    setQuery('');
-    setResults([]);
-  };
 
   const showSections = query.trim() === '';
 
