@@ -409,19 +409,14 @@ describe('every control of the staff console takes a 44 px finger', () => {
   });
 
   /**
-   * The controls under 44 px anywhere down the console, from its top to its end; each look leaves
-   * the list where it stood, so the walk goes on from there.
+   * The controls under 44 px anywhere down the console, from its top to its end: at each stop of the
+   * walk, the controls then wholly on screen.
    */
   async function smallTargetsDown(p: Page): Promise<string[]> {
     const found = new Set<string>();
-    const list = p.locator(byTestId('admin-scroll'));
     await scrollThrough(p, async () => {
       await still(p);
-      const at = await list.evaluate((el) => el.scrollTop);
-      for (const target of await smallTargets(p)) found.add(target);
-      await list.evaluate((el, top) => {
-        el.scrollTop = top;
-      }, at);
+      for (const target of await smallTargets(p, undefined, { onScreen: true })) found.add(target);
     });
     return [...found];
   }

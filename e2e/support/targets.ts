@@ -14,11 +14,17 @@ export const MIN_TARGET = 44;
  * it misses. Controls out of sight (a hidden tab, a screen behind the stack, an
  * aria-hidden layer, one covered at its very centre, as behind an open dialog) are left out.
  * `within` (a selector) narrows the look to the controls inside that part of the page, so a long
- * screen is not walked again for each of its parts.
+ * screen is not walked again for each of its parts. `onScreen` looks only at the controls wholly
+ * in the window as it stands, none scrolled to: a long list walked stop by stop looks at each
+ * control once, instead of at every drawn row at every stop.
  */
-export async function smallTargets(page: Page, within?: string): Promise<string[]> {
+export async function smallTargets(
+  page: Page,
+  within?: string,
+  { onScreen = false }: { onScreen?: boolean } = {},
+): Promise<string[]> {
   const found: string[] = await page.evaluate(
-    ({ side, root }) => {
+    ({ side, root, inView }) => {
       const ROLES = ['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'menuitem'];
       const isControl = (el: HTMLElement): boolean => {
         if (el.matches('input, textarea, select')) return false;
@@ -50,8 +56,21 @@ export async function smallTargets(page: Page, within?: string): Promise<string[
       const small: string[] = [];
       const scope = root ? document.querySelector(root) : document.body;
       if (!scope) throw new Error(`${root} is not on the page`);
+      // The control and the whole disc around its centre, so no point of it is tried off the page.
+      const inWindow = (el: HTMLElement): boolean => {
+        const r = el.getBoundingClientRect();
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        const reach = side / 2;
+        return (
+          Math.min(r.top, cy - reach) >= 0 &&
+          Math.min(r.left, cx - reach) >= 0 &&
+          Math.max(r.bottom, cy + reach) <= innerHeight &&
+          Math.max(r.right, cx + reach) <= innerWidth
+        );
+      };
       const controls = Array.from(scope.querySelectorAll<HTMLElement>('*')).filter(
-        (el) => isControl(el) && shown(el),
+        (el) => isControl(el) && (!inView || inWindow(el)) && shown(el),
       );
       // A disc, not a square: a round button takes no press at its box's corners, nor does a finger.
       // Its rim stands a pixel inside, as the browser hit-tests whole pixels: two hit areas that
@@ -60,7 +79,7 @@ export async function smallTargets(page: Page, within?: string): Promise<string[
       const POINTS = 16;
       for (let i = 0; i < controls.length; i += 1) {
         const el = controls[i];
-        el.scrollIntoView({ block: 'center', inline: 'center' });
+        if (!inView) el.scrollIntoView({ block: 'center', inline: 'center' });
         const r = el.getBoundingClientRect();
         const cx = r.left + r.width / 2;
         const cy = r.top + r.height / 2;
@@ -85,7 +104,7 @@ export async function smallTargets(page: Page, within?: string): Promise<string[
       }
       return small;
     },
-    { side: MIN_TARGET, root: within ?? null },
+    { side: MIN_TARGET, root: within ?? null, inView: onScreen },
   );
   return [...new Set(found)];
 }
