@@ -81,13 +81,21 @@ export async function reverseGeocode(lat: number, lon: number): Promise<Place | 
   }
 }
 
-export async function searchLocations(text: string): Promise<Place[]> {
+/**
+ * The places a typed text names. A search that could not be made answers no places, or throws
+ * when `strict` (the picker then says the search failed, rather than that nothing was found).
+ */
+export async function searchLocations(
+  text: string,
+  { strict = false }: { strict?: boolean } = {},
+): Promise<Place[]> {
   if (!isSupabaseConfigured()) return [];
   try {
     const { data, error } = await supabase.functions.invoke('geocode', { body: { query: `${text} india` } });
-    if (error || !data) return [];
+    if (error || !data) throw error ?? new Error('The place search answered nothing');
     return placesFromSearch(data);
-  } catch {
+  } catch (error) {
+    if (strict) throw error;
     return [];
   }
 }

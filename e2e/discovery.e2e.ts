@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { WEB_URL, byTestId, launch, stackInfo, until, type StackInfo } from './support/browser';
+import { failReads } from './support/failing';
 import { serviceRows } from './support/rest';
 import { ensureAccount, sessionTokenFor, signedInPage } from './support/signin';
 
@@ -246,5 +247,25 @@ test('the promo popup shows the seeded campaign once per day', async () => {
   await page.waitForSelector('[data-testid^="feed-item-"]', { timeout: 60000 });
   await page.waitForTimeout(1500);
   expect(await page.$(byTestId('promo-popup'))).toBeNull();
+  await context.close();
+});
+
+test('a place search that cannot be made says so in the picker, and "Try again" finds the place', async () => {
+  const { context, page } = await signedInPage(browser, token);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto(WEB_URL);
+  await page.waitForSelector('[data-testid^="feed-item-"]', { timeout: 60000 });
+  await page.click(byTestId('home-location-button'));
+  await page.waitForSelector(byTestId('location-picker'));
+  const geocode = await failReads(page, 'functions/v1/geocode');
+  await page.fill(byTestId('location-search-input'), 'Kharar');
+  await page.waitForSelector(byTestId('location-failed'), { timeout: 20000 });
+  expect(await page.locator(byTestId('location-no-results')).count()).toBe(0);
+  expect(geocode.count()).toBeGreaterThan(0);
+  await geocode.restore();
+  await page.click(byTestId('location-failed-retry'));
+  await page.waitForSelector(byTestId('location-result-0'), { timeout: 20000 });
+  expect(await page.textContent(byTestId('location-result-0'))).toContain('Kharar');
+  expect(await page.locator(byTestId('location-failed')).count()).toBe(0);
   await context.close();
 });

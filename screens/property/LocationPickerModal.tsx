@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, FlatList, ScrollView, StyleSheet, View } f
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FailedState } from '../../components/EmptyState';
 import { Pressable } from '../../components/Pressable';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SearchField } from '../../components/SearchField';
@@ -55,7 +56,9 @@ export function LocationPickerModal({
     query,
     results,
     searching,
+    failed,
     changeQuery: handleQueryChange,
+    retry,
     clear: handleClear,
   } = usePlaceSearch(visible);
   const [recent, setRecent] = useState<Place[]>([]);
@@ -247,7 +250,14 @@ export function LocationPickerModal({
                 </Pressable>
               )}
               ListEmptyComponent={
-                searching ? null : (
+                searching ? null : failed ? (
+                  <FailedState
+                    title="The search could not be run"
+                    onRetry={retry}
+                    testID="location-failed"
+                    style={styles.empty}
+                  />
+                ) : (
                   <View testID="location-no-results" style={styles.empty}>
                     <Ionicons name="search" size={48} color={colors.borderStrong} />
                     <Text style={[styles.emptyText, { color: colors.textSecondary }]}>

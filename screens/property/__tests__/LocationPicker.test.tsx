@@ -70,6 +70,8 @@ describe('geocode answers', () => {
 
     mockInvoke.mockResolvedValueOnce({ data: null, error: new Error('down') });
     await expect(searchLocations('kora')).resolves.toEqual([]);
+    mockInvoke.mockResolvedValueOnce({ data: null, error: new Error('down') });
+    await expect(searchLocations('kora', { strict: true })).rejects.toThrow('down');
     expect(mockInvoke).toHaveBeenLastCalledWith('geocode', { body: { query: 'kora india' } });
 
     mockInvoke.mockRejectedValueOnce(new Error('offline'));
@@ -159,6 +161,33 @@ describe('LocationPickerModal', () => {
       );
       expect(screen.queryByText('Old Place')).toBeNull();
       expect(screen.getByText('New Place')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['an error answer', () => mockInvoke.mockResolvedValueOnce({ data: null, error: new Error('down') })],
+    ['no connection', () => mockInvoke.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+  ])('a search that fails on %s says so, not "no results"; Try again searches again', async (_l, fail) => {
+    jest.useFakeTimers();
+    try {
+      fail();
+      render(
+        <LocationPickerModal visible currentLocation={current} onSelect={() => {}} onClose={() => {}} />,
+      );
+      fireEvent.changeText(screen.getByTestId('location-search-input'), 'kora');
+      await act(async () => jest.advanceTimersByTime(450));
+      expect(await screen.findByTestId('location-failed')).toBeTruthy();
+      expect(screen.queryByTestId('location-no-results')).toBeNull();
+      mockInvoke.mockResolvedValueOnce({
+        data: [{ address: { suburb: 'Koramangala' }, lat: '12.9', lon: '77.6' }],
+        error: null,
+      });
+      fireEvent.press(screen.getByTestId('location-failed-retry'));
+      expect(await screen.findByText('Koramangala')).toBeTruthy();
+      expect(mockInvoke).toHaveBeenLastCalledWith('geocode', { body: { query: 'kora india' } });
+      expect(screen.queryByTestId('location-failed')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
