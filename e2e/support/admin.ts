@@ -70,10 +70,29 @@ export async function textOf(page: Page, id: string): Promise<string> {
   return ((await page.locator(byTestId(id)).first().textContent()) ?? '').trim();
 }
 
-/** Types into the manager's search and waits for the page of matches that holds `id`. */
+/**
+ * Types into the manager's search and waits for the page of matches that holds `id`: the one the
+ * search answered, drawn (the list shown before it may hold the same card, which the answer's page
+ * then replaces).
+ */
 export async function searchManager(page: Page, query: string, id: string): Promise<void> {
   await toManager(page);
-  await page.fill(byTestId('admin-manager-search'), query);
+  const search = byTestId('admin-manager-search');
+  if ((await page.inputValue(search)) !== query) {
+    const wanted = query.trim().toLowerCase();
+    const answered = page.waitForResponse(
+      (r) =>
+        r.url().includes('/rpc/admin_listings_page') &&
+        (r.request().postData() ?? '').toLowerCase().includes(wanted),
+      { timeout: 20000 },
+    );
+    await page.fill(search, query);
+    const { total } = (await (await answered).json()) as { total: number };
+    await page.waitForFunction(([sel, count]) => document.querySelector(sel)?.textContent?.trim() === count, [
+      byTestId('admin-manager-count'),
+      String(total),
+    ] as const);
+  }
   await page.locator(byTestId(managerCard(id))).waitFor({ timeout: 20000 });
 }
 
