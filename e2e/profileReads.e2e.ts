@@ -156,6 +156,12 @@ describe('Profile tab', () => {
         await page.emulateMedia({ colorScheme: scheme as 'light' | 'dark' });
         await page.click(byTestId('tab-profile'));
         await page.waitForSelector(byTestId('profile-logout'), { timeout: 30000 });
+        // The scheme changed on a page already drawn: its new colours land on a render of their own.
+        if (!recentLight)
+          await until(async () => {
+            const now = await tabGrounds(page);
+            return luminanceOver(now.page, now.page) < 0.05;
+          });
         const grounds = await tabGrounds(page);
         if (recentLight) {
           // The light page keeps its pale tints exactly.

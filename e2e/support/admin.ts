@@ -88,10 +88,10 @@ export async function searchManager(page: Page, query: string, id: string): Prom
     );
     await page.fill(search, query);
     const { total } = (await (await answered).json()) as { total: number };
-    await page.waitForFunction(([sel, count]) => document.querySelector(sel)?.textContent?.trim() === count, [
-      byTestId('admin-manager-count'),
-      String(total),
-    ] as const);
+    await page.waitForFunction(
+      (shown) => document.querySelector(shown.badge)?.textContent?.trim() === shown.count,
+      { badge: byTestId('admin-manager-count'), count: String(total) },
+    );
   }
   await page.locator(byTestId(managerCard(id))).waitFor({ timeout: 20000 });
 }
