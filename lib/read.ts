@@ -12,6 +12,15 @@ import { useCallback, useContext, useId, useMemo, useState } from 'react';
 export type LoadStatus = 'loading' | 'ready' | 'failed';
 
 /**
+ * What a read shows: anything held is ready (a failed re-read keeps it); a failure with nothing
+ * held is failed once no read of it is under way (a retry is loading again).
+ */
+export function loadStatusOf(held: boolean, failed: boolean, fetching: boolean): LoadStatus {
+  if (held) return 'ready';
+  return failed && !fetching ? 'failed' : 'loading';
+}
+
+/**
  * The one face every screen reads through, over the query library.
  *
  * Failure policy (the same for every read, so no screen invents its own):
@@ -157,11 +166,7 @@ export function useRead<T>(
   );
 
   const held = query.data !== undefined;
-  const status: LoadStatus = held
-    ? 'ready'
-    : query.isError && query.fetchStatus !== 'fetching'
-      ? 'failed'
-      : 'loading';
+  const status = loadStatusOf(held, query.isError, query.fetchStatus === 'fetching');
 
   return {
     data: query.data,

@@ -1,7 +1,7 @@
 import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useId, useMemo, useState } from 'react';
 
-import { useReadClient, type LoadStatus } from './read';
+import { loadStatusOf, useReadClient, type LoadStatus } from './read';
 
 /** One page of a long list and the backend's count of the whole list. */
 export interface Page<T> {
@@ -110,11 +110,7 @@ export function useReadPages<T extends { id: string }>(
   const pages = query.data?.pages;
   const rows = useMemo(() => (pages ? joinPages(pages) : []), [pages]);
   const held = pages !== undefined;
-  const status: LoadStatus = held
-    ? 'ready'
-    : query.isError && query.fetchStatus !== 'fetching'
-      ? 'failed'
-      : 'loading';
+  const status = loadStatusOf(held, query.isError, query.fetchStatus === 'fetching');
 
   return {
     rows,
