@@ -98,8 +98,16 @@ test('approval pays +100 once, the picker pays nothing more, and each reload sta
 
   for (const status of ['Rejected', 'Active']) {
     await searchManager(page, title, listing.id);
-    await page.click(byTestId(`${managerCard(listing.id)}-status-toggle`));
-    await page.locator(byTestId(`${managerCard(listing.id)}-breakdown`)).scrollIntoViewIfNeeded();
+    // On a busy machine the card can be drawn anew just after the press, closed again: open it then.
+    const breakdown = page.locator(byTestId(`${managerCard(listing.id)}-breakdown`));
+    await until(async () => {
+      if ((await breakdown.count()) === 0)
+        await page.click(byTestId(`${managerCard(listing.id)}-status-toggle`));
+      return breakdown.scrollIntoViewIfNeeded({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      );
+    });
     await shot(page, `admin-card-expanded-${status}.png`);
     await page.click(byTestId(`${managerCard(listing.id)}-choice-${status}`));
     await alertShows(page, 'Change Status?');
